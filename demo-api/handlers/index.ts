@@ -1,0 +1,9 @@
+import type { HandlerTable } from '../envelope.ts';
+import { systemHandlers } from './system.ts';
+
+/** Every family's handlers, each with fresh demo state. Families are added as screens land. */
+export function defaultHandlers(): HandlerTable {
+  return {
+    ...systemHandlers(),
+  };
+}

@@ -1,0 +1,174 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { DemoRequest, DemoResponse, Handler, HandlerTable } from './envelope.ts';
+import { defaultHandlers } from './handlers/index.ts';
+
+interface Route {
+  method: string;
+  regex: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+function compile(table: HandlerTable): Route[] {
+  return Object.entries(table).map(([key, handler]) => {
+    const [method, pattern] = key.split(/\s+/, 2);
+    const names: string[] = [];
+    const source = normalisePath(pattern)
+      .split('/')
+      .map((seg) =>
+        seg.replace(/:([A-Za-z_]\w*)|([^:]+)/g, (_m, name: string | undefined, lit: string | undefined) => {
+          if (name) {
+            names.push(name);
+            return '([^/]+?)';
+          }
+          return lit!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        }),
+      )
+      .join('/');
+    return { method: method.toUpperCase(), regex: new RegExp(`^${source}$`), names, handler };
+  });
+}
+
+export function normalisePath(p: string): string {
+  const s = ('/' + p).replace(/\/{2,}/g, '/');
+  return s;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<DemoRequest, 'body' | 'files'>> {
+  const type = req.headers['content-type'] ?? '';
+  if (raw.length === 0) return { body: {}, files: {} };
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(raw),
+    }).formData();
+    const body: Record<string, string> = {};
+    const files: DemoRequest['files'] = {};
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') body[k] = v;
+      else files[k] = { name: v.name, type: v.type, size: v.size };
+    }
+    return { body, files };
+  }
+  const text = raw.toString('utf8');
+  try {
+    return { body: JSON.parse(text), files: {} };
+  } catch {
+    return { body: text, files: {} };
+  }
+}
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+export interface DemoApi {
+  /** Connect-style middleware: answers known paths, passes the rest to `next`. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void>;
+  /** Requests seen, newest last (tests read what the app sent). */
+  log: DemoRequest[];
+}
+
+export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi {
+  const routes = compile(table);
+  const log: DemoRequest[] = [];
+  async function handle(req: IncomingMessage, res: ServerResponse, next?: () => void) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = normalisePath(url.pathname);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const matches = routes.filter((r) => r.regex.test(path));
+    if (matches.length === 0) {
+      if (next) return next();
+      res.writeHead(404, cors).end('not found');
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const route = matches.find((r) => r.method === method || r.method === '*');
+    if (!route) {
+      res.writeHead(405, cors).end('method not allowed');
+      return;
+    }
+    const m = route.regex.exec(path)!;
+    const params: Record<string, string> = {};
+    route.names.forEach((n, i) => {
+      try {
+        params[n] = decodeURIComponent(m[i + 1]);
+      } catch {
+        params[n] = m[i + 1];
+      }
+    });
+    const raw = await readBody(req);
+    const { body, files } = await parseBody(req, raw);
+    const demoReq: DemoRequest = {
+      method,
+      path,
+      params,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers: req.headers as Record<string, string | undefined>,
+      body,
+      files,
+    };
+    log.push(demoReq);
+    let out: DemoResponse;
+    try {
+      out = await route.handler(demoReq);
+    } catch (e) {
+      console.error('demo-api: handler failed', path, e);
+      out = { status: 500, body: { Code: 500, Message: '服务器开小差了', Data: {} } };
+    }
+    if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
+    const status = out.status ?? 200;
+    const isRaw = out.contentType !== undefined;
+    const payload = isRaw
+      ? typeof out.body === 'string' || Buffer.isBuffer(out.body)
+        ? out.body
+        : String(out.body)
+      : JSON.stringify(out.body);
+    if (res.destroyed) return;
+    res.statusMessage = out.statusText ?? http.STATUS_CODES[status] ?? '';
+    res.writeHead(status, {
+      ...cors,
+      'Content-Type': isRaw ? out.contentType! : 'application/json; charset=utf-8',
+      ...out.headers,
+    });
+    res.end(payload);
+  }
+  return { handle, log };
+}
+
+export interface RunningDemoApi {
+  /** Base URL with a trailing "/". */
+  url: string;
+  api: DemoApi;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on a loopback port (0 picks a free one). */
+export async function startDemoApi(table?: HandlerTable, port = 0): Promise<RunningDemoApi> {
+  const api = createDemoApi(table);
+  const server = http.createServer((req, res) => void api.handle(req, res));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: p } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${p}/`,
+    api,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,92 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { ConfigProvider as AntdConfig, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState } from 'react';
+import { kvStore } from './platform/kv_store';
+import { reportErrorAndLog } from './util/log';
+import { followWindowSize } from './util/screen_util';
+import { ThemeConfig, type ThemeData } from './common/config/theme_config';
+import { ThemeContext } from './common/common';
+import { getConfigProvider, useSelect } from './provider/providers';
+import type { ThemeMode } from './provider/config_provider';
+import { RouterApp } from './common/router_app';
+import './app.css';
+
+export const appTitle = '岚屿说';
+
+/** Framework errors, uncaught errors and unhandled rejections all end here. */
+export function installErrorHooks(target: Window = window): void {
+  target.addEventListener('error', (e) => reportErrorAndLog(e.error ?? e.message));
+  target.addEventListener('unhandledrejection', (e) => reportErrorAndLog(e.reason));
+}
+
+// antd-mobile's imperative APIs (Toast, Dialog) need a React 19 renderer.
+function installAntdRenderer(): void {
+  unstableSetRender((node, container) => {
+    const c = container as Element & { _root?: Root };
+    c._root ??= createRoot(c);
+    c._root.render(node);
+    return async () => {
+      await Promise.resolve();
+      c._root?.unmount();
+      delete c._root;
+    };
+  });
+}
+
+function usePrefersDark(): boolean {
+  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  const [dark, setDark] = useState(query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const on = () => setDark(query.matches);
+    query.addEventListener('change', on);
+    return () => query.removeEventListener('change', on);
+  }, [query]);
+  return dark;
+}
+
+export function themeFor(mode: ThemeMode, systemDark: boolean): ThemeData {
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  return dark ? ThemeConfig.darkThemeData : ThemeConfig.themeData;
+}
+
+/** The root view: providers, scaling, theme and the router. */
+export function MyApp() {
+  // Only a change of theme mode redraws the root, not the SMS countdown's ticks.
+  const mode = useSelect(getConfigProvider(), (p) => p.themeMode);
+  const theme = themeFor(mode, usePrefersDark());
+  useEffect(() => followWindowSize(), []);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <AntdConfig locale={zhCN}>
+      <ThemeContext.Provider value={theme}>
+        <div
+          className="app-root"
+          data-theme={theme.brightness}
+          style={{ backgroundColor: theme.scaffoldBackgroundColor, color: theme.textTheme.bodyMedium?.color }}
+        >
+          <RouterApp />
+        </div>
+      </ThemeContext.Provider>
+    </AntdConfig>
+  );
+}
+
+export async function main(): Promise<void> {
+  installErrorHooks();
+  installAntdRenderer();
+  // Every reader of the stored keys relies on the store being open before the first screen.
+  await kvStore.open();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: reportErrorAndLog,
+    onCaughtError: reportErrorAndLog,
+    onRecoverableError: reportErrorAndLog,
+  });
+  root.render(<MyApp />);
+}
+
+// Tests import the pieces; only the real page starts the app.
+if (import.meta.env.MODE !== 'test') void main();

@@ -1,0 +1,84 @@
+import { Toast } from 'antd-mobile';
+
+/** The overlay service: four toasts and the loading overlay with a status text. */
+export interface ToastService {
+  showInfo(message: string): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  showToast(message: string): void;
+  /** The loading overlay; it stays until `dismiss`. */
+  show(status?: string): void;
+  dismiss(): void;
+}
+
+export const antdToast = {
+  showInfo(message: string) {
+    Toast.show({ content: message, icon: infoIcon(), duration: 2000 });
+  },
+  showSuccess(message: string) {
+    Toast.show({ content: message, icon: 'success', duration: 2000 });
+  },
+  showError(message: string) {
+    Toast.show({ content: message, icon: 'fail', duration: 2000 });
+  },
+  showToast(message: string) {
+    Toast.show({ content: message, duration: 2000 });
+  },
+  show(status?: string) {
+    Toast.show({ content: status, icon: 'loading', duration: 0, maskClickable: false });
+  },
+  dismiss() {
+    Toast.clear();
+  },
+} satisfies ToastService;
+
+function infoIcon() {
+  return 'ⓘ';
+}
+
+export type ToastCall = { kind: keyof ToastService; message?: string };
+
+/** Records every call so tests can read which toast a flow showed. */
+export class FakeToast implements ToastService {
+  calls: ToastCall[] = [];
+  loading = false;
+  showInfo(message: string) {
+    this.calls.push({ kind: 'showInfo', message });
+  }
+  showSuccess(message: string) {
+    this.calls.push({ kind: 'showSuccess', message });
+  }
+  showError(message: string) {
+    this.calls.push({ kind: 'showError', message });
+  }
+  showToast(message: string) {
+    this.calls.push({ kind: 'showToast', message });
+  }
+  show(status?: string) {
+    this.loading = true;
+    this.calls.push({ kind: 'show', message: status });
+  }
+  dismiss() {
+    this.loading = false;
+    this.calls.push({ kind: 'dismiss' });
+  }
+  /** The messages shown, loading overlay and dismissals left out. */
+  get messages(): string[] {
+    return this.calls.filter((c) => c.kind !== 'show' && c.kind !== 'dismiss').map((c) => c.message ?? '');
+  }
+}
+
+let impl: ToastService = antdToast;
+
+/** Screens call this; tests replace what stands behind it with `toast.use`. */
+export const toast: ToastService & { use(s: ToastService): void } = {
+  showInfo: (m) => impl.showInfo(m),
+  showSuccess: (m) => impl.showSuccess(m),
+  showError: (m) => impl.showError(m),
+  showToast: (m) => impl.showToast(m),
+  show: (s) => impl.show(s),
+  dismiss: () => impl.dismiss(),
+  use(s) {
+    impl = s;
+  },
+};

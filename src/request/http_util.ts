@@ -1,0 +1,102 @@
+import axios, { AxiosError, type AxiosInstance, type Method } from 'axios';
+import { ResultData } from '../model/result_data';
+import { installInterceptors } from './interceptors/interceptor';
+import { HeaderInterceptors } from './interceptors/header_interceptor';
+import { TokenInterceptors } from './interceptors/token_interceptor';
+import { ErrorInterceptors } from './interceptors/error_interceptor';
+import { genericNetworkMessage, ResponseInterceptors } from './interceptors/response_interceptor';
+
+export const noNetworkMessage = '网络异常，请切换网络后重试!';
+export const noResponseCode = 666;
+export const timeoutCode = -1;
+/** A fault of our own inside the client; printed, and never thrown to a screen. */
+export const internalErrorCode = -3;
+
+export function createClient(): AxiosInstance {
+  const client = axios.create({
+    // The body is parsed by the response interceptor, so big integers keep their digits.
+    responseType: 'text',
+    transformResponse: [(d) => d],
+  });
+  installInterceptors(client, [
+    new HeaderInterceptors(),
+    new TokenInterceptors(),
+    new ErrorInterceptors(),
+    new ResponseInterceptors(),
+  ]);
+  return client;
+}
+
+export function isTimeout(e: AxiosError): boolean {
+  return e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT';
+}
+
+/** The sentence a transport failure shows in a toast. */
+export function describeTransportError(e: AxiosError): string {
+  if (isTimeout(e)) return '请求超时，请稍后再试';
+  if (e.response) return `请求失败（${e.response.status}）`;
+  return e.message || '';
+}
+
+/** Prints a failure without the request's headers: the access token never reaches the console. */
+export function logTransportError(area: string, method: string, path: string, e: AxiosError): void {
+  console.error(
+    `${area}: ${method.toUpperCase()} ${path} failed: ${e.code ?? ''} ${e.message}\n${e.stack ?? ''}`,
+  );
+}
+
+export interface ResultErrorOptions {
+  path: string;
+  /** The message for "no response at all"; the upload client uses the exception's own. */
+  noResponseMessage?: string;
+}
+
+export function resultError(e: AxiosError, opts: ResultErrorOptions): ResultData {
+  let status = e.response?.status ?? noResponseCode;
+  if (isTimeout(e)) status = timeoutCode;
+  const body = e.response?.data;
+  if (body instanceof ResultData) return body;
+  const message =
+    status === noResponseCode && opts.noResponseMessage !== undefined
+      ? opts.noResponseMessage
+      : describeTransportError(e);
+  return new ResultData(status, {}, [], message);
+}
+
+export function internalError(area: string, path: string, e: unknown): ResultData {
+  console.error(`${area}: ${path} failed inside the client`, e);
+  return new ResultData(internalErrorCode, {}, [], genericNetworkMessage);
+}
+
+export class HttpManager {
+  readonly client: AxiosInstance = createClient();
+
+  get(path: string, params: Record<string, any> = {}): Promise<ResultData> {
+    return this.request('get', path, params);
+  }
+
+  post(path: string, params: Record<string, any> = {}): Promise<ResultData> {
+    return this.request('post', path, params);
+  }
+
+  async request(method: 'get' | 'post', path: string, params: Record<string, any> = {}): Promise<ResultData> {
+    try {
+      const res = await this.client.request<ResultData>({
+        method: method as Method,
+        url: path,
+        ...(method === 'get'
+          ? { params }
+          : { data: params ?? {}, headers: { 'Content-Type': 'application/json' } }),
+      });
+      return res.data;
+    } catch (e) {
+      if (axios.isAxiosError(e)) {
+        logTransportError('http', method, path, e);
+        return resultError(e, { path, noResponseMessage: noNetworkMessage });
+      }
+      return internalError('http', path, e);
+    }
+  }
+}
+
+export const httpManager = new HttpManager();

@@ -1,0 +1,35 @@
+import type { AxiosResponse } from 'axios';
+import { ResultData } from '../../model/result_data';
+import { parseJson } from '../json';
+import type { Interceptor } from './interceptor';
+
+/** Client code of a 2xx answer whose body is not a valid envelope. */
+export const notEnvelopeCode = -2;
+export const genericNetworkMessage = '网络异常，请稍后再试';
+
+export function toResultData(response: AxiosResponse): ResultData {
+  let body: unknown = response.data;
+  if (typeof body === 'string') {
+    try {
+      body = parseJson(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    try {
+      return ResultData.fromJson(body as Record<string, any>);
+    } catch {
+      // falls through to the failure below
+    }
+  }
+  // An HTML page or plain text under 200 must never read as a done action.
+  return new ResultData(notEnvelopeCode, {}, [], response.statusText || genericNetworkMessage);
+}
+
+export class ResponseInterceptors implements Interceptor {
+  onResponse: Interceptor['onResponse'] = (response) => {
+    response.data = toResultData(response);
+    return response;
+  };
+}

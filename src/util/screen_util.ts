@@ -1,0 +1,46 @@
+// Sizes come from a 750 × 1624 design and are scaled to the screen.
+export const designWidth = 750;
+export const designHeight = 1624;
+
+interface Factors {
+  width: number;
+  height: number;
+  font: number;
+}
+
+let factors: Factors = compute(390, 844);
+
+function compute(screenWidth: number, screenHeight: number): Factors {
+  const width = screenWidth / designWidth;
+  const height = Math.max(screenHeight, 700) / designHeight;
+  return { width, height, font: Math.min(width, height) };
+}
+
+/** Recomputes the factors for a screen size and mirrors them into CSS custom properties. */
+export function updateScreenFactors(screenWidth: number, screenHeight: number, root?: HTMLElement): void {
+  factors = compute(screenWidth, screenHeight);
+  if (root) {
+    root.style.setProperty('--w', `${factors.width}px`);
+    root.style.setProperty('--h', `${factors.height}px`);
+    root.style.setProperty('--sp', `${factors.font}px`);
+  }
+}
+
+/** Keeps the factors current with the window; returns a remover. */
+export function followWindowSize(): () => void {
+  const apply = () => updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
+  apply();
+  window.addEventListener('resize', apply);
+  return () => window.removeEventListener('resize', apply);
+}
+
+/** A design width in CSS px. */
+export const w = (n: number): number => n * factors.width;
+/** A design height in CSS px. */
+export const h = (n: number): number => n * factors.height;
+/** A design font size in CSS px. */
+export const sp = (n: number): number => n * factors.font;
+
+export function screenFactors(): Readonly<Factors> {
+  return factors;
+}

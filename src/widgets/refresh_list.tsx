@@ -1,0 +1,96 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import dayjs from 'dayjs';
+import { useRef, type ReactNode } from 'react';
+
+// App-wide texts of pull-to-refresh lists.
+export const refreshHeaderTexts = {
+  pulling: '下拉刷新',
+  canRelease: '释放开始',
+  refreshing: '刷新中...',
+  complete: '刷新完成',
+  /** %T is the last refresh time. */
+  message: '刷新于 %T',
+  completeDelayMs: 1000,
+} as const;
+
+export const loadMoreFooterTexts = {
+  pulling: '加载更多',
+  canRelease: '释放加载',
+  loading: '加载中',
+  done: '',
+  noMore: '没有更多数据了',
+} as const;
+
+/** The next page is requested when the end of the list comes within this many px. */
+export const loadMoreThresholdPx = 70;
+
+export interface RefreshListProps {
+  onRefresh?: () => Promise<unknown>;
+  onLoadMore?: () => Promise<void>;
+  hasMore?: boolean;
+  /** False before the first load, when a list offers no pull-to-refresh. */
+  refreshEnabled?: boolean;
+  children?: ReactNode;
+}
+
+/** A list with the app's pull-to-refresh header and load-more footer. */
+export function RefreshList({
+  onRefresh,
+  onLoadMore,
+  hasMore = false,
+  refreshEnabled = true,
+  children,
+}: RefreshListProps) {
+  const lastRefresh = useRef<Date | null>(null);
+  const header = (status: PullStatus) => {
+    const text = {
+      pulling: refreshHeaderTexts.pulling,
+      canRelease: refreshHeaderTexts.canRelease,
+      refreshing: refreshHeaderTexts.refreshing,
+      complete: refreshHeaderTexts.complete,
+    }[status];
+    const at = lastRefresh.current;
+    return (
+      <div style={{ textAlign: 'center', lineHeight: 1.4 }}>
+        <div>{text}</div>
+        {at && (
+          <div style={{ fontSize: 12, color: '#999' }}>
+            {refreshHeaderTexts.message.replace('%T', dayjs(at).format('HH:mm'))}
+          </div>
+        )}
+      </div>
+    );
+  };
+  const body = (
+    <>
+      {children}
+      {onLoadMore && (
+        <InfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={loadMoreThresholdPx}>
+          {(more) => (
+            <span style={{ color: 'grey', fontSize: 14 }} data-testid="load-more-footer">
+              {more ? loadMoreFooterTexts.loading : loadMoreFooterTexts.noMore}
+            </span>
+          )}
+        </InfiniteScroll>
+      )}
+    </>
+  );
+  if (!onRefresh) return body;
+  return (
+    <PullToRefresh
+      disabled={!refreshEnabled}
+      completeDelay={refreshHeaderTexts.completeDelayMs}
+      renderText={header}
+      onRefresh={async () => {
+        try {
+          await onRefresh();
+        } finally {
+          lastRefresh.current = new Date();
+        }
+      }}
+    >
+      {body}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,30 @@
+// Shared test setup: the loopback stand-in, a memory key-value store, fixed platform answers.
+import { Config } from '../src/common/config/config';
+import { kvStore, MemoryBackend } from '../src/platform/kv_store';
+import { packageInfo } from '../src/platform/package_info';
+import { FakeToast, toast } from '../src/platform/toast';
+import { startDemoApi, type RunningDemoApi } from '../demo-api/server';
+import type { HandlerTable } from '../demo-api/envelope';
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Opens the store on memory with the given keys; returns the backend to inspect writes. */
+export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
+  const backend = new MemoryBackend(initial);
+  await kvStore.open(backend);
+  return backend;
+}
+
+export function useFakeToast(): FakeToast {
+  const fake = new FakeToast();
+  toast.use(fake);
+  return fake;
+}
+
+/** Starts a stand-in (the default demo data, or the test's own handlers) and points the app at it. */
+export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
+  const running = await startDemoApi(table);
+  Config.configure({ apiBaseUrl: running.url, imageBaseUrl: running.url });
+  packageInfo.use(packageInfo.fake({ version: '1.2.0', buildNumber: '35' }));
+  return running;
+}

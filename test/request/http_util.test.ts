@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Config } from '../../src/common/config/config';
+import { httpManager, HttpManager } from '../../src/request/http_util';
+import { uploadManager } from '../../src/request/upload_util';
+import { joinUrl } from '../../src/request/interceptors/header_interceptor';
+import { apiPath } from '../../src/request/api_path';
+import { kvStore } from '../../src/platform/kv_store';
+import { openStore, startApi } from '../helpers';
+import type { RunningDemoApi } from '../../demo-api/server';
+import type { DemoResponse } from '../../demo-api/envelope';
+
+let api: RunningDemoApi;
+let answer: DemoResponse = { body: {} };
+
+beforeAll(async () => {
+  api = await startApi({
+    '* /answer.json': () => answer,
+    '* /echo.json': (req) => ({ body: { Code: 0, Data: { query: req.query, body: req.body } } }),
+    '* /slow.json': () => ({ body: { Code: 0 }, delayMs: 400 }),
+    'POST /uploadimage.json': (req) => ({
+      body: { Code: 0, Data: `/upload/${req.files.file?.name}`, Message: JSON.stringify(req.body) },
+    }),
+    'GET /getproductdetail/:id.json': (req) => ({ body: { Code: 0, Data: { id: req.params.id } } }),
+  });
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  await openStore();
+  Config.configure({ apiBaseUrl: api.url, connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
+});
+
+const lastRequest = () => api.api.log[api.api.log.length - 1];
+
+describe('request headers', () => {
+  it.each([
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'tok-123', 'tok-123'],
+  ])('with %s', async (_name, token, expected) => {
+    if (token !== undefined) await kvStore.set('user_access_token', token);
+    await httpManager.get('/echo.json');
+    const h = lastRequest().headers;
+    expect(h['zelvo_apiservice_thirdchanneltype_key']).toBe('5');
+    expect(h['zelvo_apiservice_appversioncode_key']).toBe('1.2.0(35)');
+    expect(h['zelvo_apiservice_userauth_key']).toBe(expected);
+  });
+
+  it('reads the token on every request, so a logout counts at once', async () => {
+    await kvStore.set('user_access_token', 'tok');
+    await httpManager.get('/echo.json');
+    expect(lastRequest().headers['zelvo_apiservice_userauth_key']).toBe('tok');
+    await kvStore.remove('user_access_token');
+    await httpManager.get('/echo.json');
+    expect(lastRequest().headers['zelvo_apiservice_userauth_key']).toBeUndefined();
+  });
+});
+
+describe('parameters', () => {
+  it('GET sends them as the query and no body', async () => {
+    const r = await httpManager.get('/echo.json', { PageIndex: 0, Key: '口红' });
+    expect(r.data.query).toEqual({ PageIndex: '0', Key: '口红' });
+    expect(r.data.body).toEqual({});
+    expect(lastRequest().headers['content-length'] ?? '0').toBe('0');
+  });
+
+  it('POST sends them as JSON, an empty map as {}', async () => {
+    const r = await httpManager.post('/echo.json', { ProductId: 7, Name: 'x' });
+    expect(r.data.body).toEqual({ ProductId: 7, Name: 'x' });
+    await httpManager.post('/echo.json', {});
+    expect(lastRequest().body).toEqual({});
+    expect(lastRequest().headers['content-type']).toContain('application/json');
+  });
+
+  it('paths with and without a leading slash reach the same handler', async () => {
+    expect((await httpManager.get('echo.json')).code).toBe(0);
+    expect(joinUrl('http://h:1/', '/a/b.json')).toBe('http://h:1/a/b.json');
+    expect(joinUrl('http://h:1/', 'a/b.json')).toBe('http://h:1/a/b.json');
+  });
+
+  it('id segments are encoded so they cannot change the path', async () => {
+    const id = '../login.json?x=1#';
+    const r = await httpManager.get(apiPath`/getproductdetail/${id}.json`);
+    expect(r.code).toBe(0);
+    expect(r.data.id).toBe(id);
+  });
+});
+
+describe('the envelope', () => {
+  it.each<
+    [
+      string,
+      DemoResponse,
+      { code: number; message?: string; data?: unknown; dataList?: unknown; dataString?: string },
+    ]
+  >([
+    ['a list', { body: { Code: 0, Data: [1, 2] } }, { code: 0, data: {}, dataList: [1, 2], dataString: '' }],
+    [
+      'a string',
+      { body: { Code: 0, Data: 'path/a.png' } },
+      { code: 0, data: {}, dataList: [], dataString: 'path/a.png' },
+    ],
+    [
+      'an object',
+      { body: { Code: 200, Message: '成功', Data: { A: 1 } } },
+      { code: 200, message: '成功', data: { A: 1 } },
+    ],
+    ['no Code', { body: { Data: { A: 1 } } }, { code: 0, message: '', data: { A: 1 } }],
+    ['no Data', { body: { Code: 3, Message: '失败' } }, { code: 3, message: '失败', data: {}, dataList: [] }],
+    ['Code as a string', { body: { Code: '0', Data: {} } }, { code: -2, message: 'OK' }],
+    ['Data as a number', { body: { Code: 0, Data: 5 } }, { code: -2 }],
+    ['a JSON array body', { body: [1, 2] }, { code: -2, message: 'OK' }],
+    [
+      'plain text under 200',
+      { body: '<html>hi</html>', contentType: 'text/html' },
+      { code: -2, message: 'OK' },
+    ],
+    [
+      'plain text without a status text',
+      { body: 'done', contentType: 'text/plain', statusText: ' ' },
+      { code: -2 },
+    ],
+    ['a 500', { status: 500, body: { Code: 0 } }, { code: 500, message: '请求失败（500）' }],
+  ])('%s', async (_name, response, expected) => {
+    answer = response;
+    const r = await httpManager.post('/answer.json', {});
+    expect(r).toMatchObject(expected);
+  });
+
+  it('keeps the digits of an integer beyond 2^53 and plain numbers as numbers', async () => {
+    answer = {
+      body: '{"Code":0,"Data":{"SysNo":12345678901234567890,"Price":12.5,"Count":3}}',
+      contentType: 'application/json',
+    };
+    const r = await httpManager.get('/answer.json');
+    expect(r.data.SysNo).toBe('12345678901234567890');
+    expect(r.data.Price).toBe(12.5);
+    expect(r.data.Count).toBe(3);
+  });
+});
+
+describe('transport failures', () => {
+  let deadUrl: string;
+  beforeAll(async () => {
+    const s = http.createServer();
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    deadUrl = `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+    await new Promise<void>((r) => s.close(() => r()));
+  });
+
+  it('no response: 666 with the fixed text from httpManager, another text from uploadManager', async () => {
+    Config.configure({ apiBaseUrl: deadUrl });
+    const r = await httpManager.get('/echo.json');
+    expect(r.code).toBe(666);
+    expect(r.message).toBe('网络异常，请切换网络后重试!');
+    const u = await uploadManager.post({ file: new Blob(['x']), UpLoadImageType: 1 }, { UpLoadImageType: 1 });
+    expect(u.code).toBe(666);
+    expect(u.message).not.toBe('网络异常，请切换网络后重试!');
+  });
+
+  it('a time-out gives -1', async () => {
+    Config.configure({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
+    const r = await httpManager.get('/slow.json');
+    expect(r.code).toBe(-1);
+  });
+
+  it('a fault inside the client becomes -3, never a throw', async () => {
+    const m = new HttpManager();
+    m.client.interceptors.request.use(() => {
+      throw new Error('bug');
+    });
+    const r = await m.get('/echo.json');
+    expect(r).toMatchObject({ code: -3, message: '网络异常，请稍后再试' });
+  });
+});
+
+describe('upload', () => {
+  it('sends the file part, the type as a field and as a header', async () => {
+    const file = new File([new Uint8Array([1, 2, 3])], 'photo.jpg', { type: 'image/jpeg' });
+    const r = await uploadManager.post({ file, UpLoadImageType: 2 }, { UpLoadImageType: 2 });
+    expect(r.code).toBe(0);
+    expect(r.dataString).toBe('/upload/photo.jpg');
+    const req = lastRequest();
+    expect(req.path).toBe('/uploadimage.json');
+    expect(req.body).toEqual({ UpLoadImageType: '2' });
+    expect(req.files.file).toMatchObject({ name: 'photo.jpg', size: 3 });
+    expect(req.headers['uploadimagetype']).toBe('2');
+  });
+});
