@@ -1,3 +1,4 @@
+import { seam } from './seam';
 import { Toast } from 'antd-mobile';
 
 /** The overlay service: four toasts and the loading overlay with a status text. */
@@ -68,17 +69,5 @@ export class FakeToast implements ToastService {
   }
 }
 
-let impl: ToastService = antdToast;
-
-/** Screens call this; tests replace what stands behind it with `toast.use`. */
-export const toast: ToastService & { use(s: ToastService): void } = {
-  showInfo: (m) => impl.showInfo(m),
-  showSuccess: (m) => impl.showSuccess(m),
-  showError: (m) => impl.showError(m),
-  showToast: (m) => impl.showToast(m),
-  show: (s) => impl.show(s),
-  dismiss: () => impl.dismiss(),
-  use(s) {
-    impl = s;
-  },
-};
+/** Screens call this; tests put a `FakeToast` behind it with `toast.use`. */
+export const toast = seam<ToastService>(() => antdToast);
