@@ -1,15 +1,76 @@
 import { ChangeNotifier } from '../util/change_notifier';
-import { kvStore } from '../platform/kv_store';
+import { storeKeys } from '../common/store_keys';
+import { systemBars, type SystemBarsStyle } from '../platform/system_bars';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** Holds the theme mode (from "theme_key", light when absent). */
+/** The index stored under "theme_key". */
+export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export const smsCountdownSeconds = 120;
+
+/** A running periodic timer. */
+export interface PeriodicTimer {
+  cancel(): void;
+  readonly isActive: boolean;
+}
+
+function periodic(ms: number, tick: (t: PeriodicTimer) => void): PeriodicTimer {
+  let active = true;
+  const t: PeriodicTimer = {
+    cancel() {
+      active = false;
+      clearInterval(id);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+  const id = setInterval(() => tick(t), ms);
+  return t;
+}
+
+export const lightBarsStyle: SystemBarsStyle = {
+  statusBarIcons: 'light',
+  navigationBarColor: '#FFFFFF',
+  navigationBarIcons: 'light',
+};
+
+export const darkOverlayBarsStyle: SystemBarsStyle = {
+  statusBarIcons: 'dark',
+  navigationBarColor: null,
+  navigationBarIcons: 'dark',
+};
+
+/** Holds the theme mode (from "theme_key", light when absent) and the SMS-code countdown. */
 export class ConfigProvider extends ChangeNotifier {
+  /** Seconds left of the SMS-code countdown; 0 when idle. */
+  count = 0;
+  timer: PeriodicTimer | null = null;
+  locale = 'en';
   themeMode: ThemeMode;
 
   constructor() {
     super();
-    const stored = kvStore.get('theme_key');
-    this.themeMode = stored === 'system' || stored === 'dark' ? stored : 'light';
+    const index = storeKeys.theme.get(1);
+    // An index outside 0..2 is not a mode: keep the default.
+    this.themeMode = themeModes[index] ?? 'light';
+    void systemBars.setStyle(this.themeMode === 'light' ? lightBarsStyle : darkOverlayBarsStyle);
+  }
+
+  /** Starts (or restarts) the countdown at 120, one tick a second down to 0. */
+  startTimer(): void {
+    this.timer?.cancel();
+    this.count = smsCountdownSeconds;
+    this.notifyListeners();
+    this.timer = periodic(1000, (t) => {
+      if (this.count > 1) {
+        this.count--;
+      } else {
+        t.cancel();
+        this.count = 0;
+      }
+      this.notifyListeners();
+    });
   }
 }

@@ -16,6 +16,7 @@ export function getUserProvider(): UserProvider {
 
 /** Tests start each case with fresh providers. */
 export function resetProviders(): void {
+  configProvider?.timer?.cancel();
   configProvider = null;
   userProvider = null;
 }

@@ -44,3 +44,41 @@ export const sp = (n: number): number => n * factors.font;
 export function screenFactors(): Readonly<Factors> {
   return factors;
 }
+
+// A hidden element whose padding is the safe-area insets, read back through computed style.
+let insetProbe: HTMLElement | null = null;
+
+function safeInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;left:0;top:0;width:0;height:0;' +
+      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);';
+    document.body.appendChild(insetProbe);
+  }
+  const v = parseFloat(getComputedStyle(insetProbe)[side === 'top' ? 'paddingTop' : 'paddingBottom']);
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** The window's logical size and safe-area insets, read at each call (no design scaling). */
+export class XScreen {
+  static get width(): number {
+    return typeof window === 'undefined' ? 0 : window.innerWidth;
+  }
+
+  static get height(): number {
+    return typeof window === 'undefined' ? 0 : window.innerHeight;
+  }
+
+  /** The top inset: the status bar. */
+  static get topSafeHeight(): number {
+    return safeInset('top');
+  }
+
+  /** The bottom inset: the gesture or navigation bar. */
+  static get bottomSafeHeightInit(): number {
+    return safeInset('bottom');
+  }
+}

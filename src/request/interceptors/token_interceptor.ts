@@ -1,4 +1,4 @@
-import { kvStore } from '../../platform/kv_store';
+import { storeKeys } from '../../common/store_keys';
 import { packageInfo } from '../../platform/package_info';
 import type { Interceptor } from './interceptor';
 
@@ -12,7 +12,7 @@ export class TokenInterceptors implements Interceptor {
     config.headers.set(channelTypeHeader, '5');
     config.headers.set(appVersionHeader, `${info.version}(${info.buildNumber})`);
     // Read on every request, so a login or logout counts from the next one.
-    const token = kvStore.get('user_access_token');
+    const token = storeKeys.userAccessToken.get();
     if (token) config.headers.set(userAuthHeader, token);
     else config.headers.delete(userAuthHeader);
     return config;
