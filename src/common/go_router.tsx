@@ -4,20 +4,23 @@ import { print } from '../util/log';
 import { useLatest } from './page_state';
 import { initialLocation, routes } from './router_handles';
 
-/** What a page is given about the place it was opened at. */
+/**
+ * What a page is given about the place it was opened at. The router fills every field;
+ * only `path` and `extra` are required, so a test can hand a page `{ path, extra }`.
+ */
 export type RouterState = {
   /** The route's declared path; for a page opened directly, "". */
   path: string;
-  /** The location as pushed, query included. */
-  uri: string;
-  /** The part of the location matched against the table. */
-  matchedLocation: string;
-  /** The route's name, for the few routes that have one; for a direct page, the name it was pushed with. */
-  name?: string;
   /** The argument, held in memory as the caller passed it (never copied or serialised). */
   extra: unknown;
+  /** The location as pushed, query included. */
+  uri?: string;
+  /** The part of the location matched against the table. */
+  matchedLocation?: string;
+  /** The route's name, for the few routes that have one; for a direct page, the name it was pushed with. */
+  name?: string;
   /** Unique per opened entry. */
-  pageKey: string;
+  pageKey?: string;
   /** Set when the location matched no route. */
   error?: RouteNotFoundError;
 };
@@ -110,12 +113,12 @@ export class GoRouter extends ChangeNotifier {
 
   /** The location of the topmost route; pages opened directly and dialogs do not count. */
   get location(): string {
-    return this.topRoute().routerState.uri;
+    return this.topRoute().routerState.uri ?? '';
   }
 
   /** The matched location of the topmost route (its location without a query). */
   get matchedLocation(): string {
-    return this.topRoute().routerState.matchedLocation;
+    return this.topRoute().routerState.matchedLocation ?? '';
   }
 
   canPop(): boolean {

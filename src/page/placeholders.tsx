@@ -43,7 +43,7 @@ function Header({ title }: { title: string }) {
 
 function ExtraView({ routerState }: { routerState?: RouterState }) {
   if (!routerState) return <p className="ph-line">extra: 无（此页不带参数）</p>;
-  const path = routerState.matchedLocation;
+  const path = routerState.matchedLocation ?? routerState.path;
   let reading: string;
   try {
     reading = path in extraReaders ? describeValue(readExtra(path as ExtraPath, routerState.extra)) : '—';
