@@ -1,11 +1,151 @@
-// The router's view. Until the route table lands, "/main" is a plain placeholder.
-export const initialLocation = '/main';
+import { Component, memo, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { useListenable } from './page_state';
+import {
+  goRouter,
+  RouteEntryContext,
+  useRouteEntry,
+  type GoRouter,
+  type RouteEntryInfo,
+  type RouterState,
+  type StackEntry,
+} from './go_router';
+import { bindBackButton, bindHistory } from './router_back';
+import { backButton } from '../platform/back_button';
+import './router_app.css';
 
-export function RouterApp() {
+export { initialLocation } from './router_handles';
+
+export type RouterAppProps = {
+  router?: GoRouter;
+  /** Follow the browser's history and Android's back button (the app does; a test may not). */
+  bindBack?: boolean;
+};
+
+/**
+ * The router's view: every entry of the stack stays mounted; those under the top page are
+ * hidden with `content-visibility: hidden`, which keeps their scroll positions and state.
+ */
+export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps) {
+  useListenable(router);
+  useEffect(() => {
+    if (!bindBack) return;
+    const unbindHistory = typeof window !== 'undefined' ? bindHistory(router, window) : () => {};
+    const unbindButton = bindBackButton(router, backButton);
+    return () => {
+      unbindHistory();
+      unbindButton();
+    };
+  }, [router, bindBack]);
+
+  const entries = router.entries;
+  // Seen from the top: overlays let the entry below show through, down to the first page.
+  let firstVisible = entries.length - 1;
+  while (firstVisible > 0 && entries[firstVisible].isOverlay) firstVisible--;
+
   return (
-    <div data-testid="MainPage" style={{ padding: 16 }}>
-      <h3>岚屿说</h3>
-      <p>{initialLocation}</p>
+    <div className="router-root">
+      {entries.map((e, i) => (
+        <EntryView
+          key={e.key}
+          entry={e}
+          router={router}
+          current={i === entries.length - 1}
+          visible={i >= firstVisible}
+        />
+      ))}
+    </div>
+  );
+}
+
+type EntryViewProps = { entry: StackEntry; router: GoRouter; current: boolean; visible: boolean };
+
+const EntryView = memo(function EntryView({ entry, router, current, visible }: EntryViewProps) {
+  const info = useMemo<RouteEntryInfo>(
+    () => ({ entry, router, current, visible }),
+    [entry, router, current, visible],
+  );
+  const className = `router-entry router-${entry.kind}${visible ? '' : ' is-hidden'}`;
+  return (
+    <RouteEntryContext.Provider value={info}>
+      <div
+        className={className}
+        data-entry-key={entry.key}
+        inert={!current}
+        aria-hidden={!visible || undefined}
+      >
+        {entry.isOverlay ? <OverlayBody entry={entry} router={router} /> : <PageBody entry={entry} />}
+      </div>
+    </RouteEntryContext.Provider>
+  );
+});
+
+function PageBody({ entry }: { entry: StackEntry }) {
+  const state = entry.routerState;
+  return (
+    <div className="router-page">
+      <EntryErrorBoundary state={state}>
+        <Suspense fallback={<div className="router-loading" />}>
+          {state.error ? <RouterErrorPage state={state} error={state.error} /> : entry.content}
+        </Suspense>
+      </EntryErrorBoundary>
+    </div>
+  );
+}
+
+function OverlayBody({ entry, router }: { entry: StackEntry; router: GoRouter }) {
+  const { barrierDismissible, barrierColor } = entry.overlay;
+  return (
+    <>
+      <div
+        className="router-barrier"
+        data-testid="RouterBarrier"
+        style={{ background: barrierColor }}
+        onClick={barrierDismissible ? () => router.remove(entry, null) : undefined}
+      />
+      <div className={entry.kind === 'sheet' ? 'router-sheet-box' : 'router-dialog-box'}>
+        <EntryErrorBoundary state={entry.routerState}>
+          <Suspense fallback={null}>{entry.content}</Suspense>
+        </EntryErrorBoundary>
+      </div>
+    </>
+  );
+}
+
+type BoundaryProps = { state: RouterState; children: ReactNode };
+
+/**
+ * A page that fails to start (an `extra` of the wrong type) shows the error screen in its
+ * own entry and the rest keeps running; the React root prints the error.
+ */
+class EntryErrorBoundary extends Component<BoundaryProps, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+  render() {
+    return this.state.error ? (
+      <RouterErrorPage state={this.props.state} error={this.state.error} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/** The router's own screen for a location that matches no route, or a page that failed to start. */
+export function RouterErrorPage({ state, error }: { state: RouterState; error: Error }) {
+  const router = useRouteEntry()?.router ?? goRouter;
+  const notFound = !!state.error;
+  return (
+    <div className="router-error" data-testid="RouterErrorPage">
+      <p className="router-error-title">{notFound ? '页面不存在' : '页面出错了'}</p>
+      <p className="router-error-text">{notFound ? state.uri : error.message}</p>
+      <button
+        type="button"
+        className="router-error-button"
+        onClick={() => (router.canPop() ? router.pop() : router.reset())}
+      >
+        {router.canPop() ? '返回' : '回到首页'}
+      </button>
     </div>
   );
 }

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launch, phone, watchErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+// The dev server serves the app's modules by path, so the page's own router can be driven.
+// Passed as text so that the test runner leaves the dynamic import alone.
+function withRouter<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { goRouter, showDialog } = await import('/src/common/go_router.tsx');
+    ${body}
+  })()`) as Promise<T>;
+}
+
+const mainScroller = (page: Page) =>
+  page.getByTestId('MainPage').locator('xpath=ancestor::div[@class="router-page"]');
+
+describe('the router in a browser', () => {
+  it('pushes a route from "/main", and the browser\'s back returns to "/main" as it was', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('MainPage').waitFor();
+    await page.evaluate(() => {
+      (window as any).mainNode = document.querySelector('[data-testid="MainPage"]');
+    });
+    await mainScroller(page).evaluate((el) => (el.scrollTop = 600));
+
+    await withRouter(page, `void goRouter.push('/salesdetail', '10086');`);
+    await page.getByTestId('SalesDetailPage').waitFor();
+    expect(await page.getByTestId('extra').textContent()).toBe('extra: "10086"');
+    expect(await withRouter(page, 'return goRouter.location;')).toBe('/salesdetail');
+    const hidden = await page
+      .getByTestId('MainPage')
+      .evaluate((el) => getComputedStyle(el.closest('.router-entry')!).contentVisibility);
+    expect(hidden).toBe('hidden');
+    await page.screenshot({ path: 'e2e/screenshots/router_pushed.png' });
+
+    await page.goBack();
+    await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
+    expect(await withRouter(page, 'return goRouter.location;')).toBe('/main');
+    expect(
+      await page.evaluate(
+        () => document.querySelector('[data-testid="MainPage"]') === (window as any).mainNode,
+      ),
+    ).toBe(true);
+    expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await page.getByTestId('MainPage').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it("closes a dialog with the browser's back before it pops the page beneath", async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.goto(appUrl('/'));
+    await page.getByTestId('MainPage').waitFor();
+    await withRouter(page, `void goRouter.push('/cart');`);
+    await page.getByTestId('CartPage').waitFor();
+    await withRouter(
+      page,
+      `window.dialogResult = 'open';
+       void showDialog(() => 'dialog body').then((r) => (window.dialogResult = r));`,
+    );
+    await page.getByText('dialog body').waitFor();
+    // The page stays on screen under the dialog's barrier.
+    expect(await page.getByTestId('CartPage').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/router_dialog.png' });
+    await page.goBack();
+    await page.getByText('dialog body').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).dialogResult)).toBeNull();
+    expect(await page.getByTestId('CartPage').isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByTestId('CartPage').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('MainPage').isVisible()).toBe(true);
+    await ctx.close();
+  });
+
+  it('starts again at "/main" after a reload', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.goto(appUrl('/'));
+    await page.getByTestId('MainPage').waitFor();
+    await withRouter(page, `void goRouter.push('/branddetail', 7);`);
+    await page.getByTestId('BrandDetailPage').waitFor();
+    await page.reload();
+    await page.getByTestId('MainPage').waitFor();
+    expect(await page.getByTestId('BrandDetailPage').count()).toBe(0);
+    expect(await withRouter(page, 'return goRouter.entries.length;')).toBe(1);
+    await ctx.close();
+  });
+});

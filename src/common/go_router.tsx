@@ -1,0 +1,332 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { ChangeNotifier } from '../util/change_notifier';
+import { print } from '../util/log';
+import { useLatest } from './page_state';
+import { initialLocation, routes } from './router_handles';
+
+/**
+ * What a page is given about the place it was opened at. The router fills every field;
+ * only `path` and `extra` are required, so a test can hand a page `{ path, extra }`.
+ */
+export type RouterState = {
+  /** The route's declared path; for a page opened directly, "". */
+  path: string;
+  /** The argument, held in memory as the caller passed it (never copied or serialised). */
+  extra: unknown;
+  /** The location as pushed, query included. */
+  uri?: string;
+  /** The part of the location matched against the table. */
+  matchedLocation?: string;
+  /** The route's name, for the few routes that have one; for a direct page, the name it was pushed with. */
+  name?: string;
+  /** Unique per opened entry. */
+  pageKey?: string;
+  /** Set when the location matched no route. */
+  error?: RouteNotFoundError;
+};
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly location: string) {
+    super(`no route for location: ${location}`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/** One route of the table as the router needs it. */
+export interface RouteDefinition {
+  path: string;
+  name?: string;
+  build(state: RouterState): ReactNode;
+}
+
+export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
+
+export type OverlayOptions = {
+  /** Whether a tap on the dimmed barrier closes it (with null). Default true. */
+  barrierDismissible?: boolean;
+  /** The barrier's colour; default black at 54 %. */
+  barrierColor?: string;
+};
+
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+/** One entry of the stack: a route page, a page opened directly, a dialog or a bottom sheet. */
+export class StackEntry {
+  /** Back handlers of the entry's content; the last registered is asked first. */
+  readonly backHandlers: Array<() => boolean> = [];
+  content: ReactNode = null;
+  private settled = false;
+
+  constructor(
+    readonly key: number,
+    readonly kind: EntryKind,
+    readonly routerState: RouterState,
+    private readonly onSettle: (result: unknown) => void,
+    readonly overlay: Required<OverlayOptions> = {
+      barrierDismissible: true,
+      barrierColor: defaultBarrierColor,
+    },
+  ) {}
+
+  get isOverlay(): boolean {
+    return this.kind === 'dialog' || this.kind === 'sheet';
+  }
+
+  /** Completes the future of whoever opened the entry; only the first call counts. */
+  settle(result: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.onSettle(result);
+  }
+}
+
+export type GoRouterOptions = {
+  routes: readonly RouteDefinition[];
+  initialLocation: string;
+};
+
+/**
+ * The app's navigator: one stack of entries that all stay mounted. Routes are opened
+ * by path with an `extra` held in memory; `push` resolves with what the page pops.
+ */
+export class GoRouter extends ChangeNotifier {
+  private readonly byPath = new Map<string, RouteDefinition>();
+  private _entries: readonly StackEntry[];
+  private nextKey = 1;
+
+  constructor(readonly options: GoRouterOptions) {
+    super();
+    for (const r of options.routes) {
+      if (this.byPath.has(r.path)) throw new Error(`route declared twice: ${r.path}`);
+      this.byPath.set(r.path, r);
+    }
+    this._entries = [this.routeEntry(options.initialLocation, undefined, () => {})];
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  get top(): StackEntry {
+    return this._entries[this._entries.length - 1];
+  }
+
+  /** The location of the topmost route; pages opened directly and dialogs do not count. */
+  get location(): string {
+    return this.topRoute().routerState.uri ?? '';
+  }
+
+  /** The matched location of the topmost route (its location without a query). */
+  get matchedLocation(): string {
+    return this.topRoute().routerState.matchedLocation ?? '';
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.routeEntry(location, extra, (r) => resolve(r as T | undefined));
+      this.setEntries([...this._entries, entry]);
+    });
+  }
+
+  /**
+   * Replaces the topmost page (and any dialog above it) with the route; the replaced
+   * page's future completes with nothing.
+   */
+  pushReplacement<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.routeEntry(location, extra, (r) => resolve(r as T | undefined));
+      const at = this.topPageIndex();
+      const removed = this._entries.slice(at);
+      this.setEntries([...this._entries.slice(0, at), entry]);
+      settleAll(removed);
+    });
+  }
+
+  /** Replaces the whole stack with the route. */
+  go(location: string, extra?: unknown): void {
+    const removed = this._entries;
+    this.setEntries([this.routeEntry(location, extra, () => {})]);
+    settleAll(removed);
+  }
+
+  /** Pages opened directly (not by path); `location` does not see them. */
+  pushPage<T = unknown>(
+    page: ReactNode | ((routerState: RouterState) => ReactNode),
+    name?: string,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const key = this.nextKey++;
+      const state: RouterState = {
+        path: '',
+        uri: '',
+        matchedLocation: '',
+        name,
+        extra: undefined,
+        pageKey: `k${key}`,
+      };
+      const entry = new StackEntry(key, 'page', state, (r) => resolve(r as T | undefined));
+      entry.content = typeof page === 'function' ? page(state) : page;
+      this.setEntries([...this._entries, entry]);
+    });
+  }
+
+  /** Closes the top entry (a dialog or sheet included) with `result`. The first screen stays. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) {
+      print('goRouter.pop: nothing to pop');
+      return;
+    }
+    this.remove(this.top, result);
+  }
+
+  /** Takes one entry out wherever it stands (a dialog closed while a page covers it). */
+  remove(entry: StackEntry, result?: unknown): void {
+    const i = this._entries.indexOf(entry);
+    if (i <= 0) return;
+    this.setEntries(this._entries.filter((e) => e !== entry));
+    entry.settle(result);
+  }
+
+  /**
+   * The system back action: the top entry's back handlers first, then the top dialog or
+   * sheet closes with null, then the top page pops. False when there was nothing to do
+   * (the first screen alone), where Android leaves the app.
+   */
+  back(): boolean {
+    const top = this.top;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return true;
+    }
+    if (!this.canPop()) return false;
+    this.remove(top, undefined);
+    return true;
+  }
+
+  /** Opens a dialog or a bottom sheet as an entry of the stack. */
+  showOverlay<T>(
+    kind: 'dialog' | 'sheet',
+    build: (close: (result?: T) => void) => ReactNode,
+    opts: OverlayOptions = {},
+  ): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const key = this.nextKey++;
+      const state: RouterState = {
+        path: '',
+        uri: '',
+        matchedLocation: '',
+        extra: undefined,
+        pageKey: `k${key}`,
+      };
+      const entry = new StackEntry(key, kind, state, (r) => resolve((r ?? null) as T | null), {
+        barrierDismissible: opts.barrierDismissible ?? true,
+        barrierColor: opts.barrierColor ?? defaultBarrierColor,
+      });
+      entry.content = build((result) => this.remove(entry, result));
+      this.setEntries([...this._entries, entry]);
+    });
+  }
+
+  /** Back to the initial location alone; tests start each case here. */
+  reset(): void {
+    this.go(this.options.initialLocation);
+  }
+
+  private routeEntry(location: string, extra: unknown, onSettle: (r: unknown) => void): StackEntry {
+    const key = this.nextKey++;
+    const matched = location.replace(/[?#][\s\S]*$/, '');
+    const def = this.byPath.get(matched);
+    const state: RouterState = {
+      path: def?.path ?? matched,
+      uri: location,
+      matchedLocation: matched,
+      extra,
+      pageKey: `k${key}`,
+    };
+    if (def?.name) state.name = def.name;
+    if (!def) state.error = new RouteNotFoundError(location);
+    const entry = new StackEntry(key, 'route', state, onSettle);
+    entry.content = def ? def.build(state) : null;
+    return entry;
+  }
+
+  private topRoute(): StackEntry {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      if (this._entries[i].kind === 'route') return this._entries[i];
+    }
+    return this._entries[0];
+  }
+
+  private topPageIndex(): number {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      if (!this._entries[i].isOverlay) return i;
+    }
+    return 0;
+  }
+
+  private setEntries(next: readonly StackEntry[]): void {
+    this._entries = next;
+    this.notifyListeners();
+  }
+}
+
+// Top first, as the entries close.
+function settleAll(entries: readonly StackEntry[]): void {
+  for (let i = entries.length - 1; i >= 0; i--) entries[i].settle(undefined);
+}
+
+/** The one router of the app. */
+export const goRouter = new GoRouter({ routes, initialLocation });
+
+/** A modal dialog over the current screen; null when closed by the barrier or by back. */
+export function showDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  opts?: { barrierDismissible?: boolean },
+): Promise<T | null> {
+  return goRouter.showOverlay('dialog', build, opts);
+}
+
+/** A modal bottom sheet over the current screen; null when closed by the barrier or by back. */
+export function showBottomSheet<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  opts?: { barrierDismissible?: boolean; barrierColor?: string },
+): Promise<T | null> {
+  return goRouter.showOverlay('sheet', build, opts);
+}
+
+export type RouteEntryInfo = {
+  entry: StackEntry;
+  router: GoRouter;
+  /** The entry is the top of the stack. */
+  current: boolean;
+  /** The entry can be seen (the top one, or under a dialog or sheet). */
+  visible: boolean;
+};
+
+export const RouteEntryContext = createContext<RouteEntryInfo | null>(null);
+
+/** The stack entry the calling component lives in; null outside the router. */
+export function useRouteEntry(): RouteEntryInfo | null {
+  return useContext(RouteEntryContext);
+}
+
+/**
+ * Lets a page (or a dialog) take the system back action while its entry is on top:
+ * the handler returns true when it dealt with back itself, false to let it go on.
+ */
+export function useBackInterceptor(handler: () => boolean, enabled = true): void {
+  const entry = useContext(RouteEntryContext)?.entry;
+  const latest = useLatest(handler);
+  useEffect(() => {
+    if (!entry || !enabled) return;
+    const h = () => latest.current();
+    entry.backHandlers.push(h);
+    return () => {
+      const i = entry.backHandlers.indexOf(h);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
+    };
+  }, [entry, enabled, latest]);
+}

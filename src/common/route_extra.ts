@@ -1,0 +1,132 @@
+import Decimal from 'decimal.js';
+
+/**
+ * Readers of a route's `extra`. A page reads its argument once when it starts; a value of
+ * the wrong type is the caller's fault and stops the page there, so readers throw.
+ * Objects and lists come back as the very objects the caller passed.
+ */
+export type Reader<T> = (value: unknown, at: string) => T;
+
+export class RouteExtraError extends TypeError {
+  constructor(at: string, expected: string, value: unknown) {
+    super(`${at}: expected ${expected}, got ${describe(value)}`);
+    this.name = 'RouteExtraError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return v.constructor?.name ? `a ${v.constructor.name}` : 'an object';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+const isNull = (v: unknown) => v === null || v === undefined;
+
+function nullable<T>(read: Reader<T>): Reader<T | null> {
+  return (v, at) => (isNull(v) ? null : read(v, at));
+}
+
+export const text: Reader<string> = (v, at) => {
+  if (typeof v !== 'string') throw new RouteExtraError(at, 'text', v);
+  return v;
+};
+export const textOrNull = nullable(text);
+
+export const int: Reader<number> = (v, at) => {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RouteExtraError(at, 'an integer', v);
+  return v;
+};
+export const intOrNull = nullable(int);
+
+/** A decimal number; a `Decimal` of the caller's arrives as its number. */
+export const decimal: Reader<number> = (v, at) => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (Decimal.isDecimal(v) && v.isFinite()) return v.toNumber();
+  throw new RouteExtraError(at, 'a decimal number', v);
+};
+export const decimalOrNull = nullable(decimal);
+
+export const bool: Reader<boolean> = (v, at) => {
+  if (typeof v !== 'boolean') throw new RouteExtraError(at, 'a boolean', v);
+  return v;
+};
+export const boolOrNull = nullable(bool);
+
+/**
+ * "Any (text form)": the value's text, so a number and the same number as text both work.
+ * Without a value it is the empty text (a page never sees "null" or "undefined").
+ */
+export const textForm: Reader<string> = (v, at) => {
+  if (isNull(v)) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  throw new RouteExtraError(at, 'a text or a number', v);
+};
+export const textFormOrNull = nullable(textForm);
+
+/** The text form read as an integer; text that is not one whole number is refused. */
+export const intFromTextForm: Reader<number> = (v, at) => {
+  const s = textForm(v, at).trim();
+  const n = /^[+-]?\d+$/.test(s) ? Number(s) : NaN;
+  if (!Number.isSafeInteger(n)) throw new RouteExtraError(at, 'an integer or its text', v);
+  return n;
+};
+
+/** Any object the caller passed (a model instance, a map): handed on as itself. */
+export function anObject<T extends object = object>(): Reader<T> {
+  return (v, at) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v))
+      throw new RouteExtraError(at, 'an object', v);
+    return v as T;
+  };
+}
+
+export type ExtraMap = Record<string, unknown>;
+
+export const map: Reader<ExtraMap> = (v, at) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Map) {
+    throw new RouteExtraError(at, 'a map', v);
+  }
+  return v as ExtraMap;
+};
+
+/** A list whose every element passes `element`; the caller's own list is returned. */
+export function listOf<T>(element: Reader<T>): Reader<T[]> {
+  return (v, at) => {
+    if (!Array.isArray(v)) throw new RouteExtraError(at, 'a list', v);
+    v.forEach((e, i) => element(e, `${at}[${i}]`));
+    return v as T[];
+  };
+}
+
+export function listOrNull<T>(element: Reader<T>): Reader<T[] | null> {
+  return nullable(listOf(element));
+}
+
+/** A missing value (or null) reads as `fallback`. */
+export function orDefault<T>(read: Reader<T | null>, fallback: T): Reader<T> {
+  return (v, at) => read(v, at) ?? fallback;
+}
+
+type Shape = Record<string, Reader<unknown>>;
+type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+
+/**
+ * A map with named entries. A missing key reads as null. Keys in `optional` are read only
+ * when present, and stay absent from the result otherwise (the page tests for them first).
+ */
+export function mapOf<S extends Shape, O extends Shape = Record<never, never>>(
+  keys: S,
+  optional?: O,
+): Reader<Read<S> & Partial<Read<O>>> {
+  return (v, at) => {
+    const m = map(v, at);
+    const out: Record<string, unknown> = {};
+    for (const [k, read] of Object.entries(keys)) out[k] = read(m[k], `${at}.${k}`);
+    for (const [k, read] of Object.entries(optional ?? {})) {
+      if (Object.hasOwn(m, k)) out[k] = read(m[k], `${at}.${k}`);
+    }
+    return out as Read<S> & Partial<Read<O>>;
+  };
+}

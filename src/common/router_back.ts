@@ -1,0 +1,76 @@
+import type { GoRouter } from './go_router';
+import type { BackButtonService } from '../platform/back_button';
+
+const stateKey = 'lysRouter';
+type HistoryMark = { [stateKey]: { session: string; index: number } };
+
+function markOf(state: unknown, session: string): number | null {
+  const m = (state as Partial<HistoryMark> | null)?.[stateKey];
+  return m && m.session === session && Number.isInteger(m.index) ? m.index : null;
+}
+
+/**
+ * Keeps one browser history entry per stack entry, so the browser's back closes the top
+ * dialog or page. The entries carry only an index: extras never leave memory, and a
+ * reload starts again at the initial location.
+ */
+export function bindHistory(router: GoRouter, win: Window): () => void {
+  const session = Math.random().toString(36).slice(2);
+  const mark = (index: number): HistoryMark => ({ [stateKey]: { session, index } });
+  let index = 0;
+  // Our own history.go() is under way; its popstate is not the member's back.
+  let traversing = false;
+  let handlingBack = false;
+
+  const reconcile = () => {
+    if (traversing || handlingBack) return;
+    const want = router.entries.length - 1;
+    if (index > want) {
+      traversing = true;
+      win.history.go(want - index);
+      return;
+    }
+    while (index < want) win.history.pushState(mark(++index), '');
+  };
+
+  const onPopState = (e: PopStateEvent) => {
+    const at = markOf(e.state, session);
+    if (at === null) {
+      // An entry of an earlier page load, or of someone else: take it as our first.
+      win.history.replaceState(mark(0), '');
+      index = 0;
+      traversing = false;
+      reconcile();
+      return;
+    }
+    const before = index;
+    index = at;
+    if (traversing) traversing = false;
+    else {
+      // One back action per entry the member went back over (a long press can skip several).
+      handlingBack = true;
+      try {
+        for (let i = at; i < before; i++) router.back();
+      } finally {
+        handlingBack = false;
+      }
+    }
+    reconcile();
+  };
+
+  win.history.replaceState(mark(0), '');
+  reconcile();
+  router.addListener(reconcile);
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    router.removeListener(reconcile);
+    win.removeEventListener('popstate', onPopState);
+  };
+}
+
+/** Android's back: the router's back action, or leaving the app on the first screen. */
+export function bindBackButton(router: GoRouter, service: BackButtonService): () => void {
+  return service.listen(() => {
+    if (!router.back()) service.exitApp();
+  });
+}

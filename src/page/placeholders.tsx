@@ -1,0 +1,204 @@
+// Stand-ins for the route pages whose own issues have not landed yet: each shows its title
+// and the `extra` it was given, so every route can be opened and left end to end.
+import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
+import { extraReaders, readExtra, routes, type ExtraPath } from '../common/router_handles';
+import './placeholders.css';
+
+/** A short readable form of any value, keeping the class name of model objects. */
+function describeValue(value: unknown, depth = 0, seen = new Set<object>()): string {
+  if (value === undefined) return 'undefined';
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'bigint' ? `${value}n` : (JSON.stringify(value) ?? String(value));
+  }
+  if (seen.has(value)) return '(circular)';
+  if (depth > 4) return '…';
+  seen.add(value);
+  const inner = (v: unknown) => describeValue(v, depth + 1, seen);
+  let out: string;
+  if (Array.isArray(value)) out = `[${value.map(inner).join(', ')}]`;
+  else {
+    const body = Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}: ${inner(v)}`)
+      .join(', ');
+    const cls = value.constructor && value.constructor !== Object ? `${value.constructor.name} ` : '';
+    out = `${cls}{${body}}`;
+  }
+  seen.delete(value);
+  return out;
+}
+
+function Header({ title }: { title: string }) {
+  const canPop = goRouter.canPop();
+  return (
+    <div className="ph-header">
+      {canPop ? (
+        <button type="button" className="ph-back" aria-label="返回" onClick={() => goRouter.pop()}>
+          ‹
+        </button>
+      ) : null}
+      <span className="ph-title">{title}</span>
+    </div>
+  );
+}
+
+function ExtraView({ routerState }: { routerState?: RouterState }) {
+  if (!routerState) return <p className="ph-line">extra: 无（此页不带参数）</p>;
+  const path = routerState.matchedLocation ?? routerState.path;
+  let reading: string;
+  try {
+    reading = path in extraReaders ? describeValue(readExtra(path as ExtraPath, routerState.extra)) : '—';
+  } catch (e) {
+    reading = `参数错误：${(e as Error).message}`;
+  }
+  return (
+    <>
+      <p className="ph-line" data-testid="extra">
+        extra: {describeValue(routerState.extra)}
+      </p>
+      <p className="ph-line" data-testid="extra-read">
+        读取: {reading}
+      </p>
+    </>
+  );
+}
+
+function Placeholder({
+  page,
+  title,
+  routerState,
+}: {
+  page: string;
+  title: string;
+  routerState?: RouterState;
+}) {
+  const location = useRouteEntry()?.entry.routerState.uri;
+  return (
+    <div className="ph-page" data-testid={page}>
+      <Header title={title} />
+      <div className="ph-body">
+        <p className="ph-line ph-class">{page}</p>
+        {location ? <p className="ph-line">{location}</p> : null}
+        <ExtraView routerState={routerState} />
+      </div>
+    </div>
+  );
+}
+
+function constPage(page: string, title: string) {
+  const C = () => <Placeholder page={page} title={title} />;
+  C.displayName = page;
+  return C;
+}
+
+function statePage(page: string, title: string) {
+  const C = ({ routerState }: { routerState: RouterState }) => (
+    <Placeholder page={page} title={title} routerState={routerState} />
+  );
+  C.displayName = page;
+  return C;
+}
+
+/** "/main" until the bottom-tab shell lands: every route, to open by hand. */
+export function MainPage() {
+  return (
+    <div className="ph-page" data-testid="MainPage">
+      <Header title="岚屿说" />
+      <ol className="ph-routes">
+        {routes.slice(1).map((r) => (
+          <li key={r.path}>
+            <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
+              <span>{r.path}</span>
+              <span className="ph-route-page">{r.page}</span>
+            </button>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+export const LoginPage = constPage('LoginPage', '登录');
+export const ToolPage = constPage('ToolPage', '转链工具');
+export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
+export const ShopWindowPage = statePage('ShopWindowPage', '会场');
+export const SearchPage = statePage('SearchPage', '搜索');
+export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
+export const PreviewVideoPage = statePage('PreviewVideoPage', '视频');
+export const MyCopyPage = constPage('MyCopyPage', '我的标记');
+export const QrPage = constPage('QrPage', '扫一扫');
+export const DYActivityPage = statePage('DYActivityPage', '活动');
+export const DYActivityPromotionPage = statePage('DYActivityPromotionPage', '活动海报');
+export const BrandDetailPage = statePage('BrandDetailPage', '品牌详情');
+export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
+export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
+export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
+export const LocalLifeSearchPage = statePage('LocalLifeSearchPage', '本地生活搜索');
+export const LocalLifeProductPage = statePage('LocalLifeProductPage', '团购详情');
+export const PosterSharePage = constPage('PosterSharePage', '邀请海报');
+export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
+export const LocalLifeSharePage = statePage('LocalLifeSharePage', '团购分享');
+export const ProductSharePage = statePage('ProductSharePage', '商品分享');
+export const BrandSharePage = statePage('BrandSharePage', '品牌分享');
+export const OptimizeConfirmOrderPage = statePage('OptimizeConfirmOrderPage', '确认订单');
+export const OptimizeOrderSubmitPage = statePage('OptimizeOrderSubmitPage', '下单成功');
+export const OptimizeOrderListPage = statePage('OptimizeOrderListPage', '货到付款订单');
+export const OptimizeOrderInfoPage = statePage('OptimizeOrderInfoPage', '订单详情');
+export const PictureOverviewPage = statePage('PictureOverviewPage', '图片预览');
+export const MessageListPage = constPage('MessageListPage', '消息中心');
+export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
+export const OrderListPage = statePage('OrderListPage', '订单明细');
+export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
+export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
+export const SalesDetailPage = statePage('SalesDetailPage', '商品详情');
+export const SoCheckoutPage = statePage('SoCheckoutPage', '确认订单');
+export const SoDetailsPage = statePage('SoDetailsPage', '订单详情');
+export const AddressListPage = statePage('AddressListPage', '收货地址');
+export const AddressDetailsPage = statePage('AddressDetailsPage', '编辑地址');
+export const SoExpressPage = statePage('SoExpressPage', '物流信息');
+export const SoListPage = statePage('SoListPage', '我的订单');
+export const SoPayPage = statePage('SoPayPage', '继续支付');
+export const PayPage = statePage('PayPage', '支付');
+export const SoAfterSalesApplyPage = statePage('SoAfterSalesApplyPage', '申请售后');
+export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
+export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
+export const CartPage = constPage('CartPage', '购物车');
+export const CustomdSecondaryPage = statePage('CustomdSecondaryPage', '专题');
+export const SoAfterSalesListPage = statePage('SoAfterSalesListPage', '售后记录');
+export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
+export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
+export const TaskDetailsPage = statePage('TaskDetailsPage', '任务详情');
+export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
+export const LocalLifePage = constPage('LocalLifePage', '本地生活');
+export const OperateTaskCenterPage = constPage('OperateTaskCenterPage', '品牌任务');
+export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
+export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
+export const GetSampleCentrePage = constPage('GetSampleCentrePage', '视频任务');
+export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
+export const FansListPage = constPage('FansListPage', '粉丝列表');
+export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');
+export const OperateMasterOrderListPage = constPage('OperateMasterOrderListPage', '运营师佣金订单');
+export const OperateMasterIndexPage = statePage('OperateMasterIndexPage', '运营大师');
+export const OperateMasterAddGroupPage = constPage('OperateMasterAddGroupPage', '添加群主');
+export const OperateMasterBindGroupPage = constPage('OperateMasterBindGroupPage', '已绑定群主');
+export const OperateMasterCoachAddGroupPage = constPage('OperateMasterCoachAddGroupPage', '添加运营师');
+export const OperateMasterCoachBindGroupPage = constPage('OperateMasterCoachBindGroupPage', '已绑定运营师');
+export const OperateMasterCoachOrderListPage = constPage('OperateMasterCoachOrderListPage', '教练佣金订单');
+export const CloudPublicityPage = statePage('CloudPublicityPage', '社群助手');
+export const PublicityGroupListPage = constPage('PublicityGroupListPage', '选择跟发群');
+export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
+export const SourceGroupListPage = statePage('SourceGroupListPage', '选择源头群');
+export const TaskApplyListPage = statePage('TaskApplyListPage', '报名入口');
+export const DYProductSharePage = statePage('DYProductSharePage', '抖音商品分享');
+export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
+export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
+export const NewYearActivitiesPage = constPage('NewYearActivitiesPage', '活动');
+export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
+export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
+export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
+export const UpgradeBigGunContenDetailPage = statePage('UpgradeBigGunContenDetailPage', '达人升级');
+export const IncomeListPage = constPage('IncomeListPage', '全部收益');
+export const OrderDetailListPage = constPage('OrderDetailListPage', '订单明细');
+export const AccountWithdrawPage = constPage('AccountWithdrawPage', '账户提现');
+export const AccountWithdrawRecordListPage = constPage('AccountWithdrawRecordListPage', '提现明细');
+export const BankAccountListPage = statePage('BankAccountListPage', '银行卡管理');
+export const BankAccountDetailsPage = statePage('BankAccountDetailsPage', '绑定银行卡');
