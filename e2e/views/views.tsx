@@ -1,0 +1,152 @@
+// A page for the browser tests: shows one shared view (or a group of them) by query,
+// the way a screen would place it, without the router or the API.
+import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
+import { followWindowSize } from '../../src/util/screen_util';
+import { BlankType, BlankWidget, NoMoreWidget } from '../../src/widgets/blank_widget';
+import { CustomTabWidget } from '../../src/widgets/custom_tab_widget';
+import { Height } from '../../src/widgets/spacing';
+import { SwitchTab, switchTabKey } from '../../src/components/switch-tab/switch_tab';
+import { TabButton } from '../../src/components/tab-button/tab_button';
+import { ProductHotsaleTip } from '../../src/components/product-hotsaletip/product_hotsaletip';
+import { ProductSwiperPagination } from '../../src/components/product-swiper-pagination/product_swiper_pagination';
+import { HtmlPage } from '../../src/components/preview-html/html_page';
+import { h, w } from '../../src/util/screen_util';
+import '../../src/app.css';
+
+const q = new URLSearchParams(location.search);
+
+declare global {
+  interface Window {
+    /** What the views reported, for the test to read. */
+    reported: unknown[];
+  }
+}
+window.reported = [];
+const report = (what: unknown) => window.reported.push(what);
+
+function Blank() {
+  const type = (q.get('type') ?? 'data') as BlankType;
+  return (
+    <div data-testid="blank" style={{ height: '100%', background: '#FFFFFF' }}>
+      <BlankWidget type={type} text={q.get('text') ?? undefined} />
+      {type === BlankType.listend ? <NoMoreWidget /> : null}
+    </div>
+  );
+}
+
+function Controls() {
+  const [tabbed, setTabbed] = useState<number[]>([]);
+  const section = (title: string, children: ReactNode) => (
+    <div style={{ background: '#FFFFFF', marginBottom: 8, paddingBottom: 12 }}>
+      <div style={{ fontSize: 12, color: '#999', padding: '6px 12px' }}>{title}</div>
+      {children}
+    </div>
+  );
+  return (
+    <div data-testid="controls" style={{ background: '#EFF0F3', minHeight: '100%' }}>
+      {section(
+        'CustomTabWidget 16 / 56',
+        <CustomTabWidget
+          data-testid="tabs-line"
+          tabs={['佣金明细', '提现明细']}
+          onTap={(i) => {
+            setTabbed([...tabbed, i]);
+            report({ tab: i });
+          }}
+          index={0}
+          fontSize={16}
+          unSelectColor="#333333"
+          showLine
+          height={56}
+        />,
+      )}
+      {section(
+        'CustomTabWidget 12 / 44',
+        <CustomTabWidget
+          tabs={['全部', '待发货', '待收货', '拒收', '已取消']}
+          onTap={() => {}}
+          index={1}
+          fontSize={12}
+          unSelectColor="#333333"
+          showLine={false}
+          height={44}
+        />,
+      )}
+      {section(
+        'SwitchTab',
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <SwitchTab
+            data-testid="switch"
+            tabche
+            labels={['提报大厅', '提报状态']}
+            onChanged={(v) => report({ switch: v })}
+            globalKey={switchTabKey}
+          />
+        </div>,
+      )}
+      {section(
+        'TabButton true / false',
+        <div style={{ display: 'flex', gap: 24, paddingLeft: 12 }}>
+          <TabButton data-testid="toggle-true" value onChanged={(v) => report({ toggleTrue: v })} />
+          <TabButton data-testid="toggle-false" value={false} onChanged={(v) => report({ toggleFalse: v })} />
+        </div>,
+      )}
+      {section(
+        'ProductHotsaleTip 5 / 2',
+        <div style={{ display: 'flex', gap: 12, paddingLeft: 12 }}>
+          <ProductHotsaleTip width={w(750) * 0.37} height={w(750) * 0.14} type={5} fontSize={13} />
+          <ProductHotsaleTip width={w(750) * 0.37} height={w(750) * 0.14} type={2} fontSize={13} />
+        </div>,
+      )}
+      {section(
+        'ProductSwiperPagination 1 / 3 / 5 pages',
+        <div
+          style={{ background: '#8A8A8A', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}
+        >
+          <ProductSwiperPagination data-testid="dots-1" currentIndex={0} count={1} />
+          <ProductSwiperPagination data-testid="dots-3" currentIndex={1} count={3} />
+          <ProductSwiperPagination data-testid="dots-5" currentIndex={4} count={5} />
+        </div>,
+      )}
+      <Height height={h(40)} />
+    </div>
+  );
+}
+
+// An agreement as a server sends it, with the things that must never run.
+const agreementHtml = `
+<h3 style="text-align:center">岚屿说隐私政策</h3>
+<p>更新日期：2026年1月1日。<a href="https://example.com/terms" target="_self">查看完整条款</a></p>
+<p><a href="#part3">跳到第三条</a></p>
+<script>window.ranScript = true</script>
+<img src="/no-such-picture.png" onerror="window.ranOnerror = true" alt="">
+<video src="/no-such-video.mp4" autoplay></video>
+${Array.from(
+  { length: 12 },
+  (_, i) =>
+    `<h4${i === 2 ? ' id="part3"' : ''}>第${i + 1}条</h4><p>我们会按照法律法规的要求，保护您的个人信息安全。本条说明我们如何收集、使用、存储和分享您的信息，以及您享有的权利。</p>`,
+).join('')}
+`;
+
+function Html() {
+  return (
+    <div style={{ height: '100%' }}>
+      <HtmlPage title={q.get('title') ?? '隐私政策'} html={q.get('empty') ? '' : agreementHtml} />
+    </div>
+  );
+}
+
+function App() {
+  switch (q.get('v')) {
+    case 'blank':
+      return <Blank />;
+    case 'controls':
+      return <Controls />;
+    default:
+      return <Html />;
+  }
+}
+
+followWindowSize();
+createRoot(document.getElementById('root')!).render(<App />);
