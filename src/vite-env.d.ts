@@ -6,6 +6,12 @@ interface ImportMetaEnv {
   readonly VITE_CONNECT_TIMEOUT_MS?: string;
   readonly VITE_RECEIVE_TIMEOUT_MS?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_GEOCODER_BASE_URL?: string;
+  readonly VITE_GEOCODER_KEY?: string;
+  readonly VITE_JD_APP_KEY?: string;
+  readonly VITE_JD_APP_SECRET?: string;
+  readonly VITE_BAICHUAN_APP_KEY?: string;
+  readonly VITE_BRIDGE_TIMEOUT_MS?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -17,6 +17,17 @@ export interface Settings {
   imageBaseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Reverse geocoder: scheme and host; "/ws/geocoder/v1/" is appended. */
+  geocoderBaseUrl: string;
+  /** Reverse geocoder key: six groups of five upper-case letters or digits. */
+  geocoderKey: string;
+  /** JD union app key and secret (32 lower-case hex digits each). */
+  jdAppKey: string;
+  jdAppSecret: string;
+  /** Baichuan (Taobao trade SDK) app key, 8 digits. */
+  baichuanAppKey: string;
+  /** How long a call into the native Taobao or JD bridge may take before it fails. */
+  bridgeTimeoutMs: number;
 }
 
 function initialSettings(): Settings {
@@ -25,6 +36,14 @@ function initialSettings(): Settings {
     imageBaseUrl: env('VITE_IMAGE_BASE_URL') ?? sameOrigin(),
     connectTimeoutMs: Number(env('VITE_CONNECT_TIMEOUT_MS') ?? 60_000),
     receiveTimeoutMs: Number(env('VITE_RECEIVE_TIMEOUT_MS') ?? 60_000),
+    // The stand-in API answers the geocoder too; a real key comes only from the build's env.
+    geocoderBaseUrl: env('VITE_GEOCODER_BASE_URL') ?? sameOrigin(),
+    geocoderKey: env('VITE_GEOCODER_KEY') ?? 'DUMMY-DUMMY-DUMMY-DUMMY-DUMMY-DUMMY',
+    jdAppKey: env('VITE_JD_APP_KEY') ?? 'deadbeefdeadbeefdeadbeefdeadbeef',
+    jdAppSecret: env('VITE_JD_APP_SECRET') ?? '00000000000000000000000000000000',
+    baichuanAppKey: env('VITE_BAICHUAN_APP_KEY') ?? '00000000',
+    // Taobao login waits for the member in another app, so this is generous.
+    bridgeTimeoutMs: Number(env('VITE_BRIDGE_TIMEOUT_MS') ?? 120_000),
   };
 }
 

@@ -1,0 +1,16 @@
+/**
+ * Where the member is, for the whole process (never persisted). The location service
+ * writes the position and the city name; the local-life pages write the two city codes,
+ * which other screens read as the located and the chosen city.
+ */
+export class AppLocation {
+  longitude: number | null = null;
+  latitude: number | null = null;
+  cityName: string | null = null;
+  /** GB code of the city the phone was located in; 0 until the local-life pages find it. */
+  locatedCityCode = 0;
+  /** GB code of the city chosen on the local-life pages; 0 until one is chosen. */
+  selectedCityCode = 0;
+}
+
+export const appLocation = new AppLocation();
