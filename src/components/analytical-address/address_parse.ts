@@ -1,0 +1,453 @@
+import { print } from '../../util/log';
+import { AddressDatabase } from './address_database';
+
+/** A city of the region list: its name without the suffix 市 (深圳) and its district names. */
+export type RegionCity = { name: string; area?: string[] };
+/** A province of the region list, as the address editor spells it (北京, 广东省). */
+export type RegionProvince = { name: string; json?: string; city?: RegionCity[] };
+
+export type CityEntry = { p: string; c: string; a: string[] };
+export type AreaEntry = { p: string; c: string };
+
+export type ForwardRecord = { province: string; city: string; area: string; addr: string; name: string };
+export type BackwardRecord = {
+  province: string;
+  city: string;
+  area: string;
+  name: string;
+  /** Two characters in front of a city suffix (深圳); working state. */
+  _area: string;
+  addr: string;
+  /** Candidates when several cities have the district found and none could be chosen. */
+  result?: AreaEntry[];
+};
+
+export type AddressParseResult = {
+  name: string;
+  mobile: string;
+  detail: string;
+  zip_code: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  addr: string;
+  result: AreaEntry[] | null;
+};
+
+/** Keeps the pieces of a split text that are present and not empty (blanks count as text). */
+export function isNonEmptyToken(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Sorts integers from the largest to the smallest. */
+export function compareDescending(a: number, b: number): number {
+  return b - a;
+}
+
+// The order is part of the behaviour: "地址" goes first, so "收货地址" and "详细地址" never match
+// whole, and the repeated entries find nothing on their second pass.
+const LABEL_WORDS = [
+  '地址',
+  '收货地址',
+  '收货人',
+  '收件人',
+  '收货',
+  '邮编',
+  '电话',
+  '收件人',
+  '手机号码',
+  '号码',
+  '所在地区',
+  '地区',
+  '详细地址',
+  '详细',
+  '地址',
+  '：',
+  ':',
+  '；',
+  ';',
+  '，',
+  ',',
+  '。',
+  '联系人',
+  '\n',
+  '手机',
+];
+const PROVINCE_TAILS = [
+  '特别行政区',
+  '古自治区',
+  '维吾尔自治区',
+  '壮族自治区',
+  '回族自治区',
+  '自治区',
+  '省省直辖',
+  '省',
+  '市',
+];
+const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
+const NAME_MARKERS = ['室', '楼', '元', '号', '幢', '门', '户'];
+
+const MOBILE = /(86-[1][0-9]{10})|(86[1][0-9]{10})|([1][0-9]{10})/;
+const PHONE =
+  /(([0-9]{3,4}-)[0-9]{7,8})|([0-9]{12})|([0-9]{11})|([0-9]{10})|([0-9]{9})|([0-9]{8})|([0-9]{7})/;
+const DASHED_NUMBER = /([0-9]{3})-([0-9]{4})-([0-9]{4})/g;
+const SPACED_NUMBER = /(\d{3})[ ](\d{4})[ ](\d{4})/g;
+const SPACE_RUNS = /[ ]{2,}/g;
+const SPACE_RUN = /[ ]{2,}/;
+const TRIM_ENDS = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
+/** Trims the white space of the Unicode standard (ideographic space, tab and CR included). */
+function trim(text: string): string {
+  return text.replace(TRIM_ENDS, '');
+}
+
+/** Replaces the first occurrence of a plain text (no pattern, no `$` in the replacement). */
+function replaceFirst(text: string, find: string, replacement: string): string {
+  const i = text.indexOf(find);
+  return i < 0 ? text : text.slice(0, i) + replacement + text.slice(i + find.length);
+}
+
+function removeFirst(text: string, find: string): string {
+  return replaceFirst(text, find, '');
+}
+
+function cutWords(text: string, words: readonly string[]): string {
+  let rest = text;
+  for (const word of words) if (rest.startsWith(word)) rest = rest.slice(word.length);
+  return rest;
+}
+
+/** The first item whose name first occurs at position 0, 1 or 2 of `text`, with that position. */
+function findNear<T>(
+  text: string,
+  items: readonly T[],
+  nameOf: (item: T) => string,
+): [T, number] | undefined {
+  for (const item of items) {
+    const i = text.indexOf(nameOf(item));
+    if (i >= 0 && i <= 2) return [item, i];
+  }
+  return undefined;
+}
+
+/**
+ * A window of characters in front of a suffix that would start before the text does. Such a text
+ * has no reading (市南区…, 县城…); a clamped window would give a wrong record, so there is none.
+ */
+class WindowBeforeStart {}
+
+/** The `count` characters in front of position `end` (exclusive). */
+function before(text: string, end: number, count: number): string {
+  if (end < count) throw new WindowBeforeStart();
+  return text.slice(end - count, end);
+}
+
+/**
+ * Splits a pasted address into name, numbers, postal code, province, city, district and street,
+ * on the region list the address editor loaded and the built-in tables. Synchronous and offline.
+ */
+export class AddressParse {
+  static defaultData: RegionProvince[] = [];
+  static mCity = new Map<string, CityEntry[]>();
+  static mArea = new Map<string, AreaEntry[]>();
+
+  /** Makes `list` the region list and indexes it by city and by district name; answers true. */
+  static parseArea(list: RegionProvince[]): boolean {
+    AddressParse.defaultData = list;
+    // Built afresh: a second call with the same list must not list every entry twice.
+    const mCity = new Map<string, CityEntry[]>();
+    const mArea = new Map<string, AreaEntry[]>();
+    for (const province of list) {
+      if (!province.city) continue;
+      for (const city of province.city) {
+        if (city.name !== '其他') {
+          let entries = mCity.get(city.name);
+          if (!entries) mCity.set(city.name, (entries = []));
+          entries.push({ p: province.name, c: city.name, a: city.area ?? [] });
+        }
+        if (!city.area) continue;
+        for (const area of city.area) {
+          if (area === '其他') continue;
+          let entries = mArea.get(area);
+          if (!entries) mArea.set(area, (entries = []));
+          entries.push({ p: province.name, c: city.name });
+        }
+      }
+    }
+    AddressParse.mCity = mCity;
+    AddressParse.mArea = mArea;
+    return true;
+  }
+
+  /** Every district's postal code of the built-in table, in table order, repeats included. */
+  static zipCodeFormat(): string[] {
+    const codes: string[] = [];
+    for (const province of AddressDatabase.zipCode) {
+      for (const city of province.child) {
+        for (const district of city.child) codes.push(district.zipcode);
+      }
+    }
+    return codes;
+  }
+
+  /**
+   * Parses the text of the editor's paste box. Answers null when the backward match meets a
+   * suffix character too near the start of the text (市南区…, 县城…); the editor then keeps its
+   * fields. Never throws.
+   */
+  static parse(address: string): AddressParseResult | null {
+    let text = address;
+    const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
+
+    for (const word of LABEL_WORDS) text = text.replaceAll(word, ' ');
+    text = text.replace(SPACE_RUNS, ' ');
+
+    // Numbers written in groups of 3-4-4 become one run of digits.
+    for (const [pattern, separator] of [
+      [DASHED_NUMBER, '-'],
+      [SPACED_NUMBER, ' '],
+    ] as const) {
+      const found = [...text.matchAll(pattern)].map((m) => m[0]);
+      for (const group of found) text = replaceFirst(text, group, group.replaceAll(separator, ''));
+    }
+
+    const mobile = MOBILE.exec(text);
+    if (mobile) {
+      head.mobile = mobile[0];
+      text = removeFirst(text, mobile[0]);
+    }
+    const phone = PHONE.exec(text);
+    if (phone) {
+      head.phone = phone[0];
+      text = removeFirst(text, phone[0]);
+    }
+    for (const code of AddressParse.zipCodeFormat()) {
+      const i = text.indexOf(code);
+      if (i < 0) continue;
+      head.zip_code = text.slice(i, i + 6);
+      text = text.replaceAll(code, '');
+    }
+    const cleaned = text.replace(SPACE_RUN, ' ');
+    const trimmed = trim(cleaned);
+
+    const forward = AddressParse.detail_parse_forward(trimmed);
+    let match: ForwardRecord | BackwardRecord;
+    if (forward.city !== '') {
+      if (forward.name !== '') {
+        head.name = forward.name;
+      } else {
+        const pieces = forward.addr.split(' ').filter(isNonEmptyToken);
+        if (pieces.length >= 2) {
+          head.name = pieces[pieces.length - 1];
+          if (head.name !== '') forward.addr = trim(removeFirst(forward.addr, head.name));
+        }
+      }
+      match = forward;
+    } else {
+      let backward = AddressParse.detail_parse(trimmed);
+      if (!backward) return null;
+      if (backward.area !== '' && backward.city === '') {
+        backward = AddressParse.detail_parse(trimmed, { ignoreArea: true });
+        if (!backward) return null;
+        print('smart_parse->ignoreArea（忽略区）');
+      }
+      match = backward;
+      AddressParse.nameOnBackwardPath(cleaned, backward, head);
+    }
+
+    const result: AddressParseResult = {
+      ...head,
+      province: match.province !== '' ? match.province : forward.province,
+      city: match.city,
+      area: match.area,
+      addr: match.addr,
+      result: ('result' in match && match.result) || null,
+    };
+    AddressParse.completeNames(result);
+    return result;
+  }
+
+  private static nameOnBackwardPath(cleaned: string, match: BackwardRecord, head: { name: string }): void {
+    let rest = cleaned;
+    for (const part of [match.province, match.city, match.area]) rest = removeFirst(rest, part);
+    const pieces = rest.split(' ').filter(isNonEmptyToken);
+    if (pieces.length < 2) {
+      const last = NAME_MARKERS.map((m) => match.addr.indexOf(m)).sort(compareDescending)[0];
+      if (match.name !== '') head.name = match.name;
+      if (last !== -1) {
+        // The name follows the last marker and the digits after it (…201室张三).
+        const street = match.addr.slice(0, last + 1);
+        const digits = removeFirst(match.addr, street).replace(/[^0-9]+/g, '');
+        head.name = removeFirst(match.addr, street + digits);
+        match.addr = street + digits;
+      }
+    } else {
+      let name = trim(pieces[0]);
+      for (const piece of pieces.slice(1)) if (piece.length < name.length) name = piece;
+      head.name = name;
+      if (name !== '') match.addr = trim(removeFirst(match.addr, name));
+    }
+  }
+
+  /** Gives the province and city the full names of the built-in tables where one begins with them. */
+  private static completeNames(result: AddressParseResult): void {
+    if (result.province !== '') {
+      for (const row of AddressDatabase.foramtProvince) {
+        if (row.name.startsWith(result.province)) result.province = row.name;
+      }
+    }
+    if (result.province !== '' && result.city !== '') {
+      for (const province of AddressDatabase.zipCode) {
+        if (!result.province.startsWith(province.name)) continue;
+        for (const city of province.child) {
+          if (city.name.startsWith(result.city)) result.city = city.name;
+        }
+      }
+    }
+  }
+
+  /** Finds a province of the region list in the text, then its city right behind it, then the district. */
+  static detail_parse_forward(address: string): ForwardRecord {
+    const record: ForwardRecord = { province: '', city: '', area: '', addr: '', name: '' };
+    let province: RegionProvince | undefined;
+    let at = -1;
+    for (const p of AddressParse.defaultData) {
+      at = address.indexOf(p.name);
+      if (at >= 0) {
+        province = p;
+        break;
+      }
+    }
+    if (!province) return record;
+    if (at > 0) record.name = trim(address.slice(0, at));
+    record.province = province.name;
+
+    let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
+    const found = findNear(rest, province.city ?? [], (c) => c.name);
+    if (!found) {
+      record.addr = trim(rest);
+      return record;
+    }
+    const [city, cityAt] = found;
+    record.city = city.name;
+    rest = cutWords(rest.slice(cityAt + city.name.length), CITY_TAILS);
+    const area = city.area && findNear(rest, city.area, (d) => d);
+    if (area) {
+      record.area = area[0];
+      rest = rest.slice(area[1] + area[0].length);
+    }
+    record.addr = trim(rest);
+    return record;
+  }
+
+  /**
+   * Finds the district by its suffix (旗, 区, 县) or the city by its suffix (市, 盟, 州) and looks
+   * them up in the region index. Answers null when a suffix stands too near the start of the text.
+   */
+  static detail_parse(
+    address: string,
+    { ignoreArea = false }: { ignoreArea?: boolean } = {},
+  ): BackwardRecord | null {
+    try {
+      return AddressParse.backward(address, ignoreArea);
+    } catch (e) {
+      if (e instanceof WindowBeforeStart) return null;
+      throw e;
+    }
+  }
+
+  private static backward(address: string, ignoreArea: boolean): BackwardRecord {
+    const record: BackwardRecord = { province: '', city: '', area: '', name: '', _area: '', addr: '' };
+    const work = replaceFirst(address, '  ', ' ');
+    let cut = -1;
+    let area = '';
+
+    if (!ignoreArea && /[县区旗]/.test(work)) {
+      if (work.includes('旗')) {
+        cut = work.indexOf('旗');
+        area = before(work, cut + 1, 2);
+      }
+      if (work.includes('区')) {
+        cut = work.indexOf('区');
+        const city = work.lastIndexOf('市', cut);
+        if (city >= 0) area = work.slice(city + 1, cut + 1);
+      }
+      if (work.includes('县')) {
+        cut = work.indexOf('县');
+        const city = work.lastIndexOf('市', cut);
+        area = city >= 0 ? work.slice(city + 1, cut + 1) : before(work, cut + 1, 3);
+      }
+      record.addr = work.slice(cut + 1);
+    } else if (work.includes('市')) {
+      cut = work.indexOf('市');
+      const pieces = work.split(' ');
+      const first = pieces[0];
+      if (first.includes('市')) {
+        const i = first.indexOf('市');
+        area = first.slice(0, i + 1);
+        record.addr = first.slice(i + 1);
+        record.name = pieces[1] ?? '';
+      } else {
+        const second = pieces[1] ?? '';
+        const i = second.indexOf('市');
+        area = i >= 0 ? second.slice(0, i + 1) : '';
+        record.addr = i >= 0 ? second.slice(i + 1) : second;
+        record.name = first;
+      }
+    } else {
+      record.addr = work;
+    }
+
+    if (work.includes('市')) record._area = before(work, work.indexOf('市'), 2);
+    for (const suffix of ['盟', '州']) {
+      if (work.includes(suffix) && !AddressParse.mCity.has(record._area)) {
+        record._area = before(work, work.indexOf(suffix), 2);
+      }
+    }
+    area = trim(area);
+
+    const areaEntries = area !== '' ? AddressParse.mArea.get(area) : undefined;
+    if (areaEntries) {
+      let chosen: AreaEntry | undefined;
+      if (areaEntries.length === 1) {
+        chosen = areaEntries[0];
+      } else {
+        record._area = trim(record._area);
+        const lead = work.slice(0, Math.max(cut, 0));
+        chosen = areaEntries.find((e) => e.p.includes(lead) || e.c === record._area);
+      }
+      if (chosen) {
+        record.province = chosen.p;
+        record.city = chosen.c;
+      } else {
+        record.result = areaEntries;
+      }
+    } else {
+      const cityEntries = record._area !== '' ? AddressParse.mCity.get(record._area) : undefined;
+      if (!cityEntries) {
+        area = '';
+      } else {
+        const entry = cityEntries[0];
+        record.province = entry.p;
+        record.city = entry.c;
+        // Skips the city name and the one character behind it, the suffix of a short name.
+        record.addr = work.slice(work.indexOf(entry.c) + entry.c.length + 1);
+        const district = entry.a.find((d) => record.addr.startsWith(d));
+        if (district !== undefined) {
+          area = district;
+          record.addr = removeFirst(record.addr, district);
+        }
+      }
+    }
+    record.area = area;
+
+    if (record.name === '') {
+      let at = work.indexOf(record.province);
+      if (at < 0) at = work.indexOf(record.city);
+      if (at >= 0) record.name = work.slice(0, at);
+    }
+    record.addr = trim(record.addr);
+    return record;
+  }
+}
