@@ -11,7 +11,7 @@ import { PayTypeMolde } from '../../src/model/solist_model';
 import { GroupProductSpecificationModel } from '../../src/model/_pending_part_one';
 import { expectFailAt, withValue } from './parse_error';
 
-const spec = {
+const combination = {
   ProductSysNo: 801,
   ProductId: 'p801',
   CoverImage: 'https://img.example/801.png',
@@ -71,8 +71,8 @@ const fixture = {
             IsSoldOut: false,
             IsSelected: true,
             SpecificationName: '雾蓝',
-            ProductSpecificationList: [spec],
-            CurrentProductSpecificationList: spec,
+            ProductSpecificationList: [combination],
+            CurrentProductSpecificationList: combination,
           },
         ],
       },
@@ -173,7 +173,7 @@ describe('cart', () => {
     [
       'the current specification as a list',
       'ItemResultList.0.ProductItemResult.0.CurrentProductSpecificationList',
-      [spec],
+      [combination],
       'CurrentProductSpecificationList',
     ],
     [
