@@ -179,6 +179,17 @@ function list<C extends ModelClass>(cls: C): Kind<InstanceType<C>[]> {
   );
 }
 
+// A class that nests records of its own class cannot name itself in its own table (the
+// class does not exist yet, and its type would be circular): these look the class up at
+// read time: `t.lazyList((): ModelClass => Category)`, the field narrowed with `declare`.
+function lazyRecord(cls: () => ModelClass): Kind<unknown> {
+  return kind((v, p) => record(cls()).read(v, p));
+}
+
+function lazyList(cls: () => ModelClass): Kind<unknown[]> {
+  return kind((v, p) => list(cls()).read(v, p));
+}
+
 /** The kinds a model table is written in. */
 export const t = {
   text,
@@ -197,6 +208,8 @@ export const t = {
   rawList,
   record,
   list,
+  lazyRecord,
+  lazyList,
   /** A kind of one's own, for the few keys with a rule of their own. */
   custom: kind,
 };

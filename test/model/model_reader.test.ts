@@ -6,6 +6,7 @@ import {
   t,
   writeJson,
   isFlagSet,
+  type ModelClass,
 } from '../../src/model/model_reader';
 
 class Item extends model('Item', { Name: t.text, Count: t.int }) {}
@@ -112,6 +113,37 @@ describe('model reader', () => {
     expect(JSON.stringify(writeJson(o, ['B', 'A']))).toBe('{"B":null,"A":{"Name":"n"}}');
     const s = Sample.fromJson({ Qty: 1 });
     expect(Object.keys(s.toJson())).toEqual(['Title', 'Qty', 'One', 'Many']);
+  });
+});
+
+describe('lazy kinds', () => {
+  class Node extends model('Node', {
+    Name: t.text,
+    Parent: t.lazyRecord((): ModelClass => Node),
+    Children: t.lazyList((): ModelClass => Node),
+  }) {
+    declare Parent?: Node | null;
+    declare Children?: Node[] | null;
+  }
+
+  it('nest records of their own class to any depth', () => {
+    const n = Node.fromJson({
+      Name: 'a',
+      Parent: { Name: 'b', Parent: { Name: 'c' } },
+      Children: [{ Children: [] }],
+    });
+    expect(n.Parent!.Parent).toBeInstanceOf(Node);
+    expect(n.Parent!.Parent!.Name).toBe('c');
+    expect(n.Children![0].Children).toEqual([]);
+    expect(Node.fromJson({}).Parent).toBeNull();
+  });
+
+  it.each([
+    [{ Parent: { Parent: [] } }, 'Node.Parent.Parent'],
+    [{ Children: [{ Children: [{ Name: 1 }] }] }, 'Node.Children[0].Children[0].Name'],
+    [{ Children: {} }, 'Node.Children'],
+  ])('%j fails at %s', (json, path) => {
+    expect(() => Node.fromJson(json)).toThrow(`${path}: `);
   });
 });
 
