@@ -1,6 +1,6 @@
 // The own shop's cart.
 import { model, t } from './model_reader';
-import { GroupProductSpecificationModel } from './_pending_part_one';
+import { GroupProductSpecificationModel } from './product_detail_model';
 
 /** A problem the server reports for the cart. */
 export class CartErrorResult extends model('CartErrorResult', {

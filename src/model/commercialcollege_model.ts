@@ -1,6 +1,6 @@
 // The business college: its home, categories and article cards.
 import { model, t } from './model_reader';
-import { RecommendLinkDetail } from './_pending_part_one';
+import { RecommendLinkDetail } from './index_model';
 
 /** An article card. */
 export class BusinessCollegeNews extends model('BusinessCollegeNews', {

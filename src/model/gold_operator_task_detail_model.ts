@@ -1,6 +1,6 @@
 // One operate task in full, and the orders counted for it.
 import { model, t } from './model_reader';
-import { PageInfo } from './_pending_part_one';
+import { PageInfo } from './page_model';
 import { GoldOperatorTaskRewardIndexInfo } from './gold_operator_task_list_model';
 
 /** One entry of the private-domain script. */

@@ -1,6 +1,6 @@
 // Operate-task cards of the gold-operator task centre.
 import { model, t } from './model_reader';
-import { PageInfo } from './_pending_part_one';
+import { PageInfo } from './page_model';
 
 /** One step of a reward ladder. */
 export class GoldOperatorTaskRewardIndexInfo extends model('GoldOperatorTaskRewardIndexInfo', {

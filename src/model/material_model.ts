@@ -1,6 +1,6 @@
 // The material set of one product.
 import { model, t } from './model_reader';
-import { ProductResources } from './_pending_part_one';
+import { ProductResources } from './product_detail_model';
 
 /** The short-video script of a product. */
 export class VideoScriptDetail extends model('VideoScriptDetail', {

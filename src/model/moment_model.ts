@@ -1,6 +1,7 @@
 // News and copy-writing items ("moments") that promoters forward.
 import { model, t } from './model_reader';
-import { ComponentInfo, ConvertModel, ProductCoupon, ShopScore } from './_pending_part_one';
+import { ComponentInfo, ProductCoupon, ShopScore } from './product_detail_model';
+import { ConvertModel } from './ConvertModel';
 
 /** The shape of one image of a moment. */
 export class ImgInfo extends model('ImgInfo', {

@@ -8,7 +8,7 @@ import {
 import { CheckoutItemResult, CheckoutResultModel } from '../../src/model/checkout_model';
 import { SoAddressModel } from '../../src/model/soaddress_model';
 import { PayTypeMolde } from '../../src/model/solist_model';
-import { GroupProductSpecificationModel } from '../../src/model/_pending_part_one';
+import { GroupProductSpecificationModel } from '../../src/model/product_detail_model';
 import { expectFailAt, withValue } from './parse_error';
 
 const combination = {

@@ -9,7 +9,8 @@ import {
   BusinessCollegeNewsy,
 } from '../../src/model/commercialcollege_model';
 import { BusinessCollegeNewsDetails } from '../../src/model/businesscollegecategory_model';
-import { ProductCoupon, ProductResources, RecommendLinkDetail } from '../../src/model/_pending_part_one';
+import { ProductCoupon, ProductResources } from '../../src/model/product_detail_model';
+import { RecommendLinkDetail } from '../../src/model/index_model';
 import { expectFailAt, withValue } from './parse_error';
 
 const score = { Text: '宝贝描述', Score: '4.9', Level: 1 };
