@@ -72,6 +72,9 @@ const cors = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
+/** The newest requests kept for tests; `npm start` must not grow without bound. */
+const maxLog = 500;
+
 export interface DemoApi {
   /** Connect-style middleware: answers known paths, passes the rest to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void>;
@@ -82,8 +85,18 @@ export interface DemoApi {
 export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi {
   const routes = compile(table);
   const log: DemoRequest[] = [];
+  // One bad request must never bring the stand-in (or the dev server it lives in) down.
   async function handle(req: IncomingMessage, res: ServerResponse, next?: () => void) {
-    const url = new URL(req.url ?? '/', 'http://local');
+    try {
+      await answer(req, res, next);
+    } catch (e) {
+      console.error('demo-api: bad request', req.url, String(e));
+      if (!res.headersSent && !res.destroyed) res.writeHead(400, cors).end('bad request');
+    }
+  }
+  async function answer(req: IncomingMessage, res: ServerResponse, next?: () => void) {
+    // "//x.json" would read as a host, so the path is made absolute before parsing.
+    const url = new URL(normalisePath(req.url ?? '/'), 'http://local');
     const path = normalisePath(url.pathname);
     const method = (req.method ?? 'GET').toUpperCase();
     const matches = routes.filter((r) => r.regex.test(path));
@@ -122,6 +135,7 @@ export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi 
       files,
     };
     log.push(demoReq);
+    if (log.length > maxLog) log.splice(0, log.length - maxLog);
     let out: DemoResponse;
     try {
       out = await route.handler(demoReq);

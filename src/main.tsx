@@ -1,10 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider as AntdConfig, unstableSetRender } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { kvStore } from './platform/kv_store';
 import { reportErrorAndLog } from './util/log';
-import { followWindowSize } from './util/screen_util';
+import { followWindowSize, updateScreenFactors } from './util/screen_util';
 import { ThemeConfig, type ThemeData } from './common/config/theme_config';
 import { ThemeContext } from './common/common';
 import { getConfigProvider, useSelect } from './provider/providers';
@@ -16,8 +16,15 @@ export const appTitle = '岚屿说';
 
 /** Framework errors, uncaught errors and unhandled rejections all end here. */
 export function installErrorHooks(target: Window = window): void {
-  target.addEventListener('error', (e) => reportErrorAndLog(e.error ?? e.message));
-  target.addEventListener('unhandledrejection', (e) => reportErrorAndLog(e.reason));
+  // preventDefault keeps the browser from printing the stack as well.
+  target.addEventListener('error', (e) => {
+    e.preventDefault();
+    reportErrorAndLog(e.error ?? e.message);
+  });
+  target.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    reportErrorAndLog(e.reason);
+  });
 }
 
 // antd-mobile's imperative APIs (Toast, Dialog) need a React 19 renderer.
@@ -60,13 +67,28 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => {
+    // antd-mobile's own dark palette follows this attribute.
+    document.documentElement.setAttribute('data-prefers-color-scheme', theme.brightness);
+  }, [theme.brightness]);
   return (
     <AntdConfig locale={zhCN}>
       <ThemeContext.Provider value={theme}>
         <div
           className="app-root"
           data-theme={theme.brightness}
-          style={{ backgroundColor: theme.scaffoldBackgroundColor, color: theme.textTheme.bodyMedium?.color }}
+          style={
+            {
+              backgroundColor: theme.scaffoldBackgroundColor,
+              color: theme.textTheme.bodyMedium?.color,
+              caretColor: theme.cursorColor,
+              // antd-mobile's controls take the app's colours.
+              '--adm-color-primary': theme.primaryColor,
+              '--adm-color-danger': ThemeConfig.lightErrorColorNormal,
+              '--adm-color-border': theme.inputBorder.enabled,
+              '--adm-color-background': theme.cardColor,
+            } as CSSProperties
+          }
         >
           <RouterApp />
         </div>
@@ -80,6 +102,7 @@ export async function main(): Promise<void> {
   installAntdRenderer();
   // Every reader of the stored keys relies on the store being open before the first screen.
   await kvStore.open();
+  updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportErrorAndLog,
     onCaughtError: reportErrorAndLog,

@@ -44,12 +44,16 @@ export const nativeBackend = {
       const { value } = await Preferences.get({ key: k });
       if (value != null) out[k] = value;
     }
-    for (const k of secureKeys) {
-      try {
+    try {
+      for (const k of secureKeys) {
         const v = await SecureStorage.getItem(k);
         if (v != null) out[k] = v;
-      } catch {
-        // An entry that cannot be decrypted (restored backup, lost key) reads as logged out.
+      }
+    } catch {
+      // An entry that cannot be decrypted (restored backup, lost key) reads as logged out:
+      // both token keys go, so no user is shown whose requests carry no token.
+      for (const k of secureKeys) {
+        delete out[k];
         await SecureStorage.removeItem(k).catch(() => undefined);
       }
     }

@@ -12,14 +12,14 @@ export const timeoutCode = -1;
 /** A fault of our own inside the client; printed, and never thrown to a screen. */
 export const internalErrorCode = -3;
 
-export function createClient(): AxiosInstance {
+export function createClient({ wholeExchangeTimeout = true } = {}): AxiosInstance {
   const client = axios.create({
     // The body is parsed by the response interceptor, so big integers keep their digits.
     responseType: 'text',
     transformResponse: [(d) => d],
   });
   installInterceptors(client, [
-    new HeaderInterceptors(),
+    new HeaderInterceptors(wholeExchangeTimeout),
     new TokenInterceptors(),
     new ErrorInterceptors(),
     new ResponseInterceptors(),

@@ -1,18 +1,22 @@
 import axios from 'axios';
-import type { ResultData } from '../model/result_data';
-import { createClient, internalError, logTransportError, resultError } from './http_util';
+import { Config } from '../common/config/config';
+import { ResultData } from '../model/result_data';
+import { createClient, internalError, logTransportError, resultError, timeoutCode } from './http_util';
 
 export const uploadPath = '/uploadimage.json';
 
 /** Multipart upload of an image to the one upload endpoint. */
 export class UploadManager {
-  readonly client = createClient();
+  // A photo may take long to send on a slow network: only silence counts as a time-out.
+  readonly client = createClient({ wholeExchangeTimeout: false });
 
   /**
    * `form` becomes the multipart form (a Blob or File entry becomes a file part);
    * `headers` are added to the request, e.g. {"UpLoadImageType": 1}.
    */
   async post(form: Record<string, any>, headers: Record<string, any> = {}): Promise<ResultData> {
+    const s = Config.settings;
+    const watchdog = new SilenceWatchdog(Math.max(s.connectTimeoutMs, s.receiveTimeoutMs));
     try {
       const body = new FormData();
       for (const [k, v] of Object.entries(form)) {
@@ -26,16 +30,49 @@ export class UploadManager {
         url: uploadPath,
         data: body,
         headers: hs,
+        signal: watchdog.signal,
+        onUploadProgress: watchdog.alive,
+        onDownloadProgress: watchdog.alive,
       });
       return res.data;
     } catch (e) {
+      if (watchdog.timedOut) return new ResultData(timeoutCode, {}, [], '请求超时，请稍后再试');
       if (axios.isAxiosError(e)) {
         logTransportError('upload', 'post', uploadPath, e);
         return resultError(e, { path: uploadPath });
       }
       return internalError('upload', uploadPath, e);
+    } finally {
+      watchdog.stop();
     }
   }
 }
 
 export const uploadManager = new UploadManager();
+
+/** Aborts a request after `ms` without any progress in either direction. */
+class SilenceWatchdog {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  timedOut = false;
+
+  constructor(private readonly ms: number) {
+    this.alive();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  alive = (): void => {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.ms);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}

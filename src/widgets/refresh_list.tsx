@@ -20,6 +20,7 @@ export const loadMoreFooterTexts = {
   loading: '加载中',
   done: '',
   noMore: '没有更多数据了',
+  failed: '加载失败，点击重试',
 } as const;
 
 /** The next page is requested when the end of the list comes within this many px. */
@@ -67,10 +68,22 @@ export function RefreshList({
       {children}
       {onLoadMore && (
         <InfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={loadMoreThresholdPx}>
-          {(more) => (
-            <span style={{ color: 'grey', fontSize: 14 }} data-testid="load-more-footer">
-              {more ? loadMoreFooterTexts.loading : loadMoreFooterTexts.noMore}
-            </span>
+          {(more, failed, retry) => (
+            <div
+              style={{ color: 'grey', fontSize: 14, textAlign: 'start', width: '100%' }}
+              data-testid="load-more-footer"
+            >
+              {failed ? (
+                // A failed page stops loading; a tap asks again instead of leaving "加载中" forever.
+                <span role="button" onClick={retry}>
+                  {loadMoreFooterTexts.failed}
+                </span>
+              ) : more ? (
+                loadMoreFooterTexts.loading
+              ) : (
+                loadMoreFooterTexts.noMore
+              )}
+            </div>
           )}
         </InfiniteScroll>
       )}

@@ -59,15 +59,20 @@ describe('kv store', () => {
     expect(kvStore.get('user_access_token')).toBe('tok');
   });
 
-  it('an entry that cannot be read back reads as logged out and does not stop the start', async () => {
-    secure.set('user_access_token', 'tok');
-    prefs.set('theme_key', 'light');
-    brokenSecureKey = 'user_access_token';
-    await kvStore.open(nativeBackend);
-    expect(kvStore.get('user_access_token')).toBeNull();
-    expect(kvStore.get('theme_key')).toBe('light');
-    expect(secure.has('user_access_token')).toBe(false);
-  });
+  it.each(['user_access_token', 'user_info_key'])(
+    'an unreadable %s reads as logged out (both token keys) and does not stop the start',
+    async (broken) => {
+      secure.set('user_access_token', 'tok');
+      secure.set('user_info_key', '{"AuthToken":"tok"}');
+      prefs.set('theme_key', 'light');
+      brokenSecureKey = broken;
+      await kvStore.open(nativeBackend);
+      expect(kvStore.get('user_access_token')).toBeNull();
+      expect(kvStore.get('user_info_key')).toBeNull();
+      expect(kvStore.get('theme_key')).toBe('light');
+      expect(secure.size).toBe(0);
+    },
+  );
 
   it('a failing backend write is kept in memory', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});

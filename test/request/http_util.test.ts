@@ -19,10 +19,11 @@ beforeAll(async () => {
     '* /answer.json': () => answer,
     '* /echo.json': (req) => ({ body: { Code: 0, Data: { query: req.query, body: req.body } } }),
     '* /slow.json': () => ({ body: { Code: 0 }, delayMs: 400 }),
+    'POST /slowupload/uploadimage.json': () => ({ body: { Code: 0, Data: 'late' }, delayMs: 400 }),
     'POST /uploadimage.json': (req) => ({
       body: { Code: 0, Data: `/upload/${req.files.file?.name}`, Message: JSON.stringify(req.body) },
     }),
-    'GET /getproductdetail/:id.json': (req) => ({ body: { Code: 0, Data: { id: req.params.id } } }),
+    'GET /getproductdetail/:id/x.json': (req) => ({ body: { Code: 0, Data: { id: req.params.id } } }),
   });
 });
 afterAll(() => api.close());
@@ -79,11 +80,26 @@ describe('parameters', () => {
     expect(joinUrl('http://h:1/', 'a/b.json')).toBe('http://h:1/a/b.json');
   });
 
-  it('id segments are encoded so they cannot change the path', async () => {
-    const id = '../login.json?x=1#';
-    const r = await httpManager.get(apiPath`/getproductdetail/${id}.json`);
-    expect(r.code).toBe(0);
-    expect(r.data.id).toBe(id);
+  it.each(['../login.json?x=1#', '..', '.', '%2e%2e', 'a/b'])(
+    'the id %j stays one segment of the path it was given for',
+    async (id) => {
+      const r = await httpManager.get(apiPath`/getproductdetail/${id}/x.json`);
+      expect(r.code).toBe(0);
+      expect(lastRequest().path.startsWith('/getproductdetail/')).toBe(true);
+      // Dot-only ids arrive encoded once more, as text that can never step up a level.
+      expect(r.data.id).toBe(/^\.+$/.test(id) ? id.replace(/\./g, '%2E') : id);
+    },
+  );
+
+  it('an absolute URL given as a path stays under the API base, token and all', async () => {
+    await kvStore.set('user_access_token', 'secret');
+    const r = await httpManager.get('http://127.0.0.1:1/echo.json');
+    expect(r.code).not.toBe(0);
+    expect(
+      api.api.log.some(
+        (q) => q.headers['zelvo_apiservice_userauth_key'] === 'secret' && q.path !== '/echo.json',
+      ),
+    ).toBe(false);
   });
 });
 
@@ -159,10 +175,13 @@ describe('transport failures', () => {
     expect(u.message).not.toBe('网络异常，请切换网络后重试!');
   });
 
-  it('a time-out gives -1', async () => {
+  it('a time-out gives -1, from either client', async () => {
     Config.configure({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     const r = await httpManager.get('/slow.json');
     expect(r.code).toBe(-1);
+    Config.configure({ apiBaseUrl: `${api.url}slowupload/` });
+    const u = await uploadManager.post({ file: new Blob(['x']), UpLoadImageType: 1 }, { UpLoadImageType: 1 });
+    expect(u.code).toBe(-1);
   });
 
   it('a fault inside the client becomes -3, never a throw', async () => {

@@ -15,6 +15,7 @@ export interface TextTheme {
   bodySmall?: TextStyle;
   labelLarge?: TextStyle;
   labelMedium?: TextStyle;
+  labelSmall?: TextStyle;
 }
 
 export interface ThemeData {
@@ -95,6 +96,17 @@ export class ThemeConfig {
   }
 }
 
+// Slots the theme leaves open keep the usual toolkit sizes, in the theme's text colour.
+function withDefaults(theme: TextTheme, color: string): TextTheme {
+  return {
+    headlineSmall: style(color, 24),
+    titleSmall: { ...style(color, 14), fontWeight: 500 },
+    bodySmall: style(color, 12),
+    labelSmall: { ...style(color, 11), fontWeight: 500 },
+    ...theme,
+  };
+}
+
 function buildLight(): ThemeData {
   const t = ThemeConfig;
   const text = t.lightTextColor;
@@ -128,16 +140,19 @@ function buildLight(): ThemeData {
       paddingY: 0,
     },
     cursorColor: t.lightPrimaryColor,
-    textTheme: {
-      headlineLarge: style(text, 19, true),
-      headlineMedium: style(text, 19),
-      titleLarge: style(text, 16, true),
-      titleMedium: style(text, 16, false, true),
-      bodyLarge: style(text, 14, true),
-      bodyMedium: style(text, 14, false, true),
-      labelLarge: style(text, 13, true),
-      labelMedium: style(text, 13, false, true),
-    },
+    textTheme: withDefaults(
+      {
+        headlineLarge: style(text, 19, true),
+        headlineMedium: style(text, 19),
+        titleLarge: style(text, 16, true),
+        titleMedium: style(text, 16, false, true),
+        bodyLarge: style(text, 14, true),
+        bodyMedium: style(text, 14, false, true),
+        labelLarge: style(text, 13, true),
+        labelMedium: style(text, 13, false, true),
+      },
+      text,
+    ),
     primaryTextTheme: {
       headlineLarge: style(t.lightPrimaryColor, 12, true, true),
       headlineSmall: style(t.lightErrorColorNormal, 12),
@@ -181,16 +196,19 @@ function buildDark(): ThemeData {
       paddingY: 0,
     },
     cursorColor: t.darkPrimaryColor,
-    textTheme: {
-      headlineLarge: style(text, 19, true),
-      headlineMedium: style(text, 19),
-      titleLarge: style(text, 17, true),
-      titleMedium: style(text, 17),
-      bodyLarge: style(text, 15, true),
-      bodyMedium: style(text, 15),
-      labelLarge: style(text, 13, true),
-      labelMedium: style(text, 13),
-    },
+    textTheme: withDefaults(
+      {
+        headlineLarge: style(text, 19, true),
+        headlineMedium: style(text, 19),
+        titleLarge: style(text, 17, true),
+        titleMedium: style(text, 17),
+        bodyLarge: style(text, 15, true),
+        bodyMedium: style(text, 15),
+        labelLarge: style(text, 13, true),
+        labelMedium: style(text, 13),
+      },
+      text,
+    ),
     primaryTextTheme: {
       headlineLarge: style(t.darkSuccessNormalColor, 13),
       headlineMedium: style(t.darkTextColor65, 15),
