@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_JD_APP_SECRET?: string;
   readonly VITE_BAICHUAN_APP_KEY?: string;
   readonly VITE_BRIDGE_TIMEOUT_MS?: string;
+  readonly VITE_CUSTOMER_SERVICE_URL?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,11 +1,15 @@
 import type { HandlerTable } from '../envelope.ts';
 import { geocoderHandlers } from './geocoder.ts';
+import { homeHandlers } from './home.ts';
+import { pictureHandlers } from './pictures.ts';
 import { systemHandlers } from './system.ts';
 
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
 export function defaultHandlers(): HandlerTable {
   return {
     ...systemHandlers(),
+    ...pictureHandlers(),
     ...geocoderHandlers(),
+    ...homeHandlers(),
   };
 }

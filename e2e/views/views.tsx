@@ -12,6 +12,8 @@ import { ProductHotsaleTip } from '../../src/components/product-hotsaletip/produ
 import { ProductSwiperPagination } from '../../src/components/product-swiper-pagination/product_swiper_pagination';
 import { HtmlPage } from '../../src/components/preview-html/html_page';
 import { h, w } from '../../src/util/screen_util';
+import { kvStore } from '../../src/platform/kv_store';
+import { IndexPage } from '../../src/page/index_page';
 import '../../src/app.css';
 
 const q = new URLSearchParams(location.search);
@@ -137,8 +139,19 @@ function Html() {
   );
 }
 
+// The home tab alone, against the stand-in on this origin.
+function Index() {
+  return (
+    <div style={{ height: '100%' }}>
+      <IndexPage />
+    </div>
+  );
+}
+
 function App() {
   switch (q.get('v')) {
+    case 'index':
+      return <Index />;
     case 'blank':
       return <Blank />;
     case 'controls':
@@ -149,4 +162,5 @@ function App() {
 }
 
 followWindowSize();
-createRoot(document.getElementById('root')!).render(<App />);
+// Screens read the key-value store synchronously, so it opens first.
+void kvStore.open().then(() => createRoot(document.getElementById('root')!).render(<App />));

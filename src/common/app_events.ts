@@ -1,3 +1,6 @@
+import type { IndexModel } from '../model/index_model';
+import type { UserModel } from '../model/user_model';
+
 /** The register of events: every name the app raises or handles, with what `emit` passes. */
 export interface AppEventArgs {
   /** After a successful login: reload with the new user. */
@@ -26,8 +29,8 @@ export interface AppEventArgs {
   renewal_open_pop_event: null;
   /** The circle tab was tapped. */
   select_circle_tab: null;
-  /** The home page's state for its floor components. */
-  updatePageIsSlide: { pageIsSlide: boolean; model: unknown; userModel: unknown };
+  /** The home page's state for its floor components: every later template reaches them only so. */
+  updatePageIsSlide: { pageIsSlide: boolean; model: IndexModel | null; userModel: UserModel | null };
   /** Always "": an after-sales page closed, the shop order pages reload. */
   loadsoinfo: string;
   /** Never raised; the copy-text page listens. */

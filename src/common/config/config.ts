@@ -28,6 +28,8 @@ export interface Settings {
   baichuanAppKey: string;
   /** How long a call into the native Taobao or JD bridge may take before it fails. */
   bridgeTimeoutMs: number;
+  /** The WeChat Work customer-service chat that "官方助理" and link code 50 open. */
+  customerServiceUrl: string;
 }
 
 function initialSettings(): Settings {
@@ -44,6 +46,8 @@ function initialSettings(): Settings {
     baichuanAppKey: env('VITE_BAICHUAN_APP_KEY') ?? '00000000',
     // Taobao login waits for the member in another app, so this is generous.
     bridgeTimeoutMs: Number(env('VITE_BRIDGE_TIMEOUT_MS') ?? 120_000),
+    // The stand-in serves a demo page here; a real build sets the service's chat link.
+    customerServiceUrl: env('VITE_CUSTOMER_SERVICE_URL') ?? `${sameOrigin()}demo/customer-service.html`,
   };
 }
 

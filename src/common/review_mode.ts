@@ -1,0 +1,13 @@
+// The app-wide review-mode flag: off at start, set only by the shell from the home page's
+// "loaded_event". Screens read it whenever they build a view; nothing is notified.
+let current = false;
+
+/** Whether review mode is on now. */
+export function reviewMode(): boolean {
+  return current;
+}
+
+/** Written by the shell alone (tests too). */
+export function setReviewMode(on: boolean): void {
+  current = on;
+}

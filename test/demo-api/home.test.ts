@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storeKeys } from '../../src/common/store_keys';
+import { IndexModel } from '../../src/model/index_model';
+import { httpManager } from '../../src/request/http_util';
+import { createHomeDemo, homeHandlers, localDateTime, type HomeDemo } from '../../demo-api/handlers/home';
+import { pictureHandlers } from '../../demo-api/handlers/pictures';
+import type { RunningDemoApi } from '../../demo-api/server';
+import { ok } from '../../demo-api/envelope';
+import { openStore, startApi } from '../helpers';
+
+const serverNow = new Date(2025, 5, 1, 12, 0, 0);
+let demo: HomeDemo;
+let api: RunningDemoApi;
+const reached: string[] = [];
+
+beforeAll(async () => {
+  demo = createHomeDemo(() => serverNow);
+  api = await startApi({
+    ...homeHandlers(demo),
+    ...pictureHandlers(),
+    // Stand-ins of later families, answered under their slashed paths.
+    'GET /gethomepopconfig.json': (r) => (reached.push(r.path), ok()),
+    'POST /addhomepopconfigrecord.json': (r) => (reached.push(r.path), ok()),
+    'GET /getrecommends/:id.json': (r) => (reached.push(`${r.path} ${r.params.id}`), ok()),
+  });
+});
+afterAll(() => api.close());
+beforeEach(() => openStore());
+
+async function template(token?: string) {
+  if (token) await storeKeys.userAccessToken.set(token);
+  const res = await httpManager.post('/getmobilehomedata.json', {});
+  expect(res.code).toBe(0);
+  return { raw: res.data, model: IndexModel.fromJson(res.data) };
+}
+
+describe('the stand-in home template', () => {
+  it('has one floor of every type the page or its floors draw, and reads as an IndexModel', async () => {
+    const { model } = await template('tok');
+    expect(model.FloorList!.map((f) => f.Type).sort((a, b) => a! - b!)).toEqual([
+      0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 100, 110, 115,
+    ]);
+  });
+
+  it('carries the personal values only for a member who sent a token', async () => {
+    const personal = ['UnreadNoticeCount', 'IsBindInvitationCode', 'CartQuantity'];
+    const member = await template('tok');
+    expect(personal.map((k) => member.raw[k])).toEqual([3, true, 2]);
+    await storeKeys.userAccessToken.remove();
+    const visitor = await template();
+    expect(personal.filter((k) => k in visitor.raw)).toEqual([]);
+  });
+
+  it('times its flash sales from the server clock: one passed, minutes, hours and days ahead', async () => {
+    const { model } = await template();
+    for (const type of [70, 75]) {
+      const windows = model.FloorList!.find((f) => f.Type === type)!.ShopWindowList!;
+      expect(windows.length).toBeGreaterThanOrEqual(2);
+      const left = windows[0].ProductList!.map((p) => {
+        const [d, t] = p.ActiveDate!.split(' ');
+        return (new Date(`${d}T${t}`).getTime() - serverNow.getTime()) / 60_000;
+      });
+      expect(left.filter((m) => m < 0)).toHaveLength(1);
+      expect(left.some((m) => m > 0 && m < 60)).toBe(true);
+      expect(left.some((m) => m >= 60 && m < 24 * 60)).toBe(true);
+      expect(left.some((m) => m >= 24 * 60)).toBe(true);
+    }
+    expect(localDateTime(serverNow)).toBe('2025-06-01 12:00:00');
+  });
+
+  it('names pictures on its own origin that it draws at the named size', async () => {
+    const { raw } = await template();
+    const urls = [...new Set(JSON.stringify(raw).match(/http:[^"]+?\.png/g))];
+    expect(urls.length).toBeGreaterThan(40);
+    for (const url of urls) {
+      expect(url.startsWith(api.url)).toBe(true);
+      const res = await fetch(url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      const [, size] = /\/demo\/img\/(\d+x\d+)\//.exec(url)!;
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(size);
+    }
+  });
+
+  it('records the bodies of the click statistics', async () => {
+    demo.statistics.length = 0;
+    const body = { StatisticLocationSysNo: 3, StatisticBusinessType: 1, StatisticBusinessSysNo: 'P1' };
+    const res = await httpManager.post('/mainitainstatisticlocationindexinfo.json', body);
+    expect(res.code).toBe(0);
+    expect(demo.statistics).toEqual([body]);
+  });
+
+  it('the three paths written without a leading slash reach the slashed handlers', async () => {
+    reached.length = 0;
+    const answers = [
+      await httpManager.get('gethomepopconfig.json'),
+      await httpManager.post('addhomepopconfigrecord.json', { ConfigSysNo: 1 }),
+      await httpManager.get('getrecommends/100.json'),
+    ];
+    expect(answers.map((r) => r.code)).toEqual([0, 0, 0]);
+    expect(reached).toEqual([
+      '/gethomepopconfig.json',
+      '/addhomepopconfigrecord.json',
+      '/getrecommends/100.json 100',
+    ]);
+  });
+});
