@@ -1,6 +1,6 @@
 /**
  * Readings of place names that pinyin-pro gets wrong on its own (checked against every
- * province, city and county name of the region table). Toneless, one syllable per
+ * province, city and county name of the region table, and a few towns). Toneless, one syllable per
  * character; a key is matched anywhere in a name, so "单县" also covers "山东省单县".
  */
 export const placeNameReadings: Readonly<Record<string, string>> = {
@@ -36,6 +36,11 @@ export const placeNameReadings: Readonly<Record<string, string>> = {
   阿图什: 'a tu shi',
   克什克腾: 'ke shi ke teng',
   什邡: 'shi fang',
+  会稽: 'kuai ji',
+  // Towns of 东莞.
+  莞城: 'guan cheng',
+  塘厦: 'tang xia',
+  麻涌: 'ma chong',
   // 都 is dū in these, where pinyin-pro says dōu.
   昌都: 'chang du',
   丰都: 'feng du',

@@ -1,6 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { showBottomSheet } from '../../common/go_router';
 import './custom_picker.css';
 
@@ -133,9 +133,18 @@ type SheetProps = {
 
 function DateColumnsSheet({ adapter, initial, onCancel, onConfirm }: SheetProps) {
   const [value, setValue] = useState(initial);
-  const c = adapter.columnsFor(value);
-  const column = (values: number[], suffix: string) =>
-    values.map((v) => ({ label: `${v}${suffix}`, value: v }));
+  const columns = useMemo(() => {
+    const c = adapter.columnsFor(value);
+    const column = (values: number[], suffix: string) =>
+      values.map((v) => ({ label: `${v}${suffix}`, value: v }));
+    return [
+      column(c.years, DateColumnSet.yearSuffix),
+      column(c.months, DateColumnSet.monthSuffix),
+      column(c.days, DateColumnSet.daySuffix),
+    ];
+  }, [adapter, value]);
+  // The same array while the date stays, so the wheels are not told to move.
+  const shown = useMemo(() => [value.getFullYear(), value.getMonth() + 1, value.getDate()], [value]);
   return (
     <div className="custom-picker" data-testid="CustomPicker">
       <div className="custom-picker-header">
@@ -148,15 +157,10 @@ function DateColumnsSheet({ adapter, initial, onCancel, onConfirm }: SheetProps)
         </button>
       </div>
       <PickerView
-        columns={[
-          column(c.years, DateColumnSet.yearSuffix),
-          column(c.months, DateColumnSet.monthSuffix),
-          column(c.days, DateColumnSet.daySuffix),
-        ]}
-        value={[value.getFullYear(), value.getMonth() + 1, value.getDate()]}
+        columns={columns}
+        value={shown}
         onChange={(v) => {
           // A column the wheel has not settled on yet keeps the date's own part.
-          const shown = [value.getFullYear(), value.getMonth() + 1, value.getDate()];
           const [y, m, d] = shown.map((part, i) => (v[i] == null ? part : Number(v[i])));
           setValue(adapter.dateOf(y, m, d));
         }}
