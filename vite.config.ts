@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   build: { chunkSizeWarningLimit: 2000 },
   test: {
+    // Dates in tests are those of the app's members.
+    env: { TZ: 'Asia/Shanghai' },
     // antd-mobile imports its stylesheets; let Vite transform it so Node can load it.
     server: { deps: { inline: [/antd-mobile/] } },
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
