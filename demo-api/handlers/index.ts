@@ -1,4 +1,6 @@
 import type { HandlerTable } from '../envelope.ts';
+import { accountHandlers } from './account.ts';
+import { appInfoHandlers } from './app_info.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { systemHandlers } from './system.ts';
 
@@ -7,5 +9,7 @@ export function defaultHandlers(): HandlerTable {
   return {
     ...systemHandlers(),
     ...geocoderHandlers(),
+    ...appInfoHandlers(),
+    ...accountHandlers(),
   };
 }
