@@ -17,8 +17,8 @@ function withRouter<T>(page: Page, body: string): Promise<T> {
   })()`) as Promise<T>;
 }
 
-const mainScroller = (page: Page) =>
-  page.getByTestId('MainPage').locator('xpath=ancestor::div[@class="router-page"]');
+// The home tab's own scroller inside the shell.
+const mainScroller = (page: Page) => page.locator('.main-page-tab[data-tab="ic_index"]');
 
 describe('the router in a browser', () => {
   it('pushes a route from "/main", and the browser\'s back returns to "/main" as it was', async () => {

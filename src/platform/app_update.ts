@@ -139,7 +139,11 @@ export class FakeDelivery implements UpdateDelivery {
   /** Progress reported before the answer. */
   progress: Array<number | null> = [];
   answer: () => Promise<void> = async () => {};
-  async deliver(url: URL, _entity: UpdateEntity, opts: { onProgress(f: number | null): void }) {
+  async deliver(
+    url: URL,
+    _entity: UpdateEntity,
+    opts: { timeoutMs: number; onProgress(f: number | null): void },
+  ) {
     this.delivered.push(url.href);
     for (const p of this.progress) opts.onProgress(p);
     return this.answer();
