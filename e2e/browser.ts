@@ -30,9 +30,14 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized, touch-enabled, Chinese-locale context. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export interface PhoneOptions {
+  /** Start as on the very first use: nothing stored, so the privacy dialog comes up. */
+  firstStart?: boolean;
+}
+
+/** A phone-sized, touch-enabled, Chinese-locale context; the member has agreed to the privacy policy. */
+export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -40,6 +45,8 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!opts.firstStart) await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
+  return ctx;
 }
 
 export function appUrl(path = '/'): string {

@@ -2,9 +2,12 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
 let server: ViteDevServer | undefined;
+const demoSmsCode = '246810';
 
 // One dev server with the stand-in API for the whole browser run.
 export default async function setup(project: TestProject) {
+  // The stand-in's SMS login accepts this code, so a test can log in.
+  process.env.DEMO_SMS_CODE = demoSmsCode;
   server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
@@ -14,6 +17,7 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('dev server has no URL');
   project.provide('appUrl', url);
+  project.provide('demoSmsCode', demoSmsCode);
   return async () => {
     await server?.close();
   };
@@ -22,5 +26,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    demoSmsCode: string;
   }
 }

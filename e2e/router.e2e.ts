@@ -17,8 +17,9 @@ function withRouter<T>(page: Page, body: string): Promise<T> {
   })()`) as Promise<T>;
 }
 
-const mainScroller = (page: Page) =>
-  page.getByTestId('MainPage').locator('xpath=ancestor::div[@class="router-page"]');
+// The home tab's own scroller inside the shell.
+// The home tab scrolls in its own list.
+const mainScroller = (page: Page) => page.getByTestId('IndexPage');
 
 describe('the router in a browser', () => {
   it('pushes a route from "/main", and the browser\'s back returns to "/main" as it was', async () => {
@@ -30,7 +31,8 @@ describe('the router in a browser', () => {
     await page.evaluate(() => {
       (window as any).mainNode = document.querySelector('[data-testid="MainPage"]');
     });
-    await mainScroller(page).evaluate((el) => (el.scrollTop = 600));
+    await page.getByTestId('IndexPageFloor').first().waitFor();
+    await mainScroller(page).evaluate((el) => (el.scrollTop = 200));
 
     await withRouter(page, `void goRouter.push('/salesdetail', '10086');`);
     await page.getByTestId('SalesDetailPage').waitFor();
@@ -50,7 +52,7 @@ describe('the router in a browser', () => {
         () => document.querySelector('[data-testid="MainPage"]') === (window as any).mainNode,
       ),
     ).toBe(true);
-    expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(200);
     expect(await page.getByTestId('MainPage').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await ctx.close();

@@ -1,4 +1,6 @@
 import type { HandlerTable } from '../envelope.ts';
+import { accountHandlers } from './account.ts';
+import { appInfoHandlers } from './app_info.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
@@ -11,5 +13,7 @@ export function defaultHandlers(): HandlerTable {
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(),
+    ...appInfoHandlers(),
+    ...accountHandlers(),
   };
 }

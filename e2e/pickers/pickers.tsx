@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { Config } from '../../src/common/config/config';
+import { kvStore } from '../../src/platform/kv_store';
 import { goRouter } from '../../src/common/go_router';
 import { RouterApp } from '../../src/common/router_app';
 import { followWindowSize } from '../../src/util/screen_util';
@@ -128,5 +129,7 @@ Config.addressMap = {
   新疆维吾尔自治区: { 巴音郭楞蒙古自治州: { 和静县: ['巴伦台镇'] } },
 };
 followWindowSize();
+// The shell under the picker page reads the store (privacy consent) before it shows anything.
+await kvStore.open();
 void goRouter.pushPage(<Page />, 'PickerPage');
 createRoot(document.getElementById('root')!).render(<RouterApp />);

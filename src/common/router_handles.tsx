@@ -71,8 +71,8 @@ function route<N extends string>(
 
 /** The 86 routes, in their order of declaration. */
 export const routes: readonly RouteHandle[] = [
-  route('/main', 'MainPage', 'const'),
-  route('/login', 'LoginPage', 'const'),
+  route('/main', 'MainPage', 'const', { load: () => import('../main_page') }),
+  route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
   route('/tool', 'ToolPage', 'const'),
   route('/help', 'HelpCenterPage', 'const'),
   route('/newshopwindow', 'ShopWindowPage', 'state', { name: 'newshopwindow' }),

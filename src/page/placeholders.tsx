@@ -1,7 +1,7 @@
 // Stand-ins for the route pages whose own issues have not landed yet: each shows its title
 // and the `extra` it was given, so every route can be opened and left end to end.
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
-import { extraReaders, readExtra, routes, type ExtraPath } from '../common/router_handles';
+import { extraReaders, readExtra, type ExtraPath } from '../common/router_handles';
 import './placeholders.css';
 
 /** A short readable form of any value, keeping the class name of model objects. */
@@ -98,26 +98,6 @@ function statePage(page: string, title: string) {
   return C;
 }
 
-/** "/main" until the bottom-tab shell lands: every route, to open by hand. */
-export function MainPage() {
-  return (
-    <div className="ph-page" data-testid="MainPage">
-      <Header title="岚屿说" />
-      <ol className="ph-routes">
-        {routes.slice(1).map((r) => (
-          <li key={r.path}>
-            <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
-              <span>{r.path}</span>
-              <span className="ph-route-page">{r.page}</span>
-            </button>
-          </li>
-        ))}
-      </ol>
-    </div>
-  );
-}
-
-export const LoginPage = constPage('LoginPage', '登录');
 export const ToolPage = constPage('ToolPage', '转链工具');
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const ShopWindowPage = statePage('ShopWindowPage', '会场');

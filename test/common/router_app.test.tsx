@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { RouterApp } from '../../src/common/router_app';
@@ -11,8 +11,27 @@ import {
 } from '../../src/common/go_router';
 import { PageState, usePageState } from '../../src/common/page_state';
 import { backButton, FakeBackButton } from '../../src/platform/back_button';
+import { routes } from '../../src/common/router_handles';
+import { appUpdate, FakeAppUpdate } from '../../src/platform/app_update';
+import { assetBundle, FakeAssetBundle } from '../../src/platform/asset_bundle';
+import { deviceInfo, FakeDevice } from '../../src/platform/device_info';
+import { openStore } from '../helpers';
 
 let button: FakeBackButton;
+
+// The real shell sits at "/main": agreed to privacy, so it asks the server nothing at start.
+beforeAll(async () => {
+  await openStore({ privacy_key: 'true' });
+  appUpdate.use(new FakeAppUpdate());
+  assetBundle.use(new FakeAssetBundle({ 'assets/json/address.json': '{}' }));
+  deviceInfo.use(new FakeDevice());
+  await routes[0].load();
+}, 60_000);
+afterAll(() => {
+  appUpdate.reset();
+  assetBundle.reset();
+  deviceInfo.reset();
+});
 
 beforeEach(() => {
   goRouter.reset();

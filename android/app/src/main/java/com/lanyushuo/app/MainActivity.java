@@ -6,6 +6,7 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(ApkInstallerPlugin.class);
         super.onCreate(savedInstanceState);
         // Text keeps the design's size whatever the phone's font-size setting.
         getBridge().getWebView().getSettings().setTextZoom(100);

@@ -1,0 +1,155 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
+
+// Demo accounts: SMS login (the code is printed to this server's console), the member's
+// profile and the binding of an inviter's code. Everything lives in memory.
+
+/** The request header that carries the access token (the app's token interceptor sets it). */
+export const userAuthHeader = 'zelvo_apiservice_userauth_key';
+
+/** The code of the demo's own inviter, always accepted by "/bindinvitationcode.json". */
+export const demoInvitationCode = 'LYS888';
+
+const codeLifetimeMs = 5 * 60_000;
+const maxCodeAttempts = 5;
+
+interface Member {
+  sysNo: number;
+  phone: string;
+  /** The member code the app keeps as "storeCEncrypt". */
+  customerCode: string;
+  nickName: string;
+  invitationCode: string;
+  inviter: string | null;
+}
+
+interface PendingCode {
+  code: string;
+  token: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface AccountOptions {
+  /** A fixed SMS code (tests, browser tests); otherwise six random digits. */
+  smsCode?: string;
+  now?: () => number;
+  /** Where the code is printed; the console by default. */
+  print?: (line: string) => void;
+}
+
+/** DEMO_SMS_CODE fixes the code the stand-in sends, when it is six digits. */
+export function smsCodeFromEnv(env: Record<string, string | undefined> = process.env): string | undefined {
+  const v = env.DEMO_SMS_CODE;
+  return v && /^\d{6}$/.test(v) ? v : undefined;
+}
+
+export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
+  const now = opts.now ?? Date.now;
+  const print = opts.print ?? ((line: string) => console.log(line));
+  const fixedCode = opts.smsCode ?? smsCodeFromEnv();
+  const members = new Map<string, Member>();
+  const sessions = new Map<string, Member>();
+  const codes = new Map<string, PendingCode>();
+  let nextSysNo = 100001;
+
+  const addMember = (phone: string, nickName: string, invitationCode?: string): Member => {
+    const sysNo = nextSysNo++;
+    const m: Member = {
+      sysNo,
+      phone,
+      customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
+      nickName,
+      invitationCode: invitationCode ?? `LY${sysNo}`,
+      inviter: null,
+    };
+    members.set(phone, m);
+    return m;
+  };
+  addMember('10000000000', '岚屿说官方', demoInvitationCode);
+
+  const memberOf = (req: DemoRequest): Member | null => {
+    const token = req.headers[userAuthHeader];
+    return (token && sessions.get(token)) || null;
+  };
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
+
+  return {
+    'POST /sendloginregistervalidationcode.json': (req) => {
+      const phone = text(req.body?.Phone);
+      if (!/^1\d{10}$/.test(phone)) return fail(500, '请输入正确的手机号');
+      const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const token = randomBytes(16).toString('hex');
+      codes.set(phone, { code, token, expiresAt: now() + codeLifetimeMs, attempts: 0 });
+      print(`[demo-api] 短信验证码 ${phone}: ${code}（5 分钟内有效）`);
+      return ok({ ValidationCodeToken: token });
+    },
+
+    'POST /login.json': (req) => {
+      const phone = text(req.body?.Phone);
+      const pending = codes.get(phone);
+      if (!pending || pending.token !== text(req.body?.ValidationCodeToken) || now() > pending.expiresAt) {
+        return fail(500, '验证码已失效，请重新获取');
+      }
+      if (pending.code !== text(req.body?.ValidationCode)) {
+        // A few wrong guesses use the code up.
+        if (++pending.attempts >= maxCodeAttempts) codes.delete(phone);
+        return fail(500, '验证码错误');
+      }
+      codes.delete(phone);
+      const member = members.get(phone) ?? addMember(phone, `岚屿用户${phone.slice(-4)}`);
+      const authToken = randomBytes(24).toString('hex');
+      sessions.set(authToken, member);
+      return ok({
+        IsBindInvitationCode: member.inviter !== null,
+        AuthToken: authToken,
+        NickName: member.nickName,
+        HeadImg: '',
+        CustomerSysNo: member.customerCode,
+      });
+    },
+
+    'POST /bindinvitationcode.json': (req) => {
+      const member = memberOf(req);
+      if (!member) return notLoggedIn();
+      const code = text(req.body?.InvitationCode).trim();
+      if (member.inviter !== null) return fail(500, '已绑定邀请码');
+      const inviter = [...members.values()].find((m) => m.invitationCode === code);
+      if (!inviter) return fail(500, '邀请码不存在');
+      if (inviter === member) return fail(500, '不能绑定自己的邀请码');
+      member.inviter = inviter.invitationCode;
+      return done({}, '绑定成功');
+    },
+
+    'POST /getuserinfomation.json': (req) => {
+      const m = memberOf(req);
+      if (!m) return notLoggedIn();
+      return ok({
+        SysNo: m.sysNo,
+        Name: m.nickName,
+        HeadImg: '',
+        MemberLevel: 0,
+        InvitationCode: m.invitationCode,
+        Amount: 0.0,
+        BannerImgUrl: '',
+        IsShowBusinessCollegeNews: true,
+        IsGroupLeader: false,
+        UnreadNoticeCount: 2,
+        IsGoldOperator: 0,
+        SamplingLevelStr: '',
+        IsGroupLeaderExpert: false,
+        IsShowGroupLeaderExpert: false,
+        IsAssistantTeacher: 0,
+        IsShowFansTask: false,
+        IsGoldAssistantTeacher: 0,
+        IsAssistantTeacherCoach: 0,
+        IsBindTeacherCoach: false,
+        IsOpenWX: false,
+        IsShowUpgradeTip: false,
+        IsShowOfficialMentor: false,
+        SubTitle: m.inviter ? `邀请人 ${m.inviter}` : '未绑定邀请人',
+      });
+    },
+  };
+}

@@ -1,0 +1,415 @@
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { AppEvent } from './common/app_events';
+import { imageAsset } from './common/assets';
+import { checkClipboard, type ClipboardCheckHost } from './common/clipboard_check';
+import { useTheme } from './common/common';
+import { Config } from './common/config/config';
+import type { ThemeData } from './common/config/theme_config';
+import { goRouter, showDialog } from './common/go_router';
+import { PageState, useListenable } from './common/page_state';
+import { reviewMode, setReviewMode } from './common/review_mode';
+import { storeKeys } from './common/store_keys';
+import { LoginModel } from './model/login_model';
+import { CirclePage, ClassifyPage, MinePage } from './page/tab_placeholders';
+import { IndexPage } from './page/index_page';
+import {
+  appUpdate,
+  type UpdateEntity,
+  type UpdateInitOptions,
+  type UpdateOptions,
+} from './platform/app_update';
+import { appLifecycle } from './platform/app_lifecycle';
+import { assetBundle } from './platform/asset_bundle';
+import { clipboard } from './platform/clipboard';
+import { deviceInfo } from './platform/device_info';
+import { exitApp } from './platform/exit_app';
+import { packageInfo } from './platform/package_info';
+import { getUserProvider } from './provider/providers';
+import { httpManager } from './request/http_util';
+import { bus } from './util/event_bus';
+import { print, reportErrorAndLog } from './util/log';
+import { PrivacyDialog } from './privacy_dialog';
+import './main_page.css';
+
+export { reviewMode } from './common/review_mode';
+
+export interface TabPage {
+  /** The tab's name; only 我的 is recognised by it (the unread badge). The bar shows no label. */
+  name: string;
+  /** Base name of the bar icon; "<icon>_active" when selected. */
+  icon: string;
+  page: ComponentType;
+  /** Kept alive once built; otherwise built each time it is shown and disposed when left. */
+  keepAlive: boolean;
+}
+
+/** The four tab pages in bar order. */
+export const tabPages: readonly TabPage[] = [
+  { name: '首页', icon: 'ic_index', page: IndexPage, keepAlive: true },
+  { name: '分类', icon: 'ic_classify', page: ClassifyPage, keepAlive: true },
+  { name: '发圈', icon: 'ic_moment', page: CirclePage, keepAlive: true },
+  { name: '我的', icon: 'ic_mine', page: MinePage, keepAlive: false },
+];
+
+const mineTabName = '我的';
+
+/** The tabs of the bar and the page view: 发圈 is left out in review mode. */
+export function tabsFor(review: boolean): readonly TabPage[] {
+  return review ? tabPages.filter((t) => t.icon !== 'ic_moment') : tabPages;
+}
+
+/** The badge on 我的: unread notices and a stored token. */
+export function showsUnreadBadge(unreadCount: number | null, token: string): boolean {
+  return (unreadCount ?? 0) > 0 && token !== '';
+}
+
+export const startupCheckDelayMs = 3000;
+export const circleHandBackDelayMs = 1000;
+export const addressAsset = 'assets/json/address.json';
+
+export const updateInitOptions: UpdateInitOptions = {
+  debug: true,
+  isGet: true,
+  isPostJson: false,
+  timeout: 25000,
+  isWifiOnly: false,
+  isAutoMode: false,
+  supportSilentInstall: false,
+  enableRetry: false,
+  retryContent: '',
+  retryUrl: '',
+  params: {},
+};
+
+export const updateOptions: UpdateOptions = {
+  supportBackgroundUpdate: false,
+  isAutoMode: false,
+  themeColor: '',
+  topImageRes: '',
+  buttonTextColor: '',
+  widthRatio: null,
+  heightRatio: null,
+  overrideGlobalRetryStrategy: false,
+  enableRetry: false,
+  retryContent: '',
+  retryUrl: '',
+};
+
+function optional<T>(data: Record<string, any>, key: string, test: (v: unknown) => v is T): T | null {
+  const v = data[key];
+  if (v == null) return null;
+  if (!test(v)) throw new TypeError(`update info: "${key}" has the wrong type`);
+  return v;
+}
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The update record from the answer's Data; throws when "UpdateStatus" is missing or a key has the wrong type. */
+export function updateEntityFrom(data: Record<string, any>): UpdateEntity {
+  const status = optional(data, 'UpdateStatus', isInt);
+  if (status == null) throw new TypeError('update info: "UpdateStatus" is missing');
+  return {
+    hasUpdate: status > 0,
+    isForce: status === 2,
+    isIgnorable: null,
+    versionCode: optional(data, 'VersionCode', isInt),
+    versionName: optional(data, 'VersionName', isText),
+    updateContent: optional(data, 'ModifyContent', isText),
+    downloadUrl: optional(data, 'DownloadUrl', isText),
+    apkSize: null,
+    apkMd5: null,
+  };
+}
+
+let caching: Promise<void> | null = null;
+
+/** Stores the device id and model once each, when known and not empty; keys present are kept. */
+export function cacheDeviceIdentity(): Promise<void> {
+  // Two callers at once (a double tap on 同意) share one run.
+  caching ??= (async () => {
+    if (!storeKeys.deviceId.get()) {
+      const id = await deviceInfo.id().catch(() => '');
+      if (id) await storeKeys.deviceId.set(id);
+    }
+    if (!storeKeys.deviceModel.get()) {
+      const model = await deviceInfo.model().catch(() => '');
+      if (model) await storeKeys.deviceModel.set(model);
+    }
+  })().finally(() => (caching = null));
+  return caching;
+}
+
+/** Drives the page view; changing the page redraws the shell. */
+export class PageController {
+  constructor(
+    private readonly onChange: () => void,
+    public page = 0,
+  ) {}
+  jumpToPage(page: number): void {
+    this.page = page;
+    this.onChange();
+  }
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** Where a return to the foreground does nothing more. */
+const quietOnResume = new Set(['/mytasklist', '/cloudpublicity', '/salesdetail']);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export class MainPageState extends PageState<object> implements ClipboardCheckHost {
+  /** The dialog presenter; tests put a fake in its place. */
+  static presentDialog: typeof showDialog = showDialog;
+
+  currentIndex = 0;
+  readonly pageController = new PageController(() => this.setState());
+  lastClipboardText: string | null = null;
+  localReviewMode = true;
+  unreadCount: number | null = null;
+
+  private offLifecycle: Array<() => void> = [];
+  private startupTimer: ReturnType<typeof setTimeout> | null = null;
+  private offBus: Array<() => void> = [];
+
+  get tabs(): readonly TabPage[] {
+    return tabsFor(this.localReviewMode);
+  }
+
+  get showUnreadBadge(): boolean {
+    return showsUnreadBadge(this.unreadCount, storeKeys.userAccessToken.get());
+  }
+
+  initState(): void {
+    this.initXUpdate();
+    this.offLifecycle = [
+      appLifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
+      appLifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
+    ];
+    void this.initData();
+    this.startupTimer = setTimeout(() => {
+      this.startupTimer = null;
+      void this.checkClipboard();
+      void this.update();
+    }, startupCheckDelayMs);
+    this.localReviewMode = false;
+    this.offBus = [
+      bus.on(AppEvent.backHome, () => {
+        this.setState(() => (this.currentIndex = 0));
+        this.pageController.jumpToPage(0);
+      }),
+      bus.on(AppEvent.backUser, () => {
+        const mine = this.localReviewMode ? 2 : 3;
+        this.setState(() => (this.currentIndex = mine));
+        this.pageController.jumpToPage(mine);
+      }),
+      bus.on(AppEvent.loaded, (arg) => {
+        if (typeof arg !== 'string') return print('loaded_event without a text:', arg);
+        void this.setAPP(arg);
+      }),
+      bus.on(AppEvent.updateUnreadNoticeHint, (count) => this.setState(() => (this.unreadCount = count))),
+      bus.on(AppEvent.logout, () => {
+        this.unreadCount = 0;
+        this.pageController.jumpToPage(0);
+      }),
+    ];
+  }
+
+  // The shell lives as long as the app; its handlers and timer go only when the router
+  // rebuilds "/main" itself (a reset), so two shells never answer the same event.
+  dispose(): void {
+    this.offLifecycle.forEach((off) => off());
+    this.offBus.forEach((off) => off());
+    if (this.startupTimer) clearTimeout(this.startupTimer);
+  }
+
+  initXUpdate(): void {
+    appUpdate.init(updateInitOptions).then(
+      (result) => print(`初始化成功: ${JSON.stringify(result)}`),
+      () => {},
+    );
+    appUpdate.setErrorHandler(() => {});
+  }
+
+  /** Restores the stored user (before the first frame), then asks for privacy consent once. */
+  async initData(): Promise<void> {
+    this.restoreUser();
+    if (storeKeys.privacy.get()) {
+      await cacheDeviceIdentity().catch(() => {});
+      return;
+    }
+    const res = await httpManager.get('/getprivacyagreement.json');
+    if (res.code !== 0 || !this.mounted) return;
+    await MainPageState.presentDialog<void>(
+      (close) => (
+        <PrivacyDialog
+          agreementHtml={res.dataString}
+          onExit={() => this.exitOnRefusal()}
+          onAgree={() => void this.agreePrivacy().then(() => close())}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  restoreUser(): void {
+    const json = storeKeys.userInfo.get();
+    if (!json) return;
+    try {
+      // Set directly: nothing listens yet, and the first frame already shows this user.
+      getUserProvider().loginModel = LoginModel.fromJson(json);
+    } catch (e) {
+      print('stored user unreadable, starting logged out', e);
+    }
+  }
+
+  exitOnRefusal(): void {
+    exitApp.exit();
+  }
+
+  async agreePrivacy(): Promise<void> {
+    await storeKeys.privacy.set();
+    await cacheDeviceIdentity().catch(() => {});
+  }
+
+  checkClipboard(): Promise<void> {
+    return checkClipboard(this);
+  }
+
+  /** Asks the server for a newer version and hands it to the update service. */
+  async update(): Promise<void> {
+    try {
+      const { buildNumber } = await packageInfo.fromPlatform();
+      const res = await httpManager.post('/getappupdateinfo.json', { VersionNum: String(buildNumber) });
+      if (res.code !== 0) return;
+      await appUpdate.updateByInfo(updateEntityFrom(res.data), updateOptions);
+    } catch (e) {
+      print('update check failed', e);
+    }
+  }
+
+  /** Review mode when the home page's signal equals this version's name; then the region table. */
+  async setAPP(argument: string): Promise<void> {
+    const { version } = await packageInfo.fromPlatform();
+    setReviewMode(version === argument);
+    this.setState(() => {
+      this.localReviewMode = reviewMode();
+      // The bar may have lost an item: keep the selection inside it.
+      this.currentIndex = Math.min(this.currentIndex, this.tabs.length - 1);
+    });
+    await this.initJson();
+  }
+
+  async initJson(): Promise<void> {
+    try {
+      const map: unknown = JSON.parse(await assetBundle.loadString(addressAsset));
+      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+        throw new TypeError(`${addressAsset} is not a JSON object`);
+      }
+      Config.addressMap = map as Record<string, any>;
+    } catch (e) {
+      reportErrorAndLog(e);
+    }
+  }
+
+  onTap(index: number): void {
+    this.setState(() => (this.currentIndex = index));
+    if (index === 2) bus.emit(AppEvent.selectCircleTab);
+    if (index === 0) bus.emit(AppEvent.renewalOpenPop);
+    this.pageController.jumpToPage(index);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.onResumed();
+    else print(state);
+  }
+
+  async onResumed(): Promise<void> {
+    try {
+      const location = goRouter.location;
+      if (location === '/main' && this.currentIndex === 0) bus.emit(AppEvent.indexOnshow);
+      if (quietOnResume.has(location)) return;
+      if ((this.currentIndex === 2 && location === '/main') || location === '/communitymaterial') {
+        // Back from WeChat moments: the text forwarded there goes back on the clipboard.
+        const text = storeKeys.circleTransmitContent.get();
+        if (text) {
+          await sleep(circleHandBackDelayMs);
+          await clipboard.write(text);
+          await storeKeys.circleTransmitContent.remove();
+        }
+        return;
+      }
+      await this.checkClipboard();
+    } catch (e) {
+      print('resume handling failed', e);
+    }
+  }
+}
+
+/** The bottom-tab shell at "/main". */
+export function MainPage() {
+  const [s] = useState(() => new MainPageState({}));
+  const [, setStarted] = useState(false);
+  // Start-up runs before the first frame is painted, as the pages expect the restored user.
+  useLayoutEffect(() => {
+    s.mount();
+    setStarted(true);
+    return () => s.unmount();
+  }, [s]);
+  useListenable(s);
+  const theme = useTheme();
+  const built = useRef(new Set<TabPage>());
+
+  if (!s.mounted) return <div className="main-page" data-testid="MainPage" />;
+
+  const tabs = s.tabs;
+  const current = tabs[Math.min(s.pageController.page, tabs.length - 1)];
+  for (const t of built.current) if (!tabs.includes(t)) built.current.delete(t);
+  if (current.keepAlive) built.current.add(current);
+
+  return (
+    <div className="main-page" data-testid="MainPage">
+      <div className="main-page-view">
+        {tabs
+          .filter((t) => t === current || built.current.has(t))
+          .map((t) => (
+            <div
+              key={t.icon}
+              className={`main-page-tab${t === current ? '' : ' is-hidden'}`}
+              data-tab={t.icon}
+              inert={t !== current}
+              aria-hidden={t !== current || undefined}
+            >
+              <t.page />
+            </div>
+          ))}
+      </div>
+      <nav className="main-page-bar" role="tablist" style={{ backgroundColor: theme.cardColor }}>
+        {tabs.map((t, i) => bottomItem(s, theme, t, i))}
+      </nav>
+    </div>
+  );
+}
+
+function bottomItem(s: MainPageState, theme: ThemeData, tab: TabPage, index: number) {
+  const selected = index === s.currentIndex;
+  const badge = tab.name === mineTabName && s.showUnreadBadge;
+  return (
+    <button
+      key={tab.icon}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.name}
+      className="main-page-bar-item"
+      style={{ color: selected ? theme.primaryColor : theme.textTheme.bodyMedium?.color }}
+      onClick={() => s.onTap(index)}
+    >
+      <span className="main-page-bar-icon">
+        <img src={imageAsset(`${tab.icon}${selected ? '_active' : ''}.svg`)} alt="" />
+        {badge ? <span className="main-page-badge" data-testid="UnreadBadge" /> : null}
+      </span>
+      <span className="main-page-bar-label" />
+    </button>
+  );
+}

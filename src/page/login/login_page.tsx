@@ -1,0 +1,218 @@
+import type { MouseEvent } from 'react';
+import { AppEvent } from '../../common/app_events';
+import { imageAsset } from '../../common/assets';
+import { goRouter, useRouteEntry } from '../../common/go_router';
+import { PageState, useListenable, usePageState } from '../../common/page_state';
+import { reviewMode } from '../../common/review_mode';
+import { storeKeys } from '../../common/store_keys';
+import { openHtmlPage } from '../../components/preview-html/html_page';
+import { LoginModel } from '../../model/login_model';
+import { toast } from '../../platform/toast';
+import type { ConfigProvider } from '../../provider/config_provider';
+import { getConfigProvider, getUserProvider } from '../../provider/providers';
+import { httpManager, noNetworkMessage } from '../../request/http_util';
+import { bus } from '../../util/event_bus';
+import './login_page.css';
+
+/** The text of one input field. */
+export class TextEditingController {
+  text = '';
+}
+
+export const agreementLinks = {
+  service: { path: '/getserviceagreement.json', title: '用户协议' },
+  privacy: { path: '/getprivacyagreement.json', title: '隐私政策' },
+} as const;
+
+export class LoginPageState extends PageState<object> {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  validationCodeToken = '';
+  cp!: ConfigProvider;
+  agreed = false;
+  phoneEntered = false;
+  /** Closes this page; the page view points it at its own entry of the stack. */
+  close: () => void = () => goRouter.pop();
+
+  initState(): void {
+    this.cp = getConfigProvider();
+  }
+
+  // The countdown is app-wide; a page opened later starts idle, without telling anyone.
+  dispose(): void {
+    this.cp.count = 0;
+    this.cp.timer?.cancel();
+  }
+
+  get codeButtonText(): string {
+    return this.cp.count > 0 ? `${this.cp.count}s后再试` : '获取验证码';
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phoneController.text = text;
+    this.setState(() => (this.phoneEntered = text !== ''));
+  }
+
+  onCodeChanged(text: string): void {
+    this.codeController.text = text;
+  }
+
+  toggleAgreed(): void {
+    this.setState(() => (this.agreed = !this.agreed));
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.cp.count > 0) return;
+    const phone = this.phoneController.text;
+    if (phone === '') return toast.showInfo('请输入手机号');
+    toast.show('发送中...');
+    const res = await httpManager.post('/sendloginregistervalidationcode.json', { Phone: phone });
+    toast.dismiss();
+    if (res.code !== 0) return toast.showError(res.message);
+    toast.showSuccess('发送成功');
+    this.cp.startTimer();
+    const token: unknown = res.data['ValidationCodeToken'];
+    if (typeof token === 'string') this.validationCodeToken = token;
+  }
+
+  async login(): Promise<void> {
+    if (!this.agreed) return toast.showInfo('请仔细阅读并同意用户协议和隐私政策');
+    if (this.phoneController.text === '') return toast.showInfo('请输入手机号');
+    if (this.validationCodeToken === '') return toast.showInfo('请先获取验证码');
+    const res = await httpManager.post('/login.json', {
+      Phone: this.phoneController.text,
+      ValidationCode: this.codeController.text,
+      ValidationCodeToken: this.validationCodeToken,
+      InvitationCode: '',
+    });
+    if (res.code !== 0) return toast.showToast(res.message || noNetworkMessage);
+    const user = LoginModel.fromJson(res.data);
+    if (!this.mounted) return;
+    getUserProvider().refreshUser(user);
+    void storeKeys.storeCEncrypt.set(user.CustomerSysNo ?? '');
+    void storeKeys.userAccessToken.set(user.AuthToken ?? '');
+    void storeKeys.userInfo.set(user.toJson());
+    bus.emit(AppEvent.loginSuccess);
+    bus.emit(AppEvent.loginSuccessIndex);
+    this.close();
+  }
+
+  async openAgreement(link: keyof typeof agreementLinks): Promise<void> {
+    const { path, title } = agreementLinks[link];
+    const res = await httpManager.get(path);
+    if (res.code !== 0 || !this.mounted) return;
+    void openHtmlPage(title, res.dataString);
+  }
+}
+
+// Taps outside the fields close the keyboard.
+function blurOutsideFields(e: MouseEvent) {
+  if (e.target instanceof HTMLInputElement) return;
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** Login with a phone number and an SMS code ("/login"). */
+export function LoginPage() {
+  const s = usePageState({}, (p) => new LoginPageState(p));
+  const route = useRouteEntry();
+  if (route) s.close = () => route.router.remove(route.entry);
+  // Every tick of the app-wide countdown redraws the code button.
+  const cp = getConfigProvider();
+  useListenable(cp);
+  s.cp = cp;
+
+  return (
+    <div
+      className="login-page"
+      data-testid="LoginPage"
+      style={{ backgroundImage: `url(${imageAsset('login_bg.svg')})` }}
+      onClick={blurOutsideFields}
+    >
+      <button type="button" className="login-back" aria-label="返回" onClick={() => s.close()}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="#333333"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <img className="login-logo" src={imageAsset('login_logo.svg')} alt="岚屿说" />
+      {reviewMode() ? null : <p className="login-slogan">让省钱成为习惯，让赚钱变得简单</p>}
+      <div className="login-row">
+        <span className="login-prefix">+86</span>
+        <input
+          className="login-input"
+          type="tel"
+          inputMode="tel"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          value={s.phoneController.text}
+          onChange={(e) => s.onPhoneChanged(e.target.value)}
+        />
+      </div>
+      <div className="login-divider" />
+      <div className="login-row">
+        <input
+          className="login-input"
+          type="tel"
+          inputMode="tel"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          defaultValue={s.codeController.text}
+          onChange={(e) => s.onCodeChanged(e.target.value)}
+        />
+        <button
+          type="button"
+          className="login-code-button"
+          style={{ color: s.phoneEntered ? '#8037EC' : '#999999' }}
+          onClick={() => void s.sendCode()}
+        >
+          {s.codeButtonText}
+        </button>
+      </div>
+      <div className="login-divider" />
+      <div className="login-agreement">
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={s.agreed}
+          aria-label="同意协议"
+          className={`login-check${s.agreed ? ' is-checked' : ''}`}
+          onClick={() => s.toggleAgreed()}
+        >
+          {s.agreed ? (
+            <svg viewBox="0 0 16 16" aria-hidden="true">
+              <path
+                d="M4 8.2l2.6 2.6L12 5.4"
+                fill="none"
+                stroke="#FFFFFF"
+                strokeWidth="1.8"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          ) : null}
+        </button>
+        <span>我已阅读并同意</span>
+        <a role="link" className="login-link" onClick={() => void s.openAgreement('service')}>
+          《用户协议》
+        </a>
+        <span>和</span>
+        <a role="link" className="login-link" onClick={() => void s.openAgreement('privacy')}>
+          《隐私政策》
+        </a>
+      </div>
+      <button type="button" className="login-submit" onClick={() => void s.login()}>
+        登录
+      </button>
+      <button type="button" className="login-cancel" onClick={() => s.close()}>
+        取消
+      </button>
+    </div>
+  );
+}

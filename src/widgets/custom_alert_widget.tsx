@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { imageAsset } from '../common/assets';
+import { goRouter, showDialog } from '../common/go_router';
+import { clipboard } from '../platform/clipboard';
+import { toast } from '../platform/toast';
+import { getUserProvider } from '../provider/providers';
+import { httpManager } from '../request/http_util';
+import './custom_alert_widget.css';
+
+/** How the shared dialogs are opened; tests put a fake presenter here. */
+export const customAlert: { present: typeof showDialog } = { present: showDialog };
+
+const zeroWidthSpace = '\u200B';
+
+/** The text with a zero-width space between every two user-perceived characters, so it breaks anywhere. */
+export function breakAnywhere(text: string): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment).join(zeroWidthSpace);
+}
+
+export function InviteAlertCard({ close }: { close: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <div className="custom-alert custom-alert-invite" data-testid="InviteAlert">
+      <img className="custom-alert-avatar" src={imageAsset('ic_default_avatar.svg')} alt="" />
+      <input
+        className="custom-alert-invite-input"
+        type="text"
+        placeholder="请输入邀请码"
+        aria-label="邀请码"
+        value={code}
+        onChange={(e) => setCode(e.target.value)}
+      />
+      <div className="custom-alert-line" />
+      <div className="custom-alert-invite-buttons">
+        <button type="button" className="custom-alert-cancel" onClick={() => close('')}>
+          取消
+        </button>
+        <span className="custom-alert-vline" />
+        <button type="button" className="custom-alert-submit" onClick={() => close(code)}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for an inviter's code: the typed text on "提交", "" on "取消", null on back. */
+export function inviteAlert(): Promise<string | null> {
+  return customAlert.present<string>((close) => <InviteAlertCard close={close} />, {
+    barrierDismissible: false,
+  });
+}
+
+export function CopyAlertCard({ text, close }: { text: string; close: (r: number) => void }) {
+  const copy = async () => {
+    try {
+      await clipboard.write(text);
+    } catch {
+      toast.showError('复制失败');
+      return;
+    }
+    toast.showSuccess('复制成功');
+    close(0);
+  };
+  return (
+    <div className="custom-alert custom-alert-copy" data-testid="CopyAlert">
+      <div className="custom-alert-copy-box">
+        <span className="custom-alert-copy-text">{breakAnywhere(text)}</span>
+      </div>
+      <button type="button" className="custom-alert-copy-bar" onClick={() => void copy()}>
+        一键复制
+      </button>
+    </div>
+  );
+}
+
+/** Shows a promotion text or command and copies it as given: 0 after copying, null when dismissed. */
+export function copyAlert(text: string): Promise<number | null> {
+  return customAlert.present<number>((close) => <CopyAlertCard text={text} close={close} />, {
+    barrierDismissible: true,
+  });
+}
+
+export function WithdrawSuccessCard({ close }: { close: (r: number) => void }) {
+  return (
+    <div className="custom-alert custom-alert-withdraw" data-testid="WithdrawSuccessAlert">
+      <img
+        className="custom-alert-withdraw-picture"
+        src={imageAsset('user/user_withdraw_success.svg')}
+        alt=""
+      />
+      <p className="custom-alert-withdraw-title">提现成功</p>
+      <p className="custom-alert-withdraw-note">预计三个工作日内完成审核，请留意收款信息</p>
+      <button type="button" className="custom-alert-withdraw-button" onClick={() => close(1)}>
+        知道了
+      </button>
+    </div>
+  );
+}
+
+/** Confirms a withdrawal request: 1 on "知道了", null on back. */
+export function withdrawSuccessAlert(): Promise<number | null> {
+  return customAlert.present<number>((close) => <WithdrawSuccessCard close={close} />, {
+    barrierDismissible: false,
+  });
+}
+
+/**
+ * How the invitation-code gate ended: the member was already bound (go on with the action),
+ * has just been bound (the caller goes on or reloads after its own delay), or it stopped.
+ */
+export type InviteGateResult = 'bound' | 'newlyBound' | 'stopped';
+
+export interface InviteGateOptions {
+  /** Push "/login" when nobody is logged in (default); a few callers leave this step out. */
+  checkLogin?: boolean;
+  /** Whether the calling screen is still shown when the binding answer arrives. */
+  isShown?: () => boolean;
+}
+
+/** The gate before an action that earns or spends: login, then a bound invitation code. */
+export async function invitationCodeGate({
+  checkLogin = true,
+  isShown = () => true,
+}: InviteGateOptions = {}): Promise<InviteGateResult> {
+  const up = getUserProvider();
+  if (checkLogin && !up.loginModel) {
+    void goRouter.push('/login');
+    return 'stopped';
+  }
+  if (up.loginModel?.IsBindInvitationCode === true) return 'bound';
+  const code = await inviteAlert();
+  if (!code) return 'stopped';
+  const res = await httpManager.post('/bindinvitationcode.json', { InvitationCode: code });
+  if (res.code !== 0 && res.code !== 200) {
+    toast.showError(res.message);
+    return 'stopped';
+  }
+  if (!isShown()) return 'stopped';
+  up.bindSuccess();
+  return 'newlyBound';
+}
