@@ -1,5 +1,6 @@
 // Stand-ins for the route pages whose own issues have not landed yet: each shows its title
 // and the `extra` it was given, so every route can be opened and left end to end.
+import { Config } from '../common/config/config';
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
 import { extraReaders, readExtra, routes, type ExtraPath } from '../common/router_handles';
 import './placeholders.css';
@@ -98,6 +99,19 @@ function statePage(page: string, title: string) {
   return C;
 }
 
+// Arguments for pages that have landed and need one, pointing at the stand-in's own media.
+function demoExtra(path: string): unknown {
+  const media = (name: string) => new URL(`demo/media/${name}`, Config.settings.imageBaseUrl).toString();
+  switch (path) {
+    case '/pictureoverview':
+      return { imageList: ['pic_1.png', 'pic_2.png', 'pic_3.png'].map(media), defaultIndex: 0 };
+    case '/tutorial_detail':
+      return { videoUrl: media('demo_clip.webm'), type: 2 };
+    default:
+      return undefined;
+  }
+}
+
 /** "/main" until the bottom-tab shell lands: every route, to open by hand. */
 export function MainPage() {
   return (
@@ -106,7 +120,11 @@ export function MainPage() {
       <ol className="ph-routes">
         {routes.slice(1).map((r) => (
           <li key={r.path}>
-            <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
+            <button
+              type="button"
+              className="ph-route"
+              onClick={() => void goRouter.push(r.path, demoExtra(r.path))}
+            >
               <span>{r.path}</span>
               <span className="ph-route-page">{r.page}</span>
             </button>
@@ -123,7 +141,6 @@ export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const ShopWindowPage = statePage('ShopWindowPage', '会场');
 export const SearchPage = statePage('SearchPage', '搜索');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
-export const PreviewVideoPage = statePage('PreviewVideoPage', '视频');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');
 export const DYActivityPage = statePage('DYActivityPage', '活动');
@@ -143,7 +160,6 @@ export const OptimizeConfirmOrderPage = statePage('OptimizeConfirmOrderPage', '�
 export const OptimizeOrderSubmitPage = statePage('OptimizeOrderSubmitPage', '下单成功');
 export const OptimizeOrderListPage = statePage('OptimizeOrderListPage', '货到付款订单');
 export const OptimizeOrderInfoPage = statePage('OptimizeOrderInfoPage', '订单详情');
-export const PictureOverviewPage = statePage('PictureOverviewPage', '图片预览');
 export const MessageListPage = constPage('MessageListPage', '消息中心');
 export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
 export const OrderListPage = statePage('OrderListPage', '订单明细');
