@@ -61,7 +61,8 @@ describe('the route table', () => {
     ]);
   });
 
-  it('loads a page component named after each page class', async () => {
+  // Landed pages bring their real imports (antd-mobile among them), which Node loads slowly.
+  it('loads a page component named after each page class', { timeout: 60_000 }, async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()));
     loaded.forEach((c, i) => {
       const named = (c as { displayName?: string }).displayName ?? c.name;
