@@ -292,10 +292,19 @@ describe('the video page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('downloads the video and reloads it, saying 保存成功', async () => {
+  it('pauses in the background, plays on when back, then downloads and reloads, saying 保存成功', async () => {
     const { page, errors } = await openApp();
     await push(page, '/tutorial_detail', { videoUrl: media('demo_clip.webm'), type: 2 });
     await page.getByTestId('VideoFrame').waitFor();
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await visibility('visible');
+    expect(await video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '下载视频' }).tap();
     const file = await download;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { goRouter } from '../../common/go_router';
 import { PageState, usePageState, useLatest } from '../../common/page_state';
 import { files } from '../../platform/files';
@@ -83,17 +83,16 @@ export class PictureOverviewState extends PageState<PictureOverviewProps> {
   }
 }
 
-/** Object URLs for the local files of a list, released when the list changes or the view goes. */
-function useEntryUrls(list: readonly PictureEntry[]): string[] {
-  const urls = useMemo(() => list.map((e) => (typeof e === 'string' ? e : URL.createObjectURL(e))), [list]);
-  useEffect(
-    () => () => {
-      urls.forEach((u, i) => {
-        if (typeof list[i] !== 'string') URL.revokeObjectURL(u);
-      });
-    },
-    [urls, list],
+/** Object URLs for the local files of a list, made while the view shows them and released after. */
+function useEntryUrls(list: readonly PictureEntry[]): Array<string | undefined> {
+  const [urls, setUrls] = useState<Array<string | undefined>>(() =>
+    list.map((e) => (typeof e === 'string' ? e : undefined)),
   );
+  useEffect(() => {
+    const made = list.map((e) => (typeof e === 'string' ? e : URL.createObjectURL(e)));
+    setUrls(made);
+    return () => made.forEach((u, i) => typeof list[i] !== 'string' && URL.revokeObjectURL(u));
+  }, [list]);
   return urls;
 }
 

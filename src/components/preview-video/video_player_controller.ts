@@ -63,7 +63,20 @@ export class HtmlVideoController implements VideoPlayerController {
     v.setAttribute('webkit-playsinline', '');
     this.element = v;
     // A web view cannot share the audio focus either way; `mixWithOthers` has nothing to set.
-    if (!options.allowBackgroundPlayback) this.removers.push(appLifecycle.onPause(() => this.pause()));
+    if (!options.allowBackgroundPlayback) {
+      // Paused while the app is in the background, and playing again when it comes back.
+      let wasPlaying = false;
+      this.removers.push(
+        appLifecycle.onPause(() => {
+          wasPlaying = this.isPlaying;
+          this.pause();
+        }),
+        appLifecycle.onResume(() => {
+          if (wasPlaying) void this.play().catch(() => {});
+          wasPlaying = false;
+        }),
+      );
+    }
   }
 
   initialize(): Promise<void> {
