@@ -4,6 +4,7 @@ import { appInfoHandlers } from './app_info.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
+import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
@@ -15,5 +16,6 @@ export function defaultHandlers(): HandlerTable {
     ...homeHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers(),
+    ...mediaHandlers(),
   };
 }

@@ -78,7 +78,9 @@ export const routes: readonly RouteHandle[] = [
   route('/newshopwindow', 'ShopWindowPage', 'state', { name: 'newshopwindow' }),
   route('/search', 'SearchPage', 'state'),
   route('/beginner', 'BeginnerTutorialPage', 'const'),
-  route('/tutorial_detail', 'PreviewVideoPage', 'state'),
+  route('/tutorial_detail', 'PreviewVideoPage', 'state', {
+    load: () => import('../components/preview-video/preview_video_page'),
+  }),
   route('/myCopy', 'MyCopyPage', 'new'),
   route('/qr', 'QrPage', 'new'),
   route('/dyactivity', 'DYActivityPage', 'state', { name: 'dyactivity' }),
@@ -98,7 +100,9 @@ export const routes: readonly RouteHandle[] = [
   route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
   route('/optimizeorderlist', 'OptimizeOrderListPage', 'state'),
   route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state'),
-  route('/pictureoverview', 'PictureOverviewPage', 'state'),
+  route('/pictureoverview', 'PictureOverviewPage', 'state', {
+    load: () => import('../components/preview-picture/picture_overview_page'),
+  }),
   route('/messageList', 'MessageListPage', 'const'),
   route('/messagedetails', 'MessageDetailsPage', 'state'),
   route('/orderlist', 'OrderListPage', 'state'),

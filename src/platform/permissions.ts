@@ -1,12 +1,19 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Media } from '@capacitor-community/media';
 import { createElement } from 'react';
 import { showDialog } from '../common/go_router';
 import { PermissionExplanation } from '../widgets/permission_explanation';
 import { isNative } from './platform';
 
-/** The permissions the app asks for; screens that need another add it here. */
-export type Permission = 'location';
+/**
+ * The permissions the app asks for; screens that need another add it here. On Android,
+ * 'storage' is reading and writing shared storage (what SDK 32 and below ask for) and
+ * 'photos' is reading pictures and videos (SDK 33 and above).
+ */
+export type Permission = 'location' | 'storage' | 'photos';
+
+export type PermissionAnswers<P extends Permission = Permission> = Record<P, PermissionStatus>;
 
 /**
  * What screens branch on. "denied" may still be asked; "permanentlyDenied" can only be
@@ -18,6 +25,8 @@ export interface PermissionsPlatform {
   status(permission: Permission): Promise<PermissionStatus>;
   /** Asks the system and resolves with the member's answer. */
   request(permission: Permission): Promise<PermissionStatus>;
+  /** Asks for several at once (one system prompt where the platform can) and resolves with each answer. */
+  requestMany<P extends Permission>(list: readonly P[]): Promise<PermissionAnswers<P>>;
 }
 
 /** Capacitor's 'prompt' states can still be asked; its 'denied' is final. */
@@ -52,8 +61,36 @@ interface Checker {
   request(): Promise<PermissionStatus>;
 }
 
+// The media plugin declares both sets under its own aliases; Capacitor's own
+// checkPermissions/requestPermissions of the plugin read and ask for them. A permission the
+// running Android does not know (photos below SDK 33, storage writes above) answers refused.
+type MediaAlias = 'publicStorage' | 'publicStorage13Plus';
+const mediaAliases: Partial<Record<Permission, MediaAlias>> = {
+  storage: 'publicStorage',
+  photos: 'publicStorage13Plus',
+};
+type MediaPermissions = {
+  checkPermissions(): Promise<Partial<Record<MediaAlias, PermissionState>>>;
+  requestPermissions(o: { permissions: MediaAlias[] }): Promise<Partial<Record<MediaAlias, PermissionState>>>;
+};
+const mediaPermissions = Media as unknown as MediaPermissions;
+
+function mediaChecker(alias: MediaAlias): Checker {
+  return {
+    async status() {
+      return fromCapacitorState((await mediaPermissions.checkPermissions())[alias] ?? 'prompt');
+    },
+    async request() {
+      const s = await mediaPermissions.requestPermissions({ permissions: [alias] });
+      return fromCapacitorState(s[alias] ?? 'denied');
+    },
+  };
+}
+
 // Android grants fine or coarse location; the plugin reads positions with either.
 const nativeCheckers: Record<Permission, Checker> = {
+  storage: mediaChecker('publicStorage'),
+  photos: mediaChecker('publicStorage13Plus'),
   location: {
     async status() {
       const s = await Geolocation.checkPermissions();
@@ -66,9 +103,37 @@ const nativeCheckers: Record<Permission, Checker> = {
   },
 };
 
+/** One after the other, each with its own checker. */
+async function requestEach<P extends Permission>(
+  list: readonly P[],
+  checkers: Record<Permission, Checker>,
+): Promise<PermissionAnswers<P>> {
+  const out = {} as PermissionAnswers<P>;
+  for (const p of list) out[p] = await checkers[p].request();
+  return out;
+}
+
 export const capacitorPermissions = {
   status: (p: Permission) => nativeCheckers[p].status(),
   request: (p: Permission) => nativeCheckers[p].request(),
+  // Storage and photos together go to the system as one prompt.
+  async requestMany<P extends Permission>(list: readonly P[]) {
+    const media = list.filter((p) => mediaAliases[p]);
+    const out = {} as PermissionAnswers<P>;
+    if (media.length > 0) {
+      const aliases = media.map((p) => mediaAliases[p]!);
+      const s = await mediaPermissions.requestPermissions({ permissions: aliases });
+      media.forEach((p, i) => (out[p] = fromCapacitorState(s[aliases[i]] ?? 'denied')));
+    }
+    Object.assign(
+      out,
+      await requestEach(
+        list.filter((p) => !mediaAliases[p]),
+        nativeCheckers,
+      ),
+    );
+    return out;
+  },
 } satisfies PermissionsPlatform;
 
 async function webLocationStatus(): Promise<PermissionStatus> {
@@ -99,20 +164,34 @@ function webLocationRequest(): Promise<PermissionStatus> {
   });
 }
 
+// A browser saves pictures and videos as downloads, which need no permission.
+const alwaysGranted: Checker = {
+  status: async () => 'granted',
+  request: async () => 'granted',
+};
+
 const webCheckers: Record<Permission, Checker> = {
   location: { status: webLocationStatus, request: webLocationRequest },
+  storage: alwaysGranted,
+  photos: alwaysGranted,
 };
 
 export const webPermissions = {
   status: (p: Permission) => webCheckers[p].status(),
   request: (p: Permission) => webCheckers[p].request(),
+  requestMany: <P extends Permission>(list: readonly P[]) => requestEach(list, webCheckers),
 } satisfies PermissionsPlatform;
 
-/** Scripted states for tests: `request` answers with `answers[p]` and remembers it. */
+/**
+ * Scripted states for tests: `request` answers with `answers[p]` and remembers it. Every
+ * permission asked lands in `requests`; each system prompt (one per `request` or
+ * `requestMany`) in `prompts`.
+ */
 export class FakePermissions implements PermissionsPlatform {
   states: Partial<Record<Permission, PermissionStatus>>;
   answers: Partial<Record<Permission, PermissionStatus | Promise<PermissionStatus>>>;
   requests: Permission[] = [];
+  prompts: Permission[][] = [];
 
   constructor(
     states: Partial<Record<Permission, PermissionStatus>> = {},
@@ -127,6 +206,18 @@ export class FakePermissions implements PermissionsPlatform {
   }
 
   async request(p: Permission): Promise<PermissionStatus> {
+    this.prompts.push([p]);
+    return this.answer(p);
+  }
+
+  async requestMany<P extends Permission>(list: readonly P[]): Promise<PermissionAnswers<P>> {
+    this.prompts.push([...list]);
+    const out = {} as PermissionAnswers<P>;
+    await Promise.all(list.map(async (p) => (out[p] = await this.answer(p))));
+    return out;
+  }
+
+  private async answer(p: Permission): Promise<PermissionStatus> {
     this.requests.push(p);
     const answer = await (this.answers[p] ?? this.states[p] ?? 'denied');
     this.states[p] = answer;
@@ -143,6 +234,7 @@ let presentDialog: DialogPresenter = showDialog;
 export const permissions = {
   status: (p: Permission) => platform.status(p),
   request: (p: Permission) => platform.request(p),
+  requestMany: <P extends Permission>(list: readonly P[]) => platform.requestMany(list),
   use(p: PermissionsPlatform) {
     platform = p;
   },
@@ -182,4 +274,12 @@ export async function withExplanation<T>(text: string, ask: () => Promise<T>): P
 /** Asks for one permission with its explanation. */
 export function requestWithExplanation(permission: Permission, text: string): Promise<PermissionStatus> {
   return withExplanation(text, () => permissions.request(permission));
+}
+
+/** Asks for several permissions at once, with one explanation. */
+export function requestManyWithExplanation<P extends Permission>(
+  list: readonly P[],
+  text: string,
+): Promise<PermissionAnswers<P>> {
+  return withExplanation(text, () => permissions.requestMany(list));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bestOf,
+  capacitorPermissions,
   FakePermissions,
   fromCapacitorState,
   permissions,
@@ -11,6 +12,10 @@ import {
 } from '../../src/platform/permissions';
 import { FakeModals } from '../fake_modals';
 import { sleep } from '../helpers';
+
+// The media plugin's own permission calls (Capacitor's checkPermissions/requestPermissions).
+const media = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+vi.mock('@capacitor-community/media', () => ({ Media: media }));
 
 describe('fromCapacitorState', () => {
   it.each([
@@ -122,5 +127,57 @@ describe('webPermissions location', () => {
     positionError = error;
     queryState = after;
     expect(await webPermissions.request('location')).toBe(status);
+  });
+});
+
+describe('storage and photos', () => {
+  beforeEach(() => {
+    media.checkPermissions.mockReset();
+    media.requestPermissions.mockReset();
+  });
+
+  it.each<[string, PermissionState, PermissionState, PermissionStatus, PermissionStatus]>([
+    ['SDK 33 and above, never asked', 'prompt', 'prompt', 'denied', 'denied'],
+    ['SDK 33 and above, photos allowed', 'denied', 'granted', 'permanentlyDenied', 'granted'],
+    ['SDK 32 and below, storage allowed', 'granted', 'denied', 'granted', 'permanentlyDenied'],
+  ])('native status, %s', async (_n, storageState, photosState, storage, photos) => {
+    media.checkPermissions.mockResolvedValue({
+      publicStorage: storageState,
+      publicStorage13Plus: photosState,
+    });
+    expect(await capacitorPermissions.status('storage')).toBe(storage);
+    expect(await capacitorPermissions.status('photos')).toBe(photos);
+  });
+
+  it('asks the system for both in one request', async () => {
+    media.requestPermissions.mockResolvedValue({ publicStorage: 'denied', publicStorage13Plus: 'granted' });
+    expect(await capacitorPermissions.requestMany(['storage', 'photos'])).toEqual({
+      storage: 'permanentlyDenied',
+      photos: 'granted',
+    });
+    expect(media.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(media.requestPermissions).toHaveBeenCalledWith({
+      permissions: ['publicStorage', 'publicStorage13Plus'],
+    });
+  });
+
+  it('passes a failing request on (a permission missing from the manifest)', async () => {
+    media.requestPermissions.mockRejectedValue(new Error('Missing the following permissions'));
+    await expect(capacitorPermissions.requestMany(['storage', 'photos'])).rejects.toThrow('Missing');
+  });
+
+  it('a browser needs neither', async () => {
+    expect(await webPermissions.status('storage')).toBe('granted');
+    expect(await webPermissions.requestMany(['storage', 'photos'])).toEqual({
+      storage: 'granted',
+      photos: 'granted',
+    });
+  });
+
+  it('the fake records one prompt for several permissions', async () => {
+    const fake = new FakePermissions({}, { photos: 'granted' });
+    expect(await fake.requestMany(['storage', 'photos'])).toEqual({ storage: 'denied', photos: 'granted' });
+    expect(fake.prompts).toEqual([['storage', 'photos']]);
+    expect(fake.requests).toEqual(['storage', 'photos']);
   });
 });
