@@ -1,6 +1,6 @@
-import { usePageState, PageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { GlobalKey } from '../../common/global_key';
-import { AnimationController, Curves, Tween } from '../../util/animation';
+import { KnobSlideState } from '../knob_slide';
 import { rootProps, type NativeProps } from '../../widgets/native_props';
 import './switch_tab.css';
 
@@ -19,67 +19,42 @@ export const switchSlideMs = 200;
 export const knobFirst = 4;
 export const knobSecond = 168;
 
-export class SwitchTabState extends PageState<SwitchTabProps> {
+export class SwitchTabState extends KnobSlideState<SwitchTabProps> {
   /** The side the knob rests on: true = first label, knob at the left. */
   tabche = true;
-  sliding = false;
-  _controller: AnimationController | null = null;
-  _positionAnimation: { readonly value: number } = { value: knobFirst };
-
-  /** The knob's left edge in design width units. */
-  get knobLeft(): number {
-    return this._positionAnimation.value;
-  }
 
   // Set up before the first draw, so the knob starts where it rests.
   constructor(widget: SwitchTabProps) {
-    super(widget);
+    super(widget, switchSlideMs, knobFirst);
     this.tabche = this.widget.tabche ?? true;
     this.runAnimation();
   }
 
   initState(): void {
-    // A view placed again after leaving the screen gets a fresh slide.
-    if (!this._controller) this.runAnimation();
+    super.initState();
     this.widget.globalKey?.attach(this);
   }
 
   dispose(): void {
-    this.animationDispose();
-    // The slide that was running is dropped with its controller.
-    this.sliding = false;
+    super.dispose();
     this.widget.globalKey?.detach(this);
   }
 
   /** Slides to the other side; `tabche`, when given, is the side the slide starts from. */
   onSwitchPressed({ tabche }: { tabche?: boolean } = {}): void {
     if (tabche !== undefined) this.tabche = tabche;
-    if (this.sliding) return;
-    this.sliding = true;
-    this.runAnimation();
-    this._controller?.forward();
+    this.startSlide();
   }
 
-  /** Sets up a slide from the resting side to the other, without starting it. */
-  runAnimation(): void {
-    this.animationDispose();
-    const controller = new AnimationController(switchSlideMs);
-    const [from, to] = this.tabche ? [knobFirst, knobSecond] : [knobSecond, knobFirst];
-    this._positionAnimation = new Tween(from, to).animate(controller, Curves.ease);
-    controller.addListener(() => this.setState());
-    controller.addCompleteListener(() => {
-      this.sliding = false;
-      this.setState(() => {
-        this.tabche = !this.tabche;
-      });
-      this.widget.onChanged(this.tabche);
+  protected slideEnds(): [number, number] {
+    return this.tabche ? [knobFirst, knobSecond] : [knobSecond, knobFirst];
+  }
+
+  protected arrived(): void {
+    this.setState(() => {
+      this.tabche = !this.tabche;
     });
-    this._controller = controller;
-  }
-
-  animationDispose(): void {
-    this._controller?.dispose();
-    this._controller = null;
+    this.widget.onChanged(this.tabche);
   }
 }
 

@@ -1,5 +1,5 @@
-import { usePageState, PageState } from '../../common/page_state';
-import { AnimationController, Curves, Tween } from '../../util/animation';
+import { usePageState } from '../../common/page_state';
+import { KnobSlideState } from '../knob_slide';
 import { rootProps, type NativeProps } from '../../widgets/native_props';
 import './tab_button.css';
 
@@ -20,62 +20,30 @@ export const knobFalse = 36;
 export const trackColorTrue = '#E9E9EA';
 export const trackColorFalse = '#8037EC';
 
-export class TabButtonState extends PageState<TabButtonProps> {
+export class TabButtonState extends KnobSlideState<TabButtonProps> {
   value = false;
-  sliding = false;
-  _controller: AnimationController | null = null;
-  _positionAnimation: { readonly value: number } = { value: knobFalse };
-
-  get knobLeft(): number {
-    return this._positionAnimation.value;
-  }
 
   // Set up before the first draw, so the knob starts where it rests.
   constructor(widget: TabButtonProps) {
-    super(widget);
+    super(widget, tabButtonSlideMs, knobFalse);
     this.value = this.widget.value;
     this.runAnimation();
   }
 
-  initState(): void {
-    // A view placed again after leaving the screen gets a fresh slide.
-    if (!this._controller) this.runAnimation();
-  }
-
-  dispose(): void {
-    this.animationDispose();
-    // The slide that was running is dropped with its controller.
-    this.sliding = false;
-  }
-
   onSwitchPressed(): void {
-    if (this.sliding) return;
-    this.sliding = true;
-    this.runAnimation();
-    this._controller?.forward();
+    this.startSlide();
   }
 
-  /** Sets up a slide from the resting side to the other, without starting it. */
-  runAnimation(): void {
-    this.animationDispose();
-    const controller = new AnimationController(tabButtonSlideMs);
-    const [from, to] = this.value ? [knobTrue, knobFalse] : [knobFalse, knobTrue];
-    this._positionAnimation = new Tween(from, to).animate(controller, Curves.ease);
-    controller.addListener(() => this.setState());
-    controller.addCompleteListener(() => {
-      this.sliding = false;
-      // The track takes its new colour only now, when the knob has arrived.
-      this.setState(() => {
-        this.value = !this.value;
-      });
-      this.widget.onChanged(this.value);
+  protected slideEnds(): [number, number] {
+    return this.value ? [knobTrue, knobFalse] : [knobFalse, knobTrue];
+  }
+
+  protected arrived(): void {
+    // The track takes its new colour only now, when the knob has arrived.
+    this.setState(() => {
+      this.value = !this.value;
     });
-    this._controller = controller;
-  }
-
-  animationDispose(): void {
-    this._controller?.dispose();
-    this._controller = null;
+    this.widget.onChanged(this.value);
   }
 }
 
