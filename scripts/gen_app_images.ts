@@ -246,7 +246,10 @@ function encodeGif(width: number, height: number, frames: Uint8Array[], delayCs:
       counts.set(k, (counts.get(k) ?? 0) + 1);
     }
   }
-  const palette = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 255).map(([k]) => k);
+  const palette = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 255)
+    .map(([k]) => k);
   const nearest = new Map<number, number>();
   const indexOf = (r: number, g: number, b: number) => {
     const k = keyOf(r & 0xf8, g & 0xf8, b & 0xf8);
@@ -254,7 +257,10 @@ function encodeGif(width: number, height: number, frames: Uint8Array[], delayCs:
     if (best !== undefined) return best;
     let bestD = Infinity;
     palette.forEach((p, i) => {
-      const d = ((p >> 16) - (k >> 16)) ** 2 + (((p >> 8) & 0xff) - ((k >> 8) & 0xff)) ** 2 + ((p & 0xff) - (k & 0xff)) ** 2;
+      const d =
+        ((p >> 16) - (k >> 16)) ** 2 +
+        (((p >> 8) & 0xff) - ((k >> 8) & 0xff)) ** 2 +
+        ((p & 0xff) - (k & 0xff)) ** 2;
       if (d < bestD) {
         bestD = d;
         best = i + 1;
@@ -330,7 +336,10 @@ png('ic_top_qr.png', 72, 72, (c) => {
       ],
       8,
     );
-  c.paint(union(corner(12, 12, 1, 1), corner(88, 12, -1, 1), corner(12, 88, 1, -1), corner(88, 88, -1, -1)), ink);
+  c.paint(
+    union(corner(12, 12, 1, 1), corner(88, 12, -1, 1), corner(12, 88, 1, -1), corner(88, 88, -1, -1)),
+    ink,
+  );
   c.paint(capsule(24, 50, 76, 50, 7), pink);
 });
 
@@ -403,11 +412,17 @@ png('ic_gotop.png', 68, 68, (c) => {
 // Share to a chat: a speech bubble with a share arrow, on green.
 png('wx_shareimg.png', 72, 72, (c) => {
   c.paint(circle(50, 50, 50), green);
-  c.paint(union(roundRect(18, 24, 64, 44, 14), polygon([
-    [28, 62],
-    [26, 82],
-    [46, 66],
-  ])), white);
+  c.paint(
+    union(
+      roundRect(18, 24, 64, 44, 14),
+      polygon([
+        [28, 62],
+        [26, 82],
+        [46, 66],
+      ]),
+    ),
+    white,
+  );
   c.paint(
     polyline(
       [
@@ -435,20 +450,19 @@ png('wx_shareimg.png', 72, 72, (c) => {
 // The app's logo: a misty island on the brand's pink.
 png('logo.png', 120, 120, (c) => {
   c.paint(roundRect(0, 0, 100, 100, 24), pink);
-  c.paint(polygon([
-    [18, 66],
-    [42, 30],
-    [54, 46],
-    [62, 38],
-    [82, 66],
-  ]), white);
+  c.paint(
+    polygon([
+      [18, 66],
+      [42, 30],
+      [54, 46],
+      [62, 38],
+      [82, 66],
+    ]),
+    white,
+  );
   c.paint(capsule(30, 38, 56, 38, 4), pink, 0.6);
   c.paint(
-    union(
-      arc(30, 84, 12, 6, 180, 360),
-      arc(54, 84, 12, 6, 180, 360),
-      arc(78, 84, 12, 6, 180, 360),
-    ),
+    union(arc(30, 84, 12, 6, 180, 360), arc(54, 84, 12, 6, 180, 360), arc(78, 84, 12, 6, 180, 360)),
     white,
   );
 });
@@ -469,11 +483,14 @@ png('applet_ic.png', 96, 84, (c) => {
     const bob = Math.sin(phase) * 3;
     const c = new Canvas(size, size);
     const bubble = translate(
-      union(circle(50, 46, 36), polygon([
-        [30, 74],
-        [24, 92],
-        [48, 80],
-      ])),
+      union(
+        circle(50, 46, 36),
+        polygon([
+          [30, 74],
+          [24, 92],
+          [48, 80],
+        ]),
+      ),
       0,
       bob,
     );

@@ -151,7 +151,11 @@ function Html() {
 // on this origin. "login=1" stores a member as the shell would at start; "review=1" sets review mode.
 async function prepareIndex() {
   if (q.get('login')) {
-    const login = LoginModel.fromJson({ AuthToken: 'demo-token', IsBindInvitationCode: true, NickName: '小岚' });
+    const login = LoginModel.fromJson({
+      AuthToken: 'demo-token',
+      IsBindInvitationCode: true,
+      NickName: '小岚',
+    });
     await storeKeys.userAccessToken.set('demo-token');
     await storeKeys.userInfo.set(login.toJson());
     getUserProvider().loginModel = login;
@@ -174,7 +178,15 @@ function Sticky() {
   const empty = !!q.get('empty');
   const rows = (n: number, from: number) =>
     Array.from({ length: n }, (_, i) => (
-      <div key={from + i} style={{ height: h(100), borderBottom: '1px solid #ddd', background: '#fff' }}>
+      <div
+        key={from + i}
+        style={{
+          height: h(100),
+          boxSizing: 'border-box',
+          borderBottom: '1px solid #ddd',
+          background: '#fff',
+        }}
+      >
         row {from + i}
       </div>
     ));

@@ -713,10 +713,11 @@ export function IndexPage() {
   const hasPavilions = s.brandPavilionList.length > 0;
 
   return (
-    <div className="index-page" data-testid="IndexPage">
+    // The list carries the page's test id: it is what the page scrolls.
+    <div className="index-page" data-testid="IndexPageRoot">
       <div
         className="index-list"
-        data-testid="IndexList"
+        data-testid="IndexPage"
         ref={attachList}
         onTouchEnd={model ? () => s.onListFingerUp() : undefined}
         onPointerUp={model ? (e) => e.pointerType !== 'touch' && s.onListFingerUp() : undefined}

@@ -131,7 +131,12 @@ describe('the stand-in home template', () => {
     const banner = model.FloorList!.find((f) => f.Type === 5)!;
     expect(banner.ImageList!.map((i) => size(i.ImageUrl))).toEqual(['750x1041', '750x1041', '750x1041']);
     expect(
-      [model.BackGroundImage, model.BackGroundInfo?.BackGroundImage, model.CeilingBackGroundImage, model.RetailerLogoImage].map(size),
+      [
+        model.BackGroundImage,
+        model.BackGroundInfo?.BackGroundImage,
+        model.CeilingBackGroundImage,
+        model.RetailerLogoImage,
+      ].map(size),
     ).toEqual(['750x1041', '750x1041', '750x300', '180x44']);
     expect(model.CartQuantity).toBe(2);
   });

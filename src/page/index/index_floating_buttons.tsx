@@ -59,7 +59,13 @@ export function IndexFloatingButtons(p: IndexFloatingButtonsProps) {
       {p.review ? null : <GuidePicture guide={p.guide} onTap={p.onGuide} />}
       {p.loggedIn && !p.review ? (
         <div className="index-fab-cart">
-          <RoundButton icon="ic_detail_car.png" text="购物车" textSize={10} onTap={p.onCart} testId="IndexCart" />
+          <RoundButton
+            icon="ic_detail_car.png"
+            text="购物车"
+            textSize={10}
+            onTap={p.onCart}
+            testId="IndexCart"
+          />
           <span className="index-fab-badge" data-testid="IndexCartBadge">
             {cartBadgeText(p.cartQuantity)}
           </span>
