@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_BAICHUAN_APP_KEY?: string;
   readonly VITE_BRIDGE_TIMEOUT_MS?: string;
   readonly VITE_CUSTOMER_SERVICE_URL?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_MINI_PROGRAM_USER_NAME?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -10,11 +10,16 @@ export interface HomeDemo {
   statistics: unknown[];
   /** The server's clock; flash-sale times are set relative to it. */
   now: () => Date;
+  /** What "getrecommends/100.json" answers: the share card, or an empty list. */
+  recommends: 'card' | 'empty';
 }
 
 export function createHomeDemo(now: () => Date = () => new Date()): HomeDemo {
-  return { statistics: [], now };
+  return { statistics: [], now, recommends: 'card' };
 }
+
+/** The home share card's title in the demo. */
+export const demoShareTitle = '岚屿说：好物省钱又赚钱';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -298,8 +303,8 @@ export function homeTemplate(c: Ctx, loggedIn: boolean) {
       LocationSysNo: 0,
     },
     BackColour: 'rgba(242, 30, 87, 1)',
-    CeilingBackGroundImage: c.pic(750, 180, 'Ceiling'),
-    RetailerLogoImage: c.pic(200, 60, 'Logo'),
+    CeilingBackGroundImage: c.pic(750, 300, 'Ceiling'),
+    RetailerLogoImage: c.pic(180, 44, 'Logo'),
     BlessingBagBannerImgUrl: c.pic(750, 300, 'Gift Bag'),
     SubsidyBannerImgUrl: c.pic(750, 300, 'Subsidy'),
     AppVersionCode: '',
@@ -338,6 +343,19 @@ export function homeHandlers(demo: HomeDemo = createHomeDemo()): HandlerTable {
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);
       return ok();
+    },
+    'GET /getrecommends/100.json': (req) => {
+      if (demo.recommends === 'empty') return ok([]);
+      const origin = requestOrigin(req);
+      return ok([
+        {
+          SysNo: 100,
+          Name: demoShareTitle,
+          ResourceUrl: demoPicture(420, 336, 'Share Card', origin),
+          LinkType: 0,
+          LinkValue: '',
+        },
+      ]);
     },
   };
 }

@@ -1,6 +1,7 @@
 // A page for the browser tests: shows one shared view (or a group of them) by query,
 // the way a screen would place it, without the router or the API.
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { followWindowSize } from '../../src/util/screen_util';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../src/widgets/blank_widget';
@@ -13,7 +14,13 @@ import { ProductSwiperPagination } from '../../src/components/product-swiper-pag
 import { HtmlPage } from '../../src/components/preview-html/html_page';
 import { h, w } from '../../src/util/screen_util';
 import { kvStore } from '../../src/platform/kv_store';
-import { IndexPage } from '../../src/page/index_page';
+import { packageInfo } from '../../src/platform/package_info';
+import { RouterApp } from '../../src/common/router_app';
+import { storeKeys } from '../../src/common/store_keys';
+import { setReviewMode } from '../../src/common/review_mode';
+import { LoginModel } from '../../src/model/login_model';
+import { getUserProvider } from '../../src/provider/providers';
+import { StickySliverToBoxAdapter } from '../../src/page/index/sticky_sliver_to_box_adapter';
 import '../../src/app.css';
 
 const q = new URLSearchParams(location.search);
@@ -139,11 +146,67 @@ function Html() {
   );
 }
 
-// The home tab alone, against the stand-in on this origin.
+// The home tab as a page of the router (so its dialogs and pushes show), against the stand-in
+// on this origin. "login=1" stores a member as the shell would at start; "review=1" sets review mode.
+async function prepareIndex() {
+  if (q.get('login')) {
+    const login = LoginModel.fromJson({
+      AuthToken: 'demo-token',
+      IsBindInvitationCode: true,
+      NickName: '小岚',
+    });
+    await storeKeys.userAccessToken.set('demo-token');
+    await storeKeys.userInfo.set(login.toJson());
+    getUserProvider().loginModel = login;
+  }
+  setReviewMode(!!q.get('review'));
+  // The shell turns review mode on when the home page's loaded signal ("") equals the
+  // installed version, so a review run pretends to be that version.
+  if (q.get('review')) packageInfo.use(packageInfo.fake({ version: '' }));
+  // The shell at "/main" hosts the home tab itself.
+}
+
 function Index() {
   return (
     <div style={{ height: '100%' }}>
-      <IndexPage />
+      <RouterApp bindBack={false} />
+    </div>
+  );
+}
+
+// A pinned box in a plain list: 400 h of rows, the box (84 h), then more rows.
+function Sticky() {
+  const offset = Number(q.get('offset') ?? 0);
+  const empty = !!q.get('empty');
+  const rows = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => (
+      <div
+        key={from + i}
+        style={{
+          height: h(100),
+          boxSizing: 'border-box',
+          borderBottom: '1px solid #ddd',
+          background: '#fff',
+        }}
+      >
+        row {from + i}
+      </div>
+    ));
+  return (
+    <div data-testid="sticky-list" style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}>
+      {rows(4, 0)}
+      <StickySliverToBoxAdapter
+        offset={offset}
+        onPinned={(pinned) => report({ pinned })}
+        child={
+          empty ? null : (
+            <div data-testid="sticky-child" style={{ height: h(84), background: '#F21E57', color: '#fff' }}>
+              pinned box
+            </div>
+          )
+        }
+      />
+      {rows(30, 4)}
     </div>
   );
 }
@@ -152,6 +215,8 @@ function App() {
   switch (q.get('v')) {
     case 'index':
       return <Index />;
+    case 'sticky':
+      return <Sticky />;
     case 'blank':
       return <Blank />;
     case 'controls':
@@ -161,6 +226,21 @@ function App() {
   }
 }
 
+// antd-mobile's toasts need a React 19 renderer, as the app installs at start.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _root?: Root };
+  c._root ??= createRoot(c);
+  c._root.render(node);
+  return async () => {
+    await Promise.resolve();
+    c._root?.unmount();
+    delete c._root;
+  };
+});
+
 followWindowSize();
 // Screens read the key-value store synchronously, so it opens first.
-void kvStore.open().then(() => createRoot(document.getElementById('root')!).render(<App />));
+void kvStore.open().then(async () => {
+  if (q.get('v') === 'index') await prepareIndex();
+  createRoot(document.getElementById('root')!).render(<App />);
+});

@@ -1,6 +1,11 @@
-import { createRef, type ReactNode } from 'react';
-import { PageState, usePageState } from '../common/page_state';
+import { createRef, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Swiper } from 'antd-mobile';
+import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
+import { Config } from '../common/config/config';
+import { openCustomerService } from '../common/customer_service';
+import { goRouter, showBottomSheet, showDialog } from '../common/go_router';
+import { reviewMode } from '../common/review_mode';
 import { storeKeys } from '../common/store_keys';
 import { httpManager } from '../request/http_util';
 import {
@@ -9,28 +14,54 @@ import {
   type BrandPavilionBrand,
   type CountdownTime,
   type FloorModel,
+  type ImageModel,
   type ProductModel,
 } from '../model/index_model';
 import { HomePopConfigResult, type HomePopConfigDetailList } from '../model/home_pop_config_result_model';
 import { LoginModel } from '../model/login_model';
 import { UserModel } from '../model/user_model';
 import { ModelParseError, parseLocalDateTime } from '../model/model_reader';
-import { getUserProvider } from '../provider/providers';
+import { getUserProvider, useProviders } from '../provider/providers';
+import { permissions, requestWithExplanation } from '../platform/permissions';
 import { toast } from '../platform/toast';
+import { registerWeChatApp, wechat, WeChatImages } from '../platform/wechat';
 import { bus } from '../util/event_bus';
 import { h, w, XScreen } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
 import { AnimationController, Tween } from '../util/animation';
 import { addPostFrameCallback } from '../util/frame';
-import { BlankType, BlankWidget } from '../widgets/blank_widget';
-import { setUvAndPv } from './index/click_statistics';
+import { NetImage } from '../widgets/net_image';
+import { RefreshList } from '../widgets/refresh_list';
+import { clickStatistics, setUvAndPv } from './index/click_statistics';
 import { goToWindowWith } from './index/link_dispatcher';
 import { CustomIndexComponentWidget, isFlashSaleFloor } from './index/custom_index_component_widget';
+import { IndexFloatingButtons } from './index/index_floating_buttons';
+import { IndexShareSheet, IndexSharePreview } from './index/index_share_card';
+import { IndexSkeleton } from './index/index_skeleton';
+import { IndexTopBar } from './index/index_top_bar';
+import { StickySliverToBoxAdapter } from './index/sticky_sliver_to_box_adapter';
 import './index_page.css';
 
 export const homeDataPath = '/getmobilehomedata.json';
 export const userInfoPath = '/getuserinfomation.json';
+/** The home share card's picture and title. */
+export const recommendsPath = 'getrecommends/100.json';
+
+/** Shown at the top of the screen while the system asks for the camera. */
+export const cameraExplanation =
+  '当您使用APP时，为了实现识别信息筛选信息，申请相机权限，不授权上述权限，不影响APP其他功能使用。';
+
+/** The home page of the mini program; a member's card carries the member's number after "c=". */
+export const miniProgramHomePath = 'pages/index/index';
+
+export function miniProgramSharePath(sysNo: number | null | undefined): string {
+  const n = sysNo ?? 0;
+  return n < 1 ? miniProgramHomePath : `${miniProgramHomePath}?c=${n}`;
+}
+
+/** Banner turns, in ms; they run only with two pictures or more. */
+export const bannerAutoplayMs = 10_000;
 
 /** The page's own floors, by "Type": picked from the template, drawn by the page. */
 export const pageFloorTypes = {
@@ -334,14 +365,201 @@ export class IndexPageState extends PageState<object> {
     this.setState();
   }
 
-  /** The share card's picture and title; filled by the share card. */
-  async getIndexSharePoster(): Promise<void> {}
+  /** The share card's picture and title, for the next preview; nothing is redrawn. */
+  async getIndexSharePoster(): Promise<void> {
+    const res = await httpManager.get(recommendsPath, {});
+    if (!this.mounted || (res.code !== 0 && res.code !== 200)) return;
+    const first: unknown = res.dataList[0];
+    if (typeof first !== 'object' || first === null) return;
+    const { ResourceUrl, Name } = first as Record<string, unknown>;
+    if (ResourceUrl != null) this.shareImageUrl = String(ResourceUrl);
+    if (Name != null) this.shareTitle = String(Name);
+  }
+
+  /** The card's picture: the configured one, else the first banner picture, else none. */
+  get shareCardImage(): string {
+    return this.shareImageUrl || (this.bannerFloor?.ImageList?.[0]?.ImageUrl ?? '');
+  }
+
+  /**
+   * The card's preview with its share sheet over it. Closing the sheet in any way (its
+   * barrier, a pull down, back) closes the preview with it. Resolves once both are closed.
+   */
+  async showSharePage(): Promise<void> {
+    if (!this.userModel) {
+      void goRouter.push('/login');
+      return;
+    }
+    let closePreview = () => {};
+    const preview = showDialog<void>((close) => {
+      closePreview = () => close();
+      return <IndexSharePreview title={this.shareTitle} image={this.shareCardImage} />;
+    });
+    await showBottomSheet<void>(
+      (close) => <IndexShareSheet onShare={() => void this.shareMiniProgram()} onClose={() => close()} />,
+      { barrierColor: 'transparent' },
+    );
+    closePreview();
+    await preview;
+  }
+
+  /** Shares the home page of the mini program as a card; nothing when WeChat is missing or refuses. */
+  async shareMiniProgram(): Promise<void> {
+    const registered = await registerWeChatApp();
+    const installed = await wechat.isInstalled();
+    if (!installed || !registered) return;
+    void wechat.shareMiniProgram({
+      webPageUrl: miniProgramHomePath,
+      userName: Config.settings.wechatMiniProgramUserName,
+      path: miniProgramSharePath(this.userModel?.SysNo),
+      miniProgramType: 'release',
+      // The preview's fallback title is not sent.
+      title: this.shareTitle,
+      thumbnail: WeChatImages.network(this.shareCardImage, '.jpeg'),
+      compressThumbnail: true,
+      withShareTicket: false,
+      scene: 'session',
+    });
+  }
 
   /** The brand pavilions and their first brands; filled by the pavilion section. */
   async getBrandPavilionList(): Promise<void> {}
 
+  /** The next page of brands of the selected pavilion; filled by the pavilion section. */
+  getBrandPavilionBrandList = async (): Promise<void> => {};
+
   /** Loads the pop-up configurations and opens their dialogs; filled by the pop-ups. */
   async getPopupImg(): Promise<void> {}
+
+  /** The banner's own link dispatch; written with the fixed image floors. */
+  bannerJump(_entry: ImageModel): void {}
+
+  // ---- Layout: the list, its header, the pinned bar and the scroll reactions. ----
+
+  /** Pull-to-refresh: the full reload, then the pop-ups; a thrown error shows its text. */
+  onRefresh = async (): Promise<void> => {
+    try {
+      await this.requestData();
+      if (this.mounted && this.mayLoadPopups()) void this.getPopupImg();
+    } catch (e) {
+      toast.showToast(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  /** A tap on the header picture: its shop window. */
+  onHeaderPictureTap(): void {
+    const info = this.model?.BackGroundInfo;
+    if (!info) return;
+    this.goToWindow(info.LinkType ?? 0, info.LinkSysNo, info.LocationSysNo, { businessType: 1 });
+  }
+
+  /** A tap on banner picture i: code 50 is the customer service, the rest goes through `bannerJump`. */
+  onBannerTap(i: number): void {
+    const entry = this.bannerFloor?.ImageList?.[i];
+    if (!entry) return;
+    if (entry.LinkType === 50) {
+      void openCustomerService();
+      return;
+    }
+    entry.LocationSysNo = this.bannerFloor?.LocationSysNo ?? null;
+    this.bannerJump(entry);
+  }
+
+  /** The pin state of the pavilion bar, at every layout; only a change goes on to the bar. */
+  onPavilionBarPinned = (pinned: boolean): void => {
+    if (pinned === this.lastPinned) return;
+    this.lastPinned = pinned;
+    this.pinnedStream.add(pinned);
+  };
+
+  private emitSlide(pageIsSlide: boolean): void {
+    bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide, model: this.model, userModel: this.userModel });
+  }
+
+  /** The page's own list scrolled: the guide slides out. */
+  onListScroll(): void {
+    this.guideAnimationController?.forward();
+  }
+
+  /** The page's own list came to rest: the guide slides back; the floors hear of a still sliding page. */
+  onListScrollEnd(): void {
+    this.guideAnimationController?.reverse();
+    if (!this.pageIsSlide) return;
+    this.emitSlide(true);
+    this.setState();
+  }
+
+  /** A finger lifted over the list: from now on the sideways strips can be dragged. */
+  onListFingerUp(): void {
+    this.pageIsSlide = false;
+    this.emitSlide(false);
+    this.setState();
+  }
+
+  /** Back to the top; the scroll listener then clears `isScrolled`. */
+  onGoTop(): void {
+    this.scrollController.jumpTo(0);
+  }
+
+  // ---- The top bar. ----
+
+  /** The ceiling picture behind the top bar, or null when the bar is transparent. */
+  get ceilingImage(): string | null {
+    const m = this.model;
+    if (!m) return null;
+    const ceiling = m.CeilingBackGroundImage ?? '';
+    if (this.isScrolled || (ceiling !== '' && !this.hasBannerImages && !m.BackGroundImage)) return ceiling;
+    return null;
+  }
+
+  topIntegritySearch(): ReactNode {
+    return this.topBar('integrity');
+  }
+
+  topFoldSearch(): ReactNode {
+    return this.topBar('fold');
+  }
+
+  private topBar(variant: 'integrity' | 'fold'): ReactNode {
+    return (
+      <IndexTopBar
+        variant={variant}
+        retailerLogoImage={this.model?.RetailerLogoImage}
+        ceilingImage={this.ceilingImage}
+        statusBarHeight={this.statusBarHeight}
+        review={reviewMode()}
+        onTool={() => void goRouter.push('/tool')}
+        onShare={() => void this.showSharePage()}
+        onSearch={() => this.onSearchTap()}
+        onScan={() => void this.onScanTap()}
+      />
+    );
+  }
+
+  /** The search box: the search floor's statistics when there is one, then the search page. */
+  onSearchTap(): void {
+    const floor = this.searchFloor;
+    if (floor) clickStatistics(floor.LocationSysNo, 0, '0');
+    void goRouter.push('/search');
+  }
+
+  /** The scan button: login first, the camera when it may still be asked, then the scan page. */
+  async onScanTap(): Promise<void> {
+    if (!getUserProvider().loginModel) {
+      void goRouter.push('/login');
+      return;
+    }
+    try {
+      if ((await permissions.status('camera')) === 'denied') {
+        if ((await requestWithExplanation('camera', cameraExplanation)) === 'denied') return;
+      }
+    } catch (e) {
+      console.error('home: the camera permission could not be read', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (!this.mounted) return;
+    void goRouter.push('/qr');
+  }
 
   /** The shop-window step of the page's own entries; the business type counts only for code 10. */
   goToWindow(
@@ -362,11 +580,12 @@ export class IndexPageState extends PageState<object> {
   }
 }
 
-function pageFloorBox(floor: FloorModel | null, name: PageFloor): ReactNode {
+/** A labelled box where a section of a later piece of work goes. */
+function pageFloorBox(floor: FloorModel | null, name: PageFloor, className = ''): ReactNode {
   if (!floor) return null;
   return (
     <div
-      className="index-floor-box"
+      className={`index-floor-box ${className}`}
       data-testid="IndexPageFloor"
       data-type={floor.Type ?? ''}
       data-name={name}
@@ -376,30 +595,195 @@ function pageFloorBox(floor: FloorModel | null, name: PageFloor): ReactNode {
   );
 }
 
+function BannerCarousel({ s }: { s: IndexPageState }) {
+  const images = s.bannerFloor?.ImageList ?? [];
+  const many = images.length >= 2;
+  return (
+    <Swiper
+      className="index-banner"
+      data-testid="IndexBanner"
+      style={{ '--height': `${s.headerHeight}px`, '--width': 'calc(750 * var(--w))' }}
+      indicator={false}
+      loop={many}
+      autoplay={many && !s.isTopTabPanelOpen}
+      autoplayInterval={bannerAutoplayMs}
+      allowTouchMove={many && !s.pageIsSlide && !s.isTopTabPanelOpen}
+    >
+      {images.map((image, i) => (
+        <Swiper.Item key={i}>
+          <NetImage
+            className="index-banner-image"
+            data-testid="IndexBannerImage"
+            src={image.ImageUrl}
+            style={{ height: s.headerHeight }}
+            onClick={() => s.onBannerTap(i)}
+          />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
+/** The header slot: the banner carousel or the header picture, with one fixed image floor over it. */
+function HeaderSlot({ s }: { s: IndexPageState }) {
+  const info = s.model?.BackGroundInfo;
+  return (
+    <div className="index-header" data-testid="IndexHeader">
+      {s.hasBannerImages ? (
+        <BannerCarousel s={s} />
+      ) : info ? (
+        <NetImage
+          className="index-header-picture"
+          data-testid="IndexHeaderPicture"
+          src={info.BackGroundImage ?? ''}
+          style={{ height: s.headerHeight }}
+          onClick={() => s.onHeaderPictureTap()}
+        />
+      ) : null}
+      {s.hasBannerImages
+        ? s.fourTextImagesFloor?.ImageList
+          ? pageFloorBox(s.fourTextImagesFloor, 'fourTextImagesFloor', 'index-four-text-images')
+          : null
+        : s.fourImagesFloor?.ImageList
+          ? pageFloorBox(s.fourImagesFloor, 'fourImagesFloor', 'index-four-images')
+          : null}
+    </div>
+  );
+}
+
+/** The pavilion bar on its own layer: only the pin stream redraws it, never the page. */
+function PavilionBarLayer({ s }: { s: IndexPageState }) {
+  const [pinned, setPinned] = useState(false);
+  useEffect(
+    () =>
+      s.pinnedStream.listen((v) => {
+        s.isPavilionBarPinned = v;
+        setPinned(v);
+      }),
+    [s],
+  );
+  return (
+    <div
+      ref={s.brandPavilionKey as RefObject<HTMLDivElement | null>}
+      className={`index-pavilion-bar${pinned ? ' is-pinned' : ''}`}
+      data-testid="IndexPavilionBar"
+      data-pinned={pinned}
+    >
+      <div className="index-floor-box">pavilion bar</div>
+    </div>
+  );
+}
+
+/** Scroll notifications of the page's own list; none of the nested or sideways ones. */
+function useListReactions(s: IndexPageState, el: HTMLElement | null) {
+  useEffect(() => {
+    if (!el) return;
+    const onScroll = () => {
+      s.onListScroll();
+      if (!('onscrollend' in el)) {
+        clearTimeout(restTimer);
+        restTimer = setTimeout(() => s.onListScrollEnd(), 120);
+      }
+    };
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    const onScrollEnd = () => s.onListScrollEnd();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      clearTimeout(restTimer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [s, el]);
+}
+
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
   const s = usePageState({}, (p) => new IndexPageState(p));
+  const user = useProviders().user();
+  useListenable(user);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  useListReactions(s, list);
+  const attachList = (el: HTMLDivElement | null) => {
+    s.scrollController.ref(el);
+    if (el !== list) setList(el);
+  };
+  const model = s.model;
+  const review = reviewMode();
+  const hasPavilions = s.brandPavilionList.length > 0;
+
   return (
-    <div className="index-page" data-testid="IndexPage" ref={s.scrollController.ref}>
-      {s.model == null ? (
-        <BlankWidget type={BlankType.loading} />
-      ) : (
+    // The list carries the page's test id: it is what the page scrolls.
+    <div className="index-page" data-testid="IndexPageRoot">
+      <div
+        className="index-list"
+        data-testid="IndexPage"
+        ref={attachList}
+        onTouchEnd={model ? () => s.onListFingerUp() : undefined}
+        onPointerUp={model ? (e) => e.pointerType !== 'touch' && s.onListFingerUp() : undefined}
+      >
+        {model == null ? (
+          <IndexSkeleton shimmering={s.isLoading} />
+        ) : (
+          <RefreshList
+            onRefresh={s.onRefresh}
+            onLoadMore={s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
+            hasMore={s.brandHasMore}
+          >
+            <HeaderSlot s={s} />
+            <div className="index-floors">
+              <CustomIndexComponentWidget
+                model={model}
+                userModel={s.userModel}
+                onReload={s.getData}
+                pageIsSlide={s.pageIsSlide}
+                brandPavilionKey={s.brandPavilionKey}
+                flashSaleTick={s.flashSaleTick}
+              />
+            </div>
+            {hasPavilions ? (
+              <StickySliverToBoxAdapter
+                offset={s.statusBarHeight}
+                onPinned={s.onPavilionBarPinned}
+                child={<PavilionBarLayer s={s} />}
+              />
+            ) : null}
+            {hasPavilions ? (
+              <div className="index-pavilion-section" data-testid="IndexPavilionSection">
+                <div className="index-floor-box">pavilions</div>
+              </div>
+            ) : null}
+          </RefreshList>
+        )}
+      </div>
+      {model == null ? null : (
         <>
-          {pageFloorBox(s.searchFloor, 'searchFloor')}
-          {pageFloorBox(s.topTabFloor, 'topTabFloor')}
-          {pageFloorBox(s.bannerFloor, 'bannerFloor')}
-          {pageFloorBox(
-            s.hasBannerImages ? s.fourTextImagesFloor : s.fourImagesFloor,
-            s.hasBannerImages ? 'fourTextImagesFloor' : 'fourImagesFloor',
-          )}
-          <CustomIndexComponentWidget
-            model={s.model}
-            userModel={s.userModel}
-            onReload={s.getData}
-            pageIsSlide={s.pageIsSlide}
-            brandPavilionKey={s.brandPavilionKey}
-            flashSaleTick={s.flashSaleTick}
+          <div className="index-top-overlay" data-testid="IndexTopOverlay">
+            {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}
+            {s.hasTopTabs && !s.isPavilionBarPinned ? (
+              <div className="index-top-tabs" data-testid="IndexTopTabs">
+                {s.isTopTabPanelOpen ? null : pageFloorBox(s.topTabFloor, 'topTabFloor')}
+              </div>
+            ) : null}
+          </div>
+          <IndexFloatingButtons
+            review={review}
+            loggedIn={user.loginModel != null}
+            isScrolled={s.isScrolled}
+            cartQuantity={model.CartQuantity}
+            guide={{ controller: s.guideAnimationController, offset: s.guideOffset }}
+            onGuide={() => void goRouter.push('/beginner')}
+            onCart={() => void goRouter.push('/cart')}
+            onService={() => void openCustomerService()}
+            onTop={() => s.onGoTop()}
           />
+          {s.isTopTabPanelOpen ? (
+            <div
+              className="index-top-tab-panel"
+              data-testid="IndexTopTabPanel"
+              style={{ top: `calc(${s.statusBarHeight}px + ${s.isScrolled ? 178 : 196} * var(--h))` }}
+            />
+          ) : null}
         </>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Media } from '@capacitor-community/media';
 import { createElement } from 'react';
@@ -11,7 +12,7 @@ import { isNative } from './platform';
  * 'storage' is reading and writing shared storage (what SDK 32 and below ask for) and
  * 'photos' is reading pictures and videos (SDK 33 and above).
  */
-export type Permission = 'location' | 'storage' | 'photos';
+export type Permission = 'location' | 'storage' | 'photos' | 'camera';
 
 export type PermissionAnswers<P extends Permission = Permission> = Record<P, PermissionStatus>;
 
@@ -101,6 +102,14 @@ const nativeCheckers: Record<Permission, Checker> = {
       return bestOf(fromCapacitorState(s.location), fromCapacitorState(s.coarseLocation));
     },
   },
+  camera: {
+    async status() {
+      return fromCapacitorState((await Camera.checkPermissions()).camera);
+    },
+    async request() {
+      return fromCapacitorState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+    },
+  },
 };
 
 /** One after the other, each with its own checker. */
@@ -170,10 +179,43 @@ const alwaysGranted: Checker = {
   request: async () => 'granted',
 };
 
+const hasCamera = () => typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+
+async function webCameraStatus(): Promise<PermissionStatus> {
+  if (!hasCamera()) return 'restricted';
+  if (!navigator.permissions?.query) return 'denied';
+  try {
+    // "camera" is not in every browser's list of names; those ask when the camera opens.
+    const s = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return fromCapacitorState(s.state);
+  } catch {
+    return 'denied';
+  }
+}
+
+// Browsers ask for the camera only when it is opened: open it, then let it go at once.
+async function webCameraRequest(): Promise<PermissionStatus> {
+  if (!hasCamera()) return 'restricted';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (e) {
+    const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+    // No camera at all, or one that another app holds, is no refusal by the member.
+    if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'restricted';
+    if (name === 'NotReadableError' || name === 'AbortError') return 'granted';
+    // Blocked stays blocked; a prompt closed without an answer may be asked again.
+    const s = await webCameraStatus();
+    return s === 'granted' || s === 'permanentlyDenied' ? s : 'denied';
+  }
+}
+
 const webCheckers: Record<Permission, Checker> = {
   location: { status: webLocationStatus, request: webLocationRequest },
   storage: alwaysGranted,
   photos: alwaysGranted,
+  camera: { status: webCameraStatus, request: webCameraRequest },
 };
 
 export const webPermissions = {

@@ -40,15 +40,21 @@ export const Curves = {
   ease: cubicBezier(0.25, 0.1, 0.25, 1.0),
 };
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'completed';
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-/** Runs from 0 to 1 in `durationMs` on animation frames; notifies on every tick. */
+/**
+ * Runs between 0 and 1 on animation frames and notifies on every tick: `forward` towards 1,
+ * `reverse` back towards 0, each from wherever the value stands, in the share of
+ * `durationMs` that the remaining distance takes.
+ */
 export class AnimationController extends ChangeNotifier {
   readonly durationMs: number;
   private _value = 0;
   private _status: AnimationStatus = 'dismissed';
   private frame: number | null = null;
   private startedAt: number | null = null;
+  private from = 0;
+  private target = 0;
   private completeListeners: Array<() => void> = [];
   private disposed = false;
 
@@ -69,14 +75,31 @@ export class AnimationController extends ChangeNotifier {
     return this.frame !== null;
   }
 
-  /** Called once when the run reaches 1. */
+  /** Called each time a forward run reaches 1. */
   addCompleteListener(listener: () => void): void {
     this.completeListeners.push(listener);
   }
 
   forward(): void {
-    if (this.disposed || this.isAnimating) return;
-    this._status = 'forward';
+    this.runTo(1, 'forward');
+  }
+
+  reverse(): void {
+    this.runTo(0, 'reverse');
+  }
+
+  private runTo(target: number, status: 'forward' | 'reverse'): void {
+    // Already under way in that direction: let the run go on.
+    if (this.disposed || (this.isAnimating && this.target === target)) return;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this._value === target) {
+      this._status = target === 1 ? 'completed' : 'dismissed';
+      return;
+    }
+    this._status = status;
+    this.from = this._value;
+    this.target = target;
     this.startedAt = null;
     this.frame = requestAnimationFrame(this.tick);
   }
@@ -84,17 +107,19 @@ export class AnimationController extends ChangeNotifier {
   private tick = (now: number) => {
     if (this.disposed) return;
     this.startedAt ??= now;
-    const t = this.durationMs <= 0 ? 1 : Math.min(1, (now - this.startedAt) / this.durationMs);
-    this._value = t;
+    const span = this.durationMs * Math.abs(this.target - this.from);
+    const t = span <= 0 ? 1 : Math.min(1, (now - this.startedAt) / span);
+    this._value = this.from + (this.target - this.from) * t;
     if (t < 1) {
       this.frame = requestAnimationFrame(this.tick);
       this.notifyListeners();
       return;
     }
     this.frame = null;
-    this._status = 'completed';
+    this._value = this.target;
+    this._status = this.target === 1 ? 'completed' : 'dismissed';
     this.notifyListeners();
-    for (const l of this.completeListeners) l();
+    if (this.target === 1) for (const l of this.completeListeners) l();
   };
 
   /** Stops the run and drops every listener; the controller cannot be started again. */

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeKeys } from '../../src/common/store_keys';
 import { IndexModel } from '../../src/model/index_model';
 import { httpManager } from '../../src/request/http_util';
-import { createHomeDemo, homeHandlers, localDateTime, type HomeDemo } from '../../demo-api/handlers/home';
+import {
+  createHomeDemo,
+  demoShareTitle,
+  homeHandlers,
+  localDateTime,
+  type HomeDemo,
+} from '../../demo-api/handlers/home';
 import { pictureHandlers } from '../../demo-api/handlers/pictures';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { ok } from '../../demo-api/envelope';
@@ -21,7 +27,6 @@ beforeAll(async () => {
     // Stand-ins of later families, answered under their slashed paths.
     'GET /gethomepopconfig.json': (r) => (reached.push(r.path), ok()),
     'POST /addhomepopconfigrecord.json': (r) => (reached.push(r.path), ok()),
-    'GET /getrecommends/:id.json': (r) => (reached.push(`${r.path} ${r.params.id}`), ok()),
   });
 });
 afterAll(() => api.close());
@@ -90,18 +95,49 @@ describe('the stand-in home template', () => {
     expect(demo.statistics).toEqual([body]);
   });
 
-  it('the three paths written without a leading slash reach the slashed handlers', async () => {
+  it('the paths written without a leading slash reach the slashed handlers', async () => {
     reached.length = 0;
     const answers = [
       await httpManager.get('gethomepopconfig.json'),
       await httpManager.post('addhomepopconfigrecord.json', { ConfigSysNo: 1 }),
-      await httpManager.get('getrecommends/100.json'),
     ];
-    expect(answers.map((r) => r.code)).toEqual([0, 0, 0]);
-    expect(reached).toEqual([
-      '/gethomepopconfig.json',
-      '/addhomepopconfigrecord.json',
-      '/getrecommends/100.json 100',
+    expect(answers.map((r) => r.code)).toEqual([0, 0]);
+    expect(reached).toEqual(['/gethomepopconfig.json', '/addhomepopconfigrecord.json']);
+  });
+
+  it('answers the share card at "getrecommends/100.json": one entry with its 420 x 336 picture, or none', async () => {
+    const card = await httpManager.get('getrecommends/100.json');
+    expect(card.code).toBe(0);
+    expect(card.dataList).toEqual([
+      expect.objectContaining({
+        Name: demoShareTitle,
+        ResourceUrl: `${api.url.replace(/\/$/, '')}/demo/img/420x336/Share%20Card.png`,
+      }),
     ]);
+    const png = Buffer.from(await (await fetch(card.dataList[0].ResourceUrl)).arrayBuffer());
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([420, 336]);
+    demo.recommends = 'empty';
+    try {
+      const none = await httpManager.get('getrecommends/100.json');
+      expect([none.code, none.dataList]).toEqual([0, []]);
+    } finally {
+      demo.recommends = 'card';
+    }
+  });
+
+  it('draws the header pictures at their sizes: banners and background 750 x 1041, ceiling 750 x 300, logo 180 x 44', async () => {
+    const { model } = await template('tok');
+    const size = (url: string | null | undefined) => /\/demo\/img\/(\d+x\d+)\//.exec(url ?? '')?.[1];
+    const banner = model.FloorList!.find((f) => f.Type === 5)!;
+    expect(banner.ImageList!.map((i) => size(i.ImageUrl))).toEqual(['750x1041', '750x1041', '750x1041']);
+    expect(
+      [
+        model.BackGroundImage,
+        model.BackGroundInfo?.BackGroundImage,
+        model.CeilingBackGroundImage,
+        model.RetailerLogoImage,
+      ].map(size),
+    ).toEqual(['750x1041', '750x1041', '750x300', '180x44']);
+    expect(model.CartQuantity).toBe(2);
   });
 });

@@ -181,3 +181,65 @@ describe('storage and photos', () => {
     expect(fake.requests).toEqual(['storage', 'photos']);
   });
 });
+
+describe('webPermissions camera', () => {
+  let queryState: PermissionState | 'unsupported';
+  let opened: 'stream' | string;
+  let stopped: number;
+  let asked: unknown[];
+  beforeEach(() => {
+    queryState = 'prompt';
+    opened = 'stream';
+    stopped = 0;
+    asked = [];
+    vi.stubGlobal('navigator', {
+      permissions: {
+        query: async ({ name }: { name: string }) => {
+          if (name !== 'camera' || queryState === 'unsupported') throw new TypeError('unsupported');
+          return { state: queryState };
+        },
+      },
+      mediaDevices: {
+        getUserMedia: async (constraints: unknown) => {
+          asked.push(constraints);
+          if (opened !== 'stream') throw new DOMException('no', opened);
+          const track = { stop: () => stopped++ };
+          return { getTracks: () => [track, track] };
+        },
+      },
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[PermissionState | 'unsupported', PermissionStatus]>([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['denied', 'permanentlyDenied'],
+    ['unsupported', 'denied'],
+  ])('status when the browser says %s: %s', async (state, status) => {
+    queryState = state;
+    expect(await webPermissions.status('camera')).toBe(status);
+    expect(asked).toEqual([]);
+  });
+
+  it('is restricted without a camera API', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(await webPermissions.status('camera')).toBe('restricted');
+    expect(await webPermissions.request('camera')).toBe('restricted');
+  });
+
+  it.each<[string, string, PermissionState, PermissionStatus]>([
+    ['an opened camera', 'stream', 'granted', 'granted'],
+    ['a refusal the browser remembers', 'NotAllowedError', 'denied', 'permanentlyDenied'],
+    ['a dismissed prompt', 'NotAllowedError', 'prompt', 'denied'],
+    ['no camera at all', 'NotFoundError', 'prompt', 'restricted'],
+    ['a camera another app holds', 'NotReadableError', 'granted', 'granted'],
+  ])('request answered by %s', async (_n, result, after, status) => {
+    opened = result;
+    queryState = after;
+    expect(await webPermissions.request('camera')).toBe(status);
+    expect(asked).toEqual([{ video: true }]);
+    // An opened camera is let go at once.
+    expect(stopped).toBe(result === 'stream' ? 2 : 0);
+  });
+});

@@ -30,6 +30,12 @@ export interface Settings {
   bridgeTimeoutMs: number;
   /** The WeChat Work customer-service chat that "官方助理" and link code 50 open. */
   customerServiceUrl: string;
+  /** The app's id with the WeChat open platform ("wx" and 16 hex digits). */
+  wechatAppId: string;
+  /** The universal link WeChat returns through: an https address whose path ends in "/appinfo/". */
+  wechatUniversalLink: string;
+  /** The account id of the service's mini program ("gh_…"), opened and shared by the app. */
+  wechatMiniProgramUserName: string;
 }
 
 function initialSettings(): Settings {
@@ -48,6 +54,10 @@ function initialSettings(): Settings {
     bridgeTimeoutMs: Number(env('VITE_BRIDGE_TIMEOUT_MS') ?? 120_000),
     // The stand-in serves a demo page here; a real build sets the service's chat link.
     customerServiceUrl: env('VITE_CUSTOMER_SERVICE_URL') ?? `${sameOrigin()}demo/customer-service.html`,
+    // Dummies: a real build sets the service's own values.
+    wechatAppId: env('VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
+    wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.com/appinfo/',
+    wechatMiniProgramUserName: env('VITE_WECHAT_MINI_PROGRAM_USER_NAME') ?? 'gh_000000000000',
   };
 }
 

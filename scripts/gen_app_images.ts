@@ -1,0 +1,537 @@
+// Draws the app's own raster pictures (icons, the logo, the animated guide badge) into
+// public/assets/images/. Shapes are coverage tests sampled 4 × 4 per pixel; the PNG and GIF
+// encoders are our own (node:zlib for PNG's deflate, LZW written here for GIF).
+//
+//   npx tsx scripts/gen_app_images.ts
+
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { crc32, pngSignature } from '../demo-api/pictures/png.ts';
+
+const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+
+// ---- Shapes: predicates over a design box of 100 × (100 · h/w) units. ----
+
+type Shape = (x: number, y: number) => boolean;
+type Rgb = [number, number, number];
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+const ring = (cx: number, cy: number, r: number, width: number): Shape =>
+  diff(circle(cx, cy, r + width / 2), circle(cx, cy, r - width / 2));
+
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Shape =>
+  (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+
+/** A line with round ends. */
+const capsule =
+  (x1: number, y1: number, x2: number, y2: number, width: number): Shape =>
+  (x, y) => {
+    const vx = x2 - x1;
+    const vy = y2 - y1;
+    const len2 = vx * vx + vy * vy;
+    const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / len2));
+    const dx = x - (x1 + t * vx);
+    const dy = y - (y1 + t * vy);
+    return dx * dx + dy * dy <= (width / 2) ** 2;
+  };
+
+/** A run of connected lines. */
+const polyline = (points: Array<[number, number]>, width: number): Shape =>
+  union(...points.slice(1).map((p, i) => capsule(points[i][0], points[i][1], p[0], p[1], width)));
+
+const polygon =
+  (points: Array<[number, number]>): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+/** The part of a ring between two angles (degrees, clockwise from 3 o'clock, y down). */
+const arc = (cx: number, cy: number, r: number, width: number, from: number, to: number): Shape => {
+  const band = ring(cx, cy, r, width);
+  return (x, y) => {
+    if (!band(x, y)) return false;
+    let a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+    if (a < from) a += 360;
+    return a >= from && a <= to;
+  };
+};
+
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+
+function diff(a: Shape, ...cut: Shape[]): Shape {
+  return (x, y) => a(x, y) && !cut.some((s) => s(x, y));
+}
+
+const rotate =
+  (s: Shape, degrees: number, cx = 50, cy = 50): Shape =>
+  (x, y) => {
+    const a = (-degrees * Math.PI) / 180;
+    const dx = x - cx;
+    const dy = y - cy;
+    return s(cx + dx * Math.cos(a) - dy * Math.sin(a), cy + dx * Math.sin(a) + dy * Math.cos(a));
+  };
+
+const translate =
+  (s: Shape, tx: number, ty: number): Shape =>
+  (x, y) =>
+    s(x - tx, y - ty);
+
+const scaleAbout =
+  (s: Shape, k: number, cx = 50, cy = 50): Shape =>
+  (x, y) =>
+    s(cx + (x - cx) / k, cy + (y - cy) / k);
+
+const hex = (h: string): Rgb => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
+
+// ---- A straight-alpha RGBA canvas with source-over painting. ----
+
+class Canvas {
+  readonly rgba: Float32Array;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.rgba = new Float32Array(width * height * 4);
+  }
+
+  /** Paints `shape` (in design units, 100 across the width) with a colour and an opacity. */
+  paint(shape: Shape, colour: Rgb, opacity = 1): this {
+    const unit = this.width / 100;
+    const n = 4;
+    for (let py = 0; py < this.height; py++) {
+      for (let px = 0; px < this.width; px++) {
+        let hits = 0;
+        for (let sy = 0; sy < n; sy++) {
+          for (let sx = 0; sx < n; sx++) {
+            if (shape((px + (sx + 0.5) / n) / unit, (py + (sy + 0.5) / n) / unit)) hits++;
+          }
+        }
+        if (hits === 0) continue;
+        const a = (hits / (n * n)) * opacity;
+        const i = (py * this.width + px) * 4;
+        const da = this.rgba[i + 3];
+        const oa = a + da * (1 - a);
+        for (let c = 0; c < 3; c++) {
+          this.rgba[i + c] = (colour[c] * a + this.rgba[i + c] * da * (1 - a)) / oa;
+        }
+        this.rgba[i + 3] = oa;
+      }
+    }
+    return this;
+  }
+
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.rgba.length);
+    for (let i = 0; i < this.rgba.length; i += 4) {
+      for (let c = 0; c < 3; c++) out[i + c] = Math.round(this.rgba[i + c]);
+      out[i + 3] = Math.round(this.rgba[i + 3] * 255);
+    }
+    return out;
+  }
+}
+
+// ---- Encoders. ----
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** 8-bit RGBA, no interlace, filter 0 on every row. */
+function encodePngRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    pngSignature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** GIF's LZW with variable code sizes, packed least significant bit first into sub-blocks. */
+function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const out: number[] = [];
+  let bits = 0;
+  let bitCount = 0;
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map<number, number>();
+  const emit = (code: number) => {
+    bits |= code << bitCount;
+    bitCount += codeSize;
+    while (bitCount >= 8) {
+      out.push(bits & 0xff);
+      bits >>>= 8;
+      bitCount -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      next = end + 1;
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (bitCount > 0) out.push(bits & 0xff);
+  const blocks: number[] = [];
+  for (let i = 0; i < out.length; i += 255) {
+    const part = out.slice(i, i + 255);
+    blocks.push(part.length, ...part);
+  }
+  blocks.push(0);
+  return Uint8Array.from(blocks);
+}
+
+/**
+ * An endlessly looping GIF of RGBA frames sharing one palette: the frames' own colours
+ * (quantised to 5 bits a channel when there are too many), index 0 transparent.
+ */
+function encodeGif(width: number, height: number, frames: Uint8Array[], delayCs: number): Buffer {
+  const keyOf = (r: number, g: number, b: number) => (r << 16) | (g << 8) | b;
+  const counts = new Map<number, number>();
+  for (const f of frames) {
+    for (let i = 0; i < f.length; i += 4) {
+      if (f[i + 3] < 128) continue;
+      const k = keyOf(f[i] & 0xf8, f[i + 1] & 0xf8, f[i + 2] & 0xf8);
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+  }
+  const palette = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 255)
+    .map(([k]) => k);
+  const nearest = new Map<number, number>();
+  const indexOf = (r: number, g: number, b: number) => {
+    const k = keyOf(r & 0xf8, g & 0xf8, b & 0xf8);
+    let best = nearest.get(k);
+    if (best !== undefined) return best;
+    let bestD = Infinity;
+    palette.forEach((p, i) => {
+      const d =
+        ((p >> 16) - (k >> 16)) ** 2 +
+        (((p >> 8) & 0xff) - ((k >> 8) & 0xff)) ** 2 +
+        ((p & 0xff) - (k & 0xff)) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        best = i + 1;
+      }
+    });
+    nearest.set(k, best!);
+    return best!;
+  };
+  const parts: Buffer[] = [];
+  const header = Buffer.alloc(13);
+  header.write('GIF89a', 0, 'latin1');
+  header.writeUInt16LE(width, 6);
+  header.writeUInt16LE(height, 8);
+  header[10] = 0xf7; // global colour table of 256 entries
+  parts.push(header);
+  const table = Buffer.alloc(256 * 3);
+  palette.forEach((p, i) => {
+    table[(i + 1) * 3] = (p >> 16) | ((p >> 21) & 7);
+    table[(i + 1) * 3 + 1] = ((p >> 8) & 0xff) | (((p >> 8) & 0xff) >> 5);
+    table[(i + 1) * 3 + 2] = (p & 0xff) | ((p & 0xff) >> 5);
+  });
+  parts.push(table);
+  // Loop for ever.
+  parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'latin1'), 3, 1, 0, 0, 0]));
+  for (const f of frames) {
+    // Disposal 2 (clear to the background) and index 0 transparent.
+    parts.push(Buffer.from([0x21, 0xf9, 4, 0x09, delayCs & 0xff, delayCs >> 8, 0, 0]));
+    const desc = Buffer.alloc(10);
+    desc[0] = 0x2c;
+    desc.writeUInt16LE(width, 5);
+    desc.writeUInt16LE(height, 7);
+    parts.push(desc);
+    const indices = new Uint8Array(width * height);
+    for (let i = 0, p = 0; i < f.length; i += 4, p++) {
+      indices[p] = f[i + 3] < 128 ? 0 : indexOf(f[i], f[i + 1], f[i + 2]);
+    }
+    parts.push(Buffer.from([8]), Buffer.from(lzw(indices, 8)));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
+// ---- The pictures. ----
+
+const pink = hex('#F21E57');
+const white: Rgb = [255, 255, 255];
+const grey = hex('#999999');
+const dark = hex('#555555');
+const ink = hex('#333333');
+const green = hex('#21B36B');
+const violet = hex('#7B5CF0');
+
+function png(name: string, width: number, height: number, draw: (c: Canvas) => void): void {
+  const c = new Canvas(width, height);
+  draw(c);
+  writeFileSync(outDir + name, encodePngRgba(width, height, c.bytes()));
+  console.log(name, `${width}x${height}`);
+}
+
+// The magnifier of the search box.
+png('ic_search.png', 56, 56, (c) => {
+  c.paint(ring(42, 42, 27, 10), grey).paint(capsule(63, 63, 86, 86, 11), grey);
+});
+
+// The scan button: four corners and a scanning line.
+png('ic_top_qr.png', 72, 72, (c) => {
+  const corner = (x: number, y: number, dx: number, dy: number) =>
+    polyline(
+      [
+        [x, y + dy * 22],
+        [x, y],
+        [x + dx * 22, y],
+      ],
+      8,
+    );
+  c.paint(
+    union(corner(12, 12, 1, 1), corner(88, 12, -1, 1), corner(12, 88, 1, -1), corner(88, 88, -1, -1)),
+    ink,
+  );
+  c.paint(capsule(24, 50, 76, 50, 7), pink);
+});
+
+// The link-conversion tool: two chain links.
+png('ic_top_productconverturl.png', 72, 72, (c) => {
+  const link = (cx: number) => diff(roundRect(cx - 26, 38, 52, 24, 12), roundRect(cx - 17, 46, 34, 8, 4));
+  c.paint(rotate(union(link(34), link(66)), -45), white);
+});
+
+// Share: three nodes joined by two lines.
+png('ic_top_share.png', 72, 72, (c) => {
+  c.paint(union(capsule(30, 50, 72, 26, 7), capsule(30, 50, 72, 74, 7)), white);
+  c.paint(union(circle(72, 24, 12), circle(28, 50, 12), circle(72, 76, 12)), white);
+});
+
+// The cart of the floating button.
+png('ic_detail_car.png', 68, 68, (c) => {
+  c.paint(
+    polyline(
+      [
+        [8, 16],
+        [20, 16],
+        [30, 66],
+        [80, 66],
+        [90, 30],
+        [24, 30],
+      ],
+      8,
+    ),
+    dark,
+  );
+  c.paint(union(circle(36, 83, 8), circle(74, 83, 8)), dark);
+});
+
+// Customer service: a headset.
+png('ic_index_assistant.png', 68, 68, (c) => {
+  c.paint(arc(50, 52, 34, 8, 180, 360), dark);
+  c.paint(union(roundRect(10, 48, 18, 30, 7), roundRect(72, 48, 18, 30, 7)), dark);
+  c.paint(
+    polyline(
+      [
+        [81, 76],
+        [81, 86],
+        [58, 92],
+      ],
+      6,
+    ),
+    dark,
+  );
+  c.paint(roundRect(46, 86, 14, 10, 4), dark);
+});
+
+// Back to the top: a bar and an arrow up.
+png('ic_gotop.png', 68, 68, (c) => {
+  c.paint(capsule(20, 14, 80, 14, 8), dark);
+  c.paint(
+    polyline(
+      [
+        [24, 54],
+        [50, 30],
+        [76, 54],
+      ],
+      9,
+    ),
+    dark,
+  );
+  c.paint(capsule(50, 34, 50, 88, 9), dark);
+});
+
+// Share to a chat: a speech bubble with a share arrow, on green.
+png('wx_shareimg.png', 72, 72, (c) => {
+  c.paint(circle(50, 50, 50), green);
+  c.paint(
+    union(
+      roundRect(18, 24, 64, 44, 14),
+      polygon([
+        [28, 62],
+        [26, 82],
+        [46, 66],
+      ]),
+    ),
+    white,
+  );
+  c.paint(
+    polyline(
+      [
+        [34, 52],
+        [48, 40],
+        [66, 40],
+      ],
+      6,
+    ),
+    green,
+  );
+  c.paint(
+    polyline(
+      [
+        [58, 32],
+        [66, 40],
+        [58, 48],
+      ],
+      6,
+    ),
+    green,
+  );
+});
+
+// The app's logo: a misty island on the brand's pink.
+png('logo.png', 120, 120, (c) => {
+  c.paint(roundRect(0, 0, 100, 100, 24), pink);
+  c.paint(
+    polygon([
+      [18, 66],
+      [42, 30],
+      [54, 46],
+      [62, 38],
+      [82, 66],
+    ]),
+    white,
+  );
+  c.paint(capsule(30, 38, 56, 38, 4), pink, 0.6);
+  c.paint(
+    union(arc(30, 84, 12, 6, 180, 360), arc(54, 84, 12, 6, 180, 360), arc(78, 84, 12, 6, 180, 360)),
+    white,
+  );
+});
+
+// The mini-program mark of the card: two linked loops in violet (24 × 21).
+png('applet_ic.png', 96, 84, (c) => {
+  c.paint(circle(50, 44, 44), violet);
+  c.paint(union(ring(38, 44, 13, 8), ring(62, 44, 13, 8)), white);
+});
+
+// The floating guide: an open book in a pink bubble that bobs, with a twinkling star.
+{
+  const size = 160;
+  const frameCount = 12;
+  const frames: Uint8Array[] = [];
+  for (let f = 0; f < frameCount; f++) {
+    const phase = (f / frameCount) * 2 * Math.PI;
+    const bob = Math.sin(phase) * 3;
+    const c = new Canvas(size, size);
+    const bubble = translate(
+      union(
+        circle(50, 46, 36),
+        polygon([
+          [30, 74],
+          [24, 92],
+          [48, 80],
+        ]),
+      ),
+      0,
+      bob,
+    );
+    c.paint(translate(circle(50, 46, 39), 0, bob), white);
+    c.paint(bubble, pink);
+    const book = translate(
+      union(
+        polygon([
+          [28, 36],
+          [48, 40],
+          [48, 64],
+          [28, 60],
+        ]),
+        polygon([
+          [72, 36],
+          [52, 40],
+          [52, 64],
+          [72, 60],
+        ]),
+      ),
+      0,
+      bob,
+    );
+    c.paint(book, white);
+    c.paint(translate(union(capsule(32, 46, 44, 48, 2.5), capsule(56, 48, 68, 46, 2.5)), 0, bob), pink, 0.7);
+    const twinkle = 0.6 + 0.4 * Math.abs(Math.sin(phase));
+    const star = scaleAbout(
+      polygon(
+        Array.from({ length: 8 }, (_, i) => {
+          const r = i % 2 ? 3 : 9;
+          const a = (i * Math.PI) / 4 - Math.PI / 2;
+          return [80 + r * Math.cos(a), 18 + r * Math.sin(a)] as [number, number];
+        }),
+      ),
+      twinkle,
+      80,
+      18,
+    );
+    c.paint(star, hex('#FFC531'));
+    frames.push(c.bytes());
+  }
+  writeFileSync(outDir + 'ic_xsjc.gif', encodeGif(size, size, frames, 10));
+  console.log('ic_xsjc.gif', `${size}x${size}`, `${frameCount} frames`);
+}
