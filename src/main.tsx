@@ -1,5 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { ConfigProvider as AntdConfig, unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { ConfigProvider as AntdConfig } from 'antd-mobile';
+import { installAntdRenderer } from './common/antd_render';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { kvStore } from './platform/kv_store';
@@ -24,20 +25,6 @@ export function installErrorHooks(target: Window = window): void {
   target.addEventListener('unhandledrejection', (e) => {
     e.preventDefault();
     reportErrorAndLog(e.reason);
-  });
-}
-
-// antd-mobile's imperative APIs (Toast, Dialog) need a React 19 renderer.
-function installAntdRenderer(): void {
-  unstableSetRender((node, container) => {
-    const c = container as Element & { _root?: Root };
-    c._root ??= createRoot(c);
-    c._root.render(node);
-    return async () => {
-      await Promise.resolve();
-      c._root?.unmount();
-      delete c._root;
-    };
   });
 }
 

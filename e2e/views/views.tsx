@@ -1,7 +1,7 @@
 // A page for the browser tests: shows one shared view (or a group of them) by query,
 // the way a screen would place it, without the router or the API.
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { installAntdRenderer } from '../../src/common/antd_render';
 import { useState, type ReactNode } from 'react';
 import { followWindowSize } from '../../src/util/screen_util';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../src/widgets/blank_widget';
@@ -227,16 +227,7 @@ function App() {
 }
 
 // antd-mobile's toasts need a React 19 renderer, as the app installs at start.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _root?: Root };
-  c._root ??= createRoot(c);
-  c._root.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._root?.unmount();
-    delete c._root;
-  };
-});
+installAntdRenderer();
 
 followWindowSize();
 // Screens read the key-value store synchronously, so it opens first.
