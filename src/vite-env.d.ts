@@ -13,6 +13,16 @@ interface ImportMetaEnv {
   readonly VITE_BAICHUAN_APP_KEY?: string;
   readonly VITE_BRIDGE_TIMEOUT_MS?: string;
   readonly VITE_CUSTOMER_SERVICE_URL?: string;
+  readonly VITE_DOUYIN_SHORT_LINK_PREFIX?: string;
+  readonly VITE_JD_SHORT_LINK_PREFIX?: string;
+  readonly VITE_DOUYIN_SHOP_PRODUCT_PREFIX?: string;
+  readonly VITE_JD_UNION_HOST?: string;
+  readonly VITE_JD_ITEM_HOST?: string;
+  readonly VITE_TAOBAO_SHORT_LINK_PREFIX?: string;
+  readonly VITE_TAOBAO_SECURE_SHORT_LINK_PREFIX?: string;
+  readonly VITE_VIPSHOP_DOMAIN?: string;
+  readonly VITE_PINDUODUO_PROMOTION_PREFIX?: string;
+  readonly VITE_PINDUODUO_MOBILE_PREFIX?: string;
 }
 
 declare const __APP_VERSION__: string;

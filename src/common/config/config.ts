@@ -30,6 +30,22 @@ export interface Settings {
   bridgeTimeoutMs: number;
   /** The WeChat Work customer-service chat that "官方助理" and link code 50 open. */
   customerServiceUrl: string;
+  /** Link hosts that make a copied text look like a product link or command. */
+  linkMarkers: LinkMarkers;
+}
+
+/** Prefixes carry their scheme and a trailing "/"; hosts and the domain stand alone. */
+export interface LinkMarkers {
+  douyinShortLinkPrefix: string;
+  jdShortLinkPrefix: string;
+  douyinShopProductPrefix: string;
+  jdUnionHost: string;
+  jdItemHost: string;
+  taobaoShortLinkPrefix: string;
+  taobaoSecureShortLinkPrefix: string;
+  vipshopDomain: string;
+  pinduoduoPromotionPrefix: string;
+  pinduoduoMobilePrefix: string;
 }
 
 function initialSettings(): Settings {
@@ -48,6 +64,18 @@ function initialSettings(): Settings {
     bridgeTimeoutMs: Number(env('VITE_BRIDGE_TIMEOUT_MS') ?? 120_000),
     // The stand-in serves a demo page here; a real build sets the service's chat link.
     customerServiceUrl: env('VITE_CUSTOMER_SERVICE_URL') ?? `${sameOrigin()}demo/customer-service.html`,
+    linkMarkers: {
+      douyinShortLinkPrefix: env('VITE_DOUYIN_SHORT_LINK_PREFIX') ?? 'https://v.douyin.com/',
+      jdShortLinkPrefix: env('VITE_JD_SHORT_LINK_PREFIX') ?? 'https://3.cn/',
+      douyinShopProductPrefix: env('VITE_DOUYIN_SHOP_PRODUCT_PREFIX') ?? 'https://haohuo.jinritemai.com/',
+      jdUnionHost: env('VITE_JD_UNION_HOST') ?? 'union-click.jd.com',
+      jdItemHost: env('VITE_JD_ITEM_HOST') ?? 'item.jd.com',
+      taobaoShortLinkPrefix: env('VITE_TAOBAO_SHORT_LINK_PREFIX') ?? 'http://m.tb.cn/',
+      taobaoSecureShortLinkPrefix: env('VITE_TAOBAO_SECURE_SHORT_LINK_PREFIX') ?? 'https://m.tb.cn/',
+      vipshopDomain: env('VITE_VIPSHOP_DOMAIN') ?? 'vip.com/',
+      pinduoduoPromotionPrefix: env('VITE_PINDUODUO_PROMOTION_PREFIX') ?? 'https://p.pinduoduo.com/',
+      pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
+    },
   };
 }
 
