@@ -96,24 +96,28 @@ export async function checkClipboard(host: ClipboardCheckHost): Promise<void> {
   const res = await httpManager.post('/productconverturl.json', { ProductUrl: text });
   if (res.code !== 0 && res.code !== 200) return;
   const model = ConvertModel.fromJson(res.data);
+  if (model.DelayOrder === 1) {
+    // Only the price-comparison dialog, whatever else is set; it may not open at all.
+    if (await priceRatioProductAlert(model)) await emptyClipboard();
+    return;
+  }
   const act = actionFor(host, model);
   if (!act) return;
+  await emptyClipboard();
+  host.lastClipboardText = '';
+  await act();
+}
+
+async function emptyClipboard(): Promise<void> {
   try {
     await clipboard.write('');
   } catch (e) {
     print('clipboard check: cannot empty the clipboard', e);
   }
-  if (model.DelayOrder === 1) {
-    await priceRatioProductAlert(model);
-    return;
-  }
-  host.lastClipboardText = '';
-  await act();
 }
 
 /** What the converted model leads to, or null when it leads nowhere. */
 function actionFor(host: ClipboardCheckHost, m: ConvertModel): (() => Promise<void>) | null {
-  if (m.DelayOrder === 1) return async () => {};
   if (m.IsShowProduct === 1) return host.mounted ? () => showProduct(host, m) : null;
   if (m.IsSimilarProduct === 1) {
     return leadsToSearch(m) ? async () => similarProducts(m, appLocation.locatedCityCode) : null;

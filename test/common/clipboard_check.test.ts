@@ -42,6 +42,7 @@ import { openStore, sleep, startApi, useFakeToast } from '../helpers';
 let api: RunningDemoApi;
 let convertReply: () => DemoResponse;
 let bindReply: () => DemoResponse;
+let tutorialReply: () => DemoResponse;
 let modals: FakeModals;
 let toasts: FakeToast;
 let board: FakeClipboard;
@@ -57,7 +58,7 @@ beforeAll(async () => {
   api = await startApi({
     'POST /productconverturl.json': () => convertReply(),
     'POST /bindinvitationcode.json': () => bindReply(),
-    'GET /getrecommends/30.json': () => ok([{ ResourceUrl: 'https://video.example/t.mp4' }]),
+    'GET /getrecommends/30.json': () => tutorialReply(),
   });
 });
 afterAll(() => api.close());
@@ -83,6 +84,7 @@ beforeEach(async () => {
   appLocation.selectedCityCode = 310100;
   convertReply = () => ok({});
   bindReply = () => done({}, '绑定成功');
+  tutorialReply = () => ok([{ ResourceUrl: 'https://video.example/t.mp4' }]);
   api.api.log.length = 0;
 });
 afterEach(() => {
@@ -228,6 +230,15 @@ describe('the conversion and what it leads to', () => {
     // This branch keeps the text remembered.
     expect(host.lastClipboardText).toBe(link);
     expect(toasts.calls).toEqual([]);
+  });
+
+  it('a delayed order whose dialog cannot open leaves the clipboard as it was', async () => {
+    tutorialReply = () => fail(500, '');
+    convertReply = converted({ DelayOrder: 1 });
+    await check();
+    expect(modals.shown).toHaveLength(0);
+    expect(board.writes).toEqual([]);
+    expect(host.lastClipboardText).toBe(link);
   });
 
   it.each([
