@@ -60,4 +60,51 @@ describe('clipboard link recognition', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('a delayed order shows the price-comparison dialog with its tutorial; "收藏" saves it', async () => {
+    const { ctx, page, errors } = await memberWithCopied('https://m.tb.cn/demo-delay?id=1');
+    const dialog = page.getByTestId('PriceRatioProductAlert');
+    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.getByText('¥4.5').waitFor();
+    await dialog.getByTestId('PriceRatioVideo').waitFor();
+    expect((await dialog.boundingBox())!.width).toBeCloseTo((600 * 390) / 750, 0);
+    await page.screenshot({ path: 'e2e/screenshots/price_ratio_product_alert.png' });
+    await dialog.getByRole('button', { name: '收藏' }).click();
+    await dialog.getByRole('button', { name: '已收藏' }).waitFor();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a Taobao command shows the command dialog; "复制口令" puts the command on the clipboard', async () => {
+    const { ctx, page, errors } = await memberWithCopied('https://m.tb.cn/demo-taobao-cmd?id=1');
+    const dialog = page.getByTestId('TaoBaoCommandAlert');
+    await dialog.waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'e2e/screenshots/taobao_command_alert.png' });
+    await dialog.getByRole('button', { name: '复制口令' }).click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '￥DEMO123abc￥ 演示口令，打开淘宝查看',
+    );
+    expect(await dialog.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });
+
+/** A logged-in member's app with `text` copied before the shell's first check. */
+async function memberWithCopied(text: string) {
+  const ctx = await phone(browser);
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
+  await ctx.addInitScript((user) => {
+    localStorage.setItem('lys.user_info_key', user);
+    localStorage.setItem('lys.user_access_token', 'demo-token');
+  }, member);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(appUrl('/'));
+  await page.getByTestId('IndexPage').waitFor();
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  return { ctx, page, errors };
+}
