@@ -21,6 +21,7 @@ import {
 import { appLifecycle } from './platform/app_lifecycle';
 import { assetBundle } from './platform/asset_bundle';
 import { clipboard } from './platform/clipboard';
+import { getTaoBaoAuth } from './widgets/taobao_alert_widget';
 import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
@@ -274,6 +275,11 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
 
   checkClipboard(): Promise<void> {
     return checkClipboard(this);
+  }
+
+  /** Whether the member has authorised Taobao; a no opens the authorisation dialog. */
+  getTaoBaoAuth(): Promise<boolean> {
+    return getTaoBaoAuth();
   }
 
   /** Asks the server for a newer version and hands it to the update service. */

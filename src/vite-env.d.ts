@@ -16,6 +16,16 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_MINI_PROGRAM_USER_NAME?: string;
+  readonly VITE_DOUYIN_SHORT_LINK_PREFIX?: string;
+  readonly VITE_JD_SHORT_LINK_PREFIX?: string;
+  readonly VITE_DOUYIN_SHOP_PRODUCT_PREFIX?: string;
+  readonly VITE_JD_UNION_HOST?: string;
+  readonly VITE_JD_ITEM_HOST?: string;
+  readonly VITE_TAOBAO_SHORT_LINK_PREFIX?: string;
+  readonly VITE_TAOBAO_SECURE_SHORT_LINK_PREFIX?: string;
+  readonly VITE_VIPSHOP_DOMAIN?: string;
+  readonly VITE_PINDUODUO_PROMOTION_PREFIX?: string;
+  readonly VITE_PINDUODUO_MOBILE_PREFIX?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers } from './account.ts';
 import { appInfoHandlers } from './app_info.ts';
+import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
@@ -17,5 +18,6 @@ export function defaultHandlers(): HandlerTable {
     ...appInfoHandlers(),
     ...accountHandlers(),
     ...mediaHandlers(),
+    ...conversionHandlers(),
   };
 }

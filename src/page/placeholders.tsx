@@ -99,6 +99,8 @@ function statePage(page: string, title: string) {
 }
 
 export const ToolPage = constPage('ToolPage', '转链工具');
+/** Opened directly (not by path) by the Taobao authorisation dialog. */
+export const SettingPage = constPage('SettingPage', '设置');
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const ShopWindowPage = statePage('ShopWindowPage', '会场');
 export const SearchPage = statePage('SearchPage', '搜索');

@@ -36,6 +36,22 @@ export interface Settings {
   wechatUniversalLink: string;
   /** The account id of the service's mini program ("gh_…"), opened and shared by the app. */
   wechatMiniProgramUserName: string;
+  /** Link hosts that make a copied text look like a product link or command. */
+  linkMarkers: LinkMarkers;
+}
+
+/** Prefixes carry their scheme and a trailing "/"; hosts and the domain stand alone. */
+export interface LinkMarkers {
+  douyinShortLinkPrefix: string;
+  jdShortLinkPrefix: string;
+  douyinShopProductPrefix: string;
+  jdUnionHost: string;
+  jdItemHost: string;
+  taobaoShortLinkPrefix: string;
+  taobaoSecureShortLinkPrefix: string;
+  vipshopDomain: string;
+  pinduoduoPromotionPrefix: string;
+  pinduoduoMobilePrefix: string;
 }
 
 function initialSettings(): Settings {
@@ -58,6 +74,18 @@ function initialSettings(): Settings {
     wechatAppId: env('VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
     wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.com/appinfo/',
     wechatMiniProgramUserName: env('VITE_WECHAT_MINI_PROGRAM_USER_NAME') ?? 'gh_000000000000',
+    linkMarkers: {
+      douyinShortLinkPrefix: env('VITE_DOUYIN_SHORT_LINK_PREFIX') ?? 'https://v.douyin.com/',
+      jdShortLinkPrefix: env('VITE_JD_SHORT_LINK_PREFIX') ?? 'https://3.cn/',
+      douyinShopProductPrefix: env('VITE_DOUYIN_SHOP_PRODUCT_PREFIX') ?? 'https://haohuo.jinritemai.com/',
+      jdUnionHost: env('VITE_JD_UNION_HOST') ?? 'union-click.jd.com',
+      jdItemHost: env('VITE_JD_ITEM_HOST') ?? 'item.jd.com',
+      taobaoShortLinkPrefix: env('VITE_TAOBAO_SHORT_LINK_PREFIX') ?? 'http://m.tb.cn/',
+      taobaoSecureShortLinkPrefix: env('VITE_TAOBAO_SECURE_SHORT_LINK_PREFIX') ?? 'https://m.tb.cn/',
+      vipshopDomain: env('VITE_VIPSHOP_DOMAIN') ?? 'vip.com/',
+      pinduoduoPromotionPrefix: env('VITE_PINDUODUO_PROMOTION_PREFIX') ?? 'https://p.pinduoduo.com/',
+      pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
+    },
   };
 }
 

@@ -1,0 +1,102 @@
+import { done, fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from '../envelope.ts';
+import { demoPicture } from '../pictures/demo_pictures.ts';
+import { requestOrigin } from './pictures.ts';
+
+// Link conversion of pasted text, the price-comparison tutorial, favourites and the Taobao
+// authorisation question. The answer to a pasted text is chosen by a word in it, so every
+// branch of the app's recognition can be reached by copying a link such as
+// "https://m.tb.cn/h.demo?id=100001" (a product) or "https://m.tb.cn/demo-delay?id=3".
+
+export interface ConversionDemo {
+  /** Product ids the member saved as favourites. */
+  favourites: Set<string>;
+  /** What "/hasauthorized.json" answers for Taobao. */
+  taobaoAuthorised: boolean;
+  /** Bodies of "/productconverturl.json", oldest first. */
+  converted: unknown[];
+}
+
+export function createConversionDemo(): ConversionDemo {
+  return { favourites: new Set(), taobaoAuthorised: false, converted: [] };
+}
+
+const product = (origin: string, label: string) => ({
+  ProductId: 100001,
+  ProductIdStr: '100001',
+  ProductTitle: '演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯',
+  CoverImage: demoPicture(600, 600, label, origin),
+  Price: 59.9,
+  CouponPrice: 39.9,
+  CosFee: 3.2,
+  SubsidysFee: 1.05,
+  SecondSubsidysFee: 0.25,
+  Command: '￥DEMO123abc￥ 演示口令，打开淘宝查看',
+  Deeplink: 'https://m.tb.cn/h.demo-deeplink',
+  CommandType: 1,
+  ChannelSource: 5,
+  IsShowProduct: 1,
+  IsSimilarProduct: 0,
+  IsTip: 0,
+  IsNeedAuth: 0,
+  IsSimpleCommondWindow: 0,
+  DelayOrder: 0,
+  IsCollectProduct: 0,
+  SimilarProductTitle: '保温杯',
+});
+
+/** Word in the pasted text → what the conversion answers; the first word found wins. */
+function conversionCases(origin: string): Array<[string, () => DemoResponse]> {
+  const p = (patch: Record<string, unknown>, label = 'Product') =>
+    ok({ ...product(origin, label), ...patch });
+  return [
+    ['demo-fail', () => fail(500, '转链失败')],
+    ['demo-none', () => ok({})],
+    ['demo-delay', () => p({ ChannelSource: 15, DelayOrder: 1, ProductIdStr: 'pdd-2001' }, 'Pdd')],
+    ['demo-tipbuy', () => p({ IsTip: 1, TipMessage: '该商品暂无佣金，下单无收益' })],
+    ['demo-tip', () => p({ IsShowProduct: 0, IsTip: 1, TipMessage: '该商品暂无佣金' })],
+    ['demo-similar-deal', () => p({ IsShowProduct: 0, IsSimilarProduct: 1, CommandType: 10 })],
+    ['demo-similar', () => p({ IsShowProduct: 0, IsSimilarProduct: 1 })],
+    ['demo-wxshop-auth', () => p({ ChannelSource: 25, IsNeedAuth: 1, IsSimpleCommondWindow: 1 })],
+    [
+      'demo-wxshop',
+      () => p({ ChannelSource: 25, IsSimpleCommondWindow: 1, Command: '#微信小店 演示商品口令' }),
+    ],
+    ['demo-taobao-auth', () => p({ IsSimpleCommondWindow: 1, IsNeedAuth: 1 })],
+    ['demo-taobao-cmd', () => p({ IsSimpleCommondWindow: 1 })],
+    ['demo-jd', () => p({ ChannelSource: 10, Deeplink: 'openapp.jdmobile://virtual?demo=1' }, 'JD')],
+    ['demo-pdd', () => p({ ChannelSource: 15, Deeplink: 'pinduoduo://com.xunmeng.pinduoduo/demo' }, 'Pdd')],
+    ['demo-deal', () => p({ CommandType: 10, ProductIdStr: 'deal-3001', ChannelSource: 30 }, 'Deal')],
+  ];
+}
+
+export function conversionHandlers(demo: ConversionDemo = createConversionDemo()): HandlerTable {
+  return {
+    'POST /productconverturl.json': (req: DemoRequest) => {
+      const text = req.body?.ProductUrl;
+      if (typeof text !== 'string' || text.trim() === '') return fail(500, '请输入商品链接');
+      demo.converted.push(req.body);
+      const hit = conversionCases(requestOrigin(req)).find(([word]) => text.includes(word));
+      if (hit) return hit[1]();
+      // Any other link that carries a product id is shown as the demo product.
+      if (/id=\d+/.test(text)) return ok(product(requestOrigin(req), 'Product'));
+      return ok({ IsTip: 1 });
+    },
+
+    // The tutorial of price-comparison orders (resource type 30).
+    'GET /getrecommends/30.json': (req) =>
+      ok([{ ResourceUrl: `${requestOrigin(req)}/demo/media/demo_clip.webm`, Title: '为什么会比价' }]),
+
+    'POST /productcollect.json': (req) => {
+      const id = req.body?.ProductId;
+      if (typeof id !== 'string' || id === '') return fail(500, '商品不存在');
+      if (req.body?.Type !== 0) return fail(500, '收藏类型不正确');
+      demo.favourites.add(id);
+      return done({}, '收藏成功');
+    },
+
+    'POST /hasauthorized.json': (req) => {
+      if (req.body?.Source !== 5) return fail(500, '暂不支持该平台');
+      return ok({ Success: demo.taobaoAuthorised });
+    },
+  };
+}
