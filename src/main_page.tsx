@@ -300,8 +300,9 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     setReviewMode(version === argument);
     this.setState(() => {
       this.localReviewMode = reviewMode();
-      // The bar may have lost an item: keep the selection inside it.
+      // The bar may have lost an item: keep the selection, and the page shown with it, inside it.
       this.currentIndex = Math.min(this.currentIndex, this.tabs.length - 1);
+      this.pageController.page = Math.min(this.pageController.page, this.tabs.length - 1);
     });
     await this.initJson();
   }

@@ -385,6 +385,10 @@ describe('review mode and the region table', () => {
     await vi.waitFor(() => expect(s.localReviewMode).toBe(true));
     expect(s.currentIndex).toBe(2);
     expect(s.tabs[s.currentIndex].name).toBe('我的');
+    // Leaving review mode again, the bar and the page shown still agree.
+    bus.emit(AppEvent.loaded, '');
+    await vi.waitFor(() => expect(s.localReviewMode).toBe(false));
+    expect(s.tabs[s.currentIndex].name).toBe(s.tabs[s.pageController.page].name);
   });
 
   it('loads the region table on every "loaded_event", replacing what was there', async () => {
