@@ -426,7 +426,13 @@ export class IndexPageState extends PageState<object> {
   async getBrandPavilionList(): Promise<void> {}
 
   /** The next page of brands of the selected pavilion; filled by the pavilion section. */
-  getBrandPavilionBrandList = async (): Promise<void> => {};
+  // The pavilion loader comes later; until then there is nothing more to load, and saying so
+  // stops the list from asking again every moment while its end is in view.
+  getBrandPavilionBrandList = async (): Promise<void> => {
+    this.setState(() => {
+      this.brandHasMore = false;
+    });
+  };
 
   /** Loads the pop-up configurations and opens their dialogs; filled by the pop-ups. */
   async getPopupImg(): Promise<void> {}

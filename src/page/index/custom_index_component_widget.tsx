@@ -207,10 +207,12 @@ interface FloorSlotProps {
   /** 0 for every floor that does not count down, so a tick passes them by. */
   flashSaleTick: number;
   pageIsSlide: boolean;
+  /** Bumped by every redraw of the host (a new profile, a chosen window or tab), not by the tick. */
+  hostVersion: number;
 }
 
 // One floor, drawn again only when its own inputs change: a new floor model (a reload),
-// the sliding flag, or the tick for the flash-sale floors.
+// the sliding flag, a redraw of the host, or the tick for the flash-sale floors.
 const FloorSlot = memo(function FloorSlot({ host, floor, flashSaleTick }: FloorSlotProps) {
   return <>{host.getComponentWidget(floor, flashSaleTick)}</>;
 });
@@ -229,6 +231,7 @@ export function CustomIndexComponentWidget(props: CustomIndexComponentWidgetProp
           floor={floor}
           flashSaleTick={isFlashSaleFloor(floor) ? tick : 0}
           pageIsSlide={s.pageIsSlide}
+          hostVersion={s.version}
         />
       ))}
     </div>

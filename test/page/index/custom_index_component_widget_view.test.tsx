@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppEvent } from '../../../src/common/app_events';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { IndexModel } from '../../../src/model/index_model';
+import { UserModel } from '../../../src/model/user_model';
 import { bus } from '../../../src/util/event_bus';
 import {
   CustomIndexComponentWidget,
@@ -108,6 +109,16 @@ describe('CustomIndexComponentWidget', () => {
     // A change of the sliding flag reaches every floor.
     act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel: null }));
     expect(build).toHaveBeenCalledTimes(5);
+  });
+
+  it('a new profile through the event redraws every floor, though the template is the same', () => {
+    const build = vi.spyOn(CustomIndexComponentWidgetState.prototype, 'getComponentWidget');
+    const model = template(10, 15);
+    render(<CustomIndexComponentWidget {...props(model, { pageIsSlide: false })} />);
+    build.mockClear();
+    const userModel = UserModel.fromJson({ SysNo: 7, Name: '小岚' });
+    act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel }));
+    expect(build).toHaveBeenCalledTimes(2);
   });
 
   it('once unmounted it hears no more events', () => {
