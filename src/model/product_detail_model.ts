@@ -37,7 +37,7 @@ export class ProductSpecificationItemModel extends model('ProductSpecificationIt
   attrValue: t.text,
 }) {}
 
-/** One purchasable combination of specification values. */
+/** One purchasable combination of 规格 (option) values. */
 export class GroupProductSpecificationModel extends model('GroupProductSpecificationModel', {
   ProductSysNo: t.int,
   ProductId: t.text,

@@ -171,13 +171,13 @@ describe('cart', () => {
   it.each([
     ['a price as text', 'ItemResultList.0.ProductItemResult.0.ProductPrice', '19.9', 'ProductPrice'],
     [
-      'the current specification as a list',
+      'the current 规格 as a list',
       'ItemResultList.0.ProductItemResult.0.CurrentProductSpecificationList',
       [combination],
       'CurrentProductSpecificationList',
     ],
     [
-      'a bad value inside a specification',
+      'a bad value inside a 规格',
       'ItemResultList.0.ProductItemResult.0.ProductSpecificationList.0.AttrValueList.0.attrKey',
       1,
       'ProductSpecificationList[0].AttrValueList[0].attrKey',
