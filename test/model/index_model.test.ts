@@ -23,7 +23,7 @@ import {
   HomePopConfigItemList,
   HomePopConfigResult,
 } from '../../src/model/home_pop_config_result_model';
-import { failurePath } from './parse_failure';
+import { failurePath } from './parse_error';
 
 // A home template with one floor of each nested kind, a pavilion with its first brands,
 // a search hit and a pop-up configuration.

@@ -16,7 +16,7 @@ import {
 } from '../../src/model/branddetail_model';
 import { BrandPavilionBrand as HomeBrandPavilionBrand, ProductModel } from '../../src/model/index_model';
 import { PageModel } from '../../src/model/page_model';
-import { failurePath } from './parse_failure';
+import { failurePath } from './parse_error';
 
 // A shop-window reply, a brand venue reply and a classification card, as the server sends them.
 const category = {

@@ -4,7 +4,7 @@ import { PageInfo, PageModel, pageModelOf } from '../../src/model/page_model';
 import { HighRebateRankingModel } from '../../src/model/highrebateranking_model';
 import { NoticeIndexModel } from '../../src/model/noticeindex_model';
 import { ProductCollectionModel, ProductCollectionPageModel } from '../../src/model/product_collect_model';
-import { failurePath } from './parse_failure';
+import { failurePath } from './parse_error';
 
 // One page of the high-rebate ranking, a notice and a favourites page, as the server sends them.
 const rankingRow = {

@@ -26,3 +26,14 @@ export function expectFailAt(fn: () => unknown, tail: string): void {
   const path = parseError(fn).path;
   if (!path.endsWith(tail)) throw new Error(`failed at ${path}, expected a path ending in ${tail}`);
 }
+
+/** The key path a parse fails at; undefined when it does not fail. Other errors are rethrown. */
+export function failurePath(read: () => unknown): string | undefined {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof ModelParseError) return e.path;
+    throw e;
+  }
+  return undefined;
+}

@@ -11,7 +11,7 @@ import {
 } from '../../src/model/product_detail_model';
 import { ConvertModel } from '../../src/model/ConvertModel';
 import { DYActivityConvertUrlModel } from '../../src/model/dyactivityconverturl_model';
-import { failurePath } from './parse_failure';
+import { failurePath } from './parse_error';
 
 // A product detail and a share conversion as the server sends them.
 const combination = (id: string, colour: string) => ({
