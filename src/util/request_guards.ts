@@ -1,0 +1,55 @@
+// Two small guards every list and every money or order action uses, so none writes its own.
+
+/**
+ * One run of an action at a time. A call while a run is going does nothing and answers
+ * undefined; the run ends when its promise settles, whether it resolved or threw.
+ */
+export interface InFlight<A extends unknown[], R> {
+  (...args: A): Promise<R | undefined>;
+  /** True while a run is going (a button can show it is busy). */
+  readonly running: boolean;
+}
+
+export function inFlight<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+): InFlight<A, R> {
+  let running = false;
+  const guarded = async (...args: A): Promise<R | undefined> => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+  Object.defineProperty(guarded, 'running', { get: () => running });
+  return guarded as InFlight<A, R>;
+}
+
+/**
+ * Numbers the requests of a list so only the newest reply is used. Take a number when a
+ * request leaves; a refresh or a change of filter, tab or pavilion takes a new one (or calls
+ * `reset`), and every reply whose number is no longer the latest is dropped.
+ */
+export class Latest {
+  private current = 0;
+
+  /** A new number; replies to every earlier number are stale from now on. */
+  take(): number {
+    return ++this.current;
+  }
+
+  /** Makes every reply still out stale without starting a request. */
+  reset(): void {
+    this.current++;
+  }
+
+  isLatest(ticket: number): boolean {
+    return ticket === this.current;
+  }
+}
+
+export function latest(): Latest {
+  return new Latest();
+}
