@@ -244,7 +244,9 @@ export async function dispatchLink(column: LinkColumn, entry: LinkEntry, ctx: Li
     case 'miniProgram':
       if (action.withValue && !isNotNullNorEmpty(value)) return;
       // The value is one query value: "1&c=999" must not add a parameter of its own.
-      await ctx.openWXMiniProgram?.(action.withValue ? action.path + encodeURIComponent(value) : action.path);
+      await ctx.openWXMiniProgram?.(
+        action.withValue ? action.path + encodeURIComponent(value ?? '') : action.path,
+      );
       return;
     case 'cpsActivity':
       await ctx.openCpsActivity?.(entry);
