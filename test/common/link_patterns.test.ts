@@ -18,13 +18,13 @@ function generator(seed: number) {
   };
 }
 
-/** Texts of up to `max` pieces drawn from `pieces`: every short mix of the characters that matter. */
-function texts(pieces: string[], count: number, max: number, seed: number): string[] {
+/** Texts of up to `max` bits drawn from `bits`: every short mix of the characters that matter. */
+function texts(bits: string[], count: number, max: number, seed: number): string[] {
   const random = generator(seed);
   return Array.from({ length: count }, () =>
     Array.from(
       { length: Math.floor(random() * (max + 1)) },
-      () => pieces[Math.floor(random() * pieces.length)],
+      () => bits[Math.floor(random() * bits.length)],
     ).join(''),
   );
 }
@@ -38,8 +38,8 @@ describe('the one-pass checks mean what the regular expressions mean', () => {
   });
 
   it('pattern A on 30000 short texts of ids, ampersands, slashes, Douyin links and line breaks', () => {
-    const pieces = ['id=', '1', '42', '&', 'a', 'x', '/', '\r', '\u2029', ' ', douyin, 'abc', 'i'];
-    const differ = texts(pieces, 30_000, 9, 11).filter(
+    const bits = ['id=', '1', '42', '&', 'a', 'x', '/', '\r', '\u2029', ' ', douyin, 'abc', 'i'];
+    const differ = texts(bits, 30_000, 9, 11).filter(
       (t) => matchesPatternA(t, douyin) !== referenceA.test(t),
     );
     expect(differ).toEqual([]);
