@@ -17,8 +17,8 @@ import {
 import { copyAlert, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { taoBaoCommandAlert } from '../widgets/taobao_alert_widget';
 import { appLocation } from './app_location';
-import { Config, type LinkMarkers } from './config/config';
 import { goRouter } from './go_router';
+import { qualifies } from './link_patterns';
 import { storeKeys } from './store_keys';
 
 /** What the clipboard check reads and writes of the shell. */
@@ -30,49 +30,10 @@ export interface ClipboardCheckHost {
   readonly mounted: boolean;
 }
 
+export { isMarked, qualifies } from './link_patterns';
+
 /** Platforms of "ChannelSource". */
 export const ChannelSource = { taobao: 5, jd: 10, pinduoduo: 15, weChatShop: 25 } as const;
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** Links that carry a numeric product id, or a Douyin short-video link (on lower-cased text). */
-export function linkPatternA(douyinShortLinkPrefix: string): RegExp {
-  // The text it runs on is lower-cased, so the prefix is compared the same way.
-  const douyin = escapeRegExp(douyinShortLinkPrefix.toLowerCase());
-  return new RegExp(`(id=\\d+&[^0-9].*$)|(id=\\d+$)|${douyin}[0-9a-zA-Z]{3,}/.*$|${douyin}[0-9a-zA-Z]{3,}$`);
-}
-
-/** A run that looks like a command: seven letters and digits mixed, or seven letters. */
-export const linkPatternB = /(?=.*[a-zA-Z])(?=.*[0-9])[A-Za-z0-9]{7,}|[a-zA-Z]{7,}/;
-
-/** The raw text contains one of the platforms' link marks. */
-export function isMarked(raw: string, m: LinkMarkers = Config.settings.linkMarkers): boolean {
-  const hosts = [
-    m.jdShortLinkPrefix,
-    m.douyinShopProductPrefix,
-    m.jdUnionHost,
-    m.jdItemHost,
-    m.taobaoShortLinkPrefix,
-    m.taobaoSecureShortLinkPrefix,
-    m.vipshopDomain,
-    m.pinduoduoPromotionPrefix,
-    m.pinduoduoMobilePrefix,
-    'vipshop://',
-    '#微信小店',
-  ];
-  if (hosts.some((h) => h !== '' && raw.includes(h))) return true;
-  return ['chanTag', 'statParam', 'openId'].every((k) => raw.includes(k));
-}
-
-/** Whether a copied text may be a product link or command worth converting. */
-export function qualifies(raw: string, markers: LinkMarkers = Config.settings.linkMarkers): boolean {
-  const prepared = raw.replace(/\n/g, '').toLowerCase();
-  return (
-    linkPatternA(markers.douyinShortLinkPrefix).test(prepared) ||
-    linkPatternB.test(prepared) ||
-    isMarked(raw, markers)
-  );
-}
 
 /**
  * Reads the clipboard and, when it holds a new product link or command, has the server

@@ -53,10 +53,13 @@ function fail(path: string, detail: string): never {
   throw new ModelParseError(path, detail);
 }
 
+// The kind of a value, never the value: a token or an identity number must not reach the console.
 function describe(v: unknown): string {
   if (Array.isArray(v)) return 'a list';
   if (v === null) return 'null';
-  return typeof v === 'object' ? 'an object' : `${typeof v} ${JSON.stringify(v)}`;
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a number';
+  return typeof v === 'object' ? 'an object' : `a ${typeof v}`;
 }
 
 export function isJsonObject(v: unknown): v is Json {
@@ -114,13 +117,13 @@ export function parseLocalDateTime(s: string): Date | null {
 /** A date-time sent as text. */
 const dateTime = kind<Date>((v, p) => {
   if (typeof v !== 'string') fail(p, `expected a date-time text, got ${describe(v)}`);
-  return parseLocalDateTime(v) ?? fail(p, `not a date-time: ${JSON.stringify(v)}`);
+  return parseLocalDateTime(v) ?? fail(p, 'expected a date-time text, got other text');
 });
 
 /** A date-time read from the text form of whatever value is there. */
 const dateTimeText = kind<Date>((v, p) => {
   const s = textForm(v);
-  return parseLocalDateTime(s) ?? fail(p, `not a date-time: ${JSON.stringify(s)}`);
+  return parseLocalDateTime(s) ?? fail(p, `expected a date-time, got ${describe(v)}`);
 });
 
 function arrayAt(v: unknown, p: string): unknown[] {

@@ -8,6 +8,7 @@ import { goRouter, showBottomSheet, showDialog } from '../common/go_router';
 import { reviewMode } from '../common/review_mode';
 import { storeKeys } from '../common/store_keys';
 import { httpManager } from '../request/http_util';
+import type { ResultData } from '../model/result_data';
 import {
   IndexModel,
   type BrandPavilion,
@@ -45,6 +46,14 @@ import './index_page.css';
 
 export const homeDataPath = '/getmobilehomedata.json';
 export const userInfoPath = '/getuserinfomation.json';
+/**
+ * Code 0 with a template in Data. A list, null, {} or no Data at all is a failed load, not an
+ * empty template: taken as one, it blanked the home and, being "loaded", was never asked again.
+ */
+export function isTemplateAnswer(res: ResultData): boolean {
+  return res.code === 0 && Object.keys(res.data).length > 0;
+}
+
 /** The home share card's picture and title. */
 export const recommendsPath = 'getrecommends/100.json';
 
@@ -273,7 +282,7 @@ export class IndexPageState extends PageState<object> {
       DeviceUniqueNumber: storeKeys.deviceId.get() || null,
       EquipmentModel: storeKeys.deviceModel.get() || null,
     });
-    if (!this.mounted || res.code !== 0) return;
+    if (!this.mounted || !isTemplateAnswer(res)) return;
     let model: IndexModel;
     try {
       model = IndexModel.fromJson(res.data);

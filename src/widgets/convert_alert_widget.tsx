@@ -16,6 +16,7 @@ import { toast } from '../platform/toast';
 import { httpManager } from '../request/http_util';
 import { ChangeNotifier } from '../util/change_notifier';
 import { print } from '../util/log';
+import { inFlight } from '../util/request_guards';
 import { customAlert } from './custom_alert_widget';
 import { ScaleDown } from './scale_down';
 import './convert_alert_widget.css';
@@ -220,7 +221,8 @@ export class PriceRatioAlertState extends ChangeNotifier {
     void goRouter.push('/tutorial_detail', { videoUrl: this.tutorialVideoUrl, type: 2, isDownload: false });
   }
 
-  async onCollectTap(): Promise<void> {
+  /** "收藏": taps while the request is out send nothing more. */
+  readonly onCollectTap = inFlight(async (): Promise<void> => {
     if (this.model.IsCollectProduct === 1) return;
     const res = await httpManager.post('/productcollect.json', {
       ProductId: this.model.ProductIdStr,
@@ -228,7 +230,7 @@ export class PriceRatioAlertState extends ChangeNotifier {
     });
     if (res.code === 0 || res.code === 200) this.setState(() => (this.model.IsCollectProduct = 1));
     else toast.showError(res.message);
-  }
+  });
 
   onOrderNowTap(): void {
     void storeKeys.isPriceRatio.set();

@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import dayjs from 'dayjs';
 import { useRef, type ReactNode } from 'react';
+import './refresh_list.css';
 
 // App-wide texts of pull-to-refresh lists.
 export const refreshHeaderTexts = {
@@ -90,7 +91,7 @@ export function RefreshList({
     </>
   );
   if (!onRefresh) return body;
-  return (
+  const pullable = (
     <PullToRefresh
       disabled={!refreshEnabled}
       completeDelay={refreshHeaderTexts.completeDelayMs}
@@ -106,4 +107,6 @@ export function RefreshList({
       {body}
     </PullToRefresh>
   );
+  // The pull area fills its scroll view, so a short or empty list can still be pulled.
+  return <div className="refresh-list">{pullable}</div>;
 }

@@ -101,6 +101,35 @@ describe('wrong types fail the parse at their key', () => {
   });
 });
 
+describe('a read error names model, key and kinds, never the value', () => {
+  it.each<[string, ModelClass, object, string]>([
+    [
+      'a token as a number',
+      LoginModel,
+      { AuthToken: 98765432101 },
+      'LoginModel.AuthToken: expected text, got an integer',
+    ],
+    [
+      'a flag as text',
+      LoginModel,
+      { IsBindInvitationCode: 'tok-5f3a9c' },
+      'LoginModel.IsBindInvitationCode: expected true or false, got text',
+    ],
+    [
+      'an identity number in an integer field',
+      UserModel,
+      { SysNo: '110101199003077777' },
+      'UserModel.SysNo: expected an integer, got text',
+    ],
+    ['a balance as text', UserModel, { Amount: '8888.88' }, 'UserModel.Amount: expected a number, got text'],
+  ])('%s', (_name, cls, json, message) => {
+    const e = parseError(cls, json);
+    expect(e?.message).toBe(message);
+    const value = String(Object.values(json)[0]);
+    expect(`${e?.message} ${e?.stack} ${inspect(e)}`).not.toContain(value);
+  });
+});
+
 describe('toJson then fromJson', () => {
   const config = {
     SysNo: 1,

@@ -321,7 +321,7 @@ describe('getData', () => {
       CustomerSysNo: 'C1',
     };
     await storeKeys.userInfo.set(stored);
-    homeAnswer = envelope(0, { IsBindInvitationCode: templateFlag });
+    homeAnswer = envelope(0, { IsBindInvitationCode: templateFlag, FloorList: [] });
     const provider = getUserProvider();
     let notified = 0;
     provider.addListener(() => notified++);

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Config } from '../../src/common/config/config';
 import { httpManager, HttpManager } from '../../src/request/http_util';
 import { uploadManager } from '../../src/request/upload_util';
-import { joinUrl } from '../../src/request/interceptors/header_interceptor';
+import { apiUrl, joinUrl } from '../../src/request/interceptors/header_interceptor';
 import { apiPath } from '../../src/request/api_path';
 import { kvStore } from '../../src/platform/kv_store';
 import { openStore, startApi } from '../helpers';
@@ -31,6 +31,8 @@ beforeEach(async () => {
   await openStore();
   Config.configure({ apiBaseUrl: api.url, connectTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const lastRequest = () => api.api.log[api.api.log.length - 1];
 
@@ -103,7 +105,48 @@ describe('parameters', () => {
   });
 });
 
+describe('the API base', () => {
+  it.each([
+    ['a base with "/", a path without', 'https://api.example.com/', 'getrecommends/100.json'],
+    ['a base without "/", a path without', 'https://api.example.com', 'getrecommends/100.json'],
+    ['a base without "/", a path with', 'https://api.example.com', '/getrecommends/100.json'],
+    ['a base with "//" at its end', 'https://api.example.com//', '/getrecommends/100.json'],
+  ])('%s: one "/" between them, on the API host', (_n, base, path) => {
+    expect(apiUrl(base, path)).toBe('https://api.example.com/getrecommends/100.json');
+  });
+
+  it('a path that looks like another host stays a path of the API host', () => {
+    expect(apiUrl('https://api.example.com', '@evil.example/x.json')).toBe(
+      'https://api.example.com/@evil.example/x.json',
+    );
+  });
+
+  it.each([
+    ['a base without a scheme', 'api.example.com/'],
+    ['an empty base', ''],
+    ['a base of another kind', 'file:///data/'],
+  ])('%s is refused: nothing is sent, the token goes nowhere', async (_n, base) => {
+    await kvStore.set('user_access_token', 'secret');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = api.api.log.length;
+    Config.configure({ apiBaseUrl: base });
+    expect(() => apiUrl(base, 'echo.json')).toThrow(/refused/);
+    const r = await httpManager.get('echo.json');
+    expect(r).toMatchObject({ code: -3, message: '网络异常，请稍后再试' });
+    expect(api.api.log.length).toBe(before);
+  });
+
+  it('a base without its "/" reaches the API', async () => {
+    Config.configure({ apiBaseUrl: api.url.replace(/\/$/, '') });
+    expect((await httpManager.get('echo.json')).code).toBe(0);
+    expect(lastRequest().path).toBe('/echo.json');
+  });
+});
+
 describe('the envelope', () => {
+  // Never the status text: "OK" in an error toast tells the member nothing.
+  const notEnvelope = { code: -2, message: '网络异常，请稍后再试', data: {}, dataList: [] };
+
   it.each<
     [
       string,
@@ -124,18 +167,19 @@ describe('the envelope', () => {
     ],
     ['no Code', { body: { Data: { A: 1 } } }, { code: 0, message: '', data: { A: 1 } }],
     ['no Data', { body: { Code: 3, Message: '失败' } }, { code: 3, message: '失败', data: {}, dataList: [] }],
-    ['Code as a string', { body: { Code: '0', Data: {} } }, { code: -2, message: 'OK' }],
-    ['Data as a number', { body: { Code: 0, Data: 5 } }, { code: -2 }],
-    ['a JSON array body', { body: [1, 2] }, { code: -2, message: 'OK' }],
+    ['Code as a string', { body: { Code: '0', Data: {} } }, notEnvelope],
+    ['Data as a number', { body: { Code: 0, Data: 5 } }, notEnvelope],
+    ['a JSON array body', { body: [1, 2] }, notEnvelope],
+    ['HTML under 200', { body: '<html>hi</html>', contentType: 'text/html' }, notEnvelope],
     [
-      'plain text under 200',
-      { body: '<html>hi</html>', contentType: 'text/html' },
-      { code: -2, message: 'OK' },
+      'truncated JSON under 200',
+      { body: '{"Code":0,"Data":{"A"', contentType: 'application/json' },
+      notEnvelope,
     ],
     [
       'plain text without a status text',
       { body: 'done', contentType: 'text/plain', statusText: ' ' },
-      { code: -2 },
+      notEnvelope,
     ],
     ['a 500', { status: 500, body: { Code: 0 } }, { code: 500, message: '请求失败（500）' }],
   ])('%s', async (_name, response, expected) => {

@@ -243,7 +243,10 @@ export async function dispatchLink(column: LinkColumn, entry: LinkEntry, ctx: Li
       return;
     case 'miniProgram':
       if (action.withValue && !isNotNullNorEmpty(value)) return;
-      await ctx.openWXMiniProgram?.(action.withValue ? action.path + value : action.path);
+      // The value is one query value: "1&c=999" must not add a parameter of its own.
+      await ctx.openWXMiniProgram?.(
+        action.withValue ? action.path + encodeURIComponent(value ?? '') : action.path,
+      );
       return;
     case 'cpsActivity':
       await ctx.openCpsActivity?.(entry);

@@ -7,11 +7,14 @@ import { reviewMode } from '../../common/review_mode';
 import { storeKeys } from '../../common/store_keys';
 import { openHtmlPage } from '../../components/preview-html/html_page';
 import { LoginModel } from '../../model/login_model';
+import { ModelParseError } from '../../model/model_reader';
 import { toast } from '../../platform/toast';
 import type { ConfigProvider } from '../../provider/config_provider';
 import { getConfigProvider, getUserProvider } from '../../provider/providers';
 import { httpManager, noNetworkMessage } from '../../request/http_util';
+import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { bus } from '../../util/event_bus';
+import { inFlight } from '../../util/request_guards';
 import './login_page.css';
 
 /** The text of one input field. */
@@ -31,6 +34,8 @@ export class LoginPageState extends PageState<object> {
   cp!: ConfigProvider;
   agreed = false;
   phoneEntered = false;
+  /** The "发送中..." overlay of an SMS request is showing. */
+  private sendingMask = false;
   /** Closes this page; the page view points it at its own entry of the stack. */
   close: () => void = () => goRouter.pop();
 
@@ -42,6 +47,14 @@ export class LoginPageState extends PageState<object> {
   dispose(): void {
     this.cp.count = 0;
     this.cp.timer?.cancel();
+    // The overlay of a request still out closes with its page; it never stays over the home.
+    this.dismissSendingMask();
+  }
+
+  private dismissSendingMask(): void {
+    if (!this.sendingMask) return;
+    this.sendingMask = false;
+    toast.dismiss();
   }
 
   get codeButtonText(): string {
@@ -61,21 +74,27 @@ export class LoginPageState extends PageState<object> {
     this.setState(() => (this.agreed = !this.agreed));
   }
 
-  async sendCode(): Promise<void> {
+  /** The code button; one request at a time however fast the taps (the countdown starts only on the answer). */
+  readonly sendCode = inFlight(async (): Promise<void> => {
     if (this.cp.count > 0) return;
     const phone = this.phoneController.text;
     if (phone === '') return toast.showInfo('请输入手机号');
     toast.show('发送中...');
+    this.sendingMask = true;
     const res = await httpManager.post('/sendloginregistervalidationcode.json', { Phone: phone });
-    toast.dismiss();
+    this.dismissSendingMask();
     if (res.code !== 0) return toast.showError(res.message);
+    const token: unknown = res.data['ValidationCodeToken'];
+    // Without a token no login can follow: a countdown would only lock the member out for 120 s.
+    if (typeof token !== 'string' || token === '')
+      return toast.showError(res.message || genericNetworkMessage);
     toast.showSuccess('发送成功');
     this.cp.startTimer();
-    const token: unknown = res.data['ValidationCodeToken'];
-    if (typeof token === 'string') this.validationCodeToken = token;
-  }
+    this.validationCodeToken = token;
+  });
 
-  async login(): Promise<void> {
+  /** "登录": one login at a time, so later taps cannot spend the code again after a success. */
+  readonly login = inFlight(async (): Promise<void> => {
     if (!this.agreed) return toast.showInfo('请仔细阅读并同意用户协议和隐私政策');
     if (this.phoneController.text === '') return toast.showInfo('请输入手机号');
     if (this.validationCodeToken === '') return toast.showInfo('请先获取验证码');
@@ -86,23 +105,33 @@ export class LoginPageState extends PageState<object> {
       InvitationCode: '',
     });
     if (res.code !== 0) return toast.showToast(res.message || noNetworkMessage);
-    const user = LoginModel.fromJson(res.data);
+    let user: LoginModel;
+    try {
+      user = LoginModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      console.error('login: the answer could not be read', e.message);
+      return toast.showToast(genericNetworkMessage);
+    }
+    // A login without a token is none: storing "" would report a failure as success.
+    if (!user.AuthToken) return toast.showToast(res.message || noNetworkMessage);
     if (!this.mounted) return;
     getUserProvider().refreshUser(user);
     void storeKeys.storeCEncrypt.set(user.CustomerSysNo ?? '');
-    void storeKeys.userAccessToken.set(user.AuthToken ?? '');
+    void storeKeys.userAccessToken.set(user.AuthToken);
     void storeKeys.userInfo.set(user.toJson());
     bus.emit(AppEvent.loginSuccess);
     bus.emit(AppEvent.loginSuccessIndex);
     this.close();
-  }
+  });
 
-  async openAgreement(link: keyof typeof agreementLinks): Promise<void> {
+  /** Either agreement link; taps while its page is on its way open nothing more. */
+  readonly openAgreement = inFlight(async (link: keyof typeof agreementLinks): Promise<void> => {
     const { path, title } = agreementLinks[link];
     const res = await httpManager.get(path);
     if (res.code !== 0 || !this.mounted) return;
     void openHtmlPage(title, res.dataString);
-  }
+  });
 }
 
 // Taps outside the fields close the keyboard.

@@ -23,8 +23,9 @@ export function toResultData(response: AxiosResponse): ResultData {
       // falls through to the failure below
     }
   }
-  // An HTML page or plain text under 200 must never read as a done action.
-  return new ResultData(notEnvelopeCode, {}, [], response.statusText || genericNetworkMessage);
+  // An HTML page or plain text under 200 must never read as a done action, and its
+  // status text ("OK") is no message for a member.
+  return new ResultData(notEnvelopeCode, {}, [], genericNetworkMessage);
 }
 
 export class ResponseInterceptors implements Interceptor {

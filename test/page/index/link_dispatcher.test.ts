@@ -258,7 +258,14 @@ describe('the dispatcher as data', () => {
     await dispatchLink(column, { LinkType: 60, LinkSysNo: '' }, ctx);
     await dispatchLink(column, { LinkType: 125 }, ctx);
     await dispatchLink(column, { LinkType: 10, LinkSysNo: 'W1' }, ctx);
-    expect(opened).toEqual(['/subPackageC/livestreaming/details?sysNo=77', '/pages/classify/index']);
+    // The server's value stays one query value.
+    await dispatchLink(column, { LinkType: 60, LinkSysNo: '1&c=999' }, ctx);
+    expect(opened).toEqual([
+      '/subPackageC/livestreaming/details?sysNo=77',
+      '/pages/classify/index',
+      '/subPackageC/livestreaming/details?sysNo=1%26c%3D999',
+    ]);
+    expect(new URLSearchParams(opened[2].split('?')[1]).get('c')).toBeNull();
     expect(pushed()).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { kvStore, type MemoryBackend } from '../../../src/platform/kv_store';
 import type { FakeToast } from '../../../src/platform/toast';
 import { getConfigProvider, getUserProvider, resetProviders } from '../../../src/provider/providers';
 import { noNetworkMessage } from '../../../src/request/http_util';
+import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { bus } from '../../../src/util/event_bus';
 import { fail, ok, type DemoResponse, type HandlerTable } from '../../../demo-api/envelope';
 import { accountHandlers } from '../../../demo-api/handlers/account';
@@ -108,13 +109,27 @@ describe('the SMS code button', () => {
     expect(p.validationCodeToken).toBe('');
   });
 
-  it('starts the countdown and keeps the old token when the answer has none', async () => {
+  // An answer without a token leaves no way to log in: a countdown would lock the member out.
+  it.each<[string, DemoResponse, string]>([
+    ['no token, no message', ok({}), genericNetworkMessage],
+    ['no token, a message', ok({}, '短信通道繁忙'), '短信通道繁忙'],
+    ['an empty token', ok({ ValidationCodeToken: '' }), genericNetworkMessage],
+    ['a token that is no text', ok({ ValidationCodeToken: 123456 }), genericNetworkMessage],
+    ['a list for Data', ok([{ ValidationCodeToken: 't' }]), genericNetworkMessage],
+    ['HTML under 200', { body: '<html>ok</html>', contentType: 'text/html' }, genericNetworkMessage],
+  ])('%s: an error toast, no countdown, the old token kept', async (_n, answer, message) => {
     const p = openPage();
     p.validationCodeToken = 'earlier';
     p.onPhoneChanged('13800138000');
-    override['/sendloginregistervalidationcode.json'] = () => ok({});
+    override['/sendloginregistervalidationcode.json'] = () => answer;
     await p.sendCode();
-    expect(p.cp.count).toBe(120);
+    expect(toasts.calls).toEqual([
+      { kind: 'show', message: '发送中...' },
+      { kind: 'dismiss' },
+      { kind: 'showError', message },
+    ]);
+    expect(p.cp.count).toBe(0);
+    expect(p.cp.timer?.isActive ?? false).toBe(false);
     expect(p.validationCodeToken).toBe('earlier');
   });
 
@@ -219,15 +234,15 @@ describe('logging in', () => {
     expect(JSON.parse(backend.data['user_info_key'])).toEqual(user.toJson());
   });
 
-  it('sends an empty code as "", and stores "" for a missing token and member code', async () => {
-    override['/login.json'] = () => ok({ IsBindInvitationCode: false, NickName: '无名' });
+  it('sends an empty code as "", and stores "" for a missing member code', async () => {
+    override['/login.json'] = () => ok({ IsBindInvitationCode: false, AuthToken: 'tok', NickName: '无名' });
     const p = openPage();
     await withCode(p);
     p.toggleAgreed();
     await p.login();
     expect(sent('/login.json')[0].ValidationCode).toBe('');
     await kvStore.flush();
-    expect(backend.data['user_access_token']).toBe('');
+    expect(backend.data['user_access_token']).toBe('tok');
     expect(backend.data['storeCEncrypt']).toBe('');
     expect(p.close).toHaveBeenCalledOnce();
   });
@@ -246,6 +261,46 @@ describe('logging in', () => {
     expect(getUserProvider().loginModel).toBeNull();
     expect(backend.writes).toEqual([]);
     expect(p.close).not.toHaveBeenCalled();
+  });
+
+  // Answers with code 0 that carry no usable login fail like a refused one: nothing is stored.
+  it.each<[string, DemoResponse, string]>([
+    ['no token, no message', ok({ IsBindInvitationCode: false, NickName: '无名' }), noNetworkMessage],
+    ['an empty token with a message', ok({ AuthToken: '', CustomerSysNo: 'c1' }, '账号异常'), '账号异常'],
+    ['a list for Data', ok([{ AuthToken: 'tok' }]), noNetworkMessage],
+    ['the token as a number', ok({ AuthToken: 5550123 }), genericNetworkMessage],
+    [
+      'the binding flag as text',
+      ok({ AuthToken: 'tok', IsBindInvitationCode: 'yes' }),
+      genericNetworkMessage,
+    ],
+    [
+      'truncated JSON',
+      { body: '{"Code":0,"Data":{"AuthToken":"to', contentType: 'application/json' },
+      genericNetworkMessage,
+    ],
+  ])('%s: a plain toast, nothing stored or raised, the page stays', async (_n, answer, message) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const events = vi.fn();
+    const off = bus.on(AppEvent.loginSuccess, events);
+    const p = openPage();
+    await withCode(p);
+    p.toggleAgreed();
+    p.onCodeChanged(smsCode);
+    override['/login.json'] = () => answer;
+    toasts.calls.length = 0;
+    await kvStore.flush();
+    backend.writes.length = 0;
+    await expect(p.login()).resolves.toBeUndefined();
+    off();
+    expect(toasts.calls).toEqual([{ kind: 'showToast', message }]);
+    expect(getUserProvider().loginModel).toBeNull();
+    await kvStore.flush();
+    expect(backend.writes).toEqual([]);
+    expect(events).not.toHaveBeenCalled();
+    expect(p.close).not.toHaveBeenCalled();
+    // What the reader refused is named by its kind only.
+    expect(JSON.stringify(error.mock.calls)).not.toContain('5550123');
   });
 
   it('a page closed before the answer stores nothing and raises nothing, even on success', async () => {
@@ -268,6 +323,73 @@ describe('logging in', () => {
     await kvStore.flush();
     expect(backend.writes).toEqual([]);
     expect(p.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('fast taps', () => {
+  const tenTimes = (tap: () => unknown) => Promise.all(Array.from({ length: 10 }, tap));
+
+  it('ten taps on 获取验证码 in one tick send one SMS', async () => {
+    const p = openPage();
+    p.onPhoneChanged('13800138000');
+    await tenTimes(() => p.sendCode());
+    expect(sent('/sendloginregistervalidationcode.json')).toHaveLength(1);
+    expect(toasts.messages).toEqual(['发送成功']);
+    expect(p.cp.count).toBe(120);
+  });
+
+  it('ten taps on 登录 in one tick log in once, with no stale-code toast after it', async () => {
+    const p = openPage();
+    await withCode(p);
+    p.toggleAgreed();
+    p.onCodeChanged(smsCode);
+    toasts.calls.length = 0;
+    await tenTimes(() => p.login());
+    expect(sent('/login.json')).toHaveLength(1);
+    expect(toasts.messages).toEqual([]);
+    expect(getUserProvider().loginModel).not.toBeNull();
+    expect(p.close).toHaveBeenCalledOnce();
+  });
+
+  it('a login that failed lets the next tap try again', async () => {
+    const p = openPage();
+    await withCode(p);
+    p.toggleAgreed();
+    p.onCodeChanged('000000');
+    await tenTimes(() => p.login());
+    p.onCodeChanged(smsCode);
+    await p.login();
+    expect(sent('/login.json')).toHaveLength(2);
+    expect(p.close).toHaveBeenCalledOnce();
+  });
+
+  it('ten taps on the agreement links in one tick open one page', async () => {
+    const push = vi.spyOn(goRouter, 'pushPage').mockResolvedValue(undefined);
+    const p = openPage();
+    await tenTimes(() => p.openAgreement('service'));
+    await tenTimes(() => p.openAgreement('privacy'));
+    expect(api.api.log.map((r) => r.path)).toEqual([
+      '/getserviceagreement.json',
+      '/getprivacyagreement.json',
+    ]);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the "发送中..." overlay', () => {
+  it('closes with the page, and the late answer closes nothing more', async () => {
+    override['/sendloginregistervalidationcode.json'] = () => ({
+      ...ok({ ValidationCodeToken: 't' }),
+      delayMs: 50,
+    });
+    const p = openPage();
+    p.onPhoneChanged('13800138000');
+    const sending = p.sendCode();
+    expect(toasts.loading).toBe(true);
+    p.unmount();
+    expect(toasts.loading).toBe(false);
+    await sending;
+    expect(toasts.calls.filter((c) => c.kind === 'dismiss')).toHaveLength(1);
   });
 });
 
