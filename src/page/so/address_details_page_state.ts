@@ -85,6 +85,8 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
       });
     }
     if (this.sysNo >= 1) void this.getAddress();
+    // The first drawing came before this start: draw the new address's switch now.
+    this.setState();
   }
 
   private indexRegions(): void {
