@@ -186,7 +186,12 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
 
   /** "保存"'s colour at this drawing of the form. */
   get saveColor(): string {
-    const texts = [this.regionText, this.nameController.text, this.phoneController.text, this.addressController.text];
+    const texts = [
+      this.regionText,
+      this.nameController.text,
+      this.phoneController.text,
+      this.addressController.text,
+    ];
     if (texts.every((t) => t === '')) return saveColors.empty;
     if (texts.every((t) => t !== '')) return saveColors.full;
     return saveColors.partial;

@@ -186,7 +186,13 @@ export function AddressListPage(props: AddressListPageProps) {
               <RefreshList onRefresh={s.onRefresh}>
                 <div className="address-list-column">
                   {s.addressList.map((a, i) => (
-                    <AddressCard key={`${a.SysNo}-${i}`} s={s} address={a} index={i} isDefault={a.IsDefault} />
+                    <AddressCard
+                      key={`${a.SysNo}-${i}`}
+                      s={s}
+                      address={a}
+                      index={i}
+                      isDefault={a.IsDefault}
+                    />
                   ))}
                   <NoMoreWidget />
                   <Height height={h(188)} />
@@ -252,7 +258,11 @@ const AddressCard = memo(function AddressCard({ s, address, index, isDefault }: 
         </button>
         <span className="address-card-default">默认地址</span>
         <span className="address-card-spacer" />
-        <button type="button" className="address-card-link" onClick={own(() => void s.confirmRemove(address))}>
+        <button
+          type="button"
+          className="address-card-link"
+          onClick={own(() => void s.confirmRemove(address))}
+        >
           删除
         </button>
         <button

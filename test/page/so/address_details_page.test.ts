@@ -71,7 +71,10 @@ const region = (province: string, city: string, area: string, street: string) =>
 });
 
 describe('the start', () => {
-  it.each([['', ''], ['0', 0]])('opens an empty form for %s with the switch off', async (_, extra) => {
+  it.each([
+    ['', ''],
+    ['0', 0],
+  ])('opens an empty form for %s with the switch off', async (_, extra) => {
     const p = openForm(extra);
     expect(p.sysNo).toBe(0);
     expect(p.addressModel?.IsDefault).toBe(0);
@@ -210,12 +213,22 @@ describe('保存', () => {
   const complete = { name: '张三', phone: '13700000000', address: '科技园1号' };
 
   it.each([
-    ['the name', { ...complete, name: '' }, region('广东省', '深圳市', '南山区', '粤海街道'), checkTexts.name],
+    [
+      'the name',
+      { ...complete, name: '' },
+      region('广东省', '深圳市', '南山区', '粤海街道'),
+      checkTexts.name,
+    ],
     ['the phone', { ...complete, phone: '' }, region('广东省', '深圳市', '南山区', ''), checkTexts.phone],
     ['the province', complete, region('', '深圳市', '南山区', ''), checkTexts.region],
     ['the city', complete, region('广东省', '', '南山区', ''), checkTexts.region],
     ['the district and street', complete, region('广东省', '深圳市', '', ''), checkTexts.region],
-    ['the street address', { ...complete, address: '' }, region('广东省', '深圳市', '南山区', ''), checkTexts.address],
+    [
+      'the street address',
+      { ...complete, address: '' },
+      region('广东省', '深圳市', '南山区', ''),
+      checkTexts.address,
+    ],
   ])('stops at %s with its info toast, sending nothing', async (_, typed, picked, text) => {
     const p = openForm();
     fill(p, typed);
@@ -292,7 +305,11 @@ describe('保存', () => {
       'Phone',
       'IsDefault',
     ]);
-    expect(body).toMatchObject({ SysNo: first.SysNo, Address: '粤海街道  科技园南区8栋1201室', Name: '林岚' });
+    expect(body).toMatchObject({
+      SysNo: first.SysNo,
+      Address: '粤海街道  科技园南区8栋1201室',
+      Name: '林岚',
+    });
     expect(toasts.messages).toEqual(['修改成功']);
     expect(p.close).not.toHaveBeenCalled();
   });

@@ -65,7 +65,11 @@ describe('an address card', () => {
       () => expect(httpManager.get).toHaveBeenLastCalledWith('/setreceiveaddressisdefault/42.json', {}),
     ],
     ['删除', () => screen.getByRole('button', { name: '删除' }), () => expect(modals.shown).toHaveLength(1)],
-    ['编辑', () => screen.getByRole('button', { name: '编辑' }), () => expect(goRouter.location).toBe('/addressdetails')],
+    [
+      '编辑',
+      () => screen.getByRole('button', { name: '编辑' }),
+      () => expect(goRouter.location).toBe('/addressdetails'),
+    ],
   ])('%s does its own action only, not the selection', async (_, control, didItsOwn) => {
     const { select } = await openCard();
     fireEvent.click(control());
@@ -116,9 +120,14 @@ describe('the editor form', () => {
   it('fills the fields from 识别 and shows the switch of a new address off', async () => {
     render(<AddressDetailsPage routerState={{ path: '/addressdetails', extra: '' }} />);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
-    await userEvent.type(screen.getByLabelText('粘贴地址'), '张三 13812345678 广东省深圳市南山区粤海街道科技园1号');
+    await userEvent.type(
+      screen.getByLabelText('粘贴地址'),
+      '张三 13812345678 广东省深圳市南山区粤海街道科技园1号',
+    );
     await userEvent.click(screen.getByRole('button', { name: '识别' }));
-    await waitFor(() => expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13812345678'));
+    await waitFor(() =>
+      expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13812345678'),
+    );
     expect((screen.getByLabelText('收货人') as HTMLInputElement).value).toBe('张三');
     expect((screen.getByLabelText('详细地址') as HTMLInputElement).value).toBe('科技园1号');
     expect(screen.getByTestId('AddressRegion').textContent).toBe('广东省 深圳市 南山区 粤海街道');
