@@ -13,7 +13,7 @@ export const demoInvitationCode = 'LYS888';
 const codeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
 
-interface Member {
+export interface Member {
   sysNo: number;
   phone: string;
   /** The member code the app keeps as "storeCEncrypt". */
@@ -30,7 +30,23 @@ interface PendingCode {
   attempts: number;
 }
 
+/** The members and their sessions; families that keep data per member find it through this. */
+export class DemoAccounts {
+  readonly members = new Map<string, Member>();
+  readonly sessions = new Map<string, Member>();
+
+  /** The member whose session token the request carries, or null. */
+  memberOf(req: DemoRequest): Member | null {
+    const token = req.headers[userAuthHeader];
+    return (token && this.sessions.get(token)) || null;
+  }
+}
+
+export const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
+
 export interface AccountOptions {
+  /** Shared with the families that keep data per member; a new one by default. */
+  accounts?: DemoAccounts;
   /** A fixed SMS code (tests, browser tests); otherwise six random digits. */
   smsCode?: string;
   now?: () => number;
@@ -48,8 +64,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
   const now = opts.now ?? Date.now;
   const print = opts.print ?? ((line: string) => console.log(line));
   const fixedCode = opts.smsCode ?? smsCodeFromEnv();
-  const members = new Map<string, Member>();
-  const sessions = new Map<string, Member>();
+  const accounts = opts.accounts ?? new DemoAccounts();
+  const { members, sessions } = accounts;
   const codes = new Map<string, PendingCode>();
   let nextSysNo = 100001;
 
@@ -68,12 +84,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
   };
   addMember('10000000000', '岚屿说官方', demoInvitationCode);
 
-  const memberOf = (req: DemoRequest): Member | null => {
-    const token = req.headers[userAuthHeader];
-    return (token && sessions.get(token)) || null;
-  };
+  const memberOf = (req: DemoRequest) => accounts.memberOf(req);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
 
   return {
     'POST /sendloginregistervalidationcode.json': (req) => {

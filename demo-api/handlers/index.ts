@@ -1,5 +1,6 @@
 import type { HandlerTable } from '../envelope.ts';
-import { accountHandlers } from './account.ts';
+import { accountHandlers, DemoAccounts } from './account.ts';
+import { addressHandlers, AddressBooks } from './addresses.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
@@ -10,13 +11,17 @@ import { systemHandlers } from './system.ts';
 
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
 export function defaultHandlers(): HandlerTable {
+  // Shared by the families that keep data per member.
+  const accounts = new DemoAccounts();
+  const addressBooks = new AddressBooks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(),
     ...appInfoHandlers(),
-    ...accountHandlers(),
+    ...accountHandlers({ accounts }),
+    ...addressHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
   };

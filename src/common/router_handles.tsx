@@ -111,8 +111,10 @@ export const routes: readonly RouteHandle[] = [
   route('/salesdetail', 'SalesDetailPage', 'state'),
   route('/socheckout', 'SoCheckoutPage', 'state'),
   route('/sodetails', 'SoDetailsPage', 'state'),
-  route('/addresslist', 'AddressListPage', 'state'),
-  route('/addressdetails', 'AddressDetailsPage', 'state'),
+  route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
+  route('/addressdetails', 'AddressDetailsPage', 'state', {
+    load: () => import('../page/so/address_details_page'),
+  }),
   route('/soexpress', 'SoExpressPage', 'state'),
   route('/solist', 'SoListPage', 'state'),
   route('/sopay', 'SoPayPage', 'state'),

@@ -1,0 +1,71 @@
+import type { MouseEvent } from 'react';
+import { useListenable } from '../common/page_state';
+import { ChangeNotifier } from '../util/change_notifier';
+import { rootProps, type NativeProps } from './native_props';
+import './text_field.css';
+
+/**
+ * The text of one input field. A page sets `text` to fill the field; only the fields bound
+ * to the controller redraw, so typing never redraws the page that owns it.
+ */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+}
+
+export interface TextFieldProps extends NativeProps {
+  controller: TextEditingController;
+  placeholder?: string;
+  /** Characters the member may type; a text set by the page is taken whole. */
+  maxLength?: number;
+  /** A text area of this many lines at most (scrolling beyond); one line when absent. */
+  maxLines?: number;
+  inputMode?: 'text' | 'tel' | 'numeric' | 'decimal';
+  'aria-label'?: string;
+  /** After each edit by the member, with the new text. */
+  onChanged?: (text: string) => void;
+}
+
+/** A borderless text field on a controller. */
+export function TextField(props: TextFieldProps) {
+  const { controller, maxLength, onChanged } = props;
+  useListenable(controller);
+  const common = {
+    ...rootProps(props, 'text-field'),
+    placeholder: props.placeholder,
+    maxLength,
+    inputMode: props.inputMode,
+    'aria-label': props['aria-label'],
+    value: controller.text,
+    onChange: (e: { target: { value: string } }) => {
+      controller.text = e.target.value;
+      onChanged?.(controller.text);
+    },
+  };
+  return props.maxLines && props.maxLines > 1 ? (
+    <textarea {...common} rows={props.maxLines} />
+  ) : (
+    <input {...common} type="text" />
+  );
+}
+
+/** For a page's onClick: a tap outside the fields takes the focus away, which closes the keyboard. */
+export function blurOutsideFields(e: MouseEvent): void {
+  if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
