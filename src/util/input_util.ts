@@ -16,6 +16,11 @@ export function textValue(
   return { text, selectionStart, selectionEnd };
 }
 
+/** The text of one input field, held by the screen's state. */
+export class TextEditingController {
+  constructor(public text = '') {}
+}
+
 /** Decides, for one edit, what the field holds afterwards. */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
