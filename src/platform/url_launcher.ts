@@ -37,7 +37,10 @@ export const schemeOf = (url: URL) => url.protocol.slice(0, -1).toLowerCase();
  * Whether the scheme is on the list (the `launchSchemes` setting by default). Server links
  * open only so: any other scheme could run script in the app or start an intent nobody named.
  */
-export function isAllowedScheme(url: URL, allowed: readonly string[] = Config.settings.launchSchemes): boolean {
+export function isAllowedScheme(
+  url: URL,
+  allowed: readonly string[] = Config.settings.launchSchemes,
+): boolean {
   const scheme = schemeOf(url);
   return allowed.some((entry) => {
     const e = entry.toLowerCase();

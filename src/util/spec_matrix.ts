@@ -122,8 +122,7 @@ export function initSelectSize(
   const p = selectionOf(row);
   for (const x of row.sizeList) x.ischoosable = true;
   const candidates = list.filter((g) => read(g, t, row.title) === p);
-  const occurs = (r: number, name: string) =>
-    candidates.some((c) => read(c, r, matrix[r].title) === name);
+  const occurs = (r: number, name: string) => candidates.some((c) => read(c, r, matrix[r].title) === name);
   matrix.forEach((other, r) => {
     if (r === t) return;
     for (const x of other.sizeList) x.ischoosable = occurs(r, x.name);
