@@ -170,7 +170,6 @@ export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情'
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SalesDetailPage = statePage('SalesDetailPage', '商品详情');
 export const SoCheckoutPage = statePage('SoCheckoutPage', '确认订单');
 export const SoDetailsPage = statePage('SoDetailsPage', '订单详情');
 export const AddressListPage = statePage('AddressListPage', '收货地址');
