@@ -7,6 +7,7 @@ import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
+import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
@@ -20,6 +21,7 @@ export function defaultHandlers(): HandlerTable {
     ...accountHandlers(),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productDetailHandlers(),
     ...productShareHandlers(),
   };
 }
