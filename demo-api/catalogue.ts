@@ -35,6 +35,25 @@ export interface DemoProduct {
   BrandSysNo?: number;
   /** The share conversion answers this tip (IsTip 1) instead of a command. */
   shareTip?: string;
+  // What the detail page shows beyond the card.
+  /** Pieces in stock; 999 when absent. */
+  Quantity?: number;
+  /** -1: taken off sale. */
+  Status?: number;
+  /** 0: the product cannot be converted (buying does nothing, an own-shop share still works). */
+  IsAllowConvertUrl?: number;
+  /** The product's video is the stand-in's product clip. */
+  video?: boolean;
+  /** A subsidy countdown: type 1 counts to its start, 5 to its end (offsets from the server's clock). */
+  subsidy?: { type: 1 | 5; beginInMs: number; endInMs: number };
+  /** Face values of the product's coupons. */
+  coupons?: number[];
+  /** The group of combinations the product belongs to, and its own attribute values in it. */
+  group?: string;
+  attrs?: Array<[key: string, value: string]>;
+  /** Flags of its buy and share conversion answers, over the catalogue's defaults. */
+  buy?: Record<string, unknown>;
+  share?: Record<string, unknown>;
 }
 
 export interface DemoBrand {
@@ -106,7 +125,10 @@ const p = (
   };
 };
 
-const { ownShop, douyin, taobao, jd, pinduoduo } = Platform;
+const { ownShop, douyin, taobao, jd, pinduoduo, vipshop, wxShop } = Platform;
+
+const hour = 3_600_000;
+const day = 24 * hour;
 
 const productList: DemoProduct[] = [
   p('demo-1', ownShop, '岚屿自营 长绒棉四件套 1.8m床 裸睡级亲肤', [299, 239, 24, 3.5, 1.2], {
@@ -114,6 +136,7 @@ const productList: DemoProduct[] = [
     sales: 8620,
     HasShopBrandTag: 1,
     BrandSysNo: 7001,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 2 * day + 5 * hour },
   }),
   p('demo-2', ownShop, '岚屿自营 冷萃挂耳咖啡 10g×30袋', [89.9, 59.9, 8.8, 1.2, 0], {
     Subtitle: '云南小粒 中度烘焙',
@@ -138,34 +161,93 @@ const productList: DemoProduct[] = [
     Subtitle: '补水修护 敏感肌可用',
     sales: 9999,
     BrandSysNo: 7002,
+    IsAllowConvertUrl: 0,
   }),
   p('demo-7', douyin, '网红爆款 手工牛轧糖 500g 多口味', [39.9, 29.9, 3, 0, 0], {
     Subtitle: '抖音好物 达人推荐',
     sales: 56000,
+    video: true,
+    buy: { Deeplink: 'snssdk1128://ec/goods?id=demo-7' },
   }),
   p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
     Subtitle: '食品级材质 防漏设计',
     sales: 3300,
     shareTip: '该商品暂无佣金，分享无收益',
+    buy: { IsTip: 1, TipMessage: '该商品暂无佣金，下单无收益' },
   }),
   p('demo-9', ownShop, '岚屿自营 有机五常大米 5kg 真空装', [88, 68, 5.2, 1, 0.3], {
     Subtitle: '当季新米 稻花香2号',
     sales: 780,
     BrandSysNo: 7001,
+    subsidy: { type: 1, beginInMs: 3 * hour + 12 * 60_000, endInMs: 3 * day },
   }),
   p('demo-10', jd, '空气炸锅 家用 5L大容量 可视窗口', [359, 239, 15, 5, 0], {
     Subtitle: '无油低脂 一键智能',
     sales: 2040,
     BrandSysNo: 7004,
+    // Off sale: both conversions offer a search for similar products instead.
+    Status: -1,
+    buy: { IsSimilarProduct: 1, IsCopyCommand: 0, ProductTitle: '空气炸锅' },
+    share: { IsSimilarProduct: 1, IsShowSharePage: 0, ProductTitle: '空气炸锅', TipMessage: '商品已下架' },
   }),
   p('demo-11', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
     Subtitle: '冰感面料 透气排汗',
     sales: 410,
     BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'S'],
+    ],
+    coupons: [5, 20],
+  }),
+  // The T-shirt's other combinations; 蓝/M has no stock.
+  p('demo-11-m', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'M'],
+    ],
+    coupons: [5],
+  }),
+  p('demo-11-bm', ownShop, '岚屿自营 运动速干T恤 男女同款 蓝色', [72, 52.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11 Blue',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '蓝'],
+      ['尺码', 'M'],
+    ],
+    Quantity: 0,
   }),
   p('demo-12', pinduoduo, '抽纸 3层加厚 120抽×24包 整箱', [49.9, 32.8, 1.6, 0.2, 0.1], {
     Subtitle: '原生木浆 柔韧不掉屑',
     sales: 99000,
+    // No deep link: its command, a link itself, opens instead.
+    buy: { Deeplink: null, Command: 'https://mobile.yangkeduo.com/goods.html?goods_id=demo-12' },
+    share: { IsShowSharePage: 0 },
+  }),
+  p('vip-4001', vipshop, '唯品会 羊毛混纺针织开衫 女款', [259, 189, 11.3, 0, 0], {
+    Subtitle: '品牌特卖 正品保障',
+    sales: 1870,
+  }),
+  p('wx-5001', wxShop, '微信小店 手作桂花酒酿 6瓶装', [59, 45, 4.2, 0, 0], {
+    Subtitle: '小店好物 到店自提',
+    sales: 620,
+    buy: { Command: '#微信小店 演示口令 桂花酒酿' },
+  }),
+  // A WeChat shop whose mini program the member has not authorised yet.
+  p('wx-5002', wxShop, '微信小店 云南鲜花饼 礼盒装', [39.9, 29.9, 2.6, 0, 0], {
+    Subtitle: '小店好物 现烤现发',
+    sales: 3400,
+    buy: { IsNeedAuth: 1 },
+    share: { IsSimilarProduct: 1, IsNeedAuth: 1, IsShowSharePage: 0 },
   }),
   // The product of the clipboard's demo links.
   p(
@@ -177,6 +259,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Product',
       sales: 5200,
+      coupons: [20],
     },
   ),
   // The Pinduoduo product of the price-comparison link.
@@ -189,6 +272,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Pdd',
       sales: 5200,
+      coupons: [20],
     },
   ),
 ];
@@ -309,6 +393,10 @@ export function platformName(channelSource: number): string {
       return '京东';
     case pinduoduo:
       return '拼多多';
+    case vipshop:
+      return '唯品会';
+    case wxShop:
+      return '微信';
     default:
       return '岚屿说';
   }

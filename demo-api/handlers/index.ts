@@ -8,6 +8,7 @@ import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
+import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
@@ -25,6 +26,7 @@ export function defaultHandlers(): HandlerTable {
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productDetailHandlers(),
     ...productShareHandlers(),
   };
 }

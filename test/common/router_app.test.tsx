@@ -69,15 +69,15 @@ describe('the stack on screen', () => {
     const scroller = page.closest('.router-page') as HTMLElement;
     scroller.scrollTop = 420;
 
-    act(() => void goRouter.push('/salesdetail', 'P1'));
-    await screen.findByTestId('SalesDetailPage');
+    act(() => void goRouter.push('/soexpress', 'P1'));
+    await screen.findByTestId('SoExpressPage');
     expect(screen.getByTestId('CounterPage')).toBe(page);
     expect(isHidden(page)).toBe(true);
     expect(entryOf(page).hasAttribute('inert')).toBe(true);
     expect(page.dataset.current).toBe('false');
 
     act(() => goRouter.pop());
-    expect(screen.queryByTestId('SalesDetailPage')).toBeNull();
+    expect(screen.queryByTestId('SoExpressPage')).toBeNull();
     expect(screen.getByTestId('CounterPage')).toBe(page);
     expect(screen.getByTestId('count').textContent).toBe('3');
     expect(scroller.scrollTop).toBe(420);
@@ -205,18 +205,18 @@ describe('back', () => {
     const main = await startApp();
     let page!: Promise<unknown>;
     let dialog!: Promise<unknown>;
-    act(() => void (page = goRouter.push('/salesdetail', 'P1')));
-    await screen.findByTestId('SalesDetailPage');
+    act(() => void (page = goRouter.push('/soexpress', 'P1')));
+    await screen.findByTestId('SoExpressPage');
     act(() => void (dialog = showDialog(() => <div data-testid="Dialog" />)));
     await screen.findByTestId('Dialog');
 
     act(() => history.back());
     await waitFor(() => expect(screen.queryByTestId('Dialog')).toBeNull());
     expect(await dialog).toBeNull();
-    expect(screen.getByTestId('SalesDetailPage')).toBeTruthy();
+    expect(screen.getByTestId('SoExpressPage')).toBeTruthy();
 
     act(() => history.back());
-    await waitFor(() => expect(screen.queryByTestId('SalesDetailPage')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('SoExpressPage')).toBeNull());
     expect(await page).toBeUndefined();
     expect(screen.getByTestId('MainPage')).toBe(main);
     expect(isHidden(main)).toBe(false);
