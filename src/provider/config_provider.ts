@@ -33,7 +33,8 @@ function periodic(ms: number, tick: (t: PeriodicTimer) => void): PeriodicTimer {
 export const lightBarsStyle: SystemBarsStyle = {
   statusBarIcons: 'light',
   navigationBarColor: '#FFFFFF',
-  navigationBarIcons: 'light',
+  // Light icons would not show on the white bar.
+  navigationBarIcons: 'dark',
 };
 
 export const darkOverlayBarsStyle: SystemBarsStyle = {
