@@ -1,5 +1,5 @@
 import type { HandlerTable } from '../envelope.ts';
-import { accountHandlers } from './account.ts';
+import { accountHandlers, DemoAccounts } from './account.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
@@ -8,15 +8,21 @@ import { pictureHandlers } from './pictures.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
+export interface DefaultHandlerOptions {
+  /** Where the demo accounts are kept across restarts; in memory only without one. */
+  stateFile?: string;
+}
+
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
-export function defaultHandlers(): HandlerTable {
+export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
+  const accounts = new DemoAccounts(stateFile);
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
-    ...homeHandlers(),
+    ...homeHandlers(undefined, accounts),
     ...appInfoHandlers(),
-    ...accountHandlers(),
+    ...accountHandlers({ accounts }),
     ...mediaHandlers(),
     ...conversionHandlers(),
   };
