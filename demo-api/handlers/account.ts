@@ -1,7 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 
 // Demo accounts: SMS login (the code is printed to this server's console), the member's
@@ -14,8 +13,8 @@ export const userAuthHeader = 'zelvo_apiservice_userauth_key';
 /** The code of the demo's own inviter, always accepted by "/bindinvitationcode.json". */
 export const demoInvitationCode = 'LYS888';
 
-/** Where `npm start` and `npm run demo-api` keep the demo accounts (git-ignored). */
-export const defaultStateFile = fileURLToPath(new URL('../.state/accounts.json', import.meta.url));
+/** Where `npm start` and `npm run demo-api` keep the demo accounts (git-ignored); npm runs them at the project's root. */
+export const defaultStateFile = join('demo-api', '.state', 'accounts.json');
 
 const codeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
