@@ -11,16 +11,20 @@ import { mediaHandlers } from './media.ts';
 import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
+export interface DefaultHandlerOptions {
+  /** Where the demo accounts are kept across restarts; in memory only without one. */
+  stateFile?: string;
+}
+
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
-export function defaultHandlers(): HandlerTable {
-  // Shared by the families that keep data per member.
-  const accounts = new DemoAccounts();
+export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
+  const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
-    ...homeHandlers(),
+    ...homeHandlers(undefined, accounts),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),

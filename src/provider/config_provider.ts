@@ -13,7 +13,8 @@ export const smsCountdownSeconds = 120;
 export const lightBarsStyle: SystemBarsStyle = {
   statusBarIcons: 'light',
   navigationBarColor: '#FFFFFF',
-  navigationBarIcons: 'light',
+  // Light icons would not show on the white bar.
+  navigationBarIcons: 'dark',
 };
 
 export const darkOverlayBarsStyle: SystemBarsStyle = {
