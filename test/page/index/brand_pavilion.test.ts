@@ -222,7 +222,7 @@ describe('more brands', () => {
     await s.getBrandPavilionBrandList();
     expect([s.brandPageIndex, s.brandList.length]).toEqual([1, 8]);
     expect(
-      post.mock.calls.filter(([p]) => p === brandPavilionBrandListPath).map(([, b]) => b.PageIndex),
+      post.mock.calls.filter(([p]) => p === brandPavilionBrandListPath).map(([, b]) => b?.PageIndex),
     ).toEqual([1, 1, 1, 1]);
   });
 

@@ -74,8 +74,9 @@ beforeEach(async () => {
       : new ResultData(0, {}, []),
   );
   const mount = IndexPageState.prototype.mount;
+  const caught = (s: IndexPageState) => (page = s);
   vi.spyOn(IndexPageState.prototype, 'mount').mockImplementation(function (this: IndexPageState) {
-    page = this;
+    caught(this);
     mount.call(this);
   });
 });

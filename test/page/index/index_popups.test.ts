@@ -38,9 +38,14 @@ beforeAll(async () => {
   const stand = homePopHandlers(popDemo);
   api = await startApi({
     ...stand,
-    'GET /gethomepopconfig.json': (req) => (popLoads++, popAnswer ?? stand['GET /gethomepopconfig.json'](req)),
+    'GET /gethomepopconfig.json': (req) => (
+      popLoads++,
+      popAnswer ?? stand['GET /gethomepopconfig.json'](req)
+    ),
     'POST /addhomepopconfigrecord.json': (req) =>
-      recordAnswer ? (popDemo.records.push(req.body), recordAnswer) : stand['POST /addhomepopconfigrecord.json'](req),
+      recordAnswer
+        ? (popDemo.records.push(req.body), recordAnswer)
+        : stand['POST /addhomepopconfigrecord.json'](req),
     'POST /getmobilehomedata.json': () => envelope(0, { FloorList: [] }),
     'POST /getuserinfomation.json': () => envelope(0, { SysNo: 5 }),
     'GET /getbrandpavilionlist.json': () => envelope(0, []),
@@ -181,10 +186,24 @@ describe('getPopupImg', () => {
   });
 
   it.each([
-    ['a configuration without pictures', envelope(0, { HomePopConfigDetailList: [{ SysNo: 1, HomePopConfigItemList: [] }] }), true],
+    [
+      'a configuration without pictures',
+      envelope(0, { HomePopConfigDetailList: [{ SysNo: 1, HomePopConfigItemList: [] }] }),
+      true,
+    ],
     ['no list at all', envelope(0, {}), true],
-    ['code 200', envelope(200, { HomePopConfigDetailList: [{ SysNo: 2, HomePopConfigItemList: [{ ResourceUrl: 'a' }] }] }), true],
-    ['another code', envelope(1, { HomePopConfigDetailList: [{ SysNo: 3, HomePopConfigItemList: [{ ResourceUrl: 'a' }] }] }), false],
+    [
+      'code 200',
+      envelope(200, {
+        HomePopConfigDetailList: [{ SysNo: 2, HomePopConfigItemList: [{ ResourceUrl: 'a' }] }],
+      }),
+      true,
+    ],
+    [
+      'another code',
+      envelope(1, { HomePopConfigDetailList: [{ SysNo: 3, HomePopConfigItemList: [{ ResourceUrl: 'a' }] }] }),
+      false,
+    ],
   ] as const)('%s', async (name, answer, replaced) => {
     await logIn();
     popAnswer = envelope(0, {});
@@ -288,7 +307,10 @@ describe('a tap on a pop-up picture', () => {
     await storeKeys.userAccessToken.set('tok');
     popAnswer = envelope(0, {
       HomePopConfigDetailList: [
-        { SysNo: 7, HomePopConfigItemList: [{ ResourceUrl: 'a', LinkSourceType: c.code, LinkValue: c.value }] },
+        {
+          SysNo: 7,
+          HomePopConfigItemList: [{ ResourceUrl: 'a', LinkSourceType: c.code, LinkValue: c.value }],
+        },
       ],
     });
     const s = await page();
@@ -306,7 +328,9 @@ describe('a tap on a pop-up picture', () => {
     expect(top === dialog ? null : [top.routerState.path, top.routerState.extra]).toEqual(c.route ?? null);
     expect(fake.callsOf('launchMiniProgram').map((l) => l.request.path)).toEqual(c.mini ? [c.mini] : []);
     const stored = storeKeys.statisticInfo.get();
-    expect(stored && [stored.locationSysNo, stored.businessType, stored.businessSysNo]).toEqual(c.stored ?? [9, 9, '9']);
+    expect(stored && [stored.locationSysNo, stored.businessType, stored.businessSysNo]).toEqual(
+      c.stored ?? [9, 9, '9'],
+    );
     expect(post.mock.calls.filter(([path]) => path === statisticsPath)).toEqual([]);
     // Back from the page shows the dialog again.
     if (c.route) {
@@ -318,7 +342,9 @@ describe('a tap on a pop-up picture', () => {
   it('code 50 opens the customer service, with its toast when it cannot', async () => {
     await storeKeys.userAccessToken.set('tok');
     popAnswer = envelope(0, {
-      HomePopConfigDetailList: [{ SysNo: 7, HomePopConfigItemList: [{ ResourceUrl: 'a', LinkSourceType: 50 }] }],
+      HomePopConfigDetailList: [
+        { SysNo: 7, HomePopConfigItemList: [{ ResourceUrl: 'a', LinkSourceType: 50 }] },
+      ],
     });
     const launcher = new FakeUrlLauncher();
     launcher.answer = false;
@@ -352,7 +378,10 @@ describe('openWXMiniProgram', () => {
     if (!installed) expect(toasts.messages).toEqual(['请安装微信客户端后再试']);
     expect(toasts.loading).toBe(false);
     expect(fake.methods().slice(0, 2)).toEqual(['register', 'isInstalled']);
-    expect(fake.callsOf('register')[0]).toMatchObject({ appId: 'wx-demo', universalLink: 'https://demo.example/appinfo/' });
+    expect(fake.callsOf('register')[0]).toMatchObject({
+      appId: 'wx-demo',
+      universalLink: 'https://demo.example/appinfo/',
+    });
     expect(fake.callsOf('launchMiniProgram').map((c) => c.request)).toEqual(
       launched.map((path) => ({ userName: 'gh_demo', path, miniProgramType: 'release' })),
     );

@@ -23,7 +23,9 @@ function shown(count: number) {
 }
 
 const marks = () =>
-  [...screen.queryByTestId('HomePopupMarks')?.children ?? []].map((m) => m.classList.contains('is-current'));
+  [...(screen.queryByTestId('HomePopupMarks')?.children ?? [])].map((m) =>
+    m.classList.contains('is-current'),
+  );
 
 describe('a pop-up dialog', () => {
   it('with one picture: the picture alone, no carousel and no marks; a tap follows its link', () => {
@@ -51,7 +53,7 @@ describe('a pop-up dialog', () => {
     ]);
   });
 
-  it('a tap on a slide follows that picture\'s link', () => {
+  it("a tap on a slide follows that picture's link", () => {
     const { c, onTap } = shown(2);
     // The loop draws the slides once each.
     const pictures = screen.getAllByTestId('HomePopupImage');
