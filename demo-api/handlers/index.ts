@@ -1,10 +1,12 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
+import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
@@ -25,6 +27,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(undefined, accounts),
+    ...homePopHandlers(),
+    ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
