@@ -79,9 +79,10 @@ describe('the home pop-ups', () => {
     await page.screenshot({ path: 'e2e/screenshots/index_popup_single.png' });
 
     // The picture's link (a product) opens above the dialog; back shows the dialog again.
+    const detail = page.waitForRequest((r) => r.url().includes('/getproductdetail/'));
     await top.getByTestId('HomePopupImage').click();
     await page.getByTestId('SalesDetailPage').waitFor();
-    expect(await page.getByTestId('SalesDetailPage').getByTestId('extra').textContent()).toContain('demo-3');
+    expect(new URL((await detail).url()).pathname).toMatch(/\/getproductdetail\/demo-3\.json$/);
     await page.goBack();
     await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
     expect(await topEntry(page).getByTestId('HomePopup').getAttribute('data-sysno')).toBe('902');
