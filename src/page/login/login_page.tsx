@@ -12,12 +12,8 @@ import type { ConfigProvider } from '../../provider/config_provider';
 import { getConfigProvider, getUserProvider } from '../../provider/providers';
 import { httpManager, noNetworkMessage } from '../../request/http_util';
 import { bus } from '../../util/event_bus';
+import { TextEditingController } from '../../util/text_editing_controller';
 import './login_page.css';
-
-/** The text of one input field. */
-export class TextEditingController {
-  text = '';
-}
 
 export const agreementLinks = {
   service: { path: '/getserviceagreement.json', title: '用户协议' },
