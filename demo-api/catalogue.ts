@@ -35,6 +35,14 @@ export interface DemoProduct {
   BrandSysNo?: number;
   /** The share conversion answers this tip (IsTip 1) instead of a command. */
   shareTip?: string;
+  /** Pieces in stock; absent means plenty. */
+  stock?: number;
+  /** 1 a presale, 5 a running sale: the venue cards tag them. */
+  SubsidyShowLabelType?: number;
+  /** Days from now to the presale's start or the running sale's end. */
+  activityInDays?: number;
+  /** The strip over a venue card's cover. */
+  UpgradeCosFeeTip?: string;
 }
 
 export interface DemoBrand {
@@ -42,6 +50,57 @@ export interface DemoBrand {
   BrandName: string;
   /** Label of the logo picture. */
   logo: string;
+}
+
+/** A brand's venue of its own inside a pavilion, by the brand's number: the head of "/branddetail". */
+export interface DemoBrandVenue {
+  SysNo: number;
+  Title: string;
+  RecommendReason: string;
+  /** Label of the banner; a venue without one has none. */
+  banner?: string;
+  /** Days from now to the venue's end. */
+  endsInDays: number;
+}
+
+/** A category of the 分类 tab, with the products filed under it. */
+export interface DemoClassification {
+  SysNo: number;
+  Name: string;
+  products: string[];
+}
+
+/** A category of a shop window or of one of its labels. */
+export interface DemoWindowCategory {
+  SysNo: number;
+  Name: string;
+  /** Label of its picture; a category without one shows its name. */
+  picture?: string;
+  products: string[];
+}
+
+export interface DemoWindowLabel {
+  SysNo: number;
+  Title: string;
+  SubTitle: string;
+  categories: DemoWindowCategory[];
+}
+
+/** A banner of a shop window, with the window's own link codes (1 to 6). */
+export interface DemoWindowBanner {
+  label: string;
+  LinkType: number;
+  LinkValue: string;
+}
+
+/** A shop window: its products are those of its labels' categories, or of its own. */
+export interface DemoShopWindow {
+  SysNo: string;
+  Name: string;
+  banners: DemoWindowBanner[];
+  brands: number[];
+  labels: DemoWindowLabel[];
+  categories: DemoWindowCategory[];
 }
 
 /** A brand pavilion (venue) of the home tab, holding brands. */
@@ -167,6 +226,51 @@ const productList: DemoProduct[] = [
     Subtitle: '原生木浆 柔韧不掉屑',
     sales: 99000,
   }),
+  // The venue pages' products: presales, running sales, sold-out stock, upgrade strips.
+  p('demo-101', ownShop, '岚屿自营 全棉蚕丝被 春秋款 200×230cm', [459, 399, 39.9, 5, 1], {
+    BrandSysNo: 7001,
+    sales: 12680,
+    SubsidyShowLabelType: 5,
+    activityInDays: 2,
+  }),
+  p('demo-102', ownShop, '岚屿自营 记忆棉靠垫 办公室腰靠', [129, 99, 9.9, 1, 0], {
+    BrandSysNo: 7001,
+    sales: 0,
+    stock: 0,
+    UpgradeCosFeeTip: '升级可赚¥12.5',
+  }),
+  p('demo-103', taobao, '北欧风陶瓷餐具 碗盘套装 16件', [239, 189, 15.12, 0, 0], {
+    BrandSysNo: 7001,
+    sales: 10000,
+    stock: 0,
+    SubsidyShowLabelType: 1,
+    activityInDays: 1,
+  }),
+  p('demo-104', ownShop, '岚屿自营 加厚珊瑚绒毯 1.5×2m', [169, 129, 12.9, 2, 0.5], {
+    BrandSysNo: 7001,
+    sales: 356,
+    UpgradeCosFeeTip: '升级可赚¥16.2',
+  }),
+  p('demo-105', jd, '电动牙刷 声波震动 5种模式', [299, 199, 14, 2.5, 0], {
+    BrandSysNo: 7004,
+    sales: 2300,
+    SubsidyShowLabelType: 5,
+    activityInDays: 5,
+  }),
+  p('demo-106', ownShop, '岚屿自营 防晒冰袖 冰丝凉感 2双装', [39, 25.9, 2.5, 0, 0], {
+    BrandSysNo: 7003,
+    sales: 8800,
+  }),
+  p('demo-107', taobao, '纯棉家居服套装 女 长袖 秋季', [189, 139, 11.12, 0, 0], {
+    BrandSysNo: 7003,
+    sales: 1450,
+    SubsidyShowLabelType: 1,
+    activityInDays: 3,
+  }),
+  p('demo-108', ownShop, '岚屿自营 每日坚果 750g/30袋', [139, 109, 10.9, 1.5, 0.5], {
+    BrandSysNo: 7002,
+    sales: 20500,
+  }),
   // The product of the clipboard's demo links.
   p(
     '100001',
@@ -198,6 +302,112 @@ const brandList: DemoBrand[] = [
   { SysNo: 7002, BrandName: '岚屿优选', logo: 'Brand Select' },
   { SysNo: 7003, BrandName: '屿见服饰', logo: 'Brand Wear' },
   { SysNo: 7004, BrandName: '声澜数码', logo: 'Brand Digital' },
+];
+
+const brandVenueList: DemoBrandVenue[] = [
+  {
+    SysNo: 7001,
+    Title: '岚屿家居 秋冬焕新季',
+    RecommendReason: '精选长绒棉床品与居家好物，品牌直供，限时满减叠加专属补贴。',
+    banner: 'Venue Home',
+    endsInDays: 6,
+  },
+  {
+    SysNo: 7002,
+    Title: '岚屿优选 零食节',
+    RecommendReason: '坚果、咖啡、面膜一站购齐，会员再享补贴。',
+    banner: 'Venue Select',
+    endsInDays: 3,
+  },
+  // A venue without a banner: its page starts under the top bar.
+  {
+    SysNo: 7003,
+    Title: '屿见服饰 当季上新',
+    RecommendReason: '舒适面料，简约版型，每周上新。',
+    endsInDays: 10,
+  },
+  {
+    SysNo: 7004,
+    Title: '声澜数码 爆款直降',
+    RecommendReason: '耳机、厨电、个护电器，正品保障。',
+    banner: 'Venue Digital',
+    endsInDays: 1,
+  },
+];
+
+const classificationList: DemoClassification[] = [
+  {
+    SysNo: 11,
+    Name: '家居百货',
+    products: ['demo-1', 'demo-9', 'demo-12', 'demo-101', 'demo-102', 'demo-103', 'demo-104'],
+  },
+  { SysNo: 12, Name: '美食生鲜', products: ['demo-2', 'demo-5', 'demo-7', 'demo-108'] },
+  { SysNo: 13, Name: '服饰鞋包', products: ['demo-3', 'demo-11', 'demo-106', 'demo-107'] },
+  { SysNo: 14, Name: '数码家电', products: ['demo-4', 'demo-10', 'demo-105'] },
+  { SysNo: 15, Name: '美妆个护', products: ['demo-6', 'demo-105'] },
+  { SysNo: 16, Name: '母婴玩具', products: ['demo-8'] },
+];
+
+const windowCategory = (
+  SysNo: number,
+  Name: string,
+  products: string[],
+  picture?: string,
+): DemoWindowCategory => ({ SysNo, Name, products, ...(picture ? { picture } : {}) });
+
+const shopWindowList: DemoShopWindow[] = [
+  {
+    SysNo: 'W100',
+    Name: '岚屿好物节',
+    banners: [
+      { label: 'Window Banner 1', LinkType: 3, LinkValue: '7001' },
+      { label: 'Window Banner 2', LinkType: 1, LinkValue: 'demo-2' },
+      { label: 'Window Banner 3', LinkType: 5, LinkValue: '' },
+    ],
+    brands: [7001, 7002, 7003, 7004, 7001],
+    labels: [
+      {
+        SysNo: 501,
+        Title: '今日爆款',
+        SubTitle: '限时直降',
+        categories: [
+          windowCategory(
+            601,
+            '家居',
+            ['demo-1', 'demo-9', 'demo-101', 'demo-102', 'demo-103', 'demo-104', 'demo-12'],
+            'Cat Home',
+          ),
+          windowCategory(602, '美食', ['demo-2', 'demo-5', 'demo-7', 'demo-108'], 'Cat Food'),
+          windowCategory(603, '数码', ['demo-4', 'demo-10', 'demo-105']),
+          windowCategory(604, '服饰鞋包', ['demo-3', 'demo-11', 'demo-106', 'demo-107']),
+        ],
+      },
+      {
+        SysNo: 502,
+        Title: '品牌特卖',
+        SubTitle: '大牌低价',
+        categories: [
+          windowCategory(605, '优选', ['demo-2', 'demo-6', 'demo-108'], 'Cat Select'),
+          windowCategory(606, '服饰', ['demo-3', 'demo-106', 'demo-107']),
+        ],
+      },
+      { SysNo: 503, Title: '新品尝鲜', SubTitle: '每周上新', categories: [] },
+    ],
+    categories: [],
+  },
+  // A window without labels: its own categories fill the column.
+  {
+    SysNo: 'W101',
+    Name: '居家生活馆',
+    banners: [{ label: 'Window Banner 4', LinkType: 3, LinkValue: '7003' }],
+    brands: [7001, 7003],
+    labels: [],
+    categories: [
+      windowCategory(611, '床品', ['demo-1', 'demo-101', 'demo-104'], 'Cat Bed'),
+      windowCategory(612, '餐厨', ['demo-103', 'demo-9']),
+      windowCategory(613, '收纳', ['demo-102', 'demo-12']),
+    ],
+  },
 ];
 
 const venueList: DemoVenue[] = [
@@ -240,7 +450,15 @@ export const catalogue = {
   activities: byId(activityList, (r) => r.ActivityId),
   posts: byId<number, DemoPost>([], (r) => r.SysNo),
   deals: byId(dealList, (r) => r.ProductId),
+  brandVenues: byId(brandVenueList, (r) => r.SysNo),
+  classifications: byId(classificationList, (r) => r.SysNo),
+  shopWindows: byId(shopWindowList, (r) => r.SysNo),
 };
+
+/** The catalogue's products of a brand, in catalogue order. */
+export function productsOfBrand(brandSysNo: number): DemoProduct[] {
+  return [...catalogue.products.values()].filter((r) => r.BrandSysNo === brandSysNo);
+}
 
 /** A catalogue product; a missing id is a fault of the demo data, so it throws. */
 export function demoProduct(id: string): DemoProduct {

@@ -1,11 +1,14 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers } from './account.ts';
+import { brandVenueHandlers } from './brand_venue.ts';
+import { classificationHandlers } from './classification.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
+import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
@@ -21,5 +24,8 @@ export function defaultHandlers(): HandlerTable {
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productShareHandlers(),
+    ...classificationHandlers(),
+    ...shopWindowHandlers(),
+    ...brandVenueHandlers(),
   };
 }

@@ -83,7 +83,7 @@ export const VenueProductCard = memo(function VenueProductCard(props: VenueProdu
           <img
             className="venue-card-sold-out"
             src={imageAsset('ic_sell_out.png')}
-            alt="已售罄"
+            alt=""
             data-testid="SoldOutMark"
           />
         ) : null}
