@@ -1,10 +1,11 @@
 import { fail, ok, type HandlerTable } from '../envelope.ts';
-import { catalogue, productsOfBrand } from '../catalogue.ts';
+import { brandOfVenueNumber, catalogue, productsOfBrand } from '../catalogue.ts';
 import { localDateTime } from './home.ts';
 import { pageOf, payPrice, picsOf, productCardOf, sortVenueProducts } from './product_cards.ts';
 
 // A brand's venue: its head (banner, logo, texts, end) with its first products, and the
-// products in pages of 6, sorted. The venue number is the brand's number.
+// products in pages of 6, sorted. The venue number is a pavilion entry's or the brand's own;
+// a brand without a venue record of its own gets plain texts and no banner.
 
 export interface BrandVenueDemo {
   now: () => Date;
@@ -21,16 +22,21 @@ export function brandVenueHandlers(demo = createBrandVenueDemo()): HandlerTable 
   return {
     'POST /getbrandpavilionbranddetail.json': (req) => {
       const n = req.body?.BrandPavilionBrandSysNo;
-      const venue = typeof n === 'number' ? catalogue.brandVenues.get(n) : undefined;
-      const brand = typeof n === 'number' ? catalogue.brands.get(n) : undefined;
-      if (!venue || !brand) return fail(500, '会场已结束');
+      const brand = typeof n === 'number' ? brandOfVenueNumber(n) : undefined;
+      if (!brand) return fail(500, '会场已结束');
+      const venue = catalogue.brandVenues.get(brand.SysNo) ?? {
+        Title: `${brand.BrandName} 品牌特卖`,
+        RecommendReason: '品牌直供，限时优惠。',
+        banner: undefined,
+        endsInDays: 2,
+      };
       const pic = picsOf(req);
       const now = demo.now();
       const products = productsOfBrand(brand.SysNo);
       const first = pageOf(products, {}, pageSize);
       return ok({
         BrandPavilionBrand: {
-          SysNo: venue.SysNo,
+          SysNo: n,
           BrandSysNo: brand.SysNo,
           BrandName: brand.BrandName,
           LogoUrl: pic(110, 110, brand.logo),
@@ -52,8 +58,9 @@ export function brandVenueHandlers(demo = createBrandVenueDemo()): HandlerTable 
     'POST /querybrandpavilionbrandproductlist.json': (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const n = body.BrandPavilionBrandSysNo;
-      if (typeof n !== 'number' || !catalogue.brandVenues.has(n)) return fail(500, '会场已结束');
-      const rows = sortVenueProducts(productsOfBrand(n), body.SortFields, body.IsDesc);
+      const brand = typeof n === 'number' ? brandOfVenueNumber(n) : undefined;
+      if (!brand) return fail(500, '会场已结束');
+      const rows = sortVenueProducts(productsOfBrand(brand.SysNo), body.SortFields, body.IsDesc);
       const pic = picsOf(req);
       const page = pageOf(rows, body, pageSize);
       return ok({ ...page, ResultList: page.ResultList.map((r) => productCardOf(r, pic, 190, demo.now())) });

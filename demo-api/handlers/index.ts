@@ -2,10 +2,12 @@ import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers } from './account.ts';
 import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
+import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
@@ -19,6 +21,8 @@ export function defaultHandlers(): HandlerTable {
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(),
+    ...homePopHandlers(),
+    ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers(),
     ...mediaHandlers(),

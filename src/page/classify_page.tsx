@@ -146,6 +146,7 @@ function productListWidget(s: ClassifyPageState): ReactNode {
   return (
     <div className="classify-list" data-testid="ClassifyList">
       <RefreshList
+        loadMoreKey={s.listGeneration}
         onRefresh={s.onRefresh}
         onLoadMore={showCards && s.hasMore ? s.onLoadMore : undefined}
         hasMore={s.hasMore}

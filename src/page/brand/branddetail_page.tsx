@@ -32,7 +32,12 @@ export function BrandDetailPage(props: BrandDetailPageProps) {
 function brandContent(s: BrandDetailPageState): ReactNode {
   const review = reviewMode();
   return (
-    <RefreshList onRefresh={s.getData} onLoadMore={s.hasMore ? s.onLoadMore : undefined} hasMore={s.hasMore}>
+    <RefreshList
+      loadMoreKey={s.listGeneration}
+      onRefresh={s.getData}
+      onLoadMore={s.hasMore ? s.onLoadMore : undefined}
+      hasMore={s.hasMore}
+    >
       {s.hasBanner ? (
         <NetImage
           className="brand-banner"

@@ -264,6 +264,7 @@ function ProductList({ s }: { s: ShopWindowPageState }) {
   return (
     <div ref={attach} className="shopwindow-list" data-testid="ShopWindowList">
       <RefreshList
+        loadMoreKey={s.listGeneration}
         onRefresh={s.onRefresh}
         onLoadMore={s.hasMore ? s.onLoadMore : undefined}
         hasMore={s.hasMore}
