@@ -126,16 +126,16 @@ describe('the category tab', () => {
       r.body.PageIndex === 1 && failing
         ? fail(500, 'busy')
         : ok(paged(rows, r.body.PageIndex, r.body.PageSize));
-    let state: ClassifyPageState | null = null;
+    const states: ClassifyPageState[] = [];
     const mount = ClassifyPageState.prototype.mount;
     vi.spyOn(ClassifyPageState.prototype, 'mount').mockImplementation(function (this: ClassifyPageState) {
-      state = this;
+      states.push(this);
       mount.call(this);
     });
     render(<ClassifyPage />);
     await screen.findByText('加载失败，点击重试');
     failing = false;
-    await act(() => state!.onRefresh());
+    await act(() => states[0].onRefresh());
     await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 0, 1]));
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
