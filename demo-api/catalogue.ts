@@ -361,13 +361,31 @@ const classificationList: DemoClassification[] = [
   {
     SysNo: 11,
     Name: '家居百货',
-    products: ['demo-1', 'demo-9', 'demo-12', 'demo-101', 'demo-102', 'demo-103', 'demo-104'],
+    products: [
+      'demo-1',
+      'demo-9',
+      'demo-12',
+      'demo-101',
+      'demo-102',
+      'demo-103',
+      'demo-104',
+      'demo-13',
+      'demo-14',
+      'demo-15',
+      'demo-16',
+      'demo-20',
+      'demo-26',
+    ],
   },
-  { SysNo: 12, Name: '美食生鲜', products: ['demo-2', 'demo-5', 'demo-7', 'demo-108'] },
+  {
+    SysNo: 12,
+    Name: '美食生鲜',
+    products: ['demo-2', 'demo-5', 'demo-7', 'demo-108', 'demo-17', 'demo-19', 'demo-24', 'demo-25'],
+  },
   { SysNo: 13, Name: '服饰鞋包', products: ['demo-3', 'demo-11', 'demo-106', 'demo-107'] },
-  { SysNo: 14, Name: '数码家电', products: ['demo-4', 'demo-10', 'demo-105'] },
+  { SysNo: 14, Name: '数码家电', products: ['demo-4', 'demo-10', 'demo-105', 'demo-18'] },
   { SysNo: 15, Name: '美妆个护', products: ['demo-6', 'demo-105'] },
-  { SysNo: 16, Name: '母婴玩具', products: ['demo-8'] },
+  { SysNo: 16, Name: '母婴宠物', products: ['demo-8', 'demo-21', 'demo-22', 'demo-23'] },
 ];
 
 const windowCategory = (
