@@ -20,9 +20,9 @@ export function BrandDetailPage(props: BrandDetailPageProps) {
   // The body goes behind the bar while loading and under a banner; otherwise below the bar.
   const underBar = detail == null || s.hasBanner;
   return (
-    <div className="brand-page" data-testid="BrandDetailPage">
-      <PageTopBar className="brand-top-bar" transparent />
-      <div className={`brand-body${underBar ? '' : ' is-below-bar'}`} data-testid="BrandDetailBody">
+    <div className="branddetail-page" data-testid="BrandDetailPage">
+      <PageTopBar className="branddetail-top-bar" transparent />
+      <div className={`branddetail-body${underBar ? '' : ' is-below-bar'}`} data-testid="BrandDetailBody">
         {detail == null ? <BlankWidget type={BlankType.loading} /> : brandContent(s)}
       </div>
     </div>
@@ -40,14 +40,14 @@ function brandContent(s: BrandDetailPageState): ReactNode {
     >
       {s.hasBanner ? (
         <NetImage
-          className="brand-banner"
-          data-testid="BrandBanner"
+          className="branddetail-banner"
+          data-testid="BrandDetailBanner"
           src={s.detail?.BrandPavilionBrand?.BannerUrl ?? ''}
           fit="cover"
         />
       ) : null}
-      <div className={`brand-panel${s.hasBanner ? ' is-over-banner' : ''}`}>
-        <div className="brand-head">
+      <div className={`branddetail-panel${s.hasBanner ? ' is-over-banner' : ''}`}>
+        <div className="branddetail-head">
           {review ? null : brandInfo(s)}
           {productSortWidget(s)}
         </div>
@@ -60,20 +60,20 @@ function brandContent(s: BrandDetailPageState): ReactNode {
 function brandInfo(s: BrandDetailPageState): ReactNode {
   const head = s.detail?.BrandPavilionBrand;
   return (
-    <div className="brand-info" data-testid="BrandInfo">
-      <div className="brand-info-row">
-        <NetImage className="brand-logo" src={head?.LogoUrl ?? ''} fit="cover" />
-        <div className="brand-info-texts">
-          <div className="brand-name">{head?.BrandName ?? ''}</div>
-          <div className="brand-title">{head?.Title ?? ''}</div>
+    <div className="branddetail-info" data-testid="BrandDetailInfo">
+      <div className="branddetail-info-row">
+        <NetImage className="branddetail-logo" src={head?.LogoUrl ?? ''} fit="cover" />
+        <div className="branddetail-info-texts">
+          <div className="branddetail-name">{head?.BrandName ?? ''}</div>
+          <div className="branddetail-title">{head?.Title ?? ''}</div>
         </div>
-        <SingleTapDetector className="brand-share" onTap={() => void s.shareVenue()}>
-          <button type="button" className="brand-share-button">
+        <SingleTapDetector className="branddetail-share" onTap={() => void s.shareVenue()}>
+          <button type="button" className="branddetail-share-button">
             分享会场
           </button>
         </SingleTapDetector>
       </div>
-      <div className="brand-reason">{head?.RecommendReason ?? ''}</div>
+      <div className="branddetail-reason">{head?.RecommendReason ?? ''}</div>
     </div>
   );
 }
@@ -81,8 +81,8 @@ function brandInfo(s: BrandDetailPageState): ReactNode {
 function productSortWidget(s: BrandDetailPageState): ReactNode {
   return (
     <ProductSortBar
-      className="brand-sort"
-      data-testid="BrandSort"
+      className="branddetail-sort"
+      data-testid="BrandDetailSort"
       sort={{ sortType: s.sortType, sortOrder: s.sortOrder }}
       onSort={(t) => s.switchProductSort(t)}
     />
@@ -91,12 +91,12 @@ function productSortWidget(s: BrandDetailPageState): ReactNode {
 
 function brandProduct(s: BrandDetailPageState, review: boolean): ReactNode {
   return (
-    <div className="brand-products">
+    <div className="branddetail-products">
       {s.products.map((p, i) => (
         <VenueProductCard
           key={i}
-          className="brand-card"
-          data-testid="BrandCard"
+          className="branddetail-card"
+          data-testid="BrandDetailCard"
           product={p}
           review={review}
           onTap={(m) => s.openProduct(m)}

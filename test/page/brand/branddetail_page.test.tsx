@@ -27,9 +27,9 @@ describe('the brand detail page', () => {
     open(7001);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByTestId('BrandDetailBody').classList.contains('is-below-bar')).toBe(false);
-    await screen.findAllByTestId('BrandCard');
-    expect(screen.getByTestId('BrandBanner')).toBeTruthy();
-    expect(screen.getByTestId('BrandInfo').textContent).toContain('岚屿家居');
+    await screen.findAllByTestId('BrandDetailCard');
+    expect(screen.getByTestId('BrandDetailBanner')).toBeTruthy();
+    expect(screen.getByTestId('BrandDetailInfo').textContent).toContain('岚屿家居');
     expect(screen.getByRole('button', { name: '分享会场' })).toBeTruthy();
     // The first page holds a running sale, whose tag the review-mode case below must not show.
     expect(screen.getAllByTestId('ActivityTag').length).toBeGreaterThan(0);
@@ -37,18 +37,18 @@ describe('the brand detail page', () => {
 
   it('without a banner starts below the bar', async () => {
     open(7003);
-    await screen.findAllByTestId('BrandCard');
-    expect(screen.queryByTestId('BrandBanner')).toBeNull();
+    await screen.findAllByTestId('BrandDetailCard');
+    expect(screen.queryByTestId('BrandDetailBanner')).toBeNull();
     expect(screen.getByTestId('BrandDetailBody').classList.contains('is-below-bar')).toBe(true);
   });
 
   it('in review mode leaves the head out, with its share button; the sort bar and prices stay', async () => {
     setReviewMode(true);
     open(7001);
-    const cards = await screen.findAllByTestId('BrandCard');
-    expect(screen.queryByTestId('BrandInfo')).toBeNull();
+    const cards = await screen.findAllByTestId('BrandDetailCard');
+    expect(screen.queryByTestId('BrandDetailInfo')).toBeNull();
     expect(screen.queryByRole('button', { name: '分享会场' })).toBeNull();
-    expect(screen.getByTestId('BrandSort')).toBeTruthy();
+    expect(screen.getByTestId('BrandDetailSort')).toBeTruthy();
     expect(cards[0].querySelector('[data-testid="Price"]')?.textContent).toMatch(/^¥\d+\.\d\d省\/赚[\d.]+$/);
     expect(screen.queryByTestId('ActivityTag')).toBeNull();
   });
