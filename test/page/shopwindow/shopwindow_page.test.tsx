@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { ShopWindowPage } from '../../../src/page/shopwindow/shopwindow_page';
 import {
   shopWindowInfoPath,
@@ -71,5 +71,18 @@ describe('the shop window page', () => {
     open();
     await screen.findByText('无图会场');
     expect(screen.queryByTestId('ShopWindowBanners')).toBeNull();
+  });
+});
+
+describe('the list scrolling flag', () => {
+  it('holds the category column still while the product list scrolls', async () => {
+    open();
+    const list = await screen.findByTestId('ShopWindowList');
+    const column = screen.getByTestId('ShopWindowCategories');
+    expect(column.classList.contains('is-held')).toBe(false);
+    fireEvent.scroll(list);
+    expect(column.classList.contains('is-held')).toBe(true);
+    fireEvent(list, new Event('scrollend'));
+    expect(column.classList.contains('is-held')).toBe(false);
   });
 });
