@@ -230,26 +230,26 @@ const productList: DemoProduct[] = [
   }),
   // The venue pages' products: presales, running sales, sold-out stock, upgrade strips.
   p('demo-101', ownShop, '岚屿自营 全棉蚕丝被 春秋款 200×230cm', [459, 399, 39.9, 5, 1], {
-    BrandSysNo: 7001,
+    BrandSysNo: 7002,
     sales: 12680,
     SubsidyShowLabelType: 5,
     activityInDays: 2,
   }),
   p('demo-102', ownShop, '岚屿自营 记忆棉靠垫 办公室腰靠', [129, 99, 9.9, 1, 0], {
-    BrandSysNo: 7001,
+    BrandSysNo: 7002,
     sales: 0,
     stock: 0,
     UpgradeCosFeeTip: '升级可赚¥12.5',
   }),
   p('demo-103', taobao, '北欧风陶瓷餐具 碗盘套装 16件', [239, 189, 15.12, 0, 0], {
-    BrandSysNo: 7001,
+    BrandSysNo: 7002,
     sales: 10000,
     stock: 0,
     SubsidyShowLabelType: 1,
     activityInDays: 1,
   }),
   p('demo-104', ownShop, '岚屿自营 加厚珊瑚绒毯 1.5×2m', [169, 129, 12.9, 2, 0.5], {
-    BrandSysNo: 7001,
+    BrandSysNo: 7002,
     sales: 356,
     UpgradeCosFeeTip: '升级可赚¥16.2',
   }),
@@ -336,8 +336,8 @@ const brandVenueList: DemoBrandVenue[] = [
   },
   {
     SysNo: 7002,
-    Title: '岚屿优选 零食节',
-    RecommendReason: '坚果、咖啡、面膜一站购齐，会员再享补贴。',
+    Title: '岚屿优选 品质生活节',
+    RecommendReason: '床品、零食、面膜一站购齐，品牌直供，会员再享补贴。',
     banner: 'Venue Select',
     endsInDays: 3,
   },
@@ -400,7 +400,7 @@ const shopWindowList: DemoShopWindow[] = [
     SysNo: 'W100',
     Name: '岚屿好物节',
     banners: [
-      { label: 'Window Banner 1', LinkType: 3, LinkValue: '7001' },
+      { label: 'Window Banner 1', LinkType: 3, LinkValue: '7002' },
       { label: 'Window Banner 2', LinkType: 1, LinkValue: 'demo-2' },
       { label: 'Window Banner 3', LinkType: 5, LinkValue: '' },
     ],

@@ -62,15 +62,15 @@ describe('a shop window', () => {
     await page.getByTestId('ShopWindowCard').first().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/screenshots/shop_window.png' });
-    // The first banner of the demo window carries code 3 with venue 7001.
+    // The first banner of the demo window carries code 3 with venue 7002.
     await page.getByTestId('ShopWindowBanner').first().click();
     await page.getByTestId('BrandDetailPage').waitFor();
     expect(await withRouter(page, 'return [goRouter.location, goRouter.top.routerState.extra];')).toEqual([
       '/branddetail',
-      7001,
+      7002,
     ]);
     await page.getByTestId('BrandDetailCard').first().waitFor();
-    expect(await page.getByTestId('BrandDetailInfo').textContent()).toContain('岚屿家居');
+    expect(await page.getByTestId('BrandDetailInfo').textContent()).toContain('岚屿优选');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/screenshots/brand_detail.png' });
     await page.goBack();

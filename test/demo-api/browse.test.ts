@@ -93,13 +93,14 @@ describe('the stand-in of the browsing screens', () => {
     expect(viaPavilion.data.BrandPavilionBrand.BrandName).toBe(brandOfVenueNumber(entry)!.BrandName);
     expect((await venue(1)).code).toBe(500);
     const page1 = await httpManager.post('/querybrandpavilionbrandproductlist.json', {
-      BrandPavilionBrandSysNo: 7001,
+      BrandPavilionBrandSysNo: 7002,
       SortFields: 'SalePrice',
       IsDesc: false,
       PageIndex: 1,
       PageSize: 6,
     });
-    expect(page1.data.PageInfo.Total).toBe(productsOfBrand(7001).length);
+    expect(page1.data.PageInfo.Total).toBe(productsOfBrand(7002).length);
+    expect(page1.data.ResultList.length).toBeGreaterThan(1);
     const prices = (page1.data.ResultList as any[]).map((p) => (p.CouponPrice > 0 ? p.CouponPrice : p.Price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });

@@ -24,12 +24,12 @@ function open(venue: number) {
 
 describe('the brand detail page', () => {
   it('lies behind the bar while loading, then shows the banner, the head and the cards', async () => {
-    open(7001);
+    open(7002);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByTestId('BrandDetailBody').classList.contains('is-below-bar')).toBe(false);
     await screen.findAllByTestId('BrandDetailCard');
     expect(screen.getByTestId('BrandDetailBanner')).toBeTruthy();
-    expect(screen.getByTestId('BrandDetailInfo').textContent).toContain('岚屿家居');
+    expect(screen.getByTestId('BrandDetailInfo').textContent).toContain('岚屿优选');
     expect(screen.getByRole('button', { name: '分享会场' })).toBeTruthy();
     // The first page holds a running sale, whose tag the review-mode case below must not show.
     expect(screen.getAllByTestId('ActivityTag').length).toBeGreaterThan(0);
@@ -44,7 +44,7 @@ describe('the brand detail page', () => {
 
   it('in review mode leaves the head out, with its share button; the sort bar and prices stay', async () => {
     setReviewMode(true);
-    open(7001);
+    open(7002);
     const cards = await screen.findAllByTestId('BrandDetailCard');
     expect(screen.queryByTestId('BrandDetailInfo')).toBeNull();
     expect(screen.queryByRole('button', { name: '分享会场' })).toBeNull();

@@ -63,13 +63,13 @@ afterEach(async () => {
 const sent = (path: string) => api.api.log.filter((r) => r.path === path).map((r) => r.body);
 const queries = () => sent(brandProductListPath);
 
-function page(extra: unknown = 7001): BrandDetailPageState {
+function page(extra: unknown = 7002): BrandDetailPageState {
   const s = new BrandDetailPageState({ routerState: { path: '/branddetail', extra } });
   state = s;
   return s;
 }
 
-async function shown(extra: unknown = 7001): Promise<BrandDetailPageState> {
+async function shown(extra: unknown = 7002): Promise<BrandDetailPageState> {
   const s = page(extra);
   s.mount();
   await vi.waitFor(() => expect(s.detail).not.toBeNull());
@@ -93,12 +93,12 @@ describe('the venue load', () => {
 
   it('brings the head and the first page in the server order', async () => {
     const s = await shown();
-    expect(sent(brandDetailPath)).toEqual([{ BrandPavilionBrandSysNo: 7001 }]);
-    expect(s.detail?.BrandPavilionBrand?.BrandName).toBe('岚屿家居');
+    expect(sent(brandDetailPath)).toEqual([{ BrandPavilionBrandSysNo: 7002 }]);
+    expect(s.detail?.BrandPavilionBrand?.BrandName).toBe('岚屿优选');
     expect(s.hasBanner).toBe(true);
-    const all = productsOfBrand(7001);
+    const all = productsOfBrand(7002);
     expect(s.products.map((p) => p.ProductId)).toEqual(all.slice(0, 6).map((r) => r.ProductId));
-    expect(s.hasMore).toBe(all.length > 6);
+    expect([all.length > 6, s.hasMore]).toEqual([true, true]);
   });
 
   it('a venue without a banner has none', async () => {
@@ -136,7 +136,7 @@ describe('sort and pages', () => {
         PageIndex: 0,
         SortFields,
         IsDesc,
-        BrandPavilionBrandSysNo: 7001,
+        BrandPavilionBrandSysNo: 7002,
       })),
     );
   });
@@ -196,7 +196,7 @@ describe('分享会场', () => {
     member(true);
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     await s.shareVenue();
-    expect(push.mock.calls).toEqual([['/brandshare', { SysNo: 7001 }]]);
+    expect(push.mock.calls).toEqual([['/brandshare', { SysNo: 7002 }]]);
   });
 
   it('binding a code reloads the venue 500 ms later and opens no share page', async () => {
