@@ -1,6 +1,8 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
+import { brandVenueHandlers } from './brand_venue.ts';
+import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
@@ -9,6 +11,7 @@ import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
+import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
 import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
@@ -36,5 +39,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...conversionHandlers(),
     ...productDetailHandlers(),
     ...productShareHandlers(),
+    ...classificationHandlers(),
+    ...shopWindowHandlers(),
+    ...brandVenueHandlers(),
   };
 }

@@ -75,7 +75,10 @@ export const routes: readonly RouteHandle[] = [
   route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
   route('/tool', 'ToolPage', 'const'),
   route('/help', 'HelpCenterPage', 'const'),
-  route('/newshopwindow', 'ShopWindowPage', 'state', { name: 'newshopwindow' }),
+  route('/newshopwindow', 'ShopWindowPage', 'state', {
+    name: 'newshopwindow',
+    load: () => import('../page/shopwindow/shopwindow_page'),
+  }),
   route('/search', 'SearchPage', 'state'),
   route('/beginner', 'BeginnerTutorialPage', 'const'),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
@@ -85,7 +88,7 @@ export const routes: readonly RouteHandle[] = [
   route('/qr', 'QrPage', 'new'),
   route('/dyactivity', 'DYActivityPage', 'state', { name: 'dyactivity' }),
   route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', { name: 'dyactivitypromotion' }),
-  route('/branddetail', 'BrandDetailPage', 'state'),
+  route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),

@@ -143,14 +143,12 @@ export function SettingPage() {
   );
 }
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
-export const ShopWindowPage = statePage('ShopWindowPage', '会场');
 export const SearchPage = statePage('SearchPage', '搜索');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');
 export const DYActivityPage = statePage('DYActivityPage', '活动');
 export const DYActivityPromotionPage = statePage('DYActivityPromotionPage', '活动海报');
-export const BrandDetailPage = statePage('BrandDetailPage', '品牌详情');
 export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
 export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
