@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageAsset } from '../../common/assets';
 import { usePageState } from '../../common/page_state';
 import { reviewMode } from '../../common/review_mode';
 import { ProductSwiperPagination } from '../../components/product-swiper-pagination/product_swiper_pagination';
+import { Curves } from '../../util/animation';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
+import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { ProductSortBar } from '../../widgets/product_sort_bar';
@@ -18,6 +19,8 @@ export { ShopWindowPageState } from './shopwindow_page_state';
 
 /** Banner turns, in ms; only with two banners or more. */
 export const shopWindowBannerAutoplayMs = 10_000;
+/** One turn of the banner carousel. */
+export const shopWindowBannerTurnMs = 300;
 
 /** The route "/newshopwindow". */
 export function ShopWindowPage(props: ShopWindowPageProps) {
@@ -82,42 +85,45 @@ function searchWidget(s: ShopWindowPageState): ReactNode {
 }
 
 function topSlideshowWidget(s: ShopWindowPageState): ReactNode {
+  if (s.banners.length === 0) return null;
+  return <TopSlideshow s={s} />;
+}
+
+function TopSlideshow({ s }: { s: ShopWindowPageState }) {
   const banners = s.banners;
-  if (banners.length === 0) return null;
   const many = banners.length >= 2;
+  const [current, setCurrent] = useState(0);
   return (
     <div className="shopwindow-banners" data-testid="ShopWindowBanners">
-      <Swiper
+      <Carousel
         className="shopwindow-swiper"
-        style={{ '--height': 'calc(320 * var(--h))', '--width': 'calc(702 * var(--w))' }}
+        style={{ '--height': 'calc(320 * var(--h))', '--width': 'calc(702 * var(--w))' } as CSSProperties}
         loop={false}
         autoplay={s.autoplay && many}
         autoplayInterval={shopWindowBannerAutoplayMs}
-        indicator={
-          many
-            ? (total, current) => (
-                <ProductSwiperPagination
-                  className="shopwindow-banner-dots"
-                  data-testid="ShopWindowBannerDots"
-                  currentIndex={current}
-                  count={total}
-                />
-              )
-            : false
-        }
+        duration={shopWindowBannerTurnMs}
+        curve={Curves.ease}
+        onIndexChange={setCurrent}
       >
         {banners.map((b, i) => (
-          <Swiper.Item key={i}>
-            <NetImage
-              className="shopwindow-banner"
-              data-testid="ShopWindowBanner"
-              src={b.ResourceUrl ?? ''}
-              fit="cover"
-              onClick={() => s.bannerTap(b)}
-            />
-          </Swiper.Item>
+          <NetImage
+            key={i}
+            className="shopwindow-banner"
+            data-testid="ShopWindowBanner"
+            src={b.ResourceUrl ?? ''}
+            fit="cover"
+            onClick={() => s.bannerTap(b)}
+          />
         ))}
-      </Swiper>
+      </Carousel>
+      {many && (
+        <ProductSwiperPagination
+          className="shopwindow-banner-dots"
+          data-testid="ShopWindowBannerDots"
+          currentIndex={Math.min(current, banners.length - 1)}
+          count={banners.length}
+        />
+      )}
     </div>
   );
 }
