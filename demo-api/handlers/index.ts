@@ -6,6 +6,7 @@ import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
+import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
@@ -24,5 +25,6 @@ export function defaultHandlers(): HandlerTable {
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productShareHandlers(),
   };
 }
