@@ -6,6 +6,7 @@ import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
+import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
@@ -23,6 +24,7 @@ export function defaultHandlers(): HandlerTable {
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productShareHandlers(),
