@@ -166,7 +166,8 @@ export function webAlipay(cashier: DemoCashierPresenter = showDemoCashier) {
 
   return {
     isInstalled: async () => demo(),
-    async pay(orderString: string) {
+    // The SDK's launch options mean nothing to the demo cashier.
+    async pay(orderString: string, _options: AlipayPayOptions) {
       void payDemo(orderString).then(
         (r) => later(() => results.add(r)),
         (e) => {

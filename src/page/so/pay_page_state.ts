@@ -71,13 +71,16 @@ export class PayPageState extends PageState<PayPageProps> {
 
   initState(): void {
     const extra = readExtra('/pay', this.widget.routerState.extra);
-    this.cartId = extra.cartId;
-    this.orderList = extra.orderList;
-    this.wxPaySysNo = extra.wxPaySysNo;
-    this.zfbPaySysNo = extra.zfbPaySysNo;
-    this.payMoney = extra.payMoney;
-    this.payTypeSysNo = this.wxPaySysNo > 0 ? this.wxPaySysNo : this.zfbPaySysNo;
-    this.payOption = this.payTypeSysNo === this.wxPaySysNo ? 0 : 1;
+    // The first drawing came before this start: draw again with the bill.
+    this.setState(() => {
+      this.cartId = extra.cartId;
+      this.orderList = extra.orderList;
+      this.wxPaySysNo = extra.wxPaySysNo;
+      this.zfbPaySysNo = extra.zfbPaySysNo;
+      this.payMoney = extra.payMoney;
+      this.payTypeSysNo = this.wxPaySysNo > 0 ? this.wxPaySysNo : this.zfbPaySysNo;
+      this.payOption = this.payTypeSysNo === this.wxPaySysNo ? 0 : 1;
+    });
   }
 
   dispose(): void {
