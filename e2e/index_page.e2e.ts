@@ -108,12 +108,11 @@ describe('the home tab at 390 × 844', () => {
       .getByTestId('IndexFloor')
       .evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-type'))));
     expect(floors).toEqual([10, 15, 20, 25, 30, 35, 40, 50, 65, 70, 75, 80, 85, 90, 95, 100, 110, 115]);
-    // The flash-sale floors count down.
-    const ticks = () =>
-      page.locator('[data-tick]').evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-tick'))));
-    const first = await ticks();
-    expect(first).toHaveLength(2);
-    await expect.poll(async () => (await ticks())[0], { timeout: 5000 }).toBeGreaterThan(first[0] + 1);
+    // The flash-sale cards count down.
+    const countdown = () => page.getByTestId('FlashCountdown').first().textContent();
+    const first = await countdown();
+    expect(first).toMatch(/^距结束 /);
+    await expect.poll(countdown, { timeout: 5000 }).not.toBe(first);
     // The guide picture is our own animated GIF, and it decodes.
     const gif = await page
       .getByTestId('IndexGuide')
@@ -224,7 +223,7 @@ describe('the home tab at 390 × 844', () => {
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说：好物省钱又赚钱');
     expect(await page.getByTestId('IndexSharePreviewImage').getAttribute('src')).toContain(
@@ -253,7 +252,7 @@ describe('the home tab at 390 × 844', () => {
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说');
     expect(await page.getByTestId('IndexSharePreviewImage').getAttribute('src')).toContain(
@@ -295,7 +294,7 @@ describe('the home tab at 390 × 844', () => {
     await answerProfile(page);
     await page.goto(homeView('&login=1&review=1'));
     await page.getByTestId('IndexTopBar').waitFor();
-    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0);
+    expect(await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).count()).toBe(0);
     expect(await page.getByTestId('IndexGuide').count()).toBe(0);
     expect(await page.getByTestId('IndexCart').count()).toBe(0);
     expect(await page.getByTestId('IndexService').count()).toBe(1);
