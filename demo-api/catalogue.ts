@@ -608,6 +608,19 @@ export function demoProduct(id: string): DemoProduct {
   return r;
 }
 
+/** A product's system number: stable per catalogue id (60001 on), as the own shop's pages send it. */
+export function productSysNoOf(id: string): number {
+  const i = [...catalogue.products.keys()].indexOf(id);
+  if (i < 0) throw new Error(`demo catalogue: no product "${id}"`);
+  return 60001 + i;
+}
+
+/** The product of a system number; null for a number the catalogue does not hold. */
+export function productBySysNo(sysNo: number): DemoProduct | null {
+  if (!Number.isInteger(sysNo) || sysNo < 60001) return null;
+  return [...catalogue.products.values()][sysNo - 60001] ?? null;
+}
+
 export function demoActivity(id: string): DemoActivity {
   const r = catalogue.activities.get(id);
   if (!r) throw new Error(`demo catalogue: no activity "${id}"`);

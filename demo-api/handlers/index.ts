@@ -10,6 +10,7 @@ import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
+import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
@@ -35,6 +36,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productDetailHandlers(),

@@ -114,7 +114,7 @@ export const routes: readonly RouteHandle[] = [
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
-  route('/socheckout', 'SoCheckoutPage', 'state'),
+  route('/socheckout', 'SoCheckoutPage', 'state', { load: () => import('../page/so/socheckout_page') }),
   route('/sodetails', 'SoDetailsPage', 'state'),
   route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
   route('/addressdetails', 'AddressDetailsPage', 'state', {
@@ -122,8 +122,8 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/soexpress', 'SoExpressPage', 'state'),
   route('/solist', 'SoListPage', 'state'),
-  route('/sopay', 'SoPayPage', 'state'),
-  route('/pay', 'PayPage', 'state'),
+  route('/sopay', 'SoPayPage', 'state', { load: () => import('../page/so/sopay_page') }),
+  route('/pay', 'PayPage', 'state', { load: () => import('../page/so/pay_page') }),
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state'),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
