@@ -38,7 +38,9 @@ type Utils = {
 };
 
 /** The app at a device scale factor, with the capture's modules loaded as the app loads them. */
-async function appAt(deviceScaleFactor: number): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+async function appAt(
+  deviceScaleFactor: number,
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const ctx = await phone(browser, { deviceScaleFactor });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
@@ -149,7 +151,8 @@ describe('the poster capture', () => {
         const port = new FakeFiles({ [a]: new Uint8Array(bytes) });
         files.use(port);
         const frame = document.createElement('div');
-        frame.style.cssText = 'position:fixed;left:0;top:0;z-index:9999;width:80px;height:40px;background:#fff;display:flex';
+        frame.style.cssText =
+          'position:fixed;left:0;top:0;z-index:9999;width:80px;height:40px;background:#fff;display:flex';
         frame.innerHTML = `<img src="${a}" style="width:40px;height:40px"><img src="${b}" style="width:40px;height:40px">`;
         document.body.appendChild(frame);
         await Promise.all(Array.from(frame.querySelectorAll('img')).map((i) => i.decode()));

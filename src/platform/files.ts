@@ -121,7 +121,11 @@ export const capacitorFiles = {
   },
   async writeFile(path: string, bytes: Uint8Array) {
     // Without an encoding the plugin takes the data as base64 and writes the bytes.
-    await Filesystem.writeFile({ ...(await nativeLocation(path)), data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({
+      ...(await nativeLocation(path)),
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
   },
 } satisfies FilesService;
 

@@ -45,8 +45,7 @@ export function captureFrame(target: CaptureTarget): HTMLElement | null {
   return frame;
 }
 
-const blankPixel =
-  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 const isInline = (url: string) => /^(data|blob):/i.test(url);
 

@@ -17,6 +17,17 @@ export type CarouselProps = NativeProps & {
   curve?: Curve;
   /** Whether a finger can drag the slides. */
   allowTouchMove?: boolean;
+  /**
+   * The share of the carousel's width one slide takes (1 by default); the slide in view is
+   * centred, so narrower slides let their neighbours peek in.
+   */
+  viewportFraction?: number;
+  /**
+   * The slide to show, for a carousel its parent steers: a change of it jumps there without
+   * running. A swipe reports the slide it comes to rest on through `onPageChange`.
+   */
+  page?: number;
+  onPageChange?: (page: number) => void;
 };
 
 const defaults = {
@@ -26,6 +37,7 @@ const defaults = {
   duration: 300,
   curve: Curves.ease,
   allowTouchMove: true,
+  viewportFraction: 1,
 };
 
 /** A move shorter than this (px) is still a tap. */
@@ -62,7 +74,7 @@ type Drag = {
  * on a spring). Slides are moved on animation frames without redrawing the children.
  */
 export function Carousel(props: CarouselProps) {
-  const { loop, autoplay, autoplayInterval, duration, curve, allowTouchMove } = {
+  const { loop, autoplay, autoplayInterval, duration, curve, allowTouchMove, viewportFraction } = {
     ...defaults,
     ...Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined)),
   } as typeof defaults & CarouselProps;
@@ -77,7 +89,9 @@ export function Carousel(props: CarouselProps) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const [held, setHeld] = useState(false);
-  const latest = useLatest({ canLoop, count, duration, curve });
+  const latest = useLatest({ canLoop, count, duration, curve, onPageChange: props.onPageChange });
+  /** Where the slides are going (or stand): the steered page is followed only when it differs. */
+  const heading = useRef(0);
 
   const place = useCallback(
     (p: number) => {
@@ -100,6 +114,7 @@ export function Carousel(props: CarouselProps) {
     (target: number) => {
       stop();
       const { duration, curve, count, canLoop } = latest.current;
+      heading.current = canLoop ? modulus(target, count) : target;
       const from = pos.current;
       const distance = target - from;
       const span = duration * Math.min(1, Math.abs(distance));
@@ -129,6 +144,14 @@ export function Carousel(props: CarouselProps) {
   }, [count, canLoop, place]);
   useEffect(() => stop, [stop]);
 
+  const { page } = props;
+  useEffect(() => {
+    if (page === undefined || page === heading.current || drag.current) return;
+    stop();
+    heading.current = page;
+    place(page);
+  }, [page, place, stop]);
+
   useEffect(() => {
     if (!autoplay || held || count < 2) return;
     let timer: ReturnType<typeof setTimeout>;
@@ -150,7 +173,7 @@ export function Carousel(props: CarouselProps) {
       x: e.clientX,
       y: e.clientY,
       startPos: pos.current,
-      width: trackRef.current?.clientWidth || 1,
+      width: (trackRef.current?.clientWidth || 1) * viewportFraction,
       axis: null,
       samples: [{ x: e.clientX, t: e.timeStamp }],
     };
@@ -197,6 +220,7 @@ export function Carousel(props: CarouselProps) {
     let target = Math.min(Math.max(Math.round(carried), lo), hi);
     if (!canLoop) target = Math.min(Math.max(target, 0), count - 1);
     runTo(target);
+    if (target !== start) latest.current.onPageChange?.(canLoop ? modulus(target, count) : target);
   };
 
   const own = rootProps(props, 'carousel');
@@ -224,7 +248,12 @@ export function Carousel(props: CarouselProps) {
               slideRefs.current[i] = el;
             }}
             className="carousel-slide"
-            style={{ transform: `translate3d(${slideOffset(i, pos.current, count, canLoop) * 100}%, 0, 0)` }}
+            style={{
+              transform: `translate3d(${slideOffset(i, pos.current, count, canLoop) * 100}%, 0, 0)`,
+              ...(viewportFraction !== 1
+                ? { width: `${viewportFraction * 100}%`, left: `${((1 - viewportFraction) / 2) * 100}%` }
+                : null),
+            }}
           >
             {child}
           </div>

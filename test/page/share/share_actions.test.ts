@@ -113,14 +113,18 @@ describe('savePosterToGallery', () => {
     ['a save', () => {}, ['show', 'showSuccess:保存成功']],
     [
       'the saver throwing another error',
-      () => (gallery.use({ ...fakeGallery, savePicture: () => Promise.reject(new TypeError('x')) })),
+      () => (fakeGallery.savePicture = () => Promise.reject(new TypeError('x'))),
       ['show', 'dismiss', 'showError:保存失败'],
     ],
   ])('%s', async (_name, arrange, shown) => {
     arrange();
     await actions().savePosterToGallery(frame);
     expect(captures).toEqual(['download']);
-    expect(toasts.calls.map((c) => (c.kind === 'show' || c.kind === 'dismiss' ? c.kind : `${c.kind}:${c.message}`))).toEqual(shown);
+    expect(
+      toasts.calls.map((c) =>
+        c.kind === 'show' || c.kind === 'dismiss' ? c.kind : `${c.kind}:${c.message}`,
+      ),
+    ).toEqual(shown);
     expect(toasts.calls[0].message).toBe('保存中...');
     expect(fakeGallery.saved).toHaveLength(shown.includes('showSuccess:保存成功') ? 1 : 0);
   });
@@ -168,13 +172,10 @@ describe('saveImagesToGallery', () => {
   it('stops at a save the gallery refuses', async () => {
     for (const u of urls) fakeFiles.answers[u] = png();
     let saves = 0;
-    gallery.use({
-      ...fakeGallery,
-      savePicture: async () => {
-        if (++saves === 2) throw new GalleryError('refused');
-        return { location: 'x' };
-      },
-    });
+    fakeGallery.savePicture = async () => {
+      if (++saves === 2) throw new GalleryError('refused');
+      return { location: 'x' };
+    };
     await actions().saveImagesToGallery(urls);
     expect(fakeFiles.fetched).toEqual(urls.slice(0, 2));
     expect(kinds()).toEqual(['show:保存中,请稍后', 'dismiss', 'showError:保存失败']);
