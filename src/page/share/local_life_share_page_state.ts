@@ -2,7 +2,7 @@
 // the deal's conversion, and the three fixed tabs.
 import { readExtra } from '../../common/router_handles';
 import { withOneDecimal } from '../../util/number_format';
-import { convertModelOf, SharePageState, type ShareTab } from './share_page_state';
+import { convertModelOf, SharePageState, type SharePageProps, type ShareTab } from './share_page_state';
 
 export const douyinRed = '#FC2040';
 
@@ -21,19 +21,26 @@ export class LocalLifeSharePageState extends SharePageState {
   storePriceText: string | null = null;
   salesText: string | null = null;
 
-  initState(): void {
-    void this.getUser();
-    const raw = this.widget.routerState.extra as Record<string, unknown>;
-    const extra = readExtra('/sharegroup', raw);
+  private readonly raw: Record<string, unknown>;
+
+  // The deal's texts are there for the first frame already.
+  constructor(props: SharePageProps) {
+    super(props);
+    this.raw = props.routerState.extra as Record<string, unknown>;
+    const extra = readExtra('/sharegroup', this.raw);
     this.mainImage = extra.MainImage;
     this.codeImage = extra.DYQRImage;
     this.title = extra.Title;
-    this.priceText = numberText(raw.Price, extra.Price);
-    this.discountText = numberText(raw.Discount, extra.Discount);
-    this.storePriceText = numberText(raw.StorePrice, extra.StorePrice);
+    this.priceText = numberText(this.raw.Price, extra.Price);
+    this.discountText = numberText(this.raw.Discount, extra.Discount);
+    this.storePriceText = numberText(this.raw.StorePrice, extra.StorePrice);
     this.salesText = extra.Sales;
+  }
+
+  initState(): void {
+    void this.getUser();
     this.setState(() => {
-      this.model = convertModelOf(raw);
+      this.model = convertModelOf(this.raw);
       this.codeImage = this.model.QRCode ?? null;
     });
   }

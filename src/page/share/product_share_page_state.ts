@@ -3,7 +3,7 @@
 import { ChannelSource } from '../../common/product_conversion';
 import { readExtra } from '../../common/router_handles';
 import { addPostFrameCallback } from '../../util/frame';
-import { convertModelOf, SharePageState, type ShareTab } from './share_page_state';
+import { convertModelOf, SharePageState, type SharePageProps, type ShareTab } from './share_page_state';
 
 export class ProductSharePageState extends SharePageState {
   shopBrandTag: number | null = null;
@@ -12,12 +12,17 @@ export class ProductSharePageState extends SharePageState {
   salesText: string | null = null;
   private cancelFirstFrame: (() => void) | null = null;
 
-  initState(): void {
-    const extra = readExtra('/productshare', this.widget.routerState.extra);
+  // The route's values are there for the first frame already.
+  constructor(props: SharePageProps) {
+    super(props);
+    const extra = readExtra('/productshare', props.routerState.extra);
     this.model = convertModelOf(extra.Model);
     this.salesText = extra.Sales;
     this.shopBrandTag = extra.HasShopBrandTag;
     this.subsidyTag = extra.HasSubsidyTag;
+  }
+
+  initState(): void {
     this.cancelFirstFrame = addPostFrameCallback(() => {
       this.cancelFirstFrame = null;
       // The own shop has nothing but the poster: it opens there.
