@@ -53,10 +53,6 @@ export class LocalLifeSharePageState extends SharePageState {
     ];
   }
 
-  pageCount(): number {
-    return 3;
-  }
-
   copyCommandLabel(): string {
     return '复制抖口令';
   }

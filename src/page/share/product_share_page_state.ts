@@ -53,10 +53,6 @@ export class ProductSharePageState extends SharePageState {
     return tabs;
   }
 
-  pageCount(): number {
-    return this.hasCodePoster ? 3 : 2;
-  }
-
   canSwipe(): boolean {
     return this.platform !== ChannelSource.ownShop;
   }

@@ -35,8 +35,6 @@ export abstract class SharePageState extends PageState<SharePageProps> {
   actions: ShareActions = shareActions;
 
   abstract tabs(): ShareTab[];
-  /** How many pages the pager holds. */
-  abstract pageCount(): number;
 
   /** The copy-command bar's button. */
   copyCommandLabel(): string {

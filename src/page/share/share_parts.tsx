@@ -2,8 +2,7 @@
 // promotion tab and the two bottom bars.
 import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { goRouter } from '../../common/go_router';
-import { useRouteEntry } from '../../common/go_router';
+import { goRouter, useRouteEntry } from '../../common/go_router';
 import { imageAsset } from '../../common/assets';
 import { withOneDecimal } from '../../util/number_format';
 import { Carousel } from '../../widgets/carousel';
