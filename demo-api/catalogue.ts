@@ -2,6 +2,7 @@
 // activities, posts and deals from here, so a home card, a search result, a scanned link
 // and a post all name the same product. Pictures are named by label; the handler draws
 // them at the size its screen asks for (one label, one colour at every size).
+import { qrBase64, qrPicture } from './pictures/qr_code.ts';
 
 /** Platform codes of "ChannelSource". */
 export const Platform = {
@@ -636,24 +637,44 @@ export function demoDeal(id: string): DemoDeal {
 /** Draws a picture of a label at a size, on the origin of the request. */
 export type Pic = (width: number, height: number, label: string) => string;
 
-/** A product's promotion conversion as the server answers it: command, links and QR code. */
-export function convertModelOf(r: DemoProduct, pic: Pic): Record<string, unknown> {
+/** How many promotion pictures a product's share answer carries. */
+export const sharePictureCount = 5;
+
+/**
+ * A product's promotion conversion as the server answers it: command, links, the share
+ * page's texts and pictures, and its QR codes (as base64 and, on `origin`, as an address).
+ */
+export function convertModelOf(r: DemoProduct, pic: Pic, origin = ''): Record<string, unknown> {
+  const platform = platformName(r.ChannelSource);
+  const shareLink = `https://lanyushuo.example/s/${encodeURIComponent(r.ProductId)}`;
+  const brand = r.BrandSysNo != null ? catalogue.brands.get(r.BrandSysNo) : undefined;
+  const price = r.Price.toFixed(2);
   return {
     ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
     ProductIdStr: r.ProductId,
     ProductTitle: r.ProductName,
     CoverImage: pic(600, 600, r.cover),
-    ImageList: [pic(600, 600, r.cover)],
+    ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `Share ${i + 1}`)),
     BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
+    BrandLogo: brand ? pic(100, 50, brand.logo) : '',
     Price: r.Price,
     CouponPrice: r.CouponPrice,
     CosFee: r.CosFee,
     SubsidysFee: r.SubsidysFee,
     SecondSubsidysFee: r.SecondSubsidysFee,
-    Command: `￥DEMO${r.ProductId.replace(/\W/g, '')}￥ 演示口令，打开${platformName(r.ChannelSource)}查看`,
+    Command: `￥DEMO${r.ProductId.replace(/\W/g, '')}￥ 演示口令，打开${platform}查看`,
     Deeplink: `https://m.tb.cn/h.demo-deeplink?id=${encodeURIComponent(r.ProductId)}`,
-    ShareLink: `https://lanyushuo.example/s/${encodeURIComponent(r.ProductId)}`,
-    QRCode: pic(240, 240, `QR ${r.ProductId}`),
+    ShareLink: shareLink,
+    PriceTip:
+      r.CouponPrice > 0 ? `【原价】¥${price} 【券后价】¥${r.CouponPrice.toFixed(2)}` : `【价格】¥${price}`,
+    BuyOrderMethodTip: `【下单方式】复制本条口令，打开${platform}即可下单`,
+    OpenMethodTip: `【打开方式】长按复制，打开${platform}App`,
+    ProductQRCode: qrBase64(shareLink),
+    QRCode: qrPicture(`https://lanyushuo.example/code/${encodeURIComponent(r.ProductId)}`, origin),
+    QRCodeByte:
+      r.ChannelSource === wxShop
+        ? qrBase64(`https://lanyushuo.example/wx/${encodeURIComponent(r.ProductId)}`)
+        : '',
     CommandType: 1,
     ChannelSource: r.ChannelSource,
     IsShowProduct: 1,
@@ -691,7 +712,7 @@ export function platformName(channelSource: number): string {
 }
 
 /** A local-life deal's conversion: command type 10 opens the deal page. */
-export function dealConvertModelOf(d: DemoDeal, pic: Pic): Record<string, unknown> {
+export function dealConvertModelOf(d: DemoDeal, pic: Pic, origin = ''): Record<string, unknown> {
   return {
     ProductId: d.ProductId,
     ProductIdStr: d.ProductId,
@@ -703,6 +724,13 @@ export function dealConvertModelOf(d: DemoDeal, pic: Pic): Record<string, unknow
     SubsidysFee: 0,
     SecondSubsidysFee: 0,
     Command: `￥DEMO${d.ProductId.replace(/\W/g, '')}￥ 演示团购口令，打开抖音查看`,
+    PriceTip: `【团购价】¥${d.Price.toFixed(2)} 【门市价】¥${d.OriginalPrice.toFixed(2)}`,
+    BuyOrderMethodTip: '【下单方式】复制本条口令，打开抖音即可下单',
+    OpenMethodTip: '【打开方式】长按复制，打开抖音App',
+    ShareLink: `https://lanyushuo.example/deal/${encodeURIComponent(d.ProductId)}`,
+    ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `${d.cover} ${i + 1}`)),
+    ProductQRCode: qrBase64(`https://lanyushuo.example/deal/${encodeURIComponent(d.ProductId)}`),
+    QRCode: qrPicture(`https://lanyushuo.example/dy/${encodeURIComponent(d.ProductId)}`, origin),
     Deeplink: `snssdk1128://demo-deal?id=${encodeURIComponent(d.ProductId)}`,
     CommandType: 10,
     // The deals' own code, outside the product platforms.

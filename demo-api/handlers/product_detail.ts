@@ -139,7 +139,7 @@ export function productDetailHandlers(demo: ProductDetailDemo = createProductDet
       if (!record) return fail(500, '商品已下架');
       const origin = requestOrigin(req);
       return ok({
-        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin)),
+        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin), origin),
         IsTip: 0,
         TipMessage: null,
         IsShowSharePage: 0,

@@ -96,8 +96,12 @@ export const routes: readonly RouteHandle[] = [
   route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
   route('/postershare', 'PosterSharePage', 'const'),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
-  route('/sharegroup', 'LocalLifeSharePage', 'state'),
-  route('/productshare', 'ProductSharePage', 'state'),
+  route('/sharegroup', 'LocalLifeSharePage', 'state', {
+    load: () => import('../page/share/local_life_share_page'),
+  }),
+  route('/productshare', 'ProductSharePage', 'state', {
+    load: () => import('../page/share/product_share_page'),
+  }),
   route('/brandshare', 'BrandSharePage', 'state'),
   route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state'),
   route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
