@@ -2,13 +2,14 @@ import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
 import { appInfoHandlers } from './app_info.ts';
-import { conversionHandlers } from './conversion.ts';
+import { DemoCarts } from './cart.ts';
+import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
-import { productDetailHandlers } from './product_detail.ts';
+import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
 export interface DefaultHandlerOptions {
@@ -20,6 +21,12 @@ export interface DefaultHandlerOptions {
 export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
   const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
+  // The detail shows the favourites that "/productcollect.json" keeps.
+  const conversion = createConversionDemo();
+  const detail = createProductDetailDemo(undefined, {
+    favourites: conversion.favourites,
+    carts: new DemoCarts(accounts),
+  });
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -29,8 +36,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
-    ...conversionHandlers(),
-    ...productDetailHandlers(),
+    ...conversionHandlers(conversion),
+    ...productDetailHandlers(detail),
     ...productShareHandlers(),
   };
 }

@@ -17,6 +17,8 @@ export type CarouselProps = NativeProps & {
   curve?: Curve;
   /** Whether a finger can drag the slides. */
   allowTouchMove?: boolean;
+  /** When a turn sets off towards another slide (by itself or after a swipe), with its index. */
+  onIndexChange?: (index: number) => void;
 };
 
 const defaults = {
@@ -77,7 +79,8 @@ export function Carousel(props: CarouselProps) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const [held, setHeld] = useState(false);
-  const latest = useLatest({ canLoop, count, duration, curve });
+  const latest = useLatest({ canLoop, count, duration, curve, onIndexChange: props.onIndexChange });
+  const index = useRef(0);
 
   const place = useCallback(
     (p: number) => {
@@ -99,11 +102,16 @@ export function Carousel(props: CarouselProps) {
   const runTo = useCallback(
     (target: number) => {
       stop();
-      const { duration, curve, count, canLoop } = latest.current;
+      const { duration, curve, count, canLoop, onIndexChange } = latest.current;
       const from = pos.current;
       const distance = target - from;
       const span = duration * Math.min(1, Math.abs(distance));
-      const settle = () => place(canLoop ? modulus(target, count) : target);
+      const landing = canLoop ? modulus(target, count) : target;
+      if (landing !== index.current) {
+        index.current = landing;
+        onIndexChange?.(landing);
+      }
+      const settle = () => place(landing);
       if (span <= 0 || typeof requestAnimationFrame !== 'function') return settle();
       const start = performance.now();
       const step = (now: number) => {
@@ -125,8 +133,13 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     if (count === 0) return;
     const p = Math.round(pos.current);
-    place(canLoop ? modulus(p, count) : Math.min(Math.max(p, 0), count - 1));
-  }, [count, canLoop, place]);
+    const at = canLoop ? modulus(p, count) : Math.min(Math.max(p, 0), count - 1);
+    place(at);
+    if (at !== index.current) {
+      index.current = at;
+      latest.current.onIndexChange?.(at);
+    }
+  }, [count, canLoop, place, latest]);
   useEffect(() => stop, [stop]);
 
   useEffect(() => {
