@@ -22,7 +22,10 @@ export interface ProductDetailDemo {
 
 export function createProductDetailDemo(
   now: () => Date = () => new Date(),
-  { favourites = new Set<string>(), carts = new DemoCarts() }: { favourites?: Set<string>; carts?: DemoCarts } = {},
+  {
+    favourites = new Set<string>(),
+    carts = new DemoCarts(),
+  }: { favourites?: Set<string>; carts?: DemoCarts } = {},
 ): ProductDetailDemo {
   return { now, bought: [], favourites, carts };
 }

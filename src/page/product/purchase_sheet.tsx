@@ -46,7 +46,9 @@ export function PurchaseSheet({ s, close }: { s: SalesDetailPageState; close: ()
               type="button"
               className="purchase-sheet-full"
               aria-label="查看大图"
-              onClick={() => void goRouter.push('/pictureoverview', { imageList: s.pictures, defaultIndex: 0 })}
+              onClick={() =>
+                void goRouter.push('/pictureoverview', { imageList: s.pictures, defaultIndex: 0 })
+              }
             >
               <img src={imageAsset('ic_opne_fullimg.svg')} alt="" />
             </button>

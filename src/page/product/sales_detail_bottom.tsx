@@ -52,8 +52,12 @@ export function bottomWidget(s: SalesDetailPageState, p: ProductDetailModel) {
     <div className="detail-bar" data-testid="DetailBar">
       <div className={`detail-bar-items${own ? ' detail-bar-items-three' : ''}`}>
         {iconItem('ic_detail_home.svg', '首页', () => s.onHomeTap())}
-        {own ? iconItem('ic_detail_car.png', '购物车', () => s.onCartTap(), cartBadgeText(p.CartQuantity)) : null}
-        {iconItem(liked ? 'ic_bddetail_like_active.svg' : 'ic_bddetail_like.svg', '收藏', () => s.onLikeTap())}
+        {own
+          ? iconItem('ic_detail_car.png', '购物车', () => s.onCartTap(), cartBadgeText(p.CartQuantity))
+          : null}
+        {iconItem(liked ? 'ic_bddetail_like_active.svg' : 'ic_bddetail_like.svg', '收藏', () =>
+          s.onLikeTap(),
+        )}
       </div>
       {s.isOwnShopBuy ? (
         <div className="detail-bar-buttons">
@@ -119,7 +123,11 @@ export function productSizeWidget(s: SalesDetailPageState) {
         </button>
       ) : null}
       {notice ? (
-        <button type="button" className="detail-size-row" onClick={() => void showInformationSheet('购物须知', notice)}>
+        <button
+          type="button"
+          className="detail-size-row"
+          onClick={() => void showInformationSheet('购物须知', notice)}
+        >
           <span className="detail-size-label">购物须知</span>
           <span className="detail-size-text">{oneLine(notice)}</span>
           <span className="detail-size-arrow" aria-hidden>
@@ -146,5 +154,7 @@ export function InformationSheet({ title, text, close }: { title: string; text: 
 }
 
 export function showInformationSheet(title: string, text: string): Promise<unknown> {
-  return detailSheets.present((close) => <InformationSheet title={title} text={text} close={() => close()} />);
+  return detailSheets.present((close) => (
+    <InformationSheet title={title} text={text} close={() => close()} />
+  ));
 }

@@ -64,7 +64,12 @@ export function carouselWidget(s: SalesDetailPageState) {
 
 function videoPage(s: SalesDetailPageState, c: VideoPlayerController) {
   return (
-    <div key="video" className="sales-detail-gallery-page" data-testid="GalleryVideo" onClick={() => s.onGalleryTap(0)}>
+    <div
+      key="video"
+      className="sales-detail-gallery-page"
+      data-testid="GalleryVideo"
+      onClick={() => s.onGalleryTap(0)}
+    >
       <VideoSurface
         controller={c}
         className="sales-detail-gallery-surface"
@@ -80,7 +85,11 @@ function videoPage(s: SalesDetailPageState, c: VideoPlayerController) {
             s.onPlayPauseTap();
           }}
         >
-          <img src={imageAsset(c.isPlaying ? 'ic_media_pause.svg' : 'ic_media_play.svg')} alt="" draggable={false} />
+          <img
+            src={imageAsset(c.isPlaying ? 'ic_media_pause.svg' : 'ic_media_play.svg')}
+            alt=""
+            draggable={false}
+          />
         </button>
       ) : null}
       <div className="sales-detail-gallery-controls">

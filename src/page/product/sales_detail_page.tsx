@@ -166,10 +166,20 @@ function productInfoWidget(s: SalesDetailPageState, p: ProductDetailModel) {
   return (
     <div className="sales-detail-info" data-testid="ProductInfo">
       {!review && p.HasSubsidyTag === 1 ? (
-        <img className="sales-detail-tag-banner" src={imageAsset('ic_subsidy.svg')} alt="补贴" />
+        <img
+          className="sales-detail-tag-banner"
+          src={imageAsset('ic_subsidy.svg')}
+          alt="补贴"
+          data-testid="TagBanner"
+        />
       ) : null}
       {!review && p.HasShopBrandTag === 1 ? (
-        <img className="sales-detail-tag-banner" src={imageAsset('ic_shop_brand.svg')} alt="品牌" />
+        <img
+          className="sales-detail-tag-banner"
+          src={imageAsset('ic_shop_brand.svg')}
+          alt="品牌"
+          data-testid="TagBanner"
+        />
       ) : null}
       <div className="sales-detail-info-card">
         <div className="sales-detail-price-row">
@@ -189,7 +199,9 @@ function productInfoWidget(s: SalesDetailPageState, p: ProductDetailModel) {
             <span className="sales-detail-extra-triangle">
               <TrianglePainter />
             </span>
-            <span className="sales-detail-extra-pill">活动额外补贴收益 ¥{twoDecimals(p.SecondSubsidysFee)}</span>
+            <span className="sales-detail-extra-pill">
+              活动额外补贴收益 ¥{twoDecimals(p.SecondSubsidysFee)}
+            </span>
           </div>
         ) : null}
         <p className="sales-detail-title" data-testid="ProductTitle">
@@ -247,7 +259,11 @@ function CouponItem({ s, coupon }: { s: SalesDetailPageState; coupon: ProductCou
             {twoDecimals(coupon.Discount)}
             <small>元</small>
           </span>
-          {limit ? <span className="coupon-item-limit">{limit}</span> : null}
+          {limit ? (
+            <span className="coupon-item-limit" data-testid="CouponLimit">
+              {limit}
+            </span>
+          ) : null}
         </div>
       </ScaleDown>
       <span className="coupon-item-dashes" aria-hidden>
@@ -258,7 +274,11 @@ function CouponItem({ s, coupon }: { s: SalesDetailPageState; coupon: ProductCou
       <div className="coupon-item-detail">
         <div className="coupon-item-texts">
           <span className="coupon-item-name">{coupon.Name ?? ''}</span>
-          {dates ? <span className="coupon-item-dates">{dates}</span> : null}
+          {dates ? (
+            <span className="coupon-item-dates" data-testid="CouponDates">
+              {dates}
+            </span>
+          ) : null}
         </div>
         <SingleTapDetector className="coupon-item-claim" onTap={() => void s.claimCoupon(coupon)}>
           <button type="button">领取</button>
@@ -308,7 +328,13 @@ function productInfoWidgetEX(p: ProductDetailModel) {
       {kols > 0 ? (
         <div className="sales-detail-kols" data-testid="Promoters">
           {avatars.map((url, i) => (
-            <NetImage key={i} className="sales-detail-kol" src={url} fit="cover" data-testid="PromoterAvatar" />
+            <NetImage
+              key={i}
+              className="sales-detail-kol"
+              src={url}
+              fit="cover"
+              data-testid="PromoterAvatar"
+            />
           ))}
           <span className="sales-detail-kols-text">{Cal.getPurchasedQuantity(String(kols))}位达人在推广</span>
         </div>

@@ -39,12 +39,7 @@ import { print } from '../../util/log';
 import { inFlight, latest } from '../../util/request_guards';
 import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
-import {
-  buildSpecMatrix,
-  initSelectSize,
-  matchingCombination,
-  type SpecRow,
-} from '../../util/spec_matrix';
+import { buildSpecMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/spec_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type SalesDetailPageProps = { routerState: RouterState };
@@ -430,9 +425,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   /** The purchase sheet's button is bright. */
   get buyNowActive(): boolean {
-    return (
-      this.convertible && this.stock >= 1 && !this.loading && !this.offSale && this.selectionMatches
-    );
+    return this.convertible && this.stock >= 1 && !this.loading && !this.offSale && this.selectionMatches;
   }
 
   /** The gallery's pictures alone: "ImageList" without the video the load put in front. */
