@@ -1,6 +1,7 @@
 import { ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
+import type { DemoAccounts, Member } from './account.ts';
 import { catalogue, demoProduct, type Pic } from '../catalogue.ts';
 
 // The home tab: the page template with one floor of every kind the page and its floor
@@ -340,8 +341,8 @@ function floors(c: Ctx) {
   ];
 }
 
-/** The home template; personal values only for a member who sent a token. */
-export function homeTemplate(c: Ctx, loggedIn: boolean) {
+/** The home template; personal values only for a member who sent a token (the member's own when known). */
+export function homeTemplate(c: Ctx, loggedIn: boolean, member: Member | null = null) {
   const template: Record<string, unknown> = {
     BackGroundImage: c.pic(750, 1041, 'Background'),
     BackGroundInfo: {
@@ -366,8 +367,8 @@ export function homeTemplate(c: Ctx, loggedIn: boolean) {
     },
   };
   if (loggedIn) {
-    template['UnreadNoticeCount'] = 3;
-    template['IsBindInvitationCode'] = true;
+    template['UnreadNoticeCount'] = member?.unreadNoticeCount ?? 3;
+    template['IsBindInvitationCode'] = member ? member.inviter !== null : true;
     template['CartQuantity'] = 2;
   }
   return template;
@@ -382,11 +383,11 @@ function context(req: DemoRequest, now: Date): Ctx {
   };
 }
 
-export function homeHandlers(demo: HomeDemo = createHomeDemo()): HandlerTable {
+export function homeHandlers(demo: HomeDemo = createHomeDemo(), accounts?: DemoAccounts): HandlerTable {
   return {
     'POST /getmobilehomedata.json': (req) => {
       const loggedIn = !!req.headers['zelvo_apiservice_userauth_key'];
-      return ok(homeTemplate(context(req, demo.now()), loggedIn));
+      return ok(homeTemplate(context(req, demo.now()), loggedIn, accounts?.memberOf(req) ?? null));
     },
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);

@@ -5,6 +5,7 @@ import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { mineHandlers } from './mine.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
@@ -19,10 +20,11 @@ export function defaultHandlers(): HandlerTable {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
-    ...homeHandlers(),
+    ...homeHandlers(undefined, accounts),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...mineHandlers(accounts),
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productShareHandlers(),

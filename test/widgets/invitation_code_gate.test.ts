@@ -1,9 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  bindInvitationCode,
-  customAlert,
-  invitationCodeGate,
-} from '../../src/widgets/custom_alert_widget';
+import { bindInvitationCode, customAlert, invitationCodeGate } from '../../src/widgets/custom_alert_widget';
 import { goRouter, showDialog } from '../../src/common/go_router';
 import { storeKeys } from '../../src/common/store_keys';
 import { LoginModel } from '../../src/model/login_model';
@@ -145,7 +141,7 @@ describe('the binding step on its own', () => {
     return running;
   }
 
-  it('asks even a bound member, and marks the member bound on the server\'s yes', async () => {
+  it("asks even a bound member, and marks the member bound on the server's yes", async () => {
     member(true);
     expect(await bind('LYS888')).toBe(true);
     expect(modals.shown).toHaveLength(1);

@@ -38,6 +38,8 @@ export interface Settings {
   wechatMiniProgramUserName: string;
   /** Link hosts that make a copied text look like a product link or command. */
   linkMarkers: LinkMarkers;
+  /** The demo's list of every route, opened from the bottom of the mine tab. */
+  demoRouteList: boolean;
 }
 
 /** Prefixes carry their scheme and a trailing "/"; hosts and the domain stand alone. */
@@ -86,6 +88,7 @@ function initialSettings(): Settings {
       pinduoduoPromotionPrefix: env('VITE_PINDUODUO_PROMOTION_PREFIX') ?? 'https://p.pinduoduo.com/',
       pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
     },
+    demoRouteList: /^(1|true)$/i.test(env('VITE_DEMO_ROUTE_LIST') ?? ''),
   };
 }
 
