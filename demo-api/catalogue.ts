@@ -35,6 +35,25 @@ export interface DemoProduct {
   BrandSysNo?: number;
   /** The share conversion answers this tip (IsTip 1) instead of a command. */
   shareTip?: string;
+  // What the detail page shows beyond the card.
+  /** Pieces in stock; 999 when absent. */
+  Quantity?: number;
+  /** -1: taken off sale. */
+  Status?: number;
+  /** 0: the product cannot be converted (buying does nothing, an own-shop share still works). */
+  IsAllowConvertUrl?: number;
+  /** The product's video is the stand-in's product clip. */
+  video?: boolean;
+  /** A subsidy countdown: type 1 counts to its start, 5 to its end (offsets from the server's clock). */
+  subsidy?: { type: 1 | 5; beginInMs: number; endInMs: number };
+  /** Face values of the product's coupons. */
+  coupons?: number[];
+  /** The group of combinations the product belongs to, and its own attribute values in it. */
+  group?: string;
+  attrs?: Array<[key: string, value: string]>;
+  /** Flags of its buy and share conversion answers, over the catalogue's defaults. */
+  buy?: Record<string, unknown>;
+  share?: Record<string, unknown>;
 }
 
 export interface DemoBrand {
@@ -50,6 +69,8 @@ export interface DemoVenue {
   Name: string;
   Summary: string;
   brands: number[];
+  /** 1 shown, 0 switched off; absent counts as 1. */
+  Status?: number;
 }
 
 export interface DemoActivity {
@@ -106,7 +127,10 @@ const p = (
   };
 };
 
-const { ownShop, douyin, taobao, jd, pinduoduo } = Platform;
+const { ownShop, douyin, taobao, jd, pinduoduo, vipshop, wxShop } = Platform;
+
+const hour = 3_600_000;
+const day = 24 * hour;
 
 const productList: DemoProduct[] = [
   p('demo-1', ownShop, '岚屿自营 长绒棉四件套 1.8m床 裸睡级亲肤', [299, 239, 24, 3.5, 1.2], {
@@ -114,6 +138,7 @@ const productList: DemoProduct[] = [
     sales: 8620,
     HasShopBrandTag: 1,
     BrandSysNo: 7001,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 2 * day + 5 * hour },
   }),
   p('demo-2', ownShop, '岚屿自营 冷萃挂耳咖啡 10g×30袋', [89.9, 59.9, 8.8, 1.2, 0], {
     Subtitle: '云南小粒 中度烘焙',
@@ -138,35 +163,109 @@ const productList: DemoProduct[] = [
     Subtitle: '补水修护 敏感肌可用',
     sales: 9999,
     BrandSysNo: 7002,
+    IsAllowConvertUrl: 0,
   }),
   p('demo-7', douyin, '网红爆款 手工牛轧糖 500g 多口味', [39.9, 29.9, 3, 0, 0], {
     Subtitle: '抖音好物 达人推荐',
     sales: 56000,
+    video: true,
+    buy: { Deeplink: 'snssdk1128://ec/goods?id=demo-7' },
   }),
   p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
     Subtitle: '食品级材质 防漏设计',
     sales: 3300,
     shareTip: '该商品暂无佣金，分享无收益',
+    buy: { IsTip: 1, TipMessage: '该商品暂无佣金，下单无收益' },
   }),
   p('demo-9', ownShop, '岚屿自营 有机五常大米 5kg 真空装', [88, 68, 5.2, 1, 0.3], {
     Subtitle: '当季新米 稻花香2号',
     sales: 780,
     BrandSysNo: 7001,
+    subsidy: { type: 1, beginInMs: 3 * hour + 12 * 60_000, endInMs: 3 * day },
   }),
   p('demo-10', jd, '空气炸锅 家用 5L大容量 可视窗口', [359, 239, 15, 5, 0], {
     Subtitle: '无油低脂 一键智能',
     sales: 2040,
     BrandSysNo: 7004,
+    // Off sale: both conversions offer a search for similar products instead.
+    Status: -1,
+    buy: { IsSimilarProduct: 1, IsCopyCommand: 0, ProductTitle: '空气炸锅' },
+    share: { IsSimilarProduct: 1, IsShowSharePage: 0, ProductTitle: '空气炸锅', TipMessage: '商品已下架' },
   }),
   p('demo-11', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
     Subtitle: '冰感面料 透气排汗',
     sales: 410,
     BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'S'],
+    ],
+    coupons: [5, 20],
+  }),
+  // The T-shirt's other combinations; 蓝/M has no stock.
+  p('demo-11-m', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'M'],
+    ],
+    coupons: [5],
+  }),
+  p('demo-11-bm', ownShop, '岚屿自营 运动速干T恤 男女同款 蓝色', [72, 52.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11 Blue',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '蓝'],
+      ['尺码', 'M'],
+    ],
+    Quantity: 0,
   }),
   p('demo-12', pinduoduo, '抽纸 3层加厚 120抽×24包 整箱', [49.9, 32.8, 1.6, 0.2, 0.1], {
     Subtitle: '原生木浆 柔韧不掉屑',
     sales: 99000,
+    // No deep link: its command, a link itself, opens instead.
+    buy: { Deeplink: null, Command: 'https://mobile.yangkeduo.com/goods.html?goods_id=demo-12' },
+    share: { IsShowSharePage: 0 },
   }),
+  p('vip-4001', vipshop, '唯品会 羊毛混纺针织开衫 女款', [259, 189, 11.3, 0, 0], {
+    Subtitle: '品牌特卖 正品保障',
+    sales: 1870,
+  }),
+  p('wx-5001', wxShop, '微信小店 手作桂花酒酿 6瓶装', [59, 45, 4.2, 0, 0], {
+    Subtitle: '小店好物 到店自提',
+    sales: 620,
+    buy: { Command: '#微信小店 演示口令 桂花酒酿' },
+  }),
+  // A WeChat shop whose mini program the member has not authorised yet.
+  p('wx-5002', wxShop, '微信小店 云南鲜花饼 礼盒装', [39.9, 29.9, 2.6, 0, 0], {
+    Subtitle: '小店好物 现烤现发',
+    sales: 3400,
+    buy: { IsNeedAuth: 1 },
+    share: { IsSimilarProduct: 1, IsNeedAuth: 1, IsShowSharePage: 0 },
+  }),
+  // The brand venues' products.
+  p('demo-13', ownShop, '岚屿自营 竹纤维毛巾 4条装', [59, 0, 5.9, 0.5, 0], { BrandSysNo: 7001 }),
+  p('demo-14', ownShop, '岚屿自营 乳胶枕 护颈 一对装', [269, 199, 19.9, 2, 0.5], { BrandSysNo: 7001 }),
+  p('demo-15', taobao, '实木收纳凳 可坐人 客厅换鞋凳', [159, 129, 9.66, 0, 0], { BrandSysNo: 7001 }),
+  p('demo-16', ownShop, '岚屿自营 香薰蜡烛 礼盒装', [99, 79, 8, 1, 0], { BrandSysNo: 7001, Quantity: 0 }),
+  p('demo-17', taobao, '坚果礼盒 每日坚果 30袋', [139, 99, 6.3, 0, 0], { BrandSysNo: 7002, Quantity: 0 }),
+  p('demo-18', jd, '机械键盘 87键 热插拔 白光', [299, 249, 12.45, 1.5, 0], { BrandSysNo: 7004 }),
+  p('demo-19', ownShop, '岚屿自营 明前龙井 250g 罐装', [368, 298, 29.8, 3, 1], { BrandSysNo: 7005 }),
+  p('demo-20', taobao, '手作粗陶茶具 一壶四杯', [188, 158, 11.06, 0, 0], { BrandSysNo: 7005 }),
+  p('demo-21', pinduoduo, '冻干猫粮 全价成猫粮 2kg', [129, 89.9, 4.5, 0.5, 0], { BrandSysNo: 7006 }),
+  p('demo-22', ownShop, '岚屿自营 婴儿湿巾 80抽×10包', [69.9, 49.9, 5, 0.8, 0.2], { BrandSysNo: 7007 }),
+  p('demo-23', jd, '婴儿推车 可坐可躺 轻便折叠', [899, 699, 35, 5, 0], { BrandSysNo: 7007 }),
+  p('demo-24', pinduoduo, '新鲜蓝莓 125g×4盒', [59.9, 39.9, 2.4, 0.3, 0], { BrandSysNo: 7008 }),
+  p('demo-25', ownShop, '岚屿自营 土鸡蛋 30枚', [45, 39.9, 3.99, 0.5, 0], { BrandSysNo: 7008 }),
+  p('demo-26', taobao, '按动中性笔 0.5mm 12支装', [19.9, 15.9, 1.27, 0, 0], { BrandSysNo: 7009 }),
   // The product of the clipboard's demo links.
   p(
     '100001',
@@ -177,6 +276,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Product',
       sales: 5200,
+      coupons: [20],
     },
   ),
   // The Pinduoduo product of the price-comparison link.
@@ -189,6 +289,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Pdd',
       sales: 5200,
+      coupons: [20],
     },
   ),
 ];
@@ -198,12 +299,20 @@ const brandList: DemoBrand[] = [
   { SysNo: 7002, BrandName: '岚屿优选', logo: 'Brand Select' },
   { SysNo: 7003, BrandName: '屿见服饰', logo: 'Brand Wear' },
   { SysNo: 7004, BrandName: '声澜数码', logo: 'Brand Digital' },
+  { SysNo: 7005, BrandName: '山野茶事', logo: 'Brand Tea' },
+  { SysNo: 7006, BrandName: '小岛萌宠', logo: 'Brand Pets' },
+  { SysNo: 7007, BrandName: '海盐母婴', logo: 'Brand Baby' },
+  { SysNo: 7008, BrandName: '青禾生鲜', logo: 'Brand Fresh' },
+  { SysNo: 7009, BrandName: '木言文具', logo: 'Brand Paper' },
 ];
 
+const allBrands = brandList.map((b) => b.SysNo);
+
 const venueList: DemoVenue[] = [
-  { SysNo: 8001, Name: '大牌好物', Summary: '品牌直供 限时特惠', brands: [7001, 7002] },
-  { SysNo: 8002, Name: '数码家电', Summary: '爆款低价 正品保障', brands: [7004] },
-  { SysNo: 8003, Name: '潮流服饰', Summary: '当季上新', brands: [7003] },
+  { SysNo: 8001, Name: '大牌好物', Summary: '品牌直供 限时特惠', brands: allBrands },
+  { SysNo: 8002, Name: '数码家电', Summary: '爆款低价 正品保障', brands: [...allBrands].reverse() },
+  { SysNo: 8003, Name: '潮流服饰', Summary: '当季上新', brands: [7003, 7002, 7007, 7006] },
+  { SysNo: 8004, Name: '往期会场', Summary: '已结束', brands: [7001], Status: 0 },
 ];
 
 const activityNames = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];
@@ -309,6 +418,10 @@ export function platformName(channelSource: number): string {
       return '京东';
     case pinduoduo:
       return '拼多多';
+    case vipshop:
+      return '唯品会';
+    case wxShop:
+      return '微信';
     default:
       return '岚屿说';
   }

@@ -28,10 +28,16 @@ async function editTemplate(page: Page, edit: (data: any) => void) {
   });
 }
 
-/** A member's profile for the logged-in views (the user family's stand-in is not this page's). */
+/**
+ * A member's profile for the logged-in views (the user family's stand-in is not this page's),
+ * and no pop-ups, which would cover the page (their own tests are in index_sections).
+ */
 async function answerProfile(page: Page, sysNo = 12345) {
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: sysNo, IsGroupLeader: false } } }),
+  );
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
   );
 }
 
@@ -65,7 +71,7 @@ const steps = (from: [number, number], to: [number, number], n = 12): Array<[num
 /** Index of the banner picture in view, by where the slides are drawn. */
 const bannerInView = (page: Page) =>
   page.getByTestId('IndexBanner').evaluate((el) => {
-    const slides = [...el.querySelectorAll('.adm-swiper-slide')];
+    const slides = [...el.querySelectorAll('.carousel-slide')];
     return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 2);
   });
 
@@ -176,11 +182,45 @@ describe('the home tab at 390 × 844', () => {
     const got: number[] = [];
     for (let turn = 0; turn < 2; turn++) {
       await page.clock.runFor(10_000);
-      // The turn's spring settles on animation frames of the same clock.
+      // The turn runs on animation frames of the same clock.
       await page.clock.runFor(1_500);
       got.push(await bannerInView(page));
     }
     expect(got).toEqual(seen);
+    await ctx.close();
+  });
+
+  it('turns the banner in 300 ms on the ease curve, measured on the page clock', async () => {
+    ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.clock.install();
+    await page.goto(homeView());
+    await page.getByTestId('IndexBanner').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // Where the second picture stands, in widths from the view: 1 before the turn, 0 after.
+    const second = () =>
+      page.getByTestId('IndexBanner').evaluate((el) => {
+        const [, slide] = el.querySelectorAll('.carousel-slide');
+        return slide.getBoundingClientRect().left / el.getBoundingClientRect().width;
+      });
+    await page.clock.runFor(9_000);
+    const seen: Array<{ at: number; x: number }> = [];
+    for (let at = 0; at <= 2_000; at += 10) {
+      seen.push({ at, x: await second() });
+      await page.clock.runFor(10);
+    }
+    const moving = seen.filter((s) => s.x > 0.001 && s.x < 0.999);
+    expect(moving.length).toBeGreaterThan(5);
+    const start = seen[seen.indexOf(moving[0]) - 1].at;
+    const end = seen[seen.indexOf(moving.at(-1)!) + 1].at;
+    // Frames come every 16 ms of the clock, so each end is known to a frame or two.
+    expect(end - start).toBeGreaterThanOrEqual(270);
+    expect(end - start).toBeLessThanOrEqual(340);
+    expect(seen.at(-1)!.x).toBeCloseTo(0, 3);
+    // Half way through, the ease curve has covered 80 % of the way (a spring about 60 %, linear 50 %).
+    const half = seen.find((s) => s.at >= start + (end - start) / 2)!;
+    expect(1 - half.x).toBeGreaterThan(0.72);
+    expect(1 - half.x).toBeLessThan(0.88);
     await ctx.close();
   });
 

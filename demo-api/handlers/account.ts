@@ -1,16 +1,22 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 
 // Demo accounts: SMS login (the code is printed to this server's console), the member's
-// profile and the binding of an inviter's code. Everything lives in memory.
+// profile and the binding of an inviter's code. Members and their tokens live in memory and,
+// given a state file, survive a restart of the stand-in.
 
 /** The request header that carries the access token (the app's token interceptor sets it). */
 export const userAuthHeader = 'zelvo_apiservice_userauth_key';
 
 /** The code of the demo's own inviter, always accepted by "/bindinvitationcode.json". */
 export const demoInvitationCode = 'LYS888';
+
+/** Where `npm start` and `npm run demo-api` keep the demo accounts (git-ignored); npm runs them at the project's root. */
+export const defaultStateFile = join('demo-api', '.state', 'accounts.json');
 
 const codeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
@@ -201,16 +207,112 @@ interface PendingCode {
   attempts: number;
 }
 
-/** The members and their sessions; families that keep data per member find it through this. */
+/** What the state file holds. */
+interface SavedAccounts {
+  nextSysNo: number;
+  members: Member[];
+  /** Access token and the phone number of its member. */
+  sessions: Array<[string, string]>;
+}
+
+/** The stand-in's members and their sessions, shared by the handler families that need them. */
 export class DemoAccounts {
   readonly members = new Map<string, Member>();
   readonly sessions = new Map<string, Member>();
+  private nextSysNo = 100001;
 
-  /** The member whose session token the request carries, or null. */
+  /** With a `stateFile`, starts from what it holds and writes every change back. */
+  constructor(private readonly stateFile?: string) {
+    // Nothing is written until a member logs in or binds (a build loads this plugin too).
+    if (!stateFile || !this.load(stateFile)) {
+      this.addMember('10000000000', '岚屿说官方', demoInvitationCode, false, { memberLevel: 3 });
+    }
+    // The seeded members are there also with a state file written before they were.
+    for (const seed of seeds) {
+      if (this.members.has(seed.phone)) continue;
+      this.addMember(seed.phone, seed.nickName, seed.invitationCode, false, seed.profile, seed.inviter);
+    }
+  }
+
+  addMember(
+    phone: string,
+    nickName: string,
+    invitationCode?: string,
+    save = true,
+    profile: Partial<MemberProfile> = {},
+    inviter: string | null = null,
+  ): Member {
+    const sysNo = this.nextSysNo++;
+    const m: Member = {
+      ...newMemberProfile,
+      ...profile,
+      sysNo,
+      phone,
+      customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
+      nickName,
+      invitationCode: invitationCode ?? `LY${sysNo}`,
+      inviter,
+    };
+    this.members.set(phone, m);
+    if (save) this.save();
+    return m;
+  }
+
+  /** A new access token for the member. */
+  startSession(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, member);
+    this.save();
+    return token;
+  }
+
+  /** The member whose token the request carries; null without one or for an unknown token. */
   memberOf(req: DemoRequest): Member | null {
     const token = req.headers[userAuthHeader];
     return (token && this.sessions.get(token)) || null;
   }
+
+  /** Writes the accounts to the state file, if there is one. */
+  save(): void {
+    if (!this.stateFile) return;
+    const saved: SavedAccounts = {
+      nextSysNo: this.nextSysNo,
+      members: [...this.members.values()],
+      sessions: [...this.sessions].map(([token, m]) => [token, m.phone]),
+    };
+    mkdirSync(dirname(this.stateFile), { recursive: true });
+    // A whole file or none: a stand-in stopped mid-write keeps the last good state.
+    const temp = `${this.stateFile}.${process.pid}.tmp`;
+    writeFileSync(temp, JSON.stringify(saved, null, 2));
+    renameSync(temp, this.stateFile);
+  }
+
+  private load(file: string): boolean {
+    let saved: SavedAccounts;
+    try {
+      saved = JSON.parse(readFileSync(file, 'utf8')) as SavedAccounts;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') {
+        console.warn(`[demo-api] ${file} is unreadable; starting with fresh demo accounts`);
+      }
+      return false;
+    }
+    // A member saved before the profile had a field gets the new member's value of it.
+    for (const m of saved.members ?? []) this.members.set(m.phone, { ...newMemberProfile, ...m });
+    for (const [token, phone] of saved.sessions ?? []) {
+      const m = this.members.get(phone);
+      if (m) this.sessions.set(token, m);
+    }
+    this.nextSysNo = Math.max(saved.nextSysNo ?? 0, ...[...this.members.values()].map((m) => m.sysNo + 1));
+    return this.members.size > 0;
+  }
+}
+
+/** DEMO_API_STATE names the state file (empty keeps the accounts in memory only). */
+export function stateFileFromEnv(env: Record<string, string | undefined> = process.env): string | undefined {
+  const v = env.DEMO_API_STATE;
+  if (v === undefined) return defaultStateFile;
+  return v === '' ? undefined : v;
 }
 
 export const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
@@ -236,35 +338,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
   const print = opts.print ?? ((line: string) => console.log(line));
   const fixedCode = opts.smsCode ?? smsCodeFromEnv();
   const accounts = opts.accounts ?? new DemoAccounts();
-  const { members, sessions } = accounts;
+  const { members } = accounts;
   const codes = new Map<string, PendingCode>();
-  let nextSysNo = 100001;
-
-  const addMember = (
-    phone: string,
-    nickName: string,
-    invitationCode?: string,
-    profile: Partial<MemberProfile> = {},
-    inviter: string | null = null,
-  ): Member => {
-    const sysNo = nextSysNo++;
-    const m: Member = {
-      ...newMemberProfile,
-      ...profile,
-      sysNo,
-      phone,
-      customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
-      nickName,
-      invitationCode: invitationCode ?? `LY${sysNo}`,
-      inviter,
-    };
-    members.set(phone, m);
-    return m;
-  };
-  addMember('10000000000', '岚屿说官方', demoInvitationCode, { memberLevel: 3 });
-  for (const seed of seeds)
-    addMember(seed.phone, seed.nickName, seed.invitationCode, seed.profile, seed.inviter);
-
   const memberOf = (req: DemoRequest) => accounts.memberOf(req);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -291,9 +366,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
         return fail(500, '验证码错误');
       }
       codes.delete(phone);
-      const member = members.get(phone) ?? addMember(phone, `岚屿用户${phone.slice(-4)}`);
-      const authToken = randomBytes(24).toString('hex');
-      sessions.set(authToken, member);
+      const member = members.get(phone) ?? accounts.addMember(phone, `岚屿用户${phone.slice(-4)}`);
+      const authToken = accounts.startSession(member);
       return ok({
         IsBindInvitationCode: member.inviter !== null,
         AuthToken: authToken,
@@ -314,6 +388,7 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
       member.inviter = inviter.invitationCode;
       // Binding is the new member's upgrade: level 0 becomes level 1.
       if (member.memberLevel === 0) member.memberLevel = 1;
+      accounts.save();
       return done({}, '绑定成功');
     },
 

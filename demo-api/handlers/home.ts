@@ -1,8 +1,8 @@
 import { ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
-import type { DemoAccounts, Member } from './account.ts';
 import { catalogue, demoProduct, type Pic } from '../catalogue.ts';
+import { userAuthHeader, type DemoAccounts } from './account.ts';
 
 // The home tab: the page template with one floor of every kind the page and its floor
 // host draw, and the click statistics of configured taps.
@@ -14,10 +14,12 @@ export interface HomeDemo {
   now: () => Date;
   /** What "getrecommends/100.json" answers: the share card, or an empty list. */
   recommends: 'card' | 'empty';
+  /** The link code of the pavilion banner: 2 its shop window, 4 an official notice. */
+  pavilionBanner: 2 | 4;
 }
 
 export function createHomeDemo(now: () => Date = () => new Date()): HomeDemo {
-  return { statistics: [], now, recommends: 'card' };
+  return { statistics: [], now, recommends: 'card', pavilionBanner: 2 };
 }
 
 /** The home share card's title in the demo. */
@@ -155,28 +157,41 @@ function floors(c: Ctx) {
         image(c, 750, 1041, 'Banner 3', { LinkType: 45, LinkSysNo: 'P1' }),
       ],
     }),
+    // Over the banner: cells of 354.5 x 151.5, drawn at twice their size; only code 10 acts.
     floor(60, {
       LocationSysNo: 3,
       ImageList: ['Saving', 'Earning', 'Local', 'College'].map((l, i) =>
-        image(c, 160, 160, l, {
-          LinkType: [10, 5, 55, 90][i],
-          LinkSysNo: `W10${i + 2}`,
+        image(c, 709, 303, l, {
+          LinkType: [10, 10, 45, 10][i],
+          LinkSysNo: ['W102', 'W103', 'P3', 'W105'][i],
+          LocationSysNo: 30 + i,
           Title: ['省钱', '赚钱', '本地生活', '商学院'][i],
         }),
       ),
     }),
+    // Over the background picture (a template without banner pictures); one entry is off.
     floor(45, {
       LocationSysNo: 4,
-      ImageList: [1, 2, 3, 4].map((i) =>
-        image(c, 172, 220, `Four ${i}`, { LinkType: 20, LinkSysNo: `W11${i}` }),
-      ),
+      ImageList: [
+        image(c, 349, 466, 'Four 1', { LinkType: 20, LinkSysNo: 'W111', LocationSysNo: 41 }),
+        image(c, 349, 227, 'Four Off', { LinkType: 10, LinkSysNo: 'W110', IsValid: false }),
+        image(c, 349, 227, 'Four 2', { LinkType: 45, LinkSysNo: 'P4' }),
+        image(c, 349, 227, 'Four 3', { LinkType: 55, LinkSysNo: '' }),
+        image(c, 349, 466, 'Four 4', { LinkType: 10, LinkSysNo: 'W114', LocationSysNo: 44 }),
+      ],
     }),
+    // Text and picture tabs; two lead to the brand venues, one of them naming none.
     floor(55, {
       ShopWindowList: [
         shopWindow('精选', { LinkType: 10, LinkSysNo: 'W120' }),
         shopWindow('本地生活', { LinkType: 55, LinkSysNo: '' }),
         shopWindow('品牌馆', { LinkType: 35, LinkSysNo: '8001' }),
-        shopWindow('大促', { LinkType: 10, LinkSysNo: 'W121', ImageUrl: c.pic(140, 60, 'Tab Sale') }),
+        shopWindow('大促', { LinkType: 10, LinkSysNo: 'W121', ImageUrl: c.pic(160, 48, 'Tab Sale') }),
+        shopWindow('岚屿家居', { LinkType: 40, LinkSysNo: '7001', LocationSysNo: 55 }),
+        shopWindow('全部会场', { LinkType: 35, LinkSysNo: '' }),
+        shopWindow('美妆个护', { LinkType: 20, LinkSysNo: 'W122' }),
+        shopWindow('新人专享', { LinkType: 10, LinkSysNo: 'W123', ImageUrl: c.pic(160, 48, 'Tab New') }),
+        shopWindow('母婴玩具', { LinkType: 5, LinkSysNo: 'W124' }),
       ],
     }),
     floor(10, {
@@ -341,8 +356,11 @@ function floors(c: Ctx) {
   ];
 }
 
-/** The home template; personal values only for a member who sent a token (the member's own when known). */
-export function homeTemplate(c: Ctx, loggedIn: boolean, member: Member | null = null) {
+/**
+ * The home template; personal values only for a member who sent a token. `bound` is whether
+ * that member has bound an inviter's code.
+ */
+export function homeTemplate(c: Ctx, loggedIn: boolean, bound = true, pavilionBanner: 2 | 4 = 2) {
   const template: Record<string, unknown> = {
     BackGroundImage: c.pic(750, 1041, 'Background'),
     BackGroundInfo: {
@@ -360,15 +378,16 @@ export function homeTemplate(c: Ctx, loggedIn: boolean, member: Member | null = 
     Keywords: '纸巾',
     SecondaryPageType: 0,
     FloorList: floors(c),
+    // Code 2 opens a shop window, code 4 an official notice.
     BrandPavilionBannerInfo: {
-      ResourceUrl: c.pic(702, 160, 'Pavilion Banner'),
-      LinkType: 2,
-      LinkValue: 'W300',
+      ResourceUrl: c.pic(355, 90, 'Pavilion Banner'),
+      LinkType: pavilionBanner,
+      LinkValue: pavilionBanner === 2 ? 'W300' : '17',
     },
   };
   if (loggedIn) {
-    template['UnreadNoticeCount'] = member?.unreadNoticeCount ?? 3;
-    template['IsBindInvitationCode'] = member ? member.inviter !== null : true;
+    template['UnreadNoticeCount'] = 3;
+    template['IsBindInvitationCode'] = bound;
     template['CartQuantity'] = 2;
   }
   return template;
@@ -383,11 +402,15 @@ function context(req: DemoRequest, now: Date): Ctx {
   };
 }
 
+/** With the stand-in's `accounts`, a member's template says whether they have bound an inviter. */
 export function homeHandlers(demo: HomeDemo = createHomeDemo(), accounts?: DemoAccounts): HandlerTable {
   return {
     'POST /getmobilehomedata.json': (req) => {
-      const loggedIn = !!req.headers['zelvo_apiservice_userauth_key'];
-      return ok(homeTemplate(context(req, demo.now()), loggedIn, accounts?.memberOf(req) ?? null));
+      const loggedIn = !!req.headers[userAuthHeader];
+      // A token the stand-in did not issue (a test's own) counts as a bound member.
+      const member = accounts?.memberOf(req);
+      const bound = member ? member.inviter !== null : true;
+      return ok(homeTemplate(context(req, demo.now()), loggedIn, bound, demo.pavilionBanner));
     },
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);

@@ -1,32 +1,42 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
+import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { mineHandlers } from './mine.ts';
+import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
+import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
+export interface DefaultHandlerOptions {
+  /** Where the demo accounts are kept across restarts; in memory only without one. */
+  stateFile?: string;
+}
+
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
-export function defaultHandlers(): HandlerTable {
-  // Shared by the families that keep data per member.
-  const accounts = new DemoAccounts();
+export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
+  const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(undefined, accounts),
+    ...homePopHandlers(),
+    ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productDetailHandlers(),
     ...productShareHandlers(),
   };
 }

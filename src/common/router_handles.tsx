@@ -108,7 +108,9 @@ export const routes: readonly RouteHandle[] = [
   route('/orderlist', 'OrderListPage', 'state'),
   route('/incomedetail', 'IncomeDetailPage', 'const'),
   route('/oderdetail', 'OrderDetailPage', 'const'),
-  route('/salesdetail', 'SalesDetailPage', 'state'),
+  route('/salesdetail', 'SalesDetailPage', 'state', {
+    load: () => import('../page/product/sales_detail_page'),
+  }),
   route('/socheckout', 'SoCheckoutPage', 'state'),
   route('/sodetails', 'SoDetailsPage', 'state'),
   route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),

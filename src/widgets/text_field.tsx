@@ -1,31 +1,8 @@
 import type { MouseEvent } from 'react';
 import { useListenable } from '../common/page_state';
-import { ChangeNotifier } from '../util/change_notifier';
+import type { TextEditingController } from '../util/input_util';
 import { rootProps, type NativeProps } from './native_props';
 import './text_field.css';
-
-/**
- * The text of one input field. A page sets `text` to fill the field; only the fields bound
- * to the controller redraw, so typing never redraws the page that owns it.
- */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-}
 
 export interface TextFieldProps extends NativeProps {
   controller: TextEditingController;

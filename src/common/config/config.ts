@@ -40,6 +40,26 @@ export interface Settings {
   linkMarkers: LinkMarkers;
   /** The demo's list of every route, opened from the bottom of the mine tab. */
   demoRouteList: boolean;
+  /**
+   * The schemes a link may have to be opened outside the app, lower case without ":"; an
+   * entry ending in "*" stands for its prefix followed by digits ("snssdk*": snssdk1128 …).
+   */
+  launchSchemes: readonly string[];
+}
+
+/**
+ * The web, and the apps of the platforms members are sent to: Vipshop, Taobao, JD, Pinduoduo,
+ * Douyin's apps, Meituan, Ele.me, Alipay and WeChat.
+ */
+export const defaultLaunchSchemes =
+  'http,https,vipshop,taobao,tbopen,openapp.jdmobile,pinduoduo,snssdk*,imeituan,eleme,alipays,weixin';
+
+/** A comma-separated list of schemes as the setting holds it. */
+export function parseSchemeList(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim().toLowerCase().replace(/:$/, ''))
+    .filter((s) => s !== '');
 }
 
 /** Prefixes carry their scheme and a trailing "/"; hosts and the domain stand alone. */
@@ -89,6 +109,7 @@ function initialSettings(): Settings {
       pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
     },
     demoRouteList: /^(1|true)$/i.test(env('VITE_DEMO_ROUTE_LIST') ?? ''),
+    launchSchemes: parseSchemeList(env('VITE_LAUNCH_SCHEMES') ?? defaultLaunchSchemes),
   };
 }
 

@@ -14,7 +14,8 @@ import { httpManager, noNetworkMessage } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { bus } from '../../util/event_bus';
 import { inFlight } from '../../util/request_guards';
-import { blurOutsideFields, TextEditingController } from '../../widgets/text_field';
+import { TextEditingController } from '../../util/input_util';
+import { blurOutsideFields } from '../../widgets/text_field';
 import './login_page.css';
 
 export const agreementLinks = {

@@ -4,7 +4,8 @@ import { useRouteEntry } from '../../common/go_router';
 import { usePageState } from '../../common/page_state';
 import { AddressPicker } from '../../components/address-picker/address_picker';
 import { TabButton } from '../../components/tab-button/tab_button';
-import { blurOutsideFields, TextField, type TextEditingController } from '../../widgets/text_field';
+import type { TextEditingController } from '../../util/input_util';
+import { blurOutsideFields, TextField } from '../../widgets/text_field';
 import {
   AddressDetailsPageState,
   fieldMaxLength,

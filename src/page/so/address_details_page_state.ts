@@ -12,7 +12,7 @@ import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { inFlight } from '../../util/request_guards';
-import { TextEditingController } from '../../widgets/text_field';
+import { TextEditingController } from '../../util/input_util';
 import { extractStreet, regionListFrom, regionTextOf, type RegionFields } from './address_region';
 
 export const loadAddressPath = '/getreceiveaddressbysysno.json';
