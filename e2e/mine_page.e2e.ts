@@ -37,13 +37,15 @@ async function openMineTab(memberPhone: string | null) {
   }
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  const memberLoads: string[] = [];
-  page.on('request', (r) => r.url().endsWith('/getuserinfomation.json') && memberLoads.push(r.url()));
+  // No home pop-ups over the shell (their own tests are the home tab's).
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('MinePage').waitFor();
-  return { page, errors, memberLoads };
+  return { page, errors };
 }
 
 // A number of its own per run of the stand-in: a member who has just signed up (level 0, unbound).
@@ -51,7 +53,7 @@ const newMemberPhone = () => `1370000${String(Date.now() % 10000).padStart(4, '0
 
 describe('the mine tab at 390 × 844', () => {
   it('a new member binds the demo code from the level card; the tab reloads and loads again at each showing', async () => {
-    const { page, errors, memberLoads } = await openMineTab(newMemberPhone());
+    const { page, errors } = await openMineTab(newMemberPhone());
     const card = page.getByTestId('LevelUpgradeTask');
     await card.getByText('绑定邀请码可立即升级权益').waitFor();
     await expect
@@ -76,13 +78,14 @@ describe('the mine tab at 390 × 844', () => {
     await card.waitFor({ state: 'detached' });
     expect(await page.getByTestId('EarningsFirstBox').getAttribute('class')).not.toContain('is-lifted');
 
+    // Hidden by the eye; a new showing of the tab builds the page anew and loads the balance again.
+    const balance = page.getByTestId('EarningsFirstBox').locator('.earnings-value').first();
+    await page.getByRole('button', { name: '隐藏金额' }).click();
+    expect(await balance.textContent()).toBe('*****');
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('MinePage').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    const loadsBefore = memberLoads.length;
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('MinePage').waitFor();
-    await expect.poll(() => memberLoads.length).toBe(loadsBefore + 1);
+    await expect.poll(() => balance.textContent()).toBe('0.00');
     expect(errors).toEqual([]);
   });
 

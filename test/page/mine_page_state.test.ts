@@ -8,6 +8,7 @@ import { LoginModel } from '../../src/model/login_model';
 import { UserModel } from '../../src/model/user_model';
 import type { FakeToast } from '../../src/platform/toast';
 import { getUserProvider, resetProviders } from '../../src/provider/providers';
+import { httpManager } from '../../src/request/http_util';
 import { genericNetworkMessage } from '../../src/request/interceptors/response_interceptor';
 import { bus } from '../../src/util/event_bus';
 import { h, w } from '../../src/util/screen_util';
@@ -50,6 +51,26 @@ afterAll(() => api.close());
 
 let state: MinePageState | null = null;
 
+// Requests of the app still waiting for their answer, by path; a held path is left out.
+const open = new Map<string, number>();
+const answered = new Map<string, number>();
+const held = new Set<string>();
+
+/** Waits until every request but those of held paths has been answered and handled. */
+async function settle() {
+  const busy = () => [...open].some(([path, n]) => n > 0 && !held.has(path));
+  // A handled answer may start the next load (the member, then the statistics).
+  do {
+    await vi.waitFor(
+      () => {
+        if (busy()) throw new Error('requests still out');
+      },
+      { timeout: 5000, interval: 5 },
+    );
+    await sleep(0);
+  } while (busy());
+}
+
 beforeEach(async () => {
   await openStore();
   resetProviders();
@@ -58,6 +79,17 @@ beforeEach(async () => {
   modals = new FakeModals();
   customAlert.present = modals.showDialog;
   api.api.log.length = 0;
+  open.clear();
+  answered.clear();
+  held.clear();
+  const post = httpManager.post.bind(httpManager);
+  vi.spyOn(httpManager, 'post').mockImplementation((path, params) => {
+    open.set(path, (open.get(path) ?? 0) + 1);
+    return post(path, params).finally(() => {
+      open.set(path, open.get(path)! - 1);
+      answered.set(path, (answered.get(path) ?? 0) + 1);
+    });
+  });
   answers = {
     [userInfoPath]: () =>
       ok({ Name: '岚', MemberLevel: 0, Amount: 1.5, InvitationCode: 'LY1', UnreadNoticeCount: 2 }),
@@ -72,8 +104,8 @@ afterEach(async () => {
   state = null;
   customAlert.present = showDialog;
   setReviewMode(false);
+  for (const path of held) held.delete(path);
   vi.restoreAllMocks();
-  await sleep(20);
 });
 
 /** Logs in as the store and the provider see it: a token, and a held user unless left out. */
@@ -93,8 +125,7 @@ function page(): MinePageState {
 /** A page whose start-up load is over. */
 async function loadedPage(): Promise<MinePageState> {
   const s = page();
-  await s.getData();
-  await sleep(30);
+  await settle();
   return s;
 }
 
@@ -112,18 +143,22 @@ function recordUnread() {
   return { seen, off };
 }
 
-/** Holds the answers of a path until `release` (in the order asked for). */
+/** Holds the answers of a path until `release`. */
 function hold(path: string) {
-  const waiting: Array<() => void> = [];
+  const waiting: Array<{ body: any; go: () => void }> = [];
   const base = answers[path];
-  answers[path] = (body) => new Promise((r) => waiting.push(() => r(base(body))));
+  answers[path] = (body) => new Promise((r) => waiting.push({ body, go: () => r(base(body)) }));
+  held.add(path);
   return {
-    release: async (i: number) => {
-      waiting[i]();
-      await sleep(30);
-    },
-    get count() {
-      return waiting.length;
+    /** Waits until the requests have reached the stand-in. */
+    arrived: (n: number) => vi.waitFor(() => expect(waiting).toHaveLength(n), { timeout: 5000, interval: 5 }),
+    /** Lets the answer go (the one asked for with that "Type", or the first) and waits until the page has handled it. */
+    release: async (type?: number) => {
+      const before = answered.get(path) ?? 0;
+      const entry = type === undefined ? waiting[0] : waiting.find((w) => w.body.Type === type);
+      entry!.go();
+      await vi.waitFor(() => expect(answered.get(path)).toBe(before + 1), { timeout: 5000, interval: 5 });
+      await settle();
     },
   };
 }
@@ -133,7 +168,7 @@ describe('start', () => {
     const visitor = new MinePageState({});
     expect(visitor.token).toBe('');
     visitor.mount();
-    await sleep(30);
+    await settle();
     expect(api.api.log).toEqual([]);
     visitor.unmount();
 
@@ -142,7 +177,7 @@ describe('start', () => {
     expect(s.token).toBe('tok');
     state = s;
     s.mount();
-    await sleep(50);
+    await settle();
     expect(api.api.log.map((r) => r.path).sort()).toEqual(
       [levelConditionPath, levelUpProgressPath, orderInfoPath, userInfoPath].sort(),
     );
@@ -199,7 +234,7 @@ describe('the member load', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { seen, off } = recordUnread();
     await s.getData();
-    await sleep(30);
+    await settle();
     off();
     expect(toasts.calls.at(-1)).toEqual({ kind: 'showError', message });
     expect(fields(s)).toEqual(before);
@@ -212,10 +247,10 @@ describe('the member load', () => {
     await logIn();
     const s = page();
     const held = hold(userInfoPath);
-    await sleep(30);
+    await held.arrived(1);
     s.unmount();
     const { seen, off } = recordUnread();
-    await held.release(0);
+    await held.release();
     off();
     expect(s.userModel).toBeNull();
     expect(seen).toEqual([]);
@@ -231,7 +266,7 @@ describe('the member load', () => {
       answers[levelUpProgressPath] = answer;
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await s.getData();
-      await sleep(30);
+      await settle();
       expect(s.levelUpProgress?.CurrentValues).toEqual([1, 2.5]);
     }
     expect(toasts.calls).toEqual([]);
@@ -249,7 +284,7 @@ describe('the statistics', () => {
     const s = await loadedPage();
     api.api.log.length = 0;
     s.onOrderTypeTap(index);
-    await sleep(30);
+    await settle();
     expect(sent(orderInfoPath)).toEqual([{ Type: type }]);
     expect(s.orderModel?.PayAmountText).toBe(`${type}.5`);
   });
@@ -270,7 +305,7 @@ describe('the statistics', () => {
     const held = hold(orderInfoPath);
     s.onOrderTypeTap(0);
     s.onOrderTypeTap(1);
-    await sleep(30);
+    await held.arrived(2);
     await held.release(1);
     expect([s.orderModel?.PayAmountText, s.totalCommissionIncome]).toEqual(['1.5', 10]);
     await held.release(0);
@@ -286,10 +321,10 @@ describe('the statistics', () => {
     const held = hold(orderInfoPath);
     s.onOrderTypeTap(2);
     s.onOrderTypeTap(0);
-    await sleep(30);
-    await held.release(1);
-    expect([s.orderModel?.PayAmountText, s.totalCommissionIncome]).toEqual(['0.5', 30]);
+    await held.arrived(2);
     await held.release(0);
+    expect([s.orderModel?.PayAmountText, s.totalCommissionIncome]).toEqual(['0.5', 30]);
+    await held.release(3);
     expect([s.orderModel?.PayAmountText, s.totalCommissionIncome]).toEqual(['0.5', 30]);
   });
 
@@ -298,16 +333,16 @@ describe('the statistics', () => {
     const s = await loadedPage();
     answers[orderInfoPath] = () => fail(500, '统计失败');
     s.onOrderTypeTap(1);
-    await sleep(30);
+    await settle();
     expect(toasts.messages).toEqual(['统计失败']);
     expect(s.orderModel?.PayAmountText).toBe('0.5');
     const held = hold(orderInfoPath);
     s.onOrderTypeTap(2);
     s.onOrderTypeTap(3);
-    await sleep(30);
-    await held.release(0);
+    await held.arrived(2);
+    await held.release(3);
     expect(toasts.messages).toEqual(['统计失败']);
-    await held.release(1);
+    await held.release(4);
   });
 
   it('an answer still out at logout is dropped, totals too', async () => {
@@ -316,7 +351,7 @@ describe('the statistics', () => {
     answers[orderInfoPath] = () => ok({ PayAmountText: '9.9', AccumulatedCommissionIncome: 99 });
     const held = hold(orderInfoPath);
     s.onOrderTypeTap(0);
-    await sleep(30);
+    await held.arrived(1);
     bus.emit(AppEvent.logout);
     await held.release(0);
     expect([s.orderModel, s.totalCommissionIncome]).toEqual([null, 10]);
@@ -603,7 +638,7 @@ describe('the level card', () => {
     answers['/bindinvitationcode.json'] = (b) =>
       b.InvitationCode === 'LYS888' ? done() : fail(500, '邀请码不存在');
     const s = page();
-    await sleep(30);
+    await settle();
     const running = s.onBindTap();
     await sleep(0);
     (modals.open[0].node as { props: { close(r: string): void } }).props.close(answer);
