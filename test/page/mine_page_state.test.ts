@@ -52,8 +52,9 @@ afterAll(() => api.close());
 let state: MinePageState | null = null;
 
 // Requests of the app still waiting for their answer, by path; a held path is left out.
-const open = new Map<string, number>();
-const answered = new Map<string, number>();
+// A new pair per case: a request a case left behind counts in its own case's maps only.
+let open = new Map<string, number>();
+let answered = new Map<string, number>();
 const held = new Set<string>();
 
 /** Waits until every request but those of held paths has been answered and handled. */
@@ -79,15 +80,15 @@ beforeEach(async () => {
   modals = new FakeModals();
   customAlert.present = modals.showDialog;
   api.api.log.length = 0;
-  open.clear();
-  answered.clear();
+  const caseOpen = (open = new Map());
+  const caseAnswered = (answered = new Map());
   held.clear();
   const post = httpManager.post.bind(httpManager);
   vi.spyOn(httpManager, 'post').mockImplementation((path, params) => {
-    open.set(path, (open.get(path) ?? 0) + 1);
+    caseOpen.set(path, (caseOpen.get(path) ?? 0) + 1);
     return post(path, params).finally(() => {
-      open.set(path, open.get(path)! - 1);
-      answered.set(path, (answered.get(path) ?? 0) + 1);
+      caseOpen.set(path, caseOpen.get(path)! - 1);
+      caseAnswered.set(path, (caseAnswered.get(path) ?? 0) + 1);
     });
   });
   answers = {
