@@ -55,7 +55,7 @@ describe('the home pop-ups', () => {
     expect(await page.getByTestId('HomePopup').count()).toBe(0);
 
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByText('去登录').click();
+    await page.getByRole('button', { name: '去提现' }).click();
     await page.getByLabel('手机号').fill('13800138000');
     await page.getByText('获取验证码').click();
     await page.getByLabel('验证码').fill(inject('demoSmsCode'));
@@ -79,9 +79,10 @@ describe('the home pop-ups', () => {
     await page.screenshot({ path: 'e2e/screenshots/index_popup_single.png' });
 
     // The picture's link (a product) opens above the dialog; back shows the dialog again.
+    const detail = page.waitForRequest((r) => r.url().includes('/getproductdetail/'));
     await top.getByTestId('HomePopupImage').click();
     await page.getByTestId('SalesDetailPage').waitFor();
-    expect(await page.getByTestId('SalesDetailPage').getByTestId('extra').textContent()).toContain('demo-3');
+    expect(new URL((await detail).url()).pathname).toMatch(/\/getproductdetail\/demo-3\.json$/);
     await page.goBack();
     await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
     expect(await topEntry(page).getByTestId('HomePopup').getAttribute('data-sysno')).toBe('902');
@@ -239,9 +240,10 @@ describe('the brand pavilions', () => {
     await first.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await first.screenshot({ path: 'e2e/screenshots/index_brand_card.png' });
+    const venueAsked = page.waitForRequest((r) => r.url().includes('getbrandpavilionbranddetail.json'));
     await first.getByRole('button', { name: '进入会场' }).click();
     await page.getByTestId('BrandDetailPage').waitFor();
-    expect(await page.getByTestId('BrandDetailPage').getByTestId('extra').textContent()).toContain('800101');
+    expect((await venueAsked).postDataJSON()).toEqual({ BrandPavilionBrandSysNo: 800101 });
     await ctx.close();
   });
 });

@@ -624,3 +624,46 @@ png('ic_price.png', 27, 27, (c) => {
     white,
   );
 });
+
+// ---- The shop's pictures. ----
+
+// The shop before a vendor's name: a store front with a scalloped awning and a door.
+png('ic_order_store.png', 48, 48, (c) => {
+  const accent = hex('#8037EC');
+  c.paint(roundRect(14, 44, 72, 44, 4), accent);
+  c.paint(roundRect(40, 60, 20, 28, 3), white);
+  c.paint(roundRect(8, 14, 84, 16, 5), accent);
+  c.paint(union(...[20, 40, 60, 80].map((x) => circle(x, 32, 10))), accent);
+  c.paint(union(...[30, 50, 70].map((x) => capsule(x, 20, x, 36, 2))), white);
+});
+
+// WeChat Pay's row: a tick in a green circle.
+png('ic_wxpay.png', 96, 96, (c) => {
+  c.paint(circle(50, 50, 48), hex('#22AC38'));
+  c.paint(
+    polyline(
+      [
+        [27, 51],
+        [43, 66],
+        [74, 35],
+      ],
+      10,
+    ),
+    white,
+  );
+});
+
+// Alipay's row: a yuan sign on a blue rounded square.
+png('ic_alipay.png', 96, 96, (c) => {
+  c.paint(roundRect(2, 2, 96, 96, 22), hex('#1677FF'));
+  c.paint(
+    union(
+      capsule(30, 22, 50, 47, 9),
+      capsule(70, 22, 50, 47, 9),
+      capsule(50, 47, 50, 80, 9),
+      capsule(32, 52, 68, 52, 8),
+      capsule(32, 66, 68, 66, 8),
+    ),
+    white,
+  );
+});

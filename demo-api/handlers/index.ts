@@ -1,6 +1,8 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
+import { brandVenueHandlers } from './brand_venue.ts';
+import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
@@ -9,7 +11,9 @@ import { homeHandlers } from './home.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
+import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
+import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
 import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
@@ -34,9 +38,13 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productDetailHandlers(),
     ...productShareHandlers(),
+    ...classificationHandlers(),
+    ...shopWindowHandlers(),
+    ...brandVenueHandlers(),
   };
 }

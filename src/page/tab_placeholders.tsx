@@ -9,17 +9,6 @@ function TabHeader({ title }: { title: string }) {
   );
 }
 
-export function ClassifyPage() {
-  return (
-    <div className="ph-page" data-testid="ClassifyPage">
-      <TabHeader title="分类" />
-      <div className="ph-body">
-        <p className="ph-line ph-class">ClassifyPage</p>
-      </div>
-    </div>
-  );
-}
-
 export function CirclePage() {
   return (
     <div className="ph-page" data-testid="CirclePage">

@@ -52,6 +52,44 @@ export function inviteAlert(): Promise<string | null> {
   });
 }
 
+export interface ConfirmAlertProps {
+  title: string;
+  text: string;
+  /** Without it the card has the confirm button alone. */
+  cancelText?: string;
+  confirmText: string;
+  /** True for the confirm button, false for cancel. */
+  close: (confirmed: boolean) => void;
+  'data-testid'?: string;
+}
+
+/** A title, a text and one or two round buttons: the shop's questions (delete an address, add one). */
+export function ConfirmAlertCard({
+  title,
+  text,
+  cancelText,
+  confirmText,
+  close,
+  ...rest
+}: ConfirmAlertProps) {
+  return (
+    <div className="custom-alert-confirm" data-testid={rest['data-testid']}>
+      <div className="custom-alert-confirm-title">{title}</div>
+      <div className="custom-alert-confirm-text">{text}</div>
+      <div className={`custom-alert-confirm-buttons${cancelText ? '' : ' is-single'}`}>
+        {cancelText ? (
+          <button type="button" className="custom-alert-confirm-cancel" onClick={() => close(false)}>
+            {cancelText}
+          </button>
+        ) : null}
+        <button type="button" className="custom-alert-confirm-ok" onClick={() => close(true)}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function CopyAlertCard({ text, close }: { text: string; close: (r: number) => void }) {
   const copy = async () => {
     try {
