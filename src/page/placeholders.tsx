@@ -1,7 +1,7 @@
 // Stand-ins for the route pages whose own issues have not landed yet: each shows its title
 // and the `extra` it was given, so every route can be opened and left end to end.
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
-import { extraReaders, readExtra, type ExtraPath } from '../common/router_handles';
+import { extraReaders, readExtra, type ExtraPath } from '../common/route_extra';
 import './placeholders.css';
 
 /** A short readable form of any value, keeping the class name of model objects. */

@@ -2,7 +2,7 @@
 // bus traffic its real page has with the shell, so the shell works end to end.
 import { AppEvent } from '../common/app_events';
 import { goRouter } from '../common/go_router';
-import { routes } from '../common/router_handles';
+import type { RouteHandle } from '../common/router_handles';
 import { PageState, usePageState } from '../common/page_state';
 import { storeKeys } from '../common/store_keys';
 import { getUserProvider } from '../provider/providers';
@@ -78,7 +78,7 @@ export function MinePage() {
       </div>
       {/* Until the mine menu lands, every route can be opened from here. */}
       <ol className="ph-routes" data-testid="MineRoutes">
-        {routes.slice(1).map((r) => (
+        {(goRouter.routes as readonly RouteHandle[]).slice(1).map((r) => (
           <li key={r.path}>
             <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
               <span>{r.path}</span>
