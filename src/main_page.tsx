@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
-import { checkClipboard, type ClipboardCheckHost } from './common/clipboard_check';
+import type { ClipboardCheckHost } from './common/clipboard_check';
 import { useTheme } from './common/common';
 import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
@@ -21,15 +21,14 @@ import {
 import { appLifecycle } from './platform/app_lifecycle';
 import { assetBundle } from './platform/asset_bundle';
 import { clipboard } from './platform/clipboard';
-import { getTaoBaoAuth } from './widgets/taobao_alert_widget';
 import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
+import { addPostFrameCallback } from './util/frame';
 import { print, reportErrorAndLog } from './util/log';
-import { PrivacyDialog } from './privacy_dialog';
 import './main_page.css';
 
 export { reviewMode } from './common/review_mode';
@@ -120,6 +119,20 @@ export function updateEntityFrom(data: Record<string, any>): UpdateEntity {
     apkSize: null,
     apkMd5: null,
   };
+}
+
+// The region table is part of the bundle and never changes while the app runs: its text
+// (1.3 MB) is decoded once, and every later load of the same text hands out that table.
+let regionTable: { text: string; map: Record<string, any> } | null = null;
+
+function decodeRegionTable(text: string): Record<string, any> {
+  if (regionTable?.text === text) return regionTable.map;
+  const map: unknown = JSON.parse(text);
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    throw new TypeError(`${addressAsset} is not a JSON object`);
+  }
+  regionTable = { text, map: map as Record<string, any> };
+  return regionTable.map;
 }
 
 let caching: Promise<void> | null = null;
@@ -239,8 +252,13 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       await cacheDeviceIdentity().catch(() => {});
       return;
     }
+    // The dialog's code (an HTML view and its sanitiser) comes only to a first start.
+    const dialog = import('./privacy_dialog');
+    dialog.catch(() => {});
     const res = await httpManager.get('/getprivacyagreement.json');
     if (res.code !== 0 || !this.mounted) return;
+    const { PrivacyDialog } = await dialog;
+    if (!this.mounted) return;
     await MainPageState.presentDialog<void>(
       (close) => (
         <PrivacyDialog
@@ -273,12 +291,15 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     await cacheDeviceIdentity().catch(() => {});
   }
 
-  checkClipboard(): Promise<void> {
+  // The link recognition and its dialogs load with the first check, after the first frames.
+  async checkClipboard(): Promise<void> {
+    const { checkClipboard } = await import('./common/clipboard_check');
     return checkClipboard(this);
   }
 
   /** Whether the member has authorised Taobao; a no opens the authorisation dialog. */
-  getTaoBaoAuth(): Promise<boolean> {
+  async getTaoBaoAuth(): Promise<boolean> {
+    const { getTaoBaoAuth } = await import('./widgets/taobao_alert_widget');
     return getTaoBaoAuth();
   }
 
@@ -304,16 +325,14 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       this.currentIndex = Math.min(this.currentIndex, this.tabs.length - 1);
       this.pageController.page = Math.min(this.pageController.page, this.tabs.length - 1);
     });
+    // The table is not needed for the home's first frame: it comes after that frame is out.
+    await new Promise<void>((r) => addPostFrameCallback(r));
     await this.initJson();
   }
 
   async initJson(): Promise<void> {
     try {
-      const map: unknown = JSON.parse(await assetBundle.loadString(addressAsset));
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-        throw new TypeError(`${addressAsset} is not a JSON object`);
-      }
-      Config.addressMap = map as Record<string, any>;
+      Config.addressMap = decodeRegionTable(await assetBundle.loadString(addressAsset));
     } catch (e) {
       reportErrorAndLog(e);
     }
@@ -387,7 +406,7 @@ export function MainPage() {
               inert={t !== current}
               aria-hidden={t !== current || undefined}
             >
-              <t.page />
+              <TabView page={t.page} review={s.localReviewMode} />
             </div>
           ))}
       </div>
@@ -397,6 +416,12 @@ export function MainPage() {
     </div>
   );
 }
+
+// A tab draws again on its own state, or when review mode changes what it shows; a redraw of
+// the bar (a selection, the badge, the loaded signal) leaves the tabs as they are.
+const TabView = memo(function TabView({ page: Page }: { page: ComponentType; review: boolean }) {
+  return <Page />;
+});
 
 function bottomItem(s: MainPageState, theme: ThemeData, tab: TabPage, index: number) {
   const selected = index === s.currentIndex;

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, useDeferredValue, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Swiper } from 'antd-mobile';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
@@ -22,7 +22,6 @@ import { LoginModel } from '../model/login_model';
 import { UserModel } from '../model/user_model';
 import { ModelParseError, parseLocalDateTime } from '../model/model_reader';
 import { getUserProvider, useProviders } from '../provider/providers';
-import { permissions, requestWithExplanation } from '../platform/permissions';
 import { toast } from '../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../platform/wechat';
 import { bus } from '../util/event_bus';
@@ -30,7 +29,7 @@ import { h, w, XScreen } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
 import { AnimationController, Tween } from '../util/animation';
-import { addPostFrameCallback } from '../util/frame';
+import { addPostFrameCallback, nextTask } from '../util/frame';
 import { NetImage } from '../widgets/net_image';
 import { RefreshList } from '../widgets/refresh_list';
 import { clickStatistics, setUvAndPv } from './index/click_statistics';
@@ -274,6 +273,9 @@ export class IndexPageState extends PageState<object> {
       EquipmentModel: storeKeys.deviceModel.get() || null,
     });
     if (!this.mounted || res.code !== 0) return;
+    // The answer was parsed in the task it arrived in; reading and drawing it take their own.
+    await nextTask();
+    if (!this.mounted) return;
     let model: IndexModel;
     try {
       model = IndexModel.fromJson(res.data);
@@ -556,6 +558,8 @@ export class IndexPageState extends PageState<object> {
       return;
     }
     try {
+      // The permission layer (camera plugin, explanation) loads with the first scan.
+      const { permissions, requestWithExplanation } = await import('../platform/permissions');
       if ((await permissions.status('camera')) === 'denied') {
         if ((await requestWithExplanation('camera', cameraExplanation)) === 'denied') return;
       }
@@ -714,7 +718,10 @@ export function IndexPage() {
     s.scrollController.ref(el);
     if (el !== list) setList(el);
   };
-  const model = s.model;
+  // The first template draws in a render React may pause (the skeleton stays until it is
+  // in), so that no single task holds the page; later templates draw at once.
+  const shown = useDeferredValue(s.model != null);
+  const model = shown ? s.model : null;
   const review = reviewMode();
   const hasPavilions = s.brandPavilionList.length > 0;
 

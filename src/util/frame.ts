@@ -17,3 +17,25 @@ export function addPostFrameCallback(callback: () => void): () => void {
   const timer = setTimeout(callback, 0);
   return () => clearTimeout(timer);
 }
+
+type YieldingScheduler = { yield(): Promise<void> };
+
+/**
+ * Resolves in a task of its own, so that input and a frame may run first; a long piece of
+ * work split with it never holds the main thread as one task.
+ */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
