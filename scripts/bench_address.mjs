@@ -105,7 +105,7 @@ function pass(Parser) {
 /** The same pass with the postal-code step skipped: the step of this version is given no codes. */
 function passWithoutZipStep(Parser) {
   const restore = [];
-  for (const name of ['zipCodeFormat', 'zipCodeList']) {
+  for (const name of ['zipCodeFormat']) {
     if (typeof Parser[name] !== 'function') continue;
     const original = Parser[name];
     Parser[name] = () => [];
@@ -158,5 +158,22 @@ parsers.forEach(([label], i) =>
     `${label}: district found as written: ${results[i].withDistrict}; no record: ${results[i].noRecord}`,
   ),
 );
-if (OldParse) console.log(`speed-up: ${(times[1] / times[0]).toFixed(1)}× the parser at ${against}`);
+if (OldParse) {
+  const differing = addresses.filter(
+    ({ text }) => JSON.stringify(AddressParse.parse(text)) !== JSON.stringify(OldParse.parse(text)),
+  ).length;
+  console.log(`results differing from the parser at ${against}: ${differing} of ${count}`);
+  console.log(`speed-up: ${(times[1] / times[0]).toFixed(1)}× the parser at ${against}`);
+}
+
+// A whole document pasted: numbers in groups, a megabyte of them.
+const paste = Array.from({ length: 80_000 }, (_, i) => `${130 + (i % 9)}-${digits(4)}-${digits(4)} `).join(
+  '',
+);
+const pasteStart = performance.now();
+AddressParse.parse(paste);
+console.log(
+  `this tree: a paste of ${(paste.length / 1e6).toFixed(1)} M characters of dashed numbers: ` +
+    `${(performance.now() - pasteStart).toFixed(1)} ms`,
+);
 if (oldTree) rmSync(oldTree, { recursive: true, force: true });
