@@ -26,7 +26,8 @@ type PageModule<N extends string> = { [K in N]: ComponentType<any> };
 // Every route page is a placeholder until the issue that owns it lands.
 const placeholders = () => import('../page/placeholders');
 
-function route<N extends string>(
+/** One line of the table: the page `page` of the module `load` gives, built as `built`. */
+export function route<N extends string>(
   path: string,
   page: N,
   built: Built,
