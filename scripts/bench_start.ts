@@ -3,15 +3,18 @@
 // and device scale 3, the CPU slowed through the DevTools protocol, a fresh context per run.
 //
 //   npm run bench:start [-- --runs 7] [--cpu 4] [--routes /login,/salesdetail,/cart]
+//                       [--against <git revision>]
 //
-// Prints min / median / max over the runs (app and bare page interleaved) of the first
-// contentful paint, the home banner painted, the first-load JS of "/main" (every script
-// requested before the banner paints, gzip -9 of the built file), the longest task after the
-// home data arrives, and the first and repeat push of each route (a tap on its row in 我的's
-// route list to the frame after its page shows), with the ratios to the bare page.
+// Prints min / median / max over the runs (the pages interleaved) of the first contentful
+// paint, the home banner painted, the first-load JS of "/main" (every script requested before
+// the banner paints, gzip -9 of the built file), the longest task after the home data arrives,
+// and the first and repeat push of each route (a tap on its row in 我的's route list to the frame
+// after its page shows), with the ratios to the bare page. With --against, the app of that
+// revision (its tree taken out of git into a temp dir) is built and measured in the same runs.
 // A benchmark, not a test: nothing here asserts a time.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,34 +31,48 @@ function option(name: string, fallback: string): string {
 const runs = Number(option('runs', '7'));
 const cpuRate = Number(option('cpu', '4'));
 const pushRoutes = option('routes', '/login,/salesdetail,/cart').split(',');
+const against = option('against', '');
 
 const root = new URL('..', import.meta.url).pathname;
 const bareRoot = new URL('./bench_start/bare/', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
-const appOut = join(work, 'app');
-const bareOut = join(work, 'bare');
 
-// ---- Build and serve both. ----
+type App = { label: string; root: string; outDir: string; server?: PreviewServer; origin?: string };
+const apps: App[] = [{ label: 'App', root, outDir: join(work, 'app') }];
+if (against) {
+  const tree = join(work, 'tree');
+  mkdirSync(tree);
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${against}" | tar -x -C "${tree}"`]);
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  apps.push({ label: `App at ${against}`, root: tree, outDir: join(work, 'app-against') });
+}
+const bare = { outDir: join(work, 'bare'), server: undefined as PreviewServer | undefined, origin: '' };
 
-async function buildBoth(): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    build: { outDir: appOut, emptyOutDir: true },
-  });
+// ---- Build and serve. ----
+
+async function buildAll(): Promise<void> {
+  for (const app of apps) {
+    await build({
+      configFile: join(app.root, 'vite.config.ts'),
+      root: app.root,
+      logLevel: 'warn',
+      build: { outDir: app.outDir, emptyOutDir: true },
+    });
+  }
   await build({
     configFile: false,
     root: bareRoot,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: bareOut, emptyOutDir: true },
+    build: { outDir: bare.outDir, emptyOutDir: true },
   });
 }
 
-async function serve(outDir: string, app: boolean): Promise<{ server: PreviewServer; origin: string }> {
+async function serve(outDir: string, appRoot?: string): Promise<{ server: PreviewServer; origin: string }> {
   const server = await preview({
-    ...(app ? { configFile: join(root, 'vite.config.ts'), root } : { configFile: false, root: bareRoot }),
+    ...(appRoot
+      ? { configFile: join(appRoot, 'vite.config.ts'), root: appRoot }
+      : { configFile: false, root: bareRoot }),
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
@@ -119,6 +136,20 @@ async function recorded(page: Page): Promise<Recorded> {
   })()`);
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits for a page expression to be true by asking from here. Playwright's own waiting helpers
+ * would load their script into the page, which takes the main thread while the app starts.
+ */
+async function until(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await sleep(50);
+  }
+}
+
 const gzipCache = new Map<string, number>();
 function gzipSize(outDir: string, url: string): number {
   const file = join(outDir, decodeURIComponent(new URL(url).pathname));
@@ -152,8 +183,6 @@ async function newPhonePage(browser: Browser) {
   return { ctx, page };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 // ---- One run of each. ----
 
 type PushTimes = Record<string, { first: number; repeat: number }>;
@@ -167,13 +196,13 @@ type AppRun = {
 };
 type BareRun = { fcp: number; js: number; files: number };
 
-async function bareRun(browser: Browser, origin: string): Promise<BareRun> {
+async function bareRun(browser: Browser): Promise<BareRun> {
   const { ctx, page } = await newPhonePage(browser);
-  await page.goto(`${origin}/`, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  await page.goto(`${bare.origin}/`, { waitUntil: 'load' });
+  await until(page, `performance.getEntriesByName('first-contentful-paint').length > 0`);
   const r = await recorded(page);
   await ctx.close();
-  const js = scriptsBefore(bareOut, origin, r.resources, r.fcp!);
+  const js = scriptsBefore(bare.outDir, bare.origin, r.resources, r.fcp!);
   return { fcp: r.fcp!, js: js.bytes, files: js.files };
 }
 
@@ -188,29 +217,26 @@ async function timePush(page: Page, path: string): Promise<number> {
     addEventListener('pointerdown', (e) => { if (p.tapAt === null) p.tapAt = e.timeStamp; }, { capture: true });
     const sel = '[data-testid="${pageName}"], [data-testid="RouterErrorPage"]';
     const poll = () => {
-      const el = [...document.querySelectorAll(sel)].find((e) => !e.closest('.is-hidden') && e.getClientRects().length > 0 && e.closest('.router-entry') !== document.querySelector('.router-entry'));
+      const el = [...document.querySelectorAll(sel)].find((e) => !e.closest('.is-hidden, .is-pending') && e.getClientRects().length > 0 && e.closest('.router-entry') !== document.querySelector('.router-entry'));
       if (p.tapAt !== null && el) setTimeout(() => (p.doneAt = performance.now()));
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   })()`);
   await row.tap();
-  await page.waitForFunction(() => (window as any).__push.doneAt !== null, null, { timeout: 30_000 });
-  const { tapAt, doneAt } = (await page.evaluate(() => (window as any).__push)) as {
-    tapAt: number;
-    doneAt: number;
-  };
+  await until(page, 'window.__push.doneAt !== null', 30_000);
+  const { tapAt, doneAt } = (await page.evaluate('window.__push')) as { tapAt: number; doneAt: number };
   await page.goBack();
   await page.getByTestId('MineRoutes').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.querySelectorAll('.router-entry').length === 1);
+  await until(page, `document.querySelectorAll('.router-entry').length === 1`);
   await sleep(300);
   return doneAt - tapAt;
 }
 
-async function appRun(browser: Browser, origin: string): Promise<AppRun> {
+async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const { ctx, page } = await newPhonePage(browser);
-  await page.goto(`${origin}/`, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as any).__bench.bannerAt !== null, null, { timeout: 60_000 });
+  await page.goto(`${app.origin}/`, { waitUntil: 'load' });
+  await until(page, 'window.__bench.bannerAt !== null');
   // Let the start settle (the region table, the profile, the pavilions) before reading the tasks.
   await page.waitForLoadState('networkidle');
   await sleep(1500);
@@ -218,7 +244,7 @@ async function appRun(browser: Browser, origin: string): Promise<AppRun> {
   const home = r.resources.find((x) => x.name.includes('/getmobilehomedata.json'));
   const arrived = home ? home.responseEnd : 0;
   const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
-  const js = scriptsBefore(appOut, origin, r.resources, r.bannerAt!);
+  const js = scriptsBefore(app.outDir, app.origin!, r.resources, r.bannerAt!);
 
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('MineRoutes').waitFor();
@@ -245,72 +271,72 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const spread = (xs: number[], f: (n: number) => string) =>
   `${f(Math.min(...xs))} / ${f(median(xs))} / ${f(Math.max(...xs))}`;
+const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
 
-function printTable(app: AppRun[], bare: BareRun[]): void {
-  const bareFcp = median(bare.map((b) => b.fcp));
-  const rows: string[][] = [
-    ['What', 'App: min / median / max', 'Bare page: min / median / max', 'Ratio (medians)'],
-  ];
-  const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
-  rows.push([
+function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
+  const bareFcp = median(bareRuns.map((b) => b.fcp));
+  const bareJs = median(bareRuns.map((b) => b.js));
+  const header = ['What'];
+  for (const app of apps) header.push(`${app.label}: min / median / max`, 'Ratio');
+  header.push('Bare page: min / median / max');
+  const rows: string[][] = [header];
+  const row = (what: string, cell: (runs: AppRun[]) => [string, string], bareCell = '') =>
+    rows.push([what, ...results.flatMap((runs) => cell(runs)), bareCell]);
+  const col = (runs: AppRun[], f: (a: AppRun) => number) => runs.map(f);
+
+  row(
     'First contentful paint',
+    (runs) => [
+      spread(
+        col(runs, (a) => a.fcp),
+        ms,
+      ),
+      ratio(median(col(runs, (a) => a.fcp)), bareFcp),
+    ],
     spread(
-      app.map((a) => a.fcp),
+      bareRuns.map((b) => b.fcp),
       ms,
     ),
-    spread(
-      bare.map((b) => b.fcp),
-      ms,
-    ),
-    ratio(median(app.map((a) => a.fcp)), bareFcp),
-  ]);
-  rows.push([
-    'Home banner painted',
-    spread(
-      app.map((a) => a.banner),
-      ms,
-    ),
-    '(its first paint)',
-    ratio(median(app.map((a) => a.banner)), bareFcp),
-  ]);
-  rows.push([
-    'First-load JS (gzip -9)',
-    `${spread(
-      app.map((a) => a.js),
-      kb,
-    )} in ${median(app.map((a) => a.files))} files`,
-    `${spread(
-      bare.map((b) => b.js),
-      kb,
-    )} in ${median(bare.map((b) => b.files))} files`,
-    ratio(median(app.map((a) => a.js)), median(bare.map((b) => b.js))),
-  ]);
-  rows.push([
-    'Longest task after the home data',
-    spread(
-      app.map((a) => a.longestTask),
-      ms,
-    ),
+  );
+  row(
+    'Home banner painted (ratio to the bare first paint)',
+    (runs) => [
+      spread(
+        col(runs, (a) => a.banner),
+        ms,
+      ),
+      ratio(median(col(runs, (a) => a.banner)), bareFcp),
+    ],
     '',
+  );
+  row(
+    'First-load JS (gzip -9)',
+    (runs) => [
+      `${kb(median(col(runs, (a) => a.js)))} in ${median(col(runs, (a) => a.files))} files`,
+      ratio(median(col(runs, (a) => a.js)), bareJs),
+    ],
+    `${kb(bareJs)} in ${median(bareRuns.map((b) => b.files))} files`,
+  );
+  row('Longest task after the home data', (runs) => [
+    spread(
+      col(runs, (a) => a.longestTask),
+      ms,
+    ),
     '',
   ]);
   for (const path of pushRoutes) {
-    rows.push([
-      `First push ${path}`,
+    row(`First push ${path}`, (runs) => [
       spread(
-        app.map((a) => a.pushes[path].first),
+        col(runs, (a) => a.pushes[path].first),
         ms,
       ),
-      '',
       '',
     ]);
-    rows.push([
-      `Repeat push ${path}`,
+    row(`Repeat push ${path}`, (runs) => [
       spread(
-        app.map((a) => a.pushes[path].repeat),
+        col(runs, (a) => a.pushes[path].repeat),
         ms,
       ),
-      '',
       '',
     ]);
   }
@@ -324,29 +350,35 @@ function printTable(app: AppRun[], bare: BareRun[]): void {
 
 // ---- Main. ----
 
-console.log(`Building the app and the bare page (CPU slowed ${cpuRate}×, ${runs} runs)…`);
-await buildBoth();
-const app = await serve(appOut, true);
-const bare = await serve(bareOut, false);
+console.log(
+  `Building ${apps.map((a) => a.label).join(', ')} and the bare page (CPU slowed ${cpuRate}×, ${runs} runs)…`,
+);
+await buildAll();
+for (const app of apps) Object.assign(app, await serve(app.outDir, app.root));
+Object.assign(bare, await serve(bare.outDir));
 const browser = await launch();
-const appRuns: AppRun[] = [];
+const results: AppRun[][] = apps.map(() => []);
 const bareRuns: BareRun[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    appRuns.push(await appRun(browser, app.origin));
-    bareRuns.push(await bareRun(browser, bare.origin));
-    const a = appRuns[i];
-    console.log(
-      `run ${i + 1}: FCP ${ms(a.fcp)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
-        `longest task ${ms(a.longestTask)}, pushes ${pushRoutes.map((p) => `${p} ${ms(a.pushes[p].first)}/${ms(a.pushes[p].repeat)}`).join(', ')}; ` +
-        `bare FCP ${ms(bareRuns[i].fcp)}`,
-    );
+    for (const [j, app] of apps.entries()) {
+      const a = await appRun(browser, app);
+      results[j].push(a);
+      console.log(
+        `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
+          `longest task ${ms(a.longestTask)}, pushes ${pushRoutes
+            .map((p) => `${p} ${ms(a.pushes[p].first)}/${ms(a.pushes[p].repeat)}`)
+            .join(', ')}`,
+      );
+    }
+    bareRuns.push(await bareRun(browser));
+    console.log(`run ${i + 1}, bare page: FCP ${ms(bareRuns[i].fcp)}`);
   }
   console.log('');
-  printTable(appRuns, bareRuns);
+  printTable(results, bareRuns);
 } finally {
   await browser.close();
-  await app.server.close();
-  await bare.server.close();
+  for (const app of apps) await app.server?.close();
+  await bare.server?.close();
   rmSync(work, { recursive: true, force: true });
 }
