@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
-import { print } from '../util/log';
+import { print, reportErrorAndLog } from '../util/log';
 import { useLatest } from './page_state';
 
 /**
@@ -327,8 +327,12 @@ export class GoRouter extends ChangeNotifier {
   private settleLoad(entry: StackEntry, def: RouteDefinition, error: Error | null): void {
     if (!entry.pending) return;
     entry.pending = false;
-    if (error) entry.loadError = error;
-    else entry.content = def.build(entry.routerState);
+    if (error) {
+      entry.loadError = error;
+      reportErrorAndLog(error);
+    } else {
+      entry.content = def.build(entry.routerState);
+    }
     if (this._entries.includes(entry)) this.notifyListeners();
   }
 

@@ -27,7 +27,10 @@ const home: RouteDefinition = { path: '/home', build: () => <Home /> };
 const entryOf = (testId: string) => screen.getByTestId(testId).closest('.router-entry')!;
 const flush = () => act(async () => {});
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('a route whose code is not loaded yet', () => {
   it('keeps the page beneath in view until its code is in, then draws directly', async () => {
@@ -66,6 +69,7 @@ describe('a route whose code is not loaded yet', () => {
   });
 
   it('shows the error screen in its entry when the code cannot be loaded, and tries again at the next push', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const next = heldRoute('/next', 'Next');
     const router = new GoRouter({ routes: [home, next.handle], initialLocation: '/home' });
     render(<RouterApp router={router} bindBack={false} />);
@@ -73,6 +77,7 @@ describe('a route whose code is not loaded yet', () => {
     next.fail(new Error('chunk did not arrive'));
     await flush();
     expect(screen.getByTestId('RouterErrorPage').textContent).toContain('chunk did not arrive');
+    expect(reported).toHaveBeenCalled();
     expect(next.handle.loaded).toBe(false);
 
     act(() => router.pop());
