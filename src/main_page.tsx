@@ -27,7 +27,7 @@ import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
-import { addPostFrameCallback } from './util/frame';
+import { whenIdle } from './util/frame';
 import { print, reportErrorAndLog } from './util/log';
 import './main_page.css';
 
@@ -325,8 +325,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       this.currentIndex = Math.min(this.currentIndex, this.tabs.length - 1);
       this.pageController.page = Math.min(this.pageController.page, this.tabs.length - 1);
     });
-    // The table is not needed for the home's first frame: it comes after that frame is out.
-    await new Promise<void>((r) => addPostFrameCallback(r));
+    // The table is not needed for the home's first frames: it comes once they are out.
+    await whenIdle();
     await this.initJson();
   }
 

@@ -39,3 +39,14 @@ export function nextTask(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves when the browser is next idle (after the frames and tasks it has queued), or after
+ * `timeoutMs` at the latest; where there is no idle callback, in a task of its own.
+ */
+export function whenIdle(timeoutMs = 3000): Promise<void> {
+  if (typeof requestIdleCallback === 'function') {
+    return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
