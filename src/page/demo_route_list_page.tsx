@@ -1,7 +1,7 @@
 // The demo's door to every route, also those no screen pushes yet ("/incomedetail",
 // "/oderdetail", "/biggunapply", ...). Shown only with the setting `demoRouteList`.
 import { goRouter } from '../common/go_router';
-import { routes } from '../common/router_handles';
+import type { RouteHandle } from '../common/router_handles';
 import './placeholders.css';
 
 export function DemoRouteListPage() {
@@ -14,7 +14,7 @@ export function DemoRouteListPage() {
         <span className="ph-title">全部页面</span>
       </div>
       <ol className="ph-routes" data-testid="DemoRoutes">
-        {routes.slice(1).map((r) => (
+        {(goRouter.routes as readonly RouteHandle[]).slice(1).map((r) => (
           <li key={r.path}>
             <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
               <span>{r.path}</span>
