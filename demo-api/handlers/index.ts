@@ -10,6 +10,7 @@ import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
+import { newsHandlers, NewsMarks } from './news.ts';
 import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
@@ -22,6 +23,7 @@ export interface DefaultHandlerOptions {
 export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
   const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
+  const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -36,5 +38,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...conversionHandlers(),
     ...productDetailHandlers(),
     ...productShareHandlers(),
+    ...newsHandlers({ accounts, marks: newsMarks }),
   };
 }

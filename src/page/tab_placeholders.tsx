@@ -1,4 +1,4 @@
-// Stand-ins for the four tab pages of the shell until their own issues land. Each keeps the
+// Stand-ins for the tab pages of the shell until their own issues land. Each keeps the
 // bus traffic its real page has with the shell, so the shell works end to end.
 import { AppEvent } from '../common/app_events';
 import { goRouter } from '../common/go_router';
@@ -23,17 +23,6 @@ export function ClassifyPage() {
       <TabHeader title="分类" />
       <div className="ph-body">
         <p className="ph-line ph-class">ClassifyPage</p>
-      </div>
-    </div>
-  );
-}
-
-export function CirclePage() {
-  return (
-    <div className="ph-page" data-testid="CirclePage">
-      <TabHeader title="发圈" />
-      <div className="ph-body">
-        <p className="ph-line ph-class">CirclePage</p>
       </div>
     </div>
   );
