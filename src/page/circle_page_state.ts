@@ -125,10 +125,7 @@ function readPage(data: Record<string, unknown>): PageModel<MomentModel> | null 
 }
 
 type LabelIndexField =
-  | 'copyWritingLabelIndex'
-  | 'publicityLabelIndex'
-  | 'signCopyWritingLabelIndex'
-  | 'signPublicityLabelIndex';
+  'copyWritingLabelIndex' | 'publicityLabelIndex' | 'signCopyWritingLabelIndex' | 'signPublicityLabelIndex';
 
 interface OpenClassifyDialog {
   close(): void;
@@ -328,12 +325,10 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
     for (const post of this.momentList) {
       const urls = post.ImgUrlStr ?? [];
       if (urls.length === 0 || post.imgList) continue;
-      post.imgList = urls.map(
-        (Url, j): MomentImgEntry => ({
-          Url,
-          Direction: pictureDirection(post.ImgInfoList?.[j]?.WidthAndHeightRatio),
-        }),
-      );
+      post.imgList = urls.map((Url, j): MomentImgEntry => ({
+        Url,
+        Direction: pictureDirection(post.ImgInfoList?.[j]?.WidthAndHeightRatio),
+      }));
     }
     this.setState();
   }

@@ -17,7 +17,9 @@ export function downloadTimeStamp(now: Date): string {
  * A random version-4 UUID, lower case with hyphens (36 characters). `crypto.randomUUID` is
  * missing outside secure contexts (a web build on plain http), `getRandomValues` is not.
  */
-export function uuidV4(fill: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
+export function uuidV4(
+  fill: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b),
+): string {
   const b = new Uint8Array(16);
   fill(b);
   b[6] = (b[6] & 0x0f) | 0x40;

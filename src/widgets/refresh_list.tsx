@@ -100,7 +100,9 @@ export function RefreshList({
                   {loadMoreFooterTexts.failed}
                 </span>
               ) : more ? (
-                quietLoading ? null : loadMoreFooterTexts.loading
+                quietLoading ? null : (
+                  loadMoreFooterTexts.loading
+                )
               ) : (
                 loadMoreFooterTexts.noMore
               )}

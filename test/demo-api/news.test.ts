@@ -76,12 +76,14 @@ describe('the stand-in feed of the circle tab', () => {
     expect([1, 2, 4, 5].every((n) => pictures.has(n))).toBe(true);
     expect([1, 2].every((n) => videos.has(n))).toBe(true);
     expect(posts.some((p) => p.ImgUrlStr!.length > 0 && p.ImgInfoList == null)).toBe(true);
-    expect(posts.some((p) => (p.ImgInfoList?.length ?? 0) > 0 && p.ImgInfoList!.length < p.ImgUrlStr!.length)).toBe(
-      true,
-    );
+    expect(
+      posts.some((p) => (p.ImgInfoList?.length ?? 0) > 0 && p.ImgInfoList!.length < p.ImgUrlStr!.length),
+    ).toBe(true);
     const ratios = new Set(posts.flatMap((p) => (p.ImgInfoList ?? []).map((i) => i.WidthAndHeightRatio)));
     expect([0.75, 1.33, 1].every((r) => ratios.has(r))).toBe(true);
-    const videoRatios = new Set(posts.flatMap((p) => (p.VideoInfoList ?? []).map((i) => i.WidthAndHeightRatio)));
+    const videoRatios = new Set(
+      posts.flatMap((p) => (p.VideoInfoList ?? []).map((i) => i.WidthAndHeightRatio)),
+    );
     expect([1.78, 0.56].every((r) => videoRatios.has(r))).toBe(true);
   });
 
@@ -100,9 +102,9 @@ describe('the stand-in feed of the circle tab', () => {
     const copies = await all(1);
     expect(copies.every((p) => p.Product?.ProductId && p.ProductId === p.Product.ProductId)).toBe(true);
     expect(new Set(copies.map((p) => p.Product!.ChannelSource)).size).toBeGreaterThanOrEqual(6);
-    expect(copies.find((p) => p.ProductId === 'demo-11')!.Product!.CouponList!.map((c) => c.Discount)).toEqual([
-      5, 20,
-    ]);
+    expect(
+      copies.find((p) => p.ProductId === 'demo-11')!.Product!.CouponList!.map((c) => c.Discount),
+    ).toEqual([5, 20]);
     expect((await all(2)).every((p) => p.Product == null)).toBe(true);
   });
 
@@ -136,7 +138,12 @@ describe('the stand-in feed of the circle tab', () => {
 
   it('answers the labels of both kinds and the document categories', async () => {
     const names = async (path: string) => (await httpManager.get(path, {})).dataList.map((e) => e.Name);
-    expect(await names('/getcommonlabellist/1.json')).toEqual(['爆款推荐', '新品上架', '限时秒杀', '每日精选']);
+    expect(await names('/getcommonlabellist/1.json')).toEqual([
+      '爆款推荐',
+      '新品上架',
+      '限时秒杀',
+      '每日精选',
+    ]);
     expect(await names('/getcommonlabellist/5.json')).toHaveLength(5);
     expect(await names('/getcommonlabellist/9.json')).toEqual([]);
     expect(await names('/getdocumentcategorylist.json')).toHaveLength(8);

@@ -203,7 +203,9 @@ describe('paging', () => {
   it('a failed next page rejects, keeps its index, and the retry asks the same page', async () => {
     let fail = true;
     answers.news = (req) =>
-      req.body.PageIndex === 1 && fail ? envelope(500, {}, '服务器繁忙') : newsPage(req.body.PageIndex * 10, 10, 30);
+      req.body.PageIndex === 1 && fail
+        ? envelope(500, {}, '服务器繁忙')
+        : newsPage(req.body.PageIndex * 10, 10, 30);
     const s = await page();
     const version = s.momentList;
     await expect(s.loadMore()).rejects.toThrow('服务器繁忙');

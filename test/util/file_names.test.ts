@@ -21,6 +21,7 @@ describe('uuidV4', () => {
   it('gives a new lower-case RFC 4122 text every time', () => {
     const made = new Set(Array.from({ length: 50 }, () => uuidV4()));
     expect(made.size).toBe(50);
-    for (const u of made) expect(u).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const u of made)
+      expect(u).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

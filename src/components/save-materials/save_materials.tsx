@@ -165,7 +165,12 @@ export function SwitchWXDialog({ host, total }: { host: SaveProgressHost; total:
   const saved = host.savedCount;
   const value = total > 0 ? Math.min(1, saved / total) : 0;
   return (
-    <div className="switch-wx-dialog" data-testid="SwitchWXDialog" role="dialog" aria-label="正在保存素材到相册...">
+    <div
+      className="switch-wx-dialog"
+      data-testid="SwitchWXDialog"
+      role="dialog"
+      aria-label="正在保存素材到相册..."
+    >
       <div className="switch-wx-dialog-title">正在保存素材到相册...</div>
       <div className="switch-wx-dialog-row">
         <div
@@ -235,16 +240,15 @@ export async function saveSelectedMaterials(
     return;
   }
   const ticked = new Set(selectedIndexes);
-  const selection = list
-    .filter((_m, i) => ticked.has(i))
-    .map((m) => ({ Url: m?.Url, Type: m?.Type }));
+  const selection = list.filter((_m, i) => ticked.has(i)).map((m) => ({ Url: m?.Url, Type: m?.Type }));
   if (selection.length === 0) {
     toast.showToast(noneSelectedText);
     return;
   }
-  const materials = selection.map(
-    (m): Material => ({ url: m.Url, kind: m.Type === 0 ? 'picture' : 'video' }),
-  );
+  const materials = selection.map((m): Material => ({
+    url: m.Url,
+    kind: m.Type === 0 ? 'picture' : 'video',
+  }));
   await saveMaterialsToAlbum(host, {
     total: selection.length,
     phases: [{ materials: () => materials, needsTemporaryDirectory: true, failureEndsRun: true }],

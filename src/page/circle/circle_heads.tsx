@@ -62,7 +62,12 @@ export function circleTopWidget(s: CirclePageState) {
           onSubmitted={(text) => s.onSearchSubmitted(text)}
         />
         {s.keywords !== '' ? (
-          <button type="button" className="circle-search-clear" aria-label="清除" onClick={() => s.onSearchClear()}>
+          <button
+            type="button"
+            className="circle-search-clear"
+            aria-label="清除"
+            onClick={() => s.onSearchClear()}
+          >
             <img src={imageAsset('ic_dialog_close.svg')} alt="" />
           </button>
         ) : null}

@@ -80,7 +80,8 @@ afterEach(() => {
 
 const count = () => screen.getByTestId('SwitchWXDialogCount').textContent;
 const dialogShown = () => screen.queryByTestId('SwitchWXDialog') != null;
-const saved = () => fakeGallery.saved.map((m) => (m.kind === 'picture' ? `pic ${m.bytes[4]}` : `video ${m.bytes![4]}`));
+const saved = () =>
+  fakeGallery.saved.map((m) => (m.kind === 'picture' ? `pic ${m.bytes[4]}` : `video ${m.bytes![4]}`));
 const kinds = () => toasts.calls.map((c) => (c.message ? `${c.kind} ${c.message}` : c.kind));
 
 /** The circle page with one post, and its run started. */
