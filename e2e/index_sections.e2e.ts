@@ -81,7 +81,7 @@ describe('the home pop-ups', () => {
     // The picture's link (a product) opens above the dialog; back shows the dialog again.
     await top.getByTestId('HomePopupImage').click();
     await page.getByTestId('SalesDetailPage').waitFor();
-    expect(await page.getByTestId('SalesDetailPage').getByTestId('extra').textContent()).toContain('demo-3');
+    await page.getByTestId('SalesDetailPage').getByText('轻薄羽绒服女 短款 90白鸭绒 冬季外套').waitFor();
     await page.goBack();
     await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
     expect(await topEntry(page).getByTestId('HomePopup').getAttribute('data-sysno')).toBe('902');
