@@ -16,6 +16,7 @@ import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
+import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
@@ -34,6 +35,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     favourites: conversion.favourites,
     carts: new DemoCarts(accounts),
   });
+  const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -53,5 +55,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
+    ...newsHandlers({ accounts, marks: newsMarks }),
   };
 }
