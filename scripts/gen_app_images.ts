@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { crc32, pngSignature } from '../demo-api/pictures/png.ts';
+import { glyph, glyphHeight, glyphWidth } from '../demo-api/pictures/font.ts';
 
 const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
@@ -535,3 +536,63 @@ png('applet_ic.png', 96, 84, (c) => {
   writeFileSync(outDir + 'ic_xsjc.gif', encodeGif(size, size, frames, 10));
   console.log('ic_xsjc.gif', `${size}x${size}`, `${frameCount} frames`);
 }
+
+// ---- The home floors' pictures. ----
+
+/** Text in the 5 × 7 font of the demo pictures, each font pixel a square of `px` units. */
+function pixelText(text: string, x0: number, y0: number, px: number): Shape {
+  const cells: Shape[] = [];
+  [...text].forEach((ch, k) => {
+    if (ch === ' ') return;
+    glyph(ch).forEach((row, gy) =>
+      row.forEach((on, gx) => {
+        if (on) cells.push(roundRect(x0 + (k * (glyphWidth + 1) + gx) * px, y0 + gy * px, px, px, 0));
+      }),
+    );
+  });
+  return union(...cells);
+}
+
+// The sold-out stamp over a flash-sale picture: a grey double ring with "SOLD OUT" across it.
+png('ic_sell_out.png', 400, 400, (c) => {
+  const stamp = hex('#8C8C8C');
+  c.paint(circle(50, 50, 47), white, 0.55);
+  c.paint(ring(50, 50, 45, 3), stamp);
+  c.paint(ring(50, 50, 38, 1.2), stamp);
+  const px = 1.6;
+  const textWidth = (8 * (glyphWidth + 1) - 1) * px;
+  c.paint(rotate(roundRect(50 - textWidth / 2 - 5, 40, textWidth + 10, 20, 3), -18), stamp);
+  c.paint(rotate(pixelText('SOLD OUT', 50 - textWidth / 2, 50 - (glyphHeight * px) / 2, px), -18), white);
+  const star = (cx: number, cy: number) =>
+    polygon(
+      Array.from({ length: 10 }, (_, i) => {
+        const r = i % 2 ? 2 : 5;
+        const a = (i * Math.PI) / 5 - Math.PI / 2;
+        return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
+      }),
+    );
+  c.paint(union(star(50, 20), star(50, 80)), stamp);
+});
+
+// The gift before the selected tab of a Type-25 floor: a red box with a gold ribbon.
+png('ic_gift.png', 48, 48, (c) => {
+  c.paint(roundRect(10, 40, 80, 52, 8), pink);
+  c.paint(roundRect(6, 28, 88, 18, 6), pink);
+  c.paint(union(roundRect(44, 28, 12, 64, 0)), hex('#FFC531'));
+  c.paint(union(ring(36, 20, 10, 6), ring(64, 20, 10, 6)), hex('#FFC531'));
+});
+
+// The bolt inside the pink circle of a bargain price.
+png('ic_price.png', 27, 27, (c) => {
+  c.paint(
+    polygon([
+      [58, 6],
+      [22, 56],
+      [46, 56],
+      [38, 94],
+      [78, 40],
+      [54, 40],
+    ]),
+    white,
+  );
+});

@@ -1,6 +1,7 @@
 import { done, fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
+import { convertModelOf, dealConvertModelOf, demoDeal, demoProduct } from '../catalogue.ts';
 
 // Link conversion of pasted text, the price-comparison tutorial, favourites and the Taobao
 // authorisation question. The answer to a pasted text is chosen by a word in it, so every
@@ -20,38 +21,26 @@ export function createConversionDemo(): ConversionDemo {
   return { favourites: new Set(), taobaoAuthorised: false, converted: [] };
 }
 
-const product = (origin: string, label: string) => ({
-  ProductId: 100001,
-  ProductIdStr: '100001',
-  ProductTitle: '演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯',
+const pictures = (origin: string) => (w: number, h: number, label: string) =>
+  demoPicture(w, h, label, origin);
+
+/** The clipboard's demo product, drawn with the picture of the case. */
+const product = (origin: string, label: string, id = '100001') => ({
+  ...convertModelOf(demoProduct(id), pictures(origin)),
   CoverImage: demoPicture(600, 600, label, origin),
-  Price: 59.9,
-  CouponPrice: 39.9,
-  CosFee: 3.2,
-  SubsidysFee: 1.05,
-  SecondSubsidysFee: 0.25,
   Command: '￥DEMO123abc￥ 演示口令，打开淘宝查看',
   Deeplink: 'https://m.tb.cn/h.demo-deeplink',
-  CommandType: 1,
-  ChannelSource: 5,
-  IsShowProduct: 1,
-  IsSimilarProduct: 0,
-  IsTip: 0,
-  IsNeedAuth: 0,
-  IsSimpleCommondWindow: 0,
-  DelayOrder: 0,
-  IsCollectProduct: 0,
   SimilarProductTitle: '保温杯',
 });
 
 /** Word in the pasted text → what the conversion answers; the first word found wins. */
 function conversionCases(origin: string): Array<[string, () => DemoResponse]> {
-  const p = (patch: Record<string, unknown>, label = 'Product') =>
-    ok({ ...product(origin, label), ...patch });
+  const p = (patch: Record<string, unknown>, label = 'Product', id?: string) =>
+    ok({ ...product(origin, label, id), ...patch });
   return [
     ['demo-fail', () => fail(500, '转链失败')],
     ['demo-none', () => ok({})],
-    ['demo-delay', () => p({ ChannelSource: 15, DelayOrder: 1, ProductIdStr: 'pdd-2001' }, 'Pdd')],
+    ['demo-delay', () => p({ DelayOrder: 1 }, 'Pdd', 'pdd-2001')],
     ['demo-tipbuy', () => p({ IsTip: 1, TipMessage: '该商品暂无佣金，下单无收益' })],
     ['demo-tip', () => p({ IsShowProduct: 0, IsTip: 1, TipMessage: '该商品暂无佣金' })],
     ['demo-similar-deal', () => p({ IsShowProduct: 0, IsSimilarProduct: 1, CommandType: 10 })],
@@ -65,7 +54,7 @@ function conversionCases(origin: string): Array<[string, () => DemoResponse]> {
     ['demo-taobao-cmd', () => p({ IsSimpleCommondWindow: 1 })],
     ['demo-jd', () => p({ ChannelSource: 10, Deeplink: 'openapp.jdmobile://virtual?demo=1' }, 'JD')],
     ['demo-pdd', () => p({ ChannelSource: 15, Deeplink: 'pinduoduo://com.xunmeng.pinduoduo/demo' }, 'Pdd')],
-    ['demo-deal', () => p({ CommandType: 10, ProductIdStr: 'deal-3001', ChannelSource: 30 }, 'Deal')],
+    ['demo-deal', () => ok(dealConvertModelOf(demoDeal('deal-3001'), pictures(origin)))],
   ];
 }
 

@@ -1,6 +1,7 @@
 import { ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
+import { catalogue, demoProduct, type Pic } from '../catalogue.ts';
 
 // The home tab: the page template with one floor of every kind the page and its floor
 // host draw, and the click statistics of configured taps.
@@ -45,34 +46,36 @@ export const flashSaleOffsets = [
 ];
 
 interface Ctx {
-  pic: (w: number, h: number, label: string) => string;
+  pic: Pic;
   at: (offsetMs: number) => string;
-  /** Numbers the products of one template. */
+  /** Numbers the product cards of one template, for their click locations. */
   serial: { n: number };
 }
 
-function product(c: Ctx, name: string, extra: Record<string, unknown> = {}) {
+/** A product card of a floor: the catalogue's product with the card's own location and stock. */
+function product(c: Ctx, id: string, extra: Record<string, unknown> = {}, cover = 300) {
+  const r = demoProduct(id);
   const n = ++c.serial.n;
   return {
-    ProductId: `demo-${n}`,
-    ProductName: name,
-    Title: name,
-    Subtitle: '岚屿说精选好物',
-    CoverImageUrl: c.pic(300, 300, `Product ${n}`),
-    CoverImage: c.pic(300, 300, `Product ${n}`),
-    Price: 59.9,
-    CouponPrice: 39.9,
-    CosFee: 4.5,
-    SubsidysFee: 1,
-    SecondSubsidysFee: 0.5,
+    ProductId: r.ProductId,
+    ProductName: r.ProductName,
+    Title: r.ProductName,
+    Subtitle: r.Subtitle,
+    CoverImageUrl: c.pic(cover, cover, r.cover),
+    CoverImage: c.pic(cover, cover, r.cover),
+    Price: r.Price,
+    CouponPrice: r.CouponPrice,
+    CosFee: r.CosFee,
+    SubsidysFee: r.SubsidysFee,
+    SecondSubsidysFee: r.SecondSubsidysFee,
     ProductNum: 500,
-    SaleNum: 120 + n,
-    AvailableQty: 380 - n,
+    SaleNum: 120,
+    AvailableQty: 380,
     LocationSysNo: 300 + n,
     IsValid: true,
-    ChannelSource: 5,
-    HasSubsidyTag: 1,
-    HasShopBrandTag: 0,
+    ChannelSource: r.ChannelSource,
+    HasSubsidyTag: r.HasSubsidyTag,
+    HasShopBrandTag: r.HasShopBrandTag,
     ...extra,
   };
 }
@@ -100,28 +103,47 @@ function shopWindow(title: string, extra: Record<string, unknown> = {}) {
   };
 }
 
+/** CPS activities of the catalogue; their covers keep the strip's 1 : 1.3. */
 function activities(c: Ctx, count: number) {
-  const names = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];
-  const types = [1, 5, 10, 15, 20, 25];
-  return Array.from({ length: count }, (_, i) => ({
-    ActivityId: `act-${i + 1}`,
-    MaterialId: `mat-${i + 1}`,
-    ActivityName: names[i % names.length],
-    PromotionTitle: `${names[i % names.length]}，天天领`,
-    MainCover: c.pic(320, 320, `Activity ${i + 1}`),
-    PromotionCover: c.pic(600, 900, `Poster ${i + 1}`),
-    PreviewCover: c.pic(226, 300, `Preview ${i + 1}`),
+  return [...catalogue.activities.values()].slice(0, count).map((a, i) => ({
+    ActivityId: a.ActivityId,
+    MaterialId: a.MaterialId,
+    ActivityName: a.ActivityName,
+    PromotionTitle: a.PromotionTitle,
+    MainCover: c.pic(320, 320, a.cover),
+    PromotionCover: c.pic(600, 900, a.cover),
+    PreviewCover: c.pic(200, 260, a.cover),
     LocationSysNo: 500 + i,
-    CPSActivityType: types[i % types.length],
+    CPSActivityType: a.CPSActivityType,
     IsValid: true,
   }));
 }
 
+/** The stock of a flash-sale card: total, sold and left. */
+const stock = (ProductNum: number, SaleNum: number, AvailableQty = ProductNum - SaleNum) => ({
+  ProductNum,
+  SaleNum,
+  AvailableQty,
+});
+
 function floors(c: Ctx) {
   let sort = 0;
   const floor = (type: number, body: Record<string, unknown>) => ({ Sort: ++sort, Type: type, ...body });
-  const flashProducts = (label: string) =>
-    flashSaleOffsets.map((off, i) => product(c, `${label} ${i + 1}`, { ActiveDate: c.at(off) }));
+  // Five sale cards per window, timed by `flashSaleOffsets`: one ended, one sold out, one of
+  // more than 9999 sold, one of the catalogue's tip products among them.
+  const flashProducts = (ids: string[]) =>
+    flashSaleOffsets.map((off, i) =>
+      product(
+        c,
+        ids[i],
+        {
+          ActiveDate: c.at(off),
+          ...[stock(300, 180), stock(200, 200, 0), stock(20000, 12345), stock(500, 66), stock(80, 9)][i],
+        },
+        702,
+      ),
+    );
+  const titleImage = (label: string) => c.pic(702, 90, label);
   return [
     floor(0, { Title: '搜索商品、粘贴标题', LocationSysNo: 1 }),
     floor(5, {
@@ -152,40 +174,48 @@ function floors(c: Ctx) {
       ShopWindowList: [
         shopWindow('精选', { LinkType: 10, LinkSysNo: 'W120' }),
         shopWindow('本地生活', { LinkType: 55, LinkSysNo: '' }),
-        shopWindow('品牌馆', { LinkType: 35, LinkSysNo: '' }),
+        shopWindow('品牌馆', { LinkType: 35, LinkSysNo: '8001' }),
         shopWindow('大促', { LinkType: 10, LinkSysNo: 'W121', ImageUrl: c.pic(140, 60, 'Tab Sale') }),
       ],
     }),
     floor(10, {
       LocationSysNo: 10,
-      ImageList: [image(c, 702, 200, 'Image One', { LinkType: 15, LinkSysNo: 'demo-2' })],
+      ImageList: [image(c, 702, 200, 'Image One', { LinkType: 15, LinkSysNo: 'demo-2', LocationSysNo: 4 })],
     }),
     floor(15, {
       ShopWindowList: [
-        shopWindow('今日爆款', {
-          ImageUrl: c.pic(702, 200, 'Hot Today'),
-          ProductList: [1, 2, 3].map((i) => product(c, `爆款 ${i}`)),
+        shopWindow(c.pic(150, 34, 'Hot Today'), {
+          SubTitle: '每天10点上新',
+          LinkSysNo: 'W130',
+          ProductList: ['demo-1', 'demo-3', 'demo-5', 'demo-7'].map((id) => product(c, id)),
         }),
       ],
     }),
     floor(20, {
-      ShopWindowList: ['Fruit', 'Snacks', 'Home'].map((l, i) =>
-        shopWindow(['水果', '零食', '家居'][i], { ImageUrl: c.pic(77, 77, l), LinkSysNo: `W13${i}` }),
+      ShopWindowList: ['Fruit', 'Snacks', 'Home', 'Beauty'].map((l, i) =>
+        shopWindow(['水果生鲜', '休闲零食', '家居日用', '美妆个护'][i], {
+          ImageUrl: c.pic(154, 154, l),
+          LinkSysNo: `W13${i + 1}`,
+        }),
       ),
     }),
     floor(25, {
       ShopWindowList: ['美妆', '数码', '母婴'].map((t, i) =>
         shopWindow(`${t}专场`, {
-          ImageUrl: c.pic(702, 240, `Topic ${i + 1}`),
+          ImageUrl: c.pic(68, 110, `Topic ${i + 1}`),
           LinkSysNo: `W14${i}`,
-          ProductList: [1, 2, 3].map((k) => product(c, `${t} ${k}`)),
+          ProductList: [
+            ['demo-6', 'demo-2', 'demo-9', 'demo-12'],
+            ['demo-4', 'demo-10', 'demo-11'],
+            ['demo-8', 'demo-5', 'demo-7', 'demo-1'],
+          ][i].map((id) => product(c, id)),
         }),
       ),
     }),
     floor(30, {
       ShopWindowList: ['Big', 'Small 1', 'Small 2'].map((l, i) =>
         shopWindow(l, {
-          ImageUrl: c.pic(i === 0 ? 360 : 360, i === 0 ? 500 : 245, l),
+          ImageUrl: c.pic(360, i === 0 ? 500 : 245, l),
           LinkType: [10, 5, 20][i],
           LinkSysNo: `W15${i}`,
         }),
@@ -193,17 +223,22 @@ function floors(c: Ctx) {
     }),
     floor(35, { LinkDYActivity: { Title: '领券中心', IsValid: true, DYActivityList: activities(c, 4) } }),
     floor(40, {
-      ShopWindowList: ['大牌', '好店'].map((t, i) =>
-        shopWindow(t, {
-          SubTitle: '每日上新',
-          LinkSysNo: `W16${i}`,
-          ProductList: [1, 2].map((k) => product(c, `${t} ${k}`)),
+      ShopWindowList: [
+        shopWindow(c.pic(150, 34, 'Brand Goods'), {
+          SubTitle: '跟着大家买',
+          LinkSysNo: 'W160',
+          ProductList: ['demo-9', 'demo-11'].map((id) => product(c, id)),
         }),
-      ),
+        shopWindow(c.pic(150, 34, 'Daily Low'), {
+          SubTitle: '天天超低价',
+          LinkSysNo: 'W161',
+          ProductList: ['demo-12', 'demo-5'].map((id) => product(c, id)),
+        }),
+      ],
     }),
     floor(50, { LinkDYActivity: { Title: '精选主题', IsValid: true, DYActivityList: activities(c, 6) } }),
     floor(65, {
-      Title: c.pic(702, 90, 'Title Seven'),
+      Title: titleImage('Title Seven'),
       LinkType: 45,
       LinkSysNo: 'P2',
       LocationSysNo: 65,
@@ -213,10 +248,13 @@ function floors(c: Ctx) {
     }),
     floor(70, {
       ShopWindowList: [
-        shopWindow(c.pic(702, 90, 'Flash Sale'), { LinkSysNo: 'W180', ProductList: flashProducts('秒杀') }),
-        shopWindow(c.pic(702, 90, 'Flash Sale 2'), {
+        shopWindow(titleImage('Flash Sale'), {
+          LinkSysNo: 'W180',
+          ProductList: flashProducts(['demo-2', 'demo-6', 'demo-5', 'demo-8', 'demo-1']),
+        }),
+        shopWindow(titleImage('Flash Sale 2'), {
           LinkSysNo: 'W181',
-          ProductList: flashProducts('秒杀备用'),
+          ProductList: flashProducts(['demo-9', 'demo-10', 'demo-11', 'demo-12', 'demo-4']),
         }),
       ],
     }),
@@ -225,26 +263,31 @@ function floors(c: Ctx) {
         shopWindow('正在抢购', {
           SubTitle: '限时秒杀',
           LinkSysNo: 'W190',
-          ProductList: flashProducts('抢购'),
+          // Own-shop products share; the Taobao one answers its platform's tip.
+          ProductList: flashProducts(['demo-1', 'demo-9', 'demo-6', 'demo-3', 'demo-11']),
         }),
         shopWindow('即将开抢', {
           SubTitle: '明日预告',
           LinkSysNo: 'W191',
-          ProductList: flashProducts('预告'),
+          ProductList: flashProducts(['demo-10', 'demo-2', 'demo-7', 'demo-4', 'demo-12']),
         }),
       ],
     }),
     floor(80, {
       ShopWindowList: [
-        shopWindow(c.pic(702, 90, 'Title Ten'), {
+        shopWindow(titleImage('Title Ten'), {
           LinkSysNo: 'W200',
-          ProductList: [1, 2, 3].map((i) => product(c, `精选 ${i}`)),
+          ProductList: ['demo-3', 'demo-4', 'demo-10', 'demo-6'].map((id) => product(c, id)),
         }),
       ],
     }),
     floor(85, {
       ImageList: Array.from({ length: 7 }, (_, i) =>
-        image(c, 219, 170, `Grid ${i + 1}`, { LinkSysNo: `W21${i}`, LocationSysNo: 85 }),
+        image(c, 219, 170, `Grid ${i + 1}`, {
+          // One entry leads to a brand of the catalogue.
+          ...(i === 6 ? { LinkType: 40, LinkSysNo: '7001' } : { LinkSysNo: `W21${i}` }),
+          LocationSysNo: 85,
+        }),
       ),
     }),
     floor(90, {
@@ -253,8 +296,9 @@ function floors(c: Ctx) {
       ),
     }),
     floor(95, {
+      // The half-unit places of 175.5 x 59 are drawn at twice their size.
       ImageList: Array.from({ length: 6 }, (_, i) =>
-        image(c, i < 2 ? 351 : 176, i < 2 ? 113 : 59, `Mosaic ${i + 1}`, { LinkSysNo: `W23${i}` }),
+        image(c, 351, i < 2 ? 113 : 118, `Mosaic ${i + 1}`, { LinkSysNo: `W23${i}` }),
       ),
     }),
     floor(100, {
@@ -264,28 +308,32 @@ function floors(c: Ctx) {
       ),
     }),
     floor(110, {
-      Title: c.pic(702, 90, 'Title Eight'),
+      Title: titleImage('Title Eight'),
       LinkType: 10,
       LinkSysNo: 'W250',
       LocationSysNo: 110,
       ShopWindowList: [
         shopWindow('Strip', {
-          ImageUrl: c.pic(702, 240, 'Strip Banner'),
-          ProductList: [1, 2, 3, 4, 5].map((i) => product(c, `好物 ${i}`)),
+          ImageUrl: c.pic(702, 649, 'Strip Banner'),
+          LinkSysNo: 'W251',
+          ProductList: ['demo-5', 'demo-12', 'demo-7', 'demo-2', 'demo-9'].map((id) => product(c, id)),
         }),
+        shopWindow('Strip 2', { ImageUrl: c.pic(702, 649, 'Strip Banner 2'), LinkSysNo: 'W252' }),
       ],
     }),
     floor(115, {
-      Title: c.pic(702, 90, 'Title Twelve'),
+      Title: titleImage('Title Twelve'),
       LinkType: 10,
       LinkSysNo: 'W260',
       LocationSysNo: 115,
-      ShopWindowList: [0, 1, 2].map((loc) =>
+      ShopWindowList: [1, 0, 2].map((loc, i) =>
         shopWindow(`Row ${loc}`, {
-          ImageUrl: c.pic(220, 400, `Row ${loc}`),
+          ImageUrl: c.pic(238, 384, `Row ${loc}`),
           BannerLocation: loc,
           LinkSysNo: `W26${loc}`,
-          ProductList: [1, 2].map((i) => product(c, `组合 ${loc}-${i}`)),
+          ProductList: [['demo-1', 'demo-4'], ['demo-6', 'demo-10'], ['demo-3']][i].map((id) =>
+            product(c, id),
+          ),
         }),
       ),
     }),

@@ -5,6 +5,7 @@ import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { pictureHandlers } from './pictures.ts';
+import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
@@ -19,5 +20,6 @@ export function defaultHandlers(): HandlerTable {
     ...accountHandlers(),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productShareHandlers(),
   };
 }

@@ -27,6 +27,7 @@ import { permissions, requestWithExplanation } from '../platform/permissions';
 import { toast } from '../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../platform/wechat';
 import { bus } from '../util/event_bus';
+import { ChangeNotifier } from '../util/change_notifier';
 import { h, w, XScreen } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
@@ -151,8 +152,8 @@ export class IndexPageState extends PageState<object> {
   /** The guide picture's offset to the right, in CSS px. */
   guideOffset: { readonly value: number } | null = null;
   flashSaleTimer: ReturnType<typeof setInterval> | null = null;
-  /** Ticks that changed a flash-sale card; handed to the flash-sale floors. */
-  flashSaleTick = 0;
+  /** Notifies at every tick that changed a flash-sale card; only the countdown cards listen. */
+  readonly flashSaleTick = new ChangeNotifier();
 
   // Brand pavilions.
   brandPavilionList: BrandPavilion[] = [];
@@ -346,7 +347,8 @@ export class IndexPageState extends PageState<object> {
         }
       });
     }
-    if (changed) this.setState(() => this.flashSaleTick++);
+    // The cards redraw on their own; the page and its other floors stay still.
+    if (changed) this.flashSaleTick.notifyListeners();
   }
 
   /** Loads the member's profile; without a token there is none. */

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { twoDecimals as fixedTwo } from './number_format';
 
 type Price = Decimal.Value | null | undefined;
 
@@ -12,7 +13,7 @@ function twoDecimals(price: Price): string | null {
   }
   if (!d.isFinite() || d.lte(0)) return null;
   // Rounded on the decimal digits as written, so 2.675 gives 2.68.
-  return d.toFixed(2, Decimal.ROUND_HALF_UP);
+  return fixedTwo(d);
 }
 
 /** Price and sales-count texts. */

@@ -1,6 +1,5 @@
 // The two dialogs that show a product the server has just converted: the converted product
 // itself, and the warning for a Pinduoduo price-comparison order.
-import Decimal from 'decimal.js';
 import { useEffect, useState } from 'react';
 import { appLocation } from '../common/app_location';
 import { imageAsset } from '../common/assets';
@@ -16,29 +15,15 @@ import { toast } from '../platform/toast';
 import { httpManager } from '../request/http_util';
 import { ChangeNotifier } from '../util/change_notifier';
 import { print } from '../util/log';
+import { earningsAmount, shownPrice, withOneDecimal } from '../util/number_format';
 import { inFlight } from '../util/request_guards';
 import { customAlert } from './custom_alert_widget';
 import { ScaleDown } from './scale_down';
 import './convert_alert_widget.css';
 
-// A number's shortest decimal text read as an exact decimal, so 0.1 + 0.2 is 0.3.
-const exact = (n: number | null | undefined) => new Decimal(String(n ?? 0));
-
-/** Commission plus both subsidies, exact, without trailing zeros ("1.5", "3", "0.25"). */
-export function earningsAmount(m: ConvertModel): string {
-  return exact(m.CosFee).plus(exact(m.SubsidysFee)).plus(exact(m.SecondSubsidysFee)).toFixed();
-}
-
-/** The shortest decimal text with at least one decimal ("12.0", "9.9"). */
-export function withOneDecimal(n: number): string {
-  const text = exact(n).toFixed();
-  return text.includes('.') ? text : `${text}.0`;
-}
-
 /** "CouponPrice" when above 0, else "Price" (0 when absent). */
 export function priceAfterCoupon(m: ConvertModel): string {
-  const coupon = m.CouponPrice ?? 0;
-  return withOneDecimal(coupon > 0 ? coupon : (m.Price ?? 0));
+  return withOneDecimal(shownPrice(m));
 }
 
 /** Stores the click statistics, then opens the product or deal by its kind. */

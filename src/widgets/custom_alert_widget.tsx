@@ -117,12 +117,15 @@ export interface InviteGateOptions {
   checkLogin?: boolean;
   /** Whether the calling screen is still shown when the binding answer arrives. */
   isShown?: () => boolean;
+  /** Called as soon as the dialog answers, whatever it answers (a caller that redraws then). */
+  onAnswer?: () => void;
 }
 
 /** The gate before an action that earns or spends: login, then a bound invitation code. */
 export async function invitationCodeGate({
   checkLogin = true,
   isShown = () => true,
+  onAnswer,
 }: InviteGateOptions = {}): Promise<InviteGateResult> {
   const up = getUserProvider();
   if (checkLogin && !up.loginModel) {
@@ -131,6 +134,7 @@ export async function invitationCodeGate({
   }
   if (up.loginModel?.IsBindInvitationCode === true) return 'bound';
   const code = await inviteAlert();
+  onAnswer?.();
   if (!code) return 'stopped';
   const res = await httpManager.post('/bindinvitationcode.json', { InvitationCode: code });
   if (res.code !== 0 && res.code !== 200) {

@@ -5,6 +5,8 @@ export interface ScaleDownProps extends NativeProps {
   children: ReactNode;
   /** Where the shrunk content sits in the box; the scale origin. */
   align?: 'left' | 'center' | 'top';
+  /** The smallest scale it shrinks to (a text of 12 that may go down to 8: 8 / 12); past it the box clips. */
+  minScale?: number;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface ScaleDownProps extends NativeProps {
  * until it does. The box takes its size from the caller's class or style.
  */
 export function ScaleDown(props: ScaleDownProps) {
-  const { align = 'left' } = props;
+  const { align = 'left', minScale = 0 } = props;
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -22,7 +24,7 @@ export function ScaleDown(props: ScaleDownProps) {
     const fit = () => {
       const sx = c.scrollWidth > 0 ? b.clientWidth / c.scrollWidth : 1;
       const sy = c.scrollHeight > 0 ? b.clientHeight / c.scrollHeight : 1;
-      const scale = Math.min(1, sx, sy);
+      const scale = Math.max(minScale, Math.min(1, sx, sy));
       c.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
     fit();

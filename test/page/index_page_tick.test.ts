@@ -166,19 +166,20 @@ describe('sold out when the time is up', () => {
     expect(other.ShopWindowList![0].ProductList![0].AvailableQty).toBe(8);
   });
 
-  it('redraws once per tick while something changes, and not when nothing does', () => {
+  it('tells the countdown cards once per tick while something changes, and not when nothing does; the page never redraws', () => {
     const s = page();
     s.model = IndexModel.fromJson({
       FloorList: [{ Type: 70, ShopWindowList: [{ ProductList: [{ ActiveDate: at(-1), AvailableQty: 0 }] }] }],
     });
     let redraws = 0;
+    let ticks = 0;
     s.addListener(() => redraws++);
+    s.flashSaleTick.addListener(() => ticks++);
     s.onFlashSaleTick();
-    expect(redraws).toBe(0);
+    expect([redraws, ticks]).toEqual([0, 0]);
     s.model = template();
     s.onFlashSaleTick();
-    expect(redraws).toBe(1);
-    expect(s.flashSaleTick).toBe(1);
+    expect([redraws, ticks]).toEqual([0, 1]);
   });
 });
 
@@ -215,7 +216,7 @@ describe('the timer', () => {
   it('ten reloads keep one timer, and each tick counts down the template of the last load', async () => {
     const s = page();
     let redraws = 0;
-    s.addListener(() => redraws++);
+    s.flashSaleTick.addListener(() => redraws++);
     let previous: IndexModel | null = null;
     for (let i = 0; i < 10; i++) {
       homeAnswer = flashAt(1, 100 * (i + 1));

@@ -14,7 +14,6 @@ import { ResultData } from '../../src/model/result_data';
 import type { FakeToast } from '../../src/platform/toast';
 import { httpManager } from '../../src/request/http_util';
 import {
-  earningsAmount,
   overlayReturnDelayMs,
   priceAfterCoupon,
   PriceRatioAlertState,
@@ -67,18 +66,7 @@ function drawLast(): ShownModal {
   return m;
 }
 
-describe('money of the conversion dialogs', () => {
-  it.each([
-    ['the three fees, exactly', { CosFee: 1.1, SubsidysFee: 2.2, SecondSubsidysFee: 0.2 }, '3.5'],
-    ['sums that binary numbers get wrong', { CosFee: 0.1, SubsidysFee: 0.2 }, '0.3'],
-    ['a whole sum without a point', { CosFee: 1.5, SubsidysFee: 1.5 }, '3'],
-    ['one fee alone', { SecondSubsidysFee: 0.25 }, '0.25'],
-    ['no fee at all', {}, '0'],
-    ['a tiny fee, never in exponent form', { CosFee: 1e-7 }, '0.0000001'],
-  ])('earnings: %s', (_n, fees, text) => {
-    expect(earningsAmount(ConvertModel.fromJson(fees))).toBe(text);
-  });
-
+describe('price of the conversion dialogs', () => {
   it.each([
     ['the coupon price when above 0', { CouponPrice: 12, Price: 20 }, '12.0'],
     ['the price when the coupon price is 0', { CouponPrice: 0, Price: 9.9 }, '9.9'],

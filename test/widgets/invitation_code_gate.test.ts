@@ -107,6 +107,20 @@ describe('the invitation-code gate', () => {
     expect(toasts.calls).toEqual([]);
   });
 
+  it.each([
+    ['cancelled', '', 'stopped', 0],
+    ['bound', 'LYS888', 'newlyBound', 1],
+  ])(
+    'hears of the answer as soon as the dialog is %s, before any request',
+    async (_n, answer, result, sent) => {
+      member(false);
+      const seen: number[] = [];
+      expect(await gate(answer, { onAnswer: () => seen.push(binds().length) })).toBe(result);
+      expect(seen).toEqual([0]);
+      expect(binds()).toHaveLength(sent);
+    },
+  );
+
   it('without the login step, a visitor gets the dialog straight away', async () => {
     const push = vi.spyOn(goRouter, 'push');
     expect(await gate('', { checkLogin: false })).toBe('stopped');

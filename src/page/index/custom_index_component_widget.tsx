@@ -4,13 +4,43 @@ import { AppEvent } from '../../common/app_events';
 import { goRouter } from '../../common/go_router';
 import { storeKeys } from '../../common/store_keys';
 import { reviewMode } from '../../common/review_mode';
-import type { DYActivity, FloorModel, IndexModel } from '../../model/index_model';
+import { ConvertModel } from '../../model/ConvertModel';
+import type { DYActivity, FloorModel, IndexModel, ProductModel } from '../../model/index_model';
+import { ModelParseError } from '../../model/model_reader';
 import type { UserModel } from '../../model/user_model';
+import { toast } from '../../platform/toast';
 import { getUserProvider } from '../../provider/providers';
+import { httpManager } from '../../request/http_util';
+import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
+import { invitationCodeGate } from '../../widgets/custom_alert_widget';
 import { setUvAndPv } from './click_statistics';
 import { dispatchLink, goToWindowWith, linkEventColumn, type LinkEntry } from './link_dispatcher';
+import { BannerColumnFloor, ActivityStripFloor } from './banner_column_floors';
+import { FlashSaleFloor, TwoTabFlashSaleFloor } from './flash_sale_floors';
+import {
+  ImageGridFloor,
+  ImageMosaicFloor,
+  ImageOneFloor,
+  ImageTallFloor,
+  ImageTilesFloor,
+  ImageTwoFloor,
+} from './image_floors';
+import {
+  ActivityGridFloor,
+  PairCardsFloor,
+  WindowCardFloor,
+  WindowRowFloor,
+  WindowTabsFloor,
+} from './image_text_floors';
+import { ProductBannerStripFloor, ProductGridFloor, ProductRowFloor } from './product_floors';
 import './custom_index_component_widget.css';
+
+/** The share conversion of a product. */
+export const productSharePath = '/productsharemakemoney.json';
+
+/** How long the two-tab floor waits after a binding before it reloads the template, in ms. */
+export const reloadAfterBindMs = 500;
 
 export interface CustomIndexComponentWidgetProps {
   /** The home template; read once, when the host is first built. */
@@ -23,8 +53,8 @@ export interface CustomIndexComponentWidgetProps {
   pageIsSlide: boolean;
   /** The home page's pavilion bar, read at every dispatch of link code 35. */
   brandPavilionKey: RefObject<HTMLElement | null>;
-  /** Counts the flash-sale ticks; only the flash-sale floors redraw when it changes. */
-  flashSaleTick?: number;
+  /** Notifies at every flash-sale tick that changed a card; only the countdown cards listen. */
+  flashSaleTick?: ChangeNotifier;
 }
 
 export interface TabSelection {
@@ -48,6 +78,9 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
   /** The selected tab of each Type-75 floor, by its "Sort". */
   tabSelections: TabSelection[] = [];
   private removeSlideHandler: (() => void) | null = null;
+  private reloadTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Stands in for the page's tick where nobody hands one in: it never notifies. */
+  private readonly stillTick = new ChangeNotifier();
 
   constructor(widget: CustomIndexComponentWidgetProps) {
     super(widget);
@@ -71,10 +104,17 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
   dispose(): void {
     this.removeSlideHandler?.();
     this.removeSlideHandler = null;
+    for (const t of this.reloadTimers) clearTimeout(t);
+    this.reloadTimers.clear();
+  }
+
+  /** What the countdown cards listen to. */
+  get tickNotifier(): ChangeNotifier {
+    return this.widget.flashSaleTick ?? this.stillTick;
   }
 
   /** The view of one floor by its "Type"; null (no room at all) for the types the page draws or nobody knows. */
-  getComponentWidget(floor: FloorModel, flashSaleTick = 0): ReactNode {
+  getComponentWidget(floor: FloorModel): ReactNode {
     switch (floor.Type) {
       case 10:
         return this.imageOneWidget(floor);
@@ -95,9 +135,9 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
       case 65:
         return this.imageAndTextSevenWidget(floor);
       case 70:
-        return this.imageAndTextEightWidget(floor, flashSaleTick);
+        return this.imageAndTextEightWidget(floor);
       case 75:
-        return this.imageAndTextNineWidget(floor, flashSaleTick);
+        return this.imageAndTextNineWidget(floor);
       case 80:
         return this.imageAndTextTenWidget(floor);
       case 85:
@@ -117,27 +157,100 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
     }
   }
 
-  // The floors themselves come with their own views; until then each is a labelled box.
-  imageOneWidget = (floor: FloorModel) => floorBox(floor, 'imageOneWidget');
-  imageAndTextOneWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextOneWidget');
-  imageAndTextTwoWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextTwoWidget');
-  imageAndTextThreeWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextThreeWidget');
-  imageTwoWidget = (floor: FloorModel) => floorBox(floor, 'imageTwoWidget');
-  imageAndTextFourWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextFourWidget');
-  imageAndTextFiveWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextFiveWidget');
-  imageAndTextSixWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextSixWidget');
-  imageAndTextSevenWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextSevenWidget');
-  imageAndTextEightWidget = (floor: FloorModel, tick: number) =>
-    floorBox(floor, 'imageAndTextEightWidget', tick);
-  imageAndTextNineWidget = (floor: FloorModel, tick: number) =>
-    floorBox(floor, 'imageAndTextNineWidget', tick);
-  imageAndTextTenWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextTenWidget');
-  imageFiveWidget = (floor: FloorModel) => floorBox(floor, 'imageFiveWidget');
-  imageSixWidget = (floor: FloorModel) => floorBox(floor, 'imageSixWidget');
-  imageSevenWidget = (floor: FloorModel) => floorBox(floor, 'imageSevenWidget');
-  imageNineWidget = (floor: FloorModel) => floorBox(floor, 'imageNineWidget');
-  imageEightWidget = (floor: FloorModel) => floorBox(floor, 'imageEightWidget');
-  imageAndTextTwelveWidget = (floor: FloorModel) => floorBox(floor, 'imageAndTextTwelveWidget');
+  imageOneWidget = (floor: FloorModel) => <ImageOneFloor host={this} floor={floor} />;
+  imageAndTextOneWidget = (floor: FloorModel) => <WindowCardFloor host={this} floor={floor} />;
+  imageAndTextTwoWidget = (floor: FloorModel) => <WindowRowFloor host={this} floor={floor} />;
+  imageAndTextThreeWidget = (floor: FloorModel) => <WindowTabsFloor host={this} floor={floor} />;
+  imageTwoWidget = (floor: FloorModel) => <ImageTwoFloor host={this} floor={floor} />;
+  imageAndTextFourWidget = (floor: FloorModel) => <ActivityGridFloor host={this} floor={floor} />;
+  imageAndTextFiveWidget = (floor: FloorModel) => <PairCardsFloor host={this} floor={floor} />;
+  imageAndTextSixWidget = (floor: FloorModel) => <ActivityStripFloor host={this} floor={floor} />;
+  imageAndTextSevenWidget = (floor: FloorModel) => <BannerColumnFloor host={this} floor={floor} />;
+  imageAndTextEightWidget = (floor: FloorModel) => <FlashSaleFloor host={this} floor={floor} />;
+  imageAndTextNineWidget = (floor: FloorModel) => <TwoTabFlashSaleFloor host={this} floor={floor} />;
+  imageAndTextTenWidget = (floor: FloorModel) => <ProductGridFloor host={this} floor={floor} />;
+  imageFiveWidget = (floor: FloorModel) => <ImageGridFloor host={this} floor={floor} />;
+  imageSixWidget = (floor: FloorModel) => <ImageTilesFloor host={this} floor={floor} />;
+  imageSevenWidget = (floor: FloorModel) => <ImageMosaicFloor host={this} floor={floor} />;
+  imageNineWidget = (floor: FloorModel) => <ImageTallFloor host={this} floor={floor} />;
+  imageEightWidget = (floor: FloorModel) => <ProductBannerStripFloor host={this} floor={floor} />;
+  imageAndTextTwelveWidget = (floor: FloorModel) => <ProductRowFloor host={this} floor={floor} />;
+
+  /** A tab tap of a Type-25 floor: every such floor shows that window at once. */
+  selectWindow(index: number): void {
+    this.setState(() => (this.selectedWindowIndex = index));
+  }
+
+  /** The selected tab of a Type-75 floor; a "Sort" seen for the first time opens tab 0. */
+  selectedTabOf(floor: FloorModel): number {
+    const found = this.tabSelections.find((t) => t.sort === floor.Sort);
+    if (found) return found.selectTabIndex;
+    this.tabSelections.push({ sort: floor.Sort, selectTabIndex: 0 });
+    return 0;
+  }
+
+  /** A tab tap of a Type-75 floor; floors that share its "Sort" share the choice. */
+  selectTab(floor: FloorModel, index: number): void {
+    this.setState(() => {
+      const found = this.tabSelections.find((t) => t.sort === floor.Sort);
+      if (found) found.selectTabIndex = index;
+      else this.tabSelections.push({ sort: floor.Sort, selectTabIndex: index });
+    });
+  }
+
+  /**
+   * "分享" of a flash-sale card: login, the invitation gate, the share conversion, then the
+   * share page. The two-tab floor redraws the host as soon as the dialog answers, binds only
+   * while it is still shown and reloads a moment later; the single floor reloads at once.
+   */
+  async shareFlashSaleProduct(
+    p: ProductModel,
+    { twoTab = false, isShown = () => true }: { twoTab?: boolean; isShown?: () => boolean } = {},
+  ): Promise<void> {
+    const gate = await invitationCodeGate(twoTab ? { isShown, onAnswer: () => this.setState() } : {});
+    if (gate === 'newlyBound') {
+      if (!twoTab) void this.onReload();
+      else {
+        const t = setTimeout(() => {
+          this.reloadTimers.delete(t);
+          void this.onReload();
+        }, reloadAfterBindMs);
+        this.reloadTimers.add(t);
+      }
+      return;
+    }
+    if (gate !== 'bound') return;
+    const res = await httpManager.post(productSharePath, {
+      ProductId: p.ProductId,
+      // The server reads these three in exactly these types.
+      StatisticLocationSysNo: String(p.LocationSysNo ?? 0),
+      StatisticBusinessSysNo: 0,
+      StatisticBusinessType: '0',
+    });
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return;
+    }
+    let m: ConvertModel;
+    try {
+      m = ConvertModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      console.error('home: the share conversion could not be read', e.message);
+      return;
+    }
+    // The two-tab floor shares own-shop products only.
+    if (m.IsTip === 1 || (twoTab && m.ChannelSource !== 0)) {
+      toast.showError(m.TipMessage ?? '');
+      return;
+    }
+    void goRouter.push('/productshare', {
+      Model: m,
+      HasSubsidyTag: 0,
+      HasShopBrandTag: 0,
+      Sales: String(p.SaleNum ?? 0),
+    });
+  }
 
   /** The configured-link dispatcher of the floors; callers do not wait for it. */
   linkEvent(entry: LinkEntry, { businessType = 0 }: { businessType?: number } = {}): Promise<void> {
@@ -187,52 +300,29 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
   }
 }
 
-function floorBox(floor: FloorModel, builder: string, flashSaleTick?: number): ReactNode {
-  return (
-    <div
-      className="index-floor-box"
-      data-testid="IndexFloor"
-      data-type={floor.Type ?? ''}
-      data-builder={builder}
-      data-tick={flashSaleTick}
-    >
-      {floor.Type} · {builder}
-    </div>
-  );
-}
-
 interface FloorSlotProps {
   host: CustomIndexComponentWidgetState;
   floor: FloorModel;
-  /** 0 for every floor that does not count down, so a tick passes them by. */
-  flashSaleTick: number;
   pageIsSlide: boolean;
   /** Bumped by every redraw of the host (a new profile, a chosen window or tab), not by the tick. */
   hostVersion: number;
 }
 
 // One floor, drawn again only when its own inputs change: a new floor model (a reload),
-// the sliding flag, a redraw of the host, or the tick for the flash-sale floors.
-const FloorSlot = memo(function FloorSlot({ host, floor, flashSaleTick }: FloorSlotProps) {
-  return <>{host.getComponentWidget(floor, flashSaleTick)}</>;
+// the sliding flag or a redraw of the host. The tick passes it by: the countdown cards
+// listen to the tick themselves.
+const FloorSlot = memo(function FloorSlot({ host, floor }: FloorSlotProps) {
+  return <>{host.getComponentWidget(floor)}</>;
 });
 
 /** Draws, one under the other, the floors of the template that the home page does not draw itself. */
 export function CustomIndexComponentWidget(props: CustomIndexComponentWidgetProps) {
   const s = usePageState(props, (p) => new CustomIndexComponentWidgetState(p));
   const floors = s.model?.FloorList ?? [];
-  const tick = props.flashSaleTick ?? 0;
   return (
     <div className="index-floors" data-testid="CustomIndexComponentWidget">
       {floors.map((floor, i) => (
-        <FloorSlot
-          key={i}
-          host={s}
-          floor={floor}
-          flashSaleTick={isFlashSaleFloor(floor) ? tick : 0}
-          pageIsSlide={s.pageIsSlide}
-          hostVersion={s.version}
-        />
+        <FloorSlot key={i} host={s} floor={floor} pageIsSlide={s.pageIsSlide} hostVersion={s.version} />
       ))}
     </div>
   );

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppEvent } from '../../../src/common/app_events';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { IndexModel } from '../../../src/model/index_model';
 import { UserModel } from '../../../src/model/user_model';
 import { bus } from '../../../src/util/event_bus';
+import { ChangeNotifier } from '../../../src/util/change_notifier';
+import { drawableFloor, product } from './floor_fixtures';
 import {
   CustomIndexComponentWidget,
   CustomIndexComponentWidgetState,
@@ -17,7 +19,9 @@ afterEach(() => {
 });
 
 const template = (...types: Array<number | null>) =>
-  IndexModel.fromJson({ FloorList: types.map((Type, i) => ({ Type, Sort: i })) });
+  IndexModel.fromJson({
+    FloorList: types.map((Type, i) => ({ ...(Type == null ? {} : drawableFloor(Type)), Type, Sort: i })),
+  });
 
 function props(model: IndexModel | null, more: Partial<CustomIndexComponentWidgetProps> = {}) {
   return {
@@ -71,10 +75,14 @@ describe('CustomIndexComponentWidget', () => {
     expect(screen.getByTestId('CustomIndexComponentWidget').children).toHaveLength(0);
   });
 
-  it('leaves the CPS grid out in review mode', () => {
+  it('leaves the CPS grid out in review mode, and the activity strip draws nothing then', () => {
     setReviewMode(true);
     render(<CustomIndexComponentWidget {...props(template(10, 35, 50))} />);
-    expect(drawn().map(([t]) => t)).toEqual([10, 50]);
+    expect(drawn().map(([t]) => t)).toEqual([10]);
+    setReviewMode(false);
+    cleanup();
+    render(<CustomIndexComponentWidget {...props(template(10, 35, 50))} />);
+    expect(drawn().map(([t]) => t)).toEqual([10, 35, 50]);
   });
 
   it('a new template reaches it only through "updatePageIsSlide"', () => {
@@ -87,28 +95,45 @@ describe('CustomIndexComponentWidget', () => {
     expect(drawn().map(([t]) => t)).toEqual([80, 90]);
   });
 
-  it('a tick redraws the flash-sale floors alone', () => {
+  it('a tick redraws the countdown cards alone: no floor is built again', () => {
     const build = vi.spyOn(CustomIndexComponentWidgetState.prototype, 'getComponentWidget');
-    const model = template(10, 70, 15, 75, 110);
-    const { rerender } = render(<CustomIndexComponentWidget {...props(model, { flashSaleTick: 0 })} />);
-    expect(build).toHaveBeenCalledTimes(5);
+    const tabOf = vi.spyOn(CustomIndexComponentWidgetState.prototype, 'selectedTabOf');
+    const sale = (id: string) => ({
+      ShopWindowList: [{ ProductList: [product(id, { AvailableQty: 3 })] }, {}],
+    });
+    const model = IndexModel.fromJson({
+      FloorList: [
+        drawableFloor(10),
+        { Type: 70, ...sale('s1') },
+        drawableFloor(15),
+        { Type: 75, ...sale('s2') },
+      ],
+    });
+    const tick = new ChangeNotifier();
+    render(<CustomIndexComponentWidget {...props(model, { flashSaleTick: tick })} />);
+    expect(screen.queryAllByTestId('FlashCountdown')).toHaveLength(0);
     build.mockClear();
-    rerender(<CustomIndexComponentWidget {...props(model, { flashSaleTick: 1 })} />);
-    expect(build.mock.calls.map(([f, tick]) => [f.Type, tick])).toEqual([
-      [70, 1],
-      [75, 1],
+    tabOf.mockClear();
+    for (const f of [1, 3]) {
+      Object.assign(model.FloorList![f].ShopWindowList![0].ProductList![0], {
+        SecondsLeft: 65,
+        DayText: '',
+        HourText: '00',
+        MinuteText: '01',
+        SecondText: '05',
+      });
+    }
+    act(() => tick.notifyListeners());
+    expect(screen.getAllByTestId('FlashCountdown').map((e) => e.textContent)).toEqual([
+      '距结束  00 : 01 : 05',
+      '距结束  00 : 01 : 05',
     ]);
-    expect(screen.getAllByTestId('IndexFloor').map((e) => e.dataset.tick ?? '')).toEqual([
-      '',
-      '1',
-      '',
-      '1',
-      '',
-    ]);
-    build.mockClear();
+    // Neither a floor nor the two-tab floor around its cards was drawn again.
+    expect(build).not.toHaveBeenCalled();
+    expect(tabOf).not.toHaveBeenCalled();
     // A change of the sliding flag reaches every floor.
     act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel: null }));
-    expect(build).toHaveBeenCalledTimes(5);
+    expect(build).toHaveBeenCalledTimes(4);
   });
 
   it('a new profile through the event redraws every floor, though the template is the same', () => {

@@ -1,0 +1,342 @@
+// The stand-in's demo records by id. Every handler reads its products, brands, venues,
+// activities, posts and deals from here, so a home card, a search result, a scanned link
+// and a post all name the same product. Pictures are named by label; the handler draws
+// them at the size its screen asks for (one label, one colour at every size).
+
+/** Platform codes of "ChannelSource". */
+export const Platform = {
+  ownShop: 0,
+  douyin: 1,
+  taobao: 5,
+  jd: 10,
+  pinduoduo: 15,
+  vipshop: 20,
+  wxShop: 25,
+} as const;
+
+export interface DemoProduct {
+  ProductId: string;
+  ChannelSource: number;
+  ProductName: string;
+  Subtitle: string;
+  Price: number;
+  CouponPrice: number;
+  /** The coupon's face value, 0 without one. */
+  CouponAmount: number;
+  CosFee: number;
+  SubsidysFee: number;
+  SecondSubsidysFee: number;
+  /** Label of the cover picture. */
+  cover: string;
+  /** Pieces sold so far on the platform. */
+  sales: number;
+  HasSubsidyTag: number;
+  HasShopBrandTag: number;
+  BrandSysNo?: number;
+  /** The share conversion answers this tip (IsTip 1) instead of a command. */
+  shareTip?: string;
+}
+
+export interface DemoBrand {
+  SysNo: number;
+  BrandName: string;
+  /** Label of the logo picture. */
+  logo: string;
+}
+
+/** A brand pavilion (venue) of the home tab, holding brands. */
+export interface DemoVenue {
+  SysNo: number;
+  Name: string;
+  Summary: string;
+  brands: number[];
+}
+
+export interface DemoActivity {
+  ActivityId: string;
+  MaterialId: string;
+  ActivityName: string;
+  PromotionTitle: string;
+  CPSActivityType: number;
+  /** Label shared by the activity's main, promotion and preview pictures. */
+  cover: string;
+}
+
+export interface DemoPost {
+  SysNo: number;
+  Content: string;
+  /** Products the post promotes. */
+  products: string[];
+}
+
+export interface DemoDeal {
+  ProductId: string;
+  ProductName: string;
+  StoreName: string;
+  Price: number;
+  OriginalPrice: number;
+  CosFee: number;
+  cover: string;
+}
+
+const p = (
+  ProductId: string,
+  ChannelSource: number,
+  ProductName: string,
+  prices: [price: number, couponPrice: number, cosFee: number, subsidy: number, second: number],
+  more: Partial<DemoProduct> = {},
+): DemoProduct => {
+  const [Price, CouponPrice, CosFee, SubsidysFee, SecondSubsidysFee] = prices;
+  return {
+    ProductId,
+    ChannelSource,
+    ProductName,
+    Subtitle: '岚屿说精选好物',
+    Price,
+    CouponPrice,
+    CouponAmount: CouponPrice > 0 ? Number((Price - CouponPrice).toFixed(2)) : 0,
+    CosFee,
+    SubsidysFee,
+    SecondSubsidysFee,
+    cover: `Product ${ProductId}`,
+    sales: 1200,
+    HasSubsidyTag: SubsidysFee > 0 ? 1 : 0,
+    HasShopBrandTag: 0,
+    ...more,
+  };
+};
+
+const { ownShop, douyin, taobao, jd, pinduoduo } = Platform;
+
+const productList: DemoProduct[] = [
+  p('demo-1', ownShop, '岚屿自营 长绒棉四件套 1.8m床 裸睡级亲肤', [299, 239, 24, 3.5, 1.2], {
+    Subtitle: '新疆长绒棉 A类母婴级',
+    sales: 8620,
+    HasShopBrandTag: 1,
+    BrandSysNo: 7001,
+  }),
+  p('demo-2', ownShop, '岚屿自营 冷萃挂耳咖啡 10g×30袋', [89.9, 59.9, 8.8, 1.2, 0], {
+    Subtitle: '云南小粒 中度烘焙',
+    sales: 15340,
+    BrandSysNo: 7002,
+  }),
+  p('demo-3', taobao, '轻薄羽绒服女 短款 90白鸭绒 冬季外套', [399, 259, 31.2, 0, 0], {
+    Subtitle: '官方旗舰店 7天无理由',
+    sales: 23100,
+    BrandSysNo: 7003,
+  }),
+  p('demo-4', jd, '无线降噪蓝牙耳机 入耳式 长续航', [499, 369, 18.45, 2, 0.55], {
+    Subtitle: '京东自营 次日达',
+    sales: 4210,
+    BrandSysNo: 7004,
+  }),
+  p('demo-5', pinduoduo, '智利车厘子 JJ级 2斤礼盒装', [129, 99.9, 6.5, 0.35, 0], {
+    Subtitle: '产地直发 坏果包赔',
+    sales: 12345,
+  }),
+  p('demo-6', ownShop, '岚屿自营 玻尿酸保湿面膜 25片', [129, 0, 12.9, 1.1, 0.2], {
+    Subtitle: '补水修护 敏感肌可用',
+    sales: 9999,
+    BrandSysNo: 7002,
+  }),
+  p('demo-7', douyin, '网红爆款 手工牛轧糖 500g 多口味', [39.9, 29.9, 3, 0, 0], {
+    Subtitle: '抖音好物 达人推荐',
+    sales: 56000,
+  }),
+  p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
+    Subtitle: '食品级材质 防漏设计',
+    sales: 3300,
+    shareTip: '该商品暂无佣金，分享无收益',
+  }),
+  p('demo-9', ownShop, '岚屿自营 有机五常大米 5kg 真空装', [88, 68, 5.2, 1, 0.3], {
+    Subtitle: '当季新米 稻花香2号',
+    sales: 780,
+    BrandSysNo: 7001,
+  }),
+  p('demo-10', jd, '空气炸锅 家用 5L大容量 可视窗口', [359, 239, 15, 5, 0], {
+    Subtitle: '无油低脂 一键智能',
+    sales: 2040,
+    BrandSysNo: 7004,
+  }),
+  p('demo-11', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    sales: 410,
+    BrandSysNo: 7003,
+  }),
+  p('demo-12', pinduoduo, '抽纸 3层加厚 120抽×24包 整箱', [49.9, 32.8, 1.6, 0.2, 0.1], {
+    Subtitle: '原生木浆 柔韧不掉屑',
+    sales: 99000,
+  }),
+  // The product of the clipboard's demo links.
+  p(
+    '100001',
+    taobao,
+    '演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯',
+    [59.9, 39.9, 3.2, 1.05, 0.25],
+    {
+      Subtitle: '保温杯',
+      cover: 'Product',
+      sales: 5200,
+    },
+  ),
+  // The Pinduoduo product of the price-comparison link.
+  p(
+    'pdd-2001',
+    pinduoduo,
+    '演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯',
+    [59.9, 39.9, 3.2, 1.05, 0.25],
+    {
+      Subtitle: '保温杯',
+      cover: 'Pdd',
+      sales: 5200,
+    },
+  ),
+];
+
+const brandList: DemoBrand[] = [
+  { SysNo: 7001, BrandName: '岚屿家居', logo: 'Brand Home' },
+  { SysNo: 7002, BrandName: '岚屿优选', logo: 'Brand Select' },
+  { SysNo: 7003, BrandName: '屿见服饰', logo: 'Brand Wear' },
+  { SysNo: 7004, BrandName: '声澜数码', logo: 'Brand Digital' },
+];
+
+const venueList: DemoVenue[] = [
+  { SysNo: 8001, Name: '大牌好物', Summary: '品牌直供 限时特惠', brands: [7001, 7002] },
+  { SysNo: 8002, Name: '数码家电', Summary: '爆款低价 正品保障', brands: [7004] },
+  { SysNo: 8003, Name: '潮流服饰', Summary: '当季上新', brands: [7003] },
+];
+
+const activityNames = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];
+const activityTypes = [1, 5, 10, 15, 20, 25];
+
+const activityList: DemoActivity[] = activityNames.map((name, i) => ({
+  ActivityId: `act-${i + 1}`,
+  MaterialId: `mat-${i + 1}`,
+  ActivityName: name,
+  PromotionTitle: `${name}，天天领`,
+  CPSActivityType: activityTypes[i],
+  cover: `Activity ${i + 1}`,
+}));
+
+const dealList: DemoDeal[] = [
+  {
+    ProductId: 'deal-3001',
+    ProductName: '演示团购 双人下午茶套餐',
+    StoreName: '岚屿咖啡（演示店）',
+    Price: 68,
+    OriginalPrice: 128,
+    CosFee: 6.8,
+    cover: 'Deal',
+  },
+];
+
+const byId = <K, T>(rows: T[], key: (r: T) => K) => new Map(rows.map((r) => [key(r), r] as const));
+
+/** The demo records, by id. Later screens add their records here, never a second copy. */
+export const catalogue = {
+  products: byId(productList, (r) => r.ProductId),
+  brands: byId(brandList, (r) => r.SysNo),
+  venues: byId(venueList, (r) => r.SysNo),
+  activities: byId(activityList, (r) => r.ActivityId),
+  posts: byId<number, DemoPost>([], (r) => r.SysNo),
+  deals: byId(dealList, (r) => r.ProductId),
+};
+
+/** A catalogue product; a missing id is a fault of the demo data, so it throws. */
+export function demoProduct(id: string): DemoProduct {
+  const r = catalogue.products.get(id);
+  if (!r) throw new Error(`demo catalogue: no product "${id}"`);
+  return r;
+}
+
+export function demoActivity(id: string): DemoActivity {
+  const r = catalogue.activities.get(id);
+  if (!r) throw new Error(`demo catalogue: no activity "${id}"`);
+  return r;
+}
+
+export function demoDeal(id: string): DemoDeal {
+  const r = catalogue.deals.get(id);
+  if (!r) throw new Error(`demo catalogue: no deal "${id}"`);
+  return r;
+}
+
+/** Draws a picture of a label at a size, on the origin of the request. */
+export type Pic = (width: number, height: number, label: string) => string;
+
+/** A product's promotion conversion as the server answers it: command, links and QR code. */
+export function convertModelOf(r: DemoProduct, pic: Pic): Record<string, unknown> {
+  return {
+    ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
+    ProductIdStr: r.ProductId,
+    ProductTitle: r.ProductName,
+    CoverImage: pic(600, 600, r.cover),
+    ImageList: [pic(600, 600, r.cover)],
+    BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
+    Price: r.Price,
+    CouponPrice: r.CouponPrice,
+    CosFee: r.CosFee,
+    SubsidysFee: r.SubsidysFee,
+    SecondSubsidysFee: r.SecondSubsidysFee,
+    Command: `￥DEMO${r.ProductId.replace(/\W/g, '')}￥ 演示口令，打开${platformName(r.ChannelSource)}查看`,
+    Deeplink: `https://m.tb.cn/h.demo-deeplink?id=${encodeURIComponent(r.ProductId)}`,
+    ShareLink: `https://lanyushuo.example/s/${encodeURIComponent(r.ProductId)}`,
+    QRCode: pic(240, 240, `QR ${r.ProductId}`),
+    CommandType: 1,
+    ChannelSource: r.ChannelSource,
+    IsShowProduct: 1,
+    IsSimilarProduct: 0,
+    IsTip: r.shareTip ? 1 : 0,
+    TipMessage: r.shareTip ?? '',
+    IsNeedAuth: 0,
+    IsSimpleCommondWindow: 0,
+    DelayOrder: 0,
+    IsCollectProduct: 0,
+    IsSharable: 1,
+    IsShowSharePage: 1,
+  };
+}
+
+export function platformName(channelSource: number): string {
+  switch (channelSource) {
+    case ownShop:
+      return '岚屿说';
+    case douyin:
+      return '抖音';
+    case taobao:
+      return '淘宝';
+    case jd:
+      return '京东';
+    case pinduoduo:
+      return '拼多多';
+    default:
+      return '岚屿说';
+  }
+}
+
+/** A local-life deal's conversion: command type 10 opens the deal page. */
+export function dealConvertModelOf(d: DemoDeal, pic: Pic): Record<string, unknown> {
+  return {
+    ProductId: d.ProductId,
+    ProductIdStr: d.ProductId,
+    ProductTitle: d.ProductName,
+    CoverImage: pic(600, 600, d.cover),
+    Price: d.Price,
+    CouponPrice: 0,
+    CosFee: d.CosFee,
+    SubsidysFee: 0,
+    SecondSubsidysFee: 0,
+    Command: `￥DEMO${d.ProductId.replace(/\W/g, '')}￥ 演示团购口令，打开抖音查看`,
+    Deeplink: `snssdk1128://demo-deal?id=${encodeURIComponent(d.ProductId)}`,
+    CommandType: 10,
+    // The deals' own code, outside the product platforms.
+    ChannelSource: 30,
+    IsShowProduct: 1,
+    IsSimilarProduct: 0,
+    IsTip: 0,
+    IsNeedAuth: 0,
+    IsSimpleCommondWindow: 0,
+    DelayOrder: 0,
+    IsCollectProduct: 0,
+  };
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl, launch, phone, watchErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const homeView = appUrl('/e2e/views/index.html?v=index');
+
+describe('the home floors at 390 × 844', () => {
+  it('draws every floor of the template, pictures and the price font loaded', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+    await page.goto(homeView);
+    await page.getByTestId('IndexTopBar').waitFor();
+    const floors = await page
+      .getByTestId('IndexFloor')
+      .evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-type'))));
+    expect(floors).toEqual([10, 15, 20, 25, 30, 35, 40, 50, 65, 70, 75, 80, 85, 90, 95, 100, 110, 115]);
+    const list = page.getByTestId('IndexPage');
+    const height = await list.evaluate((el) => el.scrollHeight);
+    let shot = 0;
+    for (let y = 0; y < height; y += 700) {
+      await list.evaluate((el, to) => (el.scrollTop = to), y);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/index_floors_${String(++shot).padStart(2, '0')}.png` });
+    }
+    // Every picture of the floors came and decoded.
+    const broken = await page
+      .locator('[data-testid="IndexFloor"] img')
+      .evaluateAll((es) =>
+        (es as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
+      );
+    expect(broken).toEqual([]);
+    // The prices are drawn in "DIN", served by our own origin.
+    expect(await page.evaluate(() => document.fonts.check('500 16px DIN', '12.90'))).toBe(true);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await ctx.close();
+  });
+});

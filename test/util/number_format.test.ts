@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { ConvertModel } from '../../src/model/ConvertModel';
+import {
+  earningsAmount,
+  earningsTwoDecimals,
+  exactSum,
+  shownPrice,
+  soldCount,
+  twoDecimals,
+  withOneDecimal,
+  type Fees,
+} from '../../src/util/number_format';
+
+describe('earnings amount in both forms', () => {
+  it.each<[string, Fees, string, string]>([
+    ['1.2 + 0.35 + 0', { CosFee: 1.2, SubsidysFee: 0.35, SecondSubsidysFee: 0 }, '1.55', '1.55'],
+    ['1.1 + 0.2 + 0', { CosFee: 1.1, SubsidysFee: 0.2, SecondSubsidysFee: 0 }, '1.3', '1.30'],
+    ['3 alone', { CosFee: 3, SubsidysFee: 0, SecondSubsidysFee: 0 }, '3', '3.00'],
+    ['2.5 alone', { CosFee: 2.5, SubsidysFee: 0, SecondSubsidysFee: 0 }, '2.5', '2.50'],
+    ['0.1 + 0.2, exactly', { CosFee: 0.1, SubsidysFee: 0.2 }, '0.3', '0.30'],
+    ['a missing fee as 0', { CosFee: 1.2, SecondSubsidysFee: 0.3 }, '1.5', '1.50'],
+    ['no fee at all', {}, '0', '0.00'],
+    ['the three fees, exactly', { CosFee: 1.1, SubsidysFee: 2.2, SecondSubsidysFee: 0.2 }, '3.5', '3.50'],
+    ['a whole sum', { CosFee: 1.5, SubsidysFee: 1.5 }, '3', '3.00'],
+    ['one fee alone', { SecondSubsidysFee: 0.25 }, '0.25', '0.25'],
+    ['a tiny fee, never in exponent form', { CosFee: 1e-7 }, '0.0000001', '0.00'],
+    ['a half, away from zero', { CosFee: 1.002, SubsidysFee: 0.003 }, '1.005', '1.01'],
+  ])('%s', (_n, fees, shortest, fixed) => {
+    expect([earningsAmount(fees), earningsTwoDecimals(fees)]).toEqual([shortest, fixed]);
+  });
+
+  it('reads the fees of a model as well', () => {
+    expect(earningsAmount(ConvertModel.fromJson({ CosFee: 0.1, SubsidysFee: 0.2 }))).toBe('0.3');
+  });
+});
+
+describe('two decimals', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [19.9, '19.90'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [-1.005, '-1.01'],
+    [0.004, '0.00'],
+    [3, '3.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%s gives %s', (n, text) => {
+    expect(twoDecimals(n)).toBe(text);
+  });
+
+  it('sums exactly before it rounds', () => {
+    expect(twoDecimals(exactSum(0.1, 0.2, null))).toBe('0.30');
+    expect(exactSum(0.1, 0.2).toString()).toBe('0.3');
+  });
+});
+
+describe('at least one decimal', () => {
+  it.each<[number | null | undefined, string]>([
+    [10, '10.0'],
+    [9.9, '9.9'],
+    [0, '0.0'],
+    [15.25, '15.25'],
+    [null, '0.0'],
+    [1e21, '1000000000000000000000.0'],
+  ])('%s gives %s', (n, text) => {
+    expect(withOneDecimal(n)).toBe(text);
+  });
+});
+
+describe('shown price', () => {
+  it.each<[{ Price?: number | null; CouponPrice?: number | null }, number]>([
+    [{ Price: 59.9, CouponPrice: 39.9 }, 39.9],
+    [{ Price: 59.9, CouponPrice: 0 }, 59.9],
+    [{ Price: 59.9 }, 59.9],
+    [{}, 0],
+  ])('%j gives %s', (m, price) => {
+    expect(shownPrice(m)).toBe(price);
+  });
+});
+
+describe('sold count of the flash sales', () => {
+  it.each<[number | null | undefined, string]>([
+    [12345, '9999+'],
+    [10000, '9999+'],
+    [9999, '9999'],
+    [0, '0'],
+    [null, '0'],
+  ])('%s gives %s', (n, text) => {
+    expect(soldCount(n)).toBe(text);
+  });
+});
