@@ -35,6 +35,8 @@ export interface DemoProduct {
   BrandSysNo?: number;
   /** The share conversion answers this tip (IsTip 1) instead of a command. */
   shareTip?: string;
+  /** Pieces in stock; absent means plenty. */
+  stock?: number;
 }
 
 export interface DemoBrand {
@@ -50,6 +52,8 @@ export interface DemoVenue {
   Name: string;
   Summary: string;
   brands: number[];
+  /** 1 shown, 0 switched off; absent counts as 1. */
+  Status?: number;
 }
 
 export interface DemoActivity {
@@ -167,6 +171,21 @@ const productList: DemoProduct[] = [
     Subtitle: '原生木浆 柔韧不掉屑',
     sales: 99000,
   }),
+  // The brand venues' products.
+  p('demo-13', ownShop, '岚屿自营 竹纤维毛巾 4条装', [59, 0, 5.9, 0.5, 0], { BrandSysNo: 7001 }),
+  p('demo-14', ownShop, '岚屿自营 乳胶枕 护颈 一对装', [269, 199, 19.9, 2, 0.5], { BrandSysNo: 7001 }),
+  p('demo-15', taobao, '实木收纳凳 可坐人 客厅换鞋凳', [159, 129, 9.66, 0, 0], { BrandSysNo: 7001 }),
+  p('demo-16', ownShop, '岚屿自营 香薰蜡烛 礼盒装', [99, 79, 8, 1, 0], { BrandSysNo: 7001, stock: 0 }),
+  p('demo-17', taobao, '坚果礼盒 每日坚果 30袋', [139, 99, 6.3, 0, 0], { BrandSysNo: 7002, stock: 0 }),
+  p('demo-18', jd, '机械键盘 87键 热插拔 白光', [299, 249, 12.45, 1.5, 0], { BrandSysNo: 7004 }),
+  p('demo-19', ownShop, '岚屿自营 明前龙井 250g 罐装', [368, 298, 29.8, 3, 1], { BrandSysNo: 7005 }),
+  p('demo-20', taobao, '手作粗陶茶具 一壶四杯', [188, 158, 11.06, 0, 0], { BrandSysNo: 7005 }),
+  p('demo-21', pinduoduo, '冻干猫粮 全价成猫粮 2kg', [129, 89.9, 4.5, 0.5, 0], { BrandSysNo: 7006 }),
+  p('demo-22', ownShop, '岚屿自营 婴儿湿巾 80抽×10包', [69.9, 49.9, 5, 0.8, 0.2], { BrandSysNo: 7007 }),
+  p('demo-23', jd, '婴儿推车 可坐可躺 轻便折叠', [899, 699, 35, 5, 0], { BrandSysNo: 7007 }),
+  p('demo-24', pinduoduo, '新鲜蓝莓 125g×4盒', [59.9, 39.9, 2.4, 0.3, 0], { BrandSysNo: 7008 }),
+  p('demo-25', ownShop, '岚屿自营 土鸡蛋 30枚', [45, 39.9, 3.99, 0.5, 0], { BrandSysNo: 7008 }),
+  p('demo-26', taobao, '按动中性笔 0.5mm 12支装', [19.9, 15.9, 1.27, 0, 0], { BrandSysNo: 7009 }),
   // The product of the clipboard's demo links.
   p(
     '100001',
@@ -198,12 +217,20 @@ const brandList: DemoBrand[] = [
   { SysNo: 7002, BrandName: '岚屿优选', logo: 'Brand Select' },
   { SysNo: 7003, BrandName: '屿见服饰', logo: 'Brand Wear' },
   { SysNo: 7004, BrandName: '声澜数码', logo: 'Brand Digital' },
+  { SysNo: 7005, BrandName: '山野茶事', logo: 'Brand Tea' },
+  { SysNo: 7006, BrandName: '小岛萌宠', logo: 'Brand Pets' },
+  { SysNo: 7007, BrandName: '海盐母婴', logo: 'Brand Baby' },
+  { SysNo: 7008, BrandName: '青禾生鲜', logo: 'Brand Fresh' },
+  { SysNo: 7009, BrandName: '木言文具', logo: 'Brand Paper' },
 ];
 
+const allBrands = brandList.map((b) => b.SysNo);
+
 const venueList: DemoVenue[] = [
-  { SysNo: 8001, Name: '大牌好物', Summary: '品牌直供 限时特惠', brands: [7001, 7002] },
-  { SysNo: 8002, Name: '数码家电', Summary: '爆款低价 正品保障', brands: [7004] },
-  { SysNo: 8003, Name: '潮流服饰', Summary: '当季上新', brands: [7003] },
+  { SysNo: 8001, Name: '大牌好物', Summary: '品牌直供 限时特惠', brands: allBrands },
+  { SysNo: 8002, Name: '数码家电', Summary: '爆款低价 正品保障', brands: [...allBrands].reverse() },
+  { SysNo: 8003, Name: '潮流服饰', Summary: '当季上新', brands: [7003, 7002, 7007, 7006] },
+  { SysNo: 8004, Name: '往期会场', Summary: '已结束', brands: [7001], Status: 0 },
 ];
 
 const activityNames = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];

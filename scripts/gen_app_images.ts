@@ -474,6 +474,34 @@ png('applet_ic.png', 96, 84, (c) => {
   c.paint(union(ring(38, 44, 13, 8), ring(62, 44, 13, 8)), white);
 });
 
+// The top tabs' panel button: a chevron down (open) and up (close), white over the ceiling.
+png('ic_tap_tab_down.png', 60, 36, (c) => {
+  c.paint(
+    polyline(
+      [
+        [20, 18],
+        [50, 44],
+        [80, 18],
+      ],
+      10,
+    ),
+    white,
+  );
+});
+png('ic_tap_tab_up.png', 60, 36, (c) => {
+  c.paint(
+    polyline(
+      [
+        [20, 44],
+        [50, 18],
+        [80, 44],
+      ],
+      10,
+    ),
+    white,
+  );
+});
+
 // The floating guide: an open book in a pink bubble that bobs, with a twinkling star.
 {
   const size = 160;

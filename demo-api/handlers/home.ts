@@ -13,10 +13,12 @@ export interface HomeDemo {
   now: () => Date;
   /** What "getrecommends/100.json" answers: the share card, or an empty list. */
   recommends: 'card' | 'empty';
+  /** The link code of the pavilion banner: 2 its shop window, 4 an official notice. */
+  pavilionBanner: 2 | 4;
 }
 
 export function createHomeDemo(now: () => Date = () => new Date()): HomeDemo {
-  return { statistics: [], now, recommends: 'card' };
+  return { statistics: [], now, recommends: 'card', pavilionBanner: 2 };
 }
 
 /** The home share card's title in the demo. */
@@ -154,28 +156,41 @@ function floors(c: Ctx) {
         image(c, 750, 1041, 'Banner 3', { LinkType: 45, LinkSysNo: 'P1' }),
       ],
     }),
+    // Over the banner: cells of 354.5 x 151.5, drawn at twice their size; only code 10 acts.
     floor(60, {
       LocationSysNo: 3,
       ImageList: ['Saving', 'Earning', 'Local', 'College'].map((l, i) =>
-        image(c, 160, 160, l, {
-          LinkType: [10, 5, 55, 90][i],
-          LinkSysNo: `W10${i + 2}`,
+        image(c, 709, 303, l, {
+          LinkType: [10, 10, 45, 10][i],
+          LinkSysNo: ['W102', 'W103', 'P3', 'W105'][i],
+          LocationSysNo: 30 + i,
           Title: ['省钱', '赚钱', '本地生活', '商学院'][i],
         }),
       ),
     }),
+    // Over the background picture (a template without banner pictures); one entry is off.
     floor(45, {
       LocationSysNo: 4,
-      ImageList: [1, 2, 3, 4].map((i) =>
-        image(c, 172, 220, `Four ${i}`, { LinkType: 20, LinkSysNo: `W11${i}` }),
-      ),
+      ImageList: [
+        image(c, 349, 466, 'Four 1', { LinkType: 20, LinkSysNo: 'W111', LocationSysNo: 41 }),
+        image(c, 349, 227, 'Four Off', { LinkType: 10, LinkSysNo: 'W110', IsValid: false }),
+        image(c, 349, 227, 'Four 2', { LinkType: 45, LinkSysNo: 'P4' }),
+        image(c, 349, 227, 'Four 3', { LinkType: 55, LinkSysNo: '' }),
+        image(c, 349, 466, 'Four 4', { LinkType: 10, LinkSysNo: 'W114', LocationSysNo: 44 }),
+      ],
     }),
+    // Text and picture tabs; two lead to the brand venues, one of them naming none.
     floor(55, {
       ShopWindowList: [
         shopWindow('精选', { LinkType: 10, LinkSysNo: 'W120' }),
         shopWindow('本地生活', { LinkType: 55, LinkSysNo: '' }),
         shopWindow('品牌馆', { LinkType: 35, LinkSysNo: '8001' }),
-        shopWindow('大促', { LinkType: 10, LinkSysNo: 'W121', ImageUrl: c.pic(140, 60, 'Tab Sale') }),
+        shopWindow('大促', { LinkType: 10, LinkSysNo: 'W121', ImageUrl: c.pic(160, 48, 'Tab Sale') }),
+        shopWindow('岚屿家居', { LinkType: 40, LinkSysNo: '7001', LocationSysNo: 55 }),
+        shopWindow('全部会场', { LinkType: 35, LinkSysNo: '' }),
+        shopWindow('美妆个护', { LinkType: 20, LinkSysNo: 'W122' }),
+        shopWindow('新人专享', { LinkType: 10, LinkSysNo: 'W123', ImageUrl: c.pic(160, 48, 'Tab New') }),
+        shopWindow('母婴玩具', { LinkType: 5, LinkSysNo: 'W124' }),
       ],
     }),
     floor(10, {
@@ -341,7 +356,7 @@ function floors(c: Ctx) {
 }
 
 /** The home template; personal values only for a member who sent a token. */
-export function homeTemplate(c: Ctx, loggedIn: boolean) {
+export function homeTemplate(c: Ctx, loggedIn: boolean, pavilionBanner: 2 | 4 = 2) {
   const template: Record<string, unknown> = {
     BackGroundImage: c.pic(750, 1041, 'Background'),
     BackGroundInfo: {
@@ -359,10 +374,11 @@ export function homeTemplate(c: Ctx, loggedIn: boolean) {
     Keywords: '纸巾',
     SecondaryPageType: 0,
     FloorList: floors(c),
+    // Code 2 opens a shop window, code 4 an official notice.
     BrandPavilionBannerInfo: {
-      ResourceUrl: c.pic(702, 160, 'Pavilion Banner'),
-      LinkType: 2,
-      LinkValue: 'W300',
+      ResourceUrl: c.pic(355, 90, 'Pavilion Banner'),
+      LinkType: pavilionBanner,
+      LinkValue: pavilionBanner === 2 ? 'W300' : '17',
     },
   };
   if (loggedIn) {
@@ -386,7 +402,7 @@ export function homeHandlers(demo: HomeDemo = createHomeDemo()): HandlerTable {
   return {
     'POST /getmobilehomedata.json': (req) => {
       const loggedIn = !!req.headers['zelvo_apiservice_userauth_key'];
-      return ok(homeTemplate(context(req, demo.now()), loggedIn));
+      return ok(homeTemplate(context(req, demo.now()), loggedIn, demo.pavilionBanner));
     },
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);

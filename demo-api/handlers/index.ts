@@ -1,9 +1,11 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers } from './account.ts';
+import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { mediaHandlers } from './media.ts';
@@ -16,6 +18,8 @@ export function defaultHandlers(): HandlerTable {
     ...pictureHandlers(),
     ...geocoderHandlers(),
     ...homeHandlers(),
+    ...homePopHandlers(),
+    ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers(),
     ...mediaHandlers(),

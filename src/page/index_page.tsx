@@ -33,6 +33,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
 import { AnimationController, Tween } from '../util/animation';
 import { addPostFrameCallback } from '../util/frame';
+import { inFlight, latest } from '../util/request_guards';
 import { NetImage } from '../widgets/net_image';
 import { RefreshList } from '../widgets/refresh_list';
 import { clickStatistics, setUvAndPv } from './index/click_statistics';
@@ -42,6 +43,18 @@ import { IndexFloatingButtons } from './index/index_floating_buttons';
 import { IndexShareSheet, IndexSharePreview } from './index/index_share_card';
 import { IndexSkeleton } from './index/index_skeleton';
 import { IndexTopBar } from './index/index_top_bar';
+import { TopTabPanel, TopTabs, resetTopTab, setTopTab } from './index/index_top_tabs';
+import { loadPopups } from './index/index_popups';
+import { bannerJumpColumn, FourImagesWidget, FourTextImagesWidget } from './index/index_header_floors';
+import {
+  loadBrandPavilionList,
+  loadNextBrandPage,
+  setBrandPavilionIndex,
+  startCountdownTime,
+} from './index/brand_pavilion';
+import { BrandPavilionBar, BrandPavilionSection } from './index/brand_pavilion_view';
+import { openWXMiniProgram } from './index/wx_mini_program';
+import { dispatchLink, type LinkEntry } from './index/link_dispatcher';
 import { StickySliverToBoxAdapter } from './index/sticky_sliver_to_box_adapter';
 import './index_page.css';
 
@@ -145,8 +158,8 @@ export class IndexPageState extends PageState<object> {
   lastPinned = false;
   isPavilionBarPinned = false;
   readonly scrollController = new ScrollController();
-  readonly topTabScrollController = new ScrollController();
-  readonly pavilionTabScrollController = new ScrollController();
+  readonly topTabScrollController = new ScrollController('horizontal');
+  readonly pavilionTabScrollController = new ScrollController('horizontal');
   readonly pinnedStream = new StreamController<boolean>();
   guideAnimationController: AnimationController | null = null;
   /** The guide picture's offset to the right, in CSS px. */
@@ -167,6 +180,10 @@ export class IndexPageState extends PageState<object> {
   countdownStreamMap = new Map<number, StreamController<CountdownTime>>();
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   readonly brandPavilionKey = createRef<HTMLElement>();
+  /** Numbers the next-brand pages: one for a pavilion or a load no longer shown is dropped. */
+  readonly brandPageRequests = latest();
+  /** Changed with every reload and selection: the list's load-more footer starts afresh. */
+  brandListKey = 0;
 
   // Pop-ups.
   popConfigResult = new HomePopConfigResult();
@@ -433,23 +450,52 @@ export class IndexPageState extends PageState<object> {
     });
   }
 
-  /** The brand pavilions and their first brands; filled by the pavilion section. */
-  async getBrandPavilionList(): Promise<void> {}
+  /** The brand pavilions and their first brands. */
+  async getBrandPavilionList(): Promise<void> {
+    await loadBrandPavilionList(this);
+  }
 
-  /** The next page of brands of the selected pavilion; filled by the pavilion section. */
-  // The pavilion loader comes later; until then there is nothing more to load, and saying so
-  // stops the list from asking again every moment while its end is in view.
-  getBrandPavilionBrandList = async (): Promise<void> => {
-    this.setState(() => {
-      this.brandHasMore = false;
+  /** The next page of brands of the selected pavilion; a refused page rejects (the list's retry). */
+  getBrandPavilionBrandList = (): Promise<void> => loadNextBrandPage(this);
+
+  startCountdownTime(): void {
+    startCountdownTime(this);
+  }
+
+  /** Selects a pavilion and shows its first brands, without a request. */
+  setBrandPavilionIndex(index: number): void {
+    setBrandPavilionIndex(this, index);
+  }
+
+  // Two triggers at once (the first frame and the foreground) would open every dialog twice.
+  private readonly popupLoad = inFlight(() => loadPopups(this));
+
+  /** Loads the pop-up configurations and opens their dialogs. */
+  async getPopupImg(): Promise<void> {
+    await this.popupLoad();
+  }
+
+  openWXMiniProgram(path: string): Promise<void> {
+    return openWXMiniProgram(path);
+  }
+
+  /** The banner's own link dispatch. */
+  bannerJump(entry: ImageModel | LinkEntry): void {
+    void dispatchLink(bannerJumpColumn, entry, {
+      template: this.model,
+      pavilionBar: () => this.brandPavilionKey.current,
+      openWXMiniProgram: (path) => this.openWXMiniProgram(path),
     });
-  };
+  }
 
-  /** Loads the pop-up configurations and opens their dialogs; filled by the pop-ups. */
-  async getPopupImg(): Promise<void> {}
+  /** A top tab acts 50 ms after its tap. */
+  setTopTab(index: number): Promise<void> {
+    return setTopTab(this, index);
+  }
 
-  /** The banner's own link dispatch; written with the fixed image floors. */
-  bannerJump(_entry: ImageModel): void {}
+  resetTopTab(): void {
+    resetTopTab(this);
+  }
 
   // ---- Layout: the list, its header, the pinned bar and the scroll reactions. ----
 
@@ -462,6 +508,11 @@ export class IndexPageState extends PageState<object> {
       toast.showToast(e instanceof Error ? e.message : String(e));
     }
   };
+
+  /** A tile of a fixed image floor: its shop window (45 the secondary page, 55 local life). */
+  onFixedFloorTap(entry: ImageModel): void {
+    this.goToWindow(entry.LinkType ?? 0, entry.LinkSysNo, entry.LocationSysNo, { businessType: 1 });
+  }
 
   /** A tap on the header picture: its shop window. */
   onHeaderPictureTap(): void {
@@ -597,21 +648,6 @@ export class IndexPageState extends PageState<object> {
   }
 }
 
-/** A labelled box where a section of a later piece of work goes. */
-function pageFloorBox(floor: FloorModel | null, name: PageFloor, className = ''): ReactNode {
-  if (!floor) return null;
-  return (
-    <div
-      className={`index-floor-box ${className}`}
-      data-testid="IndexPageFloor"
-      data-type={floor.Type ?? ''}
-      data-name={name}
-    >
-      {floor.Type} · {name}
-    </div>
-  );
-}
-
 function BannerCarousel({ s }: { s: IndexPageState }) {
   const images = s.bannerFloor?.ImageList ?? [];
   const many = images.length >= 2;
@@ -658,12 +694,12 @@ function HeaderSlot({ s }: { s: IndexPageState }) {
         />
       ) : null}
       {s.hasBannerImages
-        ? s.fourTextImagesFloor?.ImageList
-          ? pageFloorBox(s.fourTextImagesFloor, 'fourTextImagesFloor', 'index-four-text-images')
-          : null
-        : s.fourImagesFloor?.ImageList
-          ? pageFloorBox(s.fourImagesFloor, 'fourImagesFloor', 'index-four-images')
-          : null}
+        ? s.fourTextImagesFloor?.ImageList && (
+            <FourTextImagesWidget floor={s.fourTextImagesFloor} onTap={(e) => s.onFixedFloorTap(e)} />
+          )
+        : s.fourImagesFloor?.ImageList && (
+            <FourImagesWidget floor={s.fourImagesFloor} onTap={(e) => s.onFixedFloorTap(e)} />
+          )}
     </div>
   );
 }
@@ -686,7 +722,7 @@ function PavilionBarLayer({ s }: { s: IndexPageState }) {
       data-testid="IndexPavilionBar"
       data-pinned={pinned}
     >
-      <div className="index-floor-box">pavilion bar</div>
+      <BrandPavilionBar s={s} pinned={pinned} />
     </div>
   );
 }
@@ -746,6 +782,7 @@ export function IndexPage() {
             onRefresh={s.onRefresh}
             onLoadMore={s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
             hasMore={s.brandHasMore}
+            loadMoreKey={s.brandListKey}
           >
             <HeaderSlot s={s} />
             <div className="index-floors">
@@ -767,7 +804,7 @@ export function IndexPage() {
             ) : null}
             {hasPavilions ? (
               <div className="index-pavilion-section" data-testid="IndexPavilionSection">
-                <div className="index-floor-box">pavilions</div>
+                <BrandPavilionSection s={s} />
               </div>
             ) : null}
           </RefreshList>
@@ -779,7 +816,7 @@ export function IndexPage() {
             {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}
             {s.hasTopTabs && !s.isPavilionBarPinned ? (
               <div className="index-top-tabs" data-testid="IndexTopTabs">
-                {s.isTopTabPanelOpen ? null : pageFloorBox(s.topTabFloor, 'topTabFloor')}
+                <TopTabs s={s} />
               </div>
             ) : null}
           </div>
@@ -799,7 +836,9 @@ export function IndexPage() {
               className="index-top-tab-panel"
               data-testid="IndexTopTabPanel"
               style={{ top: `calc(${s.statusBarHeight}px + ${s.isScrolled ? 178 : 196} * var(--h))` }}
-            />
+            >
+              <TopTabPanel s={s} />
+            </div>
           ) : null}
         </>
       )}

@@ -10,13 +10,31 @@ export function scrollParentOf(el: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * Where `target` lies in the list. A box held by `position: sticky` (a pinned bar) is
+ * measured at its own place in the list, not where it is held.
+ */
+function placeInList(scroller: HTMLElement, target: HTMLElement): DOMRect {
+  let sticky: HTMLElement | null = null;
+  for (let e: HTMLElement | null = target; e && e !== scroller; e = e.parentElement) {
+    if (getComputedStyle(e).position === 'sticky') sticky = e;
+  }
+  if (!sticky) return target.getBoundingClientRect();
+  const held = sticky.style.position;
+  sticky.style.position = 'static';
+  const rect = target.getBoundingClientRect();
+  sticky.style.position = held;
+  return rect;
+}
+
+/**
  * The scroll offset that shows `target` inside `scroller` at `alignment`: 0 puts the
  * target's top at the top of the view, 1 its bottom at the bottom, 0.2 a fifth of the
  * free space above it. Clamped to what the scroller can reach.
  */
 export function offsetToReveal(scroller: HTMLElement, target: HTMLElement, alignment: number): number {
-  const top = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  const wanted = top - alignment * (scroller.clientHeight - target.getBoundingClientRect().height);
+  const rect = placeInList(scroller, target);
+  const top = rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const wanted = top - alignment * (scroller.clientHeight - rect.height);
   const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
   return Math.min(max, Math.max(0, wanted));
 }
@@ -36,11 +54,21 @@ export function ensureVisible(target: HTMLElement | null | undefined, alignment 
 /**
  * A handle on one scrolling element: its offset, listeners of offset changes and jumps.
  * The view attaches the element (`ref`); the state listens without touching the DOM.
+ * A sideways list's controller is made with the horizontal axis.
  */
 export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private _offset = 0;
-  private readonly onScroll = () => this.setOffset(this.element?.scrollTop ?? 0);
+  private readonly onScroll = () => this.setOffset(this.read());
+
+  constructor(readonly axis: 'vertical' | 'horizontal' = 'vertical') {
+    super();
+  }
+
+  private read(): number {
+    if (!this.element) return 0;
+    return this.axis === 'vertical' ? this.element.scrollTop : this.element.scrollLeft;
+  }
 
   /** A ref callback for the scrolling element. */
   readonly ref = (el: HTMLElement | null) => {
@@ -63,12 +91,14 @@ export class ScrollController extends ChangeNotifier {
   }
 
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
-    this.setOffset(this.element?.scrollTop ?? offset);
+    if (this.element && this.axis === 'vertical') this.element.scrollTop = offset;
+    else if (this.element) this.element.scrollLeft = offset;
+    this.setOffset(this.element ? this.read() : offset);
   }
 
-  /** Reveals `target` inside this controller's element at `alignment`. */
+  /** Reveals `target` inside this controller's (vertical) element at `alignment`. */
   ensureVisible(target: HTMLElement | null | undefined, alignment = 0): boolean {
+    if (this.axis !== 'vertical') return false;
     if (!this.element || !target?.isConnected || !this.element.contains(target)) return false;
     this.jumpTo(offsetToReveal(this.element, target, alignment));
     return true;

@@ -28,9 +28,20 @@ export const loadMoreFooterTexts = {
 export const loadMoreThresholdPx = 70;
 
 export interface RefreshListProps {
+  /** Must not reject: the pull-to-refresh would throw it on. Catch and tell the member instead. */
   onRefresh?: () => Promise<unknown>;
+  /**
+   * The next page. A failed page rejects: the footer then offers "加载失败，点击重试" and
+   * nothing more is asked, scrolling included, until it is tapped. A page that resolves while
+   * `hasMore` holds and the footer is in view is asked again at once.
+   */
   onLoadMore?: () => Promise<void>;
   hasMore?: boolean;
+  /**
+   * Change it on a refresh or a change of filter, tab or pavilion: the load-more footer starts
+   * afresh (a failed state is dropped) while the rows and the scroll position stay.
+   */
+  loadMoreKey?: string | number;
   /** False before the first load, when a list offers no pull-to-refresh. */
   refreshEnabled?: boolean;
   children?: ReactNode;
@@ -42,6 +53,7 @@ export function RefreshList({
   onLoadMore,
   hasMore = false,
   refreshEnabled = true,
+  loadMoreKey,
   children,
 }: RefreshListProps) {
   const lastRefresh = useRef<Date | null>(null);
@@ -68,7 +80,12 @@ export function RefreshList({
     <>
       {children}
       {onLoadMore && (
-        <InfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={loadMoreThresholdPx}>
+        <InfiniteScroll
+          key={loadMoreKey}
+          loadMore={onLoadMore}
+          hasMore={hasMore}
+          threshold={loadMoreThresholdPx}
+        >
           {(more, failed, retry) => (
             <div
               style={{ color: 'grey', fontSize: 14, textAlign: 'start', width: '100%' }}

@@ -309,7 +309,7 @@ describe('the header slot', () => {
     expect(has('IndexBanner')).toBe(false);
     const picture = screen.getByTestId('IndexHeaderPicture');
     expect(picture.getAttribute('src')).toBe('https://x/head.png');
-    expect(screen.getByTestId('IndexPageFloor').dataset.name).toBe('fourImagesFloor');
+    expect([has('IndexFourImages'), has('IndexFourTextImages')]).toEqual([true, false]);
     fireEvent.click(picture);
     expect(goRouter.location).toBe('/newshopwindow');
     expect(goRouter.top.routerState.extra).toEqual({ LinkType: 10, LinkSysNo: 'W1' });

@@ -7,7 +7,7 @@ import { getUserProvider } from '../../provider/providers';
 import { ensureVisible } from '../../util/scroll_controller';
 import { isNotNullNorEmpty } from '../../util/string_util';
 import { print } from '../../util/log';
-import { clickStatistics } from './click_statistics';
+import { clickStatistics, setUvAndPv } from './click_statistics';
 
 // Configured links: a link-type code ("LinkType", 5 to 135 in steps of 5) and a value
 // ("LinkSysNo"). One table says what each code opens; a column says which codes one
@@ -30,6 +30,11 @@ export type LinkAction =
   | { do: 'window'; businessType: number | 'call' }
   /** The click-statistics step with the call's business type and the value, then the product. */
   | { do: 'product' }
+  /**
+   * The banners' product: stores (location or 0, 0, "0") and posts (location as it is, 0, "0")
+   * whatever the location, then the product.
+   */
+  | { do: 'productCounted' }
   /** Stores the attribution (location or 0, business type 5, value or "0"), sends nothing, opens the brand. */
   | { do: 'brand' }
   /** Pushes a route; the value as extra when asked ("" when absent for 'valueOrEmpty'). */
@@ -142,6 +147,13 @@ export interface LinkRule {
 /** The codes one place handles, each with its rule. A code not in it does nothing there. */
 export type LinkColumn = ReadonlyMap<number, LinkRule>;
 
+/** The rule the table gives a code, for a column that handles one code as the table does another. */
+export function tableRule(code: number): LinkRule {
+  const row = linkTypeTable.find((r) => r.code === code);
+  if (!row?.action) throw new Error(`link code ${code} has no action in the table`);
+  return { login: row.login, action: row.action };
+}
+
 /**
  * A column: the codes it handles as the table says, and those it handles its own way
  * (an override may also handle a code the table leaves without action).
@@ -151,11 +163,7 @@ export function linkColumn(
   overrides: Readonly<Record<number, LinkRule>> = {},
 ): LinkColumn {
   const column = new Map<number, LinkRule>();
-  for (const code of handles) {
-    const row = linkTypeTable.find((r) => r.code === code);
-    if (!row?.action) throw new Error(`link code ${code} has no action in the table`);
-    column.set(code, { login: row.login, action: row.action });
-  }
+  for (const code of handles) column.set(code, tableRule(code));
   for (const [code, rule] of Object.entries(overrides)) column.set(Number(code), rule);
   return column;
 }
@@ -217,6 +225,11 @@ export async function dispatchLink(column: LinkColumn, entry: LinkEntry, ctx: Li
       return;
     case 'product':
       clickStatistics(location, ctx.businessType ?? 0, value);
+      void goRouter.push('/salesdetail', value ?? undefined);
+      return;
+    case 'productCounted':
+      void StatisticInfo.setInfo(location ?? 0, 0, '0');
+      void setUvAndPv(location, 0, '0');
       void goRouter.push('/salesdetail', value ?? undefined);
       return;
     case 'brand': {
