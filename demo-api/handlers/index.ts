@@ -8,6 +8,7 @@ import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
+import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
 import { systemHandlers } from './system.ts';
 
@@ -25,5 +26,6 @@ export function defaultHandlers(): HandlerTable {
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productShareHandlers(),
+    ...searchHandlers(),
   };
 }

@@ -76,7 +76,7 @@ export const routes: readonly RouteHandle[] = [
   route('/tool', 'ToolPage', 'const'),
   route('/help', 'HelpCenterPage', 'const'),
   route('/newshopwindow', 'ShopWindowPage', 'state', { name: 'newshopwindow' }),
-  route('/search', 'SearchPage', 'state'),
+  route('/search', 'SearchPage', 'state', { load: () => import('../page/product/search_page') }),
   route('/beginner', 'BeginnerTutorialPage', 'const'),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
     load: () => import('../components/preview-video/preview_video_page'),

@@ -103,7 +103,6 @@ export const ToolPage = constPage('ToolPage', '转链工具');
 export const SettingPage = constPage('SettingPage', '设置');
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const ShopWindowPage = statePage('ShopWindowPage', '会场');
-export const SearchPage = statePage('SearchPage', '搜索');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');

@@ -106,6 +106,59 @@ export function withdrawSuccessAlert(): Promise<number | null> {
   });
 }
 
+export interface ConfirmAlertOptions {
+  title: string;
+  content: string;
+  cancelText?: string;
+  confirmText?: string;
+  /** Runs on the confirm button; the dialog closes once it has settled. */
+  onConfirm?: () => Promise<unknown> | void;
+}
+
+export function ConfirmAlertCard({
+  title,
+  content,
+  cancelText = '取消',
+  confirmText = '确认',
+  onConfirm,
+  close,
+}: ConfirmAlertOptions & { close: (confirmed: boolean) => void }) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onConfirm?.();
+    } finally {
+      close(true);
+    }
+  };
+  return (
+    <div className="custom-alert custom-alert-confirm" data-testid="ConfirmAlert" role="alertdialog">
+      <p className="custom-alert-confirm-title">{title}</p>
+      <p className="custom-alert-confirm-content">{content}</p>
+      <div className="custom-alert-line" />
+      <div className="custom-alert-invite-buttons">
+        <button type="button" className="custom-alert-cancel" onClick={() => close(false)}>
+          {cancelText}
+        </button>
+        <span className="custom-alert-vline" />
+        <button type="button" className="custom-alert-submit" onClick={() => void confirm()}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A question with "取消" and "确认": true once confirmed (after `onConfirm`), false otherwise. */
+export async function confirmAlert(opts: ConfirmAlertOptions): Promise<boolean> {
+  const answer = await customAlert.present<boolean>((close) => <ConfirmAlertCard {...opts} close={close} />, {
+    barrierDismissible: true,
+  });
+  return answer === true;
+}
+
 /**
  * How the invitation-code gate ended: the member was already bound (go on with the action),
  * has just been bound (the caller goes on or reloads after its own delay), or it stopped.
