@@ -108,7 +108,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
 
   initState(): void {
     if (!isNullOrEmpty(this.keyword)) {
-      this.isOpenedWithKeyword = true;
+      this.setState(() => (this.isOpenedWithKeyword = true));
       void this.search();
     }
     void this.queryHighRebateRankingList();
