@@ -233,6 +233,8 @@ export class SearchPageState extends PageState<SearchPageProps> {
       await this.firstResultPage;
       return;
     }
+    // A footer drawn before the list changed: the redraw that follows takes it away.
+    if (!this.canLoadMoreResults) return;
     await this.search({ isRefresh: false });
   };
 
@@ -275,6 +277,8 @@ export class SearchPageState extends PageState<SearchPageProps> {
     if (failure !== null) {
       toast.showError(failure);
       if (!isFirst) throw new NextPageError(failure);
+      // The emptied list shows, so no footer of the old one asks for a page of it.
+      this.setState();
       return;
     }
     this.pageIndex = pageIndex;
@@ -390,6 +394,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
     if (failure !== null || !page) {
       toast.showError(failure ?? genericNetworkMessage);
       if (!isRefresh) throw new NextPageError(failure ?? '');
+      this.setState();
       return;
     }
     this.rankingPageIndex = pageIndex;
@@ -403,6 +408,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
       await this.firstRankingPage;
       return;
     }
+    if (!this.canLoadMoreRanking) return;
     await this.queryHighRebateRankingList({ isRefresh: false });
   };
 

@@ -212,9 +212,14 @@ describe('search', () => {
     const s = await settled();
     await s.onSubmitted('咖啡');
     override[queryProductListPath] = () => fail(500, '搜索服务繁忙');
+    const redraws = vi.fn();
+    s.addListener(redraws);
     await s.search();
     expect(toasts.messages).toEqual(['搜索服务繁忙']);
-    expect([s.productList, s.pageIndex]).toEqual([[], 0]);
+    // The emptied list is drawn, and its pull-up has nothing to ask.
+    expect([s.productList, s.pageIndex, redraws.mock.calls.length]).toEqual([[], 0, 1]);
+    await s.loadMoreResults();
+    expect(searchBodies()).toHaveLength(2);
   });
 
   it('a reply without "ProductList" changes nothing but redraws', async () => {
@@ -516,6 +521,7 @@ describe('ranking', () => {
     expect([s.rankingList.length, s.rankingHasMore, s.rankingPageIndex]).toEqual([20, true, 1]);
     await s.loadMoreRanking();
     expect([s.rankingList.length, s.rankingHasMore, s.rankingPageIndex]).toEqual([25, false, 2]);
+    await s.loadMoreRanking();
     expect(requests(highRebateRankingPath).map((r) => r.body.PageIndex)).toEqual([1, 2]);
   });
 
