@@ -35,13 +35,26 @@ export interface DemoProduct {
   BrandSysNo?: number;
   /** The share conversion answers this tip (IsTip 1) instead of a command. */
   shareTip?: string;
-  /** Pieces in stock; absent means plenty. */
-  stock?: number;
-  /** 1 a presale, 5 a running sale: the cards tag them. */
-  SubsidyShowLabelType?: number;
-  /** Days from now to the presale's start or the running sale's end. */
-  activityInDays?: number;
-  /** The band over a card's cover. */
+  // What the detail page shows beyond the card.
+  /** Pieces in stock; 999 when absent. */
+  Quantity?: number;
+  /** -1: taken off sale. */
+  Status?: number;
+  /** 0: the product cannot be converted (buying does nothing, an own-shop share still works). */
+  IsAllowConvertUrl?: number;
+  /** The product's video is the stand-in's product clip. */
+  video?: boolean;
+  /** A subsidy countdown: type 1 counts to its start, 5 to its end (offsets from the server's clock). */
+  subsidy?: { type: 1 | 5; beginInMs: number; endInMs: number };
+  /** Face values of the product's coupons. */
+  coupons?: number[];
+  /** The group of combinations the product belongs to, and its own attribute values in it. */
+  group?: string;
+  attrs?: Array<[key: string, value: string]>;
+  /** Flags of its buy and share conversion answers, over the catalogue's defaults. */
+  buy?: Record<string, unknown>;
+  share?: Record<string, unknown>;
+  /** The band over a list card's cover. */
   UpgradeCosFeeTip?: string;
 }
 
@@ -118,12 +131,16 @@ const p = (
 
 const { ownShop, douyin, taobao, jd, pinduoduo, vipshop, wxShop } = Platform;
 
+const hour = 3_600_000;
+const day = 24 * hour;
+
 const productList: DemoProduct[] = [
   p('demo-1', ownShop, '岚屿自营 长绒棉四件套 1.8m床 裸睡级亲肤', [299, 239, 24, 3.5, 1.2], {
     Subtitle: '新疆长绒棉 A类母婴级',
     sales: 8620,
     HasShopBrandTag: 1,
     BrandSysNo: 7001,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 2 * day + 5 * hour },
   }),
   p('demo-2', ownShop, '岚屿自营 冷萃挂耳咖啡 10g×30袋', [89.9, 59.9, 8.8, 1.2, 0], {
     Subtitle: '云南小粒 中度烘焙',
@@ -148,41 +165,100 @@ const productList: DemoProduct[] = [
     Subtitle: '补水修护 敏感肌可用',
     sales: 9999,
     BrandSysNo: 7002,
+    IsAllowConvertUrl: 0,
   }),
   p('demo-7', douyin, '网红爆款 手工牛轧糖 500g 多口味', [39.9, 29.9, 3, 0, 0], {
     Subtitle: '抖音好物 达人推荐',
     sales: 56000,
+    video: true,
+    buy: { Deeplink: 'snssdk1128://ec/goods?id=demo-7' },
   }),
   p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
     Subtitle: '食品级材质 防漏设计',
     sales: 3300,
     shareTip: '该商品暂无佣金，分享无收益',
+    buy: { IsTip: 1, TipMessage: '该商品暂无佣金，下单无收益' },
   }),
   p('demo-9', ownShop, '岚屿自营 有机五常大米 5kg 真空装', [88, 68, 5.2, 1, 0.3], {
     Subtitle: '当季新米 稻花香2号',
     sales: 780,
     BrandSysNo: 7001,
+    subsidy: { type: 1, beginInMs: 3 * hour + 12 * 60_000, endInMs: 3 * day },
   }),
   p('demo-10', jd, '空气炸锅 家用 5L大容量 可视窗口', [359, 239, 15, 5, 0], {
     Subtitle: '无油低脂 一键智能',
     sales: 2040,
     BrandSysNo: 7004,
+    // Off sale: both conversions offer a search for similar products instead.
+    Status: -1,
+    buy: { IsSimilarProduct: 1, IsCopyCommand: 0, ProductTitle: '空气炸锅' },
+    share: { IsSimilarProduct: 1, IsShowSharePage: 0, ProductTitle: '空气炸锅', TipMessage: '商品已下架' },
   }),
   p('demo-11', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
     Subtitle: '冰感面料 透气排汗',
     sales: 410,
     BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'S'],
+    ],
+    coupons: [5, 20],
+  }),
+  // The T-shirt's other combinations; 蓝/M has no stock.
+  p('demo-11-m', ownShop, '岚屿自营 运动速干T恤 男女同款', [69, 49.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '红'],
+      ['尺码', 'M'],
+    ],
+    coupons: [5],
+  }),
+  p('demo-11-bm', ownShop, '岚屿自营 运动速干T恤 男女同款 蓝色', [72, 52.9, 4.88, 0.62, 0], {
+    Subtitle: '冰感面料 透气排汗',
+    cover: 'Product demo-11 Blue',
+    sales: 410,
+    BrandSysNo: 7003,
+    group: 'tee',
+    attrs: [
+      ['颜色', '蓝'],
+      ['尺码', 'M'],
+    ],
+    Quantity: 0,
   }),
   p('demo-12', pinduoduo, '抽纸 3层加厚 120抽×24包 整箱', [49.9, 32.8, 1.6, 0.2, 0.1], {
     Subtitle: '原生木浆 柔韧不掉屑',
     sales: 99000,
+    // No deep link: its command, a link itself, opens instead.
+    buy: { Deeplink: null, Command: 'https://mobile.yangkeduo.com/goods.html?goods_id=demo-12' },
+    share: { IsShowSharePage: 0 },
+  }),
+  p('vip-4001', vipshop, '唯品会 羊毛混纺针织开衫 女款', [259, 189, 11.3, 0, 0], {
+    Subtitle: '品牌特卖 正品保障',
+    sales: 1870,
+  }),
+  p('wx-5001', wxShop, '微信小店 手作桂花酒酿 6瓶装', [59, 45, 4.2, 0, 0], {
+    Subtitle: '小店好物 到店自提',
+    sales: 620,
+    buy: { Command: '#微信小店 演示口令 桂花酒酿' },
+  }),
+  // A WeChat shop whose mini program the member has not authorised yet.
+  p('wx-5002', wxShop, '微信小店 云南鲜花饼 礼盒装', [39.9, 29.9, 2.6, 0, 0], {
+    Subtitle: '小店好物 现烤现发',
+    sales: 3400,
+    buy: { IsNeedAuth: 1 },
+    share: { IsSimilarProduct: 1, IsNeedAuth: 1, IsShowSharePage: 0 },
   }),
   // The brand venues' products.
   p('demo-13', ownShop, '岚屿自营 竹纤维毛巾 4条装', [59, 0, 5.9, 0.5, 0], { BrandSysNo: 7001 }),
   p('demo-14', ownShop, '岚屿自营 乳胶枕 护颈 一对装', [269, 199, 19.9, 2, 0.5], { BrandSysNo: 7001 }),
   p('demo-15', taobao, '实木收纳凳 可坐人 客厅换鞋凳', [159, 129, 9.66, 0, 0], { BrandSysNo: 7001 }),
-  p('demo-16', ownShop, '岚屿自营 香薰蜡烛 礼盒装', [99, 79, 8, 1, 0], { BrandSysNo: 7001, stock: 0 }),
-  p('demo-17', taobao, '坚果礼盒 每日坚果 30袋', [139, 99, 6.3, 0, 0], { BrandSysNo: 7002, stock: 0 }),
+  p('demo-16', ownShop, '岚屿自营 香薰蜡烛 礼盒装', [99, 79, 8, 1, 0], { BrandSysNo: 7001, Quantity: 0 }),
+  p('demo-17', taobao, '坚果礼盒 每日坚果 30袋', [139, 99, 6.3, 0, 0], { BrandSysNo: 7002, Quantity: 0 }),
   p('demo-18', jd, '机械键盘 87键 热插拔 白光', [299, 249, 12.45, 1.5, 0], { BrandSysNo: 7004 }),
   p('demo-19', ownShop, '岚屿自营 明前龙井 250g 罐装', [368, 298, 29.8, 3, 1], { BrandSysNo: 7005 }),
   p('demo-20', taobao, '手作粗陶茶具 一壶四杯', [188, 158, 11.06, 0, 0], { BrandSysNo: 7005 }),
@@ -195,8 +271,7 @@ const productList: DemoProduct[] = [
   // Search results: every platform, sales and presales, upgrade bands, counts of every size.
   p('demo-201', douyin, '抖音爆款 网红螺蛳粉 330g×5袋 加辣加臭', [69.9, 49.9, 7.5, 0, 0], {
     sales: 34000,
-    SubsidyShowLabelType: 5,
-    activityInDays: 2,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 2 * day + 3 * hour },
   }),
   p('demo-202', vipshop, '唯品特卖 羊毛混纺大衣 女 中长款 双面呢', [899, 599, 48, 0, 0], {
     Subtitle: '品牌折扣 正品保证',
@@ -210,8 +285,7 @@ const productList: DemoProduct[] = [
   }),
   p('demo-205', jd, '京东自营 破壁料理机 1.75L 多功能', [699, 499, 24.95, 6, 1.5], {
     sales: 1560,
-    SubsidyShowLabelType: 1,
-    activityInDays: 3,
+    subsidy: { type: 1, beginInMs: 3 * day, endInMs: 6 * day },
   }),
   p('demo-206', pinduoduo, '百亿补贴 厨房纸巾 吸油吸水 20卷', [39.9, 25.9, 1.3, 0, 0], {
     sales: 210000,
@@ -225,8 +299,7 @@ const productList: DemoProduct[] = [
   p('demo-209', ownShop, '岚屿自营 家居香氛扩香 200ml 无火', [79, 59, 7.08, 1.2, 0], {
     BrandSysNo: 7001,
     sales: 560,
-    SubsidyShowLabelType: 5,
-    activityInDays: 1,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 20 * hour },
   }),
   p('demo-210', wxShop, '小店直发 手工阿胶糕 500g 即食', [168, 128, 19.2, 0, 0], { sales: 3300 }),
   p('demo-211', taobao, '文具礼盒 学生 中性笔 笔记本 套装', [39, 29.9, 2.99, 0, 0], {
@@ -247,6 +320,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Product',
       sales: 5200,
+      coupons: [20],
     },
   ),
   // The Pinduoduo product of the price-comparison link.
@@ -259,6 +333,7 @@ const productList: DemoProduct[] = [
       Subtitle: '保温杯',
       cover: 'Pdd',
       sales: 5200,
+      coupons: [20],
     },
   ),
 ];
@@ -387,6 +462,10 @@ export function platformName(channelSource: number): string {
       return '京东';
     case pinduoduo:
       return '拼多多';
+    case vipshop:
+      return '唯品会';
+    case wxShop:
+      return '微信';
     default:
       return '岚屿说';
   }

@@ -24,8 +24,10 @@ describe('clipboard link recognition', () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const posted: string[] = [];
+    const details: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/productconverturl.json')) posted.push(r.postData() ?? '');
+      if (r.url().includes('/getproductdetail/')) details.push(new URL(r.url()).pathname);
     });
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
@@ -45,7 +47,10 @@ describe('clipboard link recognition', () => {
     await dialog.getByRole('button', { name: '详情 >' }).click();
     const detail = page.getByTestId('SalesDetailPage');
     await detail.waitFor();
-    await expect.poll(() => detail.getByTestId('extra').textContent()).toBe('extra: "100001"');
+    // The detail of the catalogue's product 100001, loaded by the id the dialog handed on.
+    await detail.getByText('演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯').waitFor();
+    expect(await detail.getByTestId('SalesDetailPrice').textContent()).toBe('¥39.90');
+    expect(details).toEqual(['/getproductdetail/100001.json']);
     expect(await dialog.isVisible()).toBe(false);
     const stats = await page.evaluate(() => localStorage.getItem('lys.statistic_info'));
     expect(JSON.parse(stats!)).toEqual({ locationSysNo: 1, businessType: 0, businessSysNo: '0' });

@@ -16,6 +16,8 @@ describe('the home floors at 390 × 844', () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+    const fontUrls: string[] = [];
+    page.on('response', (r) => /\.woff2(\?|$)/.test(r.url()) && fontUrls.push(r.url()));
     await page.goto(homeView);
     await page.getByTestId('IndexTopBar').waitFor();
     const floors = await page
@@ -37,8 +39,14 @@ describe('the home floors at 390 × 844', () => {
         (es as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
       );
     expect(broken).toEqual([]);
-    // The prices are drawn in "DIN", served by our own origin.
-    expect(await page.evaluate(() => document.fonts.check('500 16px DIN', '12.90'))).toBe(true);
+    // The prices are drawn in "DIN", a face of our own origin that loaded.
+    const din = await page.evaluate(async () => {
+      const faces = await document.fonts.load('500 16px DIN', '12.90');
+      return faces.map((f) => [f.family, f.status]);
+    });
+    expect(din).toEqual([['DIN', 'loaded']]);
+    expect(fontUrls.length).toBeGreaterThan(0);
+    expect(fontUrls.every((u) => u.startsWith(new URL(homeView).origin))).toBe(true);
     expect(errors, errors.join('\n')).toEqual([]);
     await ctx.close();
   });

@@ -65,7 +65,7 @@ const steps = (from: [number, number], to: [number, number], n = 12): Array<[num
 /** Index of the banner picture in view, by where the slides are drawn. */
 const bannerInView = (page: Page) =>
   page.getByTestId('IndexBanner').evaluate((el) => {
-    const slides = [...el.querySelectorAll('.adm-swiper-slide')];
+    const slides = [...el.querySelectorAll('.carousel-slide')];
     return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 2);
   });
 
@@ -108,12 +108,11 @@ describe('the home tab at 390 × 844', () => {
       .getByTestId('IndexFloor')
       .evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-type'))));
     expect(floors).toEqual([10, 15, 20, 25, 30, 35, 40, 50, 65, 70, 75, 80, 85, 90, 95, 100, 110, 115]);
-    // The flash-sale floors count down.
-    const ticks = () =>
-      page.locator('[data-tick]').evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-tick'))));
-    const first = await ticks();
-    expect(first).toHaveLength(2);
-    await expect.poll(async () => (await ticks())[0], { timeout: 5000 }).toBeGreaterThan(first[0] + 1);
+    // The flash-sale cards count down.
+    const countdown = () => page.getByTestId('FlashCountdown').first().textContent();
+    const first = await countdown();
+    expect(first).toMatch(/^距结束 /);
+    await expect.poll(countdown, { timeout: 5000 }).not.toBe(first);
     // The guide picture is our own animated GIF, and it decodes.
     const gif = await page
       .getByTestId('IndexGuide')
@@ -177,11 +176,45 @@ describe('the home tab at 390 × 844', () => {
     const got: number[] = [];
     for (let turn = 0; turn < 2; turn++) {
       await page.clock.runFor(10_000);
-      // The turn's spring settles on animation frames of the same clock.
+      // The turn runs on animation frames of the same clock.
       await page.clock.runFor(1_500);
       got.push(await bannerInView(page));
     }
     expect(got).toEqual(seen);
+    await ctx.close();
+  });
+
+  it('turns the banner in 300 ms on the ease curve, measured on the page clock', async () => {
+    ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.clock.install();
+    await page.goto(homeView());
+    await page.getByTestId('IndexBanner').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // Where the second picture stands, in widths from the view: 1 before the turn, 0 after.
+    const second = () =>
+      page.getByTestId('IndexBanner').evaluate((el) => {
+        const [, slide] = el.querySelectorAll('.carousel-slide');
+        return slide.getBoundingClientRect().left / el.getBoundingClientRect().width;
+      });
+    await page.clock.runFor(9_000);
+    const seen: Array<{ at: number; x: number }> = [];
+    for (let at = 0; at <= 2_000; at += 10) {
+      seen.push({ at, x: await second() });
+      await page.clock.runFor(10);
+    }
+    const moving = seen.filter((s) => s.x > 0.001 && s.x < 0.999);
+    expect(moving.length).toBeGreaterThan(5);
+    const start = seen[seen.indexOf(moving[0]) - 1].at;
+    const end = seen[seen.indexOf(moving.at(-1)!) + 1].at;
+    // Frames come every 16 ms of the clock, so each end is known to a frame or two.
+    expect(end - start).toBeGreaterThanOrEqual(270);
+    expect(end - start).toBeLessThanOrEqual(340);
+    expect(seen.at(-1)!.x).toBeCloseTo(0, 3);
+    // Half way through, the ease curve has covered 80 % of the way (a spring about 60 %, linear 50 %).
+    const half = seen.find((s) => s.at >= start + (end - start) / 2)!;
+    expect(1 - half.x).toBeGreaterThan(0.72);
+    expect(1 - half.x).toBeLessThan(0.88);
     await ctx.close();
   });
 
@@ -224,7 +257,7 @@ describe('the home tab at 390 × 844', () => {
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说：好物省钱又赚钱');
     expect(await page.getByTestId('IndexSharePreviewImage').getAttribute('src')).toContain(
@@ -253,7 +286,7 @@ describe('the home tab at 390 × 844', () => {
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说');
     expect(await page.getByTestId('IndexSharePreviewImage').getAttribute('src')).toContain(
@@ -295,7 +328,7 @@ describe('the home tab at 390 × 844', () => {
     await answerProfile(page);
     await page.goto(homeView('&login=1&review=1'));
     await page.getByTestId('IndexTopBar').waitFor();
-    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0);
+    expect(await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).count()).toBe(0);
     expect(await page.getByTestId('IndexGuide').count()).toBe(0);
     expect(await page.getByTestId('IndexCart').count()).toBe(0);
     expect(await page.getByTestId('IndexService').count()).toBe(1);

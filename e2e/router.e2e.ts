@@ -34,10 +34,10 @@ describe('the router in a browser', () => {
     await page.getByTestId('IndexPageFloor').first().waitFor();
     await mainScroller(page).evaluate((el) => (el.scrollTop = 200));
 
-    await withRouter(page, `void goRouter.push('/salesdetail', '10086');`);
-    await page.getByTestId('SalesDetailPage').waitFor();
+    await withRouter(page, `void goRouter.push('/soexpress', '10086');`);
+    await page.getByTestId('SoExpressPage').waitFor();
     expect(await page.getByTestId('extra').textContent()).toBe('extra: "10086"');
-    expect(await withRouter(page, 'return goRouter.location;')).toBe('/salesdetail');
+    expect(await withRouter(page, 'return goRouter.location;')).toBe('/soexpress');
     const hidden = await page
       .getByTestId('MainPage')
       .evaluate((el) => getComputedStyle(el.closest('.router-entry')!).contentVisibility);
@@ -45,7 +45,7 @@ describe('the router in a browser', () => {
     await page.screenshot({ path: 'e2e/screenshots/router_pushed.png' });
 
     await page.goBack();
-    await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
+    await page.getByTestId('SoExpressPage').waitFor({ state: 'detached' });
     expect(await withRouter(page, 'return goRouter.location;')).toBe('/main');
     expect(
       await page.evaluate(

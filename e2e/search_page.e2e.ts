@@ -63,9 +63,10 @@ describe('the search page at 390 × 844', () => {
 
     // A product opens its detail; back returns to the results as they were.
     const first = page.getByTestId('SearchProductCard').first();
+    const title = (await first.locator('.search-card-title-text').textContent()) ?? '';
     await first.click();
-    await page.getByTestId('SalesDetailPage').waitFor();
-    expect(await page.getByTestId('extra').textContent()).toMatch(/"demo-\d+"/);
+    const detail = page.getByTestId('SalesDetailPage');
+    await detail.getByRole('heading', { name: title }).waitFor();
     await page.goBack();
     await page.getByTestId('SearchBrandVenueCard').waitFor();
 

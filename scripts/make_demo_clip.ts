@@ -2,9 +2,10 @@
 // encoded by Chromium's MediaRecorder as WebM (VP8 + Opus), with the duration written into
 // the file's header (MediaRecorder leaves it out, and a player would then show no total).
 //
-//   npx tsx scripts/make_demo_clip.ts [seconds] [out]
+//   npx tsx scripts/make_demo_clip.ts [seconds] [out] [caption]
 //
-// Defaults: 4 seconds, demo-api/media/demo_clip.webm. The clip is small (well under 200 KB).
+// Defaults: 4 seconds, demo-api/media/demo_clip.webm, no caption. The clip is small (well under
+// 200 KB). The product clip is `4 demo-api/media/product_clip.webm 'Product'`.
 
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -12,6 +13,7 @@ import { chromiumPath } from '../e2e/browser.ts';
 
 const seconds = Number(process.argv[2] ?? 4);
 const out = process.argv[3] ?? new URL('../demo-api/media/demo_clip.webm', import.meta.url).pathname;
+const caption = process.argv[4] ?? '';
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -66,6 +68,9 @@ const record = `(async () => {
     g.font = 'bold 40px sans-serif';
     g.textAlign = 'right';
     g.fillText(\`\${Math.floor(t)}s\`, 300, 56);
+    g.font = 'bold 28px sans-serif';
+    g.textAlign = 'left';
+    g.fillText(${JSON.stringify(caption)}, 20, 166);
   };
   draw();
   recorder.start(250);

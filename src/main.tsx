@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type RootOptions } from 'react-dom/client';
 import { ConfigProvider as AntdConfig } from 'antd-mobile';
 import { installAntdRenderer } from './common/antd_render';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -27,6 +27,13 @@ export function installErrorHooks(target: Window = window): void {
     reportErrorAndLog(e.reason);
   });
 }
+
+/** The React root's error callbacks: a render error, caught by a boundary or not, is printed as text. */
+export const rootErrorOptions = {
+  onUncaughtError: reportErrorAndLog,
+  onCaughtError: reportErrorAndLog,
+  onRecoverableError: reportErrorAndLog,
+} satisfies RootOptions;
 
 function usePrefersDark(): boolean {
   const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
@@ -90,11 +97,7 @@ export async function main(): Promise<void> {
   // Every reader of the stored keys relies on the store being open before the first screen.
   await kvStore.open();
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: reportErrorAndLog,
-    onCaughtError: reportErrorAndLog,
-    onRecoverableError: reportErrorAndLog,
-  });
+  const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);
 }
 

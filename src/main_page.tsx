@@ -3,10 +3,10 @@ import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import { checkClipboard, type ClipboardCheckHost } from './common/clipboard_check';
 import { useTheme } from './common/common';
-import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
 import { PageState, useListenable } from './common/page_state';
+import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
 import { LoginModel } from './model/login_model';
@@ -19,7 +19,6 @@ import {
   type UpdateOptions,
 } from './platform/app_update';
 import { appLifecycle } from './platform/app_lifecycle';
-import { assetBundle } from './platform/asset_bundle';
 import { clipboard } from './platform/clipboard';
 import { getTaoBaoAuth } from './widgets/taobao_alert_widget';
 import { deviceInfo } from './platform/device_info';
@@ -28,7 +27,7 @@ import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
-import { print, reportErrorAndLog } from './util/log';
+import { print } from './util/log';
 import { PrivacyDialog } from './privacy_dialog';
 import './main_page.css';
 
@@ -66,7 +65,7 @@ export function showsUnreadBadge(unreadCount: number | null, token: string): boo
 
 export const startupCheckDelayMs = 3000;
 export const circleHandBackDelayMs = 1000;
-export const addressAsset = 'assets/json/address.json';
+export { addressAsset } from './common/region_asset';
 
 export const updateInitOptions: UpdateInitOptions = {
   debug: true,
@@ -308,15 +307,7 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
   }
 
   async initJson(): Promise<void> {
-    try {
-      const map: unknown = JSON.parse(await assetBundle.loadString(addressAsset));
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-        throw new TypeError(`${addressAsset} is not a JSON object`);
-      }
-      Config.addressMap = map as Record<string, any>;
-    } catch (e) {
-      reportErrorAndLog(e);
-    }
+    await loadAddressMap();
   }
 
   onTap(index: number): void {

@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_VIPSHOP_DOMAIN?: string;
   readonly VITE_PINDUODUO_PROMOTION_PREFIX?: string;
   readonly VITE_PINDUODUO_MOBILE_PREFIX?: string;
+  readonly VITE_LAUNCH_SCHEMES?: string;
 }
 
 declare const __APP_VERSION__: string;

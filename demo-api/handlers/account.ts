@@ -1,8 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 
 // Demo accounts: SMS login (the code is printed to this server's console), the member's
-// profile and the binding of an inviter's code. Everything lives in memory.
+// profile and the binding of an inviter's code. Members and their tokens live in memory and,
+// given a state file, survive a restart of the stand-in.
 
 /** The request header that carries the access token (the app's token interceptor sets it). */
 export const userAuthHeader = 'zelvo_apiservice_userauth_key';
@@ -10,10 +13,13 @@ export const userAuthHeader = 'zelvo_apiservice_userauth_key';
 /** The code of the demo's own inviter, always accepted by "/bindinvitationcode.json". */
 export const demoInvitationCode = 'LYS888';
 
+/** Where `npm start` and `npm run demo-api` keep the demo accounts (git-ignored); npm runs them at the project's root. */
+export const defaultStateFile = join('demo-api', '.state', 'accounts.json');
+
 const codeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
 
-interface Member {
+export interface Member {
   sysNo: number;
   phone: string;
   /** The member code the app keeps as "storeCEncrypt". */
@@ -30,7 +36,104 @@ interface PendingCode {
   attempts: number;
 }
 
+/** What the state file holds. */
+interface SavedAccounts {
+  nextSysNo: number;
+  members: Member[];
+  /** Access token and the phone number of its member. */
+  sessions: Array<[string, string]>;
+}
+
+/** The stand-in's members and their sessions, shared by the handler families that need them. */
+export class DemoAccounts {
+  readonly members = new Map<string, Member>();
+  readonly sessions = new Map<string, Member>();
+  private nextSysNo = 100001;
+
+  /** With a `stateFile`, starts from what it holds and writes every change back. */
+  constructor(private readonly stateFile?: string) {
+    // Nothing is written until a member logs in or binds (a build loads this plugin too).
+    if (!stateFile || !this.load(stateFile)) {
+      this.addMember('10000000000', '岚屿说官方', demoInvitationCode, false);
+    }
+  }
+
+  addMember(phone: string, nickName: string, invitationCode?: string, save = true): Member {
+    const sysNo = this.nextSysNo++;
+    const m: Member = {
+      sysNo,
+      phone,
+      customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
+      nickName,
+      invitationCode: invitationCode ?? `LY${sysNo}`,
+      inviter: null,
+    };
+    this.members.set(phone, m);
+    if (save) this.save();
+    return m;
+  }
+
+  /** A new access token for the member. */
+  startSession(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, member);
+    this.save();
+    return token;
+  }
+
+  /** The member whose token the request carries; null without one or for an unknown token. */
+  memberOf(req: DemoRequest): Member | null {
+    const token = req.headers[userAuthHeader];
+    return (token && this.sessions.get(token)) || null;
+  }
+
+  /** Writes the accounts to the state file, if there is one. */
+  save(): void {
+    if (!this.stateFile) return;
+    const saved: SavedAccounts = {
+      nextSysNo: this.nextSysNo,
+      members: [...this.members.values()],
+      sessions: [...this.sessions].map(([token, m]) => [token, m.phone]),
+    };
+    mkdirSync(dirname(this.stateFile), { recursive: true });
+    // A whole file or none: a stand-in stopped mid-write keeps the last good state.
+    const temp = `${this.stateFile}.${process.pid}.tmp`;
+    writeFileSync(temp, JSON.stringify(saved, null, 2));
+    renameSync(temp, this.stateFile);
+  }
+
+  private load(file: string): boolean {
+    let saved: SavedAccounts;
+    try {
+      saved = JSON.parse(readFileSync(file, 'utf8')) as SavedAccounts;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') {
+        console.warn(`[demo-api] ${file} is unreadable; starting with fresh demo accounts`);
+      }
+      return false;
+    }
+    for (const m of saved.members ?? []) this.members.set(m.phone, m);
+    for (const [token, phone] of saved.sessions ?? []) {
+      const m = this.members.get(phone);
+      if (m) this.sessions.set(token, m);
+    }
+    this.nextSysNo = Math.max(saved.nextSysNo ?? 0, ...[...this.members.values()].map((m) => m.sysNo + 1));
+    return this.members.size > 0;
+  }
+}
+
+/** DEMO_API_STATE names the state file (empty keeps the accounts in memory only). */
+export function stateFileFromEnv(env: Record<string, string | undefined> = process.env): string | undefined {
+  const v = env.DEMO_API_STATE;
+  if (v === undefined) return defaultStateFile;
+  return v === '' ? undefined : v;
+}
+
+export const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
+
 export interface AccountOptions {
+  /** Shared with the families that keep data per member; a new one by default. */
+  accounts?: DemoAccounts;
   /** A fixed SMS code (tests, browser tests); otherwise six random digits. */
   smsCode?: string;
   now?: () => number;
@@ -48,32 +151,11 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
   const now = opts.now ?? Date.now;
   const print = opts.print ?? ((line: string) => console.log(line));
   const fixedCode = opts.smsCode ?? smsCodeFromEnv();
-  const members = new Map<string, Member>();
-  const sessions = new Map<string, Member>();
+  const accounts = opts.accounts ?? new DemoAccounts();
+  const { members } = accounts;
   const codes = new Map<string, PendingCode>();
-  let nextSysNo = 100001;
-
-  const addMember = (phone: string, nickName: string, invitationCode?: string): Member => {
-    const sysNo = nextSysNo++;
-    const m: Member = {
-      sysNo,
-      phone,
-      customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
-      nickName,
-      invitationCode: invitationCode ?? `LY${sysNo}`,
-      inviter: null,
-    };
-    members.set(phone, m);
-    return m;
-  };
-  addMember('10000000000', '岚屿说官方', demoInvitationCode);
-
-  const memberOf = (req: DemoRequest): Member | null => {
-    const token = req.headers[userAuthHeader];
-    return (token && sessions.get(token)) || null;
-  };
+  const memberOf = (req: DemoRequest) => accounts.memberOf(req);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const notLoggedIn = () => fail(401, '登录已失效，请重新登录');
 
   return {
     'POST /sendloginregistervalidationcode.json': (req) => {
@@ -98,9 +180,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
         return fail(500, '验证码错误');
       }
       codes.delete(phone);
-      const member = members.get(phone) ?? addMember(phone, `岚屿用户${phone.slice(-4)}`);
-      const authToken = randomBytes(24).toString('hex');
-      sessions.set(authToken, member);
+      const member = members.get(phone) ?? accounts.addMember(phone, `岚屿用户${phone.slice(-4)}`);
+      const authToken = accounts.startSession(member);
       return ok({
         IsBindInvitationCode: member.inviter !== null,
         AuthToken: authToken,
@@ -119,6 +200,7 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
       if (!inviter) return fail(500, '邀请码不存在');
       if (inviter === member) return fail(500, '不能绑定自己的邀请码');
       member.inviter = inviter.invitationCode;
+      accounts.save();
       return done({}, '绑定成功');
     },
 

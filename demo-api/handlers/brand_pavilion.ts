@@ -73,7 +73,7 @@ function brandProducts(brandSysNo: number, pic: Pic) {
       SubsidysFee: r.SubsidysFee,
       SecondSubsidysFee: r.SecondSubsidysFee,
       ChannelSource: r.ChannelSource,
-      Quantity: r.stock ?? 999,
+      Quantity: r.Quantity ?? 999,
     })),
   };
 }

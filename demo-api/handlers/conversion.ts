@@ -3,23 +3,35 @@ import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 import { convertModelOf, dealConvertModelOf, demoDeal, demoProduct } from '../catalogue.ts';
 
-// Link conversion of pasted text, the price-comparison tutorial, favourites and the Taobao
-// authorisation question. The answer to a pasted text is chosen by a word in it, so every
-// branch of the app's recognition can be reached by copying a link such as
+// Link conversion of pasted text, the price-comparison tutorial, favourites and the platform
+// authorisations (Taobao and Pinduoduo: the question, the recording and the Pinduoduo page).
+// The answer to a pasted text is chosen by a word in it, so every branch of the app's recognition can be reached by copying a link such as
 // "https://m.tb.cn/h.demo?id=100001" (a product) or "https://m.tb.cn/demo-delay?id=3".
 
 export interface ConversionDemo {
   /** Product ids the member saved as favourites. */
   favourites: Set<string>;
-  /** What "/hasauthorized.json" answers for Taobao. */
+  /** What "/hasauthorized.json" answers for Taobao; "/addauthorize.json" sets it. */
   taobaoAuthorised: boolean;
+  /** When the demo's Pinduoduo authorisation page was opened (ms since 1970), or null. */
+  pinduoduoAuthorisedAt: number | null;
   /** Bodies of "/productconverturl.json", oldest first. */
   converted: unknown[];
+  /** The server's clock. */
+  now: () => number;
 }
 
-export function createConversionDemo(): ConversionDemo {
-  return { favourites: new Set(), taobaoAuthorised: false, converted: [] };
+export function createConversionDemo(now: () => number = Date.now): ConversionDemo {
+  return { favourites: new Set(), taobaoAuthorised: false, pinduoduoAuthorisedAt: null, converted: [], now };
 }
+
+/** The demo's Pinduoduo authorisation page: opening it authorises the member. */
+export const pinduoduoAuthorisePath = '/demo/pdd-authorize.html';
+
+const authorisedPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>拼多多授权</title></head>
+<body style="font-family:sans-serif;text-align:center;padding:48px 16px;color:#333">
+<h1 style="font-size:20px">拼多多授权成功（演示）</h1><p>回到岚屿说，再点一次即可继续。</p></body></html>`;
 
 const pictures = (origin: string) => (w: number, h: number, label: string) =>
   demoPicture(w, h, label, origin);
@@ -84,8 +96,32 @@ export function conversionHandlers(demo: ConversionDemo = createConversionDemo()
     },
 
     'POST /hasauthorized.json': (req) => {
-      if (req.body?.Source !== 5) return fail(500, '暂不支持该平台');
-      return ok({ Success: demo.taobaoAuthorised });
+      const source = req.body?.Source;
+      if (source === 5) return ok({ Success: demo.taobaoAuthorised });
+      if (source !== 15) return fail(500, '暂不支持该平台');
+      const at = demo.pinduoduoAuthorisedAt;
+      // The validity time of a recorded authorisation is the moment it was made.
+      return ok(at === null ? { Success: false } : { Success: true, CacheValidTime: at });
+    },
+
+    // What the settings' Taobao row records; the bridge's values are empty in the demo.
+    'POST /addauthorize.json': (req) => {
+      const b = req.body ?? {};
+      if (b.Source !== 5) return fail(500, '暂不支持该平台');
+      const texts = ['UserId', 'AccessToken', 'RefreshToken', 'ExpiresIn'];
+      if (!texts.every((k) => typeof b[k] === 'string')) return fail(500, '授权信息不完整');
+      demo.taobaoAuthorised = true;
+      return done({}, '授权成功');
+    },
+
+    'POST /getauthorizeurl.json': (req) => {
+      if (req.body?.Source !== 15) return fail(500, '暂不支持该平台');
+      return ok(`${requestOrigin(req)}${pinduoduoAuthorisePath}`);
+    },
+
+    [`GET ${pinduoduoAuthorisePath}`]: () => {
+      demo.pinduoduoAuthorisedAt = demo.now();
+      return { body: authorisedPage, contentType: 'text/html; charset=utf-8' };
     },
   };
 }

@@ -2,6 +2,7 @@ import { ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 import { catalogue, demoProduct, type Pic } from '../catalogue.ts';
+import { userAuthHeader, type DemoAccounts } from './account.ts';
 
 // The home tab: the page template with one floor of every kind the page and its floor
 // host draw, and the click statistics of configured taps.
@@ -355,8 +356,11 @@ function floors(c: Ctx) {
   ];
 }
 
-/** The home template; personal values only for a member who sent a token. */
-export function homeTemplate(c: Ctx, loggedIn: boolean, pavilionBanner: 2 | 4 = 2) {
+/**
+ * The home template; personal values only for a member who sent a token. `bound` is whether
+ * that member has bound an inviter's code.
+ */
+export function homeTemplate(c: Ctx, loggedIn: boolean, bound = true, pavilionBanner: 2 | 4 = 2) {
   const template: Record<string, unknown> = {
     BackGroundImage: c.pic(750, 1041, 'Background'),
     BackGroundInfo: {
@@ -383,7 +387,7 @@ export function homeTemplate(c: Ctx, loggedIn: boolean, pavilionBanner: 2 | 4 = 
   };
   if (loggedIn) {
     template['UnreadNoticeCount'] = 3;
-    template['IsBindInvitationCode'] = true;
+    template['IsBindInvitationCode'] = bound;
     template['CartQuantity'] = 2;
   }
   return template;
@@ -398,11 +402,15 @@ function context(req: DemoRequest, now: Date): Ctx {
   };
 }
 
-export function homeHandlers(demo: HomeDemo = createHomeDemo()): HandlerTable {
+/** With the stand-in's `accounts`, a member's template says whether they have bound an inviter. */
+export function homeHandlers(demo: HomeDemo = createHomeDemo(), accounts?: DemoAccounts): HandlerTable {
   return {
     'POST /getmobilehomedata.json': (req) => {
-      const loggedIn = !!req.headers['zelvo_apiservice_userauth_key'];
-      return ok(homeTemplate(context(req, demo.now()), loggedIn, demo.pavilionBanner));
+      const loggedIn = !!req.headers[userAuthHeader];
+      // A token the stand-in did not issue (a test's own) counts as a bound member.
+      const member = accounts?.memberOf(req);
+      const bound = member ? member.inviter !== null : true;
+      return ok(homeTemplate(context(req, demo.now()), loggedIn, bound, demo.pavilionBanner));
     },
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);

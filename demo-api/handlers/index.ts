@@ -1,5 +1,6 @@
 import type { HandlerTable } from '../envelope.ts';
-import { accountHandlers } from './account.ts';
+import { accountHandlers, DemoAccounts } from './account.ts';
+import { addressHandlers, AddressBooks } from './addresses.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
@@ -10,21 +11,31 @@ import { pictureHandlers } from './pictures.ts';
 import { productShareHandlers } from './product_share.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
+import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
+export interface DefaultHandlerOptions {
+  /** Where the demo accounts are kept across restarts; in memory only without one. */
+  stateFile?: string;
+}
+
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
-export function defaultHandlers(): HandlerTable {
+export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
+  const accounts = new DemoAccounts(stateFile);
+  const addressBooks = new AddressBooks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
-    ...homeHandlers(),
+    ...homeHandlers(undefined, accounts),
     ...homePopHandlers(),
     ...brandPavilionHandlers(),
     ...appInfoHandlers(),
-    ...accountHandlers(),
+    ...accountHandlers({ accounts }),
+    ...addressHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
+    ...productDetailHandlers(),
     ...productShareHandlers(),
     ...searchHandlers(),
   };

@@ -82,7 +82,11 @@ function pictureBytes(name: string): Buffer | null {
   return b;
 }
 
-const clipFile = new URL('../media/demo_clip.webm', import.meta.url);
+// Clips made by scripts/make_demo_clip.ts: the viewers' one and the product detail's.
+const clipFiles: Record<string, URL> = {
+  'demo_clip.webm': new URL('../media/demo_clip.webm', import.meta.url),
+  'product_clip.webm': new URL('../media/product_clip.webm', import.meta.url),
+};
 
 /** Answers a Range request the way a file server does, so players can seek. */
 export function withRanges(req: DemoRequest, body: Buffer, contentType: string): DemoResponse {
@@ -120,7 +124,8 @@ export function mediaHandlers(): HandlerTable {
   return {
     'GET /demo/media/:name': (req) => {
       const name = req.params.name;
-      if (name === 'demo_clip.webm') return withRanges(req, readFileSync(clipFile), 'video/webm');
+      const clip = clipFiles[name];
+      if (clip) return withRanges(req, readFileSync(clip), 'video/webm');
       const png = pictureBytes(name);
       if (png) {
         return {

@@ -4,7 +4,8 @@ import { catalogue, convertModelOf } from '../catalogue.ts';
 import { requestOrigin } from './pictures.ts';
 
 // The share conversion of a product: the member's promotion command, links and QR code for
-// any product of the catalogue. A product with a tip in the catalogue answers IsTip 1.
+// any product of the catalogue. A product with a tip in the catalogue answers IsTip 1, one
+// with share flags of its own answers those.
 
 export interface ProductShareDemo {
   /** Bodies of "/productsharemakemoney.json", oldest first. */
@@ -23,7 +24,10 @@ export function productShareHandlers(demo: ProductShareDemo = createProductShare
       const record = typeof id === 'string' ? catalogue.products.get(id) : undefined;
       if (!record) return fail(500, '商品已下架');
       const origin = requestOrigin(req);
-      return ok(convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin)));
+      return ok({
+        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin)),
+        ...record.share,
+      });
     },
   };
 }

@@ -88,7 +88,7 @@ export function sortProducts(rows: DemoProduct[], field: unknown, desc: unknown)
 
 /** A search result card ("ProductList" item). */
 export function searchCardOf(r: DemoProduct, pic: Pic, now: Date): Record<string, unknown> {
-  const at = (days: number) => localDateTime(new Date(now.getTime() + days * day));
+  const at = (offsetMs: number) => localDateTime(new Date(now.getTime() + offsetMs));
   const card: Record<string, unknown> = {
     ProductId: r.ProductId,
     Title: r.ProductName,
@@ -100,14 +100,16 @@ export function searchCardOf(r: DemoProduct, pic: Pic, now: Date): Record<string
     SecondSubsidysFee: r.SecondSubsidysFee,
     PurchasedQuantity: String(r.sales),
     ChannelSource: r.ChannelSource,
-    Quantity: r.stock ?? 999,
+    Quantity: r.Quantity ?? 999,
     HasSubsidyTag: r.HasSubsidyTag,
     HasShopBrandTag: r.HasShopBrandTag,
     UpgradeCosFeeTip: r.UpgradeCosFeeTip ?? '',
-    SubsidyShowLabelType: r.SubsidyShowLabelType ?? 0,
+    SubsidyShowLabelType: r.subsidy?.type ?? 0,
   };
-  if (r.SubsidyShowLabelType === 5) card.SubsidyEndTime = at(r.activityInDays ?? 1);
-  if (r.SubsidyShowLabelType === 1) card.SubsidyBeginTime = at(r.activityInDays ?? 1);
+  if (r.subsidy) {
+    card.SubsidyBeginTime = at(r.subsidy.beginInMs);
+    card.SubsidyEndTime = at(r.subsidy.endInMs);
+  }
   return card;
 }
 

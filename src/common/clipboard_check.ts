@@ -5,7 +5,6 @@ import { ConvertModel } from '../model/ConvertModel';
 import { tremboModel } from '../model/trembo_model';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
-import { urlLauncher } from '../platform/url_launcher';
 import { getUserProvider } from '../provider/providers';
 import { httpManager } from '../request/http_util';
 import { print } from '../util/log';
@@ -19,6 +18,7 @@ import { taoBaoCommandAlert } from '../widgets/taobao_alert_widget';
 import { appLocation } from './app_location';
 import { goRouter } from './go_router';
 import { qualifies } from './link_patterns';
+import { ChannelSource, productConversion } from './product_conversion';
 import { storeKeys } from './store_keys';
 
 /** What the clipboard check reads and writes of the shell. */
@@ -31,9 +31,6 @@ export interface ClipboardCheckHost {
 }
 
 export { isMarked, qualifies } from './link_patterns';
-
-/** Platforms of "ChannelSource". */
-export const ChannelSource = { taobao: 5, jd: 10, pinduoduo: 15, weChatShop: 25 } as const;
 
 /**
  * Reads the clipboard and, when it holds a new product link or command, has the server
@@ -128,7 +125,6 @@ async function buyConverted(host: ClipboardCheckHost, m: ConvertModel): Promise<
   if (!host.mounted) return;
   // A member who binds a code now opens the product on the next pass.
   if ((await invitationCodeGate({ checkLogin: false })) !== 'bound') return;
-  const command = m.Command ?? '';
   const deeplink = m.Deeplink ?? '';
   if (m.ChannelSource === ChannelSource.taobao || m.ChannelSource === ChannelSource.weChatShop) {
     void goRouter.push('/salesdetail', m.ProductIdStr);
@@ -141,24 +137,7 @@ async function buyConverted(host: ClipboardCheckHost, m: ConvertModel): Promise<
   } else if (m.IsNeedAuth === 1) {
     void goRouter.push('/salesdetail', m.ProductIdStr);
   } else {
-    await openExternally(m, deeplink, command);
+    // Pinduoduo's command is itself a link; when that cannot open either, offer it to copy.
+    await productConversion.openDeeplink(m, m.ChannelSource, { copyWhenCommandFails: true });
   }
-}
-
-async function openExternally(m: ConvertModel, deeplink: string, command: string): Promise<void> {
-  try {
-    if (await urlLauncher.launchUrl(deeplink)) return;
-  } catch (e) {
-    if (m.ChannelSource === ChannelSource.pinduoduo) {
-      // Pinduoduo's command is itself a link; when that cannot open either, offer it to copy.
-      try {
-        if (await urlLauncher.launchUrl(command)) return;
-      } catch (e2) {
-        print('clipboard check: the command is no link either', e2);
-      }
-    } else {
-      print('clipboard check: the deep link did not open', e);
-    }
-  }
-  void copyAlert(command);
 }

@@ -153,6 +153,18 @@ export class GoRouter extends ChangeNotifier {
     settleAll(removed);
   }
 
+  /**
+   * Back to the first entry: every entry above it leaves, top first, and each future completes
+   * with nothing. The first entry stays as it was, its state and scroll position included
+   * (`go` would build it anew).
+   */
+  popToFirst(): void {
+    if (!this.canPop()) return;
+    const removed = this._entries.slice(1);
+    this.setEntries(this._entries.slice(0, 1));
+    settleAll(removed);
+  }
+
   /** Pages opened directly (not by path); `location` does not see them. */
   pushPage<T = unknown>(
     page: ReactNode | ((routerState: RouterState) => ReactNode),

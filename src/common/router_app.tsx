@@ -10,6 +10,7 @@ import {
   type StackEntry,
 } from './go_router';
 import { bindBackButton, bindHistory } from './router_back';
+import { RouteExtraError } from './route_extra';
 import { backButton } from '../platform/back_button';
 import './router_app.css';
 
@@ -135,10 +136,14 @@ class EntryErrorBoundary extends Component<BoundaryProps, { error: Error | null 
 export function RouterErrorPage({ state, error }: { state: RouterState; error: Error }) {
   const router = useRouteEntry()?.router ?? goRouter;
   const notFound = !!state.error;
+  // Pushed without the extras its route needs: the member is told so, the technical text is
+  // only in the log (the root prints every error a page throws).
+  const badExtra = !notFound && error instanceof RouteExtraError;
+  const title = notFound ? '页面不存在' : badExtra ? '页面参数有误' : '页面出错了';
   return (
     <div className="router-error" data-testid="RouterErrorPage">
-      <p className="router-error-title">{notFound ? '页面不存在' : '页面出错了'}</p>
-      <p className="router-error-text">{notFound ? state.uri : error.message}</p>
+      <p className="router-error-title">{title}</p>
+      {badExtra ? null : <p className="router-error-text">{notFound ? state.uri : error.message}</p>}
       <button
         type="button"
         className="router-error-button"

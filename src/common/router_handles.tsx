@@ -108,11 +108,15 @@ export const routes: readonly RouteHandle[] = [
   route('/orderlist', 'OrderListPage', 'state'),
   route('/incomedetail', 'IncomeDetailPage', 'const'),
   route('/oderdetail', 'OrderDetailPage', 'const'),
-  route('/salesdetail', 'SalesDetailPage', 'state'),
+  route('/salesdetail', 'SalesDetailPage', 'state', {
+    load: () => import('../page/product/sales_detail_page'),
+  }),
   route('/socheckout', 'SoCheckoutPage', 'state'),
   route('/sodetails', 'SoDetailsPage', 'state'),
-  route('/addresslist', 'AddressListPage', 'state'),
-  route('/addressdetails', 'AddressDetailsPage', 'state'),
+  route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
+  route('/addressdetails', 'AddressDetailsPage', 'state', {
+    load: () => import('../page/so/address_details_page'),
+  }),
   route('/soexpress', 'SoExpressPage', 'state'),
   route('/solist', 'SoListPage', 'state'),
   route('/sopay', 'SoPayPage', 'state'),

@@ -149,10 +149,14 @@ const strictTextFormList = kind<string[]>((v, p) =>
   arrayAt(v, p).map((e, i) => (e == null ? fail(`${p}[${i}]`, 'null element') : textForm(e))),
 );
 
+// Decimal digits with an optional sign, point and exponent: Number() would also take " ", "0x10" or "Infinity".
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 /** A list of decimals given as numbers or numeric text. */
 const decimalList = kind<number[]>((v, p) =>
   arrayAt(v, p).map((e, i) => {
-    const n = e == null || e === '' ? NaN : Number(textForm(e));
+    const s = e == null ? '' : textForm(e);
+    const n = decimalText.test(s) ? Number(s) : NaN;
     return Number.isFinite(n) ? n : fail(`${p}[${i}]`, `not a number: ${describe(e)}`);
   }),
 );

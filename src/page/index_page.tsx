@@ -1,5 +1,4 @@
-import { createRef, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Swiper } from 'antd-mobile';
+import { createRef, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
 import { Config } from '../common/config/config';
@@ -31,10 +30,11 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { h, w, XScreen } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
-import { AnimationController, Tween } from '../util/animation';
+import { AnimationController, Curves, Tween } from '../util/animation';
 import { addPostFrameCallback } from '../util/frame';
 import { inFlight, latest } from '../util/request_guards';
 import { NetImage } from '../widgets/net_image';
+import { Carousel } from '../widgets/carousel';
 import { RefreshList } from '../widgets/refresh_list';
 import { clickStatistics, setUvAndPv } from './index/click_statistics';
 import { goToWindowWith } from './index/link_dispatcher';
@@ -85,6 +85,8 @@ export function miniProgramSharePath(sysNo: number | null | undefined): string {
 
 /** Banner turns, in ms; they run only with two pictures or more. */
 export const bannerAutoplayMs = 10_000;
+/** One turn of the banner, on the ease curve. */
+export const bannerTurnMs = 300;
 
 /** The page's own floors, by "Type": picked from the template, drawn by the page. */
 export const pageFloorTypes = {
@@ -652,28 +654,28 @@ function BannerCarousel({ s }: { s: IndexPageState }) {
   const images = s.bannerFloor?.ImageList ?? [];
   const many = images.length >= 2;
   return (
-    <Swiper
+    <Carousel
       className="index-banner"
       data-testid="IndexBanner"
-      style={{ '--height': `${s.headerHeight}px`, '--width': 'calc(750 * var(--w))' }}
-      indicator={false}
+      style={{ '--height': `${s.headerHeight}px`, '--width': 'calc(750 * var(--w))' } as CSSProperties}
       loop={many}
       autoplay={many && !s.isTopTabPanelOpen}
       autoplayInterval={bannerAutoplayMs}
+      duration={bannerTurnMs}
+      curve={Curves.ease}
       allowTouchMove={many && !s.pageIsSlide && !s.isTopTabPanelOpen}
     >
       {images.map((image, i) => (
-        <Swiper.Item key={i}>
-          <NetImage
-            className="index-banner-image"
-            data-testid="IndexBannerImage"
-            src={image.ImageUrl}
-            style={{ height: s.headerHeight }}
-            onClick={() => s.onBannerTap(i)}
-          />
-        </Swiper.Item>
+        <NetImage
+          key={i}
+          className="index-banner-image"
+          data-testid="IndexBannerImage"
+          src={image.ImageUrl}
+          style={{ height: s.headerHeight }}
+          onClick={() => s.onBannerTap(i)}
+        />
       ))}
-    </Swiper>
+    </Carousel>
   );
 }
 

@@ -1,7 +1,11 @@
 // Stand-ins for the route pages whose own issues have not landed yet: each shows its title
 // and the `extra` it was given, so every route can be opened and left end to end.
+import { useState } from 'react';
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
 import { extraReaders, readExtra, type ExtraPath } from '../common/router_handles';
+import { storeKeys } from '../common/store_keys';
+import { toast } from '../platform/toast';
+import { httpManager } from '../request/http_util';
 import './placeholders.css';
 
 /** A short readable form of any value, keeping the class name of model objects. */
@@ -99,8 +103,45 @@ function statePage(page: string, title: string) {
 }
 
 export const ToolPage = constPage('ToolPage', '转链工具');
-/** Opened directly (not by path) by the Taobao authorisation dialog. */
-export const SettingPage = constPage('SettingPage', '设置');
+
+/**
+ * Opened directly (not by path) by the Taobao authorisation dialog. Until the settings page
+ * lands, its 淘宝授权 row records the authorisation with the bridge's values left empty (the
+ * bridge is absent in a browser), so the demo's Taobao check answers yes afterwards.
+ */
+export function SettingPage() {
+  const [authorised, setAuthorised] = useState(() => storeKeys.hasTaoAuth.get());
+  const record = async () => {
+    const res = await httpManager.post('/addauthorize.json', {
+      Source: 5,
+      UserId: '',
+      AccessToken: '',
+      RefreshToken: '',
+      ExpiresIn: '',
+    });
+    if (res.code !== 0 && res.code !== 200) {
+      toast.showError(res.message);
+      return;
+    }
+    await storeKeys.hasTaoAuth.set();
+    setAuthorised(true);
+    toast.showSuccess('授权成功');
+  };
+  return (
+    <div className="ph-page" data-testid="SettingPage">
+      <Header title="设置" />
+      <div className="ph-body">
+        <p className="ph-line ph-class">SettingPage</p>
+      </div>
+      <button type="button" className="ph-route" onClick={() => void record()}>
+        <span>淘宝授权</span>
+        <span className={authorised ? 'ph-route-page' : 'ph-route-off'}>
+          {authorised ? '已授权' : '未授权'} ›
+        </span>
+      </button>
+    </div>
+  );
+}
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const ShopWindowPage = statePage('ShopWindowPage', '会场');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
@@ -128,11 +169,8 @@ export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情'
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SalesDetailPage = statePage('SalesDetailPage', '商品详情');
 export const SoCheckoutPage = statePage('SoCheckoutPage', '确认订单');
 export const SoDetailsPage = statePage('SoDetailsPage', '订单详情');
-export const AddressListPage = statePage('AddressListPage', '收货地址');
-export const AddressDetailsPage = statePage('AddressDetailsPage', '编辑地址');
 export const SoExpressPage = statePage('SoExpressPage', '物流信息');
 export const SoListPage = statePage('SoListPage', '我的订单');
 export const SoPayPage = statePage('SoPayPage', '继续支付');

@@ -1,15 +1,23 @@
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { reportErrorAndLog } from '../util/log';
 
 /** Ends the app's process (exit status 0). */
 export interface ExitApp {
   exit(): void;
 }
 
+/** The Android project's own plugin; the App plugin's exitApp only finishes the activity. */
+const AppExit = registerPlugin<{ exitProcess(): Promise<void> }>('AppExit');
+
 export const nativeExit = {
   exit() {
-    void App.exitApp();
+    void AppExit.exitProcess().catch((e) => {
+      reportErrorAndLog(e);
+      return App.exitApp();
+    });
   },
 } satisfies ExitApp;
 

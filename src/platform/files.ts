@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Config } from '../common/config/config';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { base64ToBytes } from '../util/base64';
 
 /** Bytes received so far, and the whole size when the server said it (else null). */
 export type DownloadProgress = (received: number, total: number | null) => void;
@@ -70,13 +71,6 @@ async function nativeLocation(path: string): Promise<{ directory: Directory; pat
     if (path.startsWith(root + '/')) return { directory: r.directory, path: path.slice(root.length + 1) };
   }
   throw new Error(`files: not under the app's directories: ${path}`);
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64.replace(/\s+/g, ''));
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 export const capacitorFiles = {

@@ -2,6 +2,7 @@ import { Media } from '@capacitor-community/media';
 import { isNative } from './platform';
 import { seam } from './seam';
 import { files } from './files';
+import { bytesToBase64 } from '../util/base64';
 
 /** Where a saved picture or video went: a file path on the phone, a file name on the web. */
 export type GallerySaved = { location: string };
@@ -42,14 +43,6 @@ export function galleryFileName(prefix: string, now = new Date()): string {
     `${prefix}_${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}_` +
     `${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}${p(now.getMilliseconds(), 3)}`
   );
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
 }
 
 // The plugin saves into an album folder of the app's own media directory, which the system

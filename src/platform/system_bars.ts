@@ -14,8 +14,9 @@ export interface SystemBars {
 
 export const nativeSystemBars = {
   async setStyle(style: SystemBarsStyle) {
-    // The plugin names the bar's background: Dark means light icons. The navigation
-    // bar's colour comes from the Android theme; the plugin does not reach it.
+    // The plugin names the bar's background: Dark means light icons. The navigation bar's
+    // colour and icons come from the Android theme (res/values-v27/styles.xml); the plugin
+    // does not reach them.
     await StatusBar.setStyle({ style: style.statusBarIcons === 'light' ? Style.Dark : Style.Light });
   },
 } satisfies SystemBars;

@@ -6,7 +6,8 @@ export interface ToastService {
   showInfo(message: string): void;
   showSuccess(message: string): void;
   showError(message: string): void;
-  showToast(message: string): void;
+  /** A plain toast, 2 s unless told otherwise. */
+  showToast(message: string, durationMs?: number): void;
   /** The loading overlay; it stays until `dismiss`. */
   show(status?: string): void;
   dismiss(): void;
@@ -22,8 +23,8 @@ export const antdToast = {
   showError(message: string) {
     Toast.show({ content: message, icon: 'fail', duration: 2000 });
   },
-  showToast(message: string) {
-    Toast.show({ content: message, duration: 2000 });
+  showToast(message: string, durationMs = 2000) {
+    Toast.show({ content: message, duration: durationMs });
   },
   show(status?: string) {
     Toast.show({ content: status, icon: 'loading', duration: 0, maskClickable: false });
@@ -37,7 +38,7 @@ function infoIcon() {
   return 'ⓘ';
 }
 
-export type ToastCall = { kind: keyof ToastService; message?: string };
+export type ToastCall = { kind: keyof ToastService; message?: string; durationMs?: number };
 
 /** Records every call so tests can read which toast a flow showed. */
 export class FakeToast implements ToastService {
@@ -52,8 +53,10 @@ export class FakeToast implements ToastService {
   showError(message: string) {
     this.calls.push({ kind: 'showError', message });
   }
-  showToast(message: string) {
-    this.calls.push({ kind: 'showToast', message });
+  showToast(message: string, durationMs?: number) {
+    this.calls.push(
+      durationMs === undefined ? { kind: 'showToast', message } : { kind: 'showToast', message, durationMs },
+    );
   }
   show(status?: string) {
     this.loading = true;

@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Config } from '../common/config/config';
 import { isNative } from './platform';
 
 /** Opens web pages and other apps' deep links outside the app. */
@@ -17,9 +18,6 @@ export class InvalidUrlError extends Error {
   }
 }
 
-// These would run code or show content inside the app's own origin, or read local files.
-const refusedSchemes = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:', 'content:']);
-
 /** Parses a URL to launch; throws `InvalidUrlError` for text that is no absolute URL. */
 export function parseLaunchUrl(text: string): URL {
   const trimmed = text.trim();
@@ -32,8 +30,24 @@ export function parseLaunchUrl(text: string): URL {
   }
 }
 
-export function isRefusedScheme(url: URL): boolean {
-  return refusedSchemes.has(url.protocol.toLowerCase());
+/** The URL's scheme, lower case, without ":". */
+export const schemeOf = (url: URL) => url.protocol.slice(0, -1).toLowerCase();
+
+/**
+ * Whether the scheme is on the list (the `launchSchemes` setting by default). Server links
+ * open only so: any other scheme could run script in the app or start an intent nobody named.
+ */
+export function isAllowedScheme(
+  url: URL,
+  allowed: readonly string[] = Config.settings.launchSchemes,
+): boolean {
+  const scheme = schemeOf(url);
+  return allowed.some((entry) => {
+    const e = entry.toLowerCase();
+    if (!e.endsWith('*')) return e === scheme;
+    const prefix = e.slice(0, -1);
+    return scheme.startsWith(prefix) && /^\d+$/.test(scheme.slice(prefix.length));
+  });
 }
 
 export const nativeUrlLauncher = {
@@ -85,15 +99,15 @@ export class FakeUrlLauncher implements UrlLauncher {
 let impl: UrlLauncher = isNative() ? nativeUrlLauncher : webUrlLauncher;
 
 /**
- * What the app calls. Text that is no URL rejects with `InvalidUrlError`; a URL whose
- * scheme would act inside the app (javascript:, data:, file: …) is refused and answers
- * false without reaching the platform.
+ * What the app calls. Text that is no URL rejects with `InvalidUrlError`; a URL whose scheme
+ * is not on the `launchSchemes` list answers false without reaching the platform.
  */
 export const urlLauncher: UrlLauncher & { use(l: UrlLauncher): void } = {
   async launchUrl(text) {
     const url = parseLaunchUrl(text);
-    if (isRefusedScheme(url)) {
-      console.error('url_launcher: refused a link of scheme', url.protocol);
+    if (!isAllowedScheme(url)) {
+      // The scheme alone: the rest of a link may carry the member's codes.
+      console.error('url_launcher: refused a link of scheme', schemeOf(url));
       return false;
     }
     // The platform gets the text as written: deep links are not always happy with normalised URLs.
@@ -101,7 +115,7 @@ export const urlLauncher: UrlLauncher & { use(l: UrlLauncher): void } = {
   },
   async canLaunchUrl(text) {
     const url = parseLaunchUrl(text);
-    if (isRefusedScheme(url)) return false;
+    if (!isAllowedScheme(url)) return false;
     return impl.canLaunchUrl(text.trim());
   },
   use(l) {

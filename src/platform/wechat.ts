@@ -2,6 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Config } from '../common/config/config';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { bytesToBase64 } from '../util/base64';
 
 // The WeChat SDK as the app uses it: registration, the installed check, opening and sharing
 // mini-program pages, image shares and WeChat Pay. The native half is a Capacitor plugin named
@@ -121,16 +122,10 @@ export interface WeChatPlugin {
   addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(s);
-}
-
 function pluginImage(img: WeChatImage): PluginImage {
-  return img.source === 'bytes' ? { source: 'bytes', base64: base64(img.bytes), suffix: img.suffix } : img;
+  return img.source === 'bytes'
+    ? { source: 'bytes', base64: bytesToBase64(img.bytes), suffix: img.suffix }
+    : img;
 }
 
 // Only the Android build uses the plugin; a build without its native half rejects every call.

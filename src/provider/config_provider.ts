@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../util/change_notifier';
 import { storeKeys } from '../common/store_keys';
 import { systemBars, type SystemBarsStyle } from '../platform/system_bars';
+import { periodic, type PeriodicTimer } from '../util/timer';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -9,31 +10,11 @@ export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export const smsCountdownSeconds = 120;
 
-/** A running periodic timer. */
-export interface PeriodicTimer {
-  cancel(): void;
-  readonly isActive: boolean;
-}
-
-function periodic(ms: number, tick: (t: PeriodicTimer) => void): PeriodicTimer {
-  let active = true;
-  const t: PeriodicTimer = {
-    cancel() {
-      active = false;
-      clearInterval(id);
-    },
-    get isActive() {
-      return active;
-    },
-  };
-  const id = setInterval(() => tick(t), ms);
-  return t;
-}
-
 export const lightBarsStyle: SystemBarsStyle = {
   statusBarIcons: 'light',
   navigationBarColor: '#FFFFFF',
-  navigationBarIcons: 'light',
+  // Light icons would not show on the white bar.
+  navigationBarIcons: 'dark',
 };
 
 export const darkOverlayBarsStyle: SystemBarsStyle = {

@@ -5,6 +5,7 @@ import { HeaderInterceptors } from './interceptors/header_interceptor';
 import { TokenInterceptors } from './interceptors/token_interceptor';
 import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { genericNetworkMessage, ResponseInterceptors } from './interceptors/response_interceptor';
+import { apiAdapter } from './native_adapter';
 
 export const noNetworkMessage = '网络异常，请切换网络后重试!';
 export const noResponseCode = 666;
@@ -14,6 +15,7 @@ export const internalErrorCode = -3;
 
 export function createClient({ wholeExchangeTimeout = true } = {}): AxiosInstance {
   const client = axios.create({
+    adapter: apiAdapter,
     // The body is parsed by the response interceptor, so big integers keep their digits.
     responseType: 'text',
     transformResponse: [(d) => d],
@@ -31,11 +33,14 @@ export function isTimeout(e: AxiosError): boolean {
   return e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT';
 }
 
-/** The sentence a transport failure shows in a toast. */
+/** The upload client's text for "no response at all" (the API client has its own). */
+export const noConnectionMessage = '网络连接失败，请检查网络后重试';
+
+/** The sentence a transport failure shows in a toast; never the client's English text. */
 export function describeTransportError(e: AxiosError): string {
   if (isTimeout(e)) return '请求超时，请稍后再试';
   if (e.response) return `请求失败（${e.response.status}）`;
-  return e.message || '';
+  return noConnectionMessage;
 }
 
 /** Prints a failure without the request's headers: the access token never reaches the console. */

@@ -8,7 +8,7 @@ function parseNumber(text: string): number | string {
   return Number(text);
 }
 
-/** Parses an answer's text; throws when it is not JSON. */
+/** Parses an answer's text; throws when it is not JSON. A repeated key keeps its last value, as JSON.parse does. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }

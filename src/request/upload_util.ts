@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Config } from '../common/config/config';
 import { ResultData } from '../model/result_data';
 import { createClient, internalError, logTransportError, resultError, timeoutCode } from './http_util';
+import { usesNativeHttp } from './native_adapter';
 
 export const uploadPath = '/uploadimage.json';
 
@@ -16,7 +17,10 @@ export class UploadManager {
    */
   async post(form: Record<string, any>, headers: Record<string, any> = {}): Promise<ResultData> {
     const s = Config.settings;
-    const watchdog = new SilenceWatchdog(Math.max(s.connectTimeoutMs, s.receiveTimeoutMs));
+    // The phone's own HTTP has its connect and read time-outs; the browser needs the watchdog.
+    const watchdog = usesNativeHttp()
+      ? null
+      : new SilenceWatchdog(Math.max(s.connectTimeoutMs, s.receiveTimeoutMs));
     try {
       const body = new FormData();
       for (const [k, v] of Object.entries(form)) {
@@ -30,20 +34,20 @@ export class UploadManager {
         url: uploadPath,
         data: body,
         headers: hs,
-        signal: watchdog.signal,
-        onUploadProgress: watchdog.alive,
-        onDownloadProgress: watchdog.alive,
+        signal: watchdog?.signal,
+        onUploadProgress: watchdog?.alive,
+        onDownloadProgress: watchdog?.alive,
       });
       return res.data;
     } catch (e) {
-      if (watchdog.timedOut) return new ResultData(timeoutCode, {}, [], '请求超时，请稍后再试');
+      if (watchdog?.timedOut) return new ResultData(timeoutCode, {}, [], '请求超时，请稍后再试');
       if (axios.isAxiosError(e)) {
         logTransportError('upload', 'post', uploadPath, e);
         return resultError(e, { path: uploadPath });
       }
       return internalError('upload', uploadPath, e);
     } finally {
-      watchdog.stop();
+      watchdog?.stop();
     }
   }
 }

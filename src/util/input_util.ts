@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { InputRef } from 'antd-mobile';
+import { ChangeNotifier } from './change_notifier';
 
 /** A field's text with its selection (start == end for a cursor). */
 export interface TextEditingValue {
@@ -14,6 +15,29 @@ export function textValue(
   selectionEnd = selectionStart,
 ): TextEditingValue {
   return { text, selectionStart, selectionEnd };
+}
+
+/**
+ * The text of one input field, held by the screen's state. A page sets `text` to fill the
+ * field; only the fields bound to the controller redraw, so typing never redraws the page.
+ */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
 }
 
 /** Decides, for one edit, what the field holds afterwards. */

@@ -52,6 +52,20 @@ describe('push and pop', () => {
     expect(paths()).toEqual(['/login']);
   });
 
+  it('popToFirst closes every entry above the first, top first, each with nothing', async () => {
+    const first = goRouter.entries[0];
+    const order: string[] = [];
+    const a = goRouter.push('/cart').then((r) => (order.push('cart'), r));
+    const b = goRouter.pushPage('SettingPage').then((r) => (order.push('page'), r));
+    const c = showBottomSheet(() => 'a sheet').then((r) => (order.push('sheet'), r));
+    goRouter.popToFirst();
+    expect(await Promise.all([a, b, c])).toEqual([undefined, undefined, null]);
+    expect(order).toEqual(['sheet', 'page', 'cart']);
+    expect(goRouter.entries).toEqual([first]);
+    goRouter.popToFirst();
+    expect(goRouter.entries).toEqual([first]);
+  });
+
   it('pop on the first screen changes nothing', () => {
     goRouter.pop('x');
     expect(paths()).toEqual(['/main']);

@@ -69,15 +69,15 @@ describe('the stack on screen', () => {
     const scroller = page.closest('.router-page') as HTMLElement;
     scroller.scrollTop = 420;
 
-    act(() => void goRouter.push('/salesdetail', 'P1'));
-    await screen.findByTestId('SalesDetailPage');
+    act(() => void goRouter.push('/soexpress', 'P1'));
+    await screen.findByTestId('SoExpressPage');
     expect(screen.getByTestId('CounterPage')).toBe(page);
     expect(isHidden(page)).toBe(true);
     expect(entryOf(page).hasAttribute('inert')).toBe(true);
     expect(page.dataset.current).toBe('false');
 
     act(() => goRouter.pop());
-    expect(screen.queryByTestId('SalesDetailPage')).toBeNull();
+    expect(screen.queryByTestId('SoExpressPage')).toBeNull();
     expect(screen.getByTestId('CounterPage')).toBe(page);
     expect(screen.getByTestId('count').textContent).toBe('3');
     expect(scroller.scrollTop).toBe(420);
@@ -145,6 +145,54 @@ describe('the stack on screen', () => {
   });
 });
 
+describe('back to the first screen', () => {
+  it('closes two pages and a dialog, top first, and shows the same "/main" as it was', async () => {
+    const main = await startApp();
+    const scroller = main.closest('.router-page') as HTMLElement;
+    scroller.scrollTop = 300;
+    const closed: string[] = [];
+    const futures: Array<Promise<unknown>> = [];
+    const track = (name: string, p: Promise<unknown>) => futures.push(p.then((r) => (closed.push(name), r)));
+    act(() => {
+      track('cart', goRouter.push('/cart'));
+      track('counter', goRouter.pushPage(<CounterPage />));
+      track(
+        'dialog',
+        showDialog(() => <div data-testid="SomeDialog" />),
+      );
+    });
+    await screen.findByTestId('SomeDialog');
+    expect(isHidden(main)).toBe(true);
+
+    act(() => goRouter.popToFirst());
+    expect(await Promise.all(futures)).toEqual([undefined, undefined, null]);
+    expect(closed).toEqual(['dialog', 'counter', 'cart']);
+    expect(goRouter.entries.map((e) => e.routerState.uri)).toEqual(['/main']);
+    expect(screen.getByTestId('MainPage')).toBe(main);
+    expect(isHidden(main)).toBe(false);
+    expect(scroller.scrollTop).toBe(300);
+    expect(screen.queryByTestId('CartPage')).toBeNull();
+    expect(screen.queryByTestId('SomeDialog')).toBeNull();
+  });
+});
+
+describe('a route pushed without its extras', () => {
+  it('shows "页面参数有误" in Chinese and leaves the technical text to the log', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startApp();
+    act(() => void goRouter.push('/pictureoverview'));
+    const error = await screen.findByTestId('RouterErrorPage', {}, { timeout: 10_000 });
+    expect(error.textContent).toContain('页面参数有误');
+    expect(error.textContent).not.toMatch(/expected|extra|null/);
+    expect(printed.mock.calls.flat().map(String).join('\n')).toContain(
+      '"/pictureoverview" extra: expected a map, got null',
+    );
+    fireEvent.click(screen.getByText('返回'));
+    expect(screen.queryByTestId('RouterErrorPage')).toBeNull();
+    printed.mockRestore();
+  });
+});
+
 function NoteDialog({ close }: { close: (r?: string) => void }) {
   const [note, setNote] = useState('');
   return (
@@ -205,18 +253,18 @@ describe('back', () => {
     const main = await startApp();
     let page!: Promise<unknown>;
     let dialog!: Promise<unknown>;
-    act(() => void (page = goRouter.push('/salesdetail', 'P1')));
-    await screen.findByTestId('SalesDetailPage');
+    act(() => void (page = goRouter.push('/soexpress', 'P1')));
+    await screen.findByTestId('SoExpressPage');
     act(() => void (dialog = showDialog(() => <div data-testid="Dialog" />)));
     await screen.findByTestId('Dialog');
 
     act(() => history.back());
     await waitFor(() => expect(screen.queryByTestId('Dialog')).toBeNull());
     expect(await dialog).toBeNull();
-    expect(screen.getByTestId('SalesDetailPage')).toBeTruthy();
+    expect(screen.getByTestId('SoExpressPage')).toBeTruthy();
 
     act(() => history.back());
-    await waitFor(() => expect(screen.queryByTestId('SalesDetailPage')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('SoExpressPage')).toBeNull());
     expect(await page).toBeUndefined();
     expect(screen.getByTestId('MainPage')).toBe(main);
     expect(isHidden(main)).toBe(false);

@@ -63,6 +63,29 @@ describe('the stand-in conversion', () => {
     expect((await httpManager.post('/hasauthorized.json', { Source: 5 })).data).toEqual({ Success: false });
     demo.taobaoAuthorised = true;
     expect((await httpManager.post('/hasauthorized.json', { Source: 5 })).data).toEqual({ Success: true });
-    expect((await httpManager.post('/hasauthorized.json', { Source: 15 })).code).toBe(500);
+    expect((await httpManager.post('/hasauthorized.json', { Source: 1 })).code).toBe(500);
+  });
+
+  it('records the Taobao authorisation of the settings row', async () => {
+    demo.taobaoAuthorised = false;
+    const empty = { UserId: '', AccessToken: '', RefreshToken: '', ExpiresIn: '' };
+    expect((await httpManager.post('/addauthorize.json', { Source: 15, ...empty })).code).toBe(500);
+    expect((await httpManager.post('/addauthorize.json', { Source: 5 })).code).toBe(500);
+    expect(demo.taobaoAuthorised).toBe(false);
+    expect((await httpManager.post('/addauthorize.json', { Source: 5, ...empty })).code).toBe(200);
+    expect((await httpManager.post('/hasauthorized.json', { Source: 5 })).data).toEqual({ Success: true });
+  });
+
+  it('authorises Pinduoduo when its authorisation page is opened', async () => {
+    demo.now = () => 1_700_000_000_000;
+    expect((await httpManager.post('/hasauthorized.json', { Source: 15 })).data).toEqual({ Success: false });
+    const page = await httpManager.post('/getauthorizeurl.json', { Source: 15 });
+    expect(page.dataString).toBe(`${api.url.replace(/\/$/, '')}/demo/pdd-authorize.html`);
+    expect((await httpManager.post('/getauthorizeurl.json', { Source: 5 })).code).toBe(500);
+    expect((await fetch(page.dataString)).status).toBe(200);
+    expect((await httpManager.post('/hasauthorized.json', { Source: 15 })).data).toEqual({
+      Success: true,
+      CacheValidTime: 1_700_000_000_000,
+    });
   });
 });

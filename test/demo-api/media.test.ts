@@ -52,6 +52,16 @@ describe('GET /demo/media/:name', () => {
     expect((await get('nothing.png')).status).toBe(404);
   });
 
+  it('serves the product clip as WebM with ranges, open to other origins', async () => {
+    const whole = await get('product_clip.webm');
+    expect([whole.status, whole.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    expect(bytes.length).toBeLessThan(200 * 1024);
+    const part = await get('product_clip.webm', { range: 'bytes=0-9' });
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 0-9/${bytes.length}`]);
+  });
+
   it.each([
     ['bytes=0-99', 206, 'bytes 0-99/', 100],
     ['bytes=100-', 206, 'bytes 100-', -100],

@@ -267,6 +267,19 @@ describe('levels', () => {
   ])('progress %j fails at %s', (values, tail) => {
     expectFailAt(() => CustomerLevelUpProgress.fromJson({ CurrentValues: values }), tail);
   });
+
+  it.each([[' '], ['0x10'], [' 2.5'], ['1,5'], ['Infinity'], ['1e999'], [true], [[1]]])(
+    'progress %j is refused, as a decimal field refuses it',
+    (value) => {
+      expectFailAt(() => CustomerLevelUpProgress.fromJson({ TargetValues: [value] }), 'TargetValues[0]');
+    },
+  );
+
+  it('progress values take a sign, a bare point and an exponent', () => {
+    expect(
+      CustomerLevelUpProgress.fromJson({ CurrentValues: ['-0.5', '.5', '1e3', 3, 2.25] }).CurrentValues,
+    ).toEqual([-0.5, 0.5, 1000, 3, 2.25]);
+  });
 });
 
 describe('达人 applications', () => {

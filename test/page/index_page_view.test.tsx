@@ -241,13 +241,13 @@ describe('the header slot', () => {
       Array.from({ length: count }, (_, i) => `https://x/${i}.png`),
     );
     // Nothing can be dragged before the first finger lift.
-    expect(document.querySelector('.adm-swiper-track-allow-touch-move')).toBeNull();
+    expect(document.querySelector('.carousel-track-draggable')).toBeNull();
   });
 
   it('lets two pictures be dragged only after a finger lifted over the list, and not while the tab panel is open', async () => {
     template = { FloorList: [{ Type: 5, ImageList: [{ ImageUrl: 'a' }, { ImageUrl: 'b' }] }] };
     const list = await shown();
-    const draggable = () => document.querySelector('.adm-swiper-track-allow-touch-move') !== null;
+    const draggable = () => document.querySelector('.carousel-track-draggable') !== null;
     expect(draggable()).toBe(false);
     fireEvent.touchEnd(list);
     expect(draggable()).toBe(true);
@@ -259,7 +259,7 @@ describe('the header slot', () => {
   it('never lets a single picture be dragged', async () => {
     const list = await shown();
     fireEvent.touchEnd(list);
-    expect(document.querySelector('.adm-swiper-track-allow-touch-move')).toBeNull();
+    expect(document.querySelector('.carousel-track-draggable')).toBeNull();
   });
 
   it('a banner tap: code 50 opens the customer service; others take the floor location and go to bannerJump', async () => {

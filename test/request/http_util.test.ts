@@ -219,6 +219,12 @@ describe('transport failures', () => {
     expect(u.message).not.toBe('网络异常，请切换网络后重试!');
   });
 
+  it("a failed upload without a network says so in Chinese, not in the client's words", async () => {
+    Config.configure({ apiBaseUrl: deadUrl });
+    const u = await uploadManager.post({ file: new Blob(['x']) }, {});
+    expect(u).toMatchObject({ code: 666, message: '网络连接失败，请检查网络后重试' });
+  });
+
   it('a time-out gives -1, from either client', async () => {
     Config.configure({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     const r = await httpManager.get('/slow.json');

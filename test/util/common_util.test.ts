@@ -4,12 +4,18 @@ import { Config } from '../../src/common/config/config';
 import { FakeGeolocation, geolocation, type GeoPosition } from '../../src/platform/geolocation';
 import { FakePermissions, permissions, type PermissionStatus } from '../../src/platform/permissions';
 import { CommonUtils, cityFromGeocoderReply, locationExplanation } from '../../src/util/common_util';
+import { storeKeys } from '../../src/common/store_keys';
+import {
+  appVersionHeader,
+  channelTypeHeader,
+  userAuthHeader,
+} from '../../src/request/interceptors/token_interceptor';
 import type { LocationConsentSheetProps } from '../../src/widgets/location_consent_sheet';
 import { ok, type DemoResponse, type HandlerTable } from '../../demo-api/envelope';
 import { defaultHandlers } from '../../demo-api/handlers/index';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { sleep, startApi } from '../helpers';
+import { openStore, sleep, startApi } from '../helpers';
 
 const agreementHtml = '<h1>隐私政策</h1><p>演示条款</p>';
 const shanghai: GeoPosition = { latitude: 31.2304, longitude: 121.4737 };
@@ -103,15 +109,20 @@ describe('determinePosition', () => {
   });
 
   it('consent with the permission granted: the geocoded city, latitude first, no explanation', async () => {
+    await openStore();
+    await storeKeys.userAccessToken.set('member-token');
     const { calls } = await run('agree');
     expect(calls).toEqual([['上海市', true]]);
     expect(appLocation).toMatchObject({ cityName: '上海市', longitude: 121.4737, latitude: 31.2304 });
     expect(modals.shown.filter((m) => m.kind === 'dialog')).toEqual([]);
     const [req] = geocoderRequests();
     expect(req.query).toEqual({ location: '31.2304,121.4737', key: 'TESTK-EY000-00000-00000-00000-00000' });
-    // A plain client: none of the API's headers.
-    expect(req.headers['token']).toBeUndefined();
-    expect(req.headers['channel']).toBeUndefined();
+    // A plain client: none of the API's headers, though a member's token is stored.
+    for (const name of [channelTypeHeader, appVersionHeader, userAuthHeader]) {
+      expect(req.headers[name]).toBeUndefined();
+    }
+    const agreement = api.api.log.find((r) => r.path === '/getprivacyagreement.json');
+    expect(agreement?.headers[userAuthHeader]).toBe('member-token');
   });
 
   it('hands the sheet the agreement, and an empty one when that call fails', async () => {

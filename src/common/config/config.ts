@@ -38,6 +38,26 @@ export interface Settings {
   wechatMiniProgramUserName: string;
   /** Link hosts that make a copied text look like a product link or command. */
   linkMarkers: LinkMarkers;
+  /**
+   * The schemes a link may have to be opened outside the app, lower case without ":"; an
+   * entry ending in "*" stands for its prefix followed by digits ("snssdk*": snssdk1128 …).
+   */
+  launchSchemes: readonly string[];
+}
+
+/**
+ * The web, and the apps of the platforms members are sent to: Vipshop, Taobao, JD, Pinduoduo,
+ * Douyin's apps, Meituan, Ele.me, Alipay and WeChat.
+ */
+export const defaultLaunchSchemes =
+  'http,https,vipshop,taobao,tbopen,openapp.jdmobile,pinduoduo,snssdk*,imeituan,eleme,alipays,weixin';
+
+/** A comma-separated list of schemes as the setting holds it. */
+export function parseSchemeList(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim().toLowerCase().replace(/:$/, ''))
+    .filter((s) => s !== '');
 }
 
 /** Prefixes carry their scheme and a trailing "/"; hosts and the domain stand alone. */
@@ -86,6 +106,7 @@ function initialSettings(): Settings {
       pinduoduoPromotionPrefix: env('VITE_PINDUODUO_PROMOTION_PREFIX') ?? 'https://p.pinduoduo.com/',
       pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
     },
+    launchSchemes: parseSchemeList(env('VITE_LAUNCH_SCHEMES') ?? defaultLaunchSchemes),
   };
 }
 

@@ -11,7 +11,7 @@ export interface RegionNode {
 
 export type RegionMap = ReadonlyMap<string, RegionNode>;
 
-function entriesOf(value: unknown): [string, unknown][] {
+export function entriesOf(value: unknown): [string, unknown][] {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? Object.entries(value as Record<string, unknown>)
     : [];

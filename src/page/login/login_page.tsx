@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { AppEvent } from '../../common/app_events';
 import { imageAsset } from '../../common/assets';
 import { goRouter, useRouteEntry } from '../../common/go_router';
@@ -15,12 +14,9 @@ import { httpManager, noNetworkMessage } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { bus } from '../../util/event_bus';
 import { inFlight } from '../../util/request_guards';
+import { TextEditingController } from '../../util/input_util';
+import { blurOutsideFields } from '../../widgets/text_field';
 import './login_page.css';
-
-/** The text of one input field. */
-export class TextEditingController {
-  text = '';
-}
 
 export const agreementLinks = {
   service: { path: '/getserviceagreement.json', title: '用户协议' },
@@ -132,13 +128,6 @@ export class LoginPageState extends PageState<object> {
     if (res.code !== 0 || !this.mounted) return;
     void openHtmlPage(title, res.dataString);
   });
-}
-
-// Taps outside the fields close the keyboard.
-function blurOutsideFields(e: MouseEvent) {
-  if (e.target instanceof HTMLInputElement) return;
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 /** Login with a phone number and an SMS code ("/login"). */

@@ -1,4 +1,4 @@
-import { useEffect, type FormEvent } from 'react';
+import { useEffect } from 'react';
 import { imageAsset } from '../../common/assets';
 import { goRouter } from '../../common/go_router';
 import { usePageState } from '../../common/page_state';
@@ -6,6 +6,7 @@ import { reviewMode } from '../../common/review_mode';
 import { isNullOrEmpty } from '../../util/string_util';
 import { NoMoreWidget } from '../../widgets/blank_widget';
 import { RefreshList } from '../../widgets/refresh_list';
+import { TextField } from '../../widgets/text_field';
 import { HighRebateRankingBlock } from './high_rebate_ranking';
 import { BrandPavilionBrandItem, ProductItem } from './search_cards';
 import { SearchPageState, type SearchPageProps, type SortField } from './search_page_state';
@@ -38,23 +39,19 @@ function BackArrow() {
 }
 
 function searchRow(s: SearchPageState) {
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    void s.onSubmitted(s.fieldText);
-  };
   return (
     <div className="search-row">
-      <form className="search-field" role="search" action="" onSubmit={submit}>
+      <div className="search-field" role="search">
         <img className="search-field-icon" src={imageAsset('ic_search.png')} alt="" />
-        <input
-          ref={s.focusNode.ref}
+        <TextField
           className="search-field-input"
-          type="search"
-          enterKeyHint="search"
+          controller={s.fieldController}
+          focusNode={s.focusNode}
+          textInputAction="search"
           placeholder={searchHint}
           aria-label="搜索关键词"
-          value={s.fieldText}
-          onChange={(e) => s.onChanged(e.target.value)}
+          onChanged={s.onChanged}
+          onSubmitted={(text) => void s.onSubmitted(text)}
         />
         {isNullOrEmpty(s.keyword) ? null : (
           <button type="button" className="search-field-clear" aria-label="清除" onClick={s.onClear}>
@@ -64,7 +61,7 @@ function searchRow(s: SearchPageState) {
             </svg>
           </button>
         )}
-      </form>
+      </div>
       <button type="button" className="search-button" onClick={() => void s.onSearchTap()}>
         搜索
       </button>

@@ -11,6 +11,7 @@ import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { FocusNode } from '../../util/focus_node';
+import { TextEditingController } from '../../util/input_util';
 import { latest } from '../../util/request_guards';
 import { isNullOrEmpty } from '../../util/string_util';
 import { confirmAlert } from '../../widgets/custom_alert_widget';
@@ -66,7 +67,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
   /** The text sent as "Keywords"; follows the field on every change. */
   keyword: string | null;
   /** The search field's content. */
-  fieldText: string;
+  readonly fieldController: TextEditingController;
   readonly focusNode = new FocusNode();
   /** Opened with a keyword (a product that can no longer be bought): the tip shows for good. */
   isOpenedWithKeyword = false;
@@ -103,7 +104,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
   constructor(widget: SearchPageProps) {
     super(widget);
     this.keyword = readExtra('/search', widget.routerState.extra);
-    this.fieldText = this.keyword ?? '';
+    this.fieldController = new TextEditingController(this.keyword ?? '');
   }
 
   initState(): void {
@@ -161,11 +162,9 @@ export class SearchPageState extends PageState<SearchPageProps> {
 
   // ---- The field.
 
+  /** Every edit of the field. */
   onChanged = (text: string): void => {
-    this.setState(() => {
-      this.fieldText = text;
-      this.keyword = text;
-    });
+    this.setState(() => (this.keyword = text));
   };
 
   /** Submitted from the keyboard. */
@@ -176,7 +175,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
 
   /** The "搜索" button. */
   onSearchTap = (): Promise<void> => {
-    this.keyword = this.fieldText;
+    this.keyword = this.fieldController.text;
     return this.search();
   };
 
@@ -187,7 +186,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
     this.resultRequests.reset();
     this.setState(() => {
       this.keyword = '';
-      this.fieldText = '';
+      this.fieldController.text = '';
       this.productList = [];
       this.resultListKey++;
     });
@@ -196,7 +195,7 @@ export class SearchPageState extends PageState<SearchPageProps> {
   onHistoryTap = (text: string): Promise<void> => {
     this.setState(() => {
       this.keyword = text;
-      this.fieldText = text;
+      this.fieldController.text = text;
     });
     return this.search();
   };

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AddressDatabase } from '../../../src/components/analytical-address/address_database';
+import {
+  ADDED_DISTRICTS,
+  CODE_OVERRIDES,
+  KEPT_CODES,
+  POSTAL_ZONES,
+  codeBelongs,
+} from '../../../scripts/zip_code_overrides.mjs';
 
 const provinces = AddressDatabase.zipCode;
 const cities = provinces.flatMap((p) => p.child.map((c) => ({ province: p.name, ...c })));
@@ -95,6 +102,52 @@ describe('AddressDatabase.zipCode', () => {
     const names = new Set(cities.map((c) => c.name));
     for (const gone of ['巢湖市', '襄樊市', '牡丹区', '兴义市', '石河子市', '港澳台'])
       expect(names).not.toContain(gone);
+  });
+});
+
+// Corrections of the source's codes, with their reasons, live beside the table's generator.
+describe('AddressDatabase.zipCode, postal codes by province', () => {
+  it("gives every district a code of its own province's mail zones, or one of the few kept", () => {
+    const strays = districts.filter((d) => !codeBelongs(d.province, d.city, d.name, d.zipcode));
+    expect(strays.map((d) => `${d.province} ${d.city} ${d.name} ${d.zipcode}`)).toEqual([]);
+    expect(Object.keys(POSTAL_ZONES)).toEqual(provinces.map((p) => p.name));
+  });
+
+  it.each([
+    ['河北', '石家庄市', '新华区', '050000'],
+    ['安徽', '芜湖市', '镜湖区', '241000'],
+    ['青海', '西宁市', '城中区', '810000'],
+    ['青海', '海南藏族自治州', '共和县', '813000'],
+    ['河北', '衡水市', '故城县', '253800'],
+    ['内蒙古', '阿拉善盟', '额济纳旗', '735400'],
+  ])('%s %s %s has %s', (province, city, name, zipcode) => {
+    expect(
+      districts.find((d) => d.province === province && d.city === city && d.name === name)?.zipcode,
+    ).toBe(zipcode);
+  });
+
+  it('holds the three later districts at the end of their cities, with their numbers', () => {
+    for (const [province, city, name, zipcode, id] of ADDED_DISTRICTS) {
+      expect(cities.find((c) => c.province === province && c.name === city)?.child.at(-1)).toEqual({
+        id,
+        name,
+        zipcode,
+      });
+    }
+    expect(ADDED_DISTRICTS.map(([, city, name]) => `${city} ${name}`)).toEqual([
+      '深圳市 龙华新区',
+      '九江市 共青城市',
+      '吴忠市 红寺堡区',
+    ]);
+  });
+
+  it('keeps a reason with every correction', () => {
+    for (const row of [...ADDED_DISTRICTS, ...CODE_OVERRIDES, ...KEPT_CODES])
+      expect(row.at(-1)).toMatch(/\S/);
+    // A kept code really lies outside its province's zones; otherwise it needs no entry.
+    for (const [province, , , zipcode] of KEPT_CODES) {
+      expect(POSTAL_ZONES[province]).not.toContain(zipcode.slice(0, 2));
+    }
   });
 });
 

@@ -98,7 +98,9 @@ export function renderHost(
   const taps: Taps = { links: [], windows: [], activities: [] };
   const proto = CustomIndexComponentWidgetState.prototype;
   vi.spyOn(proto, 'linkEvent').mockImplementation(async (entry, opts) => {
-    taps.links.push(opts ? [{ ...entry }, opts] : [{ ...entry }]);
+    // What the dispatcher reads of the entry.
+    const link = { LinkType: entry.LinkType, LinkSysNo: entry.LinkSysNo, LocationSysNo: entry.LocationSysNo };
+    taps.links.push(opts ? [link, opts] : [link]);
   });
   vi.spyOn(proto, 'goToWindow').mockImplementation((...args) => {
     taps.windows.push(args);

@@ -94,9 +94,16 @@ describe('opening', () => {
     expect(keys.calls).toEqual(['show']);
   });
 
-  it('a search moves the focus away and puts the keyboard away', async () => {
+  it('Enter searches the text, moves the focus away and puts the keyboard away', async () => {
     open();
-    await searchFor('咖啡');
+    fireEvent.change(field(), { target: { value: '咖啡' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await screen.findAllByTestId('SearchProductCard');
+    expect(
+      vi.mocked(httpManager.post).mock.calls.find(([p]) => p === queryProductListPath)?.[1],
+    ).toMatchObject({
+      Keywords: '咖啡',
+    });
     expect(document.activeElement).not.toBe(field());
     expect(keys.calls).toEqual(['show', 'hide']);
   });

@@ -103,6 +103,12 @@ async function settled(extra: unknown = null): Promise<SearchPageState> {
   return s;
 }
 
+/** What the field does on an edit: the controller takes the text, then the page hears of it. */
+function typeInto(s: SearchPageState, text: string): void {
+  s.fieldController.text = text;
+  s.onChanged(text);
+}
+
 const requests = (path: string) => api.api.log.filter((r) => r.path === path);
 const searchBodies = () => requests(queryProductListPath).map((r) => r.body as Record<string, unknown>);
 
@@ -117,7 +123,7 @@ describe('start', () => {
       const s = page(extra);
       await until(() => s.historyList.length > 0 && s.rankingList.length > 0);
       expect(s.isOpenedWithKeyword).toBe(searched);
-      expect(s.fieldText).toBe(extra ?? '');
+      expect(s.fieldController.text).toBe(extra ?? '');
       expect(searchBodies().map((b) => b.Keywords)).toEqual(searched ? [extra] : []);
       expect(requests(highRebateRankingPath).map((r) => r.body)).toEqual([
         { PageSize: 10, PageIndex: 0, SortFields: '' },
@@ -140,7 +146,7 @@ describe('start', () => {
   it('keeps the tip for the page’s life, after clearing and another search', async () => {
     const s = await settled('保温杯');
     s.onClear();
-    s.onChanged('咖啡');
+    typeInto(s, '咖啡');
     await s.onSearchTap();
     expect(s.isOpenedWithKeyword).toBe(true);
   });
@@ -149,7 +155,7 @@ describe('start', () => {
 describe('search', () => {
   it('posts the five keys in order, as typed, and appends the pages it is given', async () => {
     const s = await settled();
-    s.onChanged(' 岚屿 ');
+    typeInto(s, ' 岚屿 ');
     await s.onSearchTap();
     const first = requests(queryProductListPath)[0];
     expect(Object.entries(first.body)).toEqual([
@@ -252,7 +258,7 @@ describe('a failed next page', () => {
 
   it('a pull-up while the first page is out waits for it instead of asking the next', async () => {
     const s = await settled();
-    s.onChanged('岚屿');
+    typeInto(s, '岚屿');
     await s.onSearchTap();
     const held = gate(() => true);
     override[queryProductListPath] = held.override;
@@ -330,7 +336,7 @@ describe('sortSearch', () => {
     await s.onSubmitted(searchKeywords.venueWithEnd);
     const card = s.brandPavilionBrand;
     const unfocus = vi.spyOn(s.focusNode, 'unfocus');
-    s.onChanged('');
+    typeInto(s, '');
     expect(s.productList.length).toBeGreaterThan(0);
     await s.sortSearch('Rate');
     expect(searchBodies().at(-1)).toMatchObject({ Keywords: '', SortFields: 'Rate', PageIndex: 0 });
@@ -346,7 +352,7 @@ describe('the clear button', () => {
     const card = s.brandPavilionBrand;
     demo.history = ['新的'];
     s.onClear();
-    expect([s.keyword, s.fieldText, s.productList]).toEqual(['', '', []]);
+    expect([s.keyword, s.fieldController.text, s.productList]).toEqual(['', '', []]);
     expect([s.brandPavilionBrand, s.sortFields, s.isDesc, s.isOpenedWithKeyword]).toEqual([
       card,
       'Sales',
@@ -505,7 +511,7 @@ describe('history', () => {
   it('a chip searches its keyword and puts it in the field', async () => {
     const s = await settled();
     await s.onHistoryTap('文具');
-    expect([s.fieldText, s.keyword, searchBodies().map((b) => b.Keywords)]).toEqual([
+    expect([s.fieldController.text, s.keyword, searchBodies().map((b) => b.Keywords)]).toEqual([
       '文具',
       '文具',
       ['文具'],

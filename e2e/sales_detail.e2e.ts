@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launch, phone, watchErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+// A logged-in member with a bound invitation code, as the shell restores it at start.
+const member = JSON.stringify({ IsBindInvitationCode: true, AuthToken: 'demo-token' });
+
+function withRouter<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { goRouter } = await import('/src/common/go_router.tsx');
+    ${body}
+  })()`) as Promise<T>;
+}
+
+/** The app of a logged-in member, with the detail page of `id` opened over the home tab. */
+async function detailOf(id: string) {
+  const ctx = await phone(browser);
+  await ctx.addInitScript((user) => {
+    localStorage.setItem('lys.user_info_key', user);
+    localStorage.setItem('lys.user_access_token', 'demo-token');
+  }, member);
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  // The member's profile for the home tab beneath (the user family's stand-in is not this page's).
+  await page.route('**/getuserinfomation.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: 12345, IsGroupLeader: false } } }),
+  );
+  const posted: Array<[string, unknown]> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posted.push([new URL(r.url()).pathname, r.postDataJSON()]);
+  });
+  await page.goto(appUrl('/'));
+  await page.getByTestId('IndexPage').waitFor();
+  await withRouter(page, `void goRouter.push('/salesdetail', ${JSON.stringify(id)});`);
+  const detail = page.getByTestId('SalesDetailPage');
+  await detail.getByTestId('SalesDetailPrice').waitFor();
+  return { ctx, page, errors, posted, detail };
+}
+
+const posts = (posted: Array<[string, unknown]>, path: string) =>
+  posted.filter(([p]) => p === path).map(([, b]) => b);
+
+describe('the product detail page', () => {
+  it("shows the loaded title and price of a home card's product", async () => {
+    const { ctx, page, errors, detail } = await detailOf('demo-7');
+    await detail.getByText('网红爆款 手工牛轧糖 500g 多口味').waitFor();
+    expect(await detail.getByTestId('SalesDetailPrice').textContent()).toBe('¥29.90');
+    await page.screenshot({ path: 'e2e/screenshots/sales_detail_plain.png' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('分享赚 of an own-shop product opens the share page with the converted model', async () => {
+    const { ctx, errors, posted, page } = await detailOf('demo-2');
+    await page.getByRole('button', { name: '分享赚' }).click();
+    const share = page.getByTestId('ProductSharePage');
+    await share.waitFor();
+    expect(await share.getByTestId('extra').textContent()).toMatch(
+      /"Model": ConvertModel \{.*"ProductIdStr": "demo-2"/,
+    );
+    expect(posts(posted, '/productsharemakemoney.json')).toEqual([{ ProductId: 'demo-2' }]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('购买省 of a WeChat-shop product tells to paste in WeChat and offers the command', async () => {
+    const { ctx, errors, page } = await detailOf('wx-5001');
+    await page.getByRole('button', { name: '购买省' }).click();
+    await page.getByText('请前往微信粘贴购买省').waitFor();
+    const copy = page.getByTestId('CopyAlert');
+    await copy.getByText('#微信小店 演示口令 桂花酒酿', { exact: false }).waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/sales_detail_copy_alert.png' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('购买省 of Taobao asks for the authorisation; the settings row records it and the next tap converts', async () => {
+    const { ctx, errors, posted, page } = await detailOf('100001');
+    const buy = page.getByRole('button', { name: '购买省' });
+    await buy.click();
+    const dialog = page.getByTestId('TaoBaoAuthAlert');
+    await dialog.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/sales_detail_taobao_auth.png' });
+    expect(posts(posted, '/productbuysavemoney.json')).toEqual([]);
+    await dialog.getByRole('button', { name: '去授权' }).click();
+    const settings = page.getByTestId('SettingPage');
+    await settings.getByRole('button', { name: /淘宝授权/ }).click();
+    await settings.getByText('已授权', { exact: false }).waitFor();
+    await page.goBack();
+    await settings.waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await buy.click();
+    await expect.poll(() => posts(posted, '/productbuysavemoney.json')).toEqual([{ ProductId: '100001' }]);
+    // In a browser the Taobao bridge is absent: nothing opens and nothing fails aloud.
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('an off-sale product counts down to a search for similar products', async () => {
+    const { ctx, errors, page } = await detailOf('demo-10');
+    await page.getByRole('button', { name: '购买省' }).click();
+    await page.getByText('因商家调整，暂无法购买，5秒后自动跳转搜索页。').waitFor();
+    await page.getByText('因商家调整，暂无法购买，1秒后自动跳转搜索页。').waitFor({ timeout: 8000 });
+    const search = page.getByTestId('SearchPage');
+    await search.waitFor({ timeout: 4000 });
+    expect(await search.getByTestId('extra').textContent()).toBe('extra: "空气炸锅"');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('a product that does not exist shows the message and leaves after 5 s', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexPage').waitFor();
+    await withRouter(page, `void goRouter.push('/salesdetail', 'no-such-product');`);
+    await page.getByTestId('SalesDetailPage').waitFor();
+    await page.getByText('商品不存在或已下架').waitFor();
+    await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached', timeout: 8000 });
+    expect(await withRouter(page, 'return goRouter.location;')).toBe('/main');
+    await ctx.close();
+  });
+});

@@ -1,0 +1,70 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { useListenable } from '../common/page_state';
+import type { FocusNode } from '../util/focus_node';
+import type { TextEditingController } from '../util/input_util';
+import { rootProps, type NativeProps } from './native_props';
+import './text_field.css';
+
+export interface TextFieldProps extends NativeProps {
+  controller: TextEditingController;
+  placeholder?: string;
+  /** Characters the member may type; a text set by the page is taken whole. */
+  maxLength?: number;
+  /** A text area of this many lines at most (scrolling beyond); one line when absent. */
+  maxLines?: number;
+  inputMode?: 'text' | 'tel' | 'numeric' | 'decimal';
+  'aria-label'?: string;
+  /** After each edit by the member, with the new text. */
+  onChanged?: (text: string) => void;
+  /** The keyboard's action key (Enter) on a one-line field, with the text. */
+  onSubmitted?: (text: string) => void;
+  /** What the keyboard's action key says; "search" also makes it a search field. */
+  textInputAction?: 'search' | 'done' | 'go' | 'next' | 'send';
+  /** Lets the screen's state ask for and give up the focus. */
+  focusNode?: FocusNode;
+}
+
+/** A borderless text field on a controller. */
+export function TextField(props: TextFieldProps) {
+  const { controller, maxLength, onChanged } = props;
+  useListenable(controller);
+  const common = {
+    ...rootProps(props, 'text-field'),
+    placeholder: props.placeholder,
+    maxLength,
+    inputMode: props.inputMode,
+    'aria-label': props['aria-label'],
+    value: controller.text,
+    onChange: (e: { target: { value: string } }) => {
+      controller.text = e.target.value;
+      onChanged?.(controller.text);
+    },
+  };
+  const { onSubmitted, textInputAction, focusNode } = props;
+  const submit = onSubmitted
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        // Not while an input method is still composing: its Enter picks the characters.
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onSubmitted(controller.text);
+      }
+    : undefined;
+  return props.maxLines && props.maxLines > 1 ? (
+    <textarea {...common} ref={focusNode?.ref} rows={props.maxLines} />
+  ) : (
+    <input
+      {...common}
+      ref={focusNode?.ref}
+      type={textInputAction === 'search' ? 'search' : 'text'}
+      enterKeyHint={textInputAction}
+      onKeyDown={submit}
+    />
+  );
+}
+
+/** For a page's onClick: a tap outside the fields takes the focus away, which closes the keyboard. */
+export function blurOutsideFields(e: MouseEvent): void {
+  if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
