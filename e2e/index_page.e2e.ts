@@ -28,10 +28,16 @@ async function editTemplate(page: Page, edit: (data: any) => void) {
   });
 }
 
-/** A member's profile for the logged-in views (the user family's stand-in is not this page's). */
+/**
+ * A member's profile for the logged-in views (the user family's stand-in is not this page's),
+ * and no pop-ups, which would cover the page (their own tests are in index_sections).
+ */
 async function answerProfile(page: Page, sysNo = 12345) {
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: sysNo, IsGroupLeader: false } } }),
+  );
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
   );
 }
 

@@ -83,7 +83,7 @@ describe('the shell after consent', () => {
     const icon = await box(page, '.main-page-bar-icon');
     expect(icon.height).toBeCloseTo(w(82), 0);
     // The home page scrolls itself; its floors must be there to scroll.
-    await page.getByTestId('IndexPageFloor').first().waitFor();
+    await page.getByTestId('IndexFloor').first().waitFor();
     await page.getByTestId('IndexPage').evaluate((el) => (el.scrollTop = 200));
     await page.getByRole('tab', { name: '分类' }).click();
     await page.getByTestId('ClassifyPage').waitFor();

@@ -26,8 +26,9 @@ async function openApp(): Promise<{ page: Page; errors: string[]; cdp: CDPSessio
   const errors = watchErrors(page);
   await page.goto(appUrl('/'));
   await page.getByTestId('MainPage').waitFor();
-  // A real tap first: the page then counts as used, and video may start with sound.
-  await page.touchscreen.tap(195, 20);
+  // A real tap first: the page then counts as used, and video may start with sound. It lands
+  // on the 首页 tab already shown (the top of the home tab is its banner, which opens links).
+  await page.touchscreen.tap(48, 820);
   return { page, errors, cdp: await ctx.newCDPSession(page) };
 }
 

@@ -31,7 +31,7 @@ describe('the router in a browser', () => {
     await page.evaluate(() => {
       (window as any).mainNode = document.querySelector('[data-testid="MainPage"]');
     });
-    await page.getByTestId('IndexPageFloor').first().waitFor();
+    await page.getByTestId('IndexFloor').first().waitFor();
     await mainScroller(page).evaluate((el) => (el.scrollTop = 200));
 
     await withRouter(page, `void goRouter.push('/soexpress', '10086');`);

@@ -17,6 +17,8 @@ export type CarouselProps = NativeProps & {
   curve?: Curve;
   /** Whether a finger can drag the slides. */
   allowTouchMove?: boolean;
+  /** When a turn sets out for another slide than the one shown. */
+  onIndexChange?: (index: number) => void;
 };
 
 const defaults = {
@@ -77,7 +79,8 @@ export function Carousel(props: CarouselProps) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const [held, setHeld] = useState(false);
-  const latest = useLatest({ canLoop, count, duration, curve });
+  const shown = useRef(0);
+  const latest = useLatest({ canLoop, count, duration, curve, onIndexChange: props.onIndexChange });
 
   const place = useCallback(
     (p: number) => {
@@ -103,7 +106,13 @@ export function Carousel(props: CarouselProps) {
       const from = pos.current;
       const distance = target - from;
       const span = duration * Math.min(1, Math.abs(distance));
-      const settle = () => place(canLoop ? modulus(target, count) : target);
+      const index = canLoop ? modulus(target, count) : target;
+      const settle = () => place(index);
+      // The marks move with the turn, as they start it.
+      if (index !== shown.current) {
+        shown.current = index;
+        latest.current.onIndexChange?.(index);
+      }
       if (span <= 0 || typeof requestAnimationFrame !== 'function') return settle();
       const start = performance.now();
       const step = (now: number) => {

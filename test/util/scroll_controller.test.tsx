@@ -66,7 +66,38 @@ describe('revealing an element', () => {
   });
 });
 
+describe('revealing a pinned box', () => {
+  it('measures it at its own place in the list, not where it is held', () => {
+    const { scroller } = layout({ scrollTop: 2500 });
+    const holder = document.createElement('div');
+    holder.style.position = 'sticky';
+    const bar = document.createElement('div');
+    holder.append(bar);
+    scroller.append(holder);
+    // Held 98 px below the scroller's top while sticky; in place at 2000 otherwise.
+    bar.getBoundingClientRect = () =>
+      ({
+        top: holder.style.position === 'sticky' ? 50 + 98 : 50 + 2000 - scroller.scrollTop,
+        height: 100,
+      }) as DOMRect;
+    expect(offsetToReveal(scroller, bar, 0.2)).toBeCloseTo(2000 - 0.2 * 700);
+    expect(holder.style.position).toBe('sticky');
+  });
+});
+
 describe('ScrollController', () => {
+  it('of a sideways list reads and moves the horizontal offset', () => {
+    const { scroller } = layout();
+    const c = new ScrollController('horizontal');
+    c.ref(scroller);
+    scroller.scrollLeft = 40;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(c.offset).toBe(40);
+    c.jumpTo(75);
+    expect([scroller.scrollLeft, scroller.scrollTop, c.offset]).toEqual([75, 0, 75]);
+    c.dispose();
+  });
+
   it('follows the attached element and tells its listeners about changes only', () => {
     const { scroller } = layout();
     const c = new ScrollController();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RefreshList } from '../../src/widgets/refresh_list';
 
@@ -33,5 +33,65 @@ describe('RefreshList footer', () => {
     const retry = await screen.findByText('加载失败，点击重试');
     await act(() => userEvent.click(retry));
     expect(loadMore.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('RefreshList load-more contract', () => {
+  /** A list whose scroller is its parent, with a page source the case scripts. */
+  function pages(answers: Array<'ok' | 'fail'>) {
+    const asked: number[] = [];
+    let n = 0;
+    const loadMore = vi.fn(async () => {
+      asked.push(++n);
+      if ((answers[n - 1] ?? 'ok') === 'fail') throw new Error(`page ${n} failed`);
+    });
+    return { asked, loadMore };
+  }
+
+  const footer = () => screen.getByTestId('load-more-footer').textContent;
+  const scroll = () =>
+    act(async () => {
+      window.dispatchEvent(new Event('scroll'));
+      document.querySelector('.adm-infinite-scroll')?.parentElement?.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 150));
+    });
+
+  it('after a rejected page shows the retry text and asks nothing, scrolling included, until it is tapped', async () => {
+    const { asked, loadMore } = pages(['fail', 'fail', 'ok']);
+    render(<RefreshList onLoadMore={loadMore} hasMore={true} />);
+    await screen.findByText('加载失败，点击重试');
+    await scroll();
+    await scroll();
+    expect(asked).toEqual([1]);
+    await act(() => userEvent.click(screen.getByText('加载失败，点击重试')));
+    await screen.findByText('加载失败，点击重试');
+    await scroll();
+    expect(asked).toEqual([1, 2]);
+    await act(() => userEvent.click(screen.getByText('加载失败，点击重试')));
+    await waitFor(() => expect(footer()).toBe('加载中'));
+    expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('a new key starts the footer afresh: the fresh list loads on its own', async () => {
+    const { asked, loadMore } = pages(['fail']);
+    let more = true;
+    const list = (key: number) => (
+      <RefreshList onLoadMore={loadMore} hasMore={more} loadMoreKey={key}>
+        <div data-testid="row">row</div>
+      </RefreshList>
+    );
+    const view = render(list(1));
+    await screen.findByText('加载失败，点击重试');
+    const row = screen.getByTestId('row');
+    view.rerender(list(1));
+    await scroll();
+    expect(asked).toEqual([1]);
+    view.rerender(list(2));
+    // Asked again without a tap; the rows stayed as they were.
+    await waitFor(() => expect(asked.slice(0, 2)).toEqual([1, 2]));
+    more = false;
+    view.rerender(list(2));
+    expect(footer()).toBe('没有更多数据了');
+    expect(screen.getByTestId('row')).toBe(row);
   });
 });

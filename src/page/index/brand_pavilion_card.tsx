@@ -57,7 +57,11 @@ export function goToDetail(product: ProductModel, brandSysNo: string): void {
   void goRouter.push('/salesdetail', product.ProductId ?? undefined);
 }
 
-export function onProductTap(s: IndexPageState, brand: BrandPavilionBrand, p: BrandPavilionBrandProduct): void {
+export function onProductTap(
+  s: IndexPageState,
+  brand: BrandPavilionBrand,
+  p: BrandPavilionBrandProduct,
+): void {
   const product = new ProductModel();
   product.ProductId = p.ProductId;
   const location = pavilionLocation(s);

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Fragment, useState } from 'react';
 import { imageAsset } from '../../common/assets';
 import { showDialog } from '../../common/go_router';
 import {
@@ -9,6 +8,8 @@ import {
 } from '../../model/home_pop_config_result_model';
 import { ModelParseError } from '../../model/model_reader';
 import { httpManager } from '../../request/http_util';
+import { Curves } from '../../util/animation';
+import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
 import type { IndexPageState, OpenPopup } from '../index_page';
 import { dispatchLink, linkColumn, tableRule, type LinkEntry } from './link_dispatcher';
@@ -23,6 +24,8 @@ export const popRecordPath = 'addhomepopconfigrecord.json';
 
 export const noMoreTodayText = '今日不再提醒';
 export const popupAutoplayMs = 3000;
+/** One turn of the pop-up carousel. */
+export const popupTurnMs = 300;
 
 /**
  * What a pop-up picture's link does. 70 opens the mini program's live-stream list here, as
@@ -124,19 +127,20 @@ export function HomePopupDialog({ config, onClose, onNoMore, onTap }: HomePopupD
         picture(items[0])
       ) : (
         <>
-          <Swiper
+          <Carousel
             className="home-popup-carousel"
             data-testid="HomePopupCarousel"
-            indicator={false}
             loop
             autoplay
             autoplayInterval={popupAutoplayMs}
+            duration={popupTurnMs}
+            curve={Curves.ease}
             onIndexChange={setCurrent}
           >
             {items.map((item, i) => (
-              <Swiper.Item key={i}>{picture(item)}</Swiper.Item>
+              <Fragment key={i}>{picture(item)}</Fragment>
             ))}
-          </Swiper>
+          </Carousel>
           <div className="home-popup-marks" data-testid="HomePopupMarks">
             {items.map((_, i) => (
               <span key={i} className={i === current ? 'is-current' : undefined} />

@@ -126,7 +126,9 @@ export function TopTabs({ s }: { s: IndexPageState }) {
   const opaqueButton = !s.hasBannerImages && !m?.BackGroundImage;
   return (
     <div className="top-tabs" data-testid="TopTabs">
-      {ceiling != null ? <NetImage className="top-tabs-strip" data-testid="TopTabsStrip" src={ceiling} /> : null}
+      {ceiling != null ? (
+        <NetImage className="top-tabs-strip" data-testid="TopTabsStrip" src={ceiling} />
+      ) : null}
       <div className={`top-tabs-row${s.isTopTabPanelOpen ? ' is-hidden' : ''}`} data-testid="TopTabsRow">
         <div
           className={`top-tabs-list${s.pageIsSlide ? ' is-locked' : ''}`}
@@ -182,7 +184,11 @@ export function TopTabPanel({ s }: { s: IndexPageState }) {
         </button>
       </div>
       <div className="top-tab-panel-area">
-        <div className="top-tab-panel-barrier" data-testid="TopTabPanelBarrier" onClick={() => toggleTopTabPanel(s)} />
+        <div
+          className="top-tab-panel-barrier"
+          data-testid="TopTabPanelBarrier"
+          onClick={() => toggleTopTabPanel(s)}
+        />
         <div className="top-tab-panel-box">
           {tabs.map((tab, i) => (
             <div
