@@ -297,7 +297,6 @@ const productList: DemoProduct[] = [
     HasShopBrandTag: 1,
   }),
   p('demo-209', ownShop, '岚屿自营 家居香氛扩香 200ml 无火', [79, 59, 7.08, 1.2, 0], {
-    BrandSysNo: 7001,
     sales: 560,
     subsidy: { type: 5, beginInMs: -day, endInMs: 20 * hour },
   }),
