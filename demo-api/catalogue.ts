@@ -2,6 +2,7 @@
 // activities, posts and deals from here, so a home card, a search result, a scanned link
 // and a post all name the same product. Pictures are named by label; the handler draws
 // them at the size its screen asks for (one label, one colour at every size).
+import { qrBase64, qrPicture } from './pictures/qr_code.ts';
 
 /** Platform codes of "ChannelSource". */
 export const Platform = {
@@ -54,7 +55,11 @@ export interface DemoProduct {
   /** Flags of its buy and share conversion answers, over the catalogue's defaults. */
   buy?: Record<string, unknown>;
   share?: Record<string, unknown>;
-  /** The band over a list card's cover. */
+  /** 1 a presale, 5 a running sale: the venue cards tag them. */
+  SubsidyShowLabelType?: number;
+  /** Days from now to the presale's start or the running sale's end. */
+  activityInDays?: number;
+  /** The strip over a venue card's cover. */
   UpgradeCosFeeTip?: string;
 }
 
@@ -63,6 +68,57 @@ export interface DemoBrand {
   BrandName: string;
   /** Label of the logo picture. */
   logo: string;
+}
+
+/** A brand's venue of its own inside a pavilion, by the brand's number: the head of "/branddetail". */
+export interface DemoBrandVenue {
+  SysNo: number;
+  Title: string;
+  RecommendReason: string;
+  /** Label of the banner; a venue without one has none. */
+  banner?: string;
+  /** Days from now to the venue's end. */
+  endsInDays: number;
+}
+
+/** A category of the 分类 tab, with the products filed under it. */
+export interface DemoClassification {
+  SysNo: number;
+  Name: string;
+  products: string[];
+}
+
+/** A category of a shop window or of one of its labels. */
+export interface DemoWindowCategory {
+  SysNo: number;
+  Name: string;
+  /** Label of its picture; a category without one shows its name. */
+  picture?: string;
+  products: string[];
+}
+
+export interface DemoWindowLabel {
+  SysNo: number;
+  Title: string;
+  SubTitle: string;
+  categories: DemoWindowCategory[];
+}
+
+/** A banner of a shop window, with the window's own link codes (1 to 6). */
+export interface DemoWindowBanner {
+  label: string;
+  LinkType: number;
+  LinkValue: string;
+}
+
+/** A shop window: its products are those of its labels' categories, or of its own. */
+export interface DemoShopWindow {
+  SysNo: string;
+  Name: string;
+  banners: DemoWindowBanner[];
+  brands: number[];
+  labels: DemoWindowLabel[];
+  categories: DemoWindowCategory[];
 }
 
 /** A brand pavilion (venue) of the home tab, holding brands. */
@@ -253,6 +309,51 @@ const productList: DemoProduct[] = [
     buy: { IsNeedAuth: 1 },
     share: { IsSimilarProduct: 1, IsNeedAuth: 1, IsShowSharePage: 0 },
   }),
+  // The venue pages' products: presales, running sales, sold-out stock, upgrade strips.
+  p('demo-101', ownShop, '岚屿自营 全棉蚕丝被 春秋款 200×230cm', [459, 399, 39.9, 5, 1], {
+    BrandSysNo: 7002,
+    sales: 12680,
+    SubsidyShowLabelType: 5,
+    activityInDays: 2,
+  }),
+  p('demo-102', ownShop, '岚屿自营 记忆棉靠垫 办公室腰靠', [129, 99, 9.9, 1, 0], {
+    BrandSysNo: 7002,
+    sales: 0,
+    Quantity: 0,
+    UpgradeCosFeeTip: '升级可赚¥12.5',
+  }),
+  p('demo-103', taobao, '北欧风陶瓷餐具 碗盘套装 16件', [239, 189, 15.12, 0, 0], {
+    BrandSysNo: 7002,
+    sales: 10000,
+    Quantity: 0,
+    SubsidyShowLabelType: 1,
+    activityInDays: 1,
+  }),
+  p('demo-104', ownShop, '岚屿自营 加厚珊瑚绒毯 1.5×2m', [169, 129, 12.9, 2, 0.5], {
+    BrandSysNo: 7002,
+    sales: 356,
+    UpgradeCosFeeTip: '升级可赚¥16.2',
+  }),
+  p('demo-105', jd, '电动牙刷 声波震动 5种模式', [299, 199, 14, 2.5, 0], {
+    BrandSysNo: 7004,
+    sales: 2300,
+    SubsidyShowLabelType: 5,
+    activityInDays: 5,
+  }),
+  p('demo-106', ownShop, '岚屿自营 防晒冰袖 冰丝凉感 2双装', [39, 25.9, 2.5, 0, 0], {
+    BrandSysNo: 7003,
+    sales: 8800,
+  }),
+  p('demo-107', taobao, '纯棉家居服套装 女 长袖 秋季', [189, 139, 11.12, 0, 0], {
+    BrandSysNo: 7003,
+    sales: 1450,
+    SubsidyShowLabelType: 1,
+    activityInDays: 3,
+  }),
+  p('demo-108', ownShop, '岚屿自营 每日坚果 750g/30袋', [139, 109, 10.9, 1.5, 0.5], {
+    BrandSysNo: 7002,
+    sales: 20500,
+  }),
   // The brand venues' products.
   p('demo-13', ownShop, '岚屿自营 竹纤维毛巾 4条装', [59, 0, 5.9, 0.5, 0], { BrandSysNo: 7001 }),
   p('demo-14', ownShop, '岚屿自营 乳胶枕 护颈 一对装', [269, 199, 19.9, 2, 0.5], { BrandSysNo: 7001 }),
@@ -349,6 +450,129 @@ const brandList: DemoBrand[] = [
   { SysNo: 7009, BrandName: '木言文具', logo: 'Brand Paper' },
 ];
 
+const brandVenueList: DemoBrandVenue[] = [
+  {
+    SysNo: 7001,
+    Title: '岚屿家居 秋冬焕新季',
+    RecommendReason: '精选长绒棉床品与居家好物，品牌直供，限时满减叠加专属补贴。',
+    banner: 'Venue Home',
+    endsInDays: 6,
+  },
+  {
+    SysNo: 7002,
+    Title: '岚屿优选 品质生活节',
+    RecommendReason: '床品、零食、面膜一站购齐，品牌直供，会员再享补贴。',
+    banner: 'Venue Select',
+    endsInDays: 3,
+  },
+  // A venue without a banner: its page starts under the top bar.
+  {
+    SysNo: 7003,
+    Title: '屿见服饰 当季上新',
+    RecommendReason: '舒适面料，简约版型，每周上新。',
+    endsInDays: 10,
+  },
+  {
+    SysNo: 7004,
+    Title: '声澜数码 爆款直降',
+    RecommendReason: '耳机、厨电、个护电器，正品保障。',
+    banner: 'Venue Digital',
+    endsInDays: 1,
+  },
+];
+
+const classificationList: DemoClassification[] = [
+  {
+    SysNo: 11,
+    Name: '家居百货',
+    products: [
+      'demo-1',
+      'demo-9',
+      'demo-12',
+      'demo-101',
+      'demo-102',
+      'demo-103',
+      'demo-104',
+      'demo-13',
+      'demo-14',
+      'demo-15',
+      'demo-16',
+      'demo-20',
+      'demo-26',
+    ],
+  },
+  {
+    SysNo: 12,
+    Name: '美食生鲜',
+    products: ['demo-2', 'demo-5', 'demo-7', 'demo-108', 'demo-17', 'demo-19', 'demo-24', 'demo-25'],
+  },
+  { SysNo: 13, Name: '服饰鞋包', products: ['demo-3', 'demo-11', 'demo-106', 'demo-107'] },
+  { SysNo: 14, Name: '数码家电', products: ['demo-4', 'demo-10', 'demo-105', 'demo-18'] },
+  { SysNo: 15, Name: '美妆个护', products: ['demo-6', 'demo-105'] },
+  { SysNo: 16, Name: '母婴宠物', products: ['demo-8', 'demo-21', 'demo-22', 'demo-23'] },
+];
+
+const windowCategory = (
+  SysNo: number,
+  Name: string,
+  products: string[],
+  picture?: string,
+): DemoWindowCategory => ({ SysNo, Name, products, ...(picture ? { picture } : {}) });
+
+const shopWindowList: DemoShopWindow[] = [
+  {
+    SysNo: 'W100',
+    Name: '岚屿好物节',
+    banners: [
+      { label: 'Window Banner 1', LinkType: 3, LinkValue: '7002' },
+      { label: 'Window Banner 2', LinkType: 1, LinkValue: 'demo-2' },
+      { label: 'Window Banner 3', LinkType: 5, LinkValue: '' },
+    ],
+    brands: [7001, 7002, 7003, 7004, 7001],
+    labels: [
+      {
+        SysNo: 501,
+        Title: '今日爆款',
+        SubTitle: '限时直降',
+        categories: [
+          windowCategory(
+            601,
+            '家居',
+            ['demo-1', 'demo-9', 'demo-101', 'demo-102', 'demo-103', 'demo-104', 'demo-12'],
+            'Cat Home',
+          ),
+          windowCategory(602, '美食', ['demo-2', 'demo-5', 'demo-7', 'demo-108'], 'Cat Food'),
+          windowCategory(603, '数码', ['demo-4', 'demo-10', 'demo-105']),
+          windowCategory(604, '服饰鞋包', ['demo-3', 'demo-11', 'demo-106', 'demo-107']),
+        ],
+      },
+      {
+        SysNo: 502,
+        Title: '品牌特卖',
+        SubTitle: '大牌低价',
+        categories: [
+          windowCategory(605, '优选', ['demo-2', 'demo-6', 'demo-108'], 'Cat Select'),
+          windowCategory(606, '服饰', ['demo-3', 'demo-106', 'demo-107']),
+        ],
+      },
+      { SysNo: 503, Title: '新品尝鲜', SubTitle: '每周上新', categories: [] },
+    ],
+    categories: [],
+  },
+  // A window without labels: its own categories fill the column.
+  {
+    SysNo: 'W101',
+    Name: '居家生活馆',
+    banners: [{ label: 'Window Banner 4', LinkType: 3, LinkValue: '7003' }],
+    brands: [7001, 7003],
+    labels: [],
+    categories: [
+      windowCategory(611, '床品', ['demo-1', 'demo-101', 'demo-104'], 'Cat Bed'),
+      windowCategory(612, '餐厨', ['demo-103', 'demo-9']),
+      windowCategory(613, '收纳', ['demo-102', 'demo-12']),
+    ],
+  },
+];
 const allBrands = brandList.map((b) => b.SysNo);
 
 const venueList: DemoVenue[] = [
@@ -392,13 +616,51 @@ export const catalogue = {
   activities: byId(activityList, (r) => r.ActivityId),
   posts: byId<number, DemoPost>([], (r) => r.SysNo),
   deals: byId(dealList, (r) => r.ProductId),
+  brandVenues: byId(brandVenueList, (r) => r.SysNo),
+  classifications: byId(classificationList, (r) => r.SysNo),
+  shopWindows: byId(shopWindowList, (r) => r.SysNo),
 };
+
+/** The number of brand `index` (from 0) of a pavilion: one entry per brand and pavilion. */
+export function pavilionBrandSysNo(venueSysNo: number, index: number): number {
+  return venueSysNo * 100 + index + 1;
+}
+
+/**
+ * The brand behind a brand venue's number: a pavilion entry's number (as the home's brand
+ * cards open it) or the brand's own (as configured links and shop windows do).
+ */
+export function brandOfVenueNumber(n: number): DemoBrand | undefined {
+  const own = catalogue.brands.get(n);
+  if (own) return own;
+  const venue = catalogue.venues.get(Math.floor(n / 100));
+  const brand = venue?.brands[(n % 100) - 1];
+  return brand == null ? undefined : catalogue.brands.get(brand);
+}
+
+/** The catalogue's products of a brand, in catalogue order. */
+export function productsOfBrand(brandSysNo: number): DemoProduct[] {
+  return [...catalogue.products.values()].filter((r) => r.BrandSysNo === brandSysNo);
+}
 
 /** A catalogue product; a missing id is a fault of the demo data, so it throws. */
 export function demoProduct(id: string): DemoProduct {
   const r = catalogue.products.get(id);
   if (!r) throw new Error(`demo catalogue: no product "${id}"`);
   return r;
+}
+
+/** A product's system number: stable per catalogue id (60001 on), as the own shop's pages send it. */
+export function productSysNoOf(id: string): number {
+  const i = [...catalogue.products.keys()].indexOf(id);
+  if (i < 0) throw new Error(`demo catalogue: no product "${id}"`);
+  return 60001 + i;
+}
+
+/** The product of a system number; null for a number the catalogue does not hold. */
+export function productBySysNo(sysNo: number): DemoProduct | null {
+  if (!Number.isInteger(sysNo) || sysNo < 60001) return null;
+  return [...catalogue.products.values()][sysNo - 60001] ?? null;
 }
 
 export function demoActivity(id: string): DemoActivity {
@@ -416,24 +678,44 @@ export function demoDeal(id: string): DemoDeal {
 /** Draws a picture of a label at a size, on the origin of the request. */
 export type Pic = (width: number, height: number, label: string) => string;
 
-/** A product's promotion conversion as the server answers it: command, links and QR code. */
-export function convertModelOf(r: DemoProduct, pic: Pic): Record<string, unknown> {
+/** How many promotion pictures a product's share answer carries. */
+export const sharePictureCount = 5;
+
+/**
+ * A product's promotion conversion as the server answers it: command, links, the share
+ * page's texts and pictures, and its QR codes (as base64 and, on `origin`, as an address).
+ */
+export function convertModelOf(r: DemoProduct, pic: Pic, origin = ''): Record<string, unknown> {
+  const platform = platformName(r.ChannelSource);
+  const shareLink = `https://lanyushuo.example/s/${encodeURIComponent(r.ProductId)}`;
+  const brand = r.BrandSysNo != null ? catalogue.brands.get(r.BrandSysNo) : undefined;
+  const price = r.Price.toFixed(2);
   return {
     ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
     ProductIdStr: r.ProductId,
     ProductTitle: r.ProductName,
     CoverImage: pic(600, 600, r.cover),
-    ImageList: [pic(600, 600, r.cover)],
+    ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `Share ${i + 1}`)),
     BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
+    BrandLogo: brand ? pic(100, 50, brand.logo) : '',
     Price: r.Price,
     CouponPrice: r.CouponPrice,
     CosFee: r.CosFee,
     SubsidysFee: r.SubsidysFee,
     SecondSubsidysFee: r.SecondSubsidysFee,
-    Command: `￥DEMO${r.ProductId.replace(/\W/g, '')}￥ 演示口令，打开${platformName(r.ChannelSource)}查看`,
+    Command: `￥DEMO${r.ProductId.replace(/\W/g, '')}￥ 演示口令，打开${platform}查看`,
     Deeplink: `https://m.tb.cn/h.demo-deeplink?id=${encodeURIComponent(r.ProductId)}`,
-    ShareLink: `https://lanyushuo.example/s/${encodeURIComponent(r.ProductId)}`,
-    QRCode: pic(240, 240, `QR ${r.ProductId}`),
+    ShareLink: shareLink,
+    PriceTip:
+      r.CouponPrice > 0 ? `【原价】¥${price} 【券后价】¥${r.CouponPrice.toFixed(2)}` : `【价格】¥${price}`,
+    BuyOrderMethodTip: `【下单方式】复制本条口令，打开${platform}即可下单`,
+    OpenMethodTip: `【打开方式】长按复制，打开${platform}App`,
+    ProductQRCode: qrBase64(shareLink),
+    QRCode: qrPicture(`https://lanyushuo.example/code/${encodeURIComponent(r.ProductId)}`, origin),
+    QRCodeByte:
+      r.ChannelSource === wxShop
+        ? qrBase64(`https://lanyushuo.example/wx/${encodeURIComponent(r.ProductId)}`)
+        : '',
     CommandType: 1,
     ChannelSource: r.ChannelSource,
     IsShowProduct: 1,
@@ -471,7 +753,7 @@ export function platformName(channelSource: number): string {
 }
 
 /** A local-life deal's conversion: command type 10 opens the deal page. */
-export function dealConvertModelOf(d: DemoDeal, pic: Pic): Record<string, unknown> {
+export function dealConvertModelOf(d: DemoDeal, pic: Pic, origin = ''): Record<string, unknown> {
   return {
     ProductId: d.ProductId,
     ProductIdStr: d.ProductId,
@@ -483,6 +765,13 @@ export function dealConvertModelOf(d: DemoDeal, pic: Pic): Record<string, unknow
     SubsidysFee: 0,
     SecondSubsidysFee: 0,
     Command: `￥DEMO${d.ProductId.replace(/\W/g, '')}￥ 演示团购口令，打开抖音查看`,
+    PriceTip: `【团购价】¥${d.Price.toFixed(2)} 【门市价】¥${d.OriginalPrice.toFixed(2)}`,
+    BuyOrderMethodTip: '【下单方式】复制本条口令，打开抖音即可下单',
+    OpenMethodTip: '【打开方式】长按复制，打开抖音App',
+    ShareLink: `https://lanyushuo.example/deal/${encodeURIComponent(d.ProductId)}`,
+    ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `${d.cover} ${i + 1}`)),
+    ProductQRCode: qrBase64(`https://lanyushuo.example/deal/${encodeURIComponent(d.ProductId)}`),
+    QRCode: qrPicture(`https://lanyushuo.example/dy/${encodeURIComponent(d.ProductId)}`, origin),
     Deeplink: `snssdk1128://demo-deal?id=${encodeURIComponent(d.ProductId)}`,
     CommandType: 10,
     // The deals' own code, outside the product platforms.

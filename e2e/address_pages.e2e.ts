@@ -102,7 +102,7 @@ describe('the receiving addresses at 390 × 844', () => {
     expect(await added.textContent()).toContain('广东省 深圳市 南山区 粤海街道 科技园南区3栋501室');
     await shot(page, 'address_list_added');
 
-    // The checkout's step (the panel and its reload with the "sysNo") is the checkout's own.
+    // The checkout's own step (the panel and its reload with the "sysNo") is in checkout_pages.e2e.ts.
     await added.click();
     await list.waitFor({ state: 'detached' });
     const picked = (await page.evaluate('window.picked')) as Record<string, unknown>;

@@ -33,13 +33,15 @@ export async function launch(): Promise<Browser> {
 export interface PhoneOptions {
   /** Start as on the very first use: nothing stored, so the privacy dialog comes up. */
   firstStart?: boolean;
+  /** Device pixels per CSS pixel; 2 unless given. */
+  deviceScaleFactor?: number;
 }
 
 /** A phone-sized, touch-enabled, Chinese-locale context; the member has agreed to the privacy policy. */
 export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

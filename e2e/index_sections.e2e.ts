@@ -240,9 +240,10 @@ describe('the brand pavilions', () => {
     await first.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await first.screenshot({ path: 'e2e/screenshots/index_brand_card.png' });
+    const venueAsked = page.waitForRequest((r) => r.url().includes('getbrandpavilionbranddetail.json'));
     await first.getByRole('button', { name: '进入会场' }).click();
     await page.getByTestId('BrandDetailPage').waitFor();
-    expect(await page.getByTestId('BrandDetailPage').getByTestId('extra').textContent()).toContain('800101');
+    expect((await venueAsked).postDataJSON()).toEqual({ BrandPavilionBrandSysNo: 800101 });
     await ctx.close();
   });
 });

@@ -89,11 +89,11 @@ describe('the router in a browser', () => {
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('MainPage').waitFor();
-    await withRouter(page, `void goRouter.push('/branddetail', 7);`);
-    await page.getByTestId('BrandDetailPage').waitFor();
+    await withRouter(page, `void goRouter.push('/sourcegrouplist', 7);`);
+    await page.getByTestId('SourceGroupListPage').waitFor();
     await page.reload();
     await page.getByTestId('MainPage').waitFor();
-    expect(await page.getByTestId('BrandDetailPage').count()).toBe(0);
+    expect(await page.getByTestId('SourceGroupListPage').count()).toBe(0);
     expect(await withRouter(page, 'return goRouter.entries.length;')).toBe(1);
     await ctx.close();
   });

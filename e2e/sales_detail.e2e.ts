@@ -64,10 +64,7 @@ describe('the product detail page', () => {
     const { ctx, errors, posted, page } = await detailOf('demo-2');
     await page.getByRole('button', { name: '分享赚' }).click();
     const share = page.getByTestId('ProductSharePage');
-    await share.waitFor();
-    expect(await share.getByTestId('extra').textContent()).toMatch(
-      /"Model": ConvertModel \{.*"ProductIdStr": "demo-2"/,
-    );
+    await share.getByTestId('ProductPoster').getByText('岚屿自营 冷萃挂耳咖啡 10g×30袋').waitFor();
     expect(posts(posted, '/productsharemakemoney.json')).toEqual([{ ProductId: 'demo-2' }]);
     expect(errors).toEqual([]);
     await ctx.close();

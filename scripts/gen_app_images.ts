@@ -2,7 +2,10 @@
 // public/assets/images/. Shapes are coverage tests sampled 4 × 4 per pixel; the PNG and GIF
 // encoders are our own (node:zlib for PNG's deflate, LZW written here for GIF).
 //
-//   npx tsx scripts/gen_app_images.ts
+//   npx tsx scripts/gen_app_images.ts [name ...]   (only the named pictures, when given)
+//
+// The one JPEG (brand_default.jpeg) is encoded by Chromium's canvas (CHROMIUM_PATH or the
+// chromium on PATH), the only JPEG encoder at hand.
 
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -314,7 +317,11 @@ const ink = hex('#333333');
 const green = hex('#21B36B');
 const violet = hex('#7B5CF0');
 
+const only = process.argv.slice(2);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
 function png(name: string, width: number, height: number, draw: (c: Canvas) => void): void {
+  if (!wanted(name)) return;
   const c = new Canvas(width, height);
   draw(c);
   writeFileSync(outDir + name, encodePngRgba(width, height, c.bytes()));
@@ -503,7 +510,7 @@ png('ic_tap_tab_up.png', 60, 36, (c) => {
 });
 
 // The floating guide: an open book in a pink bubble that bobs, with a twinkling star.
-{
+if (wanted('ic_xsjc.gif')) {
   const size = 160;
   const frameCount = 12;
   const frames: Uint8Array[] = [];
@@ -624,6 +631,191 @@ png('ic_price.png', 27, 27, (c) => {
     white,
   );
 });
+
+// ---- The shop's pictures. ----
+
+// The shop before a vendor's name: a store front with a scalloped awning and a door.
+png('ic_order_store.png', 48, 48, (c) => {
+  const accent = hex('#8037EC');
+  c.paint(roundRect(14, 44, 72, 44, 4), accent);
+  c.paint(roundRect(40, 60, 20, 28, 3), white);
+  c.paint(roundRect(8, 14, 84, 16, 5), accent);
+  c.paint(union(...[20, 40, 60, 80].map((x) => circle(x, 32, 10))), accent);
+  c.paint(union(...[30, 50, 70].map((x) => capsule(x, 20, x, 36, 2))), white);
+});
+
+// WeChat Pay's row: a tick in a green circle.
+png('ic_wxpay.png', 96, 96, (c) => {
+  c.paint(circle(50, 50, 48), hex('#22AC38'));
+  c.paint(
+    polyline(
+      [
+        [27, 51],
+        [43, 66],
+        [74, 35],
+      ],
+      10,
+    ),
+    white,
+  );
+});
+
+// Alipay's row: a yuan sign on a blue rounded square.
+png('ic_alipay.png', 96, 96, (c) => {
+  c.paint(roundRect(2, 2, 96, 96, 22), hex('#1677FF'));
+  c.paint(
+    union(
+      capsule(30, 22, 50, 47, 9),
+      capsule(70, 22, 50, 47, 9),
+      capsule(50, 47, 50, 80, 9),
+      capsule(32, 52, 68, 52, 8),
+      capsule(32, 66, 68, 66, 8),
+    ),
+    white,
+  );
+});
+
+// ---- The share pages' pictures. ----
+
+const accent = hex('#8037EC');
+
+// 下载: an arrow into a tray.
+png('download_shareimg.png', 72, 72, (c) => {
+  c.paint(capsule(50, 14, 50, 62, 9), accent);
+  c.paint(
+    polyline(
+      [
+        [30, 44],
+        [50, 64],
+        [70, 44],
+      ],
+      9,
+    ),
+    accent,
+  );
+  c.paint(
+    polyline(
+      [
+        [14, 62],
+        [14, 84],
+        [86, 84],
+        [86, 62],
+      ],
+      9,
+    ),
+    accent,
+  );
+});
+
+// 分享海报: a poster with a picture and a share arrow at its corner.
+png('placard_shareimg.png', 72, 72, (c) => {
+  c.paint(diff(roundRect(12, 8, 60, 84, 8), roundRect(20, 16, 44, 68, 3)), accent);
+  c.paint(
+    polygon([
+      [24, 66],
+      [36, 48],
+      [46, 60],
+      [52, 52],
+      [60, 66],
+    ]),
+    accent,
+  );
+  c.paint(circle(50, 32, 5), accent);
+  c.paint(circle(78, 74, 18), white);
+  c.paint(circle(78, 74, 15), accent);
+  c.paint(
+    polyline(
+      [
+        [70, 80],
+        [78, 68],
+        [86, 80],
+      ],
+      4,
+    ),
+    white,
+  );
+  c.paint(capsule(78, 70, 78, 84, 4), white);
+});
+
+// The hint under the Douyin code poster: a phone scanning a code, and a hand pointing up to it.
+png('share_hint.png', 584, 120, (c) => {
+  c.paint(roundRect(0, 0, 100, 20.5, 10), hex('#F2ECFD'));
+  // The phone with a scan frame.
+  c.paint(diff(roundRect(6, 3, 8, 14.5, 1.6), roundRect(7, 4.6, 6, 10.6, 0.6)), accent);
+  const corner = (x: number, y: number, dx: number, dy: number) =>
+    polyline(
+      [
+        [x, y + dy * 1.6],
+        [x, y],
+        [x + dx * 1.6, y],
+      ],
+      0.6,
+    );
+  c.paint(
+    union(corner(8, 6, 1, 1), corner(12, 6, -1, 1), corner(8, 13.6, 1, -1), corner(12, 13.6, -1, -1)),
+    accent,
+  );
+  c.paint(capsule(8.2, 9.8, 11.8, 9.8, 0.5), hex('#FC2040'));
+  // Dots leading to the hand.
+  for (const x of [22, 27, 32]) c.paint(circle(x, 10.25, 1.1), accent, 0.5);
+  // A hand with its finger up.
+  c.paint(roundRect(40, 9, 9, 8.5, 2.6), accent);
+  c.paint(roundRect(42, 2.5, 2.8, 9, 1.4), accent);
+  // Three text-like bars: the line of words.
+  c.paint(roundRect(56, 5, 36, 3, 1.5), accent, 0.75);
+  c.paint(roundRect(56, 10, 28, 3, 1.5), accent, 0.45);
+  c.paint(roundRect(56, 15, 18, 2.4, 1.2), accent, 0.3);
+});
+
+// In place of a brand's logo while it loads or when it fails: a grey tag on light grey.
+{
+  const name = 'brand_default.jpeg';
+  if (wanted(name)) {
+    const c = new Canvas(200, 100);
+    c.paint(roundRect(0, 0, 100, 50, 0), hex('#F2F2F2'));
+    c.paint(
+      diff(
+        polygon([
+          [38, 16],
+          [56, 16],
+          [66, 25],
+          [56, 34],
+          [38, 34],
+        ]),
+        circle(56, 25, 2.6),
+      ),
+      hex('#CCCCCC'),
+    );
+    await writeJpeg(name, 200, 100, c.bytes());
+  }
+}
+
+/** Encodes RGBA as a JPEG of quality 0.9 through Chromium's canvas. */
+async function writeJpeg(name: string, width: number, height: number, rgba: Uint8Array): Promise<void> {
+  const { chromium } = await import('playwright-core');
+  const { execFileSync } = await import('node:child_process');
+  const executablePath =
+    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    const b64 = await page.evaluate(
+      ({ width, height, pixels }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d')!;
+        g.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
+        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+      },
+      { width, height, pixels: Array.from(rgba) },
+    );
+    writeFileSync(outDir + name, Buffer.from(b64, 'base64'));
+    console.log(name, `${width}x${height}`);
+  } finally {
+    await browser.close();
+  }
+}
 
 // ---- The search page's pictures. ----
 

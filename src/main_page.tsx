@@ -10,7 +10,8 @@ import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
 import { LoginModel } from './model/login_model';
-import { CirclePage, ClassifyPage, MinePage } from './page/tab_placeholders';
+import { CirclePage, MinePage } from './page/tab_placeholders';
+import { ClassifyPage } from './page/classify_page';
 import { IndexPage } from './page/index_page';
 import {
   appUpdate,

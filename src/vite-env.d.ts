@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_MINI_PROGRAM_USER_NAME?: string;
+  readonly VITE_ALIPAY_DEMO_CASHIER?: string;
   readonly VITE_DOUYIN_SHORT_LINK_PREFIX?: string;
   readonly VITE_JD_SHORT_LINK_PREFIX?: string;
   readonly VITE_DOUYIN_SHOP_PRODUCT_PREFIX?: string;

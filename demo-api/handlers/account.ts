@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { demoPicture } from '../pictures/demo_pictures.ts';
+import { requestOrigin } from './pictures.ts';
 
 // Demo accounts: SMS login (the code is printed to this server's console), the member's
 // profile and the binding of an inviter's code. Members and their tokens live in memory and,
@@ -210,7 +212,7 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
       return ok({
         SysNo: m.sysNo,
         Name: m.nickName,
-        HeadImg: '',
+        HeadImg: demoPicture(120, 120, 'Avatar', requestOrigin(req)),
         MemberLevel: 0,
         InvitationCode: m.invitationCode,
         Amount: 0.0,

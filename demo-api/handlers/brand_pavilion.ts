@@ -1,6 +1,6 @@
 import { ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
-import { catalogue, type DemoVenue, type Pic } from '../catalogue.ts';
+import { catalogue, pavilionBrandSysNo, type DemoVenue, type Pic } from '../catalogue.ts';
 import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
 
@@ -86,7 +86,7 @@ function venueBrands(venue: DemoVenue, now: Date, pic: Pic) {
     const labels = labelSets[i % labelSets.length];
     return {
       // One entry per brand and venue.
-      SysNo: venue.SysNo * 100 + i + 1,
+      SysNo: pavilionBrandSysNo(venue.SysNo, i),
       BrandPavilionSysNo: venue.SysNo,
       BrandSysNo: brand.SysNo,
       BrandName: brand.BrandName,
@@ -102,7 +102,7 @@ function venueBrands(venue: DemoVenue, now: Date, pic: Pic) {
               Name,
               Priority: k,
               BrandPavilionSysNo: venue.SysNo,
-              BrandPavilionBrandSysNo: venue.SysNo * 100 + i + 1,
+              BrandPavilionBrandSysNo: pavilionBrandSysNo(venue.SysNo, i),
               IsDefault,
             })),
           }

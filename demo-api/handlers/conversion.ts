@@ -38,7 +38,7 @@ const pictures = (origin: string) => (w: number, h: number, label: string) =>
 
 /** The clipboard's demo product, drawn with the picture of the case. */
 const product = (origin: string, label: string, id = '100001') => ({
-  ...convertModelOf(demoProduct(id), pictures(origin)),
+  ...convertModelOf(demoProduct(id), pictures(origin), origin),
   CoverImage: demoPicture(600, 600, label, origin),
   Command: '￥DEMO123abc￥ 演示口令，打开淘宝查看',
   Deeplink: 'https://m.tb.cn/h.demo-deeplink',
@@ -66,7 +66,7 @@ function conversionCases(origin: string): Array<[string, () => DemoResponse]> {
     ['demo-taobao-cmd', () => p({ IsSimpleCommondWindow: 1 })],
     ['demo-jd', () => p({ ChannelSource: 10, Deeplink: 'openapp.jdmobile://virtual?demo=1' }, 'JD')],
     ['demo-pdd', () => p({ ChannelSource: 15, Deeplink: 'pinduoduo://com.xunmeng.pinduoduo/demo' }, 'Pdd')],
-    ['demo-deal', () => ok(dealConvertModelOf(demoDeal('deal-3001'), pictures(origin)))],
+    ['demo-deal', () => ok(dealConvertModelOf(demoDeal('deal-3001'), pictures(origin), origin))],
   ];
 }
 

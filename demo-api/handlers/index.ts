@@ -1,6 +1,8 @@
 import type { HandlerTable } from '../envelope.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
+import { brandVenueHandlers } from './brand_venue.ts';
+import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { conversionHandlers } from './conversion.ts';
@@ -8,7 +10,9 @@ import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
+import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
+import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
 import { productDetailHandlers } from './product_detail.ts';
@@ -33,10 +37,14 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(),
     ...productDetailHandlers(),
     ...productShareHandlers(),
+    ...classificationHandlers(),
+    ...shopWindowHandlers(),
+    ...brandVenueHandlers(),
     ...searchHandlers(),
   };
 }

@@ -1,7 +1,8 @@
 import type { DemoRequest, HandlerTable } from '../envelope.ts';
 import { demoPicturePng, parsePictureSize } from '../pictures/demo_pictures.ts';
+import { qrPng } from '../pictures/qr_code.ts';
 
-// Our own demo pictures, drawn on request: GET /demo/img/750x1041/Banner%201.png.
+// Our own demo pictures, drawn on request: GET /demo/img/750x1041/Banner%201.png, and QR codes.
 
 const cacheSize = 64;
 
@@ -32,6 +33,14 @@ export function pictureHandlers(): HandlerTable {
       }
       cache.set(key, png);
       return { body: png, contentType: 'image/png', headers: { 'Cache-Control': 'max-age=86400' } };
+    },
+    // A QR code of the text in the name: GET /demo/qr/https%3A%2F%2Fexample%2Fs%2F1.png.
+    'GET /demo/qr/:file': (req) => {
+      const m = /^(.+)\.png$/i.exec(req.params.file);
+      if (!m || m[1].length > 500) {
+        return { status: 404, body: 'no such code', contentType: 'text/plain; charset=utf-8' };
+      }
+      return { body: qrPng(m[1]), contentType: 'image/png', headers: { 'Cache-Control': 'max-age=86400' } };
     },
   };
 }

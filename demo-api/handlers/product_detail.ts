@@ -1,6 +1,6 @@
 import { fail, ok, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
-import { catalogue, convertModelOf, Platform, type DemoProduct, type Pic } from '../catalogue.ts';
+import { catalogue, convertModelOf, Platform, productSysNoOf, type DemoProduct, type Pic } from '../catalogue.ts';
 import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
 
@@ -21,15 +21,10 @@ export function createProductDetailDemo(now: () => Date = () => new Date()): Pro
 
 const day = 24 * 3_600_000;
 
-/** Stable numbers for the catalogue's products. */
-function sysNoOf(id: string): number {
-  return 60001 + [...catalogue.products.keys()].indexOf(id);
-}
-
 const stockOf = (r: DemoProduct) => r.Quantity ?? 999;
 
 function combination(r: DemoProduct, pic: Pic) {
-  const ProductSysNo = sysNoOf(r.ProductId);
+  const ProductSysNo = productSysNoOf(r.ProductId);
   return {
     ProductSysNo,
     ProductId: r.ProductId,
@@ -67,7 +62,7 @@ export function productDetailOf(
     UseCouponDescription: '下单时自动抵扣',
   }));
   return {
-    SysNo: sysNoOf(r.ProductId),
+    SysNo: productSysNoOf(r.ProductId),
     ProductId: r.ProductId,
     Title: r.ProductName,
     ShopName: r.ChannelSource === Platform.ownShop ? '岚屿自营旗舰店' : '岚屿说合作店铺',
@@ -144,7 +139,7 @@ export function productDetailHandlers(demo: ProductDetailDemo = createProductDet
       if (!record) return fail(500, '商品已下架');
       const origin = requestOrigin(req);
       return ok({
-        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin)),
+        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin), origin),
         IsTip: 0,
         TipMessage: null,
         IsShowSharePage: 0,

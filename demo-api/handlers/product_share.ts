@@ -25,7 +25,7 @@ export function productShareHandlers(demo: ProductShareDemo = createProductShare
       if (!record) return fail(500, '商品已下架');
       const origin = requestOrigin(req);
       return ok({
-        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin)),
+        ...convertModelOf(record, (w, h, label) => demoPicture(w, h, label, origin), origin),
         ...record.share,
       });
     },

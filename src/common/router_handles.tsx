@@ -75,7 +75,10 @@ export const routes: readonly RouteHandle[] = [
   route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
   route('/tool', 'ToolPage', 'const'),
   route('/help', 'HelpCenterPage', 'const'),
-  route('/newshopwindow', 'ShopWindowPage', 'state', { name: 'newshopwindow' }),
+  route('/newshopwindow', 'ShopWindowPage', 'state', {
+    name: 'newshopwindow',
+    load: () => import('../page/shopwindow/shopwindow_page'),
+  }),
   route('/search', 'SearchPage', 'state', { load: () => import('../page/product/search_page') }),
   route('/beginner', 'BeginnerTutorialPage', 'const'),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
@@ -85,7 +88,7 @@ export const routes: readonly RouteHandle[] = [
   route('/qr', 'QrPage', 'new'),
   route('/dyactivity', 'DYActivityPage', 'state', { name: 'dyactivity' }),
   route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', { name: 'dyactivitypromotion' }),
-  route('/branddetail', 'BrandDetailPage', 'state'),
+  route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
@@ -93,8 +96,12 @@ export const routes: readonly RouteHandle[] = [
   route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
   route('/postershare', 'PosterSharePage', 'const'),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
-  route('/sharegroup', 'LocalLifeSharePage', 'state'),
-  route('/productshare', 'ProductSharePage', 'state'),
+  route('/sharegroup', 'LocalLifeSharePage', 'state', {
+    load: () => import('../page/share/local_life_share_page'),
+  }),
+  route('/productshare', 'ProductSharePage', 'state', {
+    load: () => import('../page/share/product_share_page'),
+  }),
   route('/brandshare', 'BrandSharePage', 'state'),
   route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state'),
   route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
@@ -111,7 +118,7 @@ export const routes: readonly RouteHandle[] = [
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
-  route('/socheckout', 'SoCheckoutPage', 'state'),
+  route('/socheckout', 'SoCheckoutPage', 'state', { load: () => import('../page/so/socheckout_page') }),
   route('/sodetails', 'SoDetailsPage', 'state'),
   route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
   route('/addressdetails', 'AddressDetailsPage', 'state', {
@@ -119,8 +126,8 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/soexpress', 'SoExpressPage', 'state'),
   route('/solist', 'SoListPage', 'state'),
-  route('/sopay', 'SoPayPage', 'state'),
-  route('/pay', 'PayPage', 'state'),
+  route('/sopay', 'SoPayPage', 'state', { load: () => import('../page/so/sopay_page') }),
+  route('/pay', 'PayPage', 'state', { load: () => import('../page/so/pay_page') }),
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state'),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
   route('/materialdetail', 'MaterialDetailPage', 'state'),

@@ -64,3 +64,15 @@ export class CheckoutResultModel extends model('CheckoutResultModel', {
   ReceiveAddress: t.record(SoAddressModel),
   PayTypeList: t.list(PayTypeMolde),
 }) {}
+
+/** One order the creation made, with its vendor. */
+export class SoPayResult extends model('SoPayResult', {
+  VendorSysNo: t.int,
+  SOMasterSysNo: t.int,
+}) {}
+
+/** The answer of "/createsomasternew.json": the payment bill number and the orders it pays. */
+export class CreateSoMasterResult extends model('CreateSoMasterResult', {
+  CartId: t.text,
+  SOPayResultList: t.list(SoPayResult),
+}) {}

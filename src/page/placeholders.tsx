@@ -143,13 +143,11 @@ export function SettingPage() {
   );
 }
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
-export const ShopWindowPage = statePage('ShopWindowPage', '会场');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');
 export const DYActivityPage = statePage('DYActivityPage', '活动');
 export const DYActivityPromotionPage = statePage('DYActivityPromotionPage', '活动海报');
-export const BrandDetailPage = statePage('BrandDetailPage', '品牌详情');
 export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
 export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
@@ -157,8 +155,6 @@ export const LocalLifeSearchPage = statePage('LocalLifeSearchPage', '本地生�
 export const LocalLifeProductPage = statePage('LocalLifeProductPage', '团购详情');
 export const PosterSharePage = constPage('PosterSharePage', '邀请海报');
 export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
-export const LocalLifeSharePage = statePage('LocalLifeSharePage', '团购分享');
-export const ProductSharePage = statePage('ProductSharePage', '商品分享');
 export const BrandSharePage = statePage('BrandSharePage', '品牌分享');
 export const OptimizeConfirmOrderPage = statePage('OptimizeConfirmOrderPage', '确认订单');
 export const OptimizeOrderSubmitPage = statePage('OptimizeOrderSubmitPage', '下单成功');
@@ -169,12 +165,9 @@ export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情'
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SoCheckoutPage = statePage('SoCheckoutPage', '确认订单');
 export const SoDetailsPage = statePage('SoDetailsPage', '订单详情');
 export const SoExpressPage = statePage('SoExpressPage', '物流信息');
 export const SoListPage = statePage('SoListPage', '我的订单');
-export const SoPayPage = statePage('SoPayPage', '继续支付');
-export const PayPage = statePage('PayPage', '支付');
 export const SoAfterSalesApplyPage = statePage('SoAfterSalesApplyPage', '申请售后');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');

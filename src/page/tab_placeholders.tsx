@@ -1,4 +1,4 @@
-// Stand-ins for the four tab pages of the shell until their own issues land. Each keeps the
+// Stand-ins for the tab pages of the shell until their own issues land. Each keeps the
 // bus traffic its real page has with the shell, so the shell works end to end.
 import { AppEvent } from '../common/app_events';
 import { goRouter } from '../common/go_router';
@@ -13,17 +13,6 @@ function TabHeader({ title }: { title: string }) {
   return (
     <div className="ph-header">
       <span className="ph-title">{title}</span>
-    </div>
-  );
-}
-
-export function ClassifyPage() {
-  return (
-    <div className="ph-page" data-testid="ClassifyPage">
-      <TabHeader title="分类" />
-      <div className="ph-body">
-        <p className="ph-line ph-class">ClassifyPage</p>
-      </div>
     </div>
   );
 }

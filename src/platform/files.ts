@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Config } from '../common/config/config';
 import { isNative } from './platform';
 import { seam } from './seam';
-import { base64ToBytes } from '../util/base64';
+import { base64ToBytes, bytesToBase64 } from '../util/base64';
 
 /** Bytes received so far, and the whole size when the server said it (else null). */
 export type DownloadProgress = (received: number, total: number | null) => void;
@@ -34,8 +34,13 @@ export interface FilesService {
   download(url: string, path: string, onProgress?: DownloadProgress): Promise<void>;
   /** A plain GET of `url`, its body as bytes; rejects with `DownloadError` unless 2xx. */
   getBytes(url: string): Promise<Uint8Array>;
-  /** The contents of a file written by `download`. */
+  /** The contents of a file written by `download` or `writeFile`. */
   readFile(path: string): Promise<Blob>;
+  /**
+   * Writes `bytes` to the file at `path` (under one of the two directories), creating it and
+   * its folders when missing and replacing what it held.
+   */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 const trimSlash = (p: string) => p.replace(/\/+$/, '');
@@ -114,6 +119,14 @@ export const capacitorFiles = {
     const r = await Filesystem.readFile(await nativeLocation(path));
     return typeof r.data === 'string' ? new Blob([base64ToBytes(r.data) as BlobPart]) : r.data;
   },
+  async writeFile(path: string, bytes: Uint8Array) {
+    // Without an encoding the plugin takes the data as base64 and writes the bytes.
+    await Filesystem.writeFile({
+      ...(await nativeLocation(path)),
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
+  },
 } satisfies FilesService;
 
 /**
@@ -144,6 +157,11 @@ export class WebFiles implements FilesService {
     const blob = this.stored.get(path);
     if (!blob) throw new Error(`files: no such file: ${path}`);
     return blob;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array) {
+    // A copy: the caller may reuse its buffer.
+    this.stored.set(path, new Blob([bytes.slice() as BlobPart]));
   }
 
   // The connect time-out runs until the answer's head arrives, the receive time-out between
@@ -192,13 +210,16 @@ export type FakeAnswer = Uint8Array | Error | Promise<Uint8Array | Error>;
 
 /**
  * Scripted downloads for tests: every URL answers with `answers[url]` (bytes, an error, or a
- * promise of either); an unknown URL fails with 404. Records what was fetched and written.
+ * promise of either); an unknown URL fails with 404. Records what was fetched, downloaded and
+ * written (`written`, by path).
  */
 export class FakeFiles implements FilesService {
   answers: Record<string, FakeAnswer> = {};
   readonly written = new Map<string, Uint8Array>();
   readonly downloads: Array<{ url: string; path: string }> = [];
   readonly fetched: string[] = [];
+  /** Makes every `writeFile` reject with this message. */
+  refuseWrites: string | null = null;
 
   constructor(answers: Record<string, FakeAnswer> = {}) {
     this.answers = { ...answers };
@@ -228,6 +249,11 @@ export class FakeFiles implements FilesService {
     const bytes = this.written.get(path);
     if (!bytes) throw new Error(`files: no such file: ${path}`);
     return new Blob([bytes as BlobPart]);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array) {
+    if (this.refuseWrites) throw new Error(this.refuseWrites);
+    this.written.set(path, bytes.slice());
   }
 
   private async answer(url: string): Promise<Uint8Array> {

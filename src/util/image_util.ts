@@ -1,33 +1,155 @@
-import type { RefObject } from 'react';
+// The one capture of a poster to PNG bytes. Every poster of the app lies in a frame of its own
+// and is captured through its handle, at the device's ratio, at 3 for the gallery, or at any
+// ratio a page asks for.
+import { createRef, type RefObject } from 'react';
 import { toBlob } from 'html-to-image';
+import { files } from '../platform/files';
+import { pictureType } from '../platform/gallery';
+import { bytesToBase64 } from './base64';
 import { errorText, print } from './log';
 
-/** What a capture is given: the element itself or a ref to it. */
-export type CaptureTarget = HTMLElement | RefObject<HTMLElement | null> | null | undefined;
+/** The identity of one capture frame: the page keeps it and attaches it to the frame's element. */
+export type CaptureHandle = RefObject<HTMLElement | null>;
 
+/** What a capture is given: a handle, or the element itself. */
+export type CaptureTarget = HTMLElement | CaptureHandle | null | undefined;
+
+/** A new handle, attached by passing it as the frame's `ref`. */
+export function captureHandle(): CaptureHandle {
+  return createRef<HTMLElement>();
+}
+
+/** The gallery's ratio, whatever the screen's own. */
 export const capturePixelRatio = 3;
 
-function resolve(target: CaptureTarget): HTMLElement | null {
+/** The window's device pixel ratio (1 where there is no window). */
+export function devicePixelRatio(): number {
+  const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+export class CaptureError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CaptureError';
+  }
+}
+
+/** The frame behind a target while it is laid out: attached, in the document and not empty. */
+export function captureFrame(target: CaptureTarget): HTMLElement | null {
   if (!target) return null;
-  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) return target;
-  return 'current' in target ? target.current : null;
+  const el = typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
+  const frame = el ?? ('current' in target ? target.current : null);
+  if (!frame || !frame.isConnected) return null;
+  if (frame.offsetWidth === 0 || frame.offsetHeight === 0) return null;
+  return frame;
+}
+
+const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+const isInline = (url: string) => /^(data|blob):/i.test(url);
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function dataUrlOf(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  const type = pictureType(bytes)?.type ?? (/^(<\?xml|<svg)/i.test(head) ? 'image/svg+xml' : 'image/png');
+  return `data:${type};base64,${bytesToBase64(bytes)}`;
+}
+
+/**
+ * Puts the frame's pictures of other origins in as data URLs for the length of `render`, so
+ * none is fetched by the renderer (which cannot reach a host without CORS headers, and whose
+ * reading would taint the canvas). They are fetched through `files.getBytes`: the phone's own
+ * HTTP on Android, a plain `fetch` on the web. A picture that cannot be fetched stays as it is
+ * and comes out blank; the page shows the old picture until the new one has decoded, so nothing
+ * flickers, and each keeps its own address again afterwards.
+ */
+async function withPicturesInlined<T>(frame: HTMLElement, render: () => Promise<T>): Promise<T> {
+  const pictures = Array.from(frame.querySelectorAll('img')).filter(
+    (img) => img.src !== '' && !isInline(img.src) && !sameOrigin(img.src),
+  );
+  const byUrl = new Map<string, Promise<string | null>>();
+  const inline = (url: string) => {
+    let p = byUrl.get(url);
+    if (!p) {
+      p = files.getBytes(url).then(dataUrlOf, (e: unknown) => {
+        print(`capture: a picture could not be fetched: ${errorText(e)}`);
+        return null;
+      });
+      byUrl.set(url, p);
+    }
+    return p;
+  };
+  const swapped: Array<{ img: HTMLImageElement; src: string; data: string }> = [];
+  await Promise.all(
+    pictures.map(async (img) => {
+      const src = img.src;
+      const data = await inline(src);
+      // A redraw may have given it another picture meanwhile.
+      if (!data || img.src !== src) return;
+      swapped.push({ img, src, data });
+      img.src = data;
+    }),
+  );
+  try {
+    await Promise.all(swapped.map(({ img }) => img.decode().catch(() => {})));
+    return await render();
+  } finally {
+    for (const { img, src, data } of swapped) if (img.src === data) img.src = src;
+  }
+}
+
+/**
+ * The frame rendered as it is laid out now, as PNG bytes at `pixelRatio` image pixels per
+ * CSS pixel (the image is the frame's size times the ratio). Rejects with `CaptureError`.
+ */
+export async function capturePng(target: CaptureTarget, pixelRatio: number): Promise<Uint8Array> {
+  const frame = captureFrame(target);
+  if (!frame) throw new CaptureError('the frame is not laid out');
+  if (!(pixelRatio > 0)) throw new CaptureError(`no pixel ratio: ${pixelRatio}`);
+  const blob = await withPicturesInlined(frame, () =>
+    toBlob(frame, {
+      pixelRatio,
+      // A picture the renderer cannot load either is left blank instead of failing the capture.
+      imagePlaceholder: blankPixel,
+      onImageErrorHandler: () => {},
+    }),
+  );
+  if (!blob) throw new CaptureError('the capture gave no image');
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export const ImageUtil = {
   /**
-   * The element as PNG bytes at three device pixels per CSS pixel, whatever the screen's
-   * own ratio; null when it is not on screen or the capture fails.
+   * The download capture: the frame at three pixels per CSS pixel, whatever the screen's own
+   * ratio; null when it is not laid out or the capture fails (the reason is printed).
    */
   async pngFromWidget(target: CaptureTarget): Promise<Uint8Array | null> {
     try {
-      const el = resolve(target);
-      if (!el) throw new Error('nothing to capture');
-      if (!el.isConnected) throw new Error('the view is not on screen');
-      const blob = await toBlob(el, { pixelRatio: capturePixelRatio });
-      if (!blob) throw new Error('the capture gave no image');
-      return new Uint8Array(await blob.arrayBuffer());
+      return await capturePng(target, capturePixelRatio);
     } catch (e) {
       print(`pngFromWidget: ${errorText(e)}`);
+      return null;
+    }
+  },
+
+  /** The page capture: at the device's ratio, at least 1; null on any failure, silently. */
+  async capturePngToByteData(target: CaptureTarget): Promise<Uint8Array | null> {
+    return ImageUtil.pngAtRatio(target, Math.max(1, devicePixelRatio()));
+  },
+
+  /** At a ratio of the caller's; null on any failure, silently. */
+  async pngAtRatio(target: CaptureTarget, pixelRatio: number): Promise<Uint8Array | null> {
+    try {
+      return await capturePng(target, pixelRatio);
+    } catch {
       return null;
     }
   },

@@ -38,6 +38,10 @@ export class TextEditingController extends ChangeNotifier {
     this._text = value;
     this.notifyListeners();
   }
+
+  clear(): void {
+    this.text = '';
+  }
 }
 
 /** Decides, for one edit, what the field holds afterwards. */

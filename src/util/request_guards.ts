@@ -10,9 +10,7 @@ export interface InFlight<A extends unknown[], R> {
   readonly running: boolean;
 }
 
-export function inFlight<A extends unknown[], R>(
-  action: (...args: A) => R | Promise<R>,
-): InFlight<A, R> {
+export function inFlight<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): InFlight<A, R> {
   let running = false;
   const guarded = async (...args: A): Promise<R | undefined> => {
     if (running) return undefined;
@@ -52,4 +50,37 @@ export class Latest {
 
 export function latest(): Latest {
   return new Latest();
+}
+
+/** A page of a list that failed; its toast is shown, and a next page rejects with it. */
+export class PageLoadFailed extends Error {}
+
+/**
+ * The load that is replacing a list (a refresh, a new filter). A next page asked while it is
+ * out waits for it instead of going out beside it, whose newer number would make the new
+ * list's reply stale.
+ */
+export class ListReplacement {
+  private current: Promise<void> | null = null;
+
+  /** Runs the replacing load; its `PageLoadFailed` ends here, any other fault goes on. */
+  async run(load: () => Promise<void>): Promise<void> {
+    const running = load().catch((e: unknown) => {
+      if (!(e instanceof PageLoadFailed)) throw e;
+    });
+    this.current = running;
+    try {
+      await running;
+    } finally {
+      if (this.current === running) this.current = null;
+    }
+  }
+
+  /** Waits for the replacing load when one is out; true when there was one. */
+  async wait(): Promise<boolean> {
+    const running = this.current;
+    if (!running) return false;
+    await running.catch(() => {});
+    return true;
+  }
 }

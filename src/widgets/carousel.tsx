@@ -19,6 +19,17 @@ export type CarouselProps = NativeProps & {
   allowTouchMove?: boolean;
   /** When a turn sets out for another slide than the one shown. */
   onIndexChange?: (index: number) => void;
+  /**
+   * The share of the carousel's width one slide takes (1 by default); the slide in view is
+   * centred, so narrower slides let their neighbours peek in.
+   */
+  viewportFraction?: number;
+  /**
+   * The slide to show, for a carousel its parent steers: a change of it jumps there without
+   * running. A swipe reports the slide it comes to rest on through `onPageChange`.
+   */
+  page?: number;
+  onPageChange?: (page: number) => void;
 };
 
 const defaults = {
@@ -28,6 +39,7 @@ const defaults = {
   duration: 300,
   curve: Curves.ease,
   allowTouchMove: true,
+  viewportFraction: 1,
 };
 
 /** A move shorter than this (px) is still a tap. */
@@ -64,7 +76,7 @@ type Drag = {
  * on a spring). Slides are moved on animation frames without redrawing the children.
  */
 export function Carousel(props: CarouselProps) {
-  const { loop, autoplay, autoplayInterval, duration, curve, allowTouchMove } = {
+  const { loop, autoplay, autoplayInterval, duration, curve, allowTouchMove, viewportFraction } = {
     ...defaults,
     ...Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined)),
   } as typeof defaults & CarouselProps;
@@ -79,8 +91,16 @@ export function Carousel(props: CarouselProps) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const [held, setHeld] = useState(false);
-  const shown = useRef(0);
-  const latest = useLatest({ canLoop, count, duration, curve, onIndexChange: props.onIndexChange });
+  const latest = useLatest({
+    canLoop,
+    count,
+    duration,
+    curve,
+    onIndexChange: props.onIndexChange,
+    onPageChange: props.onPageChange,
+  });
+  /** Where the slides are going (or stand): the steered page is followed only when it differs. */
+  const heading = useRef(0);
 
   const place = useCallback(
     (p: number) => {
@@ -103,16 +123,14 @@ export function Carousel(props: CarouselProps) {
     (target: number) => {
       stop();
       const { duration, curve, count, canLoop } = latest.current;
+      const index = canLoop ? modulus(target, count) : target;
+      // The marks move with the turn, as they start it.
+      if (index !== heading.current) latest.current.onIndexChange?.(index);
+      heading.current = index;
       const from = pos.current;
       const distance = target - from;
       const span = duration * Math.min(1, Math.abs(distance));
-      const index = canLoop ? modulus(target, count) : target;
       const settle = () => place(index);
-      // The marks move with the turn, as they start it.
-      if (index !== shown.current) {
-        shown.current = index;
-        latest.current.onIndexChange?.(index);
-      }
       if (span <= 0 || typeof requestAnimationFrame !== 'function') return settle();
       const start = performance.now();
       const step = (now: number) => {
@@ -138,6 +156,14 @@ export function Carousel(props: CarouselProps) {
   }, [count, canLoop, place]);
   useEffect(() => stop, [stop]);
 
+  const { page } = props;
+  useEffect(() => {
+    if (page === undefined || page === heading.current || drag.current) return;
+    stop();
+    heading.current = page;
+    place(page);
+  }, [page, place, stop]);
+
   useEffect(() => {
     if (!autoplay || held || count < 2) return;
     let timer: ReturnType<typeof setTimeout>;
@@ -159,7 +185,7 @@ export function Carousel(props: CarouselProps) {
       x: e.clientX,
       y: e.clientY,
       startPos: pos.current,
-      width: trackRef.current?.clientWidth || 1,
+      width: (trackRef.current?.clientWidth || 1) * viewportFraction,
       axis: null,
       samples: [{ x: e.clientX, t: e.timeStamp }],
     };
@@ -206,6 +232,7 @@ export function Carousel(props: CarouselProps) {
     let target = Math.min(Math.max(Math.round(carried), lo), hi);
     if (!canLoop) target = Math.min(Math.max(target, 0), count - 1);
     runTo(target);
+    if (target !== start) latest.current.onPageChange?.(canLoop ? modulus(target, count) : target);
   };
 
   const own = rootProps(props, 'carousel');
@@ -233,7 +260,12 @@ export function Carousel(props: CarouselProps) {
               slideRefs.current[i] = el;
             }}
             className="carousel-slide"
-            style={{ transform: `translate3d(${slideOffset(i, pos.current, count, canLoop) * 100}%, 0, 0)` }}
+            style={{
+              transform: `translate3d(${slideOffset(i, pos.current, count, canLoop) * 100}%, 0, 0)`,
+              ...(viewportFraction !== 1
+                ? { width: `${viewportFraction * 100}%`, left: `${((1 - viewportFraction) / 2) * 100}%` }
+                : null),
+            }}
           >
             {child}
           </div>

@@ -52,6 +52,57 @@ export function inviteAlert(): Promise<string | null> {
   });
 }
 
+export interface ConfirmAlertProps {
+  title: string;
+  text: string;
+  /** Without it the card has the confirm button alone. */
+  cancelText?: string;
+  confirmText: string;
+  /** True for the confirm button, false for cancel. */
+  close: (confirmed: boolean) => void;
+  /** Runs on the confirm button, which closes the card once it has settled (one run at a time). */
+  onConfirm?: () => Promise<unknown> | void;
+  'data-testid'?: string;
+}
+
+/** A title, a text and one or two round buttons: the shop's questions (delete an address, add one). */
+export function ConfirmAlertCard({
+  title,
+  text,
+  cancelText,
+  confirmText,
+  close,
+  onConfirm,
+  ...rest
+}: ConfirmAlertProps) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onConfirm?.();
+    } finally {
+      close(true);
+    }
+  };
+  return (
+    <div className="custom-alert-confirm" data-testid={rest['data-testid']}>
+      <div className="custom-alert-confirm-title">{title}</div>
+      <div className="custom-alert-confirm-text">{text}</div>
+      <div className={`custom-alert-confirm-buttons${cancelText ? '' : ' is-single'}`}>
+        {cancelText ? (
+          <button type="button" className="custom-alert-confirm-cancel" onClick={() => close(false)}>
+            {cancelText}
+          </button>
+        ) : null}
+        <button type="button" className="custom-alert-confirm-ok" onClick={() => void confirm()}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function CopyAlertCard({ text, close }: { text: string; close: (r: number) => void }) {
   const copy = async () => {
     try {
@@ -106,56 +157,14 @@ export function withdrawSuccessAlert(): Promise<number | null> {
   });
 }
 
-export interface ConfirmAlertOptions {
-  title: string;
-  content: string;
-  cancelText?: string;
-  confirmText?: string;
-  /** Runs on the confirm button; the dialog closes once it has settled. */
-  onConfirm?: () => Promise<unknown> | void;
-}
-
-export function ConfirmAlertCard({
-  title,
-  content,
-  cancelText = '取消',
-  confirmText = '确认',
-  onConfirm,
-  close,
-}: ConfirmAlertOptions & { close: (confirmed: boolean) => void }) {
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onConfirm?.();
-    } finally {
-      close(true);
-    }
-  };
-  return (
-    <div className="custom-alert custom-alert-confirm" data-testid="ConfirmAlert" role="alertdialog">
-      <p className="custom-alert-confirm-title">{title}</p>
-      <p className="custom-alert-confirm-content">{content}</p>
-      <div className="custom-alert-line" />
-      <div className="custom-alert-invite-buttons">
-        <button type="button" className="custom-alert-cancel" onClick={() => close(false)}>
-          {cancelText}
-        </button>
-        <span className="custom-alert-vline" />
-        <button type="button" className="custom-alert-submit" onClick={() => void confirm()}>
-          {confirmText}
-        </button>
-      </div>
-    </div>
+/** Asks a question on `ConfirmAlertCard`: true once confirmed (after `onConfirm`), false otherwise. */
+export async function confirmAlert(
+  opts: Omit<ConfirmAlertProps, 'close' | 'confirmText'> & { confirmText?: string },
+): Promise<boolean> {
+  const answer = await customAlert.present<boolean>(
+    (close) => <ConfirmAlertCard confirmText="确认" {...opts} close={close} />,
+    { barrierDismissible: true },
   );
-}
-
-/** A question with "取消" and "确认": true once confirmed (after `onConfirm`), false otherwise. */
-export async function confirmAlert(opts: ConfirmAlertOptions): Promise<boolean> {
-  const answer = await customAlert.present<boolean>((close) => <ConfirmAlertCard {...opts} close={close} />, {
-    barrierDismissible: true,
-  });
   return answer === true;
 }
 

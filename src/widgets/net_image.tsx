@@ -7,25 +7,23 @@ export interface NetImageProps extends NativeProps {
   src?: string | null;
   /** How the picture fills its box: "fill" stretches it. Default "fill". */
   fit?: CSSProperties['objectFit'];
+  /** A spinner while the picture loads and an error mark when it fails (or has no address). */
+  progress?: boolean;
   onClick?: MouseEventHandler<HTMLElement>;
-  /** A spinner while it loads and an error mark when it fails or has no address. */
-  showStates?: boolean;
 }
 
 /**
  * A network picture in a box of its own size. While it loads, when it fails and when there
- * is no address, the box stays empty (or shows its state with `showStates`): the layout
- * never changes.
+ * is no address, the box stays empty (or shows its progress marks): the layout never changes.
  */
-export function NetImage({ src, fit = 'fill', onClick, showStates = false, ...props }: NetImageProps) {
+export function NetImage({ src, fit = 'fill', progress = false, onClick, ...props }: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const root = rootProps(props, 'net-image', { display: 'block', boxSizing: 'border-box' });
-  const missing = !src || failed === src;
-  if (showStates) {
+  if (progress) {
+    const shown = !!src && failed !== src;
     return (
-      <span {...root} className={`${root.className} net-image-stated`} onClick={onClick}>
-        {missing ? null : (
+      <span {...rootProps(props, 'net-image net-image-progress')} onClick={onClick}>
+        {shown ? (
           <img
             className="net-image-picture"
             style={{ objectFit: fit }}
@@ -35,9 +33,9 @@ export function NetImage({ src, fit = 'fill', onClick, showStates = false, ...pr
             onLoad={() => setLoaded(src)}
             onError={() => setFailed(src)}
           />
-        )}
-        {missing ? (
-          <span className="net-image-error" role="img" aria-label="图片加载失败">
+        ) : null}
+        {!shown ? (
+          <span className="net-image-mark" role="img" aria-label="图片加载失败">
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <rect
                 x="3"
@@ -46,20 +44,23 @@ export function NetImage({ src, fit = 'fill', onClick, showStates = false, ...pr
                 height="16"
                 rx="2"
                 fill="none"
-                stroke="#C8C8C8"
+                stroke="#CCCCCC"
                 strokeWidth="1.6"
               />
-              <path d="M6 17l4-5 3 3.5 2-2.5 3 4" fill="none" stroke="#C8C8C8" strokeWidth="1.6" />
-              <path d="M4 21L20 3" stroke="#C8C8C8" strokeWidth="1.6" />
+              <path d="M6 17l4-5 3 3.5 2-2.5 3 4z" fill="#CCCCCC" />
+              <path d="M4 3l17 18" stroke="#CCCCCC" strokeWidth="1.6" strokeLinecap="round" />
             </svg>
           </span>
         ) : loaded !== src ? (
-          <span className="net-image-spinner" role="progressbar" aria-label="图片加载中" />
+          <span className="net-image-mark" role="progressbar" aria-label="加载中">
+            <span className="net-image-spinner" />
+          </span>
         ) : null}
       </span>
     );
   }
-  if (missing) return <span {...root} onClick={onClick} />;
+  const root = rootProps(props, 'net-image', { display: 'block', boxSizing: 'border-box' });
+  if (!src || failed === src) return <span {...root} onClick={onClick} />;
   return (
     <img
       {...root}

@@ -13,6 +13,8 @@ export interface TextFieldProps extends NativeProps {
   /** A text area of this many lines at most (scrolling beyond); one line when absent. */
   maxLines?: number;
   inputMode?: 'text' | 'tel' | 'numeric' | 'decimal';
+  /** Shows the text without letting the member change it. */
+  readOnly?: boolean;
   'aria-label'?: string;
   /** After each edit by the member, with the new text. */
   onChanged?: (text: string) => void;
@@ -33,6 +35,7 @@ export function TextField(props: TextFieldProps) {
     placeholder: props.placeholder,
     maxLength,
     inputMode: props.inputMode,
+    readOnly: props.readOnly,
     'aria-label': props['aria-label'],
     value: controller.text,
     onChange: (e: { target: { value: string } }) => {

@@ -4,6 +4,7 @@ import { httpManager } from '../../src/request/http_util';
 import { catalogue, Platform } from '../../demo-api/catalogue';
 import { createHomeDemo, homeHandlers } from '../../demo-api/handlers/home';
 import { conversionHandlers } from '../../demo-api/handlers/conversion';
+import { pictureHandlers } from '../../demo-api/handlers/pictures';
 import {
   createProductShareDemo,
   productShareHandlers,
@@ -11,6 +12,8 @@ import {
 } from '../../demo-api/handlers/product_share';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, startApi } from '../helpers';
+import { readPng } from './png_reader';
+import QRCode from 'qrcode';
 
 let api: RunningDemoApi;
 let share: ProductShareDemo;
@@ -21,6 +24,7 @@ beforeAll(async () => {
     ...homeHandlers(createHomeDemo(() => new Date(2025, 5, 1, 12))),
     ...conversionHandlers(),
     ...productShareHandlers(share),
+    ...pictureHandlers(),
   });
 });
 afterAll(() => api.close());
@@ -113,7 +117,40 @@ describe('the stand-in share conversion', () => {
     const m = ConvertModel.fromJson(res.data);
     expect(m).toMatchObject(fields);
     expect(m.Command).toMatch(/^￥DEMO/);
-    expect(m.QRCode).toMatch(/\/demo\/img\/240x240\//);
+    expect(m.QRCode).toMatch(/\/demo\/qr\/.+\.png$/);
+    for (const piece of [m.PriceTip, m.BuyOrderMethodTip, m.OpenMethodTip, m.ShareLink, m.ProductQRCode]) {
+      expect(piece).toBeTruthy();
+    }
+    expect(m.ImageList).toHaveLength(5);
+  });
+
+  it('draws its QR codes module for module, as base64 and behind the "QRCode" address', async () => {
+    const res = await httpManager.post('/productsharemakemoney.json', body('wx-5001'));
+    const m = ConvertModel.fromJson(res.data);
+    const fetched = new Uint8Array(await (await fetch(m.QRCode!)).arrayBuffer());
+    const cases: Array<[string, Uint8Array]> = [
+      [m.ShareLink!, Buffer.from(m.ProductQRCode!, 'base64')],
+      ['https://lanyushuo.example/wx/wx-5001', Buffer.from(m.QRCodeByte!, 'base64')],
+      ['https://lanyushuo.example/code/wx-5001', fetched],
+    ];
+    for (const [text, file] of cases) {
+      const png = readPng(file);
+      const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+      const scale = png.width / (modules.size + 8);
+      expect(Number.isInteger(scale)).toBe(true);
+      for (let row = 0; row < modules.size; row++) {
+        for (let col = 0; col < modules.size; col++) {
+          const [r] = png.pixel((col + 4.5) * scale, (row + 4.5) * scale);
+          expect(r === 0, `${text} at ${row},${col}`).toBe(modules.get(row, col) === 1);
+        }
+      }
+    }
+    // Other platforms have no WeChat code; a brand's product shows its logo.
+    const own = ConvertModel.fromJson(
+      (await httpManager.post('/productsharemakemoney.json', body('demo-2'))).data,
+    );
+    expect([own.QRCodeByte, own.BrandId]).toEqual(['', '7002']);
+    expect(own.BrandLogo).toMatch(/\/demo\/img\/100x50\//);
   });
 
   it('refuses a product it does not know, and keeps every body', async () => {

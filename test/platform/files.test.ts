@@ -75,6 +75,21 @@ describe('WebFiles', () => {
   });
 });
 
+describe('writeFile', () => {
+  it.each<[string, () => WebFiles | FakeFiles]>([
+    ['WebFiles', () => new WebFiles()],
+    ['FakeFiles', () => new FakeFiles()],
+  ])('%s writes the bytes over what the file held, as a copy, and reads them back', async (_n, make) => {
+    const f = make();
+    const path = `${await f.temporaryDirectory()}/2024-05-01 14:03:27.418.png`;
+    const bytes = new Uint8Array([1, 2, 3]);
+    await f.writeFile(path, new Uint8Array([9, 9, 9, 9]));
+    await f.writeFile(path, bytes);
+    bytes[0] = 7;
+    expect([...new Uint8Array(await (await f.readFile(path)).arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+});
+
 describe('FakeFiles', () => {
   it('answers scripted URLs, fails others with 404, and records what it wrote', async () => {
     const f = new FakeFiles({ 'u:a': new Uint8Array([1, 2]) });

@@ -121,7 +121,9 @@ describe('withdrawSuccessAlert', () => {
 
 describe('confirmAlert', () => {
   const ask = (onConfirm?: () => Promise<unknown>) =>
-    open(() => confirmAlert({ title: '提示', content: '是否删除所有历史搜索记录？', onConfirm }));
+    open(() =>
+      confirmAlert({ title: '提示', text: '是否删除所有历史搜索记录？', cancelText: '取消', onConfirm }),
+    );
 
   it('"确认" runs its action and closes once the action has settled', async () => {
     let finish!: () => void;

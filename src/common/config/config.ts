@@ -6,6 +6,13 @@ function env(name: keyof ImportMetaEnv): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
+/** "true"/"1" and "false"/"0"; anything else counts as not set. */
+function flag(v: string | undefined): boolean | undefined {
+  if (v === 'true' || v === '1') return true;
+  if (v === 'false' || v === '0') return false;
+  return undefined;
+}
+
 function sameOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
   return 'http://127.0.0.1:5173/';
@@ -36,6 +43,11 @@ export interface Settings {
   wechatUniversalLink: string;
   /** The account id of the service's mini program ("gh_…"), opened and shared by the app. */
   wechatMiniProgramUserName: string;
+  /**
+   * In a browser, Alipay is the stand-in's demo cashier instead of "not installed". On by
+   * default only while the API is the stand-in on the app's own origin.
+   */
+  alipayDemoCashier: boolean;
   /** Link hosts that make a copied text look like a product link or command. */
   linkMarkers: LinkMarkers;
   /**
@@ -94,6 +106,7 @@ function initialSettings(): Settings {
     wechatAppId: env('VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
     wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.com/appinfo/',
     wechatMiniProgramUserName: env('VITE_WECHAT_MINI_PROGRAM_USER_NAME') ?? 'gh_000000000000',
+    alipayDemoCashier: flag(env('VITE_ALIPAY_DEMO_CASHIER')) ?? env('VITE_API_BASE_URL') === undefined,
     linkMarkers: {
       douyinShortLinkPrefix: env('VITE_DOUYIN_SHORT_LINK_PREFIX') ?? 'https://v.douyin.com/',
       jdShortLinkPrefix: env('VITE_JD_SHORT_LINK_PREFIX') ?? 'https://3.cn/',

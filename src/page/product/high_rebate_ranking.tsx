@@ -60,7 +60,7 @@ export const HighRebateRankingItem = memo(function HighRebateRankingItem({
       onClick={() => onTap({ ProductId: row.ProductId ?? null })}
     >
       <RankMark rank={index + 1} />
-      <NetImage className="rank-cover" src={row.CoverImage} showStates />
+      <NetImage className="rank-cover" src={row.CoverImage} progress />
       <div className="rank-text">
         <div className="rank-title">
           <TitleTags product={row} gap={false} />

@@ -1,6 +1,5 @@
 // The two cards of the search results: the product card, two to a line, and the brand-venue
 // card over the full width, with its countdown to the venue's end.
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { imageAsset } from '../../common/assets';
 import { useListenable } from '../../common/page_state';
@@ -17,6 +16,7 @@ import { XScreen } from '../../util/screen_util';
 import type { ChangeNotifier } from '../../util/change_notifier';
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
+import { activityLine, hasPurchases, upgradeStripText } from '../../widgets/venue_product_card';
 import './search_cards.css';
 
 /** The fields the tag images are chosen by (a result card and a ranking row). */
@@ -72,34 +72,14 @@ export function TitleTags({ product, gap }: { product: TaggedProduct; gap: boole
   );
 }
 
-/** "6月8日09:05". */
-export function activityTime(d: Date): string {
-  return dayjs(d).format('M月D日HH:mm');
-}
-
-/** The strip over the cover's lower edge: a presale's start or a running sale's end. */
+/** The strip over the cover's lower edge: a presale's start or a running sale's end; none in review mode. */
 export function activityStripText(p: ProductModel, review = reviewMode()): string | null {
-  if (review) return null;
-  const type = p.SubsidyShowLabelType;
-  if (type === 1) return p.SubsidyBeginTime ? `活动开始:${activityTime(p.SubsidyBeginTime)}` : null;
-  if (type === 5 && p.SubsidyEndTime) return `活动结束:${activityTime(p.SubsidyEndTime)}`;
-  return null;
-}
-
-/** The upgrade band, where no activity strip could be: its text, or null. */
-export function tipBandText(p: ProductModel, review = reviewMode()): string | null {
-  const type = p.SubsidyShowLabelType;
-  const stripPlace = type === 1 || (type === 5 && p.SubsidyEndTime != null);
-  if (stripPlace || review || !p.UpgradeCosFeeTip) return null;
-  return p.UpgradeCosFeeTip;
+  return review ? null : (activityLine(p)?.text ?? null);
 }
 
 /** "3.4万+人已购"; null when nobody has bought. */
 export function purchasedText(quantity: string | null | undefined): string | null {
-  const text = quantity == null || quantity.trim() === '' || quantity === 'null' ? '0' : quantity.trim();
-  const n = Number(text);
-  if (!Number.isFinite(n) || n <= 0) return null;
-  return `${Cal.getPurchasedQuantity(quantity)}+人已购`;
+  return hasPurchases(quantity) ? `${Cal.getPurchasedQuantity(quantity)}+人已购` : null;
 }
 
 /** The price as the card writes it: "¥", the whole part, the decimals (¥12.90, ¥0). */
@@ -118,14 +98,14 @@ export const ProductItem = memo(function ProductItem({ product: p, onTap }: Prod
   const review = reviewMode();
   const labelType = p.SubsidyShowLabelType;
   const strip = activityStripText(p, review);
-  const band = tipBandText(p, review);
+  const band = upgradeStripText(p, review);
   const price = cardPrice(p);
   const bought = purchasedText(p.PurchasedQuantity);
   const cardWidth = (XScreen.width - 28) / 2;
   return (
     <div className="search-card" data-testid="SearchProductCard" onClick={() => onTap(p)}>
       <div className="search-card-cover-box">
-        <NetImage className="search-card-cover" src={p.CoverImage} showStates />
+        <NetImage className="search-card-cover" src={p.CoverImage} progress />
         {labelType === 5 || labelType === 1 ? (
           <ProductHotsaleTip
             className="search-card-hotsale"
@@ -237,7 +217,7 @@ function VenueProductCell({
       data-testid="VenueProduct"
       onClick={() => onTap({ ProductId: product.ProductId ?? null })}
     >
-      <NetImage className="search-venue-cover" src={product.CoverImage} showStates />
+      <NetImage className="search-venue-cover" src={product.CoverImage} progress />
       {reviewMode() ? null : <span className="search-venue-chip">省/赚 ¥ {earningsAmount(product)}</span>}
       <span className="search-venue-price">¥{withOneDecimal(shownPrice(product))}</span>
     </div>

@@ -350,8 +350,11 @@ export class SearchPageState extends PageState<SearchPageProps> {
   onDeleteHistoryTap = (): Promise<boolean> =>
     confirmAlert({
       title: '提示',
-      content: '是否删除所有历史搜索记录？',
+      text: '是否删除所有历史搜索记录？',
+      cancelText: '取消',
+      confirmText: '确认',
       onConfirm: this.removeCustomerSearchKeyWords,
+      'data-testid': 'ConfirmAlert',
     });
 
   // ---- Ranking.

@@ -12,6 +12,7 @@ import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { latest } from '../../util/request_guards';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
+import { ConfirmAlertCard } from '../../widgets/custom_alert_widget';
 import { useLongPress } from '../../widgets/long_press';
 import { RefreshList } from '../../widgets/refresh_list';
 import { Height } from '../../widgets/spacing';
@@ -289,17 +290,13 @@ function bottomBtnWidget(s: AddressListPageState) {
 
 export function RemoveAddressDialog({ close }: { close: (confirmed: boolean) => void }) {
   return (
-    <div className="address-remove-dialog" data-testid="RemoveAddressDialog">
-      <div className="address-remove-title">删除地址</div>
-      <div className="address-remove-text">是否确认删除收货地址 </div>
-      <div className="address-remove-buttons">
-        <button type="button" className="address-remove-cancel" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" className="address-remove-confirm" onClick={() => close(true)}>
-          确定
-        </button>
-      </div>
-    </div>
+    <ConfirmAlertCard
+      data-testid="RemoveAddressDialog"
+      title="删除地址"
+      text="是否确认删除收货地址 "
+      cancelText="取消"
+      confirmText="确定"
+      close={close}
+    />
   );
 }

@@ -10,8 +10,8 @@ import {
   ProductItem,
   productTagImages,
   purchasedText,
-  tipBandText,
 } from '../../../src/page/product/search_cards';
+import { upgradeStripText } from '../../../src/widgets/venue_product_card';
 
 afterEach(() => setReviewMode(false));
 
@@ -110,11 +110,11 @@ describe('the upgrade band', () => {
     ['a presale, even without a start', { SubsidyShowLabelType: 1 }, false, null],
     ['review mode', {}, true, null],
   ])('%s → %s', (_n, json, review, shown) => {
-    expect(tipBandText(product({ UpgradeCosFeeTip: tip, ...json }), review)).toBe(shown);
+    expect(upgradeStripText(product({ UpgradeCosFeeTip: tip, ...json }), review)).toBe(shown);
   });
 
   it('an empty tip shows no band; a tip fills the band with its font', () => {
-    expect(tipBandText(product({ UpgradeCosFeeTip: '' }), false)).toBeNull();
+    expect(upgradeStripText(product({ UpgradeCosFeeTip: '' }), false)).toBeNull();
     const { root } = card({ UpgradeCosFeeTip: '升级赚更多' });
     const band = within(root).getByTestId('TipBand');
     // jsdom's window is 1024 wide: the card is (1024 − 28) / 2, five characters × 1.1.

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launch, phone, watchErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** The page's own router, driven through the dev server's modules (passed as text for the runner). */
+function withRouter<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { goRouter } = await import('/src/common/go_router.tsx');
+    ${body}
+  })()`) as Promise<T>;
+}
+
+const browsePaths = /getclassificationlist|queryclassificationproductlist/;
+
+describe('the category tab in the shell', () => {
+  it('keeps its selection and scroll position after a visit to 首页, asking nothing again', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (browsePaths.test(r.url())) asked.push(new URL(r.url()).pathname);
+    });
+    await page.goto(appUrl('/'));
+    await page.getByRole('tab', { name: '分类' }).click();
+    await page.getByTestId('ClassifyCard').first().waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/classify_tab.png' });
+
+    await page.getByRole('tab', { name: '家居百货' }).click();
+    await page.waitForResponse((r) => r.url().includes('queryclassificationproductlist'));
+    await page.getByTestId('ClassifyCard').nth(9).waitFor();
+    const list = page.getByTestId('ClassifyList');
+    await list.evaluate((el) => (el.scrollTop = 300));
+    const before = asked.length;
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('IndexPage').waitFor();
+    await page.getByRole('tab', { name: '分类' }).click();
+    await page.getByTestId('ClassifyPage').waitFor();
+    expect(await page.getByRole('tab', { name: '家居百货' }).getAttribute('aria-selected')).toBe('true');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+    await page.waitForTimeout(300);
+    expect(asked.length).toBe(before);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('a shop window', () => {
+  it('opens the brand venue from a banner of code 3', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.goto(appUrl('/'));
+    await page.getByTestId('MainPage').waitFor();
+    await withRouter(page, `void goRouter.push('/newshopwindow', { LinkType: 10, LinkSysNo: 'W100' });`);
+    await page.getByTestId('ShopWindowCard').first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/shop_window.png' });
+    // The first banner of the demo window carries code 3 with venue 7002.
+    await page.getByTestId('ShopWindowBanner').first().click();
+    await page.getByTestId('BrandDetailPage').waitFor();
+    expect(await withRouter(page, 'return [goRouter.location, goRouter.top.routerState.extra];')).toEqual([
+      '/branddetail',
+      7002,
+    ]);
+    await page.getByTestId('BrandDetailCard').first().waitFor();
+    expect(await page.getByTestId('BrandDetailInfo').textContent()).toContain('岚屿优选');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/brand_detail.png' });
+    await page.goBack();
+    await page.getByTestId('BrandDetailPage').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('ShopWindowPage').isVisible()).toBe(true);
+    await ctx.close();
+  });
+});

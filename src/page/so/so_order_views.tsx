@@ -1,0 +1,89 @@
+// Views the order confirmation, the payment and the continued payment share.
+import type { ReactNode } from 'react';
+import { imageAsset } from '../../common/assets';
+import { twoDecimals } from '../../util/number_format';
+import { isNotNullNorEmpty } from '../../util/string_util';
+import { NetImage } from '../../widgets/net_image';
+import './so_order_views.css';
+
+export function ForwardArrow() {
+  return (
+    <svg className="so-forward" viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M6 3l5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The round selection mark: filled in the accent colour with a tick while on. */
+export function SelectedMark({ on, label, onTap }: { on: boolean; label?: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={on}
+      aria-label={label}
+      className={`so-mark${on ? ' is-on' : ''}`}
+      onClick={onTap}
+    >
+      {on ? (
+        <svg viewBox="0 0 16 16" aria-hidden="true">
+          <path
+            d="M4 8.2l2.6 2.6L12 5.4"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : null}
+    </button>
+  );
+}
+
+/** One product line as the card shows it. */
+export interface OrderProductLine {
+  picture: string | null | undefined;
+  title: string | null | undefined;
+  specification: string | null | undefined;
+  price: number | null | undefined;
+  quantity: number | null | undefined;
+}
+
+/** The shop row and one product line: picture, name, the chosen specification, price and count. */
+export function OrderProductCard({
+  shop,
+  line,
+  children,
+  'data-testid': testId,
+}: {
+  shop: string | null | undefined;
+  line: OrderProductLine | null;
+  children?: ReactNode;
+  'data-testid'?: string;
+}) {
+  return (
+    <div className="so-card so-product-card" data-testid={testId}>
+      <div className="so-shop-row">
+        <img className="so-shop-icon" src={imageAsset('ic_order_store.png')} alt="" />
+        <span className="so-shop-name">{shop ?? ''}</span>
+      </div>
+      {line ? (
+        <div className="so-product-row">
+          <NetImage className="so-product-picture" src={line.picture} fit="cover" progress />
+          <div className="so-product-info">
+            <div className="so-product-name">{line.title ?? ''}</div>
+            {isNotNullNorEmpty(line.specification) ? (
+              <div className="so-product-spec">已选：{line.specification}</div>
+            ) : null}
+            <div className="so-product-price-row">
+              <span className="so-price">¥{twoDecimals(line.price)}</span>
+              <span className="so-product-quantity">x{line.quantity ?? 0}</span>
+            </div>
+          </div>
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { productSysNoOf } from '../../demo-api/catalogue';
+import {
+  accountHandlers,
+  DemoAccounts,
+  demoInvitationCode,
+  userAuthHeader,
+} from '../../demo-api/handlers/account';
+import { AddressBooks, addressHandlers, newDemoMemberPhone } from '../../demo-api/handlers/addresses';
+import { ShopOrders, shopOrderHandlers } from '../../demo-api/handlers/shop_orders';
+import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
+import { CheckoutResultModel } from '../../src/model/checkout_model';
+import { SalesOrderDetail } from '../../src/model/solist_model';
+
+const smsCode = '445566';
+let api: RunningDemoApi;
+let token: string;
+
+beforeAll(async () => {
+  const accounts = new DemoAccounts();
+  const books = new AddressBooks();
+  api = await startDemoApi({
+    ...accountHandlers({ accounts, smsCode, print: () => {} }),
+    ...addressHandlers({ accounts, books }),
+    ...shopOrderHandlers({ accounts, books, orders: new ShopOrders() }),
+  });
+});
+afterAll(() => api.close());
+
+async function call(method: 'GET' | 'POST', path: string, body: unknown = {}, as = token) {
+  const res = await fetch(`${api.url}${path.slice(1)}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(as ? { [userAuthHeader]: as } : {}) },
+    ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+  });
+  return (await res.json()) as { Code: number; Message: string; Data: any };
+}
+
+async function login(phone: string): Promise<string> {
+  const sent = await call('POST', '/sendloginregistervalidationcode.json', { Phone: phone }, '');
+  const res = await call(
+    'POST',
+    '/login.json',
+    {
+      Phone: phone,
+      ValidationCode: smsCode,
+      ValidationCodeToken: sent.Data.ValidationCodeToken,
+      InvitationCode: '',
+    },
+    '',
+  );
+  return res.Data.AuthToken;
+}
+
+let phones = 0;
+beforeEach(async () => {
+  token = await login(`1360000${String(4000 + phones++)}`);
+});
+
+const rice = productSysNoOf('demo-9');
+const duvet = productSysNoOf('demo-1');
+const cart = (body: Record<string, unknown> = {}) =>
+  call('POST', '/buildcheckout.json', {
+    CheckoutProductList: [],
+    ReceiveAddressSysNo: 0,
+    PayTypeSysNo: 0,
+    ...body,
+  });
+
+/** Creates the cart's orders with the rice's code, as the checkout does. */
+async function createFromCart(payType = 2) {
+  const address = (await cart()).Data.ReceiveAddress.SysNo;
+  return call('POST', '/createsomasternew.json', {
+    CodeList: [{ ProductSysNo: rice, Code: demoInvitationCode }],
+    PayTypeSysNo: payType,
+    ReceiveAddressSysNo: address,
+    CheckoutProductList: [],
+  });
+}
+
+const biz = (aliPayData: string) => JSON.parse(new URLSearchParams(aliPayData).get('biz_content')!);
+
+describe('the checkout', () => {
+  it('prices the cart selection with the default address, the freight and both pay types, as the app reads it', async () => {
+    const res = await cart();
+    expect(res.Code).toBe(0);
+    const m = CheckoutResultModel.fromJson(res.Data);
+    expect(m.ProductList!.map((p) => [p.ProductName, p.Quantity, p.SalePrice, p.IsShowCode])).toEqual([
+      ['岚屿自营 冷萃挂耳咖啡 10g×30袋', 2, 59.9, false],
+      ['岚屿自营 有机五常大米 5kg 真空装', 1, 68, true],
+    ]);
+    expect(m.ProductList![0].ProductImg).toMatch(/\/demo\/img\/176x176\//);
+    expect([m.TotalFreight, m.TotalPayAmount]).toEqual([8, 195.8]);
+    expect(m.ReceiveAddress).toMatchObject({ Name: '林小岚', IsDefault: 1 });
+    expect(m.PayTypeList!.map((p) => p.PayTypeName)).toEqual(['微信', '支付宝']);
+  });
+
+  it('prices a given list without freight above the threshold, at the address asked for', async () => {
+    const second = (await call('GET', '/getreceiveaddresslist.json')).Data[1];
+    const res = await cart({
+      CheckoutProductList: [{ ProductSysNo: duvet, Quantity: 1 }],
+      ReceiveAddressSysNo: second.SysNo,
+    });
+    expect([res.Data.TotalFreight, res.Data.TotalPayAmount, res.Data.ReceiveAddress.Name]).toEqual([
+      0,
+      239,
+      '周屿',
+    ]);
+  });
+
+  it('has no address for a member without one', async () => {
+    token = await login(newDemoMemberPhone);
+    expect((await cart()).Data.ReceiveAddress).toBeUndefined();
+  });
+
+  it.each([
+    ['a product of another platform', [{ ProductSysNo: productSysNoOf('demo-3'), Quantity: 1 }]],
+    ['a number the shop does not hold', [{ ProductSysNo: 12, Quantity: 1 }]],
+  ])('refuses %s', async (_, lines) => {
+    expect((await cart({ CheckoutProductList: lines })).Code).toBe(500);
+  });
+});
+
+describe('creating the orders', () => {
+  it('makes one unpaid order per vendor under one bill', async () => {
+    const res = await createFromCart();
+    expect(res.Code).toBe(0);
+    expect(res.Data.CartId).toMatch(/^PB\d+$/);
+    expect(res.Data.SOPayResultList).toHaveLength(2);
+    const [first, second] = await Promise.all(
+      res.Data.SOPayResultList.map(async (o: { SOMasterSysNo: number }) =>
+        SalesOrderDetail.fromJson((await call('GET', `/getsomasterdetail/${o.SOMasterSysNo}.json`)).Data),
+      ),
+    );
+    expect([first.VendorName, first.PayAmountStr, first.FreightStr, first.OrderStatus, first.CanPay]).toEqual(
+      ['岚屿优选旗舰店', '119.80', '0.00', 0, true],
+    );
+    expect([
+      second.VendorName,
+      second.PayAmountStr,
+      second.BuyerInvitationCode,
+      second.ItemList!.length,
+    ]).toEqual(['岚屿家居旗舰店', '76.00', demoInvitationCode, 1]);
+  });
+
+  it.each([
+    ['without the code', [], '该商品需要填写邀请码'],
+    ['with an unknown code', [{ ProductSysNo: rice, Code: 'NOPE' }], '邀请码NOPE不存在，请核对后再填写'],
+  ])('refuses the cart %s, with a message', async (_, CodeList, message) => {
+    const address = (await cart()).Data.ReceiveAddress.SysNo;
+    const res = await call('POST', '/createsomasternew.json', {
+      CodeList,
+      PayTypeSysNo: 1,
+      ReceiveAddressSysNo: address,
+      CheckoutProductList: [],
+    });
+    expect([res.Code, res.Message]).toEqual([500, message]);
+  });
+
+  it('refuses an order without an address', async () => {
+    const res = await call('POST', '/createsomasternew.json', {
+      CodeList: [],
+      PayTypeSysNo: 1,
+      ReceiveAddressSysNo: 0,
+      CheckoutProductList: [{ ProductSysNo: duvet, Quantity: 1 }],
+    });
+    expect([res.Code, res.Message]).toEqual([500, '请选择收货地址']);
+  });
+});
+
+describe('paying', () => {
+  it('prepares WeChat Pay with its fields as text and Alipay with a signed order string', async () => {
+    const { CartId, SOPayResultList } = (await createFromCart()).Data;
+    const wx = await call('POST', '/paymentpay.json', {
+      PayBillNo: CartId,
+      PayTypeSysNo: 1,
+      PayBillItemList: [],
+    });
+    expect(Object.values(wx.Data).every((v) => typeof v === 'string')).toBe(true);
+    expect(wx.Data.TimeStamp).toMatch(/^\d+$/);
+    const ali = await call('POST', '/paymentpay.json', {
+      PayBillNo: CartId,
+      PayTypeSysNo: 2,
+      PayBillItemList: SOPayResultList,
+    });
+    expect(biz(ali.Data.AliPayData)).toMatchObject({ total_amount: '195.80' });
+  });
+
+  it('marks a bill and its orders paid once; a paid bill is prepared no more', async () => {
+    const { CartId, SOPayResultList } = (await createFromCart()).Data;
+    const prepare = (billNo: string) =>
+      call('POST', '/paymentpay.json', { PayBillNo: billNo, PayTypeSysNo: 2, PayBillItemList: [] });
+    const reference = biz((await prepare(CartId)).Data.AliPayData).out_trade_no;
+
+    const paid = await call('POST', '/demo/paybill', { Reference: reference });
+    expect(paid.Code).toBe(0);
+    const order = SalesOrderDetail.fromJson(
+      (await call('GET', `/getsomasterdetail/${SOPayResultList[0].SOMasterSysNo}.json`)).Data,
+    );
+    expect([order.OrderStatus, order.OrderStatusStr, order.PayTypeName, order.CanPay]).toEqual([
+      10,
+      '待发货',
+      '支付宝',
+      false,
+    ]);
+    expect(order.PaySerialNumber).toBe(paid.Data.TradeNo);
+    expect(order.PayDateStr).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    expect((await call('POST', '/demo/paybill', { Reference: reference })).Code).toBe(500);
+    // Neither the bill nor one of its orders by its number can be prepared again.
+    expect((await prepare(CartId)).Code).toBe(500);
+    expect((await prepare(order.SONO!)).Code).toBe(500);
+  });
+
+  it("pays one order by its number, and keeps another member's bill closed", async () => {
+    const { SOPayResultList } = (await createFromCart()).Data;
+    const order = (await call('GET', `/getsomasterdetail/${SOPayResultList[1].SOMasterSysNo}.json`)).Data;
+    const own = await call('POST', '/paymentpay.json', {
+      PayBillNo: order.SONO,
+      PayTypeSysNo: 2,
+      PayBillItemList: [],
+    });
+    expect(biz(own.Data.AliPayData).total_amount).toBe('76.00');
+    const other = await login('13600009999');
+    const foreign = await call('POST', '/paymentpay.json', { PayBillNo: order.SONO, PayTypeSysNo: 2 }, other);
+    expect(foreign.Code).toBe(500);
+    expect((await call('GET', `/getsomasterdetail/${order.SOMasterSysNo}.json`, {}, other)).Code).toBe(500);
+    const reference = biz(own.Data.AliPayData).out_trade_no;
+    expect((await call('POST', '/demo/paybill', { Reference: reference }, other)).Code).toBe(500);
+  });
+});
