@@ -212,6 +212,7 @@ const productList: DemoProduct[] = [
     Subtitle: '京东自营 次日达',
     sales: 4210,
     BrandSysNo: 7004,
+    coupons: [10],
   }),
   p('demo-5', pinduoduo, '智利车厘子 JJ级 2斤礼盒装', [129, 99.9, 6.5, 0.35, 0], {
     Subtitle: '产地直发 坏果包赔',
@@ -227,6 +228,7 @@ const productList: DemoProduct[] = [
     Subtitle: '抖音好物 达人推荐',
     sales: 56000,
     video: true,
+    coupons: [3],
     buy: { Deeplink: 'snssdk1128://ec/goods?id=demo-7' },
   }),
   p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
@@ -300,12 +302,14 @@ const productList: DemoProduct[] = [
   p('wx-5001', wxShop, '微信小店 手作桂花酒酿 6瓶装', [59, 45, 4.2, 0, 0], {
     Subtitle: '小店好物 到店自提',
     sales: 620,
+    coupons: [5],
     buy: { Command: '#微信小店 演示口令 桂花酒酿' },
   }),
   // A WeChat shop whose mini program the member has not authorised yet.
   p('wx-5002', wxShop, '微信小店 云南鲜花饼 礼盒装', [39.9, 29.9, 2.6, 0, 0], {
     Subtitle: '小店好物 现烤现发',
     sales: 3400,
+    coupons: [5],
     buy: { IsNeedAuth: 1 },
     share: { IsSimilarProduct: 1, IsNeedAuth: 1, IsShowSharePage: 0 },
   }),

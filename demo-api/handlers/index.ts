@@ -5,7 +5,8 @@ import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
-import { conversionHandlers } from './conversion.ts';
+import { DemoCarts } from './cart.ts';
+import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
@@ -15,7 +16,7 @@ import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
-import { productDetailHandlers } from './product_detail.ts';
+import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
 export interface DefaultHandlerOptions {
@@ -27,6 +28,12 @@ export interface DefaultHandlerOptions {
 export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
   const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
+  // The detail shows the favourites that "/productcollect.json" keeps.
+  const conversion = createConversionDemo();
+  const detail = createProductDetailDemo(undefined, {
+    favourites: conversion.favourites,
+    carts: new DemoCarts(accounts),
+  });
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -39,8 +46,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...addressHandlers({ accounts, books: addressBooks }),
     ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
-    ...conversionHandlers(),
-    ...productDetailHandlers(),
+    ...conversionHandlers(conversion),
+    ...productDetailHandlers(detail),
     ...productShareHandlers(),
     ...classificationHandlers(),
     ...shopWindowHandlers(),
