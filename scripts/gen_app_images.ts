@@ -865,30 +865,6 @@ png('icon_flagship.png', 150, 48, (c) => {
   c.paint(centredText('FLAGSHIP', 50, 16, 1.9), gold);
 });
 
-// The platforms' marks before a title (14 × 14, drawn at three times).
-png('ic_byte_dance.png', 42, 42, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), hex('#111111'));
-  const note = (dx: number, dy: number) =>
-    translate(union(circle(40, 68, 14), capsule(52, 66, 52, 18, 10), capsule(52, 22, 74, 34, 9)), dx, dy);
-  c.paint(note(-3, -2), hex('#25F4EE')).paint(note(3, 2), hex('#FE2C55')).paint(note(0, 0), white);
-});
-png('ic_byte_tb.png', 42, 42, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), hex('#FF5000'));
-  c.paint(centredText('TB', 50, 50, 7.5), white);
-});
-png('ic_byte_jd.png', 42, 42, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), hex('#E1251B'));
-  c.paint(centredText('JD', 50, 50, 7.5), white);
-});
-png('ic_byte_pdd.png', 42, 42, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), hex('#E02E24'));
-  c.paint(centredText('PDD', 50, 50, 5), white);
-});
-png('ic_byte_wph.png', 42, 42, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), hex('#F10180'));
-  c.paint(centredText('V', 50, 50, 9), white);
-});
-
 // The ranking's head: a pale pink banner fading to white, with soft rounds on the right.
 png('ranktitlebg.png', 1065, 132, (c) => {
   const all: Shape = () => true;

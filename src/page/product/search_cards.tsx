@@ -2,6 +2,7 @@
 // card over the full width, with its countdown to the venue's end.
 import { memo } from 'react';
 import { imageAsset } from '../../common/assets';
+import { ChannelSource } from '../../common/product_conversion';
 import { useListenable } from '../../common/page_state';
 import { reviewMode } from '../../common/review_mode';
 import { ProductHotsaleTip } from '../../components/product-hotsaletip/product_hotsaletip';
@@ -32,11 +33,12 @@ export interface TagImage {
   height: number;
 }
 
+// The platforms' marks are the detail page's pictures.
 const channelIcons: Array<[number, string]> = [
-  [5, 'ic_byte_tb.png'],
-  [10, 'ic_byte_jd.png'],
-  [15, 'ic_byte_pdd.png'],
-  [20, 'ic_byte_wph.png'],
+  [ChannelSource.taobao, 'ic_byte_tb.svg'],
+  [ChannelSource.jd, 'ic_byte_jd.svg'],
+  [ChannelSource.pinduoduo, 'ic_byte_pdd.svg'],
+  [ChannelSource.vipshop, 'ic_byte_wph.svg'],
 ];
 
 /** The tag images before a title, in order; every rule that holds adds its image. */
@@ -46,7 +48,9 @@ export function productTagImages(p: TaggedProduct): TagImage[] {
   const icon = (asset: string) => tags.push({ asset, width: 14, height: 14 });
   if (p.HasSubsidyTag === 1) wide('icon_ gooddeal.png');
   if (p.HasSubsidyTag === 0 && p.HasShopBrandTag === 1) wide('icon_flagship.png');
-  if (p.HasSubsidyTag === 0 && p.HasShopBrandTag === 0 && p.ChannelSource === 1) icon('ic_byte_dance.png');
+  if (p.HasSubsidyTag === 0 && p.HasShopBrandTag === 0 && p.ChannelSource === ChannelSource.douyin) {
+    icon('ic_byte_dance.svg');
+  }
   for (const [code, asset] of channelIcons) if (p.ChannelSource === code) icon(asset);
   return tags;
 }

@@ -68,7 +68,7 @@ describe('a row', () => {
   });
 
   it.each([
-    [false, ['icon_ gooddeal.png', 'ic_byte_tb.png'], '省/赚¥1.5'],
+    [false, ['icon_ gooddeal.png', 'ic_byte_tb.svg'], '省/赚¥1.5'],
     [true, [], null],
   ])('review mode %s: tags %j, box %s; ratio, label and price stay', (review, tags, box) => {
     setReviewMode(review);

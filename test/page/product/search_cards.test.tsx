@@ -29,15 +29,15 @@ const assetsShown = (root: HTMLElement) =>
 
 describe('tag images', () => {
   it.each([
-    [{ HasSubsidyTag: 1, ChannelSource: 5 }, ['icon_ gooddeal.png', 'ic_byte_tb.png']],
-    [{ HasSubsidyTag: 0, HasShopBrandTag: 0, ChannelSource: 1 }, ['ic_byte_dance.png']],
-    [{ HasSubsidyTag: 0, HasShopBrandTag: 1, ChannelSource: 10 }, ['icon_flagship.png', 'ic_byte_jd.png']],
+    [{ HasSubsidyTag: 1, ChannelSource: 5 }, ['icon_ gooddeal.png', 'ic_byte_tb.svg']],
+    [{ HasSubsidyTag: 0, HasShopBrandTag: 0, ChannelSource: 1 }, ['ic_byte_dance.svg']],
+    [{ HasSubsidyTag: 0, HasShopBrandTag: 1, ChannelSource: 10 }, ['icon_flagship.png', 'ic_byte_jd.svg']],
     [{ HasSubsidyTag: 1, HasShopBrandTag: 1, ChannelSource: 0 }, ['icon_ gooddeal.png']],
     [{ HasSubsidyTag: 1, ChannelSource: 1 }, ['icon_ gooddeal.png']],
     // Missing flags match neither 0 nor 1.
     [{ ChannelSource: 1 }, []],
-    [{ HasShopBrandTag: 1, ChannelSource: 15 }, ['ic_byte_pdd.png']],
-    [{ HasSubsidyTag: 0, HasShopBrandTag: 0, ChannelSource: 20 }, ['ic_byte_wph.png']],
+    [{ HasShopBrandTag: 1, ChannelSource: 15 }, ['ic_byte_pdd.svg']],
+    [{ HasSubsidyTag: 0, HasShopBrandTag: 0, ChannelSource: 20 }, ['ic_byte_wph.svg']],
     [{ HasSubsidyTag: 0, HasShopBrandTag: 0, ChannelSource: 25 }, []],
   ])('%j → %j', (flags, assets) => {
     expect(productTagImages(flags).map((t) => t.asset)).toEqual(assets);
@@ -57,7 +57,7 @@ describe('tag images', () => {
   it('sizes the wide tags 50 × 16 and the platform marks 14 × 14', () => {
     expect(productTagImages({ HasSubsidyTag: 1, ChannelSource: 5 })).toEqual([
       { asset: 'icon_ gooddeal.png', width: 50, height: 16 },
-      { asset: 'ic_byte_tb.png', width: 14, height: 14 },
+      { asset: 'ic_byte_tb.svg', width: 14, height: 14 },
     ]);
   });
 
