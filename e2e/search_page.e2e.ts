@@ -66,7 +66,7 @@ describe('the search page at 390 × 844', () => {
     const title = (await first.locator('.search-card-title-text').textContent()) ?? '';
     await first.click();
     const detail = page.getByTestId('SalesDetailPage');
-    await detail.getByRole('heading', { name: title }).waitFor();
+    await detail.getByTestId('ProductTitle').getByText(title).waitFor();
     await page.goBack();
     await page.getByTestId('SearchBrandVenueCard').waitFor();
 
