@@ -1,12 +1,4 @@
-// Stand-ins for the tab pages of the shell until their own issues land. Each keeps the
-// bus traffic its real page has with the shell, so the shell works end to end.
-import { AppEvent } from '../common/app_events';
-import { goRouter } from '../common/go_router';
-import { routes } from '../common/router_handles';
-import { PageState, usePageState } from '../common/page_state';
-import { storeKeys } from '../common/store_keys';
-import { getUserProvider } from '../provider/providers';
-import { bus } from '../util/event_bus';
+// Stand-ins for the tab pages of the shell until their own issues land.
 import './placeholders.css';
 
 function TabHeader({ title }: { title: string }) {
@@ -24,58 +16,6 @@ export function CirclePage() {
       <div className="ph-body">
         <p className="ph-line ph-class">CirclePage</p>
       </div>
-    </div>
-  );
-}
-
-class MinePageState extends PageState<object> {
-  token = '';
-  private removers: Array<() => void> = [];
-  initState() {
-    this.token = storeKeys.userAccessToken.get();
-    this.removers.push(
-      bus.on(AppEvent.loginSuccess, () =>
-        this.setState(() => (this.token = storeKeys.userAccessToken.get())),
-      ),
-      bus.on(AppEvent.logout, () => this.setState(() => (this.token = ''))),
-    );
-  }
-  dispose() {
-    this.removers.forEach((off) => off());
-  }
-}
-
-/** The mine tab until it lands: whether a member is logged in, and the way to log in. */
-export function MinePage() {
-  const s = usePageState({}, (p) => new MinePageState(p));
-  const user = getUserProvider().loginModel;
-  return (
-    <div className="ph-page" data-testid="MinePage">
-      <TabHeader title="我的" />
-      <div className="ph-body">
-        <p className="ph-line ph-class">MinePage</p>
-        {s.token ? (
-          <p className="ph-line" data-testid="MineLoggedIn">
-            已登录：{user?.NickName ?? ''}
-          </p>
-        ) : (
-          <button type="button" className="ph-route" onClick={() => void goRouter.push('/login')}>
-            <span>去登录</span>
-            <span className="ph-route-page">/login</span>
-          </button>
-        )}
-      </div>
-      {/* Until the mine menu lands, every route can be opened from here. */}
-      <ol className="ph-routes" data-testid="MineRoutes">
-        {routes.slice(1).map((r) => (
-          <li key={r.path}>
-            <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
-              <span>{r.path}</span>
-              <span className="ph-route-page">{r.page}</span>
-            </button>
-          </li>
-        ))}
-      </ol>
     </div>
   );
 }
