@@ -1,6 +1,6 @@
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { HighRebateRankingModel } from '../../model/highrebateranking_model';
 import { CountdownTime, ProductModel, ProductSearchBrandPavilionBrand } from '../../model/index_model';
 import { isJsonObject, ModelParseError, parseLocalDateTime, t, textForm } from '../../model/model_reader';
