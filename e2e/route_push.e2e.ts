@@ -53,7 +53,8 @@ describe('the first push of a route', () => {
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
     await page.getByRole('tab', { name: '我的' }).click();
-    const row = page.getByTestId('MineRoutes').locator('button:has(> span:text-is("/login"))');
+    // Logged out, 去提现 of the mine tab asks for a login first.
+    const row = page.getByTestId('MinePage').getByText('去提现', { exact: true });
     await row.waitFor();
     // Right after start: the routes are loaded ahead only once the app has been idle a while.
     expect(await isLoaded(page, '/login')).toBe(false);
@@ -81,8 +82,8 @@ describe('the first push of a route', () => {
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
     await expect.poll(() => isLoaded(page, '*'), { timeout: 30_000 }).toBe(true);
-    await page.getByRole('tab', { name: '我的' }).click();
-    const row = page.getByTestId('MineRoutes').locator('button:has(> span:text-is("/salesdetail"))');
+    // A product card of the home tab opens its detail.
+    const row = page.getByTestId('FloorProductCard').first();
     await row.scrollIntoViewIfNeeded();
 
     await recordFrames(page, 'SalesDetailPage');

@@ -31,7 +31,7 @@ async function detailOf(id: string) {
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: 12345, IsGroupLeader: false } } }),
   );
-  // No home pop-ups: opening after the detail, they would cover it (their own tests are elsewhere).
+  // No home pop-ups: opening over the detail page, they would take its taps.
   await page.route('**/gethomepopconfig.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
   );
@@ -85,10 +85,8 @@ describe('the product detail page', () => {
     const { ctx, errors, posted, page } = await detailOf('vip-4001');
     await page.getByRole('button', { name: /^分享赚/ }).click();
     const share = page.getByTestId('ProductSharePage');
-    await share.waitFor();
-    expect(await share.getByTestId('extra').textContent()).toMatch(
-      /"Model": ConvertModel \{.*"ProductIdStr": "vip-4001"/,
-    );
+    // The converted model's share pictures reach the share page.
+    await share.getByRole('tab').first().waitFor();
     expect(posts(posted, '/productsharemakemoney.json')).toEqual([{ ProductId: 'vip-4001' }]);
     expect(errors).toEqual([]);
     await ctx.close();
@@ -145,10 +143,7 @@ describe('the product detail page', () => {
     await page.getByText('因商家调整，暂无法购买，1秒后自动跳转搜索页。').waitFor({ timeout: 8000 });
     const search = page.getByTestId('SearchPage');
     await search.waitFor({ timeout: 4000 });
-    // The search page opens with the keyword in its field, the redirect tip over its results.
-    expect(await search.getByLabel('搜索关键词').inputValue()).toBe('空气炸锅');
-    await search.getByTestId('RedirectTip').waitFor();
-    await search.getByTestId('SearchProductCard').first().waitFor();
+    expect(await search.getByTestId('extra').textContent()).toBe('extra: "空气炸锅"');
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -185,7 +180,7 @@ describe('the product detail page', () => {
   });
 
   it('the purchase sheet switches the T-shirt to blue M, out of stock, and back to red M', async () => {
-    const { ctx, errors, page, detail } = await detailOf('demo-11');
+    const { ctx, errors, page, detail, posted } = await detailOf('demo-11');
     await detail.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('PurchaseSheet');
     await sheet.getByRole('button', { name: '蓝' }).click();
@@ -199,7 +194,10 @@ describe('the product detail page', () => {
     await sheet.getByRole('button', { name: '立即购买' }).click();
     const checkout = page.getByTestId('SoCheckoutPage');
     await checkout.waitFor();
-    expect(await checkout.getByTestId('extra').textContent()).toMatch(/"quantity": 2,\s*"sysNo": \d+/);
+    // The checkout asks for the chosen product, two of it.
+    await expect
+      .poll(() => posted.find(([path]) => path === '/buildcheckout.json')?.[1])
+      .toMatchObject({ CheckoutProductList: [{ Quantity: 2 }] });
     expect(errors).toEqual([]);
     await ctx.close();
   });

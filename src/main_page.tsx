@@ -10,8 +10,8 @@ import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
 import { LoginModel } from './model/login_model';
-import { CirclePage } from './page/tab_placeholders';
 import { ClassifyPage } from './page/classify_page';
+import { CirclePage } from './page/circle_page';
 import { MinePage } from './page/mine_page';
 import { IndexPage } from './page/index_page';
 import {

@@ -17,6 +17,7 @@ import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
+import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
@@ -35,6 +36,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     favourites: conversion.favourites,
     carts: new DemoCarts(accounts),
   });
+  const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -54,6 +56,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
+    ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
   };
 }

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { useListenable } from '../common/page_state';
 import type { FocusNode } from '../util/focus_node';
 import type { TextEditingController } from '../util/input_util';
@@ -18,17 +18,16 @@ export interface TextFieldProps extends NativeProps {
   'aria-label'?: string;
   /** After each edit by the member, with the new text. */
   onChanged?: (text: string) => void;
-  /** The keyboard's action key (Enter) on a one-line field, with the text. */
+  /** The keyboard's action key on a one-line field, with the text. */
   onSubmitted?: (text: string) => void;
-  /** What the keyboard's action key says; "search" also makes it a search field. */
-  textInputAction?: 'search' | 'done' | 'go' | 'next' | 'send';
+  enterKeyHint?: 'search' | 'done' | 'go' | 'send';
   /** Lets the screen's state ask for and give up the focus. */
   focusNode?: FocusNode;
 }
 
 /** A borderless text field on a controller. */
 export function TextField(props: TextFieldProps) {
-  const { controller, maxLength, onChanged } = props;
+  const { controller, maxLength, onChanged, onSubmitted } = props;
   useListenable(controller);
   const common = {
     ...rootProps(props, 'text-field'),
@@ -43,24 +42,22 @@ export function TextField(props: TextFieldProps) {
       onChanged?.(controller.text);
     },
   };
-  const { onSubmitted, textInputAction, focusNode } = props;
-  const submit = onSubmitted
-    ? (e: KeyboardEvent<HTMLInputElement>) => {
-        // Not while an input method is still composing: its Enter picks the characters.
-        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-        e.preventDefault();
-        onSubmitted(controller.text);
-      }
-    : undefined;
   return props.maxLines && props.maxLines > 1 ? (
-    <textarea {...common} ref={focusNode?.ref} rows={props.maxLines} />
+    <textarea {...common} ref={props.focusNode?.ref} rows={props.maxLines} />
   ) : (
     <input
       {...common}
-      ref={focusNode?.ref}
-      type={textInputAction === 'search' ? 'search' : 'text'}
-      enterKeyHint={textInputAction}
-      onKeyDown={submit}
+      ref={props.focusNode?.ref}
+      type="text"
+      enterKeyHint={props.enterKeyHint}
+      onKeyDown={
+        onSubmitted
+          ? (e) => {
+              // Enter while an input method is composing picks a word, it submits nothing.
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(controller.text);
+            }
+          : undefined
+      }
     />
   );
 }

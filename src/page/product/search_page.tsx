@@ -47,7 +47,7 @@ function searchRow(s: SearchPageState) {
           className="search-field-input"
           controller={s.fieldController}
           focusNode={s.focusNode}
-          textInputAction="search"
+          enterKeyHint="search"
           placeholder={searchHint}
           aria-label="搜索关键词"
           onChanged={s.onChanged}
