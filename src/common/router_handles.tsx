@@ -85,7 +85,7 @@ export const routes: readonly RouteHandle[] = [
     name: 'newshopwindow',
     load: () => import('../page/shopwindow/shopwindow_page'),
   }),
-  route('/search', 'SearchPage', 'state'),
+  route('/search', 'SearchPage', 'state', { load: () => import('../page/product/search_page') }),
   route('/beginner', 'BeginnerTutorialPage', 'const'),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
     load: () => import('../components/preview-video/preview_video_page'),

@@ -143,7 +143,6 @@ export function SettingPage() {
   );
 }
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
-export const SearchPage = statePage('SearchPage', '搜索');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');

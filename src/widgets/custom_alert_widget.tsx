@@ -60,6 +60,8 @@ export interface ConfirmAlertProps {
   confirmText: string;
   /** True for the confirm button, false for cancel. */
   close: (confirmed: boolean) => void;
+  /** Runs on the confirm button, which closes the card once it has settled (one run at a time). */
+  onConfirm?: () => Promise<unknown> | void;
   'data-testid'?: string;
 }
 
@@ -70,8 +72,19 @@ export function ConfirmAlertCard({
   cancelText,
   confirmText,
   close,
+  onConfirm,
   ...rest
 }: ConfirmAlertProps) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onConfirm?.();
+    } finally {
+      close(true);
+    }
+  };
   return (
     <div className="custom-alert-confirm" data-testid={rest['data-testid']}>
       <div className="custom-alert-confirm-title">{title}</div>
@@ -82,7 +95,7 @@ export function ConfirmAlertCard({
             {cancelText}
           </button>
         ) : null}
-        <button type="button" className="custom-alert-confirm-ok" onClick={() => close(true)}>
+        <button type="button" className="custom-alert-confirm-ok" onClick={() => void confirm()}>
           {confirmText}
         </button>
       </div>
@@ -142,6 +155,17 @@ export function withdrawSuccessAlert(): Promise<number | null> {
   return customAlert.present<number>((close) => <WithdrawSuccessCard close={close} />, {
     barrierDismissible: false,
   });
+}
+
+/** Asks a question on `ConfirmAlertCard`: true once confirmed (after `onConfirm`), false otherwise. */
+export async function confirmAlert(
+  opts: Omit<ConfirmAlertProps, 'close' | 'confirmText'> & { confirmText?: string },
+): Promise<boolean> {
+  const answer = await customAlert.present<boolean>(
+    (close) => <ConfirmAlertCard confirmText="确认" {...opts} close={close} />,
+    { barrierDismissible: true },
+  );
+  return answer === true;
 }
 
 /**
