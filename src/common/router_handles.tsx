@@ -115,13 +115,13 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/product/sales_detail_page'),
   }),
   route('/socheckout', 'SoCheckoutPage', 'state', { load: () => import('../page/so/socheckout_page') }),
-  route('/sodetails', 'SoDetailsPage', 'state'),
+  route('/sodetails', 'SoDetailsPage', 'state', { load: () => import('../page/so/sodetails_page') }),
   route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
   route('/addressdetails', 'AddressDetailsPage', 'state', {
     load: () => import('../page/so/address_details_page'),
   }),
-  route('/soexpress', 'SoExpressPage', 'state'),
-  route('/solist', 'SoListPage', 'state'),
+  route('/soexpress', 'SoExpressPage', 'state', { load: () => import('../page/so/soexpress_page') }),
+  route('/solist', 'SoListPage', 'state', { load: () => import('../page/so/solist_page') }),
   route('/sopay', 'SoPayPage', 'state', { load: () => import('../page/so/sopay_page') }),
   route('/pay', 'PayPage', 'state', { load: () => import('../page/so/pay_page') }),
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state'),
@@ -261,7 +261,7 @@ export const extraReaders = {
   '/orderlist': bool,
   '/salesdetail': textOrNull,
   '/socheckout': listOrNull(checkoutLine),
-  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: int }),
+  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: orDefault(intOrNull, 0) }),
   // The selection flag: a boolean as given; null or "" keep the page in selection mode.
   '/addresslist': ((v, at) =>
     v === null || v === undefined || v === '' ? true : bool(v, at)) as Reader<boolean>,
