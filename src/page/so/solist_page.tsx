@@ -71,12 +71,8 @@ function listContent(s: SoListPageState) {
   return (
     <>
       {s.orders.map((o, i) => (
-        <SoListRow
-          key={o.SOMasterSysNo ?? `at${i}`}
-          row={o}
-          actions={s.actions}
-          onOpen={(r) => s.openDetails(r)}
-        />
+        // By position: a later page can repeat an order that newer orders pushed down.
+        <SoListRow key={i} row={o} actions={s.actions} onOpen={s.openDetails} />
       ))}
       <div className="solist-end-space" />
       {!s.hasMore && s.orders.length > 0 ? <NoMoreWidget /> : null}

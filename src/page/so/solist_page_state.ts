@@ -228,13 +228,13 @@ export class SoListPageState extends PageState<SoListPageProps> {
   }
 
   /** A row's tap: the details, in the refund view when the order has a refund application. */
-  openDetails(row: SoListModel): void {
+  openDetails = (row: SoListModel): void => {
     void goRouter.push('/sodetails', {
       SOMasterSysNo: row.SOMasterSysNo == null ? null : String(row.SOMasterSysNo),
       type: row.ApplyRefundStatus == null ? 2 : 3,
       tabindex: this.tabIndex,
     });
-  }
+  };
 
   /** Back, by the bar's arrow or the system: the main screen on its 我的 tab, whatever lies between. */
   back(): void {
