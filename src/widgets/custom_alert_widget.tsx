@@ -103,6 +103,19 @@ export function ConfirmAlertCard({
   );
 }
 
+/** A "复制" control's work: the text on the clipboard, then "复制成功"; false when refused. */
+export async function copyText(text: string, area: string): Promise<boolean> {
+  try {
+    await clipboard.write(text);
+  } catch (e) {
+    console.error(`${area}: the clipboard refused the text`, e instanceof Error ? e.message : e);
+    toast.showError('复制失败');
+    return false;
+  }
+  toast.showSuccess('复制成功');
+  return true;
+}
+
 export function CopyAlertCard({ text, close }: { text: string; close: (r: number) => void }) {
   const copy = async () => {
     try {
