@@ -52,6 +52,7 @@ async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
 describe('the circle cards', () => {
   it('一键发圈 shows the poster over the sheet, copies the text, and the poster captures with its cover', async () => {
     const { page, errors } = await startLoggedIn();
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await shot(page, 'circle_copy_list');
     const card = page
       .getByTestId('CirclePost')
@@ -124,7 +125,7 @@ describe('the circle cards', () => {
     await page.getByTestId('CircleTop').first().getByRole('tab', { name: '宣发' }).click();
     await page.getByTestId('PublicityList').waitFor();
     await page.getByTestId('CirclePost').first().waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await shot(page, 'circle_publicity_list');
     const card = page.getByTestId('CirclePost').first();
     const box = (await card.boundingBox())!;
@@ -133,8 +134,11 @@ describe('the circle cards', () => {
     const tile = page.getByTestId('PictureTile').first();
     if (await tile.count()) expect((await tile.boundingBox())!.width).toBeCloseTo(w(212), 0);
     expect(await page.evaluate(() => (window as { __postHtmlRan?: boolean }).__postHtmlRan ?? false)).toBe(false);
-    await card.getByRole('button', { name: /标记/ }).click();
-    await expect.poll(() => card.getByRole('button', { name: /标记/ }).innerText()).toMatch(/标记/);
+    const mark = card.getByRole('button', { name: /标记/ });
+    const before = (await mark.innerText()).includes('已标记');
+    await mark.click();
+    // The stand-in keeps the mark: the button turns over.
+    await expect.poll(async () => (await mark.innerText()).includes('已标记')).toBe(!before);
     expect(errors).toEqual([]);
   });
 });
