@@ -10,6 +10,7 @@ import type { UserModel } from '../../model/user_model';
 import { toast } from '../../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
 import { devicePixelRatio, ImageUtil } from '../../util/image_util';
+import { inFlight } from '../../util/request_guards';
 import { exactSum, shortestExact, twoDecimals } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
 import './moments_poster.css';
@@ -299,6 +300,8 @@ export class PosterSession {
    */
   openSheet(text: string, storedText: () => string): void {
     let closeSheet: () => void = () => {};
+    // A second tap while the capture runs would share the poster twice.
+    const forward = inFlight(() => this.forward(storedText, () => closeSheet()));
     void posterPorts
       .showBottomSheet<void>(
         (close) => {
@@ -307,7 +310,7 @@ export class PosterSession {
             <ForwardSheet
               text={text}
               onCancel={() => closeSheet()}
-              onForward={() => void this.forward(storedText, () => closeSheet())}
+              onForward={() => void forward()}
             />
           );
         },
