@@ -9,6 +9,7 @@ import { DemoCarts } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
@@ -56,5 +57,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
+    ...localLifeHandlers(),
   };
 }
