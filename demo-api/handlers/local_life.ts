@@ -100,7 +100,13 @@ export function searchDeals(body: Record<string, any>): DemoDeal[] {
       (keyWord === '' || d.ProductName.includes(keyWord) || d.StoreName.includes(keyWord)),
   );
   const key: ((d: DemoDeal) => number) | null =
-    body.SortBy === 2 ? (d) => d.sold ?? 0 : body.SortBy === 3 ? (d) => d.Price : body.SortBy === 4 ? (d) => d.CosFee / d.Price : null;
+    body.SortBy === 2
+      ? (d) => d.sold ?? 0
+      : body.SortBy === 3
+        ? (d) => d.Price
+        : body.SortBy === 4
+          ? (d) => d.CosFee / d.Price
+          : null;
   if (key) rows.sort((a, b) => (body.OrderBy === 2 ? key(b) - key(a) : key(a) - key(b)));
   return rows;
 }

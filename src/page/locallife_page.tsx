@@ -219,11 +219,22 @@ function subCategoryList(s: S): ReactNode {
       <div className="ll-category-right">
         {second && third.length > 0 && (
           <>
-            <div role="button" className="ll-category-right-row" style={{ color: color(second) }} onClick={() => s.chooseCategory(second)}>
+            <div
+              role="button"
+              className="ll-category-right-row"
+              style={{ color: color(second) }}
+              onClick={() => s.chooseCategory(second)}
+            >
               全部{second.CategoryName}
             </div>
             {third.map((c, i) => (
-              <div key={i} role="button" className="ll-category-right-row" style={{ color: color(c) }} onClick={() => s.chooseCategory(c)}>
+              <div
+                key={i}
+                role="button"
+                className="ll-category-right-row"
+                style={{ color: color(c) }}
+                onClick={() => s.chooseCategory(c)}
+              >
                 {c.CategoryName}
               </div>
             ))}
@@ -253,7 +264,12 @@ function headSort(s: S, copy: 1 | 2): ReactNode {
 
 function headLeftLocation(s: S): ReactNode {
   return (
-    <div className="ll-location" role="button" data-testid="city-selector" onClick={() => s.toggleLocationPopup()}>
+    <div
+      className="ll-location"
+      role="button"
+      data-testid="city-selector"
+      onClick={() => s.toggleLocationPopup()}
+    >
       <img className="ll-location-pin" src={imageAsset('ic_location.svg')} alt="" />
       <ScaleDown className="ll-location-name" minScale={12 / 16}>
         <span>{s.cityName}</span>
@@ -313,7 +329,9 @@ function Banners({ s }: { s: S }) {
     >
       <Carousel
         className="ll-banner-carousel"
-        style={{ '--width': 'calc(100vw - 20px)', '--height': 'calc((100vw - 20px) * 0.21)' } as CSSProperties}
+        style={
+          { '--width': 'calc(100vw - 20px)', '--height': 'calc((100vw - 20px) * 0.21)' } as CSSProperties
+        }
         loop
         autoplay={urls.length >= 2 && !touched}
         autoplayInterval={bannerTurnMs}
@@ -378,9 +396,15 @@ function dealList(s: S): ReactNode {
           {s.isLoading && <Skeleton />}
           <div className="ll-cards">
             {s.productList.map((d, i) => (
-              <LocalLifeProductItem key={i} deal={d} onTap={() => s.goToDetail(d)} onShare={() => void s.shareDeal(d)} />
+              <LocalLifeProductItem
+                key={i}
+                deal={d}
+                onTap={() => s.goToDetail(d)}
+                onShare={() => void s.shareDeal(d)}
+              />
             ))}
-            {!s.hasMore && (s.productList.length === 0 ? <BlankWidget type={BlankType.bddata} /> : <NoMoreWidget />)}
+            {!s.hasMore &&
+              (s.productList.length === 0 ? <BlankWidget type={BlankType.bddata} /> : <NoMoreWidget />)}
           </div>
         </div>
       </RefreshList>
@@ -394,7 +418,12 @@ function tipsBar(s: S): ReactNode {
   return (
     <div className="ll-tips" data-testid="tips-bar">
       <span className="ll-tips-text">{tips}</span>
-      <span className="ll-tips-close" role="button" aria-label="关闭" onClick={() => s.setState(() => (s.showTips = false))}>
+      <span
+        className="ll-tips-close"
+        role="button"
+        aria-label="关闭"
+        onClick={() => s.setState(() => (s.showTips = false))}
+      >
         <svg width="22" height="22" viewBox="0 0 22 22">
           <circle cx="11" cy="11" r="10" stroke="#fff" strokeWidth="1.4" fill="none" />
           <path d="M7.5 7.5l7 7M14.5 7.5l-7 7" stroke="#fff" strokeWidth="1.4" />

@@ -17,6 +17,7 @@ import { httpManager } from '../request/http_util';
 import { CommonUtils } from '../util/common_util';
 import { bus } from '../util/event_bus';
 import { latest, PageLoadFailed } from '../util/request_guards';
+import { systemClock, type Clock } from '../util/timer';
 import { dealShareGate, goShareGroup } from './locallife/locallife_share';
 
 export const userInfoPath = '/getuserinfomation.json';
@@ -109,7 +110,8 @@ export function buildCategoryList(
     first.priority = r.Priority ?? null;
     const children: DYBDLifeCategoryModel[] = [];
     for (const a of answer) {
-      if (a.CategoryCode === r.FirstCategoryCode && a.ChildCategoryList?.length) children.push(...a.ChildCategoryList);
+      if (a.CategoryCode === r.FirstCategoryCode && a.ChildCategoryList?.length)
+        children.push(...a.ChildCategoryList);
     }
     children.unshift(category(r.FirstCategoryCode, `全部${r.FirstCategoryName ?? ''}`));
     first.ChildCategoryList = children;
@@ -157,14 +159,18 @@ export class LocalLifePageState extends PageState<object> {
   /** The search started last, settled either way. */
   private lastSearch: Promise<void> = Promise.resolve();
   private readonly removers: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<() => void>();
+  /** Tests drive the two delays with their own clock. */
+  clock: Clock = systemClock;
 
   override initState(): void {
     void this.getUserData();
     // Our own two handlers go when the page closes; `off` would drop other screens' too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getUserData()));
     this.removers.push(bus.on(AppEvent.bindSuccess, () => void this.getUserData()));
-    this.removers.push(this.scrollController.addListener(() => this.onListScroll(this.scrollController.offset)));
+    this.removers.push(
+      this.scrollController.addListener(() => this.onListScroll(this.scrollController.offset)),
+    );
     if (appLocation.longitude == null || appLocation.latitude == null) {
       void CommonUtils.determinePosition((name, located) => this.onLocated(name, located));
     } else {
@@ -175,7 +181,7 @@ export class LocalLifePageState extends PageState<object> {
 
   override dispose(): void {
     for (const remove of this.removers.splice(0)) remove();
-    for (const t of this.timers) clearTimeout(t);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
     this.searches.reset();
     this.scrollController.dispose();
@@ -184,11 +190,11 @@ export class LocalLifePageState extends PageState<object> {
   }
 
   private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    const cancel = this.clock.delay(ms, () => {
+      this.timers.delete(cancel);
       fn();
-    }, ms);
-    this.timers.add(t);
+    });
+    this.timers.add(cancel);
   }
 
   /** The located city (or the fallback) has come in, at start or after relocating. */
@@ -440,7 +446,8 @@ export class LocalLifePageState extends PageState<object> {
   alignRows(opened: boolean): void {
     if (opened) {
       this.later(rowAlignDelayMs, () => {
-        if (this.overlayShown) this.overlayCategoryScrollController.jumpTo(this.categoryScrollController.offset);
+        if (this.overlayShown)
+          this.overlayCategoryScrollController.jumpTo(this.categoryScrollController.offset);
       });
     } else {
       this.categoryScrollController.jumpTo(this.overlayCategoryScrollController.offset);

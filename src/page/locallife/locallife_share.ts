@@ -30,7 +30,10 @@ export interface DealShareHost {
 }
 
 /** Price as tenths of the store price, one decimal, halves up; "" without a store price. */
-export function dealDiscount(price: number | null | undefined, storePrice: number | null | undefined): string {
+export function dealDiscount(
+  price: number | null | undefined,
+  storePrice: number | null | undefined,
+): string {
   // No finite share without a store price; the share page then shows no discount.
   if (storePrice == null || storePrice === 0) return '';
   const value = ((price ?? 0) / storePrice) * 10;
@@ -60,7 +63,11 @@ export interface ShareOptions {
 }
 
 /** POSTs the share request under the overlay and follows the answer's first flag that holds. */
-export async function goShareGroup(host: DealShareHost, deal: ShareDeal, opts: ShareOptions = {}): Promise<void> {
+export async function goShareGroup(
+  host: DealShareHost,
+  deal: ShareDeal,
+  opts: ShareOptions = {},
+): Promise<void> {
   toast.show('加载中');
   const id = opts.productId ?? (deal.ProductId == null ? '' : String(deal.ProductId));
   const res = await httpManager.post(dealSharePath, conversionBody(id, appConversionPorts.statistics()));
@@ -89,7 +96,11 @@ export interface GateOptions extends ShareOptions {
 }
 
 /** The share icon's gate: an ended deal, the login, the invitation code, then the share. */
-export async function dealShareGate(host: DealShareHost, deal: ShareDeal, opts: GateOptions = {}): Promise<void> {
+export async function dealShareGate(
+  host: DealShareHost,
+  deal: ShareDeal,
+  opts: GateOptions = {},
+): Promise<void> {
   if (deal.Price === 0) {
     toast.showToast(dealEndedText, dealEndedToastMs);
     return;
@@ -99,7 +110,9 @@ export async function dealShareGate(host: DealShareHost, deal: ShareDeal, opts: 
     void goRouter.push('/login');
     return;
   }
-  const bound = opts.boundOnlyWhenTrue ? user.IsBindInvitationCode === true : user.IsBindInvitationCode !== false;
+  const bound = opts.boundOnlyWhenTrue
+    ? user.IsBindInvitationCode === true
+    : user.IsBindInvitationCode !== false;
   if (bound) {
     await goShareGroup(host, deal, opts);
     return;
