@@ -88,7 +88,10 @@ describe('the share gate', () => {
 
   it.each([
     ['nobody held', async () => storeKeys.userAccessToken.set('tok')],
-    ['no token', async () => (getUserProvider().loginModel = LoginModel.fromJson({ IsBindInvitationCode: true }))],
+    [
+      'no token',
+      async () => (getUserProvider().loginModel = LoginModel.fromJson({ IsBindInvitationCode: true })),
+    ],
   ])('pushes "/login" with %s', async (_, setUp) => {
     await setUp();
     await dealShareGate(host, deal());
@@ -139,7 +142,12 @@ describe('the share request', () => {
     [
       'with location 12 and type 3',
       { locationSysNo: 12, businessType: 3, businessSysNo: '77' },
-      { ProductId: '3001', StatisticLocationSysNo: '12', StatisticBusinessSysNo: '0', StatisticBusinessType: '3' },
+      {
+        ProductId: '3001',
+        StatisticLocationSysNo: '12',
+        StatisticBusinessSysNo: '0',
+        StatisticBusinessType: '3',
+      },
     ],
   ])('sends the statistics %s', async (_, info, body) => {
     if (info) await storeKeys.statisticInfo.set(info);
@@ -149,8 +157,18 @@ describe('the share request', () => {
   });
 
   it.each([
-    ['IsTip first', { IsTip: 1, TipMessage: '稍后再试', IsShowSharePage: 1 }, { kind: 'showInfo', message: '稍后再试' }, false],
-    ['ended', { IsSimilarProduct: 1, IsShowSharePage: 1 }, { kind: 'showToast', message: '当前团购已结束。', durationMs: 3000 }, false],
+    [
+      'IsTip first',
+      { IsTip: 1, TipMessage: '稍后再试', IsShowSharePage: 1 },
+      { kind: 'showInfo', message: '稍后再试' },
+      false,
+    ],
+    [
+      'ended',
+      { IsSimilarProduct: 1, IsShowSharePage: 1 },
+      { kind: 'showToast', message: '当前团购已结束。', durationMs: 3000 },
+      false,
+    ],
     ['the share page', { IsShowSharePage: 1 }, null, true],
     ['no flag', {}, null, false],
   ])('follows the answer: %s', async (_, data, lastToast, opened) => {
@@ -179,7 +197,7 @@ describe('the share request', () => {
     expect(pushes()).toEqual([]);
   });
 
-  it('pushes the answer with the deal\'s seven values over it', async () => {
+  it("pushes the answer with the deal's seven values over it", async () => {
     await dealShareGate(host, deal());
     expect(pushes()).toEqual([
       [
@@ -215,11 +233,24 @@ describe('texts', () => {
 
   it('writes the card', () => {
     const t = dealTexts(
-      deal({ Price: 128, OriginPrice: 39.9, CosFee: 1.2, SubsidysFee: 0.3, TagList: ['a', 'b', 'c'], BlurredSoldCount: null }),
+      deal({
+        Price: 128,
+        OriginPrice: 39.9,
+        CosFee: 1.2,
+        SubsidysFee: 0.3,
+        TagList: ['a', 'b', 'c'],
+        BlurredSoldCount: null,
+      }),
     );
-    expect(t).toMatchObject({ price: '128.0', storePrice: '39.9', earnings: '1.5元', tags: ['a', 'b'], sold: '已售0' });
-    expect(dealTexts(deal({ CosFee: 0.1, SubsidysFee: 0.2, SecondSubsidysFee: 0.05, BlurredSoldCount: '' }))).toMatchObject(
-      { earnings: '0.35元', sold: '已售0', tags: [] },
-    );
+    expect(t).toMatchObject({
+      price: '128.0',
+      storePrice: '39.9',
+      earnings: '1.5元',
+      tags: ['a', 'b'],
+      sold: '已售0',
+    });
+    expect(
+      dealTexts(deal({ CosFee: 0.1, SubsidysFee: 0.2, SecondSubsidysFee: 0.05, BlurredSoldCount: '' })),
+    ).toMatchObject({ earnings: '0.35元', sold: '已售0', tags: [] });
   });
 });
