@@ -339,7 +339,12 @@ function Banners({ s }: { s: S }) {
         curve={Curves.ease}
       >
         {urls.map((u, i) => (
-          <div key={i} className="ll-banner">
+          // The stand-in picture shows under the banner while it loads and when it fails.
+          <div
+            key={i}
+            className="ll-banner"
+            style={{ backgroundImage: `url("${imageAsset('living_locally_advertis.svg')}")` }}
+          >
             <NetImage className="ll-banner-image" src={u} />
           </div>
         ))}
@@ -412,9 +417,14 @@ function dealList(s: S): ReactNode {
   );
 }
 
+/** The tips bar is for members of level 1, until closed, outside review mode. */
+export function showsTipsBar(s: S): boolean {
+  return s.userModel?.MemberLevel === 1 && s.showTips && !reviewMode() && (s.configInfo?.Tips ?? '') !== '';
+}
+
 function tipsBar(s: S): ReactNode {
   const tips = s.configInfo?.Tips ?? '';
-  if (s.userModel?.MemberLevel !== 1 || !s.showTips || reviewMode() || tips === '') return null;
+  if (!showsTipsBar(s)) return null;
   return (
     <div className="ll-tips" data-testid="tips-bar">
       <span className="ll-tips-text">{tips}</span>

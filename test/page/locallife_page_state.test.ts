@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent } from '../../src/common/app_events';
 import { appLocation } from '../../src/common/app_location';
+import { storeKeys } from '../../src/common/store_keys';
+import { bus } from '../../src/util/event_bus';
 import { goRouter } from '../../src/common/go_router';
 import { leaveCode, relocateCode } from '../../src/components/location-popup/location_popup_view';
 import { DYBDLifeHomePageConfigInfo } from '../../src/model/dyBDLifeHomePageConfigInfo_model';
@@ -16,6 +19,7 @@ import {
   dealSearchPath,
   LocalLifePageState,
   locationTipMs,
+  userInfoPath,
 } from '../../src/page/locallife_page_state';
 import { fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from '../../demo-api/envelope';
 import { localLifeHandlers } from '../../demo-api/handlers/local_life';
@@ -40,6 +44,7 @@ beforeAll(async () => {
       (req: DemoRequest) => (overrides[key.split(' ')[1]] ?? h)(req),
     ]),
   );
+  table[`POST ${userInfoPath}`] = () => ok({ MemberLevel: 1 });
   api = await startApi(table);
 });
 afterAll(() => api.close());
@@ -213,7 +218,24 @@ describe('start-up', () => {
     expect(searches()[0]).toMatchObject({ CityCode: 440100, Longitude: 113.26, Latitude: 23.13 });
   });
 
-  it('stops the notice and its handlers when the page closes', async () => {
+  it('reloads the member on login and binding until the page closes', async () => {
+    await storeKeys.userAccessToken.set('tok');
+    const s = page();
+    await settle();
+    expect(s.userModel?.MemberLevel).toBe(1);
+    bus.emit(AppEvent.loginSuccess);
+    bus.emit(AppEvent.bindSuccess);
+    await settle();
+    const asked = () => api.api.log.filter((r) => r.path === userInfoPath).length;
+    expect(asked()).toBe(3);
+    s.unmount();
+    state = null;
+    bus.emit(AppEvent.loginSuccess);
+    await sleep(20);
+    expect(asked()).toBe(3);
+  });
+
+  it('stops the notice when the page closes', async () => {
     const s = page();
     locate('北京市', null);
     await settle();

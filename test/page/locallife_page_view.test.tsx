@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setReviewMode } from '../../src/common/review_mode';
 import { DYBDLifeCategoryModel } from '../../src/model/dyBDLifeCategory_model';
+import { DYBDLifeHomePageConfigInfo } from '../../src/model/dyBDLifeHomePageConfigInfo_model';
+import { UserModel } from '../../src/model/user_model';
 import { DYBDLifeProductModel } from '../../src/model/locallife_model';
 import { LocalLifeProductItem } from '../../src/page/locallife/locallife_product_item';
 import {
   categoryItemLook,
   distanceItemLook,
   highlight,
+  showsTipsBar,
   sortItems,
   sortKeyLook,
 } from '../../src/page/locallife_page';
@@ -113,6 +116,21 @@ describe('sort bar looks', () => {
   ])('items with %s', (_, fields, review, keys) => {
     setReviewMode(review);
     expect(sortItems(state(fields as Partial<LocalLifePageState>)).map((i) => i.key)).toEqual(keys);
+  });
+});
+
+describe('tips bar', () => {
+  const configInfo = (Tips: string) => DYBDLifeHomePageConfigInfo.fromJson({ Tips });
+  it.each([
+    ['level 1 with tips', 1, '报备赚更多', true, false, true],
+    ['level 0', 0, '报备赚更多', true, false, false],
+    ['empty tips', 1, '', true, false, false],
+    ['closed', 1, '报备赚更多', false, false, false],
+    ['review mode', 1, '报备赚更多', true, true, false],
+  ])('%s', (_, level, tips, showTips, review, shown) => {
+    setReviewMode(review);
+    const userModel = UserModel.fromJson({ MemberLevel: level });
+    expect(showsTipsBar(state({ userModel, configInfo: configInfo(tips), showTips }))).toBe(shown);
   });
 });
 
