@@ -49,18 +49,20 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-let open = 0;
+// Requests of the case still out; a new counter per case, so one a case left behind
+// counts in its own case only.
+let open = { n: 0 };
 /** Waits until no request of the page is out. */
 async function settle() {
   do {
     await vi.waitFor(
       () => {
-        if (open > 0) throw new Error('requests out');
+        if (open.n > 0) throw new Error('requests out');
       },
       { timeout: 5000, interval: 5 },
     );
     await sleep(5);
-  } while (open > 0);
+  } while (open.n > 0);
 }
 
 let state: LocalLifePageState | null = null;
@@ -72,7 +74,7 @@ beforeEach(async () => {
   toasts = useFakeToast();
   overrides = {};
   api.api.log.length = 0;
-  open = 0;
+  const caseOpen = (open = { n: 0 });
   Object.assign(appLocation, {
     longitude: null,
     latitude: null,
@@ -90,12 +92,13 @@ beforeEach(async () => {
   for (const m of ['post', 'get'] as const) {
     const real = httpManager[m].bind(httpManager);
     vi.spyOn(httpManager, m).mockImplementation((path, params) => {
-      open++;
-      return real(path, params).finally(() => open--);
+      caseOpen.n++;
+      return real(path, params).finally(() => caseOpen.n--);
     });
   }
 });
-afterEach(() => {
+afterEach(async () => {
+  await settle();
   state?.unmount();
   state = null;
   vi.restoreAllMocks();
@@ -397,6 +400,7 @@ describe('filters', () => {
     s.closePanels();
     s.selectFirstCategory(food);
     expect([s.showDistance, s.showCategory]).toEqual([false, false]);
+    await settle();
   });
 });
 
