@@ -9,6 +9,7 @@ import { DemoCarts } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
@@ -58,5 +59,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
+    ...localLifeHandlers(),
   };
 }

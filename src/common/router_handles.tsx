@@ -144,7 +144,7 @@ export const routes: readonly RouteHandle[] = [
   route('/mytasklist', 'MyTaskListPage', 'new'),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state'),
   route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
-  route('/localLife', 'LocalLifePage', 'const'),
+  route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const'),
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state'),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),

@@ -175,7 +175,6 @@ export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
 export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
 export const TaskDetailsPage = statePage('TaskDetailsPage', '任务详情');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
-export const LocalLifePage = constPage('LocalLifePage', '本地生活');
 export const OperateTaskCenterPage = constPage('OperateTaskCenterPage', '品牌任务');
 export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
