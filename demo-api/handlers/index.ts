@@ -18,6 +18,7 @@ import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
+import { upgradeHandlers } from './upgrade.ts';
 
 export interface DefaultHandlerOptions {
   /** Where the demo accounts are kept across restarts; in memory only without one. */
@@ -45,6 +46,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...upgradeHandlers(accounts),
     ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),

@@ -165,7 +165,9 @@ export const routes: readonly RouteHandle[] = [
   route('/biggunapply', 'BigGunApplyPage', 'state'),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),
-  route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state'),
+  route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
+    load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
+  }),
   route('/incomelist', 'IncomeListPage', 'const'),
   route('/orderdetaillist', 'OrderDetailListPage', 'const'),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
@@ -316,7 +318,8 @@ export const extraReaders = {
   }),
   '/biggunapply': int,
   '/biggunapplyaudidetails': int,
-  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: text }),
+  // The picture's address is read only for types other than 0 and 1; one may come without it.
+  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: textOrNull }),
   '/bankaccountlist': intOrNull,
   '/bankcardadd': int,
 } satisfies Record<string, Reader<unknown>>;
