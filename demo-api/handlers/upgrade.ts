@@ -40,10 +40,7 @@ export function upgradeHandlers(accounts: DemoAccounts, prompts = new UpgradePro
         ContentT: '达人升级',
         ContentText: '升级达人，享更多权益',
         Content: upgradeContent,
-        ImageList: [
-          demoPicture(710, 900, 'Upgrade 1', origin),
-          demoPicture(710, 640, 'Upgrade 2', origin),
-        ],
+        ImageList: [demoPicture(710, 900, 'Upgrade 1', origin), demoPicture(710, 640, 'Upgrade 2', origin)],
       });
     },
 

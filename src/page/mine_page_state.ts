@@ -409,7 +409,8 @@ export class MinePageState extends PageState<object> {
       toast.showToast(merchantReportUnavailableText);
       return;
     }
-    const url = typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ResourceUrl : null;
+    const url =
+      typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ResourceUrl : null;
     void goRouter.push('/upgradebigguncontendetail', {
       type: 2,
       resourceUrl: typeof url === 'string' ? url : null,
