@@ -39,7 +39,7 @@ export function functionSignWidget(unread: string, onTap: () => void): ReactNode
       >
         <img className="function-icon" src={imageAsset('user/user_func_9.svg')} alt="" draggable={false} />
         {showsUnreadBadge(unread) ? (
-          <span className="function-badge" data-testid="UnreadBadge">
+          <span className="function-badge" data-testid="FunctionUnreadBadge">
             {unread}
           </span>
         ) : null}

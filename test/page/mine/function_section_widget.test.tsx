@@ -43,7 +43,7 @@ describe('the 我的服务 card', () => {
   ])('unread %j: badge %j, icon margins %s', (unread, badge, margin) => {
     section({ unreadCountText: unread });
     const cell = screen.getByTestId('FunctionSignWidget');
-    expect(within(cell).queryByTestId('UnreadBadge')?.textContent ?? null).toBe(badge);
+    expect(within(cell).queryByTestId('FunctionUnreadBadge')?.textContent ?? null).toBe(badge);
     expect(cell.querySelector('.function-sign-area')!.getAttribute('data-margin')).toBe(margin);
   });
 
