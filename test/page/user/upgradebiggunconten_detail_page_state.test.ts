@@ -95,13 +95,19 @@ describe('what the page shows', () => {
       officialMentorContentPath,
       null,
     ],
-    ['type 1 with an empty list: the HTML', { type: 1 }, { ImageList: [] }, officialMentorContentPath, null],
+    [
+      'type 1 with an empty list: the HTML',
+      { type: 1 },
+      { Content: '', ImageList: [] },
+      officialMentorContentPath,
+      null,
+    ],
   ])('%s', async (_n, extra, answer, path, pictures) => {
     answers[path] = () => ok(answer);
     const s = await loaded(extra);
     expect(api.api.log.map((r) => r.path)).toEqual([path]);
     expect([s.title, s.pictures]).toEqual(['详情', pictures]);
-    expect(s.contentConfig?.Content ?? null).toBe(answer.Content ?? null);
+    expect(s.contentConfig?.Content).toBe(answer.Content);
   });
 
   it.each([
