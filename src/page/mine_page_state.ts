@@ -321,9 +321,11 @@ export class MinePageState extends PageState<object> {
       console.error('mine: the upgrade pop-up has no picture address');
       return;
     }
+    let closeThis: (() => void) | null = null;
     const closed = showDialog<void>(
       (close) => {
-        this.closeUpgradePopup = () => close();
+        closeThis = () => close();
+        this.closeUpgradePopup = closeThis;
         return createElement(UpgradePopup, {
           s: this,
           image,
@@ -333,7 +335,9 @@ export class MinePageState extends PageState<object> {
       { barrierDismissible: false },
     );
     // Back closes it too, recording nothing.
-    void closed.then(() => (this.closeUpgradePopup = null));
+    void closed.then(() => {
+      if (this.closeUpgradePopup === closeThis) this.closeUpgradePopup = null;
+    });
   }
 
   onNoMorePopTap(): void {
