@@ -21,6 +21,7 @@ import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
+import { upgradeHandlers } from './upgrade.ts';
 
 export interface DefaultHandlerOptions {
   /** Where the demo accounts are kept across restarts; in memory only without one. */
@@ -49,6 +50,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...upgradeHandlers(accounts),
     ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),

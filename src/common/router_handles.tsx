@@ -171,7 +171,9 @@ export const routes: readonly RouteHandle[] = [
   route('/biggunapply', 'BigGunApplyPage', 'state'),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),
-  route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state'),
+  route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
+    load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
+  }),
   route('/incomelist', 'IncomeListPage', 'const'),
   route('/orderdetaillist', 'OrderDetailListPage', 'const'),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),

@@ -7,6 +7,7 @@ import { reviewMode } from '../common/review_mode';
 import { useProviders } from '../provider/providers';
 import { NetImage } from '../widgets/net_image';
 import { DemoRouteListPage } from './demo_route_list_page';
+import { functionSectionWidget } from './mine/function_section_widget';
 import { levelUpgradeTaskWidget } from './mine/level_upgrade_task_widget';
 import { clickHintWidget, userEarningsWidget } from './mine/user_earnings_widget';
 import { MinePageState } from './mine_page_state';
@@ -27,11 +28,6 @@ function sectionBox(name: string, className: string): ReactNode {
 /** The member's card over the top background; it comes with the settings. */
 function userSectionWidget(): ReactNode {
   return <div className="mine-user-section">{sectionBox('userSectionWidget', 'mine-user-box')}</div>;
-}
-
-/** The 我的服务 menu; it comes with the service menu's own work. */
-function functionSectionWidget(): ReactNode {
-  return sectionBox('functionSectionWidget', 'mine-function-box');
 }
 
 /** The invitation banner: the stand-in picture shows while the server's loads or when it fails. */
@@ -70,7 +66,7 @@ export function MinePage() {
             {s.showsLevelTasks ? levelUpgradeTaskWidget(s, kind) : null}
             {review ? null : userEarningsWidget(s, kind)}
             {banner ? invitationBanner(banner) : null}
-            {functionSectionWidget()}
+            {functionSectionWidget(s)}
             {Config.settings.demoRouteList ? (
               <button
                 type="button"
