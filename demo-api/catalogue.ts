@@ -227,6 +227,7 @@ const productList: DemoProduct[] = [
     Subtitle: '抖音好物 达人推荐',
     sales: 56000,
     video: true,
+    coupons: [10],
     buy: { Deeplink: 'snssdk1128://ec/goods?id=demo-7' },
   }),
   p('demo-8', taobao, '儿童保温杯 316不锈钢 带吸管 500ml', [79, 49, 2.5, 0, 0], {
@@ -653,7 +654,8 @@ export function convertModelOf(r: DemoProduct, pic: Pic, origin = ''): Record<st
     ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
     ProductIdStr: r.ProductId,
     ProductTitle: r.ProductName,
-    CoverImage: pic(600, 600, r.cover),
+    // The Douyin share page's posters show the cover at 578 × 578.
+    CoverImage: r.ChannelSource === douyin ? pic(578, 578, r.cover) : pic(600, 600, r.cover),
     ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `Share ${i + 1}`)),
     BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
     BrandLogo: brand ? pic(100, 50, brand.logo) : '',

@@ -9,6 +9,7 @@ import { conversionHandlers } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { homePopHandlers } from './home_pop.ts';
+import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
@@ -35,6 +36,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
+    ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
