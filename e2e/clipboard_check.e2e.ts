@@ -48,8 +48,11 @@ describe('clipboard link recognition', () => {
     const detail = page.getByTestId('SalesDetailPage');
     await detail.waitFor();
     // The detail of the catalogue's product 100001, loaded by the id the dialog handed on.
-    await detail.getByText('演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯').waitFor();
-    expect(await detail.getByTestId('SalesDetailPrice').textContent()).toBe('¥39.90');
+    await detail
+      .getByTestId('ProductTitle')
+      .getByText('演示商品 加厚保温杯 316不锈钢 大容量 男女通用 办公室泡茶杯')
+      .waitFor();
+    expect(await detail.getByTestId('SalesDetailPrice').textContent()).toMatch(/^¥39\.9059\.90/);
     expect(details).toEqual(['/getproductdetail/100001.json']);
     expect(await dialog.isVisible()).toBe(false);
     const stats = await page.evaluate(() => localStorage.getItem('lys.statistic_info'));

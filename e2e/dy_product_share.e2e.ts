@@ -43,6 +43,10 @@ async function startLoggedIn(memberPhone: string, deviceScaleFactor = 2) {
   );
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  // No home pop-ups: arriving late, they would open over the pages pushed above the home.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
   return { page, errors };
@@ -88,7 +92,7 @@ describe('the Douyin product share page', () => {
     await share.getByRole('tab', { name: '海报' }).click();
     const poster = share.getByTestId('DYPoster');
     expect(await poster.getByTestId('DYPrice').textContent()).toBe('券后¥29.90');
-    expect(await poster.getByTestId('CouponTag').textContent()).toBe('专属优惠券10.00元');
+    expect(await poster.getByTestId('CouponTag').textContent()).toBe('专属优惠券3.00元');
     await picturesSettled(page, 'DYPoster');
     await shot(page, 'dy_share_poster');
     const box = (await poster.boundingBox())!;

@@ -87,10 +87,12 @@ export function conversionHandlers(demo: ConversionDemo = createConversionDemo()
     'GET /getrecommends/30.json': (req) =>
       ok([{ ResourceUrl: `${requestOrigin(req)}/demo/media/demo_clip.webm`, Title: '为什么会比价' }]),
 
+    // A product's favourite (Type 0) toggles: a second call takes it out again.
     'POST /productcollect.json': (req) => {
       const id = req.body?.ProductId;
       if (typeof id !== 'string' || id === '') return fail(500, '商品不存在');
       if (req.body?.Type !== 0) return fail(500, '收藏类型不正确');
+      if (demo.favourites.delete(id)) return done({}, '已取消收藏');
       demo.favourites.add(id);
       return done({}, '收藏成功');
     },

@@ -5,9 +5,11 @@ import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
-import { conversionHandlers } from './conversion.ts';
+import { DemoCarts } from './cart.ts';
+import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
@@ -15,7 +17,8 @@ import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
-import { productDetailHandlers } from './product_detail.ts';
+import { newsHandlers, NewsMarks } from './news.ts';
+import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
 export interface DefaultHandlerOptions {
@@ -27,6 +30,13 @@ export interface DefaultHandlerOptions {
 export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
   const accounts = new DemoAccounts(stateFile);
   const addressBooks = new AddressBooks();
+  // The detail shows the favourites that "/productcollect.json" keeps.
+  const conversion = createConversionDemo();
+  const detail = createProductDetailDemo(undefined, {
+    favourites: conversion.favourites,
+    carts: new DemoCarts(accounts),
+  });
+  const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -38,13 +48,15 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...accountHandlers({ accounts }),
     ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...mineHandlers(accounts),
     ...shopOrderHandlers({ accounts, books: addressBooks }),
     ...mediaHandlers(),
-    ...conversionHandlers(),
-    ...productDetailHandlers(),
+    ...conversionHandlers(conversion),
+    ...productDetailHandlers(detail),
     ...productShareHandlers(),
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
+    ...newsHandlers({ accounts, marks: newsMarks }),
   };
 }

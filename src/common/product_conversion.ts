@@ -138,11 +138,24 @@ export class ProductConversion {
    * The gates before a buy or share tap: login, then a bound invitation code. A binding made
    * here reloads the page a moment later (while it is open) and does not run the action.
    */
-  async entryGates(host: ConversionHost, kind: ConversionKind, action: () => Promise<void>): Promise<void> {
-    const result = await this.ports.invitationCodeGate({ isShown: () => host.mounted });
+  entryGates(host: ConversionHost, kind: ConversionKind, action: () => Promise<void>): Promise<void> {
+    return this.gated(host, reloadAfterBindMs[kind], action);
+  }
+
+  /**
+   * The same gates before any other action that earns or spends, with its own reload delay.
+   * Whenever the action does not run, the page is redrawn, so its single-tap buttons take a
+   * tap again (also after the member came back from the login page without logging in).
+   */
+  async gated(host: ConversionHost, reloadMs: number, action: () => Promise<void> | void): Promise<void> {
+    const redraw = () => {
+      if (host.mounted) host.setState();
+    };
+    const result = await this.ports.invitationCodeGate({ isShown: () => host.mounted, onAnswer: redraw });
     if (result === 'bound') return action();
+    redraw();
     if (result === 'newlyBound') {
-      this.ports.clock.delay(reloadAfterBindMs[kind], () => {
+      this.ports.clock.delay(reloadMs, () => {
         if (host.mounted) void host.getData();
       });
     }

@@ -152,8 +152,13 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     if (count === 0) return;
     const p = Math.round(pos.current);
-    place(canLoop ? modulus(p, count) : Math.min(Math.max(p, 0), count - 1));
-  }, [count, canLoop, place]);
+    const at = canLoop ? modulus(p, count) : Math.min(Math.max(p, 0), count - 1);
+    place(at);
+    if (at !== heading.current) {
+      heading.current = at;
+      latest.current.onIndexChange?.(at);
+    }
+  }, [count, canLoop, place, latest]);
   useEffect(() => stop, [stop]);
 
   const { page } = props;

@@ -9,6 +9,7 @@ import { reviewMode } from '../common/review_mode';
 import { storeKeys } from '../common/store_keys';
 import type { VideoPlayerController } from '../components/preview-video/video_player_controller';
 import { videoPlayers } from '../components/preview-video/video_player_controller';
+import { VideoSurface } from '../components/preview-video/video_surface';
 import type { ConvertModel } from '../model/ConvertModel';
 import { StatisticInfo } from '../model/statisticInfo_model';
 import { toast } from '../platform/toast';
@@ -245,20 +246,6 @@ function usePlayerEvents(c: VideoPlayerController | null): void {
   }, [c]);
 }
 
-function VideoElement({ controller }: { controller: VideoPlayerController }) {
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = controller.element;
-    if (!el || !host) return;
-    el.className = 'price-ratio-video-element';
-    host.appendChild(el);
-    return () => {
-      if (el.parentNode === host) host.removeChild(el);
-    };
-  }, [controller, host]);
-  return <div ref={setHost} className="price-ratio-video-surface" />;
-}
-
 function SpeakerIcon({ on }: { on: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="#ffffff" strokeWidth="2" aria-hidden>
@@ -281,7 +268,13 @@ function TutorialVideo({ s }: { s: PriceRatioAlertState }) {
   usePlayerEvents(c);
   return (
     <div className="price-ratio-video" data-testid="PriceRatioVideo">
-      {c ? <VideoElement controller={c} /> : null}
+      {c ? (
+        <VideoSurface
+          controller={c}
+          className="price-ratio-video-surface"
+          elementClassName="price-ratio-video-element"
+        />
+      ) : null}
       <button
         type="button"
         className="price-ratio-video-tap"

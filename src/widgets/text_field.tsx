@@ -12,20 +12,26 @@ export interface TextFieldProps extends NativeProps {
   /** A text area of this many lines at most (scrolling beyond); one line when absent. */
   maxLines?: number;
   inputMode?: 'text' | 'tel' | 'numeric' | 'decimal';
+  /** Shows the text without letting the member change it. */
+  readOnly?: boolean;
   'aria-label'?: string;
   /** After each edit by the member, with the new text. */
   onChanged?: (text: string) => void;
+  /** The keyboard's action key on a one-line field, with the text. */
+  onSubmitted?: (text: string) => void;
+  enterKeyHint?: 'search' | 'done' | 'go' | 'send';
 }
 
 /** A borderless text field on a controller. */
 export function TextField(props: TextFieldProps) {
-  const { controller, maxLength, onChanged } = props;
+  const { controller, maxLength, onChanged, onSubmitted } = props;
   useListenable(controller);
   const common = {
     ...rootProps(props, 'text-field'),
     placeholder: props.placeholder,
     maxLength,
     inputMode: props.inputMode,
+    readOnly: props.readOnly,
     'aria-label': props['aria-label'],
     value: controller.text,
     onChange: (e: { target: { value: string } }) => {
@@ -36,7 +42,19 @@ export function TextField(props: TextFieldProps) {
   return props.maxLines && props.maxLines > 1 ? (
     <textarea {...common} rows={props.maxLines} />
   ) : (
-    <input {...common} type="text" />
+    <input
+      {...common}
+      type="text"
+      enterKeyHint={props.enterKeyHint}
+      onKeyDown={
+        onSubmitted
+          ? (e) => {
+              // Enter while an input method is composing picks a word, it submits nothing.
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(controller.text);
+            }
+          : undefined
+      }
+    />
   );
 }
 

@@ -4,7 +4,9 @@ import { ProductDetailModel } from '../../src/model/product_detail_model';
 import { httpManager } from '../../src/request/http_util';
 import { apiPath } from '../../src/request/api_path';
 import { catalogue } from '../../demo-api/catalogue';
+import { conversionHandlers, createConversionDemo } from '../../demo-api/handlers/conversion';
 import { createProductDetailDemo, productDetailHandlers } from '../../demo-api/handlers/product_detail';
+import { storeKeys } from '../../src/common/store_keys';
 import { productShareHandlers } from '../../demo-api/handlers/product_share';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, startApi } from '../helpers';
@@ -12,9 +14,12 @@ import { openStore, startApi } from '../helpers';
 const now = new Date(2025, 5, 1, 12, 0, 0);
 let api: RunningDemoApi;
 
+const favourites = createConversionDemo();
+
 beforeAll(async () => {
   api = await startApi({
-    ...productDetailHandlers(createProductDetailDemo(() => now)),
+    ...conversionHandlers(favourites),
+    ...productDetailHandlers(createProductDetailDemo(() => now, { favourites: favourites.favourites })),
     ...productShareHandlers(),
   });
 });
@@ -118,5 +123,66 @@ describe('the stand-in conversions reach every branch', () => {
 
   it('refuses a product outside the catalogue', async () => {
     expect((await httpManager.post('/productbuysavemoney.json', { ProductId: 'nope' })).code).toBe(500);
+  });
+});
+
+describe("the stand-in detail's actions and materials", () => {
+  const as = (token: string | null) =>
+    token === null ? storeKeys.userAccessToken.remove() : storeKeys.userAccessToken.set(token);
+  const addCart = (id: string, pieces = 1) =>
+    httpManager.post('/addcart.json', {
+      CartItemList: [{ ProductSysNo: 60001 + [...catalogue.products.keys()].indexOf(id), Quantity: pieces }],
+    });
+
+  it('keeps a cart per member, whose lines the detail\'s "CartQuantity" counts', async () => {
+    await as('member-a');
+    expect((await addCart('demo-2')).code).toBe(200);
+    expect((await addCart('demo-2', 2)).code).toBe(200);
+    expect((await addCart('demo-11')).code).toBe(200);
+    expect((await detail('demo-2')).model!.CartQuantity).toBe(2);
+    await as('member-b');
+    expect((await detail('demo-2')).model!.CartQuantity).toBe(0);
+    expect((await addCart('demo-11-bm')).code).toBe(500);
+    expect((await addCart('100001')).code).toBe(500);
+    await as(null);
+    expect((await addCart('demo-2')).code).toBe(401);
+  });
+
+  it('toggles a favourite, which the detail reports', async () => {
+    const collect = () => httpManager.post('/productcollect.json', { ProductId: 'demo-3', Type: 0 });
+    expect((await collect()).code).toBe(200);
+    expect((await detail('demo-3')).model!.IsCollectProduct).toBe(1);
+    expect((await collect()).code).toBe(200);
+    expect((await detail('demo-3')).model!.IsCollectProduct).toBe(0);
+  });
+
+  it.each([
+    ['wxcoupon-wx-5001', 200, { IsNeedAuth: 0, ShortLink: '#小程序://岚屿小店/演示领券/wx5001' }],
+    ['wxcoupon-wx-5002', 200, { IsNeedAuth: 1 }],
+    ['', 500, {}],
+  ])('answers the WeChat-shop coupon %j', async (id, code, data) => {
+    const res = await httpManager.post('/wxcpsdirectionalcouponlinkconvertcommand.json', { CouponId: id });
+    expect(res.code).toBe(code);
+    expect(res.data).toMatchObject(data);
+  });
+
+  it('gives the WeChat shops their coupon ids and the Douyin coupon no link', async () => {
+    expect((await detail('wx-5001')).model!.CouponList!.map((c) => c.Link)).toEqual(['wxcoupon-wx-5001']);
+    expect((await detail('demo-7')).model!.CouponList!.map((c) => c.Link)).toEqual(['']);
+  });
+
+  it('brings materials of every kind, scores, a table, promoters and a description or pictures', async () => {
+    const own = (await detail('demo-2')).model!;
+    expect(own.ProductPromotionResourcesInfoList!.map((i) => i.Type)).toEqual([1, 2, 3, 5, 4]);
+    expect(own.ProductResourcesList!.map((i) => i.ResourcesType)).toEqual([2, 1, 4, 1, 1]);
+    expect(own.ProductResourcesList![0].Url).toMatch(/\/demo\/media\/material_clip_1\.webm$/);
+    expect([own.ShopScore?.Level, own.LogisticsScore?.Level]).toEqual([1, 3]);
+    expect(own.CurrentProductSpecificationList!.AttrValueList!.length).toBeGreaterThan(0);
+    expect(own.KolHeadImgList).toHaveLength(5);
+    expect(own.Description).toContain('<script>');
+    expect(own.Description).toContain('onerror=');
+    expect(own.Description).toMatch(/<video src="[^"]+material_clip_2\.webm"/);
+    const taobao = (await detail('demo-3')).model!;
+    expect([taobao.Description ?? null, taobao.ComponentInfo!.length]).toEqual([null, 3]);
   });
 });

@@ -58,9 +58,9 @@ describe('the stand-in of the share pages', () => {
     expect((await call('GET', '/getbrandpavilionbrandqrcode.json?brandPavilionBrandSysNo=0')).Code).toBe(500);
   });
 
-  it('gives the Douyin product a coupon of 10 and a cover of 578 × 578 for its share page', async () => {
+  it('gives the Douyin product a coupon of 3 and a cover of 578 × 578 for its share page', async () => {
     const detail = await call('GET', '/getproductdetail/demo-7.json');
-    expect(detail.Data.CouponList.map((c: { Discount: number }) => c.Discount)).toEqual([10]);
+    expect(detail.Data.CouponList.map((c: { Discount: number }) => c.Discount)).toEqual([3]);
     const share = await call('POST', '/productsharemakemoney.json', { ProductId: 'demo-7' });
     expect([share.Data.ChannelSource, share.Data.IsShowSharePage]).toEqual([1, 1]);
     expect(share.Data.CoverImage).toMatch(/\/578x578\//);

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
 import { imageAsset } from '../../common/assets';
 import { useTheme } from '../../common/common';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { toast } from '../../platform/toast';
@@ -13,6 +12,7 @@ import { getPhotoPermission } from '../preview-picture/photo_permission';
 import { saveFailedText, saveSucceededText } from '../preview-picture/picture_overview';
 import { SaveButton } from '../preview-picture/save_button';
 import { videoPlayers, type VideoPlayerController } from './video_player_controller';
+import { VideoSurface } from './video_surface';
 import { CloseIcon, FullscreenExitIcon, VolumeOffIcon, VolumeUpIcon } from './video_icons';
 import './preview_video_page.css';
 
@@ -303,7 +303,11 @@ function videoLayout(s: PreviewVideoPageState, c: VideoPlayerController) {
         style={{ height: `calc(750 * var(--w) / ${ratio})` }}
         onClick={() => s.onVideoTap()}
       >
-        <VideoSurface controller={c} />
+        <VideoSurface
+          controller={c}
+          className="preview-video-surface"
+          elementClassName="preview-video-element"
+        />
       </div>
       <button type="button" className="preview-video-close" aria-label="关闭" onClick={() => s.close()}>
         <CloseIcon />
@@ -357,20 +361,4 @@ function videoLayout(s: PreviewVideoPageState, c: VideoPlayerController) {
       <SaveButton text="下载视频" onTap={() => void s.saveImage()} />
     </div>
   );
-}
-
-/** Puts the controller's own element on the page; a new controller swaps it in place. */
-function VideoSurface({ controller }: { controller: VideoPlayerController }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = controller.element;
-    const host = box.current;
-    if (!el || !host) return;
-    el.className = 'preview-video-element';
-    host.appendChild(el);
-    return () => {
-      if (el.parentNode === host) host.removeChild(el);
-    };
-  }, [controller]);
-  return <div ref={box} className="preview-video-surface" />;
 }

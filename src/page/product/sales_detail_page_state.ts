@@ -4,15 +4,29 @@
 import { AppEvent } from '../../common/app_events';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { productConversion, type ConversionHost } from '../../common/product_conversion';
-import { readExtra } from '../../common/router_handles';
+import {
+  ChannelSource,
+  hintToastMs,
+  productConversion,
+  sharePath,
+  unreadableAnswerText,
+  type ConversionHost,
+  type ProductConversion,
+} from '../../common/product_conversion';
+import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
 import {
   videoPlayers,
   type VideoPlayerController,
 } from '../../components/preview-video/video_player_controller';
+import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
-import { ProductDetailModel } from '../../model/product_detail_model';
+import {
+  ProductDetailModel,
+  type ProductCoupon,
+  type ProductResources,
+} from '../../model/product_detail_model';
+import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
 import { initTradeAsync } from '../../quellix/quellix_iml';
@@ -22,10 +36,10 @@ import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
 import { TextEditingController } from '../../util/input_util';
 import { print } from '../../util/log';
-import { latest } from '../../util/request_guards';
+import { inFlight, latest } from '../../util/request_guards';
 import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
-import { buildSpecMatrix, type SpecRow } from '../../util/spec_matrix';
+import { buildSpecMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/spec_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type SalesDetailPageProps = { routerState: RouterState };
@@ -45,6 +59,25 @@ export const backToTopDesignHeight = 1624;
 export const unreadableProductText = '商品信息读取失败，请稍后再试';
 
 const videoResourceTypes = new Set([2, 4, 5]);
+
+/** A material resource of a video kind (the others are pictures). */
+export const isVideoResource = (item: ProductResources) => videoResourceTypes.has(item.ResourcesType ?? -1);
+
+export const couponCommandPath = '/wxcpsdirectionalcouponlinkconvertcommand.json';
+export const addCartPath = '/addcart.json';
+export const collectPath = '/productcollect.json';
+/** After a binding at the coupon, cart, community or floating-share gate the page reloads this much later. */
+export const reloadAfterBindMs = 500;
+/** After a binding at the purchase sheet's gate. */
+export const reloadAfterSheetBindMs = 1000;
+/** The play or pause button over a playing video hides this much later. */
+export const controlsHideMs = 5000;
+export const addedToCartText = '添加成功';
+export const pasteCouponText = '请前往微信粘贴领券';
+export const authoriseCouponText = '请前往小程序授权后继续领券';
+export const fillQuantityText = '请填写购买数量';
+
+const isDone = (code: number) => code === 0 || code === 200;
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -86,6 +119,10 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   /** The countdown texts change every second; only the countdown bar listens here. */
   readonly countdown = new ChangeNotifier();
   clock: Clock = systemClock;
+  /** The buy and share flow with its gates; tests hand in one with fake ports. */
+  conversion: ProductConversion = productConversion;
+  /** The gallery page shown. */
+  carouselIndex = 0;
 
   /** Opened from the price-comparison dialog: the first product shown has no fees. */
   private isPriceRatio = false;
@@ -95,6 +132,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   /** The target a countdown already reloaded for; a later load does not count to it again. */
   private reloadedTarget: number | null = null;
   private removers: Array<() => void> = [];
+  /** The pending 5-second hides of the video controls. */
+  private readonly hides = new Set<() => void>();
 
   initState(): void {
     initTradeAsync().catch((e) => print('detail: the Taobao SDK did not start', e));
@@ -118,6 +157,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
       this.videoController.dispose();
     }
     this.closeTimer?.();
+    this.hides.forEach((cancel) => cancel());
+    this.hides.clear();
     this.removers.splice(0).forEach((r) => r());
     this.scrollController.dispose();
   }
@@ -326,21 +367,412 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   /** 购买省 without the gates (a coupon claim runs it after its own). */
   getMoney(): Promise<void> {
-    return productConversion.getMoney(this);
+    return this.conversion.getMoney(this);
   }
 
   /** 分享赚 without the gates. */
   getShare(): Promise<void> {
-    return productConversion.getShare(this);
+    return this.conversion.getShare(this);
   }
 
   /** 购买省 behind the login and invitation-code gates. */
   onBuyTap(): Promise<void> {
-    return productConversion.entryGates(this, 'buy', () => this.getMoney());
+    return this.conversion.entryGates(this, 'buy', () => this.getMoney());
   }
 
   /** 分享赚 behind the login and invitation-code gates. */
   onShareTap(): Promise<void> {
-    return productConversion.entryGates(this, 'share', () => this.getShare());
+    return this.conversion.entryGates(this, 'share', () => this.getShare());
+  }
+
+  // ---- What the layout asks of the product ----
+
+  get isOwnShop(): boolean {
+    return this.productDetail?.ChannelSource === ChannelSource.ownShop;
+  }
+
+  /** An own-shop product that can be bought here: the specification rows and the cart buttons. */
+  get isOwnShopBuy(): boolean {
+    return this.isOwnShop && this.productDetail?.IsBuy === 1;
+  }
+
+  get hasVideo(): boolean {
+    return (this.productDetail?.VideoUrl ?? '') !== '';
+  }
+
+  get stock(): number {
+    return this.productDetail?.Quantity ?? 0;
+  }
+
+  private get offSale(): boolean {
+    return this.productDetail?.Status === -1;
+  }
+
+  private get convertible(): boolean {
+    return this.productDetail?.IsAllowConvertUrl !== 0;
+  }
+
+  /** 加入购物车 and the bar's 立即购买 act: in stock, convertible, no redirect pending, on sale. */
+  get mayBuy(): boolean {
+    return this.stock > 0 && this.convertible && !this.redirecting && !this.offSale;
+  }
+
+  /** The chips name a combination of the group (always so for a product without them). */
+  get selectionMatches(): boolean {
+    if (this.specMatrix.length === 0) return true;
+    return matchingCombination(this.specMatrix, this.productDetail?.ProductSpecificationList) !== null;
+  }
+
+  /** The purchase sheet's button is bright. */
+  get buyNowActive(): boolean {
+    return this.convertible && this.stock >= 1 && !this.loading && !this.offSale && this.selectionMatches;
+  }
+
+  /** The gallery's pictures alone: "ImageList" without the video the load put in front. */
+  get pictures(): string[] {
+    const list = [...(this.productDetail?.ImageList ?? [])];
+    if (this.hasVideo) list.shift();
+    return list;
+  }
+
+  /** The login and invitation-code gates, with the reload delay of the action after a binding. */
+  private gated(reloadMs: number, action: () => Promise<void> | void): Promise<void> {
+    return this.conversion.gated(this, reloadMs, action);
+  }
+
+  // ---- Floating buttons, operate task ----
+
+  /** 顶部: straight back to the top. */
+  onBackToTopTap(): void {
+    this.scrollController.jumpTo(0);
+  }
+
+  onOperateTaskTap(): void {
+    void goRouter.push('/operateproducttaskdetails', this.productDetail?.GoldOperatorTaskSysNo ?? 0);
+  }
+
+  // ---- Coupons ----
+
+  /** 领取: the gates, then the coupon opens by the product's platform. */
+  claimCoupon(coupon: ProductCoupon): Promise<void> {
+    return this.gated(reloadAfterBindMs, () => this.openCoupon(coupon));
+  }
+
+  private async openCoupon(coupon: ProductCoupon): Promise<void> {
+    const ports = this.conversion.ports;
+    const channel = this.productDetail?.ChannelSource;
+    const link = coupon.Link ?? '';
+    if (channel === ChannelSource.weChatShop) {
+      const res = await ports.post(couponCommandPath, { CouponId: link });
+      if (!this.mounted) return;
+      this.setState();
+      if (!isDone(res.code)) {
+        ports.toast.showError(res.message);
+      } else if (res.data.IsNeedAuth === 0) {
+        const shortLink = res.data.ShortLink;
+        void ports.copyAlert(typeof shortLink === 'string' ? shortLink : '');
+        ports.toast.showToast(pasteCouponText, hintToastMs);
+      } else {
+        ports.toast.showToast(authoriseCouponText, hintToastMs);
+      }
+      return;
+    }
+    if (channel === ChannelSource.taobao) {
+      this.setState();
+      if ((await ports.taobaoGate()) !== true) return;
+    }
+    if (channel === ChannelSource.pinduoduo) {
+      if ((await ports.pinduoduoGate(() => this.setState())) !== true) return;
+    }
+    if (!this.mounted) return;
+    this.setState();
+    if (channel === ChannelSource.taobao) {
+      await ports.openTaobao(link).catch((e) => print('detail: Taobao did not open the coupon', e));
+    } else if (channel === ChannelSource.jd) {
+      await ports.openJd(link).catch((e) => print('detail: JD did not open the coupon', e));
+    } else if (link === '') {
+      await this.getMoney();
+    } else {
+      let opened = false;
+      try {
+        opened = await ports.launcher.launchUrl(link);
+      } catch (e) {
+        print('detail: the coupon link did not open', e);
+      }
+      if (!opened && this.mounted) void ports.copyAlert(link);
+    }
+  }
+
+  // ---- Action bar ----
+
+  /** 首页: the shell shows its home tab and every page above it leaves. */
+  onHomeTap(): void {
+    bus.emit(AppEvent.backHome);
+    goRouter.popToFirst();
+  }
+
+  onCartTap(): void {
+    void goRouter.push('/cart');
+  }
+
+  /** 收藏: the login page without a member, else the favourite toggles. */
+  onLikeTap(): void {
+    if (!getUserProvider().loginModel) {
+      void goRouter.push('/login');
+      return;
+    }
+    void this.like();
+  }
+
+  async like(): Promise<void> {
+    const held = this.productDetail;
+    const res = await httpManager.post(collectPath, { ProductId: this.productId ?? '', Type: 0 });
+    if (!this.mounted) return;
+    if (!isDone(res.code)) {
+      toast.showError(res.message);
+      return;
+    }
+    // The product the tap was made on; a later load brings the server's own value.
+    if (held) this.setState(() => (held.IsCollectProduct = held.IsCollectProduct === 1 ? 0 : 1));
+  }
+
+  /** 加入购物车: one piece, one request at a time however fast the taps. */
+  readonly addCart = inFlight(async (): Promise<void> => {
+    if (!this.mayBuy) return;
+    await this.gated(reloadAfterBindMs, async () => {
+      const res = await httpManager.post(addCartPath, {
+        CartItemList: [{ ProductSysNo: this.productDetail?.SysNo ?? 0, Quantity: 1 }],
+      });
+      if (!this.mounted) return;
+      if (!isDone(res.code)) {
+        toast.showError(res.message);
+        // Armed again, so the member can try once more.
+        this.setState();
+        return;
+      }
+      // The reload brings the cart's new count for the badge.
+      void this.getData();
+      this.setState();
+      toast.showSuccess(addedToCartText);
+    });
+  });
+
+  // ---- Gallery ----
+
+  /** The carousel sets off to page `i`; leaving the video pauses it. */
+  onCarouselPageChanged(i: number): void {
+    this.setState(() => {
+      this.carouselIndex = i;
+      if (this.hasVideo && i !== 0) {
+        this.videoController?.pause();
+        this.carouselAutoplay = true;
+        this.videoControlsVisible = true;
+      }
+    });
+  }
+
+  /** A tap on page `i` outside the video's own controls. */
+  onGalleryTap(i: number): void {
+    if (this.hasVideo && i === 0) {
+      this.setState(() => (this.videoControlsVisible = true));
+      this.hideControlsLater();
+      return;
+    }
+    const offset = this.hasVideo ? 1 : 0;
+    void goRouter.push('/pictureoverview', { imageList: this.pictures, defaultIndex: i - offset });
+  }
+
+  onPlayPauseTap(): void {
+    const c = this.videoController;
+    if (!c) return;
+    if (c.isPlaying) {
+      c.pause();
+      this.setState(() => {
+        this.carouselAutoplay = true;
+        this.videoControlsVisible = true;
+      });
+      return;
+    }
+    c.play().catch((e) => {
+      print('detail: the video did not start', e);
+      if (this.mounted && this.videoController === c) this.setState(() => (this.carouselAutoplay = true));
+    });
+    this.setState(() => {
+      this.carouselAutoplay = false;
+      this.videoControlsVisible = true;
+    });
+    this.hideControlsLater();
+  }
+
+  /** The controls go 5 s later if the video is playing then; a closed page is left alone. */
+  private hideControlsLater(): void {
+    const cancel = this.clock.delay(controlsHideMs, () => {
+      this.hides.delete(cancel);
+      if (!this.mounted || !this.videoController?.isPlaying) return;
+      this.setState(() => (this.videoControlsVisible = false));
+    });
+    this.hides.add(cancel);
+  }
+
+  /** Mutes, or gives back the volume there was before muting. */
+  onVolumeTap(): void {
+    const c = this.videoController;
+    if (!c) return;
+    if (this.muted) {
+      c.setVolume(this.savedVolume);
+    } else {
+      this.savedVolume = c.volume;
+      c.setVolume(0);
+    }
+    this.setState(() => (this.muted = !this.muted));
+  }
+
+  /** The video goes on in the full-screen player. */
+  onFullScreenTap(): void {
+    this.videoController?.pause();
+    this.setState(() => {
+      this.carouselAutoplay = true;
+      this.videoControlsVisible = true;
+    });
+    void goRouter.push('/tutorial_detail', {
+      videoUrl: this.productDetail?.VideoUrl ?? '',
+      type: 2,
+      isDownload: true,
+    });
+  }
+
+  // ---- Information sections ----
+
+  /** A material video plays in the full-screen player; the product video stops for it. */
+  private playMaterial(url: string): void {
+    const c = this.videoController;
+    if (c) {
+      c.pause();
+      this.setState(() => {
+        this.carouselAutoplay = true;
+        this.videoControlsVisible = true;
+      });
+    }
+    void goRouter.push('/tutorial_detail', { videoUrl: url, type: 2 });
+  }
+
+  onCommunityPictureTap(entry: CommunityMaterial): Promise<void> {
+    return this.gated(reloadAfterBindMs, () => {
+      void goRouter.push('/pictureoverview', { imageList: [entry.Url], defaultIndex: 0 });
+    });
+  }
+
+  onCommunityVideoTap(entry: CommunityMaterial): Promise<void> {
+    return this.gated(reloadAfterBindMs, () => this.playMaterial(entry.Url));
+  }
+
+  /** 查看更多 of the community material: a share conversion, then its material page. */
+  onCommunityMoreTap(): Promise<void> {
+    return this.gated(reloadAfterBindMs, async () => {
+      const { ports } = this.conversion;
+      ports.toast.show('加载中');
+      const res = await ports.post(sharePath, this.conversion.conversionRequest(this.productId));
+      ports.toast.dismiss();
+      if (!this.mounted) return;
+      this.setState();
+      if (res.code !== 0) {
+        ports.toast.showError(res.message);
+        return;
+      }
+      let model: ConvertModel;
+      try {
+        model = ConvertModel.fromJson(res.data);
+      } catch (e) {
+        if (!(e instanceof ModelParseError)) throw e;
+        console.error('detail: the share answer could not be read', e.message);
+        ports.toast.showError(unreadableAnswerText);
+        return;
+      }
+      void ports.push('/communitymaterial', {
+        productDetail: this.productDetail,
+        Model: model,
+        couponAmount: this.couponAmount,
+      });
+    });
+  }
+
+  onMaterialMoreTap(): void {
+    void goRouter.push('/materialdetail', this.productDetail?.SysNo ?? 0);
+  }
+
+  onMaterialVideoTap(item: ProductResources): void {
+    this.playMaterial(item.Url ?? '');
+  }
+
+  // ---- Purchase sheet ----
+
+  /** Redraws the page and the open sheet. */
+  private redrawWithSheet(): void {
+    this.setState();
+    this.sheetRedraw?.();
+  }
+
+  /** A tap on value `i` of row `t`: a combination that matches every row is loaded. */
+  selectSize(t: number, i: number): void {
+    const row = this.specMatrix[t];
+    const value = row?.sizeList[i];
+    if (!value?.ischoosable) return;
+    const groups = this.productDetail?.ProductSpecificationList;
+    for (const x of row.sizeList) x.isselect = false;
+    value.isselect = true;
+    initSelectSize(this.specMatrix, groups, t);
+    this.redrawWithSheet();
+    const match = matchingCombination(this.specMatrix, groups);
+    if (!match?.ProductId) return;
+    this.selectedSpecText = (match.AttrValueList ?? []).map((a) => `  ${a.attrValue ?? ''}`).join('');
+    this.productId = match.ProductId;
+    void this.getData();
+  }
+
+  private fieldNumber(): number {
+    const n = Number.parseInt(this.quantityController.text, 10);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  /** "+" (1) and "—" (-1): within 1 and the stock; nothing without stock. */
+  onQuantityStep(step: 1 | -1): void {
+    const stock = this.stock;
+    if (stock <= 0) return;
+    const n = this.fieldNumber();
+    if (step > 0 && n < stock) this.quantityController.text = String(n + 1);
+    if (step < 0 && n > 1) this.quantityController.text = String(n - 1);
+    this.quantity = this.fieldNumber();
+    this.redrawWithSheet();
+  }
+
+  /** After the member typed: digits only, from 1 up to the stock ("0" without stock). */
+  onQuantityChanged(text: string): void {
+    const stock = this.stock;
+    const digits = text.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
+    let next: string;
+    if (stock <= 0) next = '0';
+    else if (digits === '' || digits === '0') next = '1';
+    // A text longer than the stock's is above it, however many digits it has.
+    else if (digits.length > String(stock).length || Number(digits) > stock) next = String(stock);
+    else next = digits;
+    this.quantityController.text = next;
+    this.quantity = Number(next);
+    this.redrawWithSheet();
+  }
+
+  /**
+   * 立即购买 of the sheet: the gates, then the order confirmation of this product and
+   * quantity, over the sheet. Nothing while the chips name no combination or the chosen one is
+   * still loading: the order would be for the product shown before.
+   */
+  onBuyNowTap(): Promise<void> {
+    if (!this.mayBuy || this.loading || !this.selectionMatches) return Promise.resolve();
+    return this.gated(reloadAfterSheetBindMs, () => {
+      if (this.quantity > 0) {
+        void goRouter.push('/socheckout', [{ quantity: this.quantity, sysNo: this.productDetail?.SysNo }]);
+      } else {
+        toast.showToast(fillQuantityText);
+      }
+    });
   }
 }

@@ -2,7 +2,7 @@
 // venue as loaded for sharing with its first products, and the venue's QR code.
 import dayjs from 'dayjs';
 import { PageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { BrandDetailModel } from '../../model/branddetail_model';
 import { ProductModel } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';

@@ -2,7 +2,7 @@
 // route, the member, the four tabs with the picture selection, the captures at the page's own
 // ratios, and its three share flows (poster bytes, code poster bytes, mini-program card).
 import { Config } from '../../common/config/config';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import type { ConvertModel } from '../../model/ConvertModel';
 import { toast } from '../../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
