@@ -1010,7 +1010,8 @@ export function convertModelOf(r: DemoProduct, pic: Pic, origin = ''): Record<st
     ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
     ProductIdStr: r.ProductId,
     ProductTitle: r.ProductName,
-    CoverImage: pic(600, 600, r.cover),
+    // The Douyin share page's posters show the cover at 578 × 578.
+    CoverImage: r.ChannelSource === douyin ? pic(578, 578, r.cover) : pic(600, 600, r.cover),
     ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `Share ${i + 1}`)),
     BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
     BrandLogo: brand ? pic(100, 50, brand.logo) : '',

@@ -12,6 +12,7 @@ import { homeHandlers } from './home.ts';
 import { localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
+import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
@@ -48,6 +49,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
+    ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
     ...upgradeHandlers(accounts),

@@ -100,7 +100,7 @@ export const routes: readonly RouteHandle[] = [
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
   route('/locallifesearch', 'LocalLifeSearchPage', 'state'),
   route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
-  route('/postershare', 'PosterSharePage', 'const'),
+  route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
     load: () => import('../page/share/local_life_share_page'),
@@ -108,7 +108,7 @@ export const routes: readonly RouteHandle[] = [
   route('/productshare', 'ProductSharePage', 'state', {
     load: () => import('../page/share/product_share_page'),
   }),
-  route('/brandshare', 'BrandSharePage', 'state'),
+  route('/brandshare', 'BrandSharePage', 'state', { load: () => import('../page/share/brandshare_page') }),
   route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state'),
   route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
   route('/optimizeorderlist', 'OptimizeOrderListPage', 'state'),
@@ -164,7 +164,9 @@ export const routes: readonly RouteHandle[] = [
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state'),
   route('/taskapplylist', 'TaskApplyListPage', 'state'),
-  route('/dyproductshare', 'DYProductSharePage', 'state'),
+  route('/dyproductshare', 'DYProductSharePage', 'state', {
+    load: () => import('../page/share/dy_productshare_page'),
+  }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state'),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state'),
   route('/newyearactivities', 'NewYearActivitiesPage', 'const'),

@@ -11,7 +11,7 @@ import { functionSectionWidget } from './mine/function_section_widget';
 import { levelUpgradeTaskWidget } from './mine/level_upgrade_task_widget';
 import { clickHintWidget, userEarningsWidget } from './mine/user_earnings_widget';
 import { MinePageState } from './mine_page_state';
-import { PosterSharePage } from './placeholders';
+import { PosterSharePage } from './share/postershare_page';
 import './mine_page.css';
 
 export { MinePageState } from './mine_page_state';
