@@ -11,7 +11,6 @@ import { functionSectionWidget } from './mine/function_section_widget';
 import { levelUpgradeTaskWidget } from './mine/level_upgrade_task_widget';
 import { clickHintWidget, userEarningsWidget } from './mine/user_earnings_widget';
 import { MinePageState } from './mine_page_state';
-import { PosterSharePage } from './share/postershare_page';
 import './mine_page.css';
 
 export { MinePageState } from './mine_page_state';
@@ -39,7 +38,8 @@ function invitationBanner(url: string): ReactNode {
       data-testid="InvitationBanner"
       aria-label="邀请海报"
       style={{ backgroundImage: `url(${imageAsset('user/user_recommend.svg')})` }}
-      onClick={() => void goRouter.pushPage(createElement(PosterSharePage), 'PosterSharePage')}
+      // By its route, so the poster page's code loads with it, not with the shell.
+      onClick={() => void goRouter.push('/postershare')}
     >
       <NetImage className="mine-banner-image" src={url} />
     </button>
