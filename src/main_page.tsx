@@ -29,6 +29,7 @@ import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
 import { print } from './util/log';
+import { PageController } from './util/page_controller';
 import { PrivacyDialog } from './privacy_dialog';
 import './main_page.css';
 
@@ -140,17 +141,7 @@ export function cacheDeviceIdentity(): Promise<void> {
   return caching;
 }
 
-/** Drives the page view; changing the page redraws the shell. */
-export class PageController {
-  constructor(
-    private readonly onChange: () => void,
-    public page = 0,
-  ) {}
-  jumpToPage(page: number): void {
-    this.page = page;
-    this.onChange();
-  }
-}
+export { PageController } from './util/page_controller';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

@@ -16,6 +16,8 @@ import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
 import { productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
+import { settingsHandlers } from './settings.ts';
+import { uploadHandlers } from './uploads.ts';
 
 export interface DefaultHandlerOptions {
   /** Where the demo accounts are kept across restarts; in memory only without one. */
@@ -44,5 +46,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
+    ...settingsHandlers(accounts),
+    ...uploadHandlers(accounts),
   };
 }

@@ -7,6 +7,10 @@ import { PageState, usePageState } from '../common/page_state';
 import { storeKeys } from '../common/store_keys';
 import { getUserProvider } from '../provider/providers';
 import { bus } from '../util/event_bus';
+import { imageAsset } from '../common/assets';
+import { UserModel } from '../model/user_model';
+import { httpManager } from '../request/http_util';
+import { invitationMask, MineUserSection } from './mine/mine_user_card';
 import './placeholders.css';
 
 function TabHeader({ title }: { title: string }) {
@@ -30,15 +34,39 @@ export function CirclePage() {
 
 class MinePageState extends PageState<object> {
   token = '';
+  // The user card's state, loaded as the mine tab's own state will load it.
+  userModel: UserModel | null = null;
+  invitationCodeText = invitationMask;
   private removers: Array<() => void> = [];
   initState() {
     this.token = storeKeys.userAccessToken.get();
+    if (this.token) void this.getData();
     this.removers.push(
-      bus.on(AppEvent.loginSuccess, () =>
-        this.setState(() => (this.token = storeKeys.userAccessToken.get())),
+      bus.on(AppEvent.loginSuccess, () => {
+        void this.getData();
+        this.setState(() => (this.token = storeKeys.userAccessToken.get()));
+      }),
+      bus.on(AppEvent.refreshUserInfo, () => void this.getData()),
+      bus.on(AppEvent.logout, () =>
+        this.setState(() => {
+          this.token = '';
+          this.userModel = null;
+        }),
       ),
-      bus.on(AppEvent.logout, () => this.setState(() => (this.token = ''))),
     );
+  }
+  async getData() {
+    const res = await httpManager.post('/getuserinfomation.json', {});
+    if (!this.mounted || res.code !== 0) return;
+    try {
+      const user = UserModel.fromJson(res.data);
+      this.setState(() => {
+        this.userModel = user;
+        this.invitationCodeText = user.InvitationCode ?? invitationMask;
+      });
+    } catch {
+      // The stand-in tab shows what it can.
+    }
   }
   dispose() {
     this.removers.forEach((off) => off());
@@ -52,6 +80,14 @@ export function MinePage() {
   return (
     <div className="ph-page" data-testid="MinePage">
       <TabHeader title="我的" />
+      <div className="ph-mine-top" style={{ backgroundImage: `url(${imageAsset('user/user_top_bg.svg')})` }}>
+        <MineUserSection
+          userModel={s.userModel}
+          token={s.token}
+          invitationCodeText={s.invitationCodeText}
+          onInvitationCodeTextChange={(text) => s.setState(() => (s.invitationCodeText = text))}
+        />
+      </div>
       <div className="ph-body">
         <p className="ph-line ph-class">MinePage</p>
         {s.token ? (

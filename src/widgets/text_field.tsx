@@ -15,11 +15,13 @@ export interface TextFieldProps extends NativeProps {
   'aria-label'?: string;
   /** After each edit by the member, with the new text. */
   onChanged?: (text: string) => void;
+  /** The keyboard's submit action (Enter) on a one-line field, with the text. */
+  onSubmitted?: (text: string) => void;
 }
 
 /** A borderless text field on a controller. */
 export function TextField(props: TextFieldProps) {
-  const { controller, maxLength, onChanged } = props;
+  const { controller, maxLength, onChanged, onSubmitted } = props;
   useListenable(controller);
   const common = {
     ...rootProps(props, 'text-field'),
@@ -36,7 +38,15 @@ export function TextField(props: TextFieldProps) {
   return props.maxLines && props.maxLines > 1 ? (
     <textarea {...common} rows={props.maxLines} />
   ) : (
-    <input {...common} type="text" />
+    <input
+      {...common}
+      type="text"
+      enterKeyHint={onSubmitted ? 'done' : undefined}
+      onKeyDown={(e) => {
+        // Enter that ends an IME composition only picks the characters.
+        if (onSubmitted && e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(controller.text);
+      }}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { goRouter, showDialog } from '../../src/common/go_router';
 import { storeKeys } from '../../src/common/store_keys';
@@ -88,7 +88,8 @@ describe('the Taobao authorisation dialog', () => {
     expect(m.opts).toEqual({ barrierDismissible: true });
     expect(screen.getByText('请完成淘宝授权')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '去授权' }));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    // The settings page's module loads on the tap.
+    await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     expect(pushPage.mock.calls[0][1]).toBe('SettingPage');
     expect(m.closedBy).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
