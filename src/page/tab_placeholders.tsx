@@ -33,13 +33,13 @@ export function CirclePage() {
 }
 
 class MinePageState extends PageState<object> {
-  token = '';
+  // Read before the first build, as the card needs it.
+  token = storeKeys.userAccessToken.get();
   // The user card's state, loaded as the mine tab's own state will load it.
   userModel: UserModel | null = null;
   invitationCodeText = invitationMask;
   private removers: Array<() => void> = [];
   initState() {
-    this.token = storeKeys.userAccessToken.get();
     if (this.token) void this.getData();
     this.removers.push(
       bus.on(AppEvent.loginSuccess, () => {

@@ -9,7 +9,8 @@ import { getUserProvider } from '../../provider/providers';
 import { initTradeAsync, isLogin, logout } from '../../quellix/quellix_iml';
 import { httpManager } from '../../request/http_util';
 import { bus } from '../../util/event_bus';
-import { errorText } from '../../util/log';
+import { ChannelError } from '../../util/channel_call';
+import { errorText, print } from '../../util/log';
 
 export const offAccountPath = '/offaccount.json';
 
@@ -21,7 +22,9 @@ async function taobaoLogout(area: string): Promise<void> {
   try {
     if (await isLogin()) await logout();
   } catch (e) {
-    console.error(`${area}: the Taobao bridge did not log out`, errorText(e));
+    // No SDK at all (a browser, a build without it) is no fault worth an error line.
+    if (e instanceof ChannelError && e.kind === 'unavailable') print(`${area}: no Taobao SDK`);
+    else console.error(`${area}: the Taobao bridge did not log out`, errorText(e));
   }
 }
 

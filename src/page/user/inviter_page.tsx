@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { goRouter } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
 import { MentorModel } from '../../model/mentor_model';
 import { ModelParseError } from '../../model/model_reader';
@@ -163,4 +164,9 @@ export function InviterPage() {
       )}
     </div>
   );
+}
+
+/** How the service menu's 我的导师 opens it: directly, not by path. */
+export function openInviterPage(): Promise<void> {
+  return goRouter.pushPage(<InviterPage />, 'InviterPage').then(() => undefined);
 }

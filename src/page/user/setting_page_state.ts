@@ -257,10 +257,9 @@ export class SettingPageState extends PageState<object> {
       }
       auth = await getAuth();
     } catch (e) {
+      // No SDK or no answer: the dialog's "请完成淘宝授权" would not say why.
       console.error('settings: the Taobao bridge failed', errorText(e));
-      if (!this.mounted) return;
-      toast.showError(taobaoBridgeFailedMessage);
-      void this.openTaoBaoFailDialog();
+      if (this.mounted) toast.showError(taobaoBridgeFailedMessage);
       return;
     }
     if (!this.mounted || auth.accessToken === '') return;

@@ -115,7 +115,9 @@ describe('the user card', () => {
   ])('the badges after the grade for %j', (flags, expected) => {
     render(<Card user={member(flags)} token="t" />);
     expect(badges().slice(1)).toEqual(expected);
-    if (flags.SamplingLevelStr) expect(screen.getByText('LV2').className).toBe('mine-user-sampling');
+    if ((flags as { SamplingLevelStr?: string }).SamplingLevelStr) {
+      expect(screen.getByText('LV2').className).toBe('mine-user-sampling');
+    }
     expect(roleBadges(member(flags))).toHaveLength(expected.length);
   });
 

@@ -497,10 +497,10 @@ describe('the Taobao authorisation', () => {
       authorised: false,
     },
     {
-      name: 'no Taobao SDK (the browser): the message, then the failure dialog',
+      name: 'no Taobao SDK (the browser): the message alone',
       bridge: ['isLogin'],
       added: [],
-      dialogs: ['fail'],
+      dialogs: [],
       toasts: [`showError ${taobaoBridgeFailedMessage}`],
       authorised: false,
     },
