@@ -51,6 +51,10 @@ async function startLoggedIn(memberPhone: string, { bind = true } = {}) {
   await page.route('**/gethomepopconfig.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
   );
+  // Taobao not authorised, whatever another test recorded with the shared stand-in.
+  await page.route('**/hasauthorized.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { Success: false } } }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
   return { page, errors, token };
