@@ -108,10 +108,7 @@ describe('the home pop-ups', () => {
     await carousel.getByRole('button', { name: '今日不再提醒' }).click();
     expect((await recorded).postDataJSON()).toEqual({ ConfigSysNo: 901 });
     await page.getByTestId('HomePopup').waitFor({ state: 'detached' });
-    expect(
-      errors.filter((e) => !e.includes('getuserinfomation')),
-      errors.join('\n'),
-    ).toEqual([]);
+    expect(errors.filter((e) => !e.includes('getuserinfomation')), errors.join('\n')).toEqual([]);
     await ctx.close();
   });
 });
@@ -269,7 +266,9 @@ describe('the top tabs', () => {
     // 美妆个护 (a shop window code the tabs do not open): only the highlight.
     await page.getByTestId('TopTabChip').nth(6).click();
     await page.getByTestId('IndexTopTabPanel').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('TopTab').nth(6).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('TopTab').nth(6).getAttribute('aria-selected'))
+      .toBe('true');
 
     // 全部会场 (a pavilion tab naming none): down to the bar at 0.2.
     await page.getByTestId('TopTab').nth(5).click();
