@@ -27,6 +27,10 @@ async function detailOf(id: string) {
   }, member);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  // No home pop-ups: with a token they may open over the detail page once the home has loaded.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   // The member's profile for the home tab beneath (the user family's stand-in is not this page's).
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: 12345, IsGroupLeader: false } } }),
