@@ -11,7 +11,7 @@ export interface DemoRequest {
   /** Parsed JSON body (POST), form fields of a multipart body, or {}. */
   body: any;
   /** Files of a multipart body, by field name. */
-  files: Record<string, { name: string; type: string; size: number }>;
+  files: Record<string, { name: string; type: string; size: number; bytes: Uint8Array }>;
 }
 
 export interface DemoResponse {

@@ -54,7 +54,8 @@ async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<DemoRe
     const files: DemoRequest['files'] = {};
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') body[k] = v;
-      else files[k] = { name: v.name, type: v.type, size: v.size };
+      else
+        files[k] = { name: v.name, type: v.type, size: v.size, bytes: new Uint8Array(await v.arrayBuffer()) };
     }
     return { body, files };
   }

@@ -32,8 +32,10 @@ describe('the category tab in the shell', () => {
     await page.getByTestId('ClassifyCard').first().waitFor();
     await page.screenshot({ path: 'e2e/screenshots/classify_tab.png' });
 
+    // Listening before the tap: a warm stand-in can answer before the click returns.
+    const listed = page.waitForResponse((r) => r.url().includes('queryclassificationproductlist'));
     await page.getByRole('tab', { name: '家居百货' }).click();
-    await page.waitForResponse((r) => r.url().includes('queryclassificationproductlist'));
+    await listed;
     await page.getByTestId('ClassifyCard').nth(9).waitFor();
     const list = page.getByTestId('ClassifyList');
     await list.evaluate((el) => (el.scrollTop = 300));

@@ -131,7 +131,7 @@ describe('the 我的服务 menu at 390 × 844', () => {
   it('the level-2 member: card, earnings, level tasks and the menu; 我的收藏, 消息中心 and 设置 open from it', async () => {
     const { page, errors } = await openMineTab('13900000002');
     await page.getByText('2.推客数8/10人').waitFor();
-    await page.getByTestId('userSectionWidget').waitFor();
+    await page.getByTestId('MineUserCard').waitFor();
     await page.getByTestId('EarningsFirstBox').waitFor();
     await page.getByTestId('FunctionUnreadBadge').waitFor();
     expect(await menuLabels(page)).toEqual([

@@ -27,6 +27,10 @@ async function detailOf(id: string) {
   }, member);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  // No home pop-ups: with a token they may open over the detail page once the home has loaded.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   // The member's profile for the home tab beneath (the user family's stand-in is not this page's).
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: 12345, IsGroupLeader: false } } }),
@@ -115,6 +119,14 @@ describe('the product detail page', () => {
 
   it('购买省 of Taobao asks for the authorisation; the settings row records it and the next tap converts', async () => {
     const { ctx, errors, posted, page } = await detailOf('100001');
+    // A Taobao SDK with a logged-in account (a browser has none).
+    await page.evaluate(`(async () => {
+      const { useQuellixPlugin } = await import('/src/quellix/quellix_iml.ts');
+      const { FakeQuellix } = await import('/src/quellix/quellix_plugin.ts');
+      useQuellixPlugin(new FakeQuellix()
+        .reply('isLogin', { value: true })
+        .reply('getAuth', { authData: { accessToken: 'demo-tb-token', userId: 'demo-tb-user' } }));
+    })()`);
     const buy = page.getByRole('button', { name: /^购买省/ });
     await buy.click();
     const dialog = page.getByTestId('TaoBaoAuthAlert');
@@ -124,6 +136,13 @@ describe('the product detail page', () => {
     await dialog.getByRole('button', { name: '去授权' }).click();
     const settings = page.getByTestId('SettingPage');
     await settings.getByRole('button', { name: /淘宝授权/ }).click();
+    const succeeded = page.getByTestId('TaoBaoSucceedDialog');
+    await succeeded.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/setting_taobao_succeed.png' });
+    expect(posts(posted, '/addauthorize.json')).toEqual([
+      { Source: 5, UserId: 'demo-tb-user', AccessToken: 'demo-tb-token', RefreshToken: '', ExpiresIn: '' },
+    ]);
+    await succeeded.getByRole('button', { name: '确定' }).click();
     await settings.getByText('已授权', { exact: false }).waitFor();
     await page.goBack();
     await settings.waitFor({ state: 'detached' });
@@ -131,7 +150,7 @@ describe('the product detail page', () => {
     await dialog.waitFor({ state: 'detached' });
     await buy.click();
     await expect.poll(() => posts(posted, '/productbuysavemoney.json')).toEqual([{ ProductId: '100001' }]);
-    // In a browser the Taobao bridge is absent: nothing opens and nothing fails aloud.
+    // The scripted SDK opens nothing, and nothing fails aloud.
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -30,6 +30,7 @@ import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
 import { whenIdle } from './util/frame';
 import { print } from './util/log';
+import { PageController } from './util/page_controller';
 import './main_page.css';
 
 export { reviewMode } from './common/review_mode';
@@ -140,17 +141,7 @@ export function cacheDeviceIdentity(): Promise<void> {
   return caching;
 }
 
-/** Drives the page view; changing the page redraws the shell. */
-export class PageController {
-  constructor(
-    private readonly onChange: () => void,
-    public page = 0,
-  ) {}
-  jumpToPage(page: number): void {
-    this.page = page;
-    this.onChange();
-  }
-}
+export { PageController } from './util/page_controller';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

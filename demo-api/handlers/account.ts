@@ -54,6 +54,10 @@ export interface Member extends MemberProfile {
   nickName: string;
   invitationCode: string;
   inviter: string | null;
+  /** The profile of the settings page; absent until first saved. */
+  headImg?: string;
+  weChat?: string | null;
+  gender?: number | null;
 }
 
 /** What a member who just signed up has: level 0, no inviter, no orders. */
@@ -219,6 +223,8 @@ interface SavedAccounts {
 export class DemoAccounts {
   readonly members = new Map<string, Member>();
   readonly sessions = new Map<string, Member>();
+  /** Deleted accounts: gone until the stand-in restarts, when the state file brings them back. */
+  private readonly removed = new Map<string, Member>();
   private nextSysNo = 100001;
 
   /** With a `stateFile`, starts from what it holds and writes every change back. */
@@ -272,12 +278,25 @@ export class DemoAccounts {
     return (token && this.sessions.get(token)) || null;
   }
 
+  /** Deletes the member and ends its sessions; a login with the number makes a new member. */
+  removeMember(member: Member): void {
+    if (this.members.get(member.phone) !== member) return;
+    this.members.delete(member.phone);
+    for (const [token, m] of this.sessions) if (m === member) this.sessions.delete(token);
+    this.removed.set(member.phone, member);
+    this.save();
+  }
+
   /** Writes the accounts to the state file, if there is one. */
   save(): void {
     if (!this.stateFile) return;
     const saved: SavedAccounts = {
       nextSysNo: this.nextSysNo,
-      members: [...this.members.values()],
+      // Deleted accounts stay in the file, so a restart brings them back (unless the number signed up again).
+      members: [
+        ...[...this.removed.values()].filter((m) => !this.members.has(m.phone)),
+        ...this.members.values(),
+      ],
       sessions: [...this.sessions].map(([token, m]) => [token, m.phone]),
     };
     mkdirSync(dirname(this.stateFile), { recursive: true });
@@ -372,7 +391,7 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
         IsBindInvitationCode: member.inviter !== null,
         AuthToken: authToken,
         NickName: member.nickName,
-        HeadImg: '',
+        HeadImg: member.headImg ?? '',
         CustomerSysNo: member.customerCode,
       });
     },
@@ -399,7 +418,7 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
       return ok({
         SysNo: m.sysNo,
         Name: m.nickName,
-        HeadImg: demoPicture(160, 160, `Avatar ${m.sysNo}`, origin),
+        HeadImg: m.headImg || demoPicture(160, 160, `Avatar ${m.sysNo}`, origin),
         MemberLevel: m.memberLevel,
         InvitationCode: m.invitationCode,
         Amount: m.amount,

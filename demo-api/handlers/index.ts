@@ -23,6 +23,8 @@ import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 import { upgradeHandlers } from './upgrade.ts';
+import { settingsHandlers } from './settings.ts';
+import { uploadHandlers } from './uploads.ts';
 
 export interface DefaultHandlerOptions {
   /** Where the demo accounts are kept across restarts; in memory only without one. */
@@ -64,5 +66,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
     ...localLifeHandlers(),
+    ...settingsHandlers(accounts),
+    ...uploadHandlers(accounts),
   };
 }

@@ -10,23 +10,22 @@ import { DemoRouteListPage } from './demo_route_list_page';
 import { functionSectionWidget } from './mine/function_section_widget';
 import { levelUpgradeTaskWidget } from './mine/level_upgrade_task_widget';
 import { clickHintWidget, userEarningsWidget } from './mine/user_earnings_widget';
+import { MineUserSection } from './mine/mine_user_card';
 import { MinePageState } from './mine_page_state';
 import './mine_page.css';
 
 export { MinePageState } from './mine_page_state';
 
-/** A labelled box where a section of a later piece of work goes. */
-function sectionBox(name: string, className: string): ReactNode {
+/** The member's card over the top background. */
+function userSectionWidget(s: MinePageState): ReactNode {
   return (
-    <div className={`mine-section-box ${className}`} data-testid={name}>
-      {name}
-    </div>
+    <MineUserSection
+      userModel={s.userModel}
+      token={s.token}
+      invitationCodeText={s.invitationCodeText}
+      onInvitationCodeTextChange={(t) => s.setState(() => (s.invitationCodeText = t))}
+    />
   );
-}
-
-/** The member's card over the top background; it comes with the settings. */
-function userSectionWidget(): ReactNode {
-  return <div className="mine-user-section">{sectionBox('userSectionWidget', 'mine-user-box')}</div>;
 }
 
 /** The invitation banner: the stand-in picture shows while the server's loads or when it fails. */
@@ -61,7 +60,7 @@ export function MinePage() {
       <div className="mine-scroll" ref={s.scrollController.ref} data-testid="MineScroll">
         <div className="mine-content">
           <img className="mine-top-bg" src={imageAsset('user/user_top_bg.svg')} alt="" draggable={false} />
-          {userSectionWidget()}
+          {userSectionWidget(s)}
           <div className="mine-column">
             {s.showsLevelTasks ? levelUpgradeTaskWidget(s, kind) : null}
             {review ? null : userEarningsWidget(s, kind)}

@@ -30,10 +30,8 @@ import {
   HelpCenterPage,
   HistoryPage,
   IncomeDetailPage,
-  InviterPage,
   MessageListPage,
   MyOperateTaskListPage,
-  SettingPage,
 } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
@@ -52,13 +50,11 @@ export { customerServiceFailedText };
 const directPages = {
   fans: [FansPage, 'FansPage'],
   history: [HistoryPage, 'HistoryPage'],
-  mentor: [InviterPage, 'InviterPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   messages: [MessageListPage, 'MessageListPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
   college: [CommerCialcollegePage, 'CommerCialcollegePage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
-  settings: [SettingPage, 'SettingPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
 /** A shown value equal to this is hidden (the invitation code, the amounts of the earnings card). */
@@ -369,6 +365,18 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'settings': {
+        // Its code comes on the first tap, not with the shell.
+        const { SettingPage } = await import('./user/setting_page');
+        void goRouter.pushPage(createElement(SettingPage), 'SettingPage');
+        return;
+      }
+      case 'mentor': {
+        // Its code comes on the first tap, not with the shell.
+        const { openInviterPage } = await import('./user/inviter_page');
+        void openInviterPage();
+        return;
+      }
       case 'officialMentor':
         void goRouter.push('/upgradebigguncontendetail', { type: 1 });
         return;

@@ -1,11 +1,7 @@
 // Stand-ins for the route pages whose own issues have not landed yet: each shows its title
 // and the `extra` it was given, so every route can be opened and left end to end.
-import { useState } from 'react';
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
 import { extraReaders, readExtra, type ExtraPath } from '../common/route_extra';
-import { storeKeys } from '../common/store_keys';
-import { toast } from '../platform/toast';
-import { httpManager } from '../request/http_util';
 import './placeholders.css';
 
 /** A short readable form of any value, keeping the class name of model objects. */
@@ -104,44 +100,6 @@ function statePage(page: string, title: string) {
 
 export const ToolPage = constPage('ToolPage', '转链工具');
 
-/**
- * Opened directly (not by path) by the Taobao authorisation dialog. Until the settings page
- * lands, its 淘宝授权 row records the authorisation with the bridge's values left empty (the
- * bridge is absent in a browser), so the demo's Taobao check answers yes afterwards.
- */
-export function SettingPage() {
-  const [authorised, setAuthorised] = useState(() => storeKeys.hasTaoAuth.get());
-  const record = async () => {
-    const res = await httpManager.post('/addauthorize.json', {
-      Source: 5,
-      UserId: '',
-      AccessToken: '',
-      RefreshToken: '',
-      ExpiresIn: '',
-    });
-    if (res.code !== 0 && res.code !== 200) {
-      toast.showError(res.message);
-      return;
-    }
-    await storeKeys.hasTaoAuth.set();
-    setAuthorised(true);
-    toast.showSuccess('授权成功');
-  };
-  return (
-    <div className="ph-page" data-testid="SettingPage">
-      <Header title="设置" />
-      <div className="ph-body">
-        <p className="ph-line ph-class">SettingPage</p>
-      </div>
-      <button type="button" className="ph-route" onClick={() => void record()}>
-        <span>淘宝授权</span>
-        <span className={authorised ? 'ph-route-page' : 'ph-route-off'}>
-          {authorised ? '已授权' : '未授权'} ›
-        </span>
-      </button>
-    </div>
-  );
-}
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
@@ -181,7 +139,6 @@ export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的�
 export const FansListPage = constPage('FansListPage', '粉丝列表');
 // Opened directly (not by path) from the mine tab's service menu.
 export const FansPage = constPage('FansPage', '我的粉丝');
-export const InviterPage = constPage('InviterPage', '我的导师');
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');

@@ -2,6 +2,7 @@ import axios from 'axios';
 import { Config } from '../common/config/config';
 import { ResultData } from '../model/result_data';
 import { createClient, internalError, logTransportError, resultError, timeoutCode } from './http_util';
+import { genericNetworkMessage } from './interceptors/response_interceptor';
 import { usesNativeHttp } from './native_adapter';
 
 export const uploadPath = '/uploadimage.json';
@@ -79,4 +80,22 @@ class SilenceWatchdog {
   stop(): void {
     clearTimeout(this.timer);
   }
+}
+
+/** An image upload's outcome: the stored path and the picture's address, or the message to show. */
+export type ImageUpload = { ok: true; path: string; url: string } | { ok: false; message: string };
+
+/**
+ * Uploads one picture with its image type (1 avatar, 2 after-sales photo …), sent both as a
+ * form field and as a header. Code 0 gives the stored path, relative to the image server.
+ */
+export async function uploadImage(file: Blob, type: number): Promise<ImageUpload> {
+  const res = await uploadManager.post({ file, UpLoadImageType: type }, { UpLoadImageType: type });
+  if (res.code !== 0) return { ok: false, message: res.message };
+  const path = res.dataString;
+  if (path === '') {
+    console.error('upload: the answer carries no path');
+    return { ok: false, message: genericNetworkMessage };
+  }
+  return { ok: true, path, url: `${Config.settings.imageBaseUrl}${path}` };
 }

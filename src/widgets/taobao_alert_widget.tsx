@@ -1,10 +1,9 @@
 // The Taobao command dialog of a pasted Taobao link, and the Taobao authorisation check with
 // its dialog.
 import { imageAsset } from '../common/assets';
-import { goRouter } from '../common/go_router';
 import { storeKeys } from '../common/store_keys';
 import type { ConvertModel } from '../model/ConvertModel';
-import { SettingPage } from '../page/placeholders';
+import { openSettingPage } from '../page/user/open_setting_page';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { initTradeAsync, openUrl } from '../quellix/quellix_iml';
@@ -55,11 +54,7 @@ export function TaoBaoAuthCard({ close }: { close: () => void }) {
         <br />
         产品可获得收益哦
       </p>
-      <button
-        type="button"
-        className="tb-auth-go"
-        onClick={() => void goRouter.pushPage(<SettingPage />, 'SettingPage')}
-      >
+      <button type="button" className="tb-auth-go" onClick={() => void openSettingPage()}>
         去授权
       </button>
       <button type="button" className="tb-auth-close" aria-label="关闭" onClick={() => close()}>

@@ -49,7 +49,7 @@ export function TextField(props: TextFieldProps) {
       {...common}
       ref={props.focusNode?.ref}
       type="text"
-      enterKeyHint={props.enterKeyHint}
+      enterKeyHint={props.enterKeyHint ?? (onSubmitted ? 'done' : undefined)}
       onKeyDown={
         onSubmitted
           ? (e) => {

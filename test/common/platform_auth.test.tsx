@@ -7,11 +7,16 @@ import { storeKeys } from '../../src/common/store_keys';
 import type { FakeToast } from '../../src/platform/toast';
 import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';
 import { customAlert } from '../../src/widgets/custom_alert_widget';
+import { useQuellixPlugin } from '../../src/quellix/quellix_iml';
+import { FakeQuellix } from '../../src/quellix/quellix_plugin';
 import { conversionHandlers, createConversionDemo } from '../../demo-api/handlers/conversion';
 import { fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
 import { openStore, startApi, useFakeToast } from '../helpers';
+
+// The settings page's code comes on the first tap; load it ahead so a tap's wait is short.
+beforeAll(() => import('../../src/page/user/setting_page'), 60_000);
 
 let api: RunningDemoApi;
 const demo = createConversionDemo();
@@ -25,6 +30,9 @@ beforeAll(async () => {
     ...handlers,
     'POST /hasauthorized.json': (req) => authReply?.() ?? handlers['POST /hasauthorized.json'](req),
     'POST /getauthorizeurl.json': (req) => urlReply?.() ?? handlers['POST /getauthorizeurl.json'](req),
+    // What the settings page loads when the gate's dialog opens it.
+    'GET /getcustomersettinginfo.json': () => ok({}),
+    'POST /getwxxcxconfig.json': () => ok({}),
   });
 });
 afterAll(() => api.close());
@@ -209,27 +217,39 @@ describe('the Taobao gate', () => {
 
   it('"Success" false shows the dialog; "去授权" opens the settings, whose 淘宝授权 row authorises', async () => {
     const pushPage = vi.spyOn(goRouter, 'pushPage').mockResolvedValue(undefined);
+    // A Taobao SDK with a logged-in account.
+    const sdk = new FakeQuellix()
+      .reply('isLogin', { value: true })
+      .reply('getAuth', { authData: { accessToken: 'tb-token', userId: 'tb-user' } });
+    useQuellixPlugin(sdk);
     expect(await getTaoBaoAuth()).toBe(false);
     expect(modals.open).toHaveLength(1);
     render(<>{modals.open[0].node}</>);
     fireEvent.click(screen.getByRole('button', { name: '去授权' }));
+    await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     expect(pushPage.mock.calls[0][1]).toBe('SettingPage');
     // The dialog stays beneath the settings page.
     expect(modals.open).toHaveLength(1);
     render(<>{pushPage.mock.calls[0][0] as ReactElement}</>);
     const row = screen.getByRole('button', { name: /淘宝授权/ });
+    // The page's own check at start still finds none.
+    await waitFor(() => expect(asked('/hasauthorized.json')).toHaveLength(2));
     expect(row.textContent).toContain('未授权');
     fireEvent.click(row);
     await waitFor(() => expect(row.textContent).toContain('已授权'));
     expect(asked('/addauthorize.json')).toEqual([
-      { Source: 5, UserId: '', AccessToken: '', RefreshToken: '', ExpiresIn: '' },
+      { Source: 5, UserId: 'tb-user', AccessToken: 'tb-token', RefreshToken: '', ExpiresIn: '' },
     ]);
-    expect(toasts.messages).toEqual(['授权成功']);
+    expect(modals.open.map((m) => (m.node as ReactElement<{ kind: string }>).props.kind)).toEqual([
+      undefined,
+      'succeed',
+    ]);
     // The stored confirmation first, then the server's own answer.
+    api.api.log.length = 0;
     expect(await getTaoBaoAuth()).toBe(true);
     expect(await getTaoBaoAuth()).toBe(true);
-    expect(asked('/hasauthorized.json')).toEqual([{ Source: 5 }, { Source: 5 }]);
-    expect(modals.shown).toHaveLength(1);
+    expect(asked('/hasauthorized.json')).toEqual([{ Source: 5 }]);
+    useQuellixPlugin();
   });
 
   it('the close icon and a tap outside close the dialog', async () => {

@@ -22,6 +22,9 @@ import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, sleep, startApi, useFakeToast } from '../helpers';
 
+// The settings page's code comes on the first tap; load it ahead so a tap's wait is short.
+beforeAll(() => import('../../src/page/user/setting_page'), 60_000);
+
 // What the stand-in answers in a case; the member and the two upgrade endpoints are set per case.
 let member: Record<string, unknown>;
 let popAnswer: () => DemoResponse | Promise<DemoResponse>;

@@ -101,7 +101,7 @@ describe('the sections', () => {
     expect(screen.queryAllByTestId(/^HintIcon/)).toHaveLength(earnings ? 4 : 0);
     if (earnings) expect(screen.getByTestId('EarningsFirstBox').classList.contains('is-lifted')).toBe(card);
     // The sections of later work stand in their places.
-    expect(screen.getByTestId('userSectionWidget')).toBeTruthy();
+    expect(screen.getByTestId('MineUserCard')).toBeTruthy();
     expect(screen.getByTestId('functionSectionWidget')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { goRouter, showDialog } from '../../src/common/go_router';
 import { storeKeys } from '../../src/common/store_keys';
@@ -14,6 +14,9 @@ import { customAlert } from '../../src/widgets/custom_alert_widget';
 import { getTaoBaoAuth, taoBaoAuthAlert, taoBaoCommandAlert } from '../../src/widgets/taobao_alert_widget';
 import { FakeModals, type ShownModal } from '../fake_modals';
 import { openStore, useFakeToast } from '../helpers';
+
+// The settings page's code comes on the first tap; load it ahead so a tap's wait is short.
+beforeAll(() => import('../../src/page/user/setting_page'), 60_000);
 
 let modals: FakeModals;
 let toasts: FakeToast;
@@ -88,7 +91,8 @@ describe('the Taobao authorisation dialog', () => {
     expect(m.opts).toEqual({ barrierDismissible: true });
     expect(screen.getByText('请完成淘宝授权')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '去授权' }));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    // The settings page's module loads on the tap.
+    await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     expect(pushPage.mock.calls[0][1]).toBe('SettingPage');
     expect(m.closedBy).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
