@@ -31,6 +31,10 @@ async function detailOf(id: string) {
   await page.route('**/getuserinfomation.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { SysNo: 12345, IsGroupLeader: false } } }),
   );
+  // No home pop-ups: opening over the detail page, they would take its taps.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   const posted: Array<[string, unknown]> = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posted.push([new URL(r.url()).pathname, r.postDataJSON()]);

@@ -99,7 +99,7 @@ const keyboardShare = 0.8;
 const isEditable = (el: Element | null) =>
   el instanceof HTMLTextAreaElement ||
   (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(el.type)) ||
-  (el instanceof HTMLElement && el.isContentEditable);
+  (el instanceof HTMLElement && el.isContentEditable === true);
 
 /**
  * In a browser the keyboard shows only as a smaller visual viewport. A field must have the
