@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { demoApiPlugin } from './demo-api/vite_plugin.ts';
@@ -8,9 +8,61 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * The first screen's chunks (and their stylesheets) are named in the page itself, so they are
+ * requested together with the entry instead of after it has run and asked for them.
+ */
+function preloadFirstScreen(modules: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunk = (file: string) => {
+          const c = bundle[file];
+          return c?.type === 'chunk' ? c : null;
+        };
+        const files = new Set<string>();
+        const walk = (file: string) => {
+          const c = chunk(file);
+          if (!c || c.isEntry || files.has(file)) return;
+          files.add(file);
+          c.imports.forEach(walk);
+        };
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && modules.some((m) => c.facadeModuleId?.endsWith(m))) walk(c.fileName);
+        }
+        const listed = (href: string) => html.includes(`href="${href}"`);
+        const css = [...files].flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...[...files].map((f) => ({ rel: 'modulepreload', href: base + f })),
+          ...[...new Set(css)].map((f) => ({ rel: 'stylesheet', href: base + f })),
+        ]
+          .filter((l) => !listed(l.href))
+          .map((attrs) => ({
+            tag: 'link',
+            attrs: { ...attrs, crossorigin: true },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Unit tests start their own stand-in on loopback.
-  plugins: [react(), ...(mode === 'test' ? [] : [demoApiPlugin()])],
+  plugins: [
+    react(),
+    preloadFirstScreen(['/src/main_page.tsx']),
+    ...(mode === 'test' ? [] : [demoApiPlugin()]),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -24,7 +76,12 @@ export default defineConfig(({ mode }) => ({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['test/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['test/**/*.test.ts'],
+          setupFiles: ['test/setup_routes.ts'],
+        },
       },
       {
         extends: true,
@@ -32,7 +89,7 @@ export default defineConfig(({ mode }) => ({
           name: 'dom',
           environment: 'jsdom',
           include: ['test/**/*.test.tsx'],
-          setupFiles: ['test/setup_dom.ts'],
+          setupFiles: ['test/setup_routes.ts', 'test/setup_dom.ts'],
         },
       },
     ],

@@ -141,11 +141,37 @@ export interface DemoActivity {
   cover: string;
 }
 
+/** A picture of a post: its label, drawn at this size. */
+export interface DemoPostPicture {
+  label: string;
+  width: number;
+  height: number;
+}
+
+/** The stand-in's clips: 320 × 180 and 180 × 320. */
+export type DemoClip = 'landscape' | 'portrait';
+
+/** A news post of the 发圈 tab. */
 export interface DemoPost {
   SysNo: number;
+  /** 1: a copy text with a product card (引流文案); 2: a publicity post (宣发). */
+  NewsType: 1 | 2;
+  Title: string;
+  /** The text, one paragraph a line. */
   Content: string;
-  /** Products the post promotes. */
+  /** Products the post promotes; the first is its product card. */
   products: string[];
+  pictures: DemoPostPicture[];
+  videos: DemoClip[];
+  /** Which pictures and videos have a width-to-height ratio: all, none, or only the first. */
+  ratios: 'all' | 'none' | 'first';
+  /** The label ("CommonLabelSysNo") and, for copy texts, the document category. */
+  label: number;
+  category?: number;
+  TopMost: number;
+  Priority: number;
+  /** Days before the server's today. */
+  daysAgo: number;
 }
 
 export interface DemoDeal {
@@ -578,6 +604,225 @@ const dealList: DemoDeal[] = [
   },
 ];
 
+// Ten pictures of posts, upright, lying and one square.
+const postPicture = (n: number): DemoPostPicture => {
+  const [width, height] = n === 10 ? [800, 800] : n % 2 === 1 ? [750, 1000] : [1000, 750];
+  return { label: `Post ${n}`, width, height };
+};
+
+const post = (
+  SysNo: number,
+  NewsType: 1 | 2,
+  Title: string,
+  Content: string,
+  media: { pictures?: number[]; videos?: DemoClip[]; ratios?: DemoPost['ratios'] },
+  filter: { label: number; category?: number; product?: string; TopMost?: number },
+): DemoPost => ({
+  SysNo,
+  NewsType,
+  Title,
+  Content,
+  products: filter.product ? [filter.product] : [],
+  pictures: (media.pictures ?? []).map(postPicture),
+  videos: media.videos ?? [],
+  ratios: media.ratios ?? 'all',
+  label: filter.label,
+  category: filter.category,
+  TopMost: filter.TopMost ?? 0,
+  Priority: 100 - (SysNo % 100),
+  daysAgo: Math.floor((SysNo % 100) / 3),
+});
+
+// Copy texts promote a product of every platform; publicity posts carry pictures and clips.
+// Each kind has more than one page of 10.
+const postList: DemoPost[] = [
+  post(
+    3001,
+    1,
+    '岚屿好物推荐',
+    '新疆长绒棉四件套，裸睡级亲肤。\n下单立减，自营仓次日达。',
+    { pictures: [1] },
+    {
+      label: 11,
+      category: 25,
+      product: 'demo-1',
+    },
+  ),
+  post(
+    3002,
+    1,
+    '冬季穿搭',
+    '轻薄羽绒服，90白鸭绒。\n一件过冬，领券更省。',
+    { pictures: [2, 3] },
+    {
+      label: 12,
+      category: 24,
+      product: 'demo-3',
+    },
+  ),
+  post(
+    3003,
+    1,
+    '数码好物',
+    '无线降噪耳机，长续航。\n通勤路上的安静时光。',
+    { pictures: [4, 5, 6, 7], ratios: 'none' },
+    {
+      label: 11,
+      category: 23,
+      product: 'demo-4',
+    },
+  ),
+  post(
+    3004,
+    1,
+    '产地直发',
+    '智利车厘子 JJ级，坏果包赔。\n拼团价更低。',
+    { pictures: [1, 2, 3, 4, 5], ratios: 'first' },
+    {
+      label: 13,
+      category: 22,
+      product: 'demo-5',
+    },
+  ),
+  post(
+    3005,
+    1,
+    '达人推荐',
+    '手工牛轧糖，多口味可选。\n看视频，馋哭了。',
+    { videos: ['portrait'] },
+    {
+      label: 14,
+      category: 22,
+      product: 'demo-7',
+    },
+  ),
+  post(
+    3006,
+    1,
+    '品牌特卖',
+    '羊毛混纺针织开衫，正品保障。',
+    { pictures: [6], videos: ['landscape'] },
+    {
+      label: 12,
+      category: 24,
+      product: 'vip-4001',
+    },
+  ),
+  post(
+    3007,
+    1,
+    '运动速干',
+    '冰感面料速干T恤，男女同款。\n两张券叠加用。',
+    { videos: ['landscape', 'portrait'] },
+    {
+      label: 13,
+      category: 24,
+      product: 'demo-11',
+    },
+  ),
+  post(
+    3008,
+    1,
+    '办公好物',
+    '加厚保温杯，316不锈钢。\n泡茶一整天都是热的。',
+    {},
+    {
+      label: 14,
+      category: 25,
+      product: '100001',
+    },
+  ),
+  post(
+    3009,
+    1,
+    '囤货清单',
+    '3层加厚抽纸，整箱更划算。',
+    { pictures: [7, 8] },
+    {
+      label: 11,
+      category: 25,
+      product: 'demo-12',
+    },
+  ),
+  post(
+    3010,
+    1,
+    '小店好物',
+    '手作桂花酒酿，到店自提。',
+    { pictures: [8] },
+    {
+      label: 12,
+      category: 22,
+      product: 'wx-5001',
+    },
+  ),
+  post(
+    3011,
+    1,
+    '早安咖啡',
+    '冷萃挂耳咖啡，云南小粒。\n一杯唤醒一天。',
+    { pictures: [9, 10, 1, 2] },
+    {
+      label: 14,
+      category: 22,
+      product: 'demo-2',
+      TopMost: 1,
+    },
+  ),
+  post(
+    3012,
+    1,
+    '当季新米',
+    '五常大米真空装，稻花香2号。',
+    { videos: ['landscape'], ratios: 'none' },
+    {
+      label: 13,
+      category: 22,
+      product: 'demo-9',
+    },
+  ),
+  post(
+    3013,
+    1,
+    '键盘控',
+    '87键机械键盘，热插拔白光。',
+    { pictures: [10] },
+    {
+      label: 11,
+      category: 23,
+      product: 'demo-18',
+    },
+  ),
+  post(4001, 2, '岚屿说官方', '岚屿说周年庆，好礼天天送！', { pictures: [3] }, { label: 51 }),
+  post(4002, 2, '平台公告', '发圈素材每日更新，记得来看。', { pictures: [4, 5] }, { label: 52 }),
+  post(4003, 2, '素材教程', '四步学会一键发圈。', { pictures: [6, 7, 8, 9] }, { label: 53, TopMost: 1 }),
+  post(4004, 2, '节日海报', '五张海报，祝大家节日快乐。', { pictures: [1, 2, 3, 4, 5] }, { label: 54 }),
+  post(4005, 2, '达人分享', '我是怎样做到月入过万的。', { videos: ['landscape'] }, { label: 55 }),
+  post(4006, 2, '品牌活动', '两段视频带你逛会场。', { videos: ['portrait', 'landscape'] }, { label: 51 }),
+  post(
+    4007,
+    2,
+    '平台公告',
+    '新功能上线：素材一键保存。',
+    { pictures: [2], videos: ['portrait'], ratios: 'none' },
+    {
+      label: 52,
+    },
+  ),
+  post(4008, 2, '素材教程', '文案怎么写才有人看？三个小技巧。', {}, { label: 53 }),
+  post(4009, 2, '节日海报', '元宵节快乐！', { pictures: [9] }, { label: 54 }),
+  post(4010, 2, '达人分享', '今天的好物分享来啦。', { pictures: [10, 3] }, { label: 55 }),
+  post(
+    4011,
+    2,
+    '品牌活动',
+    '直播预告，今晚八点见。',
+    { videos: ['portrait'], ratios: 'none' },
+    { label: 51 },
+  ),
+  post(4012, 2, '平台公告', '春节期间发货安排。', { pictures: [5, 6] }, { label: 52 }),
+];
+
 const byId = <K, T>(rows: T[], key: (r: T) => K) => new Map(rows.map((r) => [key(r), r] as const));
 
 /** The demo records, by id. Later screens add their records here, never a second copy. */
@@ -586,7 +831,7 @@ export const catalogue = {
   brands: byId(brandList, (r) => r.SysNo),
   venues: byId(venueList, (r) => r.SysNo),
   activities: byId(activityList, (r) => r.ActivityId),
-  posts: byId<number, DemoPost>([], (r) => r.SysNo),
+  posts: byId(postList, (r) => r.SysNo),
   deals: byId(dealList, (r) => r.ProductId),
   brandVenues: byId(brandVenueList, (r) => r.SysNo),
   classifications: byId(classificationList, (r) => r.SysNo),

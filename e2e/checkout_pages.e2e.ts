@@ -35,6 +35,10 @@ async function startLoggedIn(memberPhone: string) {
   await ctx.addInitScript((t) => localStorage.setItem('lys.user_access_token', t), token);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  // No home pop-ups: arriving late, they would open over the pages pushed above the home.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
   const order = async (sysNo: number) =>

@@ -55,8 +55,8 @@ describe('the home pop-ups', () => {
     expect(await page.getByTestId('HomePopup').count()).toBe(0);
 
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByText('去登录').click();
-    await page.getByLabel('手机号').fill('13800138000');
+    await page.getByRole('button', { name: '去提现' }).click();
+    await page.getByLabel('手机号').fill('13800138010');
     await page.getByText('获取验证码').click();
     await page.getByLabel('验证码').fill(inject('demoSmsCode'));
     await page.getByRole('checkbox', { name: '同意协议' }).click();

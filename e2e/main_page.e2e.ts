@@ -107,7 +107,8 @@ describe('the shell after consent', () => {
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByText('去登录').click();
+    // A visitor's 去提现 asks for the login.
+    await page.getByRole('button', { name: '去提现' }).click();
     await page.getByTestId('LoginPage').waitFor();
     expect((await box(page, '.login-submit')).height).toBeCloseTo(h(88), 0);
     await page.screenshot({ path: 'e2e/screenshots/login.png' });
@@ -129,7 +130,8 @@ describe('the shell after consent', () => {
     const keys = await stored(page);
     expect(keys['lys.user_access_token']).toMatch(/^[0-9a-f]{48}$/);
     expect(JSON.parse(keys['lys.user_info_key']).AuthToken).toBe(keys['lys.user_access_token']);
-    await page.getByTestId('MineLoggedIn').waitFor();
+    // The mine tab has loaded the new member: the binding prompt of level 0.
+    await page.getByTestId('LevelUpgradeTask').waitFor();
 
     await inApp(
       page,

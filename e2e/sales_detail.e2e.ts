@@ -85,10 +85,8 @@ describe('the product detail page', () => {
     const { ctx, errors, posted, page } = await detailOf('vip-4001');
     await page.getByRole('button', { name: /^分享赚/ }).click();
     const share = page.getByTestId('ProductSharePage');
-    await share.waitFor();
-    expect(await share.getByTestId('extra').textContent()).toMatch(
-      /"Model": ConvertModel \{.*"ProductIdStr": "vip-4001"/,
-    );
+    // The converted model's share pictures reach the share page.
+    await share.getByRole('tab').first().waitFor();
     expect(posts(posted, '/productsharemakemoney.json')).toEqual([{ ProductId: 'vip-4001' }]);
     expect(errors).toEqual([]);
     await ctx.close();
@@ -182,7 +180,7 @@ describe('the product detail page', () => {
   });
 
   it('the purchase sheet switches the T-shirt to blue M, out of stock, and back to red M', async () => {
-    const { ctx, errors, page, detail } = await detailOf('demo-11');
+    const { ctx, errors, page, detail, posted } = await detailOf('demo-11');
     await detail.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('PurchaseSheet');
     await sheet.getByRole('button', { name: '蓝' }).click();
@@ -196,7 +194,10 @@ describe('the product detail page', () => {
     await sheet.getByRole('button', { name: '立即购买' }).click();
     const checkout = page.getByTestId('SoCheckoutPage');
     await checkout.waitFor();
-    expect(await checkout.getByTestId('extra').textContent()).toMatch(/"quantity": 2,\s*"sysNo": \d+/);
+    // The checkout asks for the chosen product, two of it.
+    await expect
+      .poll(() => posted.find(([path]) => path === '/buildcheckout.json')?.[1])
+      .toMatchObject({ CheckoutProductList: [{ Quantity: 2 }] });
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -36,6 +36,10 @@ async function app() {
       },
     }),
   );
+  // No home pop-ups: opening over the pages above, they would take their taps.
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
   return { ctx, page, errors };
@@ -58,12 +62,12 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 describe('the product share page', () => {
-  it('opens from 分享赚 of the detail page; 下载 saves the poster as a PNG of three times its size', async () => {
+  it('opens from 分享 of the detail page; 下载 saves the poster as a PNG of three times its size', async () => {
     const { ctx, page, errors } = await app();
     await withApp(page, `void goRouter.push('/salesdetail', 'demo-2');`);
     const detail = page.getByTestId('SalesDetailPage');
     await detail.getByTestId('SalesDetailPrice').waitFor();
-    await detail.getByRole('button', { name: '分享赚' }).click();
+    await detail.getByRole('button', { name: '分享', exact: true }).click();
     const share = page.getByTestId('ProductSharePage');
     await share.waitFor();
     // The own shop shows its poster alone, and the member's name on it.

@@ -1,28 +1,47 @@
-// Parses a few thousand generated addresses with AddressParse and prints addresses per second.
+// Parses a few thousand generated addresses with AddressParse and prints addresses per second
+// and the share of each parse spent in the postal-code step.
 //
-//   npm run bench:address [-- count]
+//   npm run bench:address [-- count] [--against <git revision>]
+//
+// With --against, the parser of that revision (its src/ taken out of git into a temp dir) runs
+// in the same process on the same addresses, the two passes interleaved, and the ratio is printed.
+// The share is measured by parsing again with the step skipped (no postal codes to look for).
 //
 // The region list is built from the built-in table the way the address editor builds it from its
 // region file (市 removed from province and city names), so every province, city and district of
 // the country is indexed, as in the app.
 
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 
-// Vite loads the TypeScript sources; one server, so both modules share one table.
+const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args.splice(againstAt, 2)[1] : null;
+const count = Number(args[0] ?? 5000);
+
+const here = new URL('../', import.meta.url).pathname;
+let oldTree = null;
+if (against) {
+  oldTree = mkdtempSync(join(tmpdir(), 'bench-address-'));
+  execFileSync('sh', ['-c', `git -C "${here}" archive "${against}" src | tar -x -C "${oldTree}"`]);
+}
+
+// Vite loads the TypeScript sources; one server, so the modules of one tree share one table.
 const vite = await createServer({
   configFile: false,
   logLevel: 'error',
   server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
 });
-const load = (file) =>
-  vite.ssrLoadModule(new URL(`../src/components/analytical-address/${file}`, import.meta.url).pathname);
-const { AddressParse } = await load('address_parse.ts');
-const { AddressDatabase } = await load('address_database.ts');
+const load = (tree, file) => vite.ssrLoadModule(join(tree, 'src/components/analytical-address', file));
+const { AddressParse } = await load(here, 'address_parse.ts');
+const { AddressDatabase } = await load(here, 'address_database.ts');
+const OldParse = oldTree ? (await load(oldTree, 'address_parse.ts')).AddressParse : null;
 await vite.close();
-
-const count = Number(process.argv[2] ?? 5000);
 
 // A small fixed-seed generator (mulberry32), so runs compare.
 let seed = 20110101;
@@ -45,6 +64,7 @@ const regions = AddressDatabase.zipCode.map((province, i) => ({
   })),
 }));
 AddressParse.parseArea(regions);
+OldParse?.parseArea(regions);
 
 const places = AddressDatabase.zipCode.flatMap((province, i) =>
   province.child.flatMap((city) =>
@@ -69,19 +89,91 @@ const addresses = Array.from({ length: count }, () => {
   return { text: pick(formats)(a), place };
 });
 
-// Warm up, then time one pass over all of them.
-for (const { text } of addresses.slice(0, 500)) AddressParse.parse(text);
-let withDistrict = 0;
-let noRecord = 0;
-const start = performance.now();
-for (const { text, place } of addresses) {
-  const result = AddressParse.parse(text);
-  if (!result) noRecord++;
-  else if (result.area === place.district) withDistrict++;
+/** One pass over all addresses: seconds taken, and how many found the district as written. */
+function pass(Parser) {
+  let withDistrict = 0;
+  let noRecord = 0;
+  const start = performance.now();
+  for (const { text, place } of addresses) {
+    const result = Parser.parse(text);
+    if (!result) noRecord++;
+    else if (result.area === place.district) withDistrict++;
+  }
+  return { seconds: (performance.now() - start) / 1000, withDistrict, noRecord };
 }
-const seconds = (performance.now() - start) / 1000;
 
-console.log(
-  `${count} addresses in ${(seconds * 1000).toFixed(1)} ms: ${Math.round(count / seconds)} addresses/s`,
+/** The same pass with the postal-code step skipped: the step of this version is given no codes. */
+function passWithoutZipStep(Parser) {
+  const restore = [];
+  for (const name of ['zipCodeFormat']) {
+    if (typeof Parser[name] !== 'function') continue;
+    const original = Parser[name];
+    Parser[name] = () => [];
+    restore.push(() => (Parser[name] = original));
+  }
+  if (typeof Parser.takeZipCode === 'function') {
+    const original = Parser.takeZipCode;
+    Parser.takeZipCode = (text) => text;
+    restore.push(() => (Parser.takeZipCode = original));
+  }
+  try {
+    return pass(Parser).seconds;
+  } finally {
+    restore.forEach((r) => r());
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rounds = 5;
+
+function measure(label, timings) {
+  const full = median(timings.full);
+  const skipped = median(timings.skipped);
+  const share = Math.max(0, 1 - skipped / full);
+  console.log(
+    `${label}: ${count} addresses in ${(full * 1000).toFixed(1)} ms (median of ${rounds}): ` +
+      `${Math.round(count / full)} addresses/s, ${(share * 100).toFixed(1)} % in the postal-code step`,
+  );
+  return full;
+}
+
+const parsers = [['this tree', AddressParse]];
+if (OldParse) parsers.push([`at ${against}`, OldParse]);
+const timings = parsers.map(() => ({ full: [], skipped: [] }));
+const results = parsers.map(() => null);
+
+// Warm up, then interleave the passes so that both meet the same load of the machine.
+for (const [, Parser] of parsers) for (const { text } of addresses.slice(0, 500)) Parser.parse(text);
+for (let r = 0; r < rounds; r++) {
+  parsers.forEach(([, Parser], i) => {
+    const one = pass(Parser);
+    timings[i].full.push(one.seconds);
+    results[i] = one;
+    timings[i].skipped.push(passWithoutZipStep(Parser));
+  });
+}
+const times = parsers.map(([label], i) => measure(label, timings[i]));
+parsers.forEach(([label], i) =>
+  console.log(
+    `${label}: district found as written: ${results[i].withDistrict}; no record: ${results[i].noRecord}`,
+  ),
 );
-console.log(`district found as written: ${withDistrict}; no record: ${noRecord}`);
+if (OldParse) {
+  const differing = addresses.filter(
+    ({ text }) => JSON.stringify(AddressParse.parse(text)) !== JSON.stringify(OldParse.parse(text)),
+  ).length;
+  console.log(`results differing from the parser at ${against}: ${differing} of ${count}`);
+  console.log(`speed-up: ${(times[1] / times[0]).toFixed(1)}× the parser at ${against}`);
+}
+
+// A whole document pasted: numbers in groups, a megabyte of them.
+const paste = Array.from({ length: 80_000 }, (_, i) => `${130 + (i % 9)}-${digits(4)}-${digits(4)} `).join(
+  '',
+);
+const pasteStart = performance.now();
+AddressParse.parse(paste);
+console.log(
+  `this tree: a paste of ${(paste.length / 1e6).toFixed(1)} M characters of dashed numbers: ` +
+    `${(performance.now() - pasteStart).toFixed(1)} ms`,
+);
+if (oldTree) rmSync(oldTree, { recursive: true, force: true });

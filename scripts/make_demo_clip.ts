@@ -2,10 +2,11 @@
 // encoded by Chromium's MediaRecorder as WebM (VP8 + Opus), with the duration written into
 // the file's header (MediaRecorder leaves it out, and a player would then show no total).
 //
-//   npx tsx scripts/make_demo_clip.ts [seconds] [out] [caption]
+//   npx tsx scripts/make_demo_clip.ts [seconds] [out] [caption] [size]
 //
-// Defaults: 4 seconds, demo-api/media/demo_clip.webm, no caption. The clip is small (well under
-// 200 KB). The product clip is `4 demo-api/media/product_clip.webm 'Product'`.
+// Defaults: 4 seconds, demo-api/media/demo_clip.webm, no caption, 320x180. The clip is small
+// (well under 200 KB). The product clip is `4 demo-api/media/product_clip.webm 'Product'`, the
+// circle's upright clip `4 demo-api/media/post_clip_portrait.webm 'Post' 180x320`.
 
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -14,16 +15,20 @@ import { chromiumPath } from '../e2e/browser.ts';
 const seconds = Number(process.argv[2] ?? 4);
 const out = process.argv[3] ?? new URL('../demo-api/media/demo_clip.webm', import.meta.url).pathname;
 const caption = process.argv[4] ?? '';
+const [width, height] = (process.argv[5] ?? '320x180').split('x').map(Number);
+if (!(width > 0 && height > 0)) throw new Error('size must be WIDTHxHEIGHT, e.g. 180x320');
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
 });
 const page = await browser.newPage();
-await page.setContent('<canvas width="320" height="180"></canvas>');
+await page.setContent(`<canvas width="${width}" height="${height}"></canvas>`);
 // Passed as text: the TypeScript loader would add helpers the page does not have.
 const record = `(async () => {
   const ms = ${seconds * 1000};
+  const W = ${width};
+  const H = ${height};
   const canvas = document.querySelector('canvas');
   const g = canvas.getContext('2d');
   const audio = new AudioContext();
@@ -48,29 +53,31 @@ const record = `(async () => {
   const started = performance.now();
   const draw = () => {
     const t = (performance.now() - started) / 1000;
-    const sky = g.createLinearGradient(0, 0, 320, 180);
+    const sky = g.createLinearGradient(0, 0, W, H);
     sky.addColorStop(0, '#8037EC');
     sky.addColorStop(1, '#2FB8C6');
     g.fillStyle = sky;
-    g.fillRect(0, 0, 320, 180);
+    g.fillRect(0, 0, W, H);
     // An island that drifts across, and the second counter.
     g.fillStyle = '#FFFFFF';
     g.beginPath();
-    g.ellipse(40 + ((t * 60) % 240), 128, 44, 14, 0, 0, Math.PI * 2);
+    const x = 40 + ((t * 60) % (W - 80));
+    const y = H * 0.71;
+    g.ellipse(x, y, 44, 14, 0, 0, Math.PI * 2);
     g.fill();
     g.fillStyle = '#1B7F3A';
     g.beginPath();
-    g.moveTo(20 + ((t * 60) % 240), 122);
-    g.lineTo(40 + ((t * 60) % 240), 92);
-    g.lineTo(62 + ((t * 60) % 240), 122);
+    g.moveTo(x - 20, y - 6);
+    g.lineTo(x, y - 36);
+    g.lineTo(x + 22, y - 6);
     g.fill();
     g.fillStyle = '#FFFFFF';
     g.font = 'bold 40px sans-serif';
     g.textAlign = 'right';
-    g.fillText(\`\${Math.floor(t)}s\`, 300, 56);
+    g.fillText(\`\${Math.floor(t)}s\`, W - 20, 56);
     g.font = 'bold 28px sans-serif';
     g.textAlign = 'left';
-    g.fillText(${JSON.stringify(caption)}, 20, 166);
+    g.fillText(${JSON.stringify(caption)}, 20, H - 14);
   };
   draw();
   recorder.start(250);

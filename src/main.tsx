@@ -11,6 +11,8 @@ import { ThemeContext } from './common/common';
 import { getConfigProvider, useSelect } from './provider/providers';
 import type { ThemeMode } from './provider/config_provider';
 import { RouterApp } from './common/router_app';
+import { goRouter } from './common/go_router';
+import { initialLocation, routes } from './common/router_handles';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -91,14 +93,21 @@ export function MyApp() {
   );
 }
 
+/** How long after the first frame the router starts loading routes ahead of their pushes. */
+export const routePreloadDelayMs = 2000;
+
 export async function main(): Promise<void> {
   installErrorHooks();
   installAntdRenderer();
-  // Every reader of the stored keys relies on the store being open before the first screen.
-  await kvStore.open();
+  // The router gets its table here, so that no page's imports lead back to all the others.
+  goRouter.configure({ routes, initialLocation });
+  // Every reader of the stored keys relies on the store being open before the first screen;
+  // the shell's code loads meanwhile, so the first frame already draws it.
+  await Promise.all([kvStore.open(), goRouter.ready()]);
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);
+  goRouter.preloadWhenIdle({ delayMs: routePreloadDelayMs });
 }
 
 // Tests import the pieces; only the real page starts the app.

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
-import { checkClipboard, type ClipboardCheckHost } from './common/clipboard_check';
+import type { ClipboardCheckHost } from './common/clipboard_check';
 import { useTheme } from './common/common';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
@@ -10,8 +10,9 @@ import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
 import { LoginModel } from './model/login_model';
-import { CirclePage, MinePage } from './page/tab_placeholders';
 import { ClassifyPage } from './page/classify_page';
+import { CirclePage } from './page/circle_page';
+import { MinePage } from './page/mine_page';
 import { IndexPage } from './page/index_page';
 import {
   appUpdate,
@@ -21,15 +22,14 @@ import {
 } from './platform/app_update';
 import { appLifecycle } from './platform/app_lifecycle';
 import { clipboard } from './platform/clipboard';
-import { getTaoBaoAuth } from './widgets/taobao_alert_widget';
 import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/http_util';
 import { bus } from './util/event_bus';
+import { whenIdle } from './util/frame';
 import { print } from './util/log';
-import { PrivacyDialog } from './privacy_dialog';
 import './main_page.css';
 
 export { reviewMode } from './common/review_mode';
@@ -239,8 +239,13 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       await cacheDeviceIdentity().catch(() => {});
       return;
     }
+    // The dialog's code (an HTML view and its sanitiser) comes only to a first start.
+    const dialog = import('./privacy_dialog');
+    dialog.catch(() => {});
     const res = await httpManager.get('/getprivacyagreement.json');
     if (res.code !== 0 || !this.mounted) return;
+    const { PrivacyDialog } = await dialog;
+    if (!this.mounted) return;
     await MainPageState.presentDialog<void>(
       (close) => (
         <PrivacyDialog
@@ -273,12 +278,15 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     await cacheDeviceIdentity().catch(() => {});
   }
 
-  checkClipboard(): Promise<void> {
+  // The link recognition and its dialogs load with the first check, after the first frames.
+  async checkClipboard(): Promise<void> {
+    const { checkClipboard } = await import('./common/clipboard_check');
     return checkClipboard(this);
   }
 
   /** Whether the member has authorised Taobao; a no opens the authorisation dialog. */
-  getTaoBaoAuth(): Promise<boolean> {
+  async getTaoBaoAuth(): Promise<boolean> {
+    const { getTaoBaoAuth } = await import('./widgets/taobao_alert_widget');
     return getTaoBaoAuth();
   }
 
@@ -304,6 +312,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       this.currentIndex = Math.min(this.currentIndex, this.tabs.length - 1);
       this.pageController.page = Math.min(this.pageController.page, this.tabs.length - 1);
     });
+    // The table is not needed for the home's first frames: it comes once they are out.
+    await whenIdle();
     await this.initJson();
   }
 
@@ -379,7 +389,7 @@ export function MainPage() {
               inert={t !== current}
               aria-hidden={t !== current || undefined}
             >
-              <t.page />
+              <TabView page={t.page} review={s.localReviewMode} />
             </div>
           ))}
       </div>
@@ -389,6 +399,12 @@ export function MainPage() {
     </div>
   );
 }
+
+// A tab draws again on its own state, or when review mode changes what it shows; a redraw of
+// the bar (a selection, the badge, the loaded signal) leaves the tabs as they are.
+const TabView = memo(function TabView({ page: Page }: { page: ComponentType; review: boolean }) {
+  return <Page />;
+});
 
 function bottomItem(s: MainPageState, theme: ThemeData, tab: TabPage, index: number) {
   const selected = index === s.currentIndex;

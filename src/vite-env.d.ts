@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_VIPSHOP_DOMAIN?: string;
   readonly VITE_PINDUODUO_PROMOTION_PREFIX?: string;
   readonly VITE_PINDUODUO_MOBILE_PREFIX?: string;
+  readonly VITE_DEMO_ROUTE_LIST?: string;
   readonly VITE_LAUNCH_SCHEMES?: string;
 }
 

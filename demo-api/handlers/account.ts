@@ -21,7 +21,32 @@ export const defaultStateFile = join('demo-api', '.state', 'accounts.json');
 const codeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
 
-export interface Member {
+/** The member's profile as "/getuserinfomation.json" answers it; the integer flags count when 1. */
+export interface MemberProfile {
+  memberLevel: number;
+  amount: number;
+  unreadNoticeCount: number;
+  /** A label for the invitation banner's demo picture; null sends no banner. */
+  banner: string | null;
+  isShowFansTask: boolean;
+  isShowUpgradeTip: boolean;
+  isShowBusinessCollegeNews: boolean;
+  isShowOfficialMentor: boolean;
+  isGoldOperator: number;
+  isAssistantTeacher: number;
+  isGoldAssistantTeacher: number;
+  isAssistantTeacherCoach: number;
+  isGroupLeader: boolean;
+  isGroupLeaderExpert: boolean;
+  isShowGroupLeaderExpert: boolean;
+  isBindTeacherCoach: boolean;
+  isOpenWX: boolean;
+  samplingLevelStr: string;
+  /** Whether the member has promotion orders: the statistics answer figures, else zeros. */
+  hasOrders: boolean;
+}
+
+export interface Member extends MemberProfile {
   sysNo: number;
   phone: string;
   /** The member code the app keeps as "storeCEncrypt". */
@@ -30,6 +55,150 @@ export interface Member {
   invitationCode: string;
   inviter: string | null;
 }
+
+/** What a member who just signed up has: level 0, no inviter, no orders. */
+export const newMemberProfile: MemberProfile = {
+  memberLevel: 0,
+  amount: 0,
+  unreadNoticeCount: 3,
+  banner: 'Invitation',
+  isShowFansTask: false,
+  isShowUpgradeTip: false,
+  isShowBusinessCollegeNews: true,
+  isShowOfficialMentor: false,
+  isGoldOperator: 0,
+  isAssistantTeacher: 0,
+  isGoldAssistantTeacher: 0,
+  isAssistantTeacherCoach: 0,
+  isGroupLeader: false,
+  isGroupLeaderExpert: false,
+  isShowGroupLeaderExpert: false,
+  isBindTeacherCoach: false,
+  isOpenWX: false,
+  samplingLevelStr: '',
+  hasOrders: false,
+};
+
+/** The demo members of the user centre by phone number (README lists them). */
+export const demoMemberPhones = {
+  /** Level 0, no inviter: the binding prompt of the mine tab. */
+  newMember: '13900000000',
+  /** Level 2 with the fans task and its progress. */
+  promoter: '13900000002',
+  /** Level 3, gold operator. */
+  goldOperator: '13900000003',
+  /** An operator (运营师). */
+  operator: '13900000004',
+  /** A group owner. */
+  groupOwner: '13900000005',
+  /** A coach of operators. */
+  coach: '13900000006',
+  /** Applies for the 达人 upgrade; invited by the superior below. */
+  upgradeApplicant: '13900000007',
+  /** The applicant's superior, who audits the application. */
+  superior: '13900000008',
+} as const;
+
+interface Seed {
+  phone: string;
+  nickName: string;
+  invitationCode: string;
+  /** The inviter's code; null leaves the member unbound. */
+  inviter: string | null;
+  profile: Partial<MemberProfile>;
+}
+
+const seeds: Seed[] = [
+  {
+    phone: demoMemberPhones.newMember,
+    nickName: '岚屿新人',
+    invitationCode: 'LYNEW1',
+    inviter: null,
+    profile: {},
+  },
+  {
+    phone: demoMemberPhones.promoter,
+    nickName: '推广达人小屿',
+    invitationCode: 'LYPRO2',
+    inviter: demoInvitationCode,
+    profile: {
+      memberLevel: 2,
+      amount: 1286.5,
+      unreadNoticeCount: 120,
+      isShowFansTask: true,
+      samplingLevelStr: 'LV2',
+      hasOrders: true,
+    },
+  },
+  {
+    phone: demoMemberPhones.goldOperator,
+    nickName: '金牌运营阿岚',
+    invitationCode: 'LYGLD3',
+    inviter: demoInvitationCode,
+    profile: {
+      memberLevel: 3,
+      amount: 8650.25,
+      isGoldOperator: 1,
+      isShowOfficialMentor: true,
+      hasOrders: true,
+    },
+  },
+  {
+    phone: demoMemberPhones.operator,
+    nickName: '运营师林岚',
+    invitationCode: 'LYOPR4',
+    inviter: demoInvitationCode,
+    profile: {
+      memberLevel: 1,
+      amount: 320.8,
+      isAssistantTeacher: 1,
+      isBindTeacherCoach: true,
+      isOpenWX: true,
+      hasOrders: true,
+    },
+  },
+  {
+    phone: demoMemberPhones.groupOwner,
+    nickName: '群主周屿',
+    invitationCode: 'LYGRP5',
+    inviter: demoInvitationCode,
+    profile: {
+      memberLevel: 1,
+      amount: 56.4,
+      isGroupLeader: true,
+      isGroupLeaderExpert: true,
+      isShowGroupLeaderExpert: true,
+      hasOrders: true,
+    },
+  },
+  {
+    phone: demoMemberPhones.coach,
+    nickName: '教练陈岚',
+    invitationCode: 'LYCCH6',
+    inviter: demoInvitationCode,
+    profile: {
+      memberLevel: 3,
+      amount: 2400,
+      isAssistantTeacherCoach: 1,
+      isGoldAssistantTeacher: 1,
+      hasOrders: true,
+    },
+  },
+  {
+    phone: demoMemberPhones.superior,
+    nickName: '上级岚姐',
+    invitationCode: 'LYSUP8',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 3, amount: 5120.6, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.upgradeApplicant,
+    nickName: '申请人小林',
+    invitationCode: 'LYAPP7',
+    inviter: 'LYSUP8',
+    profile: { memberLevel: 1, amount: 88.8, isShowUpgradeTip: true, hasOrders: true },
+  },
+];
 
 interface PendingCode {
   code: string;
@@ -56,19 +225,33 @@ export class DemoAccounts {
   constructor(private readonly stateFile?: string) {
     // Nothing is written until a member logs in or binds (a build loads this plugin too).
     if (!stateFile || !this.load(stateFile)) {
-      this.addMember('10000000000', '岚屿说官方', demoInvitationCode, false);
+      this.addMember('10000000000', '岚屿说官方', demoInvitationCode, false, { memberLevel: 3 });
+    }
+    // The seeded members are there also with a state file written before they were.
+    for (const seed of seeds) {
+      if (this.members.has(seed.phone)) continue;
+      this.addMember(seed.phone, seed.nickName, seed.invitationCode, false, seed.profile, seed.inviter);
     }
   }
 
-  addMember(phone: string, nickName: string, invitationCode?: string, save = true): Member {
+  addMember(
+    phone: string,
+    nickName: string,
+    invitationCode?: string,
+    save = true,
+    profile: Partial<MemberProfile> = {},
+    inviter: string | null = null,
+  ): Member {
     const sysNo = this.nextSysNo++;
     const m: Member = {
+      ...newMemberProfile,
+      ...profile,
       sysNo,
       phone,
       customerCode: `c${sysNo.toString(16)}${randomBytes(4).toString('hex')}`,
       nickName,
       invitationCode: invitationCode ?? `LY${sysNo}`,
-      inviter: null,
+      inviter,
     };
     this.members.set(phone, m);
     if (save) this.save();
@@ -114,7 +297,8 @@ export class DemoAccounts {
       }
       return false;
     }
-    for (const m of saved.members ?? []) this.members.set(m.phone, m);
+    // A member saved before the profile had a field gets the new member's value of it.
+    for (const m of saved.members ?? []) this.members.set(m.phone, { ...newMemberProfile, ...m });
     for (const [token, phone] of saved.sessions ?? []) {
       const m = this.members.get(phone);
       if (m) this.sessions.set(token, m);
@@ -202,6 +386,8 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
       if (!inviter) return fail(500, '邀请码不存在');
       if (inviter === member) return fail(500, '不能绑定自己的邀请码');
       member.inviter = inviter.invitationCode;
+      // Binding is the new member's upgrade: level 0 becomes level 1.
+      if (member.memberLevel === 0) member.memberLevel = 1;
       accounts.save();
       return done({}, '绑定成功');
     },
@@ -209,29 +395,30 @@ export function accountHandlers(opts: AccountOptions = {}): HandlerTable {
     'POST /getuserinfomation.json': (req) => {
       const m = memberOf(req);
       if (!m) return notLoggedIn();
+      const origin = requestOrigin(req);
       return ok({
         SysNo: m.sysNo,
         Name: m.nickName,
-        HeadImg: demoPicture(120, 120, 'Avatar', requestOrigin(req)),
-        MemberLevel: 0,
+        HeadImg: demoPicture(160, 160, `Avatar ${m.sysNo}`, origin),
+        MemberLevel: m.memberLevel,
         InvitationCode: m.invitationCode,
-        Amount: 0.0,
-        BannerImgUrl: '',
-        IsShowBusinessCollegeNews: true,
-        IsGroupLeader: false,
-        UnreadNoticeCount: 2,
-        IsGoldOperator: 0,
-        SamplingLevelStr: '',
-        IsGroupLeaderExpert: false,
-        IsShowGroupLeaderExpert: false,
-        IsAssistantTeacher: 0,
-        IsShowFansTask: false,
-        IsGoldAssistantTeacher: 0,
-        IsAssistantTeacherCoach: 0,
-        IsBindTeacherCoach: false,
-        IsOpenWX: false,
-        IsShowUpgradeTip: false,
-        IsShowOfficialMentor: false,
+        Amount: m.amount,
+        BannerImgUrl: m.banner ? demoPicture(710, 151, m.banner, origin) : '',
+        IsShowBusinessCollegeNews: m.isShowBusinessCollegeNews,
+        IsGroupLeader: m.isGroupLeader,
+        UnreadNoticeCount: m.unreadNoticeCount,
+        IsGoldOperator: m.isGoldOperator,
+        SamplingLevelStr: m.samplingLevelStr,
+        IsGroupLeaderExpert: m.isGroupLeaderExpert,
+        IsShowGroupLeaderExpert: m.isShowGroupLeaderExpert,
+        IsAssistantTeacher: m.isAssistantTeacher,
+        IsShowFansTask: m.isShowFansTask,
+        IsGoldAssistantTeacher: m.isGoldAssistantTeacher,
+        IsAssistantTeacherCoach: m.isAssistantTeacherCoach,
+        IsBindTeacherCoach: m.isBindTeacherCoach,
+        IsOpenWX: m.isOpenWX,
+        IsShowUpgradeTip: m.isShowUpgradeTip,
+        IsShowOfficialMentor: m.isShowOfficialMentor,
         SubTitle: m.inviter ? `邀请人 ${m.inviter}` : '未绑定邀请人',
       });
     },

@@ -1,11 +1,11 @@
 import { done, fail, ok, type HandlerTable } from '../envelope.ts';
-import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
+import { demoMemberPhones, notLoggedIn, type DemoAccounts, type Member } from './account.ts';
 
 // Receiving addresses: one address book per member, kept in memory. The checkout's stand-in
 // reads the same books (the member's default address).
 
 /** Logging in with this number makes the demo's new member, whose book starts empty. */
-export const newDemoMemberPhone = '13900000000';
+export const newDemoMemberPhone = demoMemberPhones.newMember;
 
 export interface DemoAddress {
   SysNo: number;

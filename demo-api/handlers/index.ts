@@ -10,12 +10,14 @@ import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { mediaHandlers } from './media.ts';
+import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 
@@ -33,6 +35,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   // One cart per member: the detail adds to it, the cart page edits it, the checkout prices its ticks.
   const carts = new DemoCarts(accounts, demoCartSeed);
   const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
+  const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -43,6 +46,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
+    ...mineHandlers(accounts),
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,
@@ -57,5 +61,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
+    ...newsHandlers({ accounts, marks: newsMarks }),
   };
 }

@@ -6,6 +6,7 @@ import { Config } from '../../src/common/config/config';
 import { kvStore } from '../../src/platform/kv_store';
 import { goRouter } from '../../src/common/go_router';
 import { RouterApp } from '../../src/common/router_app';
+import { initialLocation, routes } from '../../src/common/router_handles';
 import { followWindowSize } from '../../src/util/screen_util';
 import { AddressPicker } from '../../src/components/address-picker/address_picker';
 import { StatsDatePicker } from '../../src/components/statsdate-prcker/stats_date_picker';
@@ -130,6 +131,7 @@ Config.addressMap = {
 };
 followWindowSize();
 // The shell under the picker page reads the store (privacy consent) before it shows anything.
+goRouter.configure({ routes, initialLocation });
 await kvStore.open();
 void goRouter.pushPage(<Page />, 'PickerPage');
 createRoot(document.getElementById('root')!).render(<RouterApp />);

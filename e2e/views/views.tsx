@@ -16,6 +16,8 @@ import { h, w } from '../../src/util/screen_util';
 import { kvStore } from '../../src/platform/kv_store';
 import { packageInfo } from '../../src/platform/package_info';
 import { RouterApp } from '../../src/common/router_app';
+import { goRouter } from '../../src/common/go_router';
+import { initialLocation, routes } from '../../src/common/router_handles';
 import { storeKeys } from '../../src/common/store_keys';
 import { setReviewMode } from '../../src/common/review_mode';
 import { LoginModel } from '../../src/model/login_model';
@@ -230,6 +232,8 @@ function App() {
 installAntdRenderer();
 
 followWindowSize();
+// The router gets its table as the app's start gives it.
+goRouter.configure({ routes, initialLocation });
 // Screens read the key-value store synchronously, so it opens first.
 void kvStore.open().then(async () => {
   if (q.get('v') === 'index') await prepareIndex();

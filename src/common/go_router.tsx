@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
-import { print } from '../util/log';
+import { print, reportErrorAndLog } from '../util/log';
 import { useLatest } from './page_state';
-import { initialLocation, routes } from './router_handles';
 
 /**
  * What a page is given about the place it was opened at. The router fills every field;
@@ -36,7 +35,12 @@ export class RouteNotFoundError extends Error {
 export interface RouteDefinition {
   path: string;
   name?: string;
+  /** The page of an entry; called only once the route is loaded. */
   build(state: RouterState): ReactNode;
+  /** False while the page's code is not loaded yet; absent for a route with nothing to load. */
+  readonly loaded?: boolean;
+  /** Loads the page's code; every call shares one load, and a failed load is tried again. */
+  load?(): Promise<unknown>;
 }
 
 export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
@@ -55,6 +59,10 @@ export class StackEntry {
   /** Back handlers of the entry's content; the last registered is asked first. */
   readonly backHandlers: Array<() => boolean> = [];
   content: ReactNode = null;
+  /** The route's code is still loading: the entry draws nothing and the page beneath stays shown. */
+  pending = false;
+  /** Why the route's code could not be loaded. */
+  loadError: Error | null = null;
   private settled = false;
 
   constructor(
@@ -90,17 +98,42 @@ export type GoRouterOptions = {
  * by path with an `extra` held in memory; `push` resolves with what the page pops.
  */
 export class GoRouter extends ChangeNotifier {
-  private readonly byPath = new Map<string, RouteDefinition>();
-  private _entries: readonly StackEntry[];
+  private byPath = new Map<string, RouteDefinition>();
+  private _options: GoRouterOptions;
+  private _entries: readonly StackEntry[] = [];
   private nextKey = 1;
+  private idlePreload: (() => void) | null = null;
 
-  constructor(readonly options: GoRouterOptions) {
+  constructor(options: GoRouterOptions = { routes: [], initialLocation: '/main' }) {
     super();
+    this._options = options;
+    this.configure(options);
+  }
+
+  get options(): GoRouterOptions {
+    return this._options;
+  }
+
+  /** The route table in its order of declaration. */
+  get routes(): readonly RouteDefinition[] {
+    return this._options.routes;
+  }
+
+  /**
+   * Gives the router its table (the app does so once at start) and starts again at the
+   * initial location. The table is handed in so that this module never imports the pages.
+   */
+  configure(options: GoRouterOptions): void {
+    const byPath = new Map<string, RouteDefinition>();
     for (const r of options.routes) {
-      if (this.byPath.has(r.path)) throw new Error(`route declared twice: ${r.path}`);
-      this.byPath.set(r.path, r);
+      if (byPath.has(r.path)) throw new Error(`route declared twice: ${r.path}`);
+      byPath.set(r.path, r);
     }
-    this._entries = [this.routeEntry(options.initialLocation, undefined, () => {})];
+    this.byPath = byPath;
+    this._options = options;
+    const removed = this._entries;
+    this.setEntries([this.routeEntry(options.initialLocation, undefined, () => {})]);
+    settleAll(removed);
   }
 
   get entries(): readonly StackEntry[] {
@@ -244,7 +277,75 @@ export class GoRouter extends ChangeNotifier {
 
   /** Back to the initial location alone; tests start each case here. */
   reset(): void {
-    this.go(this.options.initialLocation);
+    this.go(this._options.initialLocation);
+  }
+
+  /**
+   * Loads the code of a pending entry's route (once; the view asks when it first draws the
+   * entry), then draws the entry. A failed load shows the error screen in that entry.
+   */
+  loadEntry(entry: StackEntry): Promise<void> {
+    const def = this.byPath.get(entry.routerState.path);
+    if (!entry.pending || !def?.load) return Promise.resolve();
+    return def.load().then(
+      () => this.settleLoad(entry, def, null),
+      (e: unknown) => this.settleLoad(entry, def, e instanceof Error ? e : new Error(String(e))),
+    );
+  }
+
+  /** Resolves once every entry of the stack can draw its page; the app waits for it at start. */
+  ready(): Promise<void> {
+    return Promise.all(this._entries.map((e) => this.loadEntry(e))).then(() => {});
+  }
+
+  /**
+   * Loads the routes' code ahead of their first push while the browser is idle, one route
+   * per idle period in table order. Answers a canceller.
+   */
+  preloadWhenIdle({ delayMs = 0 }: { delayMs?: number } = {}): () => void {
+    this.idlePreload?.();
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? (cb: () => void) => {
+            const id = requestIdleCallback(cb, { timeout: 5000 });
+            return () => cancelIdleCallback(id);
+          }
+        : (cb: () => void) => {
+            const id = setTimeout(cb, 50);
+            return () => clearTimeout(id);
+          };
+    const queue = this._options.routes.filter((r) => r.loaded === false && r.load);
+    let cancel: () => void = () => {};
+    let stopped = false;
+    const next = () => {
+      const r = queue.shift();
+      if (!r || stopped) return;
+      if (r.loaded !== false) return next();
+      cancel = idle(() => {
+        if (stopped) return;
+        // A route that fails here is simply loaded again at its push.
+        void r.load!().then(next, next);
+      });
+    };
+    const timer = setTimeout(next, delayMs);
+    this.idlePreload = () => {
+      stopped = true;
+      clearTimeout(timer);
+      cancel();
+    };
+    return this.idlePreload;
+  }
+
+  private settleLoad(entry: StackEntry, def: RouteDefinition, error: Error | null): void {
+    if (!entry.pending) return;
+    entry.pending = false;
+    if (error) {
+      entry.loadError = error;
+      reportErrorAndLog(error);
+    } else {
+      entry.content = def.build(entry.routerState);
+    }
+    if (this._entries.includes(entry)) this.notifyListeners();
   }
 
   private routeEntry(location: string, extra: unknown, onSettle: (r: unknown) => void): StackEntry {
@@ -261,7 +362,13 @@ export class GoRouter extends ChangeNotifier {
     if (def?.name) state.name = def.name;
     if (!def) state.error = new RouteNotFoundError(location);
     const entry = new StackEntry(key, 'route', state, onSettle);
-    entry.content = def ? def.build(state) : null;
+    // A loaded route draws at once; one still loading draws nothing until it is in.
+    if (def && def.loaded === false && def.load) {
+      entry.pending = true;
+      entry.content = createElement(RouteLoading);
+    } else {
+      entry.content = def ? def.build(state) : null;
+    }
     return entry;
   }
 
@@ -285,13 +392,18 @@ export class GoRouter extends ChangeNotifier {
   }
 }
 
+/** A route's place while its code loads: nothing is drawn, and the page beneath stays in view. */
+function RouteLoading() {
+  return null;
+}
+
 // Top first, as the entries close.
 function settleAll(entries: readonly StackEntry[]): void {
   for (let i = entries.length - 1; i >= 0; i--) entries[i].settle(undefined);
 }
 
-/** The one router of the app. */
-export const goRouter = new GoRouter({ routes, initialLocation });
+/** The one router of the app; `main` gives it the route table at start. */
+export const goRouter = new GoRouter();
 
 /** A modal dialog over the current screen; null when closed by the barrier or by back. */
 export function showDialog<T>(

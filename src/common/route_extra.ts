@@ -1,5 +1,3 @@
-import Decimal from 'decimal.js';
-
 /**
  * Readers of a route's `extra`. A page reads its argument once when it starts; a value of
  * the wrong type is the caller's fault and stops the page there, so readers throw.
@@ -39,10 +37,15 @@ export const int: Reader<number> = (v, at) => {
 };
 export const intOrNull = nullable(int);
 
+/** decimal.js marks its instances so (its own `isDecimal` test); the money library loads later. */
+type DecimalLike = { toStringTag: string; isFinite(): boolean; toNumber(): number };
+const isDecimal = (v: unknown): v is DecimalLike =>
+  typeof v === 'object' && v !== null && (v as DecimalLike).toStringTag === '[object Decimal]';
+
 /** A decimal number; a `Decimal` of the caller's arrives as its number. */
 export const decimal: Reader<number> = (v, at) => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (Decimal.isDecimal(v) && v.isFinite()) return v.toNumber();
+  if (isDecimal(v) && v.isFinite()) return v.toNumber();
   throw new RouteExtraError(at, 'a decimal number', v);
 };
 export const decimalOrNull = nullable(decimal);
@@ -129,4 +132,161 @@ export function mapOf<S extends Shape, O extends Shape = Record<never, never>>(
     }
     return out as Read<S> & Partial<Read<O>>;
   };
+}
+
+// ---- What each route's page reads from its `extra`. ----
+
+/** A picture of the viewer: an address (or a file path) or a file the member picked. */
+const picture: Reader<string | Blob> = (v, at) => {
+  if (typeof v === 'string' || (typeof Blob !== 'undefined' && v instanceof Blob)) return v;
+  throw new RouteExtraError(at, 'a picture address or file', v);
+};
+
+const checkoutLine: Reader<{ sysNo?: number | null; quantity: number }> = (v, at) => {
+  const m = map(v, at);
+  intOrNull(m.sysNo, `${at}.sysNo`);
+  int(m.quantity, `${at}.quantity`);
+  return m as { sysNo?: number | null; quantity: number };
+};
+
+/**
+ * What each page built with the route state reads from `extra`, as the table gives it:
+ * "or null" accepts a missing value, defaults apply to null, optional keys are read
+ * only when present, "any (text form)" takes a text or a number.
+ */
+export const extraReaders = {
+  '/newshopwindow': mapOf({ LinkSysNo: textOrNull }),
+  '/search': textOrNull,
+  '/tutorial_detail': mapOf({ videoUrl: text, type: int, isDownload: orDefault(boolOrNull, true) }),
+  '/dyactivity': mapOf({
+    ActivityName: textOrNull,
+    ActivityId: textOrNull,
+    MainCover: textOrNull,
+    PromotionCover: textOrNull,
+    MaterialId: textOrNull,
+    PromotionTitle: textOrNull,
+    LocationSysNo: intOrNull,
+    ActivityType: intOrNull,
+  }),
+  '/dyactivitypromotion': mapOf({
+    ActivityName: textOrNull,
+    MainCover: textOrNull,
+    PromotionCover: textOrNull,
+    MaterialId: textOrNull,
+    PromotionTitle: textOrNull,
+    QRCodeurl: textOrNull,
+    ActivityType: intOrNull,
+  }),
+  '/branddetail': ((v, at) => (v === null || v === undefined ? 0 : intFromTextForm(v, at))) as Reader<number>,
+  '/commercialcollegedetails': mapOf({ SysNo: int, categoryList: listOrNull(anObject()) }),
+  '/businesscollegenewsdetail': textForm,
+  '/locallifesearch': mapOf({
+    CurrentGBCode: int,
+    SearchStr: textOrNull,
+    IsCurrentLocation: orDefault(boolOrNull, false),
+  }),
+  '/locallifeproduct': mapOf({
+    ProductId: textOrNull,
+    StoreDistance: textOrNull,
+    CurrentGBCode: int,
+    StoreName: textOrNull,
+    IsCurrentLocation: orDefault(boolOrNull, false),
+  }),
+  '/sharegroup': mapOf({
+    MainImage: textOrNull,
+    DYQRImage: textOrNull,
+    Title: textOrNull,
+    ProductId: textFormOrNull,
+    Price: textFormOrNull,
+    Discount: textFormOrNull,
+    StorePrice: textFormOrNull,
+    Sales: textFormOrNull,
+  }),
+  '/productshare': mapOf({
+    Model: anObject(),
+    Sales: textFormOrNull,
+    HasShopBrandTag: intOrNull,
+    HasSubsidyTag: intOrNull,
+  }),
+  '/brandshare': mapOf({ SysNo: intOrNull }),
+  '/optimizeconfirmorder': mapOf({
+    ProductName: textOrNull,
+    ProductId: textFormOrNull,
+    MainImage: textOrNull,
+    Price: decimalOrNull,
+    OrderChannel: intOrNull,
+  }),
+  '/optimizeordersubmit': anObject(),
+  '/optimizeorderlist': intOrNull,
+  '/optimizeorderinfo': intOrNull,
+  '/pictureoverview': mapOf(
+    { imageList: listOf(picture), defaultIndex: int },
+    { isFullScreen: orDefault(boolOrNull, false) },
+  ),
+  '/messagedetails': mapOf({ pageTitle: textOrNull, messageSysNo: intFromTextForm }),
+  '/orderlist': bool,
+  '/salesdetail': textOrNull,
+  '/socheckout': listOrNull(checkoutLine),
+  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: int }),
+  // The selection flag: a boolean as given; null or "" keep the page in selection mode.
+  '/addresslist': ((v, at) =>
+    v === null || v === undefined || v === '' ? true : bool(v, at)) as Reader<boolean>,
+  '/addressdetails': textForm,
+  '/soexpress': textOrNull,
+  '/solist': orDefault(intOrNull, 0),
+  '/sopay': intOrNull,
+  '/pay': mapOf({
+    cartId: text,
+    orderList: listOf(map),
+    wxPaySysNo: int,
+    zfbPaySysNo: int,
+    payMoney: decimal,
+  }),
+  '/soaftersalesapplypage': int,
+  '/soaftersalesdetailspage': ((v, at) => textForm(v, at) || '0') as Reader<string>,
+  '/materialdetail': int,
+  '/customdsecondary': text,
+  '/soaftersaleslist': intOrNull,
+  '/taskdetailscentre': mapOf({ sysNo: orDefault(intOrNull, 0) }, { samplingLevel: intOrNull }),
+  '/sampleproductdetail': mapOf({ productId: textOrNull, samplingSysNo: int }),
+  '/operatetaskdetails': int,
+  '/operatetaskorder': int,
+  '/fansinfo': int,
+  '/operatemasterindex': mapOf({
+    isAssistantTeacher: bool,
+    isGroupLeaderExpert: bool,
+    isShowGroupLeader: bool,
+    isAssistantTeacherCoach: bool,
+    isBindTeacherCoach: bool,
+  }),
+  '/cloudpublicity': text,
+  '/operateproducttaskdetails': int,
+  '/sourcegrouplist': textForm,
+  '/taskapplylist': int,
+  '/dyproductshare': mapOf(
+    { Model: anObject(), Sales: textFormOrNull, HasShopBrandTag: intOrNull, HasSubsidyTag: intOrNull },
+    { couponAmount: orDefault(decimalOrNull, 0) },
+  ),
+  '/communitymaterial': mapOf(
+    { Model: anObject(), productDetail: anObject() },
+    { couponAmount: orDefault(decimalOrNull, 0) },
+  ),
+  '/batchdownloadmaterial': mapOf({
+    type: int,
+    imageMterialList: listOrNull(map),
+    copyWritingList: listOrNull(text),
+  }),
+  '/biggunapply': int,
+  '/biggunapplyaudidetails': int,
+  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: text }),
+  '/bankaccountlist': intOrNull,
+  '/bankcardadd': int,
+} satisfies Record<string, Reader<unknown>>;
+
+export type ExtraPath = keyof typeof extraReaders;
+export type RouteExtra<P extends ExtraPath> = ReturnType<(typeof extraReaders)[P]>;
+
+/** A page's reading of its `extra`; throws `RouteExtraError` on a value of the wrong type. */
+export function readExtra<P extends ExtraPath>(path: P, extra: unknown): RouteExtra<P> {
+  return extraReaders[path](extra, `"${path}" extra`) as RouteExtra<P>;
 }

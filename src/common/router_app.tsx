@@ -14,8 +14,6 @@ import { RouteExtraError } from './route_extra';
 import { backButton } from '../platform/back_button';
 import './router_app.css';
 
-export { initialLocation } from './router_handles';
-
 export type RouterAppProps = {
   router?: GoRouter;
   /** Follow the browser's history and Android's back button (the app does; a test may not). */
@@ -39,9 +37,11 @@ export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps
   }, [router, bindBack]);
 
   const entries = router.entries;
-  // Seen from the top: overlays let the entry below show through, down to the first page.
+  // Seen from the top: overlays, and pages whose code is still loading, let the entry below
+  // show through, down to the first page.
   let firstVisible = entries.length - 1;
-  while (firstVisible > 0 && entries[firstVisible].isOverlay) firstVisible--;
+  while (firstVisible > 0 && (entries[firstVisible].isOverlay || entries[firstVisible].pending))
+    firstVisible--;
 
   return (
     <div className="router-root">
@@ -52,20 +52,28 @@ export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps
           router={router}
           current={i === entries.length - 1}
           visible={i >= firstVisible}
+          pending={e.pending}
         />
       ))}
     </div>
   );
 }
 
-type EntryViewProps = { entry: StackEntry; router: GoRouter; current: boolean; visible: boolean };
+type EntryViewProps = {
+  entry: StackEntry;
+  router: GoRouter;
+  current: boolean;
+  visible: boolean;
+  /** Passed so that the entry draws again once its route's code is in. */
+  pending: boolean;
+};
 
-const EntryView = memo(function EntryView({ entry, router, current, visible }: EntryViewProps) {
+const EntryView = memo(function EntryView({ entry, router, current, visible, pending }: EntryViewProps) {
   const info = useMemo<RouteEntryInfo>(
     () => ({ entry, router, current, visible }),
     [entry, router, current, visible],
   );
-  const className = `router-entry router-${entry.kind}${visible ? '' : ' is-hidden'}`;
+  const className = `router-entry router-${entry.kind}${visible ? '' : ' is-hidden'}${pending ? ' is-pending' : ''}`;
   return (
     <RouteEntryContext.Provider value={info}>
       <div
@@ -74,19 +82,26 @@ const EntryView = memo(function EntryView({ entry, router, current, visible }: E
         inert={!current}
         aria-hidden={!visible || undefined}
       >
-        {entry.isOverlay ? <OverlayBody entry={entry} router={router} /> : <PageBody entry={entry} />}
+        {entry.isOverlay ? (
+          <OverlayBody entry={entry} router={router} />
+        ) : (
+          <PageBody entry={entry} router={router} />
+        )}
       </div>
     </RouteEntryContext.Provider>
   );
 });
 
-function PageBody({ entry }: { entry: StackEntry }) {
+function PageBody({ entry, router }: { entry: StackEntry; router: GoRouter }) {
   const state = entry.routerState;
+  // The load starts with the entry's first drawing (shared with a load already running).
+  if (entry.pending) void router.loadEntry(entry);
+  const failed = state.error ?? entry.loadError;
   return (
     <div className="router-page">
       <EntryErrorBoundary state={state}>
         <Suspense fallback={<div className="router-loading" />}>
-          {state.error ? <RouterErrorPage state={state} error={state.error} /> : entry.content}
+          {failed ? <RouterErrorPage state={state} error={failed} /> : entry.content}
         </Suspense>
       </EntryErrorBoundary>
     </div>

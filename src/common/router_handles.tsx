@@ -1,27 +1,8 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouterState } from './go_router';
-import {
-  anObject,
-  bool,
-  boolOrNull,
-  decimal,
-  decimalOrNull,
-  int,
-  intFromTextForm,
-  intOrNull,
-  listOf,
-  listOrNull,
-  map,
-  mapOf,
-  orDefault,
-  RouteExtraError,
-  text,
-  textForm,
-  textFormOrNull,
-  textOrNull,
-  type ExtraMap,
-  type Reader,
-} from './route_extra';
+
+// Pages read their `extra` from route_extra; these names stay here for older imports.
+export { extraReaders, readExtra, type ExtraPath, type RouteExtra } from './route_extra';
 
 /** Where the router starts, and where a reload of the page starts again. */
 export const initialLocation = '/main';
@@ -45,28 +26,53 @@ type PageModule<N extends string> = { [K in N]: ComponentType<any> };
 // Every route page is a placeholder until the issue that owns it lands.
 const placeholders = () => import('../page/placeholders');
 
-function route<N extends string>(
+/** One line of the table: the page `page` of the module `load` gives, built as `built`. */
+export function route<N extends string>(
   path: string,
   page: N,
   built: Built,
   opts: { name?: string; load?: () => Promise<PageModule<N>> } = {},
 ): RouteHandle {
   const loadModule = opts.load ?? (placeholders as unknown as () => Promise<PageModule<N>>);
-  const load = async (): Promise<ComponentType<any>> => {
-    const c = (await loadModule())[page];
-    if (typeof c !== 'function' && typeof c !== 'object')
-      throw new Error(`${page} is not exported by its module`);
-    return c;
-  };
-  const Page = lazy(async () => ({ default: await load() }));
-  const constElement = createElement(Page);
-  const build = (state: RouterState): ReactNode =>
-    built === 'state'
+  let Page: ComponentType<any> | null = null;
+  let constElement: ReactNode = null;
+  let loading: Promise<ComponentType<any>> | null = null;
+  // One load per route; a failed one (a chunk that did not arrive) is tried again next time.
+  const load = (): Promise<ComponentType<any>> =>
+    (loading ??= loadModule().then(
+      (module) => {
+        const c = module[page];
+        if (typeof c !== 'function' && typeof c !== 'object')
+          throw new Error(`${page} is not exported by its module`);
+        Page = c;
+        constElement = createElement(c);
+        return c;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  // Called by the router only once the route is loaded: the component draws at once.
+  const build = (state: RouterState): ReactNode => {
+    if (!Page) throw new Error(`${path} is not loaded yet`);
+    return built === 'state'
       ? createElement(Page, { routerState: state })
       : built === 'const'
         ? constElement
         : createElement(Page);
-  return { path, page, built, load, build, ...(opts.name ? { name: opts.name } : {}) };
+  };
+  return {
+    path,
+    page,
+    built,
+    load,
+    build,
+    get loaded() {
+      return Page !== null;
+    },
+    ...(opts.name ? { name: opts.name } : {}),
+  };
 }
 
 /** The 86 routes, in their order of declaration. */
@@ -173,160 +179,3 @@ export const routes: readonly RouteHandle[] = [
   route('/bankaccountlist', 'BankAccountListPage', 'state'),
   route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
 ];
-
-/** A picture of the viewer: an address (or a file path) or a file the member picked. */
-const picture: Reader<string | Blob> = (v, at) => {
-  if (typeof v === 'string' || (typeof Blob !== 'undefined' && v instanceof Blob)) return v;
-  throw new RouteExtraError(at, 'a picture address or file', v);
-};
-
-const checkoutLine: Reader<{ sysNo?: number | null; quantity: number }> = (v, at) => {
-  const m = map(v, at);
-  intOrNull(m.sysNo, `${at}.sysNo`);
-  int(m.quantity, `${at}.quantity`);
-  return m as { sysNo?: number | null; quantity: number };
-};
-
-/**
- * What each page built with the route state reads from `extra`, as the table gives it:
- * "or null" accepts a missing value, defaults apply to null, optional keys are read
- * only when present, "any (text form)" takes a text or a number.
- */
-export const extraReaders = {
-  '/newshopwindow': mapOf({ LinkSysNo: textOrNull }),
-  '/search': textOrNull,
-  '/tutorial_detail': mapOf({ videoUrl: text, type: int, isDownload: orDefault(boolOrNull, true) }),
-  '/dyactivity': mapOf({
-    ActivityName: textOrNull,
-    ActivityId: textOrNull,
-    MainCover: textOrNull,
-    PromotionCover: textOrNull,
-    MaterialId: textOrNull,
-    PromotionTitle: textOrNull,
-    LocationSysNo: intOrNull,
-    ActivityType: intOrNull,
-  }),
-  '/dyactivitypromotion': mapOf({
-    ActivityName: textOrNull,
-    MainCover: textOrNull,
-    PromotionCover: textOrNull,
-    MaterialId: textOrNull,
-    PromotionTitle: textOrNull,
-    QRCodeurl: textOrNull,
-    ActivityType: intOrNull,
-  }),
-  '/branddetail': ((v, at) => (v === null || v === undefined ? 0 : intFromTextForm(v, at))) as Reader<number>,
-  '/commercialcollegedetails': mapOf({ SysNo: int, categoryList: listOrNull(anObject()) }),
-  '/businesscollegenewsdetail': textForm,
-  '/locallifesearch': mapOf({
-    CurrentGBCode: int,
-    SearchStr: textOrNull,
-    IsCurrentLocation: orDefault(boolOrNull, false),
-  }),
-  '/locallifeproduct': mapOf({
-    ProductId: textOrNull,
-    StoreDistance: textOrNull,
-    CurrentGBCode: int,
-    StoreName: textOrNull,
-    IsCurrentLocation: orDefault(boolOrNull, false),
-  }),
-  '/sharegroup': mapOf({
-    MainImage: textOrNull,
-    DYQRImage: textOrNull,
-    Title: textOrNull,
-    ProductId: textFormOrNull,
-    Price: textFormOrNull,
-    Discount: textFormOrNull,
-    StorePrice: textFormOrNull,
-    Sales: textFormOrNull,
-  }),
-  '/productshare': mapOf({
-    Model: anObject(),
-    Sales: textFormOrNull,
-    HasShopBrandTag: intOrNull,
-    HasSubsidyTag: intOrNull,
-  }),
-  '/brandshare': mapOf({ SysNo: intOrNull }),
-  '/optimizeconfirmorder': mapOf({
-    ProductName: textOrNull,
-    ProductId: textFormOrNull,
-    MainImage: textOrNull,
-    Price: decimalOrNull,
-    OrderChannel: intOrNull,
-  }),
-  '/optimizeordersubmit': anObject(),
-  '/optimizeorderlist': intOrNull,
-  '/optimizeorderinfo': intOrNull,
-  '/pictureoverview': mapOf(
-    { imageList: listOf(picture), defaultIndex: int },
-    { isFullScreen: orDefault(boolOrNull, false) },
-  ),
-  '/messagedetails': mapOf({ pageTitle: textOrNull, messageSysNo: intFromTextForm }),
-  '/orderlist': bool,
-  '/salesdetail': textOrNull,
-  '/socheckout': listOrNull(checkoutLine),
-  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: int }),
-  // The selection flag: a boolean as given; null or "" keep the page in selection mode.
-  '/addresslist': ((v, at) =>
-    v === null || v === undefined || v === '' ? true : bool(v, at)) as Reader<boolean>,
-  '/addressdetails': textForm,
-  '/soexpress': textOrNull,
-  '/solist': orDefault(intOrNull, 0),
-  '/sopay': intOrNull,
-  '/pay': mapOf({
-    cartId: text,
-    orderList: listOf(map),
-    wxPaySysNo: int,
-    zfbPaySysNo: int,
-    payMoney: decimal,
-  }),
-  '/soaftersalesapplypage': int,
-  '/soaftersalesdetailspage': ((v, at) => textForm(v, at) || '0') as Reader<string>,
-  '/materialdetail': int,
-  '/customdsecondary': text,
-  '/soaftersaleslist': intOrNull,
-  '/taskdetailscentre': mapOf({ sysNo: orDefault(intOrNull, 0) }, { samplingLevel: intOrNull }),
-  '/sampleproductdetail': mapOf({ productId: textOrNull, samplingSysNo: int }),
-  '/operatetaskdetails': int,
-  '/operatetaskorder': int,
-  '/fansinfo': int,
-  '/operatemasterindex': mapOf({
-    isAssistantTeacher: bool,
-    isGroupLeaderExpert: bool,
-    isShowGroupLeader: bool,
-    isAssistantTeacherCoach: bool,
-    isBindTeacherCoach: bool,
-  }),
-  '/cloudpublicity': text,
-  '/operateproducttaskdetails': int,
-  '/sourcegrouplist': textForm,
-  '/taskapplylist': int,
-  '/dyproductshare': mapOf(
-    { Model: anObject(), Sales: textFormOrNull, HasShopBrandTag: intOrNull, HasSubsidyTag: intOrNull },
-    { couponAmount: orDefault(decimalOrNull, 0) },
-  ),
-  '/communitymaterial': mapOf(
-    { Model: anObject(), productDetail: anObject() },
-    { couponAmount: orDefault(decimalOrNull, 0) },
-  ),
-  '/batchdownloadmaterial': mapOf({
-    type: int,
-    imageMterialList: listOrNull(map),
-    copyWritingList: listOrNull(text),
-  }),
-  '/biggunapply': int,
-  '/biggunapplyaudidetails': int,
-  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: text }),
-  '/bankaccountlist': intOrNull,
-  '/bankcardadd': int,
-} satisfies Record<string, Reader<unknown>>;
-
-export type ExtraPath = keyof typeof extraReaders;
-export type RouteExtra<P extends ExtraPath> = ReturnType<(typeof extraReaders)[P]>;
-
-/** A page's reading of its `extra`; throws `RouteExtraError` on a value of the wrong type. */
-export function readExtra<P extends ExtraPath>(path: P, extra: unknown): RouteExtra<P> {
-  return extraReaders[path](extra, `"${path}" extra`) as RouteExtra<P>;
-}
-
-export type { ExtraMap };

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createRef, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
 import { Config } from '../common/config/config';
@@ -22,7 +22,6 @@ import { LoginModel } from '../model/login_model';
 import { UserModel } from '../model/user_model';
 import { ModelParseError, parseLocalDateTime } from '../model/model_reader';
 import { getUserProvider, useProviders } from '../provider/providers';
-import { permissions, requestWithExplanation } from '../platform/permissions';
 import { toast } from '../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../platform/wechat';
 import { bus } from '../util/event_bus';
@@ -31,7 +30,7 @@ import { h, w, XScreen } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { StreamController } from '../util/stream';
 import { AnimationController, Curves, Tween } from '../util/animation';
-import { addPostFrameCallback } from '../util/frame';
+import { addPostFrameCallback, nextTask } from '../util/frame';
 import { inFlight, latest } from '../util/request_guards';
 import { NetImage } from '../widgets/net_image';
 import { Carousel } from '../widgets/carousel';
@@ -303,6 +302,9 @@ export class IndexPageState extends PageState<object> {
       EquipmentModel: storeKeys.deviceModel.get() || null,
     });
     if (!this.mounted || !isTemplateAnswer(res)) return;
+    // The answer was parsed in the task it arrived in; reading and drawing it take their own.
+    await nextTask();
+    if (!this.mounted) return;
     let model: IndexModel;
     try {
       model = IndexModel.fromJson(res.data);
@@ -620,6 +622,8 @@ export class IndexPageState extends PageState<object> {
       return;
     }
     try {
+      // The permission layer (camera plugin, explanation) loads with the first scan.
+      const { permissions, requestWithExplanation } = await import('../platform/permissions');
       if ((await permissions.status('camera')) === 'denied') {
         if ((await requestWithExplanation('camera', cameraExplanation)) === 'denied') return;
       }
@@ -763,7 +767,10 @@ export function IndexPage() {
     s.scrollController.ref(el);
     if (el !== list) setList(el);
   };
-  const model = s.model;
+  // The first template draws in a render React may pause (the skeleton stays until it is
+  // in), so that no single task holds the page; later templates draw at once.
+  const shown = useDeferredValue(s.model != null);
+  const model = shown ? s.model : null;
   const review = reviewMode();
   const hasPavilions = s.brandPavilionList.length > 0;
 

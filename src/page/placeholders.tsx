@@ -2,7 +2,7 @@
 // and the `extra` it was given, so every route can be opened and left end to end.
 import { useState } from 'react';
 import { useRouteEntry, goRouter, type RouterState } from '../common/go_router';
-import { extraReaders, readExtra, type ExtraPath } from '../common/router_handles';
+import { extraReaders, readExtra, type ExtraPath } from '../common/route_extra';
 import { storeKeys } from '../common/store_keys';
 import { toast } from '../platform/toast';
 import { httpManager } from '../request/http_util';

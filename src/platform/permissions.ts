@@ -1,5 +1,4 @@
 import type { PermissionState } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Media } from '@capacitor-community/media';
 import { createElement } from 'react';
@@ -88,6 +87,9 @@ function mediaChecker(alias: MediaAlias): Checker {
   };
 }
 
+// The camera plugin loads with the first question about the camera, not with the home page.
+const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+
 // Android grants fine or coarse location; the plugin reads positions with either.
 const nativeCheckers: Record<Permission, Checker> = {
   storage: mediaChecker('publicStorage'),
@@ -104,10 +106,12 @@ const nativeCheckers: Record<Permission, Checker> = {
   },
   camera: {
     async status() {
-      return fromCapacitorState((await Camera.checkPermissions()).camera);
+      return fromCapacitorState((await (await camera()).checkPermissions()).camera);
     },
     async request() {
-      return fromCapacitorState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+      return fromCapacitorState(
+        (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
+      );
     },
   },
 };

@@ -1,5 +1,20 @@
 import { seam } from './seam';
-import { Toast } from 'antd-mobile';
+
+type AntdToast = typeof import('antd-mobile/es/components/toast').default;
+
+// antd-mobile's Toast (its mask and spring animation) loads with the first toast, not with
+// the first screen. Every call goes through the one load, so calls keep their order.
+let loading: Promise<AntdToast> | null = null;
+function withToast(call: (t: AntdToast) => void): void {
+  loading ??= import('antd-mobile/es/components/toast').then(
+    (m) => m.default,
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  loading.then(call, (e: unknown) => console.error('toast: could not load', e));
+}
 
 /** The overlay service: four toasts and the loading overlay with a status text. */
 export interface ToastService {
@@ -15,22 +30,22 @@ export interface ToastService {
 
 export const antdToast = {
   showInfo(message: string) {
-    Toast.show({ content: message, icon: infoIcon(), duration: 2000 });
+    withToast((t) => t.show({ content: message, icon: infoIcon(), duration: 2000 }));
   },
   showSuccess(message: string) {
-    Toast.show({ content: message, icon: 'success', duration: 2000 });
+    withToast((t) => t.show({ content: message, icon: 'success', duration: 2000 }));
   },
   showError(message: string) {
-    Toast.show({ content: message, icon: 'fail', duration: 2000 });
+    withToast((t) => t.show({ content: message, icon: 'fail', duration: 2000 }));
   },
   showToast(message: string, durationMs = 2000) {
-    Toast.show({ content: message, duration: durationMs });
+    withToast((t) => t.show({ content: message, duration: durationMs }));
   },
   show(status?: string) {
-    Toast.show({ content: status, icon: 'loading', duration: 0, maskClickable: false });
+    withToast((t) => t.show({ content: status, icon: 'loading', duration: 0, maskClickable: false }));
   },
   dismiss() {
-    Toast.clear();
+    withToast((t) => t.clear());
   },
 } satisfies ToastService;
 

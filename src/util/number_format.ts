@@ -71,3 +71,24 @@ export function soldCount(n: number | null | undefined): string {
   const count = n ?? 0;
   return count >= 10000 ? '9999+' : String(count);
 }
+
+/**
+ * Two decimals of a double as it is stored: its exact binary value rounded, an exact tie
+ * away from zero. Unlike `twoDecimals`, 1.005 (stored just below) gives "1.00" and 12.345
+ * (stored just above) "12.35"; 0.125 is exact and gives "0.13". Absent or not finite: "0.00".
+ */
+export function twoDecimalsOfDouble(n: number | null | undefined): string {
+  if (n == null || !Number.isFinite(n)) return '0.00';
+  // toFixed rounds the exact value; from 1e21 on it would write an exponent, and such
+  // doubles are whole numbers anyway.
+  return Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n)}.00`;
+}
+
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A decimal number given as text ("12.345", " 7 ", "1e3"); null for anything else. */
+export function parseDecimalText(text: string | null | undefined): number | null {
+  if (text == null || !decimalText.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}

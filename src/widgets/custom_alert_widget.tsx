@@ -153,10 +153,34 @@ export type InviteGateResult = 'bound' | 'newlyBound' | 'stopped';
 export interface InviteGateOptions {
   /** Push "/login" when nobody is logged in (default); a few callers leave this step out. */
   checkLogin?: boolean;
-  /** Whether the calling screen is still shown when the binding answer arrives. */
+  /** Whether the calling screen is still shown when the binding answer arrives (for its follow-up). */
   isShown?: () => boolean;
   /** Called as soon as the dialog answers, whatever it answers (a caller that redraws then). */
   onAnswer?: () => void;
+}
+
+export interface BindOptions {
+  /** Called as soon as the dialog answers, whatever it answers (a caller that redraws then). */
+  onAnswer?: () => void;
+}
+
+/**
+ * The binding itself: the invitation dialog, "/bindinvitationcode.json" with the typed code,
+ * and `bindSuccess` whenever the server accepted it (0 or 200), whether or not the asking
+ * screen is still shown: the code is bound on the server then, and a stored user left
+ * unbound would be asked again for a code the server refuses. True when it was bound.
+ */
+export async function bindInvitationCode({ onAnswer }: BindOptions = {}): Promise<boolean> {
+  const code = await inviteAlert();
+  onAnswer?.();
+  if (!code) return false;
+  const res = await httpManager.post('/bindinvitationcode.json', { InvitationCode: code });
+  if (res.code !== 0 && res.code !== 200) {
+    toast.showError(res.message);
+    return false;
+  }
+  getUserProvider().bindSuccess();
+  return true;
 }
 
 /** The gate before an action that earns or spends: login, then a bound invitation code. */
@@ -171,15 +195,7 @@ export async function invitationCodeGate({
     return 'stopped';
   }
   if (up.loginModel?.IsBindInvitationCode === true) return 'bound';
-  const code = await inviteAlert();
-  onAnswer?.();
-  if (!code) return 'stopped';
-  const res = await httpManager.post('/bindinvitationcode.json', { InvitationCode: code });
-  if (res.code !== 0 && res.code !== 200) {
-    toast.showError(res.message);
-    return 'stopped';
-  }
-  if (!isShown()) return 'stopped';
-  up.bindSuccess();
-  return 'newlyBound';
+  if (!(await bindInvitationCode({ onAnswer }))) return 'stopped';
+  // Bound and stored either way; only the caller's own follow-up waits for its screen.
+  return isShown() ? 'newlyBound' : 'stopped';
 }

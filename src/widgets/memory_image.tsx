@@ -7,13 +7,14 @@ export interface MemoryImageProps extends NativeProps {
   /** The bytes' type; JPEG when absent. */
   type?: string;
   fit?: CSSProperties['objectFit'];
+  onClick?: () => void;
 }
 
 /**
  * A picture held in memory, in a box of its own size. The bytes are shown through an object URL
  * that is let go of when they change or the view leaves.
  */
-export function MemoryImage({ bytes, type = 'image/jpeg', fit = 'cover', ...props }: MemoryImageProps) {
+export function MemoryImage({ bytes, type = 'image/jpeg', fit = 'cover', onClick, ...props }: MemoryImageProps) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!bytes || bytes.length === 0) {
@@ -25,6 +26,15 @@ export function MemoryImage({ bytes, type = 'image/jpeg', fit = 'cover', ...prop
     return () => URL.revokeObjectURL(made);
   }, [bytes, type]);
   const root = rootProps(props, 'memory-image', { display: 'block', boxSizing: 'border-box' });
-  if (!url) return <span {...root} />;
-  return <img {...root} style={{ ...root.style, objectFit: fit }} src={url} alt="" draggable={false} />;
+  if (!url) return <span {...root} onClick={onClick} />;
+  return (
+    <img
+      {...root}
+      style={{ ...root.style, objectFit: fit }}
+      src={url}
+      alt=""
+      draggable={false}
+      onClick={onClick}
+    />
+  );
 }

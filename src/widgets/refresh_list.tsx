@@ -44,6 +44,8 @@ export interface RefreshListProps {
   loadMoreKey?: string | number;
   /** False before the first load, when a list offers no pull-to-refresh. */
   refreshEnabled?: boolean;
+  /** The rows draw their own loading line under the last one: the footer then shows only the retry. */
+  quietLoading?: boolean;
   children?: ReactNode;
 }
 
@@ -54,6 +56,7 @@ export function RefreshList({
   hasMore = false,
   refreshEnabled = true,
   loadMoreKey,
+  quietLoading = false,
   children,
 }: RefreshListProps) {
   const lastRefresh = useRef<Date | null>(null);
@@ -97,7 +100,9 @@ export function RefreshList({
                   {loadMoreFooterTexts.failed}
                 </span>
               ) : more ? (
-                loadMoreFooterTexts.loading
+                quietLoading ? null : (
+                  loadMoreFooterTexts.loading
+                )
               ) : (
                 loadMoreFooterTexts.noMore
               )}

@@ -17,11 +17,14 @@ export interface TextFieldProps extends NativeProps {
   'aria-label'?: string;
   /** After each edit by the member, with the new text. */
   onChanged?: (text: string) => void;
+  /** The keyboard's action key on a one-line field, with the text. */
+  onSubmitted?: (text: string) => void;
+  enterKeyHint?: 'search' | 'done' | 'go' | 'send';
 }
 
 /** A borderless text field on a controller. */
 export function TextField(props: TextFieldProps) {
-  const { controller, maxLength, onChanged } = props;
+  const { controller, maxLength, onChanged, onSubmitted } = props;
   useListenable(controller);
   const common = {
     ...rootProps(props, 'text-field'),
@@ -39,7 +42,19 @@ export function TextField(props: TextFieldProps) {
   return props.maxLines && props.maxLines > 1 ? (
     <textarea {...common} rows={props.maxLines} />
   ) : (
-    <input {...common} type="text" />
+    <input
+      {...common}
+      type="text"
+      enterKeyHint={props.enterKeyHint}
+      onKeyDown={
+        onSubmitted
+          ? (e) => {
+              // Enter while an input method is composing picks a word, it submits nothing.
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted(controller.text);
+            }
+          : undefined
+      }
+    />
   );
 }
 

@@ -4,9 +4,11 @@ import {
   earningsAmount,
   earningsTwoDecimals,
   exactSum,
+  parseDecimalText,
   shownPrice,
   soldCount,
   twoDecimals,
+  twoDecimalsOfDouble,
   withOneDecimal,
   type Fees,
 } from '../../src/util/number_format';
@@ -88,5 +90,40 @@ describe('sold count of the flash sales', () => {
     [null, '0'],
   ])('%s gives %s', (n, text) => {
     expect(soldCount(n)).toBe(text);
+  });
+});
+
+describe('two decimals of a double as stored', () => {
+  it.each<[number | null | undefined, string]>([
+    [12.345, '12.35'], // stored just above
+    [0.125, '0.13'], // exact: a tie, away from zero
+    [1.005, '1.00'], // stored just below
+    [-0.125, '-0.13'],
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [Number.NaN, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+  ])('%s gives %s', (n, text) => {
+    expect(twoDecimalsOfDouble(n)).toBe(text);
+  });
+});
+
+describe('decimal text', () => {
+  it.each<[string | null, number | null]>([
+    ['12.345', 12.345],
+    [' 7 ', 7],
+    ['-0.5', -0.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', null],
+    ['12.3.4', null],
+    ['¥12', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [null, null],
+  ])('%j reads as %s', (text, n) => {
+    expect(parseDecimalText(text)).toBe(n);
   });
 });

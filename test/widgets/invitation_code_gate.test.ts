@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customAlert, invitationCodeGate } from '../../src/widgets/custom_alert_widget';
+import { bindInvitationCode, customAlert, invitationCodeGate } from '../../src/widgets/custom_alert_widget';
 import { goRouter, showDialog } from '../../src/common/go_router';
 import { storeKeys } from '../../src/common/store_keys';
 import { LoginModel } from '../../src/model/login_model';
@@ -99,12 +99,13 @@ describe('the invitation-code gate', () => {
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(false);
   });
 
-  it('6. a screen no longer shown when the answer comes marks nothing', async () => {
+  it('6. a screen gone when the answer comes stops, but the member is bound and stored', async () => {
     member(false);
     expect(await gate('LYS888', { isShown: () => false })).toBe('stopped');
     expect(binds()).toHaveLength(1);
-    expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(false);
-    expect(toasts.calls).toEqual([]);
+    expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
+    expect(storeKeys.userInfo.get()).toMatchObject({ IsBindInvitationCode: true });
+    expect(toasts.messages).toEqual(['绑定成功']);
   });
 
   it.each([
@@ -126,5 +127,42 @@ describe('the invitation-code gate', () => {
     expect(await gate('', { checkLogin: false })).toBe('stopped');
     expect(modals.shown).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the binding step on its own', () => {
+  /** Runs the binding and answers its dialog with `answer`. */
+  async function bind(answer: string | null) {
+    const running = bindInvitationCode();
+    await Promise.resolve();
+    const dialog = modals.shown.at(-1)!;
+    if (answer === null) dialog.dismiss();
+    else (dialog.node as { props: { close(r: string): void } }).props.close(answer);
+    return running;
+  }
+
+  it("asks even a bound member, and marks the member bound on the server's yes", async () => {
+    member(true);
+    expect(await bind('LYS888')).toBe(true);
+    expect(modals.shown).toHaveLength(1);
+    expect(binds()).toEqual([{ InvitationCode: 'LYS888' }]);
+    expect(toasts.messages).toEqual(['绑定成功']);
+  });
+
+  it.each([
+    ['closed by back', null],
+    ['cancelled', ''],
+  ])('%s sends nothing', async (_n, answer) => {
+    member(false);
+    expect(await bind(answer)).toBe(false);
+    expect(binds()).toEqual([]);
+  });
+
+  it('a refused code shows the message and leaves the member unbound', async () => {
+    bindReply = () => fail(500, '已绑定邀请码');
+    member(false);
+    expect(await bind('LYS888')).toBe(false);
+    expect(toasts.calls).toEqual([{ kind: 'showError', message: '已绑定邀请码' }]);
+    expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(false);
   });
 });

@@ -23,6 +23,21 @@ describe('RefreshList footer', () => {
     expect(screen.getByTestId('load-more-footer').textContent).toBe('没有更多数据了');
   });
 
+  it('with rows that draw their own loading line shows no "加载中", but still the retry', async () => {
+    let fail = false;
+    let release!: () => void;
+    const loadMore = vi.fn(() =>
+      fail ? Promise.reject(new Error('bad page')) : new Promise<void>((r) => (release = r)),
+    );
+    render(<RefreshList onLoadMore={loadMore} hasMore={true} quietLoading />);
+    await waitFor(() => expect(loadMore).toHaveBeenCalled());
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('');
+    fail = true;
+    await act(async () => release());
+    expect((await screen.findByTestId('load-more-footer')).textContent).toBe('');
+    await screen.findByText('加载失败，点击重试');
+  });
+
   it('offers a retry after a failed page instead of loading forever', async () => {
     let calls = 0;
     const loadMore = vi.fn(async () => {

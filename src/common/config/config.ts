@@ -50,6 +50,8 @@ export interface Settings {
   alipayDemoCashier: boolean;
   /** Link hosts that make a copied text look like a product link or command. */
   linkMarkers: LinkMarkers;
+  /** The demo's list of every route, opened from the bottom of the mine tab. */
+  demoRouteList: boolean;
   /**
    * The schemes a link may have to be opened outside the app, lower case without ":"; an
    * entry ending in "*" stands for its prefix followed by digits ("snssdk*": snssdk1128 …).
@@ -119,6 +121,7 @@ function initialSettings(): Settings {
       pinduoduoPromotionPrefix: env('VITE_PINDUODUO_PROMOTION_PREFIX') ?? 'https://p.pinduoduo.com/',
       pinduoduoMobilePrefix: env('VITE_PINDUODUO_MOBILE_PREFIX') ?? 'https://mobile.yangkeduo.com/',
     },
+    demoRouteList: /^(1|true)$/i.test(env('VITE_DEMO_ROUTE_LIST') ?? ''),
     launchSchemes: parseSchemeList(env('VITE_LAUNCH_SCHEMES') ?? defaultLaunchSchemes),
   };
 }

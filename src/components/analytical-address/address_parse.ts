@@ -35,6 +35,24 @@ export type AddressParseResult = {
   result: AreaEntry[] | null;
 };
 
+/**
+ * The longest text parsed; the rest of a longer paste is cut. An address with names, numbers and
+ * labels is a few hundred characters, and a whole document pasted must not hold the editor.
+ */
+export const maxAddressLength = 2000;
+
+/** The postal codes of the built-in table in their order, with the places of each code in that list. */
+export type ZipCodeTable = {
+  readonly codes: readonly string[];
+  readonly at: ReadonlyMap<string, readonly number[]>;
+  /** The lengths of the codes, shortest first. */
+  readonly lengths: readonly number[];
+  /** The characters a code starts with. */
+  readonly firsts: ReadonlySet<string>;
+};
+
+let zipCodeTable: ZipCodeTable | null = null;
+
 /** Keeps the pieces of a split text that are present and not empty (blanks count as text). */
 export function isNonEmptyToken(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -106,6 +124,13 @@ function trim(text: string): string {
 function replaceFirst(text: string, find: string, replacement: string): string {
   const i = text.indexOf(find);
   return i < 0 ? text : text.slice(0, i) + replacement + text.slice(i + find.length);
+}
+
+/** The text up to `max` UTF-16 units, never ending in half of a surrogate pair. */
+function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 function removeFirst(text: string, find: string): string {
@@ -191,13 +216,59 @@ export class AddressParse {
     return codes;
   }
 
+  /** The postal codes in table order with a lookup by code, built on first use and kept. */
+  static zipCodeTable(): ZipCodeTable {
+    if (zipCodeTable) return zipCodeTable;
+    const codes = AddressParse.zipCodeFormat();
+    const at = new Map<string, number[]>();
+    codes.forEach((code, i) => {
+      let list = at.get(code);
+      if (!list) at.set(code, (list = []));
+      list.push(i);
+    });
+    const lengths = [...new Set(codes.map((c) => c.length))].filter((n) => n > 0).sort((a, b) => a - b);
+    zipCodeTable = { codes, at, lengths, firsts: new Set(codes.map((c) => c[0])) };
+    return zipCodeTable;
+  }
+
+  /**
+   * The postal-code step: every code of the table, in table order, that the text holds at its
+   * turn is taken out (each of its places), and the last one taken is the postal code. Only the
+   * codes the text holds are visited, found by one scan of the text after each removal.
+   */
+  static takeZipCode(text: string, head: { zip_code: string }): string {
+    const { codes, at, lengths, firsts } = AddressParse.zipCodeTable();
+    let rest = text;
+    let from = 0;
+    for (;;) {
+      // The first place in table order, from `from` on, of a code the text holds now.
+      let next = -1;
+      for (let i = 0; i < rest.length; i++) {
+        if (!firsts.has(rest[i])) continue;
+        for (const n of lengths) {
+          if (i + n > rest.length) break;
+          const places = at.get(rest.slice(i, i + n));
+          if (!places) continue;
+          const q = places.find((p) => p >= from);
+          if (q !== undefined && (next < 0 || q < next)) next = q;
+        }
+      }
+      if (next < 0) return rest;
+      const code = codes[next];
+      const i = rest.indexOf(code);
+      head.zip_code = rest.slice(i, i + 6);
+      rest = rest.replaceAll(code, '');
+      from = next + 1;
+    }
+  }
+
   /**
    * Parses the text of the editor's paste box. Answers null when the backward match meets a
    * suffix character too near the start of the text (市南区…, 县城…); the editor then keeps its
-   * fields. Never throws.
+   * fields. Never throws. A text longer than `maxAddressLength` is read up to that length.
    */
   static parse(address: string): AddressParseResult | null {
-    let text = address;
+    let text = cutToLength(address, maxAddressLength);
     const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
 
     for (const word of LABEL_WORDS) text = text.replaceAll(word, ' ');
@@ -222,12 +293,7 @@ export class AddressParse {
       head.phone = phone[0];
       text = removeFirst(text, phone[0]);
     }
-    for (const code of AddressParse.zipCodeFormat()) {
-      const i = text.indexOf(code);
-      if (i < 0) continue;
-      head.zip_code = text.slice(i, i + 6);
-      text = text.replaceAll(code, '');
-    }
+    text = AddressParse.takeZipCode(text, head);
     const cleaned = text.replace(SPACE_RUN, ' ');
     const trimmed = trim(cleaned);
 

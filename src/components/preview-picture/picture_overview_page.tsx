@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { PictureOverview, type PictureEntry } from './picture_overview';
 import './picture_overview.css';
 

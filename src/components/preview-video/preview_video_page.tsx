@@ -2,7 +2,7 @@ import { imageAsset } from '../../common/assets';
 import { useTheme } from '../../common/common';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { toast } from '../../platform/toast';

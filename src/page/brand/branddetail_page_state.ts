@@ -1,6 +1,6 @@
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { BrandDetailModel } from '../../model/branddetail_model';
 import { ProductModel } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';

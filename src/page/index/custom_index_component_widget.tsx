@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject } from 'react';
+import { memo, useDeferredValue, type ReactNode, type RefObject } from 'react';
 import { PageState, usePageState } from '../../common/page_state';
 import { AppEvent } from '../../common/app_events';
 import { goRouter } from '../../common/go_router';
@@ -315,10 +315,15 @@ const FloorSlot = memo(function FloorSlot({ host, floor }: FloorSlotProps) {
   return <>{host.getComponentWidget(floor)}</>;
 });
 
+/** Floors drawn with the banner in the first frame; the rest follow in a render React may pause. */
+export const firstFrameFloorCount = 4;
+const noFloors: FloorModel[] = [];
+
 /** Draws, one under the other, the floors of the template that the home page does not draw itself. */
 export function CustomIndexComponentWidget(props: CustomIndexComponentWidgetProps) {
   const s = usePageState(props, (p) => new CustomIndexComponentWidgetState(p));
-  const floors = s.model?.FloorList ?? [];
+  const all = s.model?.FloorList ?? noFloors;
+  const floors = useDeferredValue(all, all.slice(0, firstFrameFloorCount));
   return (
     <div className="index-floors" data-testid="CustomIndexComponentWidget">
       {floors.map((floor, i) => (

@@ -13,7 +13,7 @@ import {
   type ConversionHost,
   type ProductConversion,
 } from '../../common/product_conversion';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
 import {
   videoPlayers,

@@ -1,6 +1,6 @@
 // The local-life share page's state: the deal's texts from the route map, the same map read as
 // the deal's conversion, and the three fixed tabs.
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { withOneDecimal } from '../../util/number_format';
 import { convertModelOf, SharePageState, type SharePageProps, type ShareTab } from './share_page_state';
 

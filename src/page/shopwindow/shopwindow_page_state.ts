@@ -1,7 +1,7 @@
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
 import { intFromTextForm } from '../../common/route_extra';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { ProductModel } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';
 import {

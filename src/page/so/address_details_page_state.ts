@@ -3,7 +3,7 @@ import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
 import { hasAddressMap, loadAddressMap } from '../../common/region_asset';
 import { intFromTextForm } from '../../common/route_extra';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import type { AddressResult } from '../../components/address-picker/region_tree';
 import { AddressParse } from '../../components/analytical-address/address_parse';
 import { ModelParseError } from '../../model/model_reader';

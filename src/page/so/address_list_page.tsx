@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { NavBar } from 'antd-mobile';
 import { goRouter, showDialog, useRouteEntry, type RouterState } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { SoAddressModel } from '../../model/soaddress_model';
 import { clipboard } from '../../platform/clipboard';

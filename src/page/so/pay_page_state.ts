@@ -1,6 +1,6 @@
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { readExtra, type ExtraMap } from '../../common/router_handles';
+import { readExtra, type ExtraMap } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { AliPayModel, WxPayModel } from '../../model/pay_model';
 import { alipay } from '../../platform/alipay';

@@ -1,7 +1,7 @@
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
 import { reviewMode } from '../../common/review_mode';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import {
   CheckoutResultModel,
   CreateSoMasterResult,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState, usePageState } from '../../common/page_state';
-import { readExtra } from '../../common/router_handles';
+import { readExtra } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { PayTypeName, SalesOrderDetail, type PayTypeMolde } from '../../model/solist_model';
 import { clipboard } from '../../platform/clipboard';

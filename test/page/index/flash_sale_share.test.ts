@@ -133,14 +133,14 @@ describe('the share action of the flash-sale cards', () => {
     expect(reloads).toBe(1);
   });
 
-  it('bound on the two-tab floor after the floor left the screen: no binding shown, no reload', async () => {
+  it('bound on the two-tab floor after the floor left the screen: the member is marked bound, no reload', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     member(false);
     await share(saleProduct('demo-1'), true, { answer: 'LYS888', isShown: () => false });
     vi.advanceTimersByTime(reloadAfterBindMs * 2);
-    expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(false);
+    expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
     expect(reloads).toBe(0);
-    expect(toasts.messages).not.toContain('绑定成功');
+    expect(toasts.messages).toContain('绑定成功');
   });
 
   it('a refused binding shows its message and goes no further', async () => {

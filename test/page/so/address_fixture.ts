@@ -2,7 +2,7 @@
 // per-test answers in place of an endpoint's, and a small region map.
 import { storeKeys } from '../../../src/common/store_keys';
 import type { DemoResponse, HandlerTable } from '../../../demo-api/envelope';
-import { DemoAccounts, type Member } from '../../../demo-api/handlers/account';
+import { DemoAccounts, newMemberProfile, type Member } from '../../../demo-api/handlers/account';
 import { AddressBooks, addressHandlers } from '../../../demo-api/handlers/addresses';
 import { startApi } from '../../helpers';
 
@@ -26,6 +26,7 @@ export interface AddressApi {
 export async function startAddressApi(): Promise<AddressApi> {
   const accounts = new DemoAccounts();
   const member: Member = {
+    ...newMemberProfile,
     sysNo: 7,
     phone: '13800138000',
     customerCode: 'c7',

@@ -2,7 +2,7 @@
 // member, with per-test answers in place of an endpoint's, and the checkout's small answers.
 import { storeKeys } from '../../../src/common/store_keys';
 import type { DemoRequest, DemoResponse, HandlerTable } from '../../../demo-api/envelope';
-import { DemoAccounts, type Member } from '../../../demo-api/handlers/account';
+import { DemoAccounts, newMemberProfile, type Member } from '../../../demo-api/handlers/account';
 import { AddressBooks, addressHandlers } from '../../../demo-api/handlers/addresses';
 import { ShopOrders, shopOrderHandlers } from '../../../demo-api/handlers/shop_orders';
 import { startApi } from '../../helpers';
@@ -27,6 +27,7 @@ export interface ShopApi {
 export async function startShopApi(): Promise<ShopApi> {
   const accounts = new DemoAccounts();
   const member: Member = {
+    ...newMemberProfile,
     sysNo: 8,
     phone: '13800138008',
     customerCode: 'c8',

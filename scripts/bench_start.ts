@@ -1,0 +1,384 @@
+// Measures the app as a new member's phone meets it, beside a bare React page built by the same
+// Vite: the production build served by `vite preview` with the stand-in API, Chromium at 390 × 844
+// and device scale 3, the CPU slowed through the DevTools protocol, a fresh context per run.
+//
+//   npm run bench:start [-- --runs 7] [--cpu 4] [--routes /login,/salesdetail,/cart]
+//                       [--against <git revision>]
+//
+// Prints min / median / max over the runs (the pages interleaved) of the first contentful
+// paint, the home banner painted, the first-load JS of "/main" (every script requested before
+// the banner paints, gzip -9 of the built file), the longest task after the home data arrives,
+// and the first and repeat push of each route (a tap on its row in 我的's route list to the frame
+// after its page shows), with the ratios to the bare page. With --against, the app of that
+// revision (its tree taken out of git into a temp dir) is built and measured in the same runs.
+// A benchmark, not a test: nothing here asserts a time.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from '../e2e/browser.ts';
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+const runs = Number(option('runs', '7'));
+const cpuRate = Number(option('cpu', '4'));
+const pushRoutes = option('routes', '/login,/salesdetail,/cart').split(',');
+const against = option('against', '');
+
+const root = new URL('..', import.meta.url).pathname;
+const bareRoot = new URL('./bench_start/bare/', import.meta.url).pathname;
+const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
+
+type App = { label: string; root: string; outDir: string; server?: PreviewServer; origin?: string };
+const apps: App[] = [{ label: 'App', root, outDir: join(work, 'app') }];
+if (against) {
+  const tree = join(work, 'tree');
+  mkdirSync(tree);
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${against}" | tar -x -C "${tree}"`]);
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  apps.push({ label: `App at ${against}`, root: tree, outDir: join(work, 'app-against') });
+}
+const bare = { outDir: join(work, 'bare'), server: undefined as PreviewServer | undefined, origin: '' };
+
+// ---- Build and serve. ----
+
+async function buildAll(): Promise<void> {
+  for (const app of apps) {
+    await build({
+      configFile: join(app.root, 'vite.config.ts'),
+      root: app.root,
+      logLevel: 'warn',
+      build: { outDir: app.outDir, emptyOutDir: true },
+    });
+  }
+  await build({
+    configFile: false,
+    root: bareRoot,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: bare.outDir, emptyOutDir: true },
+  });
+}
+
+async function serve(outDir: string, appRoot?: string): Promise<{ server: PreviewServer; origin: string }> {
+  const server = await preview({
+    ...(appRoot
+      ? { configFile: join(appRoot, 'vite.config.ts'), root: appRoot }
+      : { configFile: false, root: bareRoot }),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
+
+// ---- What a page records about itself. ----
+
+// Passed as text so that the TypeScript loader adds nothing the page does not have.
+const recorder = `(() => {
+  const b = (window.__bench = { longTasks: [], bannerAt: null, bannerBy: null });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const banner = 'img[data-testid="IndexBannerImage"]';
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (b.bannerAt === null && e.element && e.element.matches(banner)) {
+          b.bannerAt = e.renderTime || e.startTime;
+          b.bannerBy = 'largest-contentful-paint';
+        }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  // Where the banner is not the largest paint: the frame after its picture is in.
+  const poll = () => {
+    if (b.bannerAt !== null) return;
+    const img = document.querySelector(banner);
+    const shown = img && img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0;
+    if (shown) setTimeout(() => { if (b.bannerAt === null) { b.bannerAt = performance.now(); b.bannerBy = 'frame'; } });
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+type Resource = { name: string; startTime: number; responseEnd: number };
+type Recorded = {
+  longTasks: Array<[number, number]>;
+  bannerAt: number | null;
+  fcp: number | null;
+  resources: Resource[];
+};
+
+async function recorded(page: Page): Promise<Recorded> {
+  return page.evaluate(`(() => {
+    const b = window.__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      longTasks: b.longTasks,
+      bannerAt: b.bannerAt,
+      fcp: fcp ? fcp.startTime : null,
+      resources: performance.getEntriesByType('resource').map((r) => ({
+        name: r.name, startTime: r.startTime, responseEnd: r.responseEnd,
+      })),
+    };
+  })()`);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits for a page expression to be true by asking from here. Playwright's own waiting helpers
+ * would load their script into the page, which takes the main thread while the app starts.
+ */
+async function until(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await sleep(50);
+  }
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(outDir: string, url: string): number {
+  const file = join(outDir, decodeURIComponent(new URL(url).pathname));
+  let n = gzipCache.get(file);
+  if (n === undefined) gzipCache.set(file, (n = gzipSync(readFileSync(file), { level: 9 }).length));
+  return n;
+}
+
+function scriptsBefore(outDir: string, origin: string, resources: Resource[], until: number) {
+  const js = resources.filter(
+    (r) => r.name.startsWith(origin) && /\.m?js(\?|$)/.test(r.name) && r.startTime <= until,
+  );
+  return { bytes: js.reduce((sum, r) => sum + gzipSize(outDir, r.name), 0), files: js.length };
+}
+
+async function newPhonePage(browser: Browser) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  // A member who agreed to the privacy policy: the home loads at once.
+  await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
+  await ctx.addInitScript(recorder);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { ctx, page };
+}
+
+// ---- One run of each. ----
+
+type PushTimes = Record<string, { first: number; repeat: number }>;
+type AppRun = {
+  fcp: number;
+  banner: number;
+  js: number;
+  files: number;
+  longestTask: number;
+  pushes: PushTimes;
+};
+type BareRun = { fcp: number; js: number; files: number };
+
+async function bareRun(browser: Browser): Promise<BareRun> {
+  const { ctx, page } = await newPhonePage(browser);
+  await page.goto(`${bare.origin}/`, { waitUntil: 'load' });
+  await until(page, `performance.getEntriesByName('first-contentful-paint').length > 0`);
+  const r = await recorded(page);
+  await ctx.close();
+  const js = scriptsBefore(bare.outDir, bare.origin, r.resources, r.fcp!);
+  return { fcp: r.fcp!, js: js.bytes, files: js.files };
+}
+
+/** Taps the route's row in 我的's list; answers the ms from the tap to the frame after its page shows. */
+async function timePush(page: Page, path: string): Promise<number> {
+  const row = page.getByTestId('MineRoutes').locator(`button:has(> span:text-is("${path}"))`);
+  await row.scrollIntoViewIfNeeded();
+  const pageName = (await row.locator('.ph-route-page').textContent())!.trim();
+  await sleep(300);
+  await page.evaluate(`(() => {
+    const p = (window.__push = { tapAt: null, doneAt: null });
+    addEventListener('pointerdown', (e) => { if (p.tapAt === null) p.tapAt = e.timeStamp; }, { capture: true });
+    const sel = '[data-testid="${pageName}"], [data-testid="RouterErrorPage"]';
+    const poll = () => {
+      const el = [...document.querySelectorAll(sel)].find((e) => !e.closest('.is-hidden, .is-pending') && e.getClientRects().length > 0 && e.closest('.router-entry') !== document.querySelector('.router-entry'));
+      if (p.tapAt !== null && el) setTimeout(() => (p.doneAt = performance.now()));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })()`);
+  await row.tap();
+  await until(page, 'window.__push.doneAt !== null', 30_000);
+  const { tapAt, doneAt } = (await page.evaluate('window.__push')) as { tapAt: number; doneAt: number };
+  await page.goBack();
+  await page.getByTestId('MineRoutes').waitFor({ state: 'visible' });
+  await until(page, `document.querySelectorAll('.router-entry').length === 1`);
+  await sleep(300);
+  return doneAt - tapAt;
+}
+
+async function appRun(browser: Browser, app: App): Promise<AppRun> {
+  const { ctx, page } = await newPhonePage(browser);
+  await page.goto(`${app.origin}/`, { waitUntil: 'load' });
+  await until(page, 'window.__bench.bannerAt !== null');
+  // Let the start settle (the region table, the profile, the pavilions) before reading the tasks.
+  await page.waitForLoadState('networkidle');
+  await sleep(1500);
+  const r = await recorded(page);
+  const home = r.resources.find((x) => x.name.includes('/getmobilehomedata.json'));
+  const arrived = home ? home.responseEnd : 0;
+  const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
+  const js = scriptsBefore(app.outDir, app.origin!, r.resources, r.bannerAt!);
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('MineRoutes').waitFor();
+  await sleep(500);
+  const pushes: PushTimes = {};
+  for (const path of pushRoutes) {
+    const first = await timePush(page, path);
+    const repeat = await timePush(page, path);
+    pushes[path] = { first, repeat };
+  }
+  await ctx.close();
+  return { fcp: r.fcp!, banner: r.bannerAt!, js: js.bytes, files: js.files, longestTask, pushes };
+}
+
+// ---- The table. ----
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const spread = (xs: number[], f: (n: number) => string) =>
+  `${f(Math.min(...xs))} / ${f(median(xs))} / ${f(Math.max(...xs))}`;
+const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
+
+function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
+  const bareFcp = median(bareRuns.map((b) => b.fcp));
+  const bareJs = median(bareRuns.map((b) => b.js));
+  const header = ['What'];
+  for (const app of apps) header.push(`${app.label}: min / median / max`, 'Ratio');
+  header.push('Bare page: min / median / max');
+  const rows: string[][] = [header];
+  const row = (what: string, cell: (runs: AppRun[]) => [string, string], bareCell = '') =>
+    rows.push([what, ...results.flatMap((runs) => cell(runs)), bareCell]);
+  const col = (runs: AppRun[], f: (a: AppRun) => number) => runs.map(f);
+
+  row(
+    'First contentful paint',
+    (runs) => [
+      spread(
+        col(runs, (a) => a.fcp),
+        ms,
+      ),
+      ratio(median(col(runs, (a) => a.fcp)), bareFcp),
+    ],
+    spread(
+      bareRuns.map((b) => b.fcp),
+      ms,
+    ),
+  );
+  row(
+    'Home banner painted (ratio to the bare first paint)',
+    (runs) => [
+      spread(
+        col(runs, (a) => a.banner),
+        ms,
+      ),
+      ratio(median(col(runs, (a) => a.banner)), bareFcp),
+    ],
+    '',
+  );
+  row(
+    'First-load JS (gzip -9)',
+    (runs) => [
+      `${kb(median(col(runs, (a) => a.js)))} in ${median(col(runs, (a) => a.files))} files`,
+      ratio(median(col(runs, (a) => a.js)), bareJs),
+    ],
+    `${kb(bareJs)} in ${median(bareRuns.map((b) => b.files))} files`,
+  );
+  row('Longest task after the home data', (runs) => [
+    spread(
+      col(runs, (a) => a.longestTask),
+      ms,
+    ),
+    '',
+  ]);
+  for (const path of pushRoutes) {
+    row(`First push ${path}`, (runs) => [
+      spread(
+        col(runs, (a) => a.pushes[path].first),
+        ms,
+      ),
+      '',
+    ]);
+    row(`Repeat push ${path}`, (runs) => [
+      spread(
+        col(runs, (a) => a.pushes[path].repeat),
+        ms,
+      ),
+      '',
+    ]);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(`|${widths.map((n) => '-'.repeat(n + 2)).join('|')}|`);
+  for (const r of rows.slice(1)) console.log(line(r));
+  console.log('\nA long task is one of 50 ms or more; 0 ms means none after the home data.');
+}
+
+// ---- Main. ----
+
+console.log(
+  `Building ${apps.map((a) => a.label).join(', ')} and the bare page (CPU slowed ${cpuRate}×, ${runs} runs)…`,
+);
+await buildAll();
+for (const app of apps) Object.assign(app, await serve(app.outDir, app.root));
+Object.assign(bare, await serve(bare.outDir));
+const browser = await launch();
+const results: AppRun[][] = apps.map(() => []);
+const bareRuns: BareRun[] = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const [j, app] of apps.entries()) {
+      const a = await appRun(browser, app);
+      results[j].push(a);
+      console.log(
+        `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
+          `longest task ${ms(a.longestTask)}, pushes ${pushRoutes
+            .map((p) => `${p} ${ms(a.pushes[p].first)}/${ms(a.pushes[p].repeat)}`)
+            .join(', ')}`,
+      );
+    }
+    bareRuns.push(await bareRun(browser));
+    console.log(`run ${i + 1}, bare page: FCP ${ms(bareRuns[i].fcp)}`);
+  }
+  console.log('');
+  printTable(results, bareRuns);
+} finally {
+  await browser.close();
+  for (const app of apps) await app.server?.close();
+  await bare.server?.close();
+  rmSync(work, { recursive: true, force: true });
+}

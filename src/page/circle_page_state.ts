@@ -1,0 +1,469 @@
+import { createElement, createRef } from 'react';
+import { AppEvent } from '../common/app_events';
+import { goRouter, showDialog } from '../common/go_router';
+import { PageState } from '../common/page_state';
+import type { ConvertModel } from '../model/ConvertModel';
+import { MomentModel, type MomentImgEntry, type MomentVideoEntry, type Product } from '../model/moment_model';
+import { ModelParseError } from '../model/model_reader';
+import { PageModel } from '../model/page_model';
+import { UserModel } from '../model/user_model';
+import { toast } from '../platform/toast';
+import { videoThumbnail } from '../platform/video_thumbnail';
+import { getUserProvider } from '../provider/providers';
+import { httpManager } from '../request/http_util';
+import { bus } from '../util/event_bus';
+import { TextEditingController } from '../util/input_util';
+import { print } from '../util/log';
+import { latest } from '../util/request_guards';
+import {
+  circleSaveRun,
+  saveMaterialsToAlbum as saveMaterials,
+  type SaveProgressHost,
+} from '../components/save-materials/save_materials';
+import { ClassifyDialog } from './circle/circle_heads';
+
+export const newsListPath = '/querynewslist.json';
+export const userInfoPath = '/getuserinfomation.json';
+export const documentCategoryListPath = '/getdocumentcategorylist.json';
+/** Type 1: the labels of 引流文案; type 5: those of 宣发. */
+export const commonLabelListPath = (type: 1 | 5) => `/getcommonlabellist/${type}.json`;
+/** The server's sort, as it has always been sent (the last word ends in a lower-case c). */
+export const newsSortFields = 'TopMost DESC,Priority DESc';
+export const noCategoryChosenText = '没有选择任何类目';
+
+/** A label or a document category: the server's object, kept as it came. */
+export type FilterEntry = Record<string, unknown>;
+
+/** "SysNo" of the entry at `index`; a position before or past the list reads as none. */
+export function sysNoAt(list: readonly FilterEntry[], index: number | null): number | null {
+  if (index == null || index < 0 || index >= list.length) return null;
+  const v = list[index]?.SysNo;
+  return typeof v === 'number' ? v : null;
+}
+
+/** "Name" of an entry, "" when absent. */
+export function entryName(entry: FilterEntry | undefined): string {
+  const v = entry?.Name;
+  return typeof v === 'string' ? v : '';
+}
+
+export type Direction = 'horizontal' | 'lengthways';
+
+/** A picture stands when it is at least as wide as high; without a ratio it stands upright. */
+export function pictureDirection(ratio: number | null | undefined): Direction {
+  return (ratio ?? 0) >= 1 ? 'horizontal' : 'lengthways';
+}
+
+/** A video is upright only below 1; without a ratio (or 0) it lies. */
+export function videoDirection(ratio: number | null | undefined): Direction {
+  const r = ratio ?? 0;
+  return r < 1 && r !== 0 ? 'lengthways' : 'horizontal';
+}
+
+/** The filter fields a request of the feed is made from. */
+export interface FeedFilters {
+  tabIndex: number;
+  signTabIndex: number;
+  keywords: string;
+  pageSize: number;
+  copyWritingLabelList: readonly FilterEntry[];
+  publicityLabelList: readonly FilterEntry[];
+  classifyList: readonly FilterEntry[];
+  copyWritingLabelIndex: number;
+  publicityLabelIndex: number;
+  signCopyWritingLabelIndex: number;
+  signPublicityLabelIndex: number;
+  copyWritingClassifyIndex: number | null;
+  signClassifyIndex: number | null;
+}
+
+/** The body of "/querynewslist.json" for the current tab, sub-tab and filters, keys in order. */
+export function newsListBody(s: FeedFilters, pageIndex: number): Record<string, unknown> {
+  const sign = s.tabIndex === 2;
+  const newsType = sign ? s.signTabIndex + 1 : s.tabIndex === 0 ? 1 : 2;
+  const copyWriting = newsType === 1;
+  const labels = copyWriting ? s.copyWritingLabelList : s.publicityLabelList;
+  const labelIndex = sign
+    ? copyWriting
+      ? s.signCopyWritingLabelIndex
+      : s.signPublicityLabelIndex
+    : copyWriting
+      ? s.copyWritingLabelIndex
+      : s.publicityLabelIndex;
+  // 宣发 and 标记 / 宣发 never filter by category.
+  const category =
+    s.tabIndex === 0 ? s.copyWritingClassifyIndex : sign && s.signTabIndex === 0 ? s.signClassifyIndex : null;
+  return {
+    CommonLabelSysNo: sysNoAt(labels, labelIndex),
+    DocumentCategorySysNo: sysNoAt(s.classifyList, category),
+    NewsType: newsType,
+    NewsScene: 1,
+    PageIndex: pageIndex,
+    PageSize: s.pageSize,
+    isCollect: sign ? 1 : 0,
+    Keywords: s.keywords,
+    SortFields: newsSortFields,
+  };
+}
+
+/** A next page the server refused or that could not be read: the list offers a retry. */
+export class NewsPageError extends Error {
+  constructor(message: string) {
+    super(message || 'the next posts could not be loaded');
+    this.name = 'NewsPageError';
+  }
+}
+
+function readPage(data: Record<string, unknown>): PageModel<MomentModel> | null {
+  try {
+    return PageModel.fromJson(data, MomentModel);
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    print('circle: a page of posts could not be read', e.message);
+    return null;
+  }
+}
+
+type LabelIndexField =
+  'copyWritingLabelIndex' | 'publicityLabelIndex' | 'signCopyWritingLabelIndex' | 'signPublicityLabelIndex';
+
+interface OpenClassifyDialog {
+  close(): void;
+}
+
+/** The 发圈 tab: the feed of posts with its tabs and filters, and the member's data. */
+export class CirclePageState extends PageState<object> implements FeedFilters, SaveProgressHost {
+  /** The category dialog's presenter; tests put a fake in its place. */
+  static presentDialog: typeof showDialog = showDialog;
+
+  isLoading = true;
+  isLoadingMore = false;
+  readonly tabList = ['引流文案', '宣发', '标记'] as const;
+  tabIndex = 0;
+  keywords = '';
+  pageIndex = 0;
+  pageSize = 10;
+  hasMore = true;
+  savedCount = 0;
+  progressRefresher: (() => void) | null = null;
+  /** The capture boundary of the forwarded post's poster. */
+  readonly posterKey = createRef<HTMLDivElement>();
+  convertModel: ConvertModel | null = null;
+  product: Product | null = null;
+  userModel: UserModel | null = null;
+  couponAmount = 0;
+  momentList: MomentModel[] = [];
+  readonly searchController = new TextEditingController('');
+  isClassifyDialogShow = false;
+  copyWritingLabelIndex = -1;
+  copyWritingLabelList: FilterEntry[] = [];
+  classifyList: FilterEntry[] = [];
+  copyWritingClassifyIndex: number | null = null;
+  publicityLabelIndex = -1;
+  publicityLabelList: FilterEntry[] = [];
+  signTabIndex = 0;
+  signCopyWritingLabelIndex = -1;
+  signPublicityLabelIndex = -1;
+  signClassifyIndex: number | null = null;
+
+  /** Only the newest request of the feed is used: overlapping loads never mix their posts. */
+  readonly feedRequests = latest();
+  /** Changes at every refresh, so the list's load-more footer starts afresh. */
+  listKey = 0;
+  private classifyDialog: OpenClassifyDialog | null = null;
+  private videoPass: Promise<void> = Promise.resolve();
+  private removers: Array<() => void> = [];
+
+  initState(): void {
+    if (getUserProvider().loginModel) void this.fullLoad();
+    // The page lives as long as the shell; were it ever disposed, it takes only its own handlers.
+    this.removers.push(
+      bus.on(AppEvent.loginSuccess, () => void this.fullLoad()),
+      bus.on(AppEvent.logout, () => this.setState(() => (this.userModel = null))),
+      bus.on(AppEvent.selectCircleTab, () => this.onSelectCircleTab()),
+    );
+  }
+
+  dispose(): void {
+    this.removers.splice(0).forEach((off) => off());
+  }
+
+  private onSelectCircleTab(): void {
+    if (!getUserProvider().loginModel) {
+      this.setState(() => (this.userModel = null));
+    } else if (!this.userModel) {
+      void this.fullLoad();
+    }
+  }
+
+  /** The member's data, the filter lists and the first page, side by side; resolves with the page. */
+  fullLoad(): Promise<void> {
+    void this.getUserData();
+    void this.getDocumentCategoryList();
+    void this.getCommonLabelList(1);
+    void this.getCommonLabelList(5);
+    return this.getData();
+  }
+
+  /**
+   * One page of posts for the current tab and filters: the first (a refresh) or the next.
+   * A next page that fails rejects, so the list offers its retry; its index then stays.
+   */
+  getData = async ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> => {
+    if (!getUserProvider().loginModel) return;
+    // A next page is asked only below a first page that is shown.
+    if (!isRefresh && this.isLoading) return;
+    const ticket = this.feedRequests.take();
+    if (isRefresh) {
+      this.momentList = [];
+      this.pageIndex = 0;
+      this.hasMore = true;
+      this.listKey++;
+      this.setState(() => (this.isLoading = true));
+    } else {
+      this.setState(() => (this.isLoadingMore = true));
+    }
+    const pageIndex = isRefresh ? 0 : this.pageIndex + 1;
+    const res = await httpManager.post(newsListPath, newsListBody(this, pageIndex));
+    if (!this.mounted || !this.feedRequests.isLatest(ticket)) return;
+    const page = res.code === 0 ? readPage(res.data) : null;
+    if (!page) {
+      // A first page that failed keeps its spinner until a later load.
+      if (isRefresh) return;
+      this.setState(() => (this.isLoadingMore = false));
+      throw new NewsPageError(res.message);
+    }
+    this.pageIndex = pageIndex;
+    this.momentList = [...this.momentList, ...(page.ResultList ?? [])];
+    void this.initVideo();
+    this.initImg();
+    this.hasMore = this.momentList.length < (page.PageInfo?.Total ?? 0);
+    this.setState(() => {
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+  };
+
+  /** The list's load-more gesture. */
+  loadMore = (): Promise<void> => this.getData({ isRefresh: false });
+
+  async getUserData(): Promise<void> {
+    const res = await httpManager.post(userInfoPath, {});
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      if (res.message) toast.showError(res.message);
+      return;
+    }
+    // A reply that arrives after a logout must not bring the posts back.
+    if (!getUserProvider().loginModel) return;
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      print('circle: the member data could not be read', e.message);
+      return;
+    }
+    this.setState(() => (this.userModel = user));
+  }
+
+  async getDocumentCategoryList(): Promise<void> {
+    const res = await httpManager.get(documentCategoryListPath, {});
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      if (res.message) toast.showError(res.message);
+      return;
+    }
+    this.setState(() => (this.classifyList = res.dataList as FilterEntry[]));
+  }
+
+  /** Empties the list of that type, then fills it; chosen positions are left as they are. */
+  async getCommonLabelList(type: 1 | 5): Promise<void> {
+    const field = type === 1 ? 'copyWritingLabelList' : 'publicityLabelList';
+    this.setState(() => (this[field] = []));
+    const res = await httpManager.get(commonLabelListPath(type), {});
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      if (res.message) toast.showError(res.message);
+      return;
+    }
+    this.setState(() => (this[field] = res.dataList as FilterEntry[]));
+  }
+
+  /**
+   * Covers of the posts' videos, one thumbnail at a time: a pass that starts while another
+   * runs waits for it, and each post is prepared once.
+   */
+  initVideo(): Promise<void> {
+    this.videoPass = this.videoPass.then(() => this.prepareVideos());
+    return this.videoPass;
+  }
+
+  private async prepareVideos(): Promise<void> {
+    // Read by position: a page appended meanwhile is reached by this same pass.
+    for (let i = 0; i < this.momentList.length; i++) {
+      const post = this.momentList[i];
+      const urls = post.VideoUrlStr ?? [];
+      if (urls.length === 0 || post.videoList) continue;
+      const list: MomentVideoEntry[] = [];
+      post.videoList = list;
+      for (let j = 0; j < urls.length; j++) {
+        if (!this.mounted) return;
+        const cover = await videoThumbnail.thumbnailData(urls[j]).catch(() => null);
+        list.push({
+          Coverplan: cover,
+          Url: urls[j],
+          Direction: videoDirection(post.VideoInfoList?.[j]?.WidthAndHeightRatio),
+        });
+      }
+    }
+    if (this.mounted) this.setState();
+  }
+
+  /** The posts' pictures with their directions; an info list shorter than the URLs reads 0. */
+  initImg(): void {
+    for (const post of this.momentList) {
+      const urls = post.ImgUrlStr ?? [];
+      if (urls.length === 0 || post.imgList) continue;
+      post.imgList = urls.map((Url, j): MomentImgEntry => ({
+        Url,
+        Direction: pictureDirection(post.ImgInfoList?.[j]?.WidthAndHeightRatio),
+      }));
+    }
+    this.setState();
+  }
+
+  /** The pull-down: every filter back to none, then the full load (the tab and words stay). */
+  onRefresh = async (): Promise<void> => {
+    this.setState(() => {
+      this.copyWritingLabelIndex = -1;
+      this.publicityLabelIndex = -1;
+      this.signCopyWritingLabelIndex = -1;
+      this.signPublicityLabelIndex = -1;
+      this.copyWritingClassifyIndex = null;
+      this.signClassifyIndex = null;
+      this.signTabIndex = 0;
+      this.copyWritingLabelList = [];
+      this.publicityLabelList = [];
+      this.classifyList = [];
+    });
+    if (getUserProvider().loginModel) await this.fullLoad();
+  };
+
+  /** "去登录": the login page, and the full load once it has closed with a member. */
+  onLoginTap = async (): Promise<void> => {
+    await goRouter.push('/login');
+    if (!this.mounted) return;
+    if (getUserProvider().loginModel && !this.userModel) void this.fullLoad();
+  };
+
+  // ---- The controls of the top area and the heads. ----
+
+  onTabTap(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+      this.closeClassifyDialog();
+    });
+    void this.getData();
+  }
+
+  /** Every edit: the words are kept, and sent by whatever reloads next. */
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.keywords = text));
+  }
+
+  onSearchSubmitted(text: string): void {
+    this.keywords = text;
+    this.setState(() => this.closeClassifyDialog());
+    void this.getData();
+  }
+
+  onSearchClear(): void {
+    this.setState(() => {
+      this.keywords = '';
+      this.searchController.text = '';
+      this.closeClassifyDialog();
+    });
+    void this.getData();
+  }
+
+  /** A label chip; ignored while the first page loads. */
+  onLabelTap(field: LabelIndexField, index: number): void {
+    if (this.isLoading) return;
+    this.setState(() => (this[field] = index));
+    void this.getData();
+  }
+
+  /** 引流文案 (0) or 宣发 (1) of 标记; ignored while the first page loads. */
+  onSignTabTap(index: number): void {
+    if (this.isLoading) return;
+    this.setState(() => (this.signTabIndex = index));
+    void this.getData();
+  }
+
+  // ---- The category dialog. ----
+
+  /** The category chosen on the tab shown: 引流文案's or 标记's own. */
+  get classifyIndexOfTab(): number | null {
+    if (this.tabIndex === 0) return this.copyWritingClassifyIndex;
+    if (this.tabIndex === 2) return this.signClassifyIndex;
+    return null;
+  }
+
+  /** Opens the dialog with its own selection starting at `index` (-1: none). */
+  classifyyDialog(index: number): void {
+    const handle: OpenClassifyDialog = { close: () => {} };
+    this.classifyDialog = handle;
+    this.isClassifyDialogShow = true;
+    void CirclePageState.presentDialog<void>((close) => {
+      handle.close = () => close();
+      return createElement(ClassifyDialog, { s: this, initial: index });
+    }).then(() => {
+      // However it closed (barrier, back or a button), it is no longer shown.
+      if (this.classifyDialog !== handle) return;
+      this.classifyDialog = null;
+      this.isClassifyDialogShow = false;
+    });
+  }
+
+  /** Closes the dialog if it is open; nothing else. */
+  closeClassifyDialog(): void {
+    const d = this.classifyDialog;
+    this.classifyDialog = null;
+    this.isClassifyDialogShow = false;
+    d?.close();
+  }
+
+  private storeClassifyIndex(index: number | null): void {
+    // Read when the button is tapped; 宣发 has no category, so nothing is stored there.
+    if (this.tabIndex === 0) this.copyWritingClassifyIndex = index;
+    else if (this.tabIndex === 2) this.signClassifyIndex = index;
+  }
+
+  /** "重置": the calling tab's category is cleared and the first page reloads, chosen or not. */
+  classifyDialogReset(): void {
+    this.setState(() => this.storeClassifyIndex(null));
+    this.closeClassifyDialog();
+    void this.getData();
+  }
+
+  /** "确定" with the dialog's selection. */
+  classifyDialogConfirm(selection: number): void {
+    if (selection < 0) {
+      toast.showToast(noCategoryChosenText);
+      return;
+    }
+    this.setState(() => this.storeClassifyIndex(selection));
+    this.closeClassifyDialog();
+    void this.getData();
+  }
+
+  // ---- Saving a post's materials (the lists' 下载素材). ----
+
+  saveMaterialsToAlbum(index: number): Promise<void> {
+    return saveMaterials(
+      this,
+      circleSaveRun(() => this.momentList[index]),
+    );
+  }
+}
