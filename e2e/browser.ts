@@ -80,7 +80,11 @@ export interface LogInOptions {
  * every page of `ctx` start as that member (token and profile stored, as the login page
  * leaves them). Returns the access token.
  */
-export async function logIn(ctx: BrowserContext, memberPhone: string, opts: LogInOptions = {}): Promise<string> {
+export async function logIn(
+  ctx: BrowserContext,
+  memberPhone: string,
+  opts: LogInOptions = {},
+): Promise<string> {
   const post = async (path: string, data: unknown, token?: string) =>
     (await (
       await ctx.request.post(appUrl(path), {

@@ -36,7 +36,8 @@ function push(page: Page, path: string, extra?: unknown) {
   );
 }
 
-const answered = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path);
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === path);
 
 describe('the shop cart at 390 × 844', () => {
   it('takes a line from the detail, ticks it, steps it, changes a specification and settles', async () => {
@@ -75,11 +76,21 @@ describe('the shop cart at 390 × 844', () => {
     await tee.getByTestId('CartLineSpec').click();
     const sheet = page.getByTestId('CartSpecSheet');
     await sheet.getByRole('button', { name: '蓝', exact: true }).click();
-    expect(await sheet.getByRole('button', { name: 'S', exact: true }).getAttribute('aria-disabled')).toBe('true');
+    expect(await sheet.getByRole('button', { name: 'S', exact: true }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     expect(await sheet.getByTestId('CartSheetImage').locator('img').getAttribute('src')).toContain('Blue');
     const sheetBox = await box(page, '[data-testid="CartSpecSheet"]');
     expect(sheetBox.height).toBeCloseTo(h(850), 0);
     await shot(page, 'cart_spec_sheet');
+    // The full picture opens above the sheet, and back shows the sheet as it was.
+    await sheet.getByRole('button', { name: '查看大图' }).click();
+    await page.getByTestId('PictureOverviewPage').waitFor();
+    await page.goBack();
+    await page.getByTestId('PictureOverviewPage').waitFor({ state: 'detached' });
+    expect(await sheet.getByRole('button', { name: '蓝', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     await sheet.getByRole('button', { name: '确定' }).click();
     await page.getByText('该规格库存不足，请选择其他规格').waitFor();
     expect(await tee.getByTestId('CartLineSpec').textContent()).toBe('红 S');

@@ -40,7 +40,12 @@ beforeEach(async () => {
   const login = await call(
     'POST',
     '/login.json',
-    { Phone: phone, ValidationCode: smsCode, ValidationCodeToken: sent.Data.ValidationCodeToken, InvitationCode: '' },
+    {
+      Phone: phone,
+      ValidationCode: smsCode,
+      ValidationCodeToken: sent.Data.ValidationCodeToken,
+      InvitationCode: '',
+    },
     '',
   );
   token = login.Data.AuthToken;
@@ -76,19 +81,91 @@ const quantity = (id: string, Quantity: number) =>
 describe("the stand-in's cart", () => {
   it('starts with four shops and lines of every kind, which the app reads', async () => {
     expect(await cart('IsSoldOut', 'IsShelves', 'IsSelected', 'MaxQtyPerOrder', 'ProductPrice')).toEqual([
-      { shop: '屿见服饰旗舰店', id: 'demo-11', IsSoldOut: false, IsShelves: true, IsSelected: false, MaxQtyPerOrder: 5, ProductPrice: 49.9 },
-      { shop: '岚屿自营旗舰店', id: 'demo-301', IsSoldOut: false, IsShelves: true, IsSelected: false, MaxQtyPerOrder: 9, ProductPrice: 19.9 },
+      {
+        shop: '屿见服饰旗舰店',
+        id: 'demo-11',
+        IsSoldOut: false,
+        IsShelves: true,
+        IsSelected: false,
+        MaxQtyPerOrder: 5,
+        ProductPrice: 49.9,
+      },
+      {
+        shop: '岚屿自营旗舰店',
+        id: 'demo-301',
+        IsSoldOut: false,
+        IsShelves: true,
+        IsSelected: false,
+        MaxQtyPerOrder: 9,
+        ProductPrice: 19.9,
+      },
       // No maximum: the stepper is inert.
-      { shop: '岚屿自营旗舰店', id: 'demo-302', IsSoldOut: false, IsShelves: true, IsSelected: false, MaxQtyPerOrder: null, ProductPrice: 0.1 },
-      { shop: '岚屿自营旗舰店', id: 'demo-303', IsSoldOut: false, IsShelves: false, IsSelected: false, MaxQtyPerOrder: 10, ProductPrice: 29.9 },
-      { shop: '岚屿自营旗舰店', id: 'demo-304', IsSoldOut: false, IsShelves: null, IsSelected: false, MaxQtyPerOrder: 10, ProductPrice: 29.9 },
-      { shop: '岚屿自营旗舰店', id: 'demo-305', IsSoldOut: null, IsShelves: true, IsSelected: true, MaxQtyPerOrder: 10, ProductPrice: 9.9 },
-      { shop: '岚屿优选旗舰店', id: 'demo-2', IsSoldOut: false, IsShelves: true, IsSelected: true, MaxQtyPerOrder: 10, ProductPrice: 59.9 },
-      { shop: '岚屿家居旗舰店', id: 'demo-9', IsSoldOut: false, IsShelves: true, IsSelected: true, MaxQtyPerOrder: 10, ProductPrice: 68 },
-      { shop: '岚屿家居旗舰店', id: 'demo-16', IsSoldOut: true, IsShelves: true, IsSelected: false, MaxQtyPerOrder: 10, ProductPrice: 79 },
+      {
+        shop: '岚屿自营旗舰店',
+        id: 'demo-302',
+        IsSoldOut: false,
+        IsShelves: true,
+        IsSelected: false,
+        MaxQtyPerOrder: null,
+        ProductPrice: 0.1,
+      },
+      {
+        shop: '岚屿自营旗舰店',
+        id: 'demo-303',
+        IsSoldOut: false,
+        IsShelves: false,
+        IsSelected: false,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 29.9,
+      },
+      {
+        shop: '岚屿自营旗舰店',
+        id: 'demo-304',
+        IsSoldOut: false,
+        IsShelves: null,
+        IsSelected: false,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 29.9,
+      },
+      {
+        shop: '岚屿自营旗舰店',
+        id: 'demo-305',
+        IsSoldOut: null,
+        IsShelves: true,
+        IsSelected: true,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 9.9,
+      },
+      {
+        shop: '岚屿优选旗舰店',
+        id: 'demo-2',
+        IsSoldOut: false,
+        IsShelves: true,
+        IsSelected: true,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 59.9,
+      },
+      {
+        shop: '岚屿家居旗舰店',
+        id: 'demo-9',
+        IsSoldOut: false,
+        IsShelves: true,
+        IsSelected: true,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 68,
+      },
+      {
+        shop: '岚屿家居旗舰店',
+        id: 'demo-16',
+        IsSoldOut: true,
+        IsShelves: true,
+        IsSelected: false,
+        MaxQtyPerOrder: 10,
+        ProductPrice: 79,
+      },
     ]);
-    const [tee] = (CartBuildResultModel.fromJson((await call('GET', '/buildcart.json')).Data).ItemResultList ?? [])[0]
-      .ProductItemResult!;
+    const [tee] = (CartBuildResultModel.fromJson((await call('GET', '/buildcart.json')).Data)
+      .ItemResultList ?? [])[0].ProductItemResult!;
     expect(tee.SpecificationName).toBe('红 S');
     expect(tee.CurrentProductSpecificationList?.ProductSysNo).toBe(no('demo-11'));
     expect(
@@ -117,7 +194,11 @@ describe("the stand-in's cart", () => {
     expect([above.Code, above.Message]).toEqual([500, '库存不足，最多可购买3件']);
     expect((await quantity('demo-2', 0)).Code).toBe(500);
     expect((await quantity('demo-2', 11)).Code).toBe(500);
-    expect(await cart('ProductQuantity')).toContainEqual({ shop: '岚屿自营旗舰店', id: 'demo-301', ProductQuantity: 3 });
+    expect(await cart('ProductQuantity')).toContainEqual({
+      shop: '岚屿自营旗舰店',
+      id: 'demo-301',
+      ProductQuantity: 3,
+    });
   });
 
   it('swaps the T-shirt within its group in place, and refuses the combination without stock', async () => {
@@ -136,20 +217,29 @@ describe("the stand-in's cart", () => {
       ChangeProductSysNo: no('demo-11-m'),
     });
     expect(done.Code).toBe(0);
-    expect((await cart('SpecificationName'))[0]).toEqual({ shop: '屿见服饰旗舰店', id: 'demo-11-m', SpecificationName: '红 M' });
+    expect((await cart('SpecificationName'))[0]).toEqual({
+      shop: '屿见服饰旗舰店',
+      id: 'demo-11-m',
+      SpecificationName: '红 M',
+    });
   });
 
   it("加入购物车 puts a new line first and unticked, deletes take bare numbers, and the detail's count follows", async () => {
     const count = async () => (await call('GET', '/getproductdetail/demo-2.json')).Data.CartQuantity;
     expect(await count()).toBe(9);
-    expect((await call('POST', '/addcart.json', { CartItemList: [{ ProductSysNo: no('demo-6'), Quantity: 2 }] })).Code).toBe(200);
+    expect(
+      (await call('POST', '/addcart.json', { CartItemList: [{ ProductSysNo: no('demo-6'), Quantity: 2 }] }))
+        .Code,
+    ).toBe(200);
     expect((await cart('ProductQuantity', 'IsSelected'))[0]).toEqual({
       shop: '岚屿优选旗舰店',
       id: 'demo-6',
       ProductQuantity: 2,
       IsSelected: false,
     });
-    expect((await call('POST', '/deletecart.json', { ProductSysNoList: [no('demo-6'), no('demo-16')] })).Code).toBe(0);
+    expect(
+      (await call('POST', '/deletecart.json', { ProductSysNoList: [no('demo-6'), no('demo-16')] })).Code,
+    ).toBe(0);
     expect((await cart()).map((l) => l.id)).not.toContain('demo-16');
     expect(await count()).toBe(8);
     // Without a login there is no cart.

@@ -109,7 +109,13 @@ const LineRow = memo(function LineRow({ s, line, selected, active, quantity }: L
   const look = stepperLook(line);
   const open = () => void goRouter.push('/salesdetail', line.ProductId);
   return (
-    <div className="cart-line" data-testid="CartLine" role="group" aria-label={line.ProductName ?? ''} onClick={open}>
+    <div
+      className="cart-line"
+      data-testid="CartLine"
+      role="group"
+      aria-label={line.ProductName ?? ''}
+      onClick={open}
+    >
       <span className="cart-line-circle" onClick={(e) => e.stopPropagation()}>
         <SelectedMark
           role="checkbox"

@@ -143,7 +143,9 @@ export class CartPageState extends PageState<object> {
       const start = selectionAfterLoad(this.contents);
       this.selectShopIdList = [...start.selectShopIdList];
       this.selectProductSysNoList = [...start.selectProductSysNoList];
-      this.held = new WeakMap(this.cartProductList.map((l) => [l, { accepted: l.ProductQuantity ?? 0, pending: 0 }]));
+      this.held = new WeakMap(
+        this.cartProductList.map((l) => [l, { accepted: l.ProductQuantity ?? 0, pending: 0 }]),
+      );
     });
   }
 

@@ -168,7 +168,8 @@ export function tapSelection(
     case 'batchEdit': {
       // The lines chosen for buying become those chosen for deleting, and back.
       isBatchEdit = !isBatchEdit;
-      for (const shop of cart.shops) if (!marks.includes(shopIdOf(shop)) && allEligibleChosen(shop)) mark(shop);
+      for (const shop of cart.shops)
+        if (!marks.includes(shopIdOf(shop)) && allEligibleChosen(shop)) mark(shop);
       break;
     }
   }
@@ -189,7 +190,11 @@ export function cartTotal(lines: readonly Line[], selected: readonly number[]): 
 
 // ---- The stepper ----
 
-const bounds = (l: Line) => ({ max: l.MaxQtyPerOrder ?? 0, min: l.MinQtyPerOrder ?? 0, q: l.ProductQuantity ?? 0 });
+const bounds = (l: Line) => ({
+  max: l.MaxQtyPerOrder ?? 0,
+  min: l.MinQtyPerOrder ?? 0,
+  q: l.ProductQuantity ?? 0,
+});
 
 /** Which parts of the stepper are drawn dark (they act); the others are faded. */
 export function stepperLook(l: Line): { minus: boolean; quantity: boolean; plus: boolean } {

@@ -33,7 +33,9 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
               type="button"
               className="cart-sheet-full"
               aria-label="查看大图"
-              onClick={() => void goRouter.push('/pictureoverview', { imageList: [s.sizeImage], defaultIndex: 0 })}
+              onClick={() =>
+                void goRouter.push('/pictureoverview', { imageList: [s.sizeImage], defaultIndex: 0 })
+              }
             >
               <img src={imageAsset('ic_opne_fullimg.svg')} alt="" />
             </button>

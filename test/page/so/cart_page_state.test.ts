@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../src/common/go_router';
-import { deleteQuestion, type CartDialogs, type QuantityDialogOptions } from '../../../src/page/so/cart_dialogs';
+import {
+  deleteQuestion,
+  type CartDialogs,
+  type QuantityDialogOptions,
+} from '../../../src/page/so/cart_dialogs';
 import {
   buildCartPath,
   CartPageState,
@@ -84,7 +88,12 @@ describe('loading the cart', () => {
     const s = await loaded();
     const coffee = productSysNoOf('demo-2');
     const rice = productSysNoOf('demo-9');
-    expect(s.shops.map((x) => x.ShopName)).toEqual(['屿见服饰旗舰店', '岚屿自营旗舰店', '岚屿优选旗舰店', '岚屿家居旗舰店']);
+    expect(s.shops.map((x) => x.ShopName)).toEqual([
+      '屿见服饰旗舰店',
+      '岚屿自营旗舰店',
+      '岚屿优选旗舰店',
+      '岚屿家居旗舰店',
+    ]);
     expect(s.cartProductList).toHaveLength(9);
     // The bag ticked on the server but without "IsSoldOut" is not ticked here.
     expect(s.selectProductSysNoList).toEqual([coffee, rice]);
@@ -97,7 +106,12 @@ describe('loading the cart', () => {
 
   it.each([
     ['a refusal shows its message', () => fail(500, '购物车繁忙'), '购物车繁忙', false],
-    ['an unreadable cart shows the network text and logs it', () => ok({ ItemResultList: 'x' }), genericNetworkMessage, true],
+    [
+      'an unreadable cart shows the network text and logs it',
+      () => ok({ ItemResultList: 'x' }),
+      genericNetworkMessage,
+      true,
+    ],
   ])('%s and stays on the loading view', async (_, answer, message, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[buildCartPath] = answer;
@@ -115,7 +129,9 @@ describe('loading the cart', () => {
   });
 
   it('a reload takes the selection from the server again, in the mode it was in', async () => {
-    const s = await loaded(cartData(shop('A', [line(1, { IsSelected: true }), line(2, { IsSoldOut: true })])));
+    const s = await loaded(
+      cartData(shop('A', [line(1, { IsSelected: true }), line(2, { IsSoldOut: true })])),
+    );
     s.toggleBatchEdit();
     s.onLineCircleTap(lineOf(s, 2));
     expect(s.selectProductSysNoList).toEqual([1, 2]);
@@ -158,7 +174,9 @@ describe('结算 and the delete', () => {
     expect(top().extra).toBeUndefined();
   });
 
-  const three = cartData(shop('A', [line(1, { IsSelected: true }), line(2, { IsSelected: true }), line(3, { IsSelected: true })]));
+  const three = cartData(
+    shop('A', [line(1, { IsSelected: true }), line(2, { IsSelected: true }), line(3, { IsSelected: true })]),
+  );
 
   it('asks with the count and deletes the ticked numbers, then reloads in the bulk-edit mode', async () => {
     const s = await loaded(three);
@@ -184,7 +202,11 @@ describe('结算 and the delete', () => {
     api.override[deleteCartPath] = () => fail(500, '删除失败');
     await s.deleteCart();
     expect([toasts.messages, toasts.loading]).toEqual([['删除失败'], false]);
-    expect([s.selectProductSysNoList, s.isBatchEdit, api.sent(buildCartPath).length]).toEqual([[1, 2, 3], true, 1]);
+    expect([s.selectProductSysNoList, s.isBatchEdit, api.sent(buildCartPath).length]).toEqual([
+      [1, 2, 3],
+      true,
+      1,
+    ]);
     dialogs.deleteAnswer = false;
     await s.deleteCart();
     expect(api.sent(deleteCartPath)).toHaveLength(1);
@@ -312,7 +334,9 @@ const walkLine = line(82, {
 
 /** One text per group: picked values with "*", values that cannot be picked with "~". */
 const groups = (rows: SpecRow[]) =>
-  rows.map((r) => r.sizeList.map((v) => `${v.name}${v.isselect ? '*' : ''}${v.ischoosable ? '' : '~'}`).join(' '));
+  rows.map((r) =>
+    r.sizeList.map((v) => `${v.name}${v.isselect ? '*' : ''}${v.ischoosable ? '' : '~'}`).join(' '),
+  );
 
 async function sheetOf(l: Record<string, unknown>) {
   const s = await loaded(cartData(shop('A', [l])));
@@ -325,13 +349,42 @@ describe('the specification sheet', () => {
     { taps: [], rows: ['A* B', 'S M*'], match: null, image: 'line' },
     { taps: [[0, 'A']], rows: ['A* B', 'S M*'], match: 82, image: 'AM' },
     { taps: [[0, 'B']], rows: ['A B*', 'S* M~'], match: 83, image: 'BS' },
-    { taps: [[0, 'B'], [1, 'M']], rows: ['A B*', 'S* M~'], match: 83, image: 'BS' },
-    { taps: [[0, 'B'], [1, 'S']], rows: ['A B*', 'S* M'], match: 83, image: 'BS' },
-    { taps: [[0, 'B'], [1, 'S'], [1, 'M']], rows: ['A* B~', 'S M*'], match: 82, image: 'AM' },
+    {
+      taps: [
+        [0, 'B'],
+        [1, 'M'],
+      ],
+      rows: ['A B*', 'S* M~'],
+      match: 83,
+      image: 'BS',
+    },
+    {
+      taps: [
+        [0, 'B'],
+        [1, 'S'],
+      ],
+      rows: ['A B*', 'S* M'],
+      match: 83,
+      image: 'BS',
+    },
+    {
+      taps: [
+        [0, 'B'],
+        [1, 'S'],
+        [1, 'M'],
+      ],
+      rows: ['A* B~', 'S M*'],
+      match: 82,
+      image: 'AM',
+    },
   ])('taps $taps', async ({ taps, rows, match, image }) => {
     const s = await sheetOf(walkLine);
     expect(dialogs.sheets).toBe(1);
-    for (const [g, name] of taps) s.selectSize(g, s.sizeGroupList[g].sizeList.findIndex((v) => v.name === name));
+    for (const [g, name] of taps)
+      s.selectSize(
+        g,
+        s.sizeGroupList[g].sizeList.findIndex((v) => v.name === name),
+      );
     expect(groups(s.sizeGroupList)).toEqual(rows);
     expect(s.changeProductSysNo).toBe(match);
     expect(s.sizeImage).toBe(`https://img.test/${image}.png`);
@@ -340,10 +393,21 @@ describe('the specification sheet', () => {
   it.each<[name: string, taps: Array<[number, string]>]>([
     ['"确定" right after opening', []],
     ["a tap on the line's own value", [[1, 'M']]],
-    ['back to the own combination', [[0, 'B'], [1, 'S'], [1, 'M']]],
+    [
+      'back to the own combination',
+      [
+        [0, 'B'],
+        [1, 'S'],
+        [1, 'M'],
+      ],
+    ],
   ])('%s sends nothing', async (_, taps) => {
     const s = await sheetOf(walkLine);
-    for (const [g, name] of taps) s.selectSize(g, s.sizeGroupList[g].sizeList.findIndex((v) => v.name === name));
+    for (const [g, name] of taps)
+      s.selectSize(
+        g,
+        s.sizeGroupList[g].sizeList.findIndex((v) => v.name === name),
+      );
     await s.updateSize();
     expect(api.sent(changeProductPath)).toEqual([]);
   });
@@ -373,7 +437,11 @@ describe('the specification sheet', () => {
     });
     const list = [three(91, '红', 'S', '甲'), three(92, '红', 'M', '乙'), three(93, '蓝', 'S', '乙')];
     const s = await sheetOf(
-      line(91, { SpecificationName: '红 S 甲', ProductSpecificationList: list, CurrentProductSpecificationList: list[0] }),
+      line(91, {
+        SpecificationName: '红 S 甲',
+        ProductSpecificationList: list,
+        CurrentProductSpecificationList: list[0],
+      }),
     );
     s.selectSize(1, 1);
     expect(groups(s.sizeGroupList)).toEqual(['红* 蓝~', 'S M*', '甲~ 乙*']);

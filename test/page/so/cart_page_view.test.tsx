@@ -59,7 +59,12 @@ describe('the cart screen', () => {
     const rows = lineRows();
     const badges = rows.map((r) => r.querySelector('.cart-line-badge')?.textContent ?? null);
     expect(badges).toEqual([null, '库存不足', '商品下架', null]);
-    expect(rows.map((r) => circleOf(r).getAttribute('aria-disabled'))).toEqual([null, 'true', 'true', 'true']);
+    expect(rows.map((r) => circleOf(r).getAttribute('aria-disabled'))).toEqual([
+      null,
+      'true',
+      'true',
+      'true',
+    ]);
     expect(rows.map((r) => within(r).queryByTestId('CartLineSpec')?.textContent ?? null)).toEqual([
       '红 S',
       null,
@@ -74,12 +79,19 @@ describe('the cart screen', () => {
     expect(rows.map(look)).toEqual(['DD-', '-DD', '-DD', '---']);
     // The bulk-edit mode makes every circle active.
     fireEvent.click(screen.getByText('批量操作'));
-    expect(lineRows().map((r) => circleOf(r).getAttribute('aria-disabled'))).toEqual([null, null, null, null]);
+    expect(lineRows().map((r) => circleOf(r).getAttribute('aria-disabled'))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(screen.getByTestId('CartBulkEditBar').textContent).toBe('全选删除 (0)');
   });
 
   it('every line sold out: every circle of the bar and the shops ticked, 0.00 and 结算 (0)', async () => {
-    await show(cartData(shop('A', [line(1, { IsSoldOut: true })]), shop('B', [line(2, { IsShelves: false })])));
+    await show(
+      cartData(shop('A', [line(1, { IsSoldOut: true })]), shop('B', [line(2, { IsShelves: false })])),
+    );
     const marks = screen.getAllByRole('checkbox', { name: /^选择店铺|^全选$/ });
     expect(marks.map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
     expect(screen.getByTestId('CartCheckoutBar').textContent).toBe('全选合计：¥0.00结算 (0)');

@@ -26,7 +26,15 @@ describe('the line tests', () => {
   const T = true;
   const F = false;
   const _ = null;
-  it.each<[soldOut: boolean | null, shelves: boolean | null, buyable: boolean, tickable: boolean, badge: string | null]>([
+  it.each<
+    [
+      soldOut: boolean | null,
+      shelves: boolean | null,
+      buyable: boolean,
+      tickable: boolean,
+      badge: string | null,
+    ]
+  >([
     [F, T, T, T, null],
     [F, F, F, F, '商品下架'],
     [F, _, F, T, null],
@@ -36,12 +44,15 @@ describe('the line tests', () => {
     [_, T, F, T, null],
     [_, F, F, F, '商品下架'],
     [_, _, F, T, null],
-  ])('IsSoldOut %s, IsShelves %s: buyable %s, tickable %s, badge %s', (soldOut, shelves, buyable, tickable, badge) => {
-    const l = lineOf({ IsSoldOut: soldOut, IsShelves: shelves });
-    expect([isBuyable(l), isTickable(l), badgeOf(l)]).toEqual([buyable, tickable, badge]);
-    // The circle reacts when tickable, and always in the bulk-edit mode.
-    expect([isCircleActive(l, false), isCircleActive(l, true)]).toEqual([tickable, true]);
-  });
+  ])(
+    'IsSoldOut %s, IsShelves %s: buyable %s, tickable %s, badge %s',
+    (soldOut, shelves, buyable, tickable, badge) => {
+      const l = lineOf({ IsSoldOut: soldOut, IsShelves: shelves });
+      expect([isBuyable(l), isTickable(l), badgeOf(l)]).toEqual([buyable, tickable, badge]);
+      // The circle reacts when tickable, and always in the bulk-edit mode.
+      expect([isCircleActive(l, false), isCircleActive(l, true)]).toEqual([tickable, true]);
+    },
+  );
 
   it('"IsSelected" preselects only a buyable line', () => {
     expect(isPreselected(lineOf({ IsSelected: true }))).toBe(true);
@@ -81,7 +92,9 @@ describe('the selection after a load', () => {
     },
     {
       name: 'a ticked line without a number leaves the selection (its 0 names no line)',
-      data: cartData(shop('A', [line(1, { IsSelected: true }), line(0, { ProductSysNo: null, IsSelected: true })])),
+      data: cartData(
+        shop('A', [line(1, { IsSelected: true }), line(0, { ProductSysNo: null, IsSelected: true })]),
+      ),
       lines: [1],
       marks: ['A'],
       all: false,
@@ -127,7 +140,14 @@ function run(cart: CartContents, taps: Tap[]) {
 }
 
 describe('a tap on a check circle', () => {
-  it.each<{ taps: Tap[]; lines: number[]; marks: string[]; all: boolean; reports: string[]; batch?: boolean }>([
+  it.each<{
+    taps: Tap[];
+    lines: number[];
+    marks: string[];
+    all: boolean;
+    reports: string[];
+    batch?: boolean;
+  }>([
     // After the load: 201 ticked, B marked.
     { taps: [], lines: [201], marks: ['B'], all: false, reports: [] },
     { taps: ['line 101'], lines: [201, 101], marks: ['B'], all: false, reports: ['+101×1'] },
@@ -213,16 +233,29 @@ describe('a tap on a check circle', () => {
 
   it('reports a line without a number or quantity with JSON nulls', () => {
     const cart = contentsOf(cartData(shop('A', [line(0, { ProductSysNo: null, ProductQuantity: null })])));
-    const { reports } = tapSelection(cart, { isBatchEdit: false, ...selectionAfterLoad(cart) }, {
-      kind: 'line',
-      line: cart.lines[0],
-    });
-    expect(reports).toEqual([{ ProductSysNoList: [{ ProductSysNo: null, Quantity: null }], IsSelected: true }]);
+    const { reports } = tapSelection(
+      cart,
+      { isBatchEdit: false, ...selectionAfterLoad(cart) },
+      {
+        kind: 'line',
+        line: cart.lines[0],
+      },
+    );
+    expect(reports).toEqual([
+      { ProductSysNoList: [{ ProductSysNo: null, Quantity: null }], IsSelected: true },
+    ]);
   });
 });
 
 describe('the stepper', () => {
-  it.each<{ max: number | null; min: number | null; q: number; look: string; plus: number | null; minus: number | null }>([
+  it.each<{
+    max: number | null;
+    min: number | null;
+    q: number;
+    look: string;
+    plus: number | null;
+    minus: number | null;
+  }>([
     // The look: which of "—", the quantity and "+" are dark.
     { max: null, min: 1, q: 2, look: '---', plus: null, minus: null },
     { max: 5, min: 1, q: 3, look: 'DDD', plus: 4, minus: 2 },
