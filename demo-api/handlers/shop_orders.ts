@@ -42,7 +42,7 @@ export function specificationNameOf(r: DemoProduct): string {
   return r.attrs ? r.attrs.map(([, v]) => v).join(' ') : (specificationNames[r.ProductId] ?? '');
 }
 
-/** Until the cart has its own stand-in, every member's cart holds this selection. */
+/** The cart selection when no cart is given (the checkout on its own, as its tests run it). */
 export const demoCartSelection = (): DemoLine[] => [
   { ProductSysNo: productSysNoOf('demo-2'), Quantity: 2 },
   { ProductSysNo: productSysNoOf('demo-9'), Quantity: 1 },
