@@ -399,6 +399,47 @@ const productList: DemoProduct[] = [
   p('demo-24', pinduoduo, '新鲜蓝莓 125g×4盒', [59.9, 39.9, 2.4, 0.3, 0], { BrandSysNo: 7008 }),
   p('demo-25', ownShop, '岚屿自营 土鸡蛋 30枚', [45, 39.9, 3.99, 0.5, 0], { BrandSysNo: 7008 }),
   p('demo-26', taobao, '按动中性笔 0.5mm 12支装', [19.9, 15.9, 1.27, 0, 0], { BrandSysNo: 7009 }),
+  // Search results: every platform, sales and presales, upgrade bands, counts of every size.
+  p('demo-201', douyin, '抖音爆款 网红螺蛳粉 330g×5袋 加辣加臭', [69.9, 49.9, 7.5, 0, 0], {
+    sales: 34000,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 2 * day + 3 * hour },
+  }),
+  p('demo-202', vipshop, '唯品特卖 羊毛混纺大衣 女 中长款 双面呢', [899, 599, 48, 0, 0], {
+    Subtitle: '品牌折扣 正品保证',
+    sales: 10000,
+  }),
+  p('demo-203', wxShop, '小店直发 古法红糖姜茶 12袋 礼盒装', [49, 39, 5.85, 0, 0], { sales: 0 }),
+  p('demo-204', taobao, '天猫超市 洗衣凝珠 52颗 持久留香', [59.9, 45.9, 4.59, 1, 0], {
+    sales: 7800,
+    HasShopBrandTag: 1,
+    UpgradeCosFeeTip: '升级可赚¥6.8',
+  }),
+  p('demo-205', jd, '京东自营 破壁料理机 1.75L 多功能', [699, 499, 24.95, 6, 1.5], {
+    sales: 1560,
+    subsidy: { type: 1, beginInMs: 3 * day, endInMs: 6 * day },
+  }),
+  p('demo-206', pinduoduo, '百亿补贴 厨房纸巾 吸油吸水 20卷', [39.9, 25.9, 1.3, 0, 0], {
+    sales: 210000,
+    UpgradeCosFeeTip: '升级赚更多',
+  }),
+  p('demo-207', vipshop, '唯品特卖 真皮乐福鞋 男 软底 通勤', [459, 299, 20.93, 2, 0], { sales: 880 }),
+  p('demo-208', douyin, '抖音好物 冻干草莓脆 50g×3罐', [45, 35, 3.5, 0.5, 0], {
+    sales: 0,
+    HasShopBrandTag: 1,
+  }),
+  p('demo-209', ownShop, '岚屿自营 家居香氛扩香 200ml 无火', [79, 59, 7.08, 1.2, 0], {
+    sales: 560,
+    subsidy: { type: 5, beginInMs: -day, endInMs: 20 * hour },
+  }),
+  p('demo-210', wxShop, '小店直发 手工阿胶糕 500g 即食', [168, 128, 19.2, 0, 0], { sales: 3300 }),
+  p('demo-211', taobao, '文具礼盒 学生 中性笔 笔记本 套装', [39, 29.9, 2.99, 0, 0], {
+    BrandSysNo: 7009,
+    sales: 10001,
+  }),
+  p('demo-212', jd, '京东自营 智能手环 血氧心率 长续航', [249, 199, 9.95, 0, 0], {
+    sales: 4500,
+    UpgradeCosFeeTip: '升级可赚¥15',
+  }),
   // The product of the clipboard's demo links.
   p(
     '100001',

@@ -162,7 +162,7 @@ describe('the checkout and the payment at 390 × 844', () => {
     // Every end of the payment replaces it with the order list on its first tab.
     const list = page.getByTestId('SoListPage');
     await list.waitFor();
-    expect(await list.getByTestId('extra').textContent()).toBe('extra: 0');
+    expect(await list.getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).toBe('true');
     expect(await pay.count()).toBe(0);
     const paid = await order(bill.SOPayResultList[0].SOMasterSysNo);
     expect([paid.OrderStatus, paid.OrderStatusStr, paid.PayTypeName]).toEqual([10, '待发货', '支付宝']);

@@ -127,8 +127,8 @@ describe('the circle tab with a member', () => {
     expect([pill.width, pill.height]).toEqual([expect.closeTo(w(160), 0), expect.closeTo(h(56), 0)]);
     // The covers are first frames drawn from the stand-in's clips.
     await page.getByTestId('CircleListArea').evaluate((el) => (el.scrollTop = 1800));
-    await page.locator('img.circle-post-tile.is-video').first().waitFor();
-    expect(await page.locator('img.circle-post-tile.is-video').first().getAttribute('src')).toMatch(/^blob:/);
+    await page.locator('.circle-tile.is-video img.circle-tile-picture').first().waitFor();
+    expect(await page.locator('.circle-tile.is-video img.circle-tile-picture').first().getAttribute('src')).toMatch(/^blob:/);
     await page.getByTestId('CircleListArea').evaluate((el) => (el.scrollTop = 0));
     await shot(page, 'circle_publicity');
 

@@ -34,9 +34,11 @@ describe('the router in a browser', () => {
     await page.getByTestId('IndexFloor').first().waitFor();
     await mainScroller(page).evaluate((el) => (el.scrollTop = 200));
 
+    // The page reads its order number from the route's extra.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/getsomasterwallinfo/10086.json'));
     await withRouter(page, `void goRouter.push('/soexpress', '10086');`);
     await page.getByTestId('SoExpressPage').waitFor();
-    expect(await page.getByTestId('extra').textContent()).toBe('extra: "10086"');
+    await asked;
     expect(await withRouter(page, 'return goRouter.location;')).toBe('/soexpress');
     const hidden = await page
       .getByTestId('MainPage')

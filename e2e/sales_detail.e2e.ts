@@ -143,7 +143,10 @@ describe('the product detail page', () => {
     await page.getByText('因商家调整，暂无法购买，1秒后自动跳转搜索页。').waitFor({ timeout: 8000 });
     const search = page.getByTestId('SearchPage');
     await search.waitFor({ timeout: 4000 });
-    expect(await search.getByTestId('extra').textContent()).toBe('extra: "空气炸锅"');
+    // The search page opens with the keyword in its field, the redirect tip over its results.
+    expect(await search.getByLabel('搜索关键词').inputValue()).toBe('空气炸锅');
+    await search.getByTestId('RedirectTip').waitFor();
+    await search.getByTestId('SearchProductCard').first().waitFor();
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -816,3 +816,108 @@ async function writeJpeg(name: string, width: number, height: number, rgba: Uint
     await browser.close();
   }
 }
+
+// ---- The search page's pictures. ----
+
+const red = hex('#FC2040');
+const gold = hex('#FFC531');
+
+const both =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && b(x, y);
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => a.map((v, i) => Math.round(v + (b[i] - v) * t)) as Rgb;
+
+/**
+ * Fills `shape` with a left-to-right gradient from `from` to `to`, in `steps` bands; each band
+ * runs on to the right end, under the next one, so no seam shows between them.
+ */
+function gradient(c: Canvas, shape: Shape, from: Rgb, to: Rgb, x0: number, steps = 24): void {
+  const band = (100 - x0) / steps;
+  for (let i = 0; i < steps; i++) {
+    const rest: Shape = (x) => x >= x0 + i * band;
+    c.paint(both(shape, rest), mix(from, to, i / (steps - 1)));
+  }
+}
+
+/** Pixel text centred in a box of the design space, each font pixel `px` units. */
+function centredText(text: string, cx: number, cy: number, px: number): Shape {
+  const width = ([...text].length * (glyphWidth + 1) - 1) * px;
+  return pixelText(text, cx - width / 2, cy - (glyphHeight * px) / 2, px);
+}
+
+// The redirect tip's mark: a red round badge with an exclamation mark.
+png('searchtip.png', 48, 48, (c) => {
+  c.paint(circle(50, 50, 46), red);
+  c.paint(capsule(50, 24, 50, 58, 11), white).paint(circle(50, 76, 7), white);
+});
+
+// The tag of a subsidised product (50 × 16, drawn at three times): "GOOD DEAL" on red-orange.
+png('icon_ gooddeal.png', 150, 48, (c) => {
+  gradient(c, roundRect(0, 0, 100, 32, 7), hex('#FF6A2B'), red, 0);
+  c.paint(centredText('GOOD DEAL', 50, 16, 1.75), white);
+});
+
+// The tag of a flagship shop's product: gold "FLAGSHIP" on near-black.
+png('icon_flagship.png', 150, 48, (c) => {
+  c.paint(roundRect(0, 0, 100, 32, 7), hex('#2B2B2B'));
+  c.paint(centredText('FLAGSHIP', 50, 16, 1.9), gold);
+});
+
+// The ranking's head: a pale pink banner fading to white, with soft rounds on the right.
+png('ranktitlebg.png', 1065, 132, (c) => {
+  const all: Shape = () => true;
+  gradient(c, all, hex('#FFD9E1'), hex('#FFF5F7'), 0, 40);
+  c.paint(union(circle(84, 4, 9), circle(95, 11, 6)), white, 0.55);
+  c.paint(circle(72, 12, 3), white, 0.5);
+});
+
+// The ranking's icon: a gold crown on red.
+png('ranktitle.png', 60, 60, (c) => {
+  c.paint(circle(50, 50, 48), red);
+  c.paint(
+    polygon([
+      [22, 70],
+      [22, 34],
+      [36, 50],
+      [50, 26],
+      [64, 50],
+      [78, 34],
+      [78, 70],
+    ]),
+    gold,
+  );
+  c.paint(roundRect(22, 72, 56, 8, 2), gold);
+});
+
+// The badges of ranks 1 to 3: gold, silver and bronze medals with their number.
+for (const [rank, face, rim] of [
+  [1, '#FFC531', '#E89B00'],
+  [2, '#C9D1DC', '#8C99AA'],
+  [3, '#E8A77A', '#B8693A'],
+] as const) {
+  png(`ranklist${rank}.png`, 84, 84, (c) => {
+    c.paint(
+      union(
+        polygon([
+          [30, 40],
+          [18, 96],
+          [34, 86],
+          [44, 98],
+          [50, 52],
+        ]),
+        polygon([
+          [70, 40],
+          [82, 96],
+          [66, 86],
+          [56, 98],
+          [50, 52],
+        ]),
+      ),
+      red,
+    );
+    c.paint(circle(50, 42, 36), hex(rim)).paint(circle(50, 42, 29), hex(face));
+    c.paint(centredText(String(rank), 50, 42, 5.5), white);
+  });
+}

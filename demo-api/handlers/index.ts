@@ -16,6 +16,7 @@ import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
+import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
@@ -62,5 +63,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
+    ...searchHandlers(),
   };
 }

@@ -1,5 +1,5 @@
 import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
-import { ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import {
   catalogue,
@@ -84,6 +84,18 @@ export function postProductOf(r: DemoProduct, pic: Pic): Record<string, unknown>
   };
 }
 
+/**
+ * Posts whose HTML carries more than paragraphs: an embedded clip, and an onerror attribute
+ * that the app's sanitiser must drop.
+ */
+export function extraHtmlOf(sysNo: number, origin: string): string {
+  if (sysNo !== 4001 && sysNo !== 3001) return '';
+  return (
+    `<video src="${origin}/demo/media/demo_clip.webm" controls></video>` +
+    `<img src="${origin}/demo/missing.png" onerror="window.__postHtmlRan=true">`
+  );
+}
+
 /** A post as "/querynewslist.json" answers it. */
 export function momentOf(p: DemoPost, pic: Pic, origin: string, marked: boolean, now: Date) {
   const withRatio = (i: number) => p.ratios === 'all' || (p.ratios === 'first' && i === 0);
@@ -98,7 +110,7 @@ export function momentOf(p: DemoPost, pic: Pic, origin: string, marked: boolean,
     Title: p.Title,
     CoverImageUrl: pic(72, 72, `Cover ${p.SysNo}`),
     InDateShortStr: localDateTime(new Date(now.getTime() - p.daysAgo * 86_400_000)).slice(0, 10),
-    ContentHTML: paragraphs.map((t) => `<p>${t}</p>`).join(''),
+    ContentHTML: paragraphs.map((t) => `<p>${t}</p>`).join('') + extraHtmlOf(p.SysNo, origin),
     ContentText: paragraphs.join('\n'),
     ImgUrlStr: pictures,
     VideoUrlStr: videos,
@@ -146,6 +158,15 @@ export function newsHandlers({
   marks = new NewsMarks(),
   now = () => new Date(),
 }: NewsOptions): HandlerTable {
+  const markHandler = (req: DemoRequest, mark: boolean) => {
+    const member = accounts.memberOf(req);
+    if (!member) return notLoggedIn();
+    const sysNo = (req.body as Record<string, unknown> | null)?.NewsSysNo;
+    if (typeof sysNo !== 'number' || !catalogue.posts.has(sysNo)) return fail(500, '内容不存在');
+    if (mark) marks.of(member).add(sysNo);
+    else marks.of(member).delete(sysNo);
+    return ok(null);
+  };
   return {
     'POST /querynewslist.json': (req: DemoRequest) => {
       const member = accounts.memberOf(req);
@@ -165,6 +186,8 @@ export function newsHandlers({
         ResultList: page.ResultList.map((p) => momentOf(p, pic, origin, marked.has(p.SysNo), now())),
       });
     },
+    'POST /addnewscollect.json': (req) => markHandler(req, true),
+    'POST /delnewscollect.json': (req) => markHandler(req, false),
     'GET /getcommonlabellist/:type.json': (req) => ok(commonLabels[req.params.type] ?? []),
     'GET /getdocumentcategorylist.json': () => ok(documentCategories),
   };

@@ -1,16 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
-import { catalogue, Platform, productBySysNo, productSysNoOf, type DemoProduct } from '../catalogue.ts';
+import { done, envelope, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import {
+  catalogue,
+  demoProduct,
+  Platform,
+  productBySysNo,
+  productSysNoOf,
+  type DemoProduct,
+} from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { demoInvitationCode, notLoggedIn, type DemoAccounts, type Member } from './account.ts';
-import { AddressBooks, type DemoAddress } from './addresses.ts';
+import { AddressBooks, newDemoMemberPhone, type DemoAddress } from './addresses.ts';
 import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
 
 // The own shop's checkout, orders and payments. The checkout prices the given lines (or the
 // member's cart selection), the creation makes one order per vendor under one payment bill,
 // the preparation answers WeChat Pay's fields or a signed Alipay order string, and only the
-// stand-in's own "/demo/paybill" (the browser's demo cashier) marks a bill paid.
+// stand-in's own "/demo/paybill" (the browser's demo cashier) marks a bill paid. Every member
+// (but the new one) also finds demo orders of every state, whose actions change them.
 
 /** A checkout line: a product's system number and a quantity. */
 export interface DemoLine {
@@ -48,7 +56,58 @@ export const demoCartSelection = (): DemoLine[] => [
   { ProductSysNo: productSysNoOf('demo-9'), Quantity: 1 },
 ];
 
-export const OrderStatus = { waitPay: 0, waitDeliver: 10 } as const;
+export const OrderStatus = {
+  cancelled: -1,
+  waitPay: 0,
+  waitDeliver: 10,
+  waitReceive: 15,
+  completed: 100,
+} as const;
+
+const orderStatusText: Readonly<Record<number, string>> = {
+  [OrderStatus.cancelled]: '已取消',
+  [OrderStatus.waitPay]: '待付款',
+  [OrderStatus.waitDeliver]: '待发货',
+  [OrderStatus.waitReceive]: '待收货',
+  [OrderStatus.completed]: '已完成',
+};
+
+export const RefundStatus = { underReview: 5, refunded: 10, refused: -10 } as const;
+type RefundStatus = (typeof RefundStatus)[keyof typeof RefundStatus];
+
+const refundStatusText: Readonly<Record<RefundStatus, string>> = {
+  [RefundStatus.underReview]: '退款审核中',
+  [RefundStatus.refunded]: '已退款',
+  [RefundStatus.refused]: '退款失败',
+};
+
+/** The reasons a refund application offers. */
+export const refundReasons = [
+  '不想要了',
+  '拍错了/多拍了',
+  '地址信息填写错误',
+  '商品降价',
+  '未按约定时间发货',
+  '其他',
+];
+
+/** A seeded unpaid order whose cancellation the server refuses, answering 0 with this. */
+export const cancelRefusedMessage = '订单支付结果确认中，暂不能取消';
+
+interface Refund {
+  status: RefundStatus;
+  reason: string;
+  applyDate: string;
+  editDate?: string;
+  memo?: string;
+}
+
+interface Shipment {
+  ExpressName: string;
+  WaybillNumber: string;
+  /** Newest first. */
+  trace: Array<{ ProcessDate: string; ProcessInfo: string }>;
+}
 
 interface OrderItem {
   product: DemoProduct;
@@ -75,6 +134,12 @@ interface DemoOrder {
   PayTypeName?: string;
   PayDateStr?: string;
   PaySerialNumber?: string;
+  refund?: Refund;
+  /** After-sales records, oldest first. */
+  rmas: number[];
+  shipment?: Shipment;
+  /** The cancellation answers 0 with this. */
+  cancelRefusal?: string;
 }
 
 interface PreparedPayment {
@@ -109,8 +174,128 @@ export class ShopOrders {
   private nextOrder = 1001;
   private nextBill = 1;
   private nextPayment = 1;
+  private nextRma = 5001;
+  private readonly seeded = new Set<number>();
 
-  constructor(readonly now: () => Date = () => new Date()) {}
+  constructor(
+    readonly now: () => Date = () => new Date(),
+    /** Whether members find the demo orders of every state. */
+    readonly withDemoOrders = true,
+  ) {}
+
+  /** The member's orders, the latest ordered first; the demo orders are made at the first look. */
+  mine(member: Member, address: DemoAddress | null): DemoOrder[] {
+    this.seed(member, address);
+    return [...this.orders.values()]
+      .filter((o) => o.member === member.sysNo)
+      .sort((a, b) => b.OrderDateStr.localeCompare(a.OrderDateStr) || b.SOMasterSysNo - a.SOMasterSysNo);
+  }
+
+  /** One order of the member's; null for another member's or an unknown one. */
+  find(member: Member, address: DemoAddress | null, sysNo: number): DemoOrder | null {
+    this.seed(member, address);
+    const order = this.orders.get(sysNo);
+    return order && order.member === member.sysNo ? order : null;
+  }
+
+  private seed(member: Member, address: DemoAddress | null): void {
+    if (!this.withDemoOrders || this.seeded.has(member.sysNo)) return;
+    this.seeded.add(member.sysNo);
+    if (member.phone === newDemoMemberPhone) return;
+    const at = address ?? seedAddress;
+    const ago = (days: number, hours = 0) =>
+      localDateTime(new Date(this.now().getTime() - days * 86_400_000 - hours * 3_600_000));
+    const make = (
+      ids: Array<[string, number]>,
+      status: number,
+      days: number,
+      more: Partial<DemoOrder> = {},
+    ) => {
+      const items = ids.map(([id, quantity]) => {
+        const product = demoProduct(id);
+        return { product, ProductSysNo: productSysNoOf(id), Quantity: quantity, price: salePrice(product) };
+      });
+      const SOMasterSysNo = this.nextOrder++;
+      const amount = items.reduce((sum, i) => sum + i.price * i.Quantity, 0);
+      const order: DemoOrder = {
+        SOMasterSysNo,
+        SONO: `SO${this.stamp()}${String(SOMasterSysNo).padStart(6, '0')}`,
+        member: member.sysNo,
+        ...vendorOf(items[0].product),
+        address: { ...at },
+        items,
+        freight: freightOf(amount),
+        payAmount: amount + freightOf(amount),
+        OrderDateStr: ago(days, 2),
+        OrderStatus: status,
+        BuyerInvitationCode: '',
+        rmas: [],
+        ...(status === OrderStatus.waitPay
+          ? {}
+          : {
+              PayTypeName: (SOMasterSysNo % 2 === 0 ? wechatPay : aliPay).PayTypeName,
+              PayDateStr: ago(days, 1),
+              PaySerialNumber: `${this.stamp()}22${String(SOMasterSysNo).padStart(15, '0')}`,
+            }),
+        ...more,
+      };
+      this.orders.set(SOMasterSysNo, order);
+      return order;
+    };
+    const shipped = (waybill: string, days: number, traced = true): Shipment => ({
+      ExpressName: '顺丰速运',
+      WaybillNumber: waybill,
+      trace: traced
+        ? [
+            {
+              ProcessDate: ago(days - 1),
+              ProcessInfo: `【${at.CityName}】快件已到达${at.DistrictName}营业点，快递员正在派送，请保持电话畅通`,
+            },
+            { ProcessDate: ago(days, -6), ProcessInfo: '【杭州市】快件已从杭州转运中心发出，准备发往下一站' },
+            { ProcessDate: ago(days, -2), ProcessInfo: '【杭州市】岚屿仓储中心已揽收' },
+          ]
+        : [],
+    });
+    const refund = (status: RefundStatus, days: number, more: Partial<Refund> = {}): Refund => ({
+      status,
+      reason: refundReasons[0],
+      applyDate: ago(days),
+      ...(status === RefundStatus.underReview ? {} : { editDate: ago(days - 1) }),
+      ...more,
+    });
+    // Oldest first, so the newest come first in the list.
+    make(
+      [
+        ['demo-13', 1],
+        ['demo-14', 2],
+        ['demo-9', 1],
+      ],
+      OrderStatus.completed,
+      30,
+      {
+        shipment: shipped('SF1420001', 28),
+      },
+    );
+    make([['demo-14', 1]], OrderStatus.completed, 26, {
+      shipment: shipped('SF1420002', 24),
+      rmas: [this.nextRma++, this.nextRma++],
+    });
+    make([['demo-108', 1]], OrderStatus.completed, 22, {
+      shipment: shipped('SF1420003', 20),
+      rmas: [this.nextRma++],
+    });
+    make([['demo-101', 1]], OrderStatus.completed, 18, { shipment: shipped('SF1420004', 16) });
+    make([['demo-106', 2]], OrderStatus.waitDeliver, 12, {
+      refund: refund(RefundStatus.refused, 10, { memo: '商品已打包出库，暂不支持退款' }),
+    });
+    make([['demo-104', 1]], OrderStatus.waitDeliver, 9, { refund: refund(RefundStatus.refunded, 8) });
+    make([['demo-102', 1]], OrderStatus.waitDeliver, 6, { refund: refund(RefundStatus.underReview, 5) });
+    make([['demo-1', 1]], OrderStatus.waitReceive, 5, { shipment: shipped('SF1420005', 3) });
+    make([['demo-11', 2]], OrderStatus.waitReceive, 3, { shipment: shipped('SF1420006', 1, false) });
+    make([['demo-9', 2]], OrderStatus.waitDeliver, 2);
+    make([['demo-6', 1]], OrderStatus.waitPay, 1, { cancelRefusal: cancelRefusedMessage });
+    make([['demo-2', 1]], OrderStatus.waitPay, 0);
+  }
 
   private stamp(): string {
     const d = this.now();
@@ -145,6 +330,7 @@ export class ShopOrders {
         OrderDateStr: localDateTime(this.now()),
         OrderStatus: OrderStatus.waitPay,
         BuyerInvitationCode: group.map((i) => codes.get(i.ProductSysNo)).find((c) => c) ?? '',
+        rmas: [],
       };
       this.orders.set(SOMasterSysNo, order);
       return order;
@@ -189,6 +375,59 @@ export class ShopOrders {
   }
 }
 
+/** Where the demo orders of a member without an address were sent. */
+const seedAddress: DemoAddress = {
+  SysNo: 0,
+  Name: '林小岚',
+  Phone: '13800138000',
+  ProvinceName: '广东省',
+  CityName: '深圳市',
+  DistrictName: '南山区',
+  Address: '粤海街道 科技园南区8栋1201室',
+  IsDefault: 1,
+};
+
+/** The actions the server allows an order in its state. */
+function flagsOf(o: DemoOrder) {
+  const refund = o.refund?.status;
+  const shippedOrDone = o.OrderStatus === OrderStatus.waitReceive || o.OrderStatus === OrderStatus.completed;
+  return {
+    CanRMA: o.OrderStatus === OrderStatus.completed,
+    CanSeeRMA: o.rmas.length > 0,
+    CanSeeLogistics: shippedOrDone && o.shipment != null,
+    CanDelivery: o.OrderStatus === OrderStatus.waitReceive,
+    CanRefund:
+      o.OrderStatus === OrderStatus.waitDeliver && (refund == null || refund === RefundStatus.refused),
+    CanCancel: o.OrderStatus === OrderStatus.waitPay,
+    CanPay: o.OrderStatus === OrderStatus.waitPay,
+    CanCancelRefund: refund === RefundStatus.underReview,
+    CanBuy:
+      o.OrderStatus === OrderStatus.completed ||
+      o.OrderStatus === OrderStatus.cancelled ||
+      refund === RefundStatus.refunded,
+    IsMoreRMA: o.rmas.length > 1,
+  };
+}
+
+/** The state and refund fields a row and a detail share. */
+function stateOf(o: DemoOrder) {
+  return {
+    OrderStatus: o.OrderStatus,
+    OrderStatusStr: orderStatusText[o.OrderStatus] ?? '',
+    ...(o.refund
+      ? { ApplyRefundStatus: o.refund.status, ApplyRefundStatusStr: refundStatusText[o.refund.status] }
+      : {}),
+    ...(o.rmas.length > 0 ? { SORMASysNo: o.rmas[o.rmas.length - 1] } : {}),
+    ...flagsOf(o),
+  };
+}
+
+/** An order number as the app sends it: an integer, or its digits as text. */
+function orderNumberOf(v: unknown): number {
+  if (Number.isSafeInteger(v)) return v as number;
+  return typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : 0;
+}
+
 function freightOf(amountFen: number): number {
   return amountFen < fen(freeFreightFrom) ? fen(demoFreight) : 0;
 }
@@ -209,6 +448,20 @@ function itemsOf(lines: unknown): OrderItem[] | string {
 }
 
 const payTypeList = () => demoPayTypes.map((p) => ({ ...p }));
+
+function itemListOf(o: DemoOrder, picture: (r: DemoProduct) => string) {
+  return o.items.map((i) => ({
+    ProductSysNo: i.ProductSysNo,
+    ProductId: i.product.ProductId,
+    Title: i.product.ProductName,
+    CoverImage: picture(i.product),
+    AttrValueStr: specificationNameOf(i.product),
+    ProductQuantity: i.Quantity,
+    ProductPrice: yuan(i.price),
+    TotalProductPrice: yuanText(i.price * i.Quantity),
+    MaxRMAProductQuantity: i.Quantity,
+  }));
+}
 
 function addressJson(a: DemoAddress) {
   return { ...a, FullAddress: `${a.ProvinceName}${a.CityName}${a.DistrictName}${a.Address}` };
@@ -368,13 +621,39 @@ export function shopOrderHandlers({
       return fail(500, '支付方式错误');
     },
 
+    'POST /querymysomasterlist.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const size = req.body?.PageSize;
+      const index = req.body?.PageIndex;
+      if (!Number.isSafeInteger(size) || size < 1 || size > 50 || !Number.isSafeInteger(index) || index < 0) {
+        return fail(500, '分页参数有误');
+      }
+      const status = req.body?.Status;
+      const rows = orders
+        .mine(member, books.defaultOf(member))
+        .filter((o) => status == null || o.OrderStatus === status)
+        .filter((o) => req.body?.IsRMA !== 1 || o.refund != null || o.rmas.length > 0);
+      const picture = pictureOf(req);
+      return ok({
+        OrderList: rows.slice(index * size, (index + 1) * size).map((o) => ({
+          SOMasterSysNo: o.SOMasterSysNo,
+          SONO: o.SONO,
+          VendorName: o.VendorName,
+          ...stateOf(o),
+          ItemList: itemListOf(o, picture),
+        })),
+        RefundApplyReasonList: refundReasons,
+        Total: rows.length,
+      });
+    },
+
     'GET /getsomasterdetail/:id.json': (req) => {
       const member = accounts.memberOf(req);
       if (!member) return notLoggedIn();
-      const order = orders.orders.get(Number(req.params.id));
-      if (!order || order.member !== member.sysNo) return fail(500, '订单不存在');
-      const picture = pictureOf(req);
-      const unpaid = order.OrderStatus === OrderStatus.waitPay;
+      const order = orders.find(member, books.defaultOf(member), Number(req.params.id));
+      if (!order) return fail(500, '订单不存在');
+      const refund = order.refund;
       return ok({
         SOMasterSysNo: order.SOMasterSysNo,
         SONO: order.SONO,
@@ -390,8 +669,7 @@ export function shopOrderHandlers({
         PayAmountStr: yuanText(order.payAmount),
         Freight: yuan(order.freight),
         FreightStr: yuanText(order.freight),
-        OrderStatus: order.OrderStatus,
-        OrderStatusStr: unpaid ? '待付款' : '待发货',
+        ...stateOf(order),
         OrderDateStr: order.OrderDateStr,
         BuyerInvitationCode: order.BuyerInvitationCode,
         ...(order.PayTypeName
@@ -401,20 +679,74 @@ export function shopOrderHandlers({
               PaySerialNumber: order.PaySerialNumber,
             }
           : {}),
-        CanPay: unpaid,
-        CanCancel: unpaid,
-        CanRefund: !unpaid,
-        ItemList: order.items.map((i) => ({
-          ProductSysNo: i.ProductSysNo,
-          ProductId: i.product.ProductId,
-          Title: i.product.ProductName,
-          CoverImage: picture(i.product),
-          AttrValueStr: specificationNameOf(i.product),
-          ProductQuantity: i.Quantity,
-          ProductPrice: yuan(i.price),
-          TotalProductPrice: yuanText(i.price * i.Quantity),
-        })),
+        ...(refund
+          ? {
+              ApplyRefundApplyDateStr: refund.applyDate,
+              ...(refund.editDate ? { ApplyRefundEditDateStr: refund.editDate } : {}),
+              ...(refund.memo ? { ApplyRefundAuditMemo: refund.memo } : {}),
+            }
+          : {}),
+        ItemList: itemListOf(order, pictureOf(req)),
         PayTypeList: payTypeList(),
+        RefundApplyReasonList: refundReasons,
+      });
+    },
+
+    'POST /somastercompleted.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const order = orders.find(member, books.defaultOf(member), orderNumberOf(req.body?.SOMasterSysNo));
+      if (!order) return fail(500, '订单不存在');
+      if (order.OrderStatus !== OrderStatus.waitReceive) return fail(500, '该订单不能确认收货');
+      order.OrderStatus = OrderStatus.completed;
+      return done();
+    },
+
+    'POST /somastercancel.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const order = orders.find(member, books.defaultOf(member), orderNumberOf(req.body?.SOMasterSysNo));
+      if (!order) return fail(500, '订单不存在');
+      if (order.OrderStatus !== OrderStatus.waitPay) return fail(500, '该订单不能取消');
+      if (order.cancelRefusal) return envelope(0, {}, order.cancelRefusal);
+      order.OrderStatus = OrderStatus.cancelled;
+      return done();
+    },
+
+    'POST /somasterrefundapply.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const order = orders.find(member, books.defaultOf(member), orderNumberOf(req.body?.SOMasterSysNo));
+      if (!order) return fail(500, '订单不存在');
+      if (!flagsOf(order).CanRefund) return fail(500, '该订单不能申请退款');
+      const reason = typeof req.body?.ApplyReason === 'string' ? req.body.ApplyReason.trim() : '';
+      if (reason === '') return fail(500, '请选择退款原因');
+      order.refund = { status: RefundStatus.underReview, reason, applyDate: localDateTime(orders.now()) };
+      return done();
+    },
+
+    'GET /somasterrefundapplycancel/:id.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const order = orders.find(member, books.defaultOf(member), orderNumberOf(req.params.id));
+      if (!order) return fail(500, '订单不存在');
+      if (order.refund?.status !== RefundStatus.underReview) return fail(500, '该退款申请不能取消');
+      order.refund = undefined;
+      return done();
+    },
+
+    'GET /getsomasterwallinfo/:id.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const order = orders.find(member, books.defaultOf(member), orderNumberOf(req.params.id));
+      if (!order) return fail(500, '订单不存在');
+      const a = order.address;
+      const shipment = order.shipment;
+      return ok({
+        ...(shipment ? { ExpressName: shipment.ExpressName, WaybillNumber: shipment.WaybillNumber } : {}),
+        OrderNum: order.SONO,
+        ReceiveAddress: `${a.ProvinceName}${a.CityName}${a.DistrictName}${a.Address}`,
+        ResultList: shipment ? shipment.trace.map((e) => ({ ...e })) : [],
       });
     },
 

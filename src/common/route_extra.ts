@@ -227,7 +227,7 @@ export const extraReaders = {
   '/orderlist': bool,
   '/salesdetail': textOrNull,
   '/socheckout': listOrNull(checkoutLine),
-  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: int }),
+  '/sodetails': mapOf({ SOMasterSysNo: textOrNull, type: intOrNull, tabindex: orDefault(intOrNull, 0) }),
   // The selection flag: a boolean as given; null or "" keep the page in selection mode.
   '/addresslist': ((v, at) =>
     v === null || v === undefined || v === '' ? true : bool(v, at)) as Reader<boolean>,

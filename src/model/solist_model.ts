@@ -58,6 +58,8 @@ export class SoListModel extends model('SoListModel', {
 /** One page of "/querymysomasterlist.json" read as shop order rows. */
 export class SoListPage extends model('SoListPage', {
   OrderList: t.list(SoListModel).or(() => []),
+  // Absent on some answers: the list keeps the reasons of the last answer that had them.
+  RefundApplyReasonList: t.textFormList,
   Total: t.int.or(0),
 }) {}
 

@@ -2,7 +2,7 @@ import { createElement, createRef } from 'react';
 import { AppEvent } from '../common/app_events';
 import { goRouter, showDialog } from '../common/go_router';
 import { PageState } from '../common/page_state';
-import type { ConvertModel } from '../model/ConvertModel';
+import { ConvertModel } from '../model/ConvertModel';
 import { MomentModel, type MomentImgEntry, type MomentVideoEntry, type Product } from '../model/moment_model';
 import { ModelParseError } from '../model/model_reader';
 import { PageModel } from '../model/page_model';
@@ -14,7 +14,11 @@ import { httpManager } from '../request/http_util';
 import { bus } from '../util/event_bus';
 import { TextEditingController } from '../util/input_util';
 import { print } from '../util/log';
-import { latest } from '../util/request_guards';
+import { inFlight, latest } from '../util/request_guards';
+import { clipboard } from '../platform/clipboard';
+import { invitationCodeGate } from '../widgets/custom_alert_widget';
+import { reloadAfterBindMs, sharePath } from '../common/product_conversion';
+import { forwardingText, PosterSession, type PosterHost, type PosterProduct } from './circle/moments_poster';
 import {
   circleSaveRun,
   saveMaterialsToAlbum as saveMaterials,
@@ -132,7 +136,28 @@ interface OpenClassifyDialog {
 }
 
 /** The 发圈 tab: the feed of posts with its tabs and filters, and the member's data. */
-export class CirclePageState extends PageState<object> implements FeedFilters, SaveProgressHost {
+export const addMarkPath = '/addnewscollect.json';
+export const delMarkPath = '/delnewscollect.json';
+export const commentCopiedText = '评论已复制';
+export const textCopiedText = '文案已复制';
+export const autoCopiedText = '已为您自动复制文案，可直接粘贴哦～';
+export const videoOnlyRefusalText = '视频暂不支持一键发圈，请先下载素材在进行分享';
+
+/** The largest coupon discount of a product; 0 without coupons (an absent discount counts 0). */
+export function largestDiscount(product: Product | null | undefined): number {
+  const list = product?.CouponList ?? [];
+  return list.reduce((max, c) => Math.max(max, c.Discount ?? 0), 0);
+}
+
+/** A post has a product when it names one with an id. */
+export function postHasProduct(post: MomentModel): boolean {
+  return !!post.Product?.ProductId;
+}
+
+export class CirclePageState
+  extends PageState<object>
+  implements FeedFilters, SaveProgressHost, PosterHost
+{
   /** The category dialog's presenter; tests put a fake in its place. */
   static presentDialog: typeof showDialog = showDialog;
 
@@ -170,6 +195,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   readonly feedRequests = latest();
   /** Changes at every refresh, so the list's load-more footer starts afresh. */
   listKey = 0;
+  readonly venueCaption = '分享的好物';
+  private readonly poster = new PosterSession(this);
   private classifyDialog: OpenClassifyDialog | null = null;
   private videoPass: Promise<void> = Promise.resolve();
   private removers: Array<() => void> = [];
@@ -464,6 +491,143 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
     return saveMaterials(
       this,
       circleSaveRun(() => this.momentList[index]),
+    );
+  }
+
+  get posterProduct(): PosterProduct | null {
+    return this.product;
+  }
+
+  // ---- The cards' actions: copying, marking, the gate, converting and forwarding. ----
+
+  async copyContentText(post: MomentModel): Promise<void> {
+    await clipboard.write(post.ContentText ?? '');
+    toast.showToast(textCopiedText);
+  }
+
+  /** Marks or unmarks; the mark shown changes only once the server took it (0 or 200). */
+  async toggleMark(post: MomentModel): Promise<void> {
+    const mark = post.IsMark !== true;
+    const res = await httpManager.post(mark ? addMarkPath : delMarkPath, { NewsSysNo: post.SysNo ?? null });
+    if (!this.mounted) return;
+    if (res.code !== 0 && res.code !== 200) {
+      toast.showError(res.message);
+      return;
+    }
+    this.setState(() => (post.IsMark = mark));
+  }
+
+  /** The circle's invitation gate: true when the member may go on. A new binding reloads. */
+  async passGate(): Promise<boolean> {
+    const r = await invitationCodeGate({
+      checkLogin: false,
+      isShown: () => this.mounted,
+      onAnswer: () => this.setState(),
+    });
+    if (r === 'bound') return true;
+    if (r === 'newlyBound') {
+      setTimeout(() => {
+        if (this.mounted) void this.getData();
+      }, reloadAfterBindMs.share);
+    }
+    return false;
+  }
+
+  playVideo = async (url: string): Promise<void> => {
+    if (!(await this.passGate())) return;
+    void goRouter.push('/tutorial_detail', { videoUrl: url, type: 2 });
+  };
+
+  openPicture(post: MomentModel, index: number): void {
+    void goRouter.push('/pictureoverview', { imageList: post.ImgUrlStr ?? [], defaultIndex: index });
+  }
+
+  /**
+   * The post's conversion: the cached one, or the gate and then a request. 'stopped' when the
+   * gate stopped; otherwise the server's answer (code 0 with the model stored on the post).
+   */
+  private async convert(post: MomentModel): Promise<'stopped' | { ok: true } | { ok: false; message: string }> {
+    this.product = post.Product ?? null;
+    if (post.convertModel) {
+      this.convertModel = post.convertModel;
+      return { ok: true };
+    }
+    if (!(await this.passGate())) return 'stopped';
+    const res = await httpManager.post(sharePath, { ProductId: post.Product?.ProductId ?? '' });
+    if (res.code !== 0) return { ok: false, message: res.message };
+    let model: ConvertModel;
+    try {
+      model = ConvertModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      return { ok: false, message: '' };
+    }
+    post.convertModel = model;
+    this.convertModel = model;
+    return { ok: true };
+  }
+
+  /** One conversion flow at a time: the page's product and conversion feed one poster. */
+  private readonly convertFlow = inFlight(async (kind: 'comment' | 'moments', index: number) => {
+    const post = this.momentList[index];
+    if (!post) return;
+    if (kind === 'comment') await this.runCopyComment(post);
+    else await this.runOneClick(post, index);
+  });
+
+  copyComment = (index: number) => this.convertFlow('comment', index);
+  oneClickPublish = (index: number) => this.convertFlow('moments', index);
+
+  private async runCopyComment(post: MomentModel): Promise<void> {
+    // Without a product there is nothing to convert: the words alone.
+    let text = post.ContentText ?? '';
+    if (postHasProduct(post)) {
+      const r = await this.convert(post);
+      if (r === 'stopped') return;
+      if (r.ok) text = forwardingText(post.ContentText, post.convertModel?.Command);
+    }
+    await clipboard.write(text);
+    toast.showToast(commentCopiedText);
+  }
+
+  private async runOneClick(post: MomentModel, index: number): Promise<void> {
+    if ((post.ImgUrlStr?.length ?? 0) === 0 && (post.VideoUrlStr?.length ?? 0) > 0) {
+      toast.showToast(videoOnlyRefusalText);
+      return;
+    }
+    const r = await this.convert(post);
+    if (r === 'stopped' || !this.mounted) return;
+    if (!r.ok) {
+      toast.showError(r.message);
+      return;
+    }
+    const model = post.convertModel!;
+    // Set again: a page field may have been read by another card meanwhile.
+    this.product = post.Product ?? null;
+    this.convertModel = model;
+    const text = forwardingText(post.ContentText, model.Command);
+    await clipboard.write(text);
+    toast.showToast(autoCopiedText);
+    if (model.ChannelSource === 1) {
+      this.setState(() => (this.couponAmount = largestDiscount(post.Product)));
+    }
+    if (model.ChannelSource === 1) this.transmitDyWeChatMomentsDialog();
+    else this.transmitWeChatMomentsDialog();
+    this.transmitWeChatMomentsBottomSheet(text, index);
+  }
+
+  /** The poster dialog; the poster kind follows the conversion. */
+  transmitWeChatMomentsDialog(): void {
+    this.poster.openDialog();
+  }
+
+  transmitDyWeChatMomentsDialog(): void {
+    this.poster.openDialog();
+  }
+
+  transmitWeChatMomentsBottomSheet(copyText: string, index: number): void {
+    this.poster.openSheet(copyText, () =>
+      forwardingText(this.momentList[index]?.ContentText, this.convertModel?.Command),
     );
   }
 }

@@ -143,7 +143,6 @@ export function SettingPage() {
   );
 }
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
-export const SearchPage = statePage('SearchPage', '搜索');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const QrPage = constPage('QrPage', '扫一扫');
@@ -166,9 +165,6 @@ export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情'
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SoDetailsPage = statePage('SoDetailsPage', '订单详情');
-export const SoExpressPage = statePage('SoExpressPage', '物流信息');
-export const SoListPage = statePage('SoListPage', '我的订单');
 export const SoAfterSalesApplyPage = statePage('SoAfterSalesApplyPage', '申请售后');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');

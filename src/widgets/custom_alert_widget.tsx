@@ -60,6 +60,8 @@ export interface ConfirmAlertProps {
   confirmText: string;
   /** True for the confirm button, false for cancel. */
   close: (confirmed: boolean) => void;
+  /** Runs on the confirm button, which closes the card once it has settled (one run at a time). */
+  onConfirm?: () => Promise<unknown> | void;
   'data-testid'?: string;
 }
 
@@ -70,8 +72,19 @@ export function ConfirmAlertCard({
   cancelText,
   confirmText,
   close,
+  onConfirm,
   ...rest
 }: ConfirmAlertProps) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onConfirm?.();
+    } finally {
+      close(true);
+    }
+  };
   return (
     <div className="custom-alert-confirm" data-testid={rest['data-testid']}>
       <div className="custom-alert-confirm-title">{title}</div>
@@ -82,12 +95,25 @@ export function ConfirmAlertCard({
             {cancelText}
           </button>
         ) : null}
-        <button type="button" className="custom-alert-confirm-ok" onClick={() => close(true)}>
+        <button type="button" className="custom-alert-confirm-ok" onClick={() => void confirm()}>
           {confirmText}
         </button>
       </div>
     </div>
   );
+}
+
+/** A "复制" control's work: the text on the clipboard, then "复制成功"; false when refused. */
+export async function copyText(text: string, area: string): Promise<boolean> {
+  try {
+    await clipboard.write(text);
+  } catch (e) {
+    console.error(`${area}: the clipboard refused the text`, e instanceof Error ? e.message : e);
+    toast.showError('复制失败');
+    return false;
+  }
+  toast.showSuccess('复制成功');
+  return true;
 }
 
 export function CopyAlertCard({ text, close }: { text: string; close: (r: number) => void }) {
@@ -142,6 +168,17 @@ export function withdrawSuccessAlert(): Promise<number | null> {
   return customAlert.present<number>((close) => <WithdrawSuccessCard close={close} />, {
     barrierDismissible: false,
   });
+}
+
+/** Asks a question on `ConfirmAlertCard`: true once confirmed (after `onConfirm`), false otherwise. */
+export async function confirmAlert(
+  opts: Omit<ConfirmAlertProps, 'close' | 'confirmText'> & { confirmText?: string },
+): Promise<boolean> {
+  const answer = await customAlert.present<boolean>(
+    (close) => <ConfirmAlertCard confirmText="确认" {...opts} close={close} />,
+    { barrierDismissible: true },
+  );
+  return answer === true;
 }
 
 /**

@@ -4,10 +4,12 @@ import { rootProps, type NativeProps } from './native_props';
 export interface ScaleDownProps extends NativeProps {
   children: ReactNode;
   /** Where the shrunk content sits in the box; the scale origin. */
-  align?: 'left' | 'center' | 'top';
+  align?: 'left' | 'right' | 'center' | 'top';
   /** The smallest scale it shrinks to (a text of 12 that may go down to 8: 8 / 12); past it the box clips. */
   minScale?: number;
 }
+
+const origins = { left: 'left center', right: 'right center', center: 'center', top: 'center top' } as const;
 
 /**
  * Shows its child at its natural size when it fits the box, else scaled down (never up)
@@ -40,7 +42,7 @@ export function ScaleDown(props: ScaleDownProps) {
         display: 'flex',
         flexDirection: align === 'top' ? 'column' : 'row',
         alignItems: 'center',
-        justifyContent: align === 'center' ? 'center' : 'flex-start',
+        justifyContent: align === 'center' ? 'center' : align === 'right' ? 'flex-end' : 'flex-start',
         overflow: 'hidden',
       })}
       ref={box}
@@ -51,7 +53,7 @@ export function ScaleDown(props: ScaleDownProps) {
           flex: 'none',
           width: 'max-content',
           whiteSpace: 'nowrap',
-          transformOrigin: align === 'left' ? 'left center' : align === 'top' ? 'center top' : 'center',
+          transformOrigin: origins[align],
         }}
       >
         {props.children}

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useListenable } from '../common/page_state';
+import type { FocusNode } from '../util/focus_node';
 import type { TextEditingController } from '../util/input_util';
 import { rootProps, type NativeProps } from './native_props';
 import './text_field.css';
@@ -20,6 +21,8 @@ export interface TextFieldProps extends NativeProps {
   /** The keyboard's action key on a one-line field, with the text. */
   onSubmitted?: (text: string) => void;
   enterKeyHint?: 'search' | 'done' | 'go' | 'send';
+  /** Lets the screen's state ask for and give up the focus. */
+  focusNode?: FocusNode;
 }
 
 /** A borderless text field on a controller. */
@@ -40,10 +43,11 @@ export function TextField(props: TextFieldProps) {
     },
   };
   return props.maxLines && props.maxLines > 1 ? (
-    <textarea {...common} rows={props.maxLines} />
+    <textarea {...common} ref={props.focusNode?.ref} rows={props.maxLines} />
   ) : (
     <input
       {...common}
+      ref={props.focusNode?.ref}
       type="text"
       enterKeyHint={props.enterKeyHint}
       onKeyDown={

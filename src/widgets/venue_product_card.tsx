@@ -52,13 +52,17 @@ export function activityLine(p: ProductModel): { text: string; tone: ActivityTon
 }
 
 /**
- * "已售" and the count for a whole number above 0; nothing otherwise, a count that is no
- * whole number included (there is no telling whether it is above 0).
+ * Whether a "PurchasedQuantity" is a whole number above 0 (absent or empty counts as 0); a
+ * count that is no whole number is not (there is no telling whether it is above 0).
  */
-export function salesText(purchased: string | null | undefined): string | null {
+export function hasPurchases(purchased: string | null | undefined): boolean {
   const text = (purchased ?? '').trim() || '0';
-  if (!/^\d+$/.test(text) || /^0+$/.test(text)) return null;
-  return `已售${Cal.getPurchasedQuantity(text)}`;
+  return /^\d+$/.test(text) && !/^0+$/.test(text);
+}
+
+/** "已售" and the count, for a count above 0. */
+export function salesText(purchased: string | null | undefined): string | null {
+  return hasPurchases(purchased) ? `已售${Cal.getPurchasedQuantity(purchased)}` : null;
 }
 
 export interface VenueProductCardProps extends NativeProps {

@@ -149,3 +149,24 @@ describe('the stand-in feed of the circle tab', () => {
     expect(await names('/getdocumentcategorylist.json')).toHaveLength(8);
   });
 });
+
+describe('the stand-in marks', () => {
+  it('marks and unmarks per member, and the 标记 tab lists what is marked', async () => {
+    const marked = async () => sysNos(await all(1, { isCollect: 1 }));
+    expect(await marked()).toEqual(expect.arrayContaining([3002, 3005]));
+    expect((await httpManager.post('/addnewscollect.json', { NewsSysNo: 3001 })).code).toBe(0);
+    expect((await httpManager.post('/delnewscollect.json', { NewsSysNo: 3002 })).code).toBe(0);
+    const now = await marked();
+    expect(now).toContain(3001);
+    expect(now).not.toContain(3002);
+    await storeKeys.userAccessToken.set(tokens.bob);
+    expect(await marked()).not.toContain(3001);
+    expect((await httpManager.post('/addnewscollect.json', { NewsSysNo: 99999 })).code).toBe(500);
+  });
+
+  it('sends HTML with an embedded clip and an onerror attribute the app must drop', async () => {
+    const post = (await all(2)).find((p) => p.SysNo === 4001)!;
+    expect(post.ContentHTML).toContain('<video');
+    expect(post.ContentHTML).toContain('onerror=');
+  });
+});

@@ -7,10 +7,16 @@ import {
   userAuthHeader,
 } from '../../demo-api/handlers/account';
 import { AddressBooks, addressHandlers, newDemoMemberPhone } from '../../demo-api/handlers/addresses';
-import { ShopOrders, shopOrderHandlers } from '../../demo-api/handlers/shop_orders';
+import {
+  cancelRefusedMessage,
+  refundReasons,
+  ShopOrders,
+  shopOrderHandlers,
+} from '../../demo-api/handlers/shop_orders';
 import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
 import { CheckoutResultModel } from '../../src/model/checkout_model';
-import { SalesOrderDetail } from '../../src/model/solist_model';
+import { SOExpressModel } from '../../src/model/soexpress_model';
+import { SalesOrderDetail, SoListPage } from '../../src/model/solist_model';
 
 const smsCode = '445566';
 let api: RunningDemoApi;
@@ -227,5 +233,131 @@ describe('paying', () => {
     expect((await call('GET', `/getsomasterdetail/${order.SOMasterSysNo}.json`, {}, other)).Code).toBe(500);
     const reference = biz(own.Data.AliPayData).out_trade_no;
     expect((await call('POST', '/demo/paybill', { Reference: reference }, other)).Code).toBe(500);
+  });
+});
+
+describe("the member's orders", () => {
+  const list = async (body: Record<string, unknown> = {}) =>
+    SoListPage.fromJson(
+      (
+        await call('POST', '/querymysomasterlist.json', {
+          PageSize: 50,
+          PageIndex: 0,
+          Status: null,
+          IsRMA: 0,
+          ...body,
+        })
+      ).Data,
+    );
+  const detail = async (n: number) =>
+    SalesOrderDetail.fromJson((await call('GET', `/getsomasterdetail/${n}.json`)).Data);
+  const flagsOf = (o: object) =>
+    Object.entries(o)
+      .filter(([k, v]) => (k.startsWith('Can') || k === 'IsMoreRMA') && v === true)
+      .map(([k]) => k)
+      .sort();
+
+  it('are demo orders of every state with their flags, the latest first, in pages of the size asked', async () => {
+    const all = await list();
+    const states = all.OrderList.map((o) => [o.OrderStatus, o.ApplyRefundStatus, flagsOf(o).join(' ')]);
+    expect(states).toEqual([
+      [0, null, 'CanCancel CanPay'],
+      [0, null, 'CanCancel CanPay'],
+      [10, null, 'CanRefund'],
+      [15, null, 'CanDelivery CanSeeLogistics'],
+      [15, null, 'CanDelivery CanSeeLogistics'],
+      [10, 5, 'CanCancelRefund'],
+      [10, 10, 'CanBuy'],
+      [10, -10, 'CanRefund'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics CanSeeRMA'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics CanSeeRMA IsMoreRMA'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+    ]);
+    expect(all.OrderList.at(-1)!.ItemList).toHaveLength(3);
+    expect(all.RefundApplyReasonList).toEqual(refundReasons);
+    const second = await list({ PageSize: 7, PageIndex: 1 });
+    expect([second.Total, second.OrderList.length]).toEqual([12, 5]);
+    expect(second.OrderList[0].SOMasterSysNo).toBe(all.OrderList[7].SOMasterSysNo);
+  });
+
+  it.each([
+    [{ Status: 0 }, 2],
+    [{ Status: 10 }, 4],
+    [{ Status: 15 }, 2],
+    [{ Status: 100 }, 4],
+    [{ IsRMA: 1 }, 5],
+  ])('filters %j to %s orders', async (filter, total) => {
+    const page = await list(filter);
+    expect(page.Total).toBe(total);
+    expect(page.OrderList).toHaveLength(total);
+  });
+
+  it('are none for the new member', async () => {
+    token = await login(newDemoMemberPhone);
+    expect((await list()).Total).toBe(0);
+  });
+
+  it('refuses a page without its size and index', async () => {
+    expect((await call('POST', '/querymysomasterlist.json', { Status: null, IsRMA: 0 })).Code).toBe(500);
+  });
+
+  it('change by the actions, each answering 200', async () => {
+    const rows = (await list()).OrderList;
+    const by = (f: (o: (typeof rows)[number]) => boolean) => rows.find(f)!.SOMasterSysNo!;
+    const unpaid = by((o) => o.CanCancel === true);
+    const shipped = by((o) => o.CanDelivery === true);
+    const paid = by((o) => o.CanRefund === true && o.ApplyRefundStatus == null);
+
+    expect((await call('POST', '/somastercancel.json', { SOMasterSysNo: unpaid })).Code).toBe(200);
+    expect(await detail(unpaid)).toMatchObject({ OrderStatus: -1, OrderStatusStr: '已取消', CanBuy: true });
+    expect((await call('POST', '/somastercompleted.json', { SOMasterSysNo: shipped })).Code).toBe(200);
+    expect(await detail(shipped)).toMatchObject({ OrderStatus: 100, CanRMA: true, CanDelivery: false });
+    // The refund takes the number as text too.
+    const refund = { SOMasterSysNo: String(paid), ApplyReason: refundReasons[1] };
+    expect((await call('POST', '/somasterrefundapply.json', refund)).Code).toBe(200);
+    expect(await detail(paid)).toMatchObject({
+      ApplyRefundStatus: 5,
+      CanCancelRefund: true,
+      CanRefund: false,
+    });
+    expect((await call('GET', `/somasterrefundapplycancel/${paid}.json`)).Code).toBe(200);
+    expect(await detail(paid)).toMatchObject({ ApplyRefundStatus: null, CanRefund: true });
+    // Done once, not again.
+    expect((await call('POST', '/somastercancel.json', { SOMasterSysNo: unpaid })).Code).toBe(500);
+    expect((await call('GET', `/somasterrefundapplycancel/${paid}.json`)).Code).toBe(500);
+  });
+
+  it('keep one unpaid order that the server will not cancel, answering 0 with its reason', async () => {
+    const unpaid = (await list({ Status: 0 })).OrderList.map((o) => o.SOMasterSysNo!);
+    const answers = await Promise.all(
+      unpaid.map((n) => call('POST', '/somastercancel.json', { SOMasterSysNo: n })),
+    );
+    expect(answers.map((a) => [a.Code, a.Code === 0 ? a.Message : ''])).toEqual(
+      expect.arrayContaining([
+        [0, cancelRefusedMessage],
+        [200, ''],
+      ]),
+    );
+  });
+
+  it('have a trace of three entries once shipped; one shipment has none yet; an unshipped order has no courier', async () => {
+    const rows = (await list()).OrderList;
+    const wall = async (n: number) =>
+      SOExpressModel.fromJson((await call('GET', `/getsomasterwallinfo/${n}.json`)).Data);
+    const shipped = await Promise.all(
+      rows.filter((o) => o.OrderStatus === 15).map((o) => wall(o.SOMasterSysNo!)),
+    );
+    expect(shipped.map((e) => e.ResultList!.length).sort()).toEqual([0, 3]);
+    expect(shipped[0]).toMatchObject({ ExpressName: '顺丰速运', OrderNum: expect.stringMatching(/^SO/) });
+    const unpaid = await wall(rows[0].SOMasterSysNo!);
+    expect([unpaid.ExpressName, unpaid.WaybillNumber, unpaid.ResultList]).toEqual([null, null, []]);
+  });
+
+  it('are closed to another member', async () => {
+    const n = (await list()).OrderList[0].SOMasterSysNo!;
+    const other = await login('13600008888');
+    expect((await call('POST', '/somastercancel.json', { SOMasterSysNo: n }, other)).Code).toBe(500);
+    expect((await call('GET', `/getsomasterwallinfo/${n}.json`, {}, other)).Code).toBe(500);
   });
 });

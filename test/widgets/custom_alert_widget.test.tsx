@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   breakAnywhere,
+  confirmAlert,
   copyAlert,
   customAlert,
   inviteAlert,
@@ -115,5 +116,42 @@ describe('withdrawSuccessAlert', () => {
     expect(screen.getByText('预计三个工作日内完成审核，请留意收款信息')).toBeTruthy();
     fireEvent.click(screen.getByText('知道了'));
     expect(await result).toBe(1);
+  });
+});
+
+describe('confirmAlert', () => {
+  const ask = (onConfirm?: () => Promise<unknown>) =>
+    open(() =>
+      confirmAlert({ title: '提示', text: '是否删除所有历史搜索记录？', cancelText: '取消', onConfirm }),
+    );
+
+  it('"确认" runs its action and closes once the action has settled', async () => {
+    let finish!: () => void;
+    let runs = 0;
+    const { result, modal } = ask(
+      () =>
+        new Promise<void>((r) => {
+          runs++;
+          finish = r;
+        }),
+    );
+    expect(screen.getByText('提示')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await Promise.resolve();
+    expect([runs, modal.closedBy]).toEqual([1, null]);
+    finish();
+    expect(await result).toBe(true);
+    expect(modal.closedBy).toBe('close');
+  });
+
+  it.each([
+    ['"取消"', (m: ShownModal) => fireEvent.click(screen.getByRole('button', { name: '取消' })) && m],
+    ['the barrier', (m: ShownModal) => m.dismiss()],
+  ])('%s closes it with false and runs nothing', async (_n, close) => {
+    let runs = 0;
+    const { result, modal } = ask(async () => void runs++);
+    close(modal);
+    expect([await result, runs]).toEqual([false, 0]);
   });
 });

@@ -1,0 +1,144 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, launch, phone, watchErrors } from './browser';
+
+// The circle tab's cards at 390 × 844: the copy-text and publicity cards, and 一键发圈 with its
+// poster, its sheet, the copied text and the captured poster.
+
+let browser: Browser;
+let ctx: BrowserContext;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(() => ctx?.close());
+
+const w = (n: number) => (n * 390) / 750;
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+/** The promoter: logged in and bound to an inviter, so the circle's gate lets him through. */
+async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
+  ctx = await phone(browser);
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
+  const post = async (path: string, data: unknown) =>
+    (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, string> };
+  const memberPhone = '13900000002';
+  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
+  const login = await post('/login.json', {
+    Phone: memberPhone,
+    ValidationCode: inject('demoSmsCode'),
+    ValidationCodeToken: sent.Data.ValidationCodeToken,
+    InvitationCode: '',
+  });
+  await ctx.addInitScript(
+    ([token, member]) => {
+      localStorage.setItem('lys.user_access_token', token);
+      localStorage.setItem('lys.user_info_key', member);
+    },
+    [login.Data.AuthToken, JSON.stringify(login.Data)],
+  );
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
+  await page.goto(appUrl('/'));
+  await page.getByTestId('IndexPage').waitFor();
+  await page.getByRole('tab', { name: '发圈' }).click();
+  await page.getByTestId('CirclePost').first().waitFor();
+  return { page, errors };
+}
+
+describe('the circle cards', () => {
+  it('一键发圈 shows the poster over the sheet, copies the text, and the poster captures with its cover', async () => {
+    const { page, errors } = await startLoggedIn();
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await shot(page, 'circle_copy_list');
+    const card = page
+      .getByTestId('CirclePost')
+      .filter({ has: page.getByRole('button', { name: '一键发圈' }) })
+      .filter({ has: page.getByTestId('PictureTile').or(page.getByTestId('LargePicture')) })
+      .first();
+    const content = (await card.locator('.circle-post-html').innerText()).split('\n')[0];
+    await card.getByRole('button', { name: '一键发圈' }).click();
+    const frame = page.getByTestId('PosterFrame');
+    await frame.waitFor();
+    await page.getByTestId('ForwardSheet').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid=PosterFrame] img')).every(
+        (i) => (i as HTMLImageElement).complete,
+      ),
+    );
+    await shot(page, 'circle_moments_poster');
+    expect(JSON.stringify(copied)).toContain(JSON.stringify(content).slice(1, -1));
+    expect(copied).toContain('\r\n【下单口令】');
+    expect(await page.getByTestId('ForwardSheet').innerText()).toContain('文案已复制，分享海报时可用');
+
+    // The capture of "转发朋友圈", and the cover's own picture, sampled a tenth in from the corner.
+    // Passed as text so that the test runner leaves the dynamic import alone.
+    const sample = (await page.evaluate(`(async () => {
+      const { ImageUtil, devicePixelRatio } = await import('/src/util/image_util.ts');
+      const el = document.querySelector('[data-testid=PosterFrame]');
+      const png = await ImageUtil.pngAtRatio(el, devicePixelRatio());
+      if (!png) return null;
+      const pixel = async (blob, x, y) => {
+        const bmp = await createImageBitmap(blob);
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const g = c.getContext('2d');
+        g.drawImage(bmp, 0, 0);
+        return { d: Array.from(g.getImageData(x(bmp.width), y(bmp.width), 1, 1).data), w: bmp.width };
+      };
+      const box = el.querySelector('.poster-cover, .poster-brand-cover');
+      const cover = box.tagName === 'IMG' ? box : box.querySelector('img');
+      const f = el.getBoundingClientRect();
+      const c = cover.getBoundingClientRect();
+      const r = devicePixelRatio();
+      // A tenth into the cover, in the capture and in the cover's own picture.
+      const at = (k) => () => Math.round(k * r);
+      return {
+        head: Array.from(png.slice(0, 4)),
+        shotPixel: await pixel(new Blob([png]), at(c.left - f.left + c.width / 10), at(c.top - f.top + c.width / 10)),
+        coverPixel: await pixel(await (await fetch(cover.src)).blob(), (w) => w / 10, (w) => w / 10),
+        frameWidth: el.offsetWidth,
+        ratio: devicePixelRatio(),
+      };
+    })()`)) as {
+      head: number[];
+      shotPixel: { d: number[]; w: number };
+      coverPixel: { d: number[]; w: number };
+      frameWidth: number;
+      ratio: number;
+    } | null;
+    expect(sample).not.toBeNull();
+    expect(sample!.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(sample!.shotPixel.w).toBe(Math.round(sample!.frameWidth * sample!.ratio));
+    sample!.coverPixel.d.slice(0, 3).forEach((c, i) => expect(Math.abs(sample!.shotPixel.d[i] - c)).toBeLessThan(16));
+
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByTestId('PosterDialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the publicity cards with their buttons, tiles and the sanitised HTML', async () => {
+    const { page, errors } = await startLoggedIn();
+    await page.getByTestId('CircleTop').first().getByRole('tab', { name: '宣发' }).click();
+    await page.getByTestId('PublicityList').waitFor();
+    await page.getByTestId('CirclePost').first().waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await shot(page, 'circle_publicity_list');
+    const card = page.getByTestId('CirclePost').first();
+    const box = (await card.boundingBox())!;
+    expect(box.width).toBeCloseTo(w(710), 0);
+    expect(await card.getByRole('button', { name: '复制文案' }).count()).toBe(1);
+    const tile = page.getByTestId('PictureTile').first();
+    if (await tile.count()) expect((await tile.boundingBox())!.width).toBeCloseTo(w(212), 0);
+    expect(await page.evaluate(() => (window as { __postHtmlRan?: boolean }).__postHtmlRan ?? false)).toBe(false);
+    const mark = card.getByRole('button', { name: /标记/ });
+    const before = (await mark.innerText()).includes('已标记');
+    await mark.click();
+    // The stand-in keeps the mark: the button turns over.
+    await expect.poll(async () => (await mark.innerText()).includes('已标记')).toBe(!before);
+    expect(errors).toEqual([]);
+  });
+});

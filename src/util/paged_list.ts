@@ -1,0 +1,90 @@
+// A list loaded page by page, with the rules every paged screen follows written once: a new
+// list (a pull, a tab, a filter, a search, an event) makes the answers still out stale; the
+// page index moves only when a page has arrived; a failed next page rejects, so the
+// `RefreshList` footer offers "加载失败，点击重试" for that same page.
+import type { ResultData } from '../model/result_data';
+import { latest, ListReplacement, PageLoadFailed } from './request_guards';
+
+/** One page as the screen read it: its rows and the number of rows under the filter. */
+export interface ListPage<T> {
+  rows: readonly T[];
+  total: number;
+}
+
+export interface PagedListOptions<T, P extends ListPage<T>> {
+  /** Sends the request of page `pageIndex` (counted from 0) under the screen's filter of now. */
+  request(pageIndex: number): Promise<ResultData>;
+  /**
+   * Reads an answer, only when it is the latest; null when it failed, after the screen has
+   * shown its message. Never called for a stale answer, so a stale failure shows nothing.
+   */
+  read(res: ResultData, pageIndex: number): P | null;
+  /** The screen's `setState`: runs the change and redraws. */
+  setState(fn: () => void): void;
+  /** Takes what else the latest page carries, inside the same redraw. */
+  onPage?(page: P, pageIndex: number): void;
+}
+
+export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
+  rows: T[] = [];
+  /** The last page that arrived, counted from 0. */
+  pageIndex = 0;
+  hasMore = true;
+  /** No page of this list has arrived yet: the screen shows its loading view. */
+  isLoading = true;
+  /** Changes with every new list: the `loadMoreKey` of the `RefreshList`. */
+  generation = 0;
+
+  private readonly replies = latest();
+  private readonly replacement = new ListReplacement();
+
+  constructor(private readonly options: PagedListOptions<T, P>) {}
+
+  /**
+   * A new list from the first page. With `clear` (a new tab or filter) the rows go at once and
+   * the loading view shows; without it (a pull, an event) the rows shown stay until the answer
+   * replaces them, and stay as they are when it fails. Never rejects for a failed page.
+   */
+  refresh = ({ clear = false }: { clear?: boolean } = {}): Promise<void> => {
+    const ticket = this.replies.take();
+    this.generation++;
+    if (clear) {
+      this.options.setState(() => {
+        this.rows = [];
+        this.pageIndex = 0;
+        this.hasMore = true;
+        this.isLoading = true;
+      });
+    }
+    return this.replacement.run(() => this.load(ticket, 0));
+  };
+
+  /**
+   * The page after the last one that arrived; rejects with `PageLoadFailed` when it fails. One
+   * asked while a new list is coming waits for it and asks nothing.
+   */
+  loadMore = async (): Promise<void> => {
+    if (await this.replacement.wait()) return;
+    if (this.isLoading || !this.hasMore) return;
+    await this.load(this.replies.take(), this.pageIndex + 1);
+  };
+
+  /** Makes every answer still out stale (the screen is leaving). */
+  cancel(): void {
+    this.replies.reset();
+  }
+
+  private async load(ticket: number, pageIndex: number): Promise<void> {
+    const res = await this.options.request(pageIndex);
+    if (!this.replies.isLatest(ticket)) return;
+    const page = this.options.read(res, pageIndex);
+    if (!page) throw new PageLoadFailed(`page ${pageIndex} failed`);
+    this.options.setState(() => {
+      this.options.onPage?.(page, pageIndex);
+      this.rows = pageIndex === 0 ? [...page.rows] : [...this.rows, ...page.rows];
+      this.pageIndex = pageIndex;
+      this.isLoading = false;
+      this.hasMore = page.total > this.rows.length;
+    });
+  }
+}

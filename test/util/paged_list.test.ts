@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { ResultData } from '../../src/model/result_data';
+import { PagedList, type ListPage } from '../../src/util/paged_list';
+import { PageLoadFailed } from '../../src/util/request_guards';
+
+/** A list of numbered rows whose requests the test answers one by one. */
+function fixture() {
+  const asked: Array<{ page: number; answer: (rows: number[] | null, total?: number) => void }> = [];
+  const read: number[] = [];
+  let redraws = 0;
+  const list: PagedList<number> = new PagedList<number>({
+    request: (page) =>
+      new Promise<ResultData>((resolve) =>
+        asked.push({
+          page,
+          answer: (rows, total) =>
+            resolve(
+              rows === null
+                ? new ResultData(500, {}, [], 'failed')
+                : new ResultData(0, { rows, ...(total === undefined ? {} : { total }) }),
+            ),
+        }),
+      ),
+    read: (res, page): ListPage<number> | null => {
+      read.push(page);
+      return res.code === 0 ? { rows: res.data.rows, total: res.data.total ?? 0 } : null;
+    },
+    setState: (fn) => {
+      fn();
+      redraws++;
+    },
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { list, asked, read, flush, redraws: () => redraws };
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('PagedList', () => {
+  it('asks the page after the last one that arrived, and a failed one again after it rejects', async () => {
+    const { list, asked, flush } = fixture();
+    const first = list.refresh();
+    asked[0].answer(rows(0, 7), 20);
+    await first;
+    expect([list.isLoading, list.pageIndex, list.hasMore, list.rows.length]).toEqual([false, 0, true, 7]);
+
+    const failing = list.loadMore();
+    await flush();
+    asked[1].answer(null);
+    await expect(failing).rejects.toBeInstanceOf(PageLoadFailed);
+    expect([list.pageIndex, list.rows.length]).toEqual([0, 7]);
+
+    // The footer's retry.
+    const retry = list.loadMore();
+    await flush();
+    asked[2].answer(rows(7, 7), 20);
+    await retry;
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 1]);
+    expect([list.pageIndex, list.rows.length, list.hasMore]).toEqual([1, 14, true]);
+  });
+
+  it.each([
+    ['a total above the rows', 10, true],
+    ['a total equal to the rows', 7, false],
+    ['no total', undefined, false],
+  ])('with %s, more is offered: %s', async (_, total, more) => {
+    const { list, asked } = fixture();
+    const first = list.refresh();
+    asked[0].answer(rows(0, 7), total);
+    await first;
+    expect(list.hasMore).toBe(more);
+  });
+
+  it('drops the answer of a load a new list overtook, a failure of it included', async () => {
+    const { list, asked, read } = fixture();
+    const old = list.refresh({ clear: true });
+    const fresh = list.refresh({ clear: true });
+    asked[1].answer([100, 101], 2);
+    await fresh;
+    asked[0].answer(null);
+    await old;
+    expect(list.rows).toEqual([100, 101]);
+    // The stale failure was never read, so it showed nothing.
+    expect(read).toEqual([0]);
+  });
+
+  it('keeps the rows shown through a pull, and keeps them when it fails; a new tab clears them at once', async () => {
+    const { list, asked, redraws } = fixture();
+    const first = list.refresh();
+    asked[0].answer(rows(0, 7), 9);
+    await first;
+    const pull = list.refresh();
+    expect([list.isLoading, list.rows.length]).toEqual([false, 7]);
+    asked[1].answer(null);
+    await pull;
+    expect([list.isLoading, list.rows.length, list.hasMore]).toEqual([false, 7, true]);
+
+    const before = redraws();
+    void list.refresh({ clear: true });
+    expect([list.isLoading, list.rows, list.pageIndex, redraws()]).toEqual([true, [], 0, before + 1]);
+  });
+
+  it('lets a next page asked during a new list wait for it and ask nothing; without a first page it asks nothing', async () => {
+    const { list, asked, flush } = fixture();
+    const first = list.refresh();
+    const more = list.loadMore();
+    await flush();
+    expect(asked).toHaveLength(1);
+    asked[0].answer(null);
+    await first;
+    await more;
+    // The first page failed: there is nothing to page from.
+    await list.loadMore();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('starts the load-more footer afresh with every new list', async () => {
+    const { list, asked } = fixture();
+    const keys = [list.generation];
+    void list.refresh();
+    keys.push(list.generation);
+    void list.refresh({ clear: true });
+    keys.push(list.generation);
+    asked.forEach((a) => a.answer([]));
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('after cancel, drops every answer still out', async () => {
+    const { list, asked, read } = fixture();
+    const first = list.refresh();
+    list.cancel();
+    asked[0].answer(rows(0, 3), 3);
+    await first;
+    expect([list.isLoading, read]).toEqual([true, []]);
+  });
+});
