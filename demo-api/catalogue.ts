@@ -182,6 +182,17 @@ export interface DemoDeal {
   OriginalPrice: number;
   CosFee: number;
   cover: string;
+  /** GB code of the deal's city (北京市 when left out). */
+  city?: number;
+  /** Category codes from the first level down. */
+  categories?: number[];
+  /** Metres from the city's centre. */
+  distance?: number;
+  sold?: number;
+  tags?: string[];
+  subsidy?: number;
+  /** What the share conversion answers instead of the share page. */
+  share?: { IsTip?: number; TipMessage?: string; IsSimilarProduct?: number; IsShowSharePage?: number };
 }
 
 const p = (
@@ -642,8 +653,64 @@ const dealList: DemoDeal[] = [
     OriginalPrice: 128,
     CosFee: 6.8,
     cover: 'Deal',
+    city: 110000,
+    categories: [1000, 1002],
+    distance: 420,
+    sold: 1260,
+    tags: ['随时退', '免预约', '过期退'],
+    subsidy: 1.2,
   },
+  ...localLifeDeals(),
 ];
+
+// Local-life deals of the demo cities: twenty in 北京市, eight in each other one, the last
+// two of 北京市 answering a tip and an ended deal when shared.
+function localLifeDeals(): DemoDeal[] {
+  const kinds: [name: string, store: string, categories: number[], price: number, origin: number][] = [
+    ['川味火锅双人餐', '蜀香火锅', [1000, 1001, 1101], 158, 268],
+    ['潮汕牛肉火锅四人餐', '牛气冲天', [1000, 1001, 1102], 298, 456],
+    ['精品咖啡两杯', '晨光咖啡', [1000, 1002], 39.9, 68],
+    ['招牌烤肉套餐', '炭火烤肉', [1000, 1003], 129, 199],
+    ['KTV欢唱三小时', '麦霸KTV', [2000, 2001], 88, 198],
+    ['密室逃脱单人票', '迷城密室', [2000, 2002], 69, 128],
+    ['洗剪吹套餐', '剪艺造型', [3000, 3001], 49.9, 98],
+    ['美甲单色款', '指尖美甲', [3000, 3002], 59, 120],
+    ['精选大床房一晚', '岚屿酒店', [4000], 268, 399],
+    ['家常菜四人餐', '老街小馆', [1000, 1003], 168.8, 238],
+  ];
+  const cities = [110000, 310000, 440100, 440300, 330100, 510100, 420100, 610100];
+  const deals: DemoDeal[] = [];
+  let n = 3002;
+  for (const city of cities) {
+    const count = city === 110000 ? 19 : 8;
+    for (let i = 0; i < count; i++) {
+      const [name, store, categories, price, origin] = kinds[(i + Math.floor(city / 10000)) % kinds.length];
+      const id = n++;
+      deals.push({
+        ProductId: `deal-${id}`,
+        ProductName: `${name}（演示${i + 1}）`,
+        StoreName: `${store}（${i % 3 === 0 ? '总店' : `${i}号店`}）`,
+        Price: price,
+        OriginalPrice: origin,
+        CosFee: Math.round(price * 8) / 100,
+        cover: `Deal ${id}`,
+        city,
+        categories,
+        distance: 300 + ((i * 730) % 7000),
+        sold: (i * 137) % 4 === 0 ? 0 : 20 + i * 311,
+        tags: ['随时退', '免预约', '过期退'].slice(0, 1 + (i % 3)),
+        subsidy: i % 2 === 0 ? 0.3 : 0,
+        share:
+          city === 110000 && i === count - 2
+            ? { IsTip: 1, TipMessage: '该团购暂不支持分享，请稍后再试', IsShowSharePage: 1 }
+            : city === 110000 && i === count - 1
+              ? { IsSimilarProduct: 1 }
+              : undefined,
+      });
+    }
+  }
+  return deals;
+}
 
 // Ten pictures of posts, upright, lying and one square.
 const postPicture = (n: number): DemoPostPicture => {
@@ -952,7 +1019,8 @@ export function convertModelOf(r: DemoProduct, pic: Pic, origin = ''): Record<st
     ProductId: /^\d+$/.test(r.ProductId) ? Number(r.ProductId) : r.ProductId,
     ProductIdStr: r.ProductId,
     ProductTitle: r.ProductName,
-    CoverImage: pic(600, 600, r.cover),
+    // The Douyin share page's posters show the cover at 578 × 578.
+    CoverImage: r.ChannelSource === douyin ? pic(578, 578, r.cover) : pic(600, 600, r.cover),
     ImageList: Array.from({ length: sharePictureCount }, (_, i) => pic(600, 600, `Share ${i + 1}`)),
     BrandId: r.BrandSysNo != null ? String(r.BrandSysNo) : '',
     BrandLogo: brand ? pic(100, 50, brand.logo) : '',

@@ -121,3 +121,149 @@ describe('the mine tab at 390 × 844', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the 我的服务 menu at 390 × 844', () => {
+  const menuLabels = async (page: Page) =>
+    (await page.getByTestId('FunctionGrid').locator('.function-label').allTextContents()).map((t) =>
+      t.trim(),
+    );
+
+  it('the level-2 member: card, earnings, level tasks and the menu; 我的收藏, 消息中心 and 设置 open from it', async () => {
+    const { page, errors } = await openMineTab('13900000002');
+    await page.getByText('2.推客数8/10人').waitFor();
+    await page.getByTestId('userSectionWidget').waitFor();
+    await page.getByTestId('EarningsFirstBox').waitFor();
+    await page.getByTestId('FunctionUnreadBadge').waitFor();
+    expect(await menuLabels(page)).toEqual([
+      '收益订单',
+      '粉丝管理',
+      '新手教程',
+      '历史足迹',
+      '接单中心',
+      '我的导师',
+      '社群运营师',
+      '转链工具',
+      '官方助理',
+      '我的收藏',
+      '消息中心',
+      '账户信息',
+      '帮助中心',
+      '商学院',
+      '任务中心',
+      '设置',
+    ]);
+    // 120 unread: "99+", with the widest side margins.
+    expect(await page.getByTestId('FunctionUnreadBadge').textContent()).toBe('99+');
+    const card = await box(page, 'functionSectionWidget');
+    expect(card.width).toBeCloseTo(w(710), 0);
+    const cells = page.getByTestId('FunctionGrid').locator('.function-cell');
+    const [first, fifth] = [(await cells.nth(0).boundingBox())!, (await cells.nth(4).boundingBox())!];
+    expect(first.width).toBeCloseTo(w(174), 0);
+    // Four to a row, the fifth starts the next one.
+    expect(fifth.x).toBeCloseTo(first.x, 0);
+    expect(fifth.y).toBeGreaterThan(first.y + first.height);
+    const icons = page.getByTestId('FunctionGrid').locator('.function-icon');
+    const icon = (i: number) => icons.nth(i).boundingBox();
+    // The 消息中心 icon lines up with the others of its row.
+    expect((await icon(10))!.y).toBeCloseTo((await icon(9))!.y, 0);
+    await page.getByTestId('MineScroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await shot(page, 'mine_menu_promoter');
+
+    for (const [label, pageId] of [
+      ['我的收藏', 'AttentionPage'],
+      [/消息中心/, 'MessageListPage'],
+      ['设置', 'SettingPage'],
+    ] as const) {
+      await page.getByTestId('FunctionGrid').getByRole('button', { name: label }).click();
+      await page.getByTestId(pageId).waitFor();
+      await page.getByTestId(pageId).getByRole('button', { name: '返回' }).click();
+      await page.getByTestId(pageId).waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('a visitor: the fourteen entries; 新手教程 opens, 我的收藏 asks for the login', async () => {
+    const { page, errors } = await openMineTab(null);
+    expect(await menuLabels(page)).toHaveLength(14);
+    expect(await page.getByTestId('FunctionUnreadBadge').count()).toBe(0);
+    await page.getByTestId('FunctionGrid').getByRole('button', { name: '新手教程' }).click();
+    await page.getByTestId('BeginnerTutorialPage').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('FunctionGrid').getByRole('button', { name: '我的收藏' }).click();
+    await page.getByTestId('LoginPage').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('the gold operator: 官方导师 with its tag opens the mentor pictures, and a long press offers 下载', async () => {
+    const { page, errors } = await openMineTab('13900000003');
+    const tag = page.getByTestId('CornerTag');
+    await tag.waitFor();
+    const tagBox = (await tag.boundingBox())!;
+    const section = await box(page, 'functionSectionWidget');
+    expect(tagBox.x - section.x).toBeCloseTo(w(106), 0);
+    expect(tagBox.y - section.y).toBeCloseTo(w(116), 0);
+    await page.getByTestId('MineScroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await shot(page, 'mine_menu_gold_operator');
+    await page.getByTestId('FunctionGrid').getByRole('button', { name: '官方导师' }).click();
+    const pictures = page.getByTestId('ContentPicture');
+    await expect.poll(() => pictures.count()).toBe(3);
+    await expect.poll(async () => (await pictures.first().boundingBox())?.width).toBeCloseTo(w(710), 0);
+    const p = (await pictures.first().boundingBox())!;
+    await page.mouse.move(p.x + 40, p.y + 40);
+    await page.mouse.down();
+    await page.getByTestId('DownloadSheet').waitFor();
+    await page.mouse.up();
+    await shot(page, 'upgrade_content_mentor_sheet');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下载' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await page.getByText('保存成功').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('the group owner: 招商提报 opens its picture; the superior, without one, gets the notice', async () => {
+    const owner = await openMineTab('13900000005');
+    await owner.page.getByTestId('FunctionGrid').getByRole('button', { name: '招商提报' }).click();
+    await owner.page.getByTestId('UpgradeBigGunContenDetailPage').getByText('招商提报').waitFor();
+    await expect.poll(() => owner.page.getByTestId('ContentPicture').count()).toBe(1);
+    await shot(owner.page, 'upgrade_content_merchant_report');
+    expect(owner.errors).toEqual([]);
+    await ctx.close();
+
+    const superior = await openMineTab('13900000008');
+    await superior.page.getByTestId('FunctionGrid').getByRole('button', { name: '招商提报' }).click();
+    await superior.page.getByText('功能正在开发中敬请期待').waitFor();
+    expect(await superior.page.getByTestId('UpgradeBigGunContenDetailPage').count()).toBe(0);
+    expect(superior.errors).toEqual([]);
+  });
+
+  it('the applicant: the upgrade pop-up, its content over it, and once closed ticked it stays away', async () => {
+    const { page, errors } = await openMineTab('13900000007');
+    const popup = page.getByTestId('UpgradePopup');
+    await popup.waitFor();
+    const picture = await box(page, 'UpgradePopupImage');
+    expect([picture.width, picture.height].map(Math.round)).toEqual([Math.round(w(592)), Math.round(w(750))]);
+    await shot(page, 'mine_upgrade_popup');
+    await page.getByTestId('UpgradePopupImage').click();
+    await page.getByTestId('ContentHtmlCard').getByText('升级达人，享更多权益').waitFor();
+    await shot(page, 'upgrade_content_upgrade');
+    await page.getByTestId('UpgradeBigGunContenDetailPage').getByRole('button', { name: '返回' }).click();
+    await popup.waitFor();
+    await page.getByRole('checkbox', { name: '关闭后不再弹出' }).click();
+    expect(await page.getByRole('checkbox', { name: '关闭后不再弹出' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    const recorded = page.waitForRequest('**/addpromptrecord.json');
+    await popup.getByRole('button', { name: '关闭' }).click();
+    expect((await recorded).postDataJSON()).toEqual({ ConfigSysNo: 3001 });
+    await popup.waitFor({ state: 'detached' });
+    // A new showing of the tab loads the member again; the server no longer sends the picture.
+    await page.getByRole('tab', { name: '首页' }).click();
+    const config = page.waitForResponse('**/getdarenupgradepopconfig.json');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await config;
+    await page.waitForTimeout(300);
+    expect(await popup.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

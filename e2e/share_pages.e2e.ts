@@ -94,7 +94,7 @@ describe('the product share page', () => {
     const { ctx, page, errors } = await app();
     await withApp(page, `void goRouter.push('/salesdetail', 'demo-7');`);
     await page.getByTestId('SalesDetailPrice').waitFor();
-    // The Douyin share page is another issue's; this product is opened on the product page.
+    // 分享赚 opens the Douyin share page; the product page is opened directly for its Douyin layout.
     await withApp(
       page,
       `const { httpManager } = await import('/src/request/http_util.ts');

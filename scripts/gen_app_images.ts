@@ -767,6 +767,156 @@ png('share_hint.png', 584, 120, (c) => {
   c.paint(roundRect(56, 15, 18, 2.4, 1.2), accent, 0.3);
 });
 
+// The Douyin share page's bar: the same two actions on a round tile of their own (120 × 120).
+const lilac = hex('#F2ECFD');
+png('download_shareimg_dy.png', 240, 240, (c) => {
+  c.paint(circle(50, 50, 40), lilac);
+  c.paint(capsule(50, 30, 50, 56, 5), accent);
+  c.paint(
+    polyline(
+      [
+        [39, 46],
+        [50, 57],
+        [61, 46],
+      ],
+      5,
+    ),
+    accent,
+  );
+  c.paint(
+    polyline(
+      [
+        [31, 56],
+        [31, 68],
+        [69, 68],
+        [69, 56],
+      ],
+      5,
+    ),
+    accent,
+  );
+});
+png('placard_shareimg_dy.png', 240, 240, (c) => {
+  c.paint(circle(50, 50, 40), lilac);
+  c.paint(diff(roundRect(33, 28, 30, 42, 4), roundRect(37.5, 32.5, 21, 33, 1.5)), accent);
+  c.paint(
+    polygon([
+      [39, 62],
+      [45, 52],
+      [50, 58],
+      [53, 54],
+      [57, 62],
+    ]),
+    accent,
+  );
+  c.paint(circle(52, 41, 2.6), accent);
+  c.paint(circle(64, 64, 10), lilac);
+  c.paint(circle(64, 64, 8.2), accent);
+  c.paint(
+    polyline(
+      [
+        [60, 66],
+        [64, 60.5],
+        [68, 66],
+      ],
+      2.2,
+    ),
+    white,
+  );
+  c.paint(capsule(64, 61, 64, 69, 2.2), white);
+});
+
+// 分享小程序: two speech bubbles on a green tile.
+png('wx_share_py_img.png', 240, 240, (c) => {
+  c.paint(circle(50, 50, 40), green);
+  c.paint(
+    union(
+      circle(42, 45, 15),
+      polygon([
+        [32, 54],
+        [29, 64],
+        [40, 58],
+      ]),
+    ),
+    white,
+  );
+  c.paint(circle(61, 56, 13.5), green);
+  c.paint(
+    union(
+      circle(61, 56, 12),
+      polygon([
+        [68, 63],
+        [72, 71],
+        [62, 66],
+      ]),
+    ),
+    white,
+  );
+  c.paint(union(circle(37, 43, 2.2), circle(47, 43, 2.2)), green);
+  c.paint(union(circle(57, 55, 1.8), circle(65, 55, 1.8)), green);
+});
+
+// The Douyin mark before a poster's title: a note on black, offset in cyan and pink.
+png('dy_logo.png', 56, 56, (c) => {
+  c.paint(roundRect(0, 0, 100, 100, 22), hex('#111111'));
+  const note = (dx: number, dy: number) =>
+    translate(
+      union(
+        capsule(56, 20, 56, 62, 11),
+        diff(circle(44, 64, 15), circle(44, 64, 5)),
+        polyline(
+          [
+            [56, 22],
+            [62, 30],
+            [74, 34],
+          ],
+          9,
+        ),
+      ),
+      dx,
+      dy,
+    );
+  c.paint(note(-3, -3), hex('#25F4EE'));
+  c.paint(note(3, 3), hex('#FE2C55'));
+  c.paint(note(0, 0), white);
+});
+
+// The coupon before "限时领券" on the card's purple strip: a gold ticket with its notches.
+png('user/discount_coupon_iocn.png', 56, 56, (c) => {
+  c.paint(diff(roundRect(6, 22, 88, 56, 8), circle(6, 50, 9), circle(94, 50, 9)), hex('#FFD66B'));
+  c.paint(union(...[30, 40, 50, 60, 70].map((y) => circle(66, y, 1.8))), hex('#8037EC'));
+  c.paint(
+    union(capsule(26, 36, 36, 48, 4.5), capsule(46, 36, 36, 48, 4.5), capsule(36, 48, 36, 64, 4.5)),
+    hex('#8037EC'),
+  );
+});
+
+// The brand share page's hints: a fingertip's print, and a code to recognise (18 × 20).
+png('share_hint_fingerprint_img.png', 36, 40, (c) => {
+  const g = hex('#999999');
+  c.paint(union(arc(50, 60, 14, 6, 180, 360), arc(50, 60, 26, 6, 190, 350), arc(50, 60, 38, 6, 200, 340)), g);
+  c.paint(union(capsule(36, 60, 36, 88, 6), capsule(64, 60, 64, 80, 6), capsule(50, 60, 50, 100, 6)), g);
+  c.paint(union(capsule(24, 60, 22, 76, 6), capsule(76, 60, 78, 70, 6)), g);
+});
+png('share_hint_qr_img.png', 36, 40, (c) => {
+  const g = hex('#999999');
+  const finder = (x: number, y: number) =>
+    union(
+      diff(roundRect(x, y, 34, 34, 4), roundRect(x + 7, y + 7, 20, 20, 1)),
+      roundRect(x + 11, y + 11, 12, 12, 1),
+    );
+  c.paint(union(finder(8, 14), finder(58, 14), finder(8, 64)), g);
+  c.paint(
+    union(
+      roundRect(60, 66, 10, 10, 1),
+      roundRect(80, 66, 12, 10, 1),
+      roundRect(70, 80, 10, 10, 1),
+      roundRect(82, 92, 10, 10, 1),
+    ),
+    g,
+  );
+});
+
 // In place of a brand's logo while it loads or when it fails: a grey tag on light grey.
 {
   const name = 'brand_default.jpeg';

@@ -189,7 +189,7 @@ const seeds: Seed[] = [
     nickName: '上级岚姐',
     invitationCode: 'LYSUP8',
     inviter: demoInvitationCode,
-    profile: { memberLevel: 3, amount: 5120.6, hasOrders: true },
+    profile: { memberLevel: 3, amount: 5120.6, hasOrders: true, isGroupLeader: true },
   },
   {
     phone: demoMemberPhones.upgradeApplicant,

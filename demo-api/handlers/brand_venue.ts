@@ -1,11 +1,13 @@
 import { fail, ok, type HandlerTable } from '../envelope.ts';
 import { brandOfVenueNumber, catalogue, productsOfBrand } from '../catalogue.ts';
+import { qrBase64 } from '../pictures/qr_code.ts';
 import { localDateTime } from './home.ts';
 import { pageOf, payPrice, picsOf, productCardOf, sortVenueProducts } from './product_cards.ts';
 
 // A brand's venue: its head (banner, logo, texts, end) with its first products, and the
-// products in pages of 6, sorted. The venue number is a pavilion entry's or the brand's own;
-// a brand without a venue record of its own gets plain texts and no banner.
+// products in pages of 6, sorted; the share page asks for the same head ("IsShare" 1) and the
+// venue's QR code. The venue number is a pavilion entry's or the brand's own; a brand without a
+// venue record of its own gets plain texts, no banner and no end.
 
 export interface BrandVenueDemo {
   now: () => Date;
@@ -24,12 +26,12 @@ export function brandVenueHandlers(demo = createBrandVenueDemo()): HandlerTable 
       const n = req.body?.BrandPavilionBrandSysNo;
       const brand = typeof n === 'number' ? brandOfVenueNumber(n) : undefined;
       if (!brand) return fail(500, '会场已结束');
-      const venue = catalogue.brandVenues.get(brand.SysNo) ?? {
-        Title: `${brand.BrandName} 品牌特卖`,
-        RecommendReason: '品牌直供，限时优惠。',
-        banner: undefined,
-        endsInDays: 2,
-      };
+      // A brand without a venue record of its own runs without an end.
+      const venue: { Title: string; RecommendReason: string; banner?: string; endsInDays?: number } =
+        catalogue.brandVenues.get(brand.SysNo) ?? {
+          Title: `${brand.BrandName} 品牌特卖`,
+          RecommendReason: '品牌直供，限时优惠。',
+        };
       const pic = picsOf(req);
       const now = demo.now();
       const products = productsOfBrand(brand.SysNo);
@@ -42,7 +44,9 @@ export function brandVenueHandlers(demo = createBrandVenueDemo()): HandlerTable 
           LogoUrl: pic(110, 110, brand.logo),
           Title: venue.Title,
           RecommendReason: venue.RecommendReason,
-          EndTime: localDateTime(new Date(now.getTime() + venue.endsInDays * day)),
+          ...(venue.endsInDays === undefined
+            ? {}
+            : { EndTime: localDateTime(new Date(now.getTime() + venue.endsInDays * day)) }),
           BannerUrl: venue.banner ? pic(750, 442, venue.banner) : '',
           LowestPrice: products.length > 0 ? Math.min(...products.map(payPrice)) : 0,
         },
@@ -53,6 +57,14 @@ export function brandVenueHandlers(demo = createBrandVenueDemo()): HandlerTable 
           ResultList: first.ResultList.map((r) => productCardOf(r, pic, 190, now)),
         },
       });
+    },
+
+    // The venue's share code, by the venue number in the query.
+    'GET /getbrandpavilionbrandqrcode.json': (req) => {
+      const n = Number(req.query.brandPavilionBrandSysNo);
+      const brand = Number.isInteger(n) ? brandOfVenueNumber(n) : undefined;
+      if (!brand) return fail(500, '会场已结束');
+      return ok({ BrandPavilionBrandQRCode: qrBase64(`https://lanyushuo.example/venue/${n}`) });
     },
 
     'POST /querybrandpavilionbrandproductlist.json': (req) => {

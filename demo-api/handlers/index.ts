@@ -10,8 +10,10 @@ import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
+import { localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
+import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
@@ -21,6 +23,7 @@ import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
+import { upgradeHandlers } from './upgrade.ts';
 
 export interface DefaultHandlerOptions {
   /** Where the demo accounts are kept across restarts; in memory only without one. */
@@ -46,8 +49,10 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandPavilionHandlers(),
     ...appInfoHandlers(),
     ...accountHandlers({ accounts }),
+    ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...upgradeHandlers(accounts),
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,
@@ -64,5 +69,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
+    ...localLifeHandlers(),
   };
 }

@@ -99,6 +99,17 @@ function storedStatistics(): StatisticInfo | null {
   }
 }
 
+/** A conversion's body: the id, then the click statistics when their location is above 0. */
+export function conversionBody(productId: string, info: StatisticInfo | null): Record<string, string> {
+  const body: Record<string, string> = { ProductId: productId };
+  if (info && info.locationSysNo > 0) {
+    body.StatisticLocationSysNo = String(info.locationSysNo);
+    body.StatisticBusinessSysNo = info.businessSysNo;
+    body.StatisticBusinessType = String(info.businessType);
+  }
+  return body;
+}
+
 /** The app's own services; each looked up when used, so their test seams apply. */
 export const appConversionPorts: ConversionPorts = {
   post: (path, params) => httpManager.post(path, params),
@@ -163,14 +174,7 @@ export class ProductConversion {
 
   /** The body of both conversions: the id, and the click statistics when there are any. */
   conversionRequest(productId: string | null): Record<string, string> {
-    const body: Record<string, string> = { ProductId: productId ?? '' };
-    const info = this.ports.statistics();
-    if (info && info.locationSysNo > 0) {
-      body.StatisticLocationSysNo = String(info.locationSysNo);
-      body.StatisticBusinessSysNo = info.businessSysNo;
-      body.StatisticBusinessType = String(info.businessType);
-    }
-    return body;
+    return conversionBody(productId ?? '', this.ports.statistics());
   }
 
   /** 购买省. */

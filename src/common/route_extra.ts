@@ -278,7 +278,7 @@ export const extraReaders = {
   }),
   '/biggunapply': int,
   '/biggunapplyaudidetails': int,
-  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: text }),
+  '/upgradebigguncontendetail': mapOf({ type: int, resourceUrl: textOrNull }),
   '/bankaccountlist': intOrNull,
   '/bankcardadd': int,
 } satisfies Record<string, Reader<unknown>>;

@@ -7,10 +7,10 @@ import { reviewMode } from '../common/review_mode';
 import { useProviders } from '../provider/providers';
 import { NetImage } from '../widgets/net_image';
 import { DemoRouteListPage } from './demo_route_list_page';
+import { functionSectionWidget } from './mine/function_section_widget';
 import { levelUpgradeTaskWidget } from './mine/level_upgrade_task_widget';
 import { clickHintWidget, userEarningsWidget } from './mine/user_earnings_widget';
 import { MinePageState } from './mine_page_state';
-import { PosterSharePage } from './placeholders';
 import './mine_page.css';
 
 export { MinePageState } from './mine_page_state';
@@ -29,11 +29,6 @@ function userSectionWidget(): ReactNode {
   return <div className="mine-user-section">{sectionBox('userSectionWidget', 'mine-user-box')}</div>;
 }
 
-/** The 我的服务 menu; it comes with the service menu's own work. */
-function functionSectionWidget(): ReactNode {
-  return sectionBox('functionSectionWidget', 'mine-function-box');
-}
-
 /** The invitation banner: the stand-in picture shows while the server's loads or when it fails. */
 function invitationBanner(url: string): ReactNode {
   return (
@@ -43,7 +38,8 @@ function invitationBanner(url: string): ReactNode {
       data-testid="InvitationBanner"
       aria-label="邀请海报"
       style={{ backgroundImage: `url(${imageAsset('user/user_recommend.svg')})` }}
-      onClick={() => void goRouter.pushPage(createElement(PosterSharePage), 'PosterSharePage')}
+      // By its route, so the poster page's code loads with it, not with the shell.
+      onClick={() => void goRouter.push('/postershare')}
     >
       <NetImage className="mine-banner-image" src={url} />
     </button>
@@ -70,7 +66,7 @@ export function MinePage() {
             {s.showsLevelTasks ? levelUpgradeTaskWidget(s, kind) : null}
             {review ? null : userEarningsWidget(s, kind)}
             {banner ? invitationBanner(banner) : null}
-            {functionSectionWidget()}
+            {functionSectionWidget(s)}
             {Config.settings.demoRouteList ? (
               <button
                 type="button"

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AppEvent } from '../common/app_events';
-import { goRouter } from '../common/go_router';
+import { customerServiceFailedText, openCustomerService } from '../common/customer_service';
+import { goRouter, showDialog } from '../common/go_router';
 import { PageState } from '../common/page_state';
 import { reviewMode } from '../common/review_mode';
 import { storeKeys } from '../common/store_keys';
@@ -19,12 +20,46 @@ import { inFlight, latest } from '../util/request_guards';
 import { h, w } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
-import { AccountWithdrawPage, IncomeDetailPage } from './placeholders';
+import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
+import { UpgradePopup } from './mine/upgrade_popup';
+import {
+  AccountWithdrawPage,
+  AttentionPage,
+  CommerCialcollegePage,
+  FansPage,
+  HelpCenterPage,
+  HistoryPage,
+  IncomeDetailPage,
+  InviterPage,
+  MessageListPage,
+  MyOperateTaskListPage,
+  SettingPage,
+} from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
 export const levelUpProgressPath = '/levelupprogressquery.json';
 export const levelConditionPath = '/getmemberlevelconditionshowtext.json';
+export const upgradePopConfigPath = '/getdarenupgradepopconfig.json';
+export const promptRecordPath = '/addpromptrecord.json';
+/** The 招商提报 picture's slot, written without a leading slash. */
+export const merchantReportPath = 'getrecommends/110.json';
+
+export const merchantReportUnavailableText = '功能正在开发中敬请期待';
+export { customerServiceFailedText };
+
+/** The pages the menu opens directly, by entry, with the name each is pushed under. */
+const directPages = {
+  fans: [FansPage, 'FansPage'],
+  history: [HistoryPage, 'HistoryPage'],
+  mentor: [InviterPage, 'InviterPage'],
+  favourites: [AttentionPage, 'AttentionPage'],
+  messages: [MessageListPage, 'MessageListPage'],
+  help: [HelpCenterPage, 'HelpCenterPage'],
+  college: [CommerCialcollegePage, 'CommerCialcollegePage'],
+  myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
+  settings: [SettingPage, 'SettingPage'],
+} as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
 /** A shown value equal to this is hidden (the invitation code, the amounts of the earnings card). */
 export const maskText = '*****';
@@ -124,6 +159,8 @@ export class MinePageState extends PageState<object> {
   private readonly orderRequests = latest();
   private logouts = 0;
   private removers: Array<() => void> = [];
+  /** Closes the upgrade pop-up while one is open. */
+  private closeUpgradePopup: (() => void) | null = null;
 
   initState(): void {
     this.up = getUserProvider();
@@ -145,6 +182,7 @@ export class MinePageState extends PageState<object> {
   dispose(): void {
     for (const remove of this.removers) remove();
     this.removers = [];
+    this.closeUpgradePopup?.();
     this.scrollController.dispose();
   }
 
@@ -268,8 +306,129 @@ export class MinePageState extends PageState<object> {
     this.setState();
   }
 
-  /** The 达人 upgrade pop-up check; the pop-up comes with the service menu. */
-  async getPopupImg(): Promise<void> {}
+  // ---- The 达人 upgrade pop-up. ----
+
+  /**
+   * Opens the upgrade pop-up when the server has a picture for it. One at a time: a reload
+   * while it is open does not stack a second one on it.
+   */
+  async getPopupImg(): Promise<void> {
+    const res = await httpManager.get(upgradePopConfigPath, {});
+    if (!this.mounted || res.code !== 0 || this.closeUpgradePopup) return;
+    const { PopImage: image, SysNo: sysNo = null } = res.data;
+    if (image == null) return;
+    if (typeof image !== 'string' || image === '') {
+      console.error('mine: the upgrade pop-up has no picture address');
+      return;
+    }
+    let closeThis: (() => void) | null = null;
+    const closed = showDialog<void>(
+      (close) => {
+        closeThis = () => close();
+        this.closeUpgradePopup = closeThis;
+        return createElement(UpgradePopup, {
+          s: this,
+          image,
+          onClose: () => this.onUpgradePopupClose(sysNo),
+        });
+      },
+      { barrierDismissible: false },
+    );
+    // Back closes it too, recording nothing.
+    void closed.then(() => {
+      if (this.closeUpgradePopup === closeThis) this.closeUpgradePopup = null;
+    });
+  }
+
+  onNoMorePopTap(): void {
+    this.setState(() => (this.noMorePopTicked = !this.noMorePopTicked));
+  }
+
+  /** The picture opens the upgrade content over the pop-up, which stays beneath. */
+  onUpgradePopupImageTap(): void {
+    void goRouter.push('/upgradebigguncontendetail', { type: 0 });
+  }
+
+  /** The close icon: while ticked the server is told not to show this one again. */
+  onUpgradePopupClose(sysNo: unknown): void {
+    if (this.noMorePopTicked) void httpManager.post(promptRecordPath, { ConfigSysNo: sysNo });
+    this.closeUpgradePopup?.();
+  }
+
+  // ---- The 我的服务 menu. ----
+
+  /** Resolves once the tap's own work is done (for 社群运营师, after the return from its page). */
+  async onFunctionTap(key: FunctionKey): Promise<void> {
+    if (key !== loginFreeEntry && !this.token) {
+      void goRouter.push('/login');
+      return;
+    }
+    if (key in directPages) {
+      const [page, name] = directPages[key as keyof typeof directPages];
+      void goRouter.pushPage(createElement(page), name);
+      return;
+    }
+    switch (key) {
+      case 'officialMentor':
+        void goRouter.push('/upgradebigguncontendetail', { type: 1 });
+        return;
+      case 'incomeOrders':
+        // The route reads no argument.
+        void goRouter.push('/orderdetaillist', false);
+        return;
+      case 'beginner':
+        void goRouter.push('/beginner');
+        return;
+      case 'taskCentre':
+        void goRouter.push('/gettaskcentre');
+        return;
+      case 'merchantReport':
+        await this.merchantReportLookup();
+        return;
+      case 'operateMaster':
+        await this.openOperateMaster();
+        return;
+      case 'tool':
+        void goRouter.push('/tool');
+        return;
+      case 'assistant':
+        await openCustomerService();
+        return;
+      case 'account':
+        // No card to preselect: the page only manages the cards.
+        void goRouter.push('/bankaccountlist');
+        return;
+      case 'cloudPublicity':
+        void goRouter.push('/cloudpublicity', this.userModel?.InvitationCode ?? '');
+        return;
+    }
+  }
+
+  // A second tap while the lookup is out would push the page twice.
+  private readonly merchantReportLookup = inFlight(async () => {
+    const res = await httpManager.get(merchantReportPath, {});
+    if (!this.mounted) return;
+    const first: unknown = res.dataList[0];
+    if ((res.code !== 0 && res.code !== 200) || first === undefined) {
+      toast.showToast(merchantReportUnavailableText);
+      return;
+    }
+    const url =
+      typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ResourceUrl : null;
+    void goRouter.push('/upgradebigguncontendetail', {
+      type: 2,
+      resourceUrl: typeof url === 'string' ? url : null,
+    });
+  });
+
+  /** Role changes made on the operate-master pages reach the tab: the token is read again and the member reloaded. */
+  private async openOperateMaster(): Promise<void> {
+    if (!this.userModel) return;
+    await goRouter.push('/operatemasterindex', operateMasterRoles(this.userModel));
+    if (!this.mounted) return;
+    this.setState(() => (this.token = storeKeys.userAccessToken.get()));
+    if (this.token) void this.getData();
+  }
 
   // ---- The earnings card. ----
 

@@ -199,6 +199,8 @@ export interface InviteGateOptions {
 export interface BindOptions {
   /** Called as soon as the dialog answers, whatever it answers (a caller that redraws then). */
   onAnswer?: () => void;
+  /** Called once the server accepted the code, just before `bindSuccess` (a share that goes first). */
+  onAccepted?: () => void;
 }
 
 /**
@@ -207,7 +209,7 @@ export interface BindOptions {
  * screen is still shown: the code is bound on the server then, and a stored user left
  * unbound would be asked again for a code the server refuses. True when it was bound.
  */
-export async function bindInvitationCode({ onAnswer }: BindOptions = {}): Promise<boolean> {
+export async function bindInvitationCode({ onAnswer, onAccepted }: BindOptions = {}): Promise<boolean> {
   const code = await inviteAlert();
   onAnswer?.();
   if (!code) return false;
@@ -216,6 +218,7 @@ export async function bindInvitationCode({ onAnswer }: BindOptions = {}): Promis
     toast.showError(res.message);
     return false;
   }
+  onAccepted?.();
   getUserProvider().bindSuccess();
   return true;
 }

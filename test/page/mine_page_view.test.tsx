@@ -106,14 +106,14 @@ describe('the sections', () => {
   });
 
   it('the banner stands on its stand-in picture, which shows through when the picture fails; a tap opens the poster page', async () => {
-    const pushPage = vi.spyOn(goRouter, 'pushPage').mockResolvedValue(undefined);
+    const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     await shown();
     const banner = screen.getByTestId('InvitationBanner');
     expect(banner.style.backgroundImage).toContain('user/user_recommend.svg');
     fireEvent.error(banner.querySelector('img')!);
     expect(banner.querySelector('img')).toBeNull();
     fireEvent.click(banner);
-    expect(pushPage.mock.calls[0][1]).toBe('PosterSharePage');
+    expect(push).toHaveBeenCalledWith('/postershare');
   });
 
   it('the route list of the demo only with its setting', async () => {

@@ -33,9 +33,10 @@ describe('RefreshList footer', () => {
     await waitFor(() => expect(loadMore).toHaveBeenCalled());
     expect(screen.getByTestId('load-more-footer').textContent).toBe('');
     fail = true;
+    // The list asks again at once; that page fails, and only the retry shows.
     await act(async () => release());
-    expect((await screen.findByTestId('load-more-footer')).textContent).toBe('');
     await screen.findByText('加载失败，点击重试');
+    expect(screen.queryByText('加载中')).toBeNull();
   });
 
   it('offers a retry after a failed page instead of loading forever', async () => {

@@ -10,7 +10,11 @@ export class ScrollController {
   private readonly listeners = new Set<() => void>();
   private expected: number | null = null;
 
-  constructor(private readonly anchorAttribute = 'data-anchor') {}
+  constructor(
+    private readonly anchorAttribute = 'data-anchor',
+    /** A sideways row scrolls by its left offset. */
+    private readonly axis: 'vertical' | 'horizontal' = 'vertical',
+  ) {}
 
   attach(el: HTMLElement): void {
     this.detach();
@@ -39,17 +43,20 @@ export class ScrollController {
   }
 
   get offset(): number {
-    return this.el?.scrollTop ?? 0;
+    const el = this.el;
+    if (!el) return 0;
+    return this.axis === 'vertical' ? el.scrollTop : el.scrollLeft;
   }
 
   /** Scrolls to an offset, as far as the list can scroll. */
   jumpTo(offset: number): void {
     const el = this.el;
     if (!el) return;
-    const before = el.scrollTop;
-    el.scrollTop = offset;
+    const before = this.offset;
+    if (this.axis === 'vertical') el.scrollTop = offset;
+    else el.scrollLeft = offset;
     // The browser reports the jump a frame later; that one report is ours, not the member's.
-    if (el.scrollTop !== before) this.expected = el.scrollTop;
+    if (this.offset !== before) this.expected = this.offset;
   }
 
   /** The anchors in the list, in document order, with their offsets from the list's top. */

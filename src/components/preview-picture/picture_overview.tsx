@@ -1,12 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { goRouter } from '../../common/go_router';
 import { PageState, usePageState, useLatest } from '../../common/page_state';
-import { files } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
-import { toast } from '../../platform/toast';
-import { reportErrorAndLog } from '../../util/log';
 import { GalleryGestures } from './gallery_gestures';
 import { getPhotoPermission } from './photo_permission';
+import { saveNetworkPicture } from './save_network_picture';
 import { SaveButton } from './save_button';
 import './picture_overview.css';
 
@@ -23,8 +20,7 @@ export interface PictureOverviewProps {
   background?: string;
 }
 
-export const saveSucceededText = '保存成功';
-export const saveFailedText = '保存失败';
+export { saveFailedText, saveSucceededText } from './save_network_picture';
 
 /** The counter text: position and count, "2/5". */
 export function counterText(currentIndex: number, count: number): string {
@@ -58,28 +54,9 @@ export class PictureOverviewState extends PageState<PictureOverviewProps> {
     return getPhotoPermission();
   }
 
-  /**
-   * Fetches the picture, asks for the permission, hands the bytes to the gallery. Success is
-   * reported only when the download answered 2xx and the gallery took the file.
-   */
-  async saveImage(url: string): Promise<void> {
-    let bytes: Uint8Array;
-    try {
-      bytes = await files.getBytes(url);
-    } catch (e) {
-      reportErrorAndLog(e);
-      toast.showError(saveFailedText);
-      return;
-    }
-    if (!(await this.getPhotoPermission())) return;
-    try {
-      await gallery.savePicture(bytes);
-    } catch (e) {
-      reportErrorAndLog(e);
-      toast.showError(saveFailedText);
-      return;
-    }
-    toast.showSuccess(saveSucceededText);
+  /** Saves the picture to the gallery (the shared rule: 保存成功 only when it really was saved). */
+  saveImage(url: string): Promise<void> {
+    return saveNetworkPicture(url, () => this.getPhotoPermission());
   }
 }
 

@@ -81,7 +81,7 @@ export function SharerStrip({
 }: {
   user: UserModel | null;
   words: string;
-  variant: 'product' | 'deal';
+  variant: 'product' | 'deal' | 'venue';
 }) {
   return (
     <div className={`poster-sharer poster-sharer-${variant}`} data-testid="SharerStrip">

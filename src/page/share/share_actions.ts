@@ -77,10 +77,16 @@ export class ShareActions {
     void wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' });
   }
 
-  /** 下载: the poster at ratio 3 into the gallery. */
-  async savePosterToGallery(target: CaptureTarget): Promise<void> {
+  /**
+   * 下载: the poster at ratio 3 into the gallery; a page with ratios of its own passes its
+   * capture.
+   */
+  async savePosterToGallery(
+    target: CaptureTarget,
+    capture: (target: CaptureTarget) => Promise<Uint8Array | null> = (t) => this.ports.downloadCapture(t),
+  ): Promise<void> {
     toast.show('保存中...');
-    const bytes = await this.ports.downloadCapture(target);
+    const bytes = await capture(target);
     if (!bytes || bytes.length === 0) {
       toast.dismiss();
       return;
@@ -136,6 +142,11 @@ export class ShareActions {
   /** 复制口令 (复制抖口令): the copy dialog, which copies with its own button. */
   copyCommand(m: ConvertModel): void {
     void copyAlert(m.Command ?? '');
+  }
+
+  /** 复制口令 without the dialog: the command straight to the clipboard. */
+  copyCommandText(m: ConvertModel): Promise<void> {
+    return this.copy(m.Command ?? '');
   }
 
   private async copy(text: string): Promise<void> {

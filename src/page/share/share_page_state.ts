@@ -47,21 +47,8 @@ export abstract class SharePageState extends PageState<SharePageProps> {
   }
 
   /** The member's name and avatar for the posters; loaded once. */
-  async getUser(): Promise<void> {
-    const res = await httpManager.post(userInfoPath, {});
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return;
-    }
-    try {
-      const user = UserModel.fromJson(res.data);
-      this.setState(() => (this.user = user));
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      // The posters keep the default avatar and no name.
-      print('share: the member could not be read', e.message);
-    }
+  getUser(): Promise<void> {
+    return loadShareUser(this);
   }
 
   /** A tab tap: the pager jumps there without running, then the tab follows. */
@@ -85,6 +72,27 @@ export abstract class SharePageState extends PageState<SharePageProps> {
   onSaveImages = (): void => void this.actions.saveImagesToGallery(this.model.ImageList);
   onCopyLink = (): void => void this.actions.copyLink(this.model);
   onCopyCommand = (): void => this.actions.copyCommand(this.model);
+}
+
+/**
+ * The sharing member for a share page's posters: on code 0 it is set with a redraw, on any
+ * other the reply's message is shown and the member stays as it was.
+ */
+export async function loadShareUser(page: PageState<unknown> & { user: UserModel | null }): Promise<void> {
+  const res = await httpManager.post(userInfoPath, {});
+  if (!page.mounted) return;
+  if (res.code !== 0) {
+    toast.showError(res.message);
+    return;
+  }
+  try {
+    const user = UserModel.fromJson(res.data);
+    page.setState(() => (page.user = user));
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    // The posters keep the default avatar and no name.
+    print('share: the member could not be read', e.message);
+  }
 }
 
 /** The route's model: a `ConvertModel` as given, or a plain map read as one. */

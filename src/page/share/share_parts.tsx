@@ -27,14 +27,15 @@ export interface ShareTabRowProps {
   tabs: ShareTab[];
   selected: number;
   onTap: (index: number) => void;
-  /** Where the labels stand above the row's bottom. */
-  labelBottom: number;
+  /** Where the labels stand above the row's bottom; without it the row's class places them. */
+  labelBottom?: number;
+  className?: string;
 }
 
-export function ShareTabRow({ tabs, selected, onTap, labelBottom }: ShareTabRowProps) {
+export function ShareTabRow({ tabs, selected, onTap, labelBottom, className }: ShareTabRowProps) {
   return (
     <div
-      className={`share-tab-row${tabs.length === 1 ? ' share-tab-row-single' : ''}`}
+      className={`share-tab-row${tabs.length === 1 ? ' share-tab-row-single' : ''}${className ? ` ${className}` : ''}`}
       role="tablist"
       data-testid="ShareTabRow"
     >
