@@ -477,6 +477,15 @@ const productList: DemoProduct[] = [
       coupons: [20],
     },
   ),
+  // The cart's own-shop lines beside the T-shirt, coffee and rice (last, so no other number moves).
+  p('demo-301', ownShop, '岚屿自营 一次性洗脸巾 加厚珍珠纹 60抽', [19.9, 0, 1.99, 0, 0], {
+    sales: 2600,
+    Quantity: 3,
+  }),
+  p('demo-302', ownShop, '岚屿自营 旅行分装瓶 试用装', [0.1, 0, 0, 0, 0], { sales: 150 }),
+  p('demo-303', ownShop, '岚屿自营 桂花乌龙 袋泡 20包', [39.9, 29.9, 2.99, 0, 0], { sales: 830, Status: -1 }),
+  p('demo-304', ownShop, '岚屿自营 棉柔巾 抽取式 100抽×3包', [29.9, 0, 2.4, 0, 0], { sales: 5100 }),
+  p('demo-305', ownShop, '岚屿自营 点断式保鲜袋 中号 3卷', [9.9, 0, 0.8, 0, 0], { sales: 7400 }),
 ];
 
 const brandList: DemoBrand[] = [

@@ -64,3 +64,60 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
 }
+
+export interface LogInOptions {
+  /** Binds the demo inviter's code first, so the invitation gate lets the member through. */
+  bindInviter?: boolean;
+  /**
+   * Lets the home pop-ups come, as they do after a login. Off by default: they open a little
+   * after the start, over whatever page the test has opened by then.
+   */
+  homePopups?: boolean;
+}
+
+/**
+ * Logs a demo member in at the stand-in with the SMS code the global setup fixes, and makes
+ * every page of `ctx` start as that member (token and profile stored, as the login page
+ * leaves them). Returns the access token.
+ */
+export async function logIn(
+  ctx: BrowserContext,
+  memberPhone: string,
+  opts: LogInOptions = {},
+): Promise<string> {
+  const post = async (path: string, data: unknown, token?: string) =>
+    (await (
+      await ctx.request.post(appUrl(path), {
+        data,
+        headers: token ? { zelvo_apiservice_userauth_key: token } : {},
+      })
+    ).json()) as { Code: number; Message: string; Data: Record<string, unknown> };
+  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
+  const login = await post('/login.json', {
+    Phone: memberPhone,
+    ValidationCode: inject('demoSmsCode'),
+    ValidationCodeToken: sent.Data.ValidationCodeToken,
+    InvitationCode: '',
+  });
+  if (login.Code !== 0) throw new Error(`demo login of ${memberPhone} failed: ${login.Message}`);
+  const user = { ...login.Data };
+  const token = String(user.AuthToken);
+  if (opts.bindInviter && user.IsBindInvitationCode !== true) {
+    const bound = await post('/bindinvitationcode.json', { InvitationCode: 'LYS888' }, token);
+    if (bound.Code !== 200) throw new Error(`binding the inviter of ${memberPhone} failed: ${bound.Message}`);
+    user.IsBindInvitationCode = true;
+  }
+  if (!opts.homePopups) {
+    await ctx.route('**/gethomepopconfig.json', (route) =>
+      route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+    );
+  }
+  await ctx.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('lys.user_access_token', t);
+      localStorage.setItem('lys.user_info_key', u);
+    },
+    [token, JSON.stringify(user)] as const,
+  );
+  return token;
+}

@@ -1,11 +1,12 @@
 import type { HandlerTable } from '../envelope.ts';
+import { productBySysNo } from '../catalogue.ts';
 import { accountHandlers, DemoAccounts } from './account.ts';
 import { addressHandlers, AddressBooks } from './addresses.ts';
 import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
-import { DemoCarts } from './cart.ts';
+import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
@@ -37,10 +38,9 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const addressBooks = new AddressBooks();
   // The detail shows the favourites that "/productcollect.json" keeps.
   const conversion = createConversionDemo();
-  const detail = createProductDetailDemo(undefined, {
-    favourites: conversion.favourites,
-    carts: new DemoCarts(accounts),
-  });
+  // One cart per member: the detail adds to it, the cart page edits it, the checkout prices its ticks.
+  const carts = new DemoCarts(accounts, demoCartSeed);
+  const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
   const newsMarks = new NewsMarks();
   return {
     ...systemHandlers(),
@@ -55,10 +55,16 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
     ...upgradeHandlers(accounts),
-    ...shopOrderHandlers({ accounts, books: addressBooks }),
+    ...shopOrderHandlers({
+      accounts,
+      books: addressBooks,
+      cartSelection: (member) => carts.selectionOf(member.phone),
+    }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
     ...productDetailHandlers(detail),
+    // The same carts; the detail's family answers "/addcart.json" with them too.
+    ...cartHandlers(carts, (sysNo) => productBySysNo(sysNo)?.ProductId ?? null),
     ...productShareHandlers(),
     ...classificationHandlers(),
     ...shopWindowHandlers(),

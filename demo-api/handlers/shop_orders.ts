@@ -43,10 +43,14 @@ export const codeProductIds: ReadonlySet<string> = new Set(['demo-9']);
 const specificationNames: Readonly<Record<string, string>> = {
   'demo-2': '10g×30袋',
   'demo-9': '5kg 真空装',
-  'demo-11': '红 S',
 };
 
-/** Until the cart has its own stand-in, every member's cart holds this selection. */
+/** What a line names as its specification: a group's attribute values, or the product's own text. */
+export function specificationNameOf(r: DemoProduct): string {
+  return r.attrs ? r.attrs.map(([, v]) => v).join(' ') : (specificationNames[r.ProductId] ?? '');
+}
+
+/** The cart selection when no cart is given (the checkout on its own, as its tests run it). */
 export const demoCartSelection = (): DemoLine[] => [
   { ProductSysNo: productSysNoOf('demo-2'), Quantity: 2 },
   { ProductSysNo: productSysNoOf('demo-9'), Quantity: 1 },
@@ -151,7 +155,7 @@ const yuan = (f: number) => f / 100;
 const yuanText = (f: number) => (f / 100).toFixed(2);
 const int = (v: unknown) => (Number.isSafeInteger(v) ? (v as number) : 0);
 
-function vendorOf(r: DemoProduct): { VendorSysNo: number; VendorName: string } {
+export function vendorOf(r: DemoProduct): { VendorSysNo: number; VendorName: string } {
   const brand = r.BrandSysNo != null ? catalogue.brands.get(r.BrandSysNo) : undefined;
   return brand
     ? { VendorSysNo: brand.SysNo, VendorName: `${brand.BrandName}旗舰店` }
@@ -451,7 +455,7 @@ function itemListOf(o: DemoOrder, picture: (r: DemoProduct) => string) {
     ProductId: i.product.ProductId,
     Title: i.product.ProductName,
     CoverImage: picture(i.product),
-    AttrValueStr: specificationNames[i.product.ProductId] ?? '',
+    AttrValueStr: specificationNameOf(i.product),
     ProductQuantity: i.Quantity,
     ProductPrice: yuan(i.price),
     TotalProductPrice: yuanText(i.price * i.Quantity),
@@ -503,7 +507,7 @@ export function shopOrderHandlers({
         ShopName: vendorOf(i.product).VendorName,
         ProductName: i.product.ProductName,
         ProductImg: picture(i.product),
-        SpecificationName: specificationNames[i.product.ProductId] ?? '',
+        SpecificationName: specificationNameOf(i.product),
         Quantity: i.Quantity,
         SalePrice: yuan(i.price),
         ProductAmount: yuan(i.price * i.Quantity),

@@ -137,7 +137,7 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state'),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
-  route('/cart', 'CartPage', 'const'),
+  route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
   route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),

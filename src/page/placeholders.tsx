@@ -124,7 +124,6 @@ export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
 export const SoAfterSalesApplyPage = statePage('SoAfterSalesApplyPage', '申请售后');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
-export const CartPage = constPage('CartPage', '购物车');
 export const CustomdSecondaryPage = statePage('CustomdSecondaryPage', '专题');
 export const SoAfterSalesListPage = statePage('SoAfterSalesListPage', '售后记录');
 export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');

@@ -14,18 +14,35 @@ export function ForwardArrow() {
   );
 }
 
-/** The round selection mark: filled in the accent colour with a tick while on. */
-export function SelectedMark({ on, label, onTap }: { on: boolean; label?: string; onTap?: () => void }) {
+/**
+ * The round selection mark: filled in the accent colour with a tick while on. An inactive one
+ * (a cart line that cannot be ticked) is a plain light grey disc and does not react.
+ */
+export function SelectedMark({
+  on,
+  label,
+  onTap,
+  role = 'radio',
+  inactive = false,
+}: {
+  on: boolean;
+  label?: string;
+  onTap?: () => void;
+  role?: 'radio' | 'checkbox';
+  inactive?: boolean;
+}) {
+  const ticked = on && !inactive;
   return (
     <button
       type="button"
-      role="radio"
+      role={role}
       aria-checked={on}
       aria-label={label}
-      className={`so-mark${on ? ' is-on' : ''}`}
-      onClick={onTap}
+      aria-disabled={inactive || undefined}
+      className={`so-mark${ticked ? ' is-on' : ''}${inactive ? ' is-inactive' : ''}`}
+      onClick={inactive ? undefined : onTap}
     >
-      {on ? (
+      {ticked ? (
         <svg viewBox="0 0 16 16" aria-hidden="true">
           <path
             d="M4 8.2l2.6 2.6L12 5.4"
