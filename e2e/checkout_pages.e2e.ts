@@ -122,7 +122,7 @@ describe('the checkout and the payment at 390 × 844', () => {
     await page.getByTestId('CheckoutCode').click();
     const codeDialog = page.getByTestId('InvitationCodeDialog');
     await codeDialog.waitFor();
-    await page.getByLabel('邀请码').fill('LYS888');
+    await page.getByRole('textbox', { name: '邀请码' }).fill('LYS888');
     await shot(page, 'checkout_code_dialog');
     await codeDialog.getByRole('button', { name: '确定' }).click();
     await codeDialog.waitFor({ state: 'detached' });

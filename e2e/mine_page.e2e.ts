@@ -71,7 +71,7 @@ describe('the mine tab at 390 × 844', () => {
 
     await card.getByRole('button', { name: '去绑定' }).click();
     await page.getByTestId('InviteAlert').waitFor();
-    await page.getByLabel('邀请码').fill('LYS888');
+    await page.getByRole('textbox', { name: '邀请码' }).fill('LYS888');
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByText('绑定成功').waitFor();
     // 500 ms later "bind_success_event" reloads the member, now of level 1: no level card.
