@@ -40,7 +40,7 @@ const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path);
 
 describe('the shop cart at 390 × 844', () => {
-  it('takes a line from the detail, ticks it, steps it, changes a specification and settles', async () => {
+  it('takes a line from the detail, ticks it, steps it, changes an option and settles', async () => {
     const { page, errors } = await start('13600003901');
     await push(page, '/salesdetail', 'demo-13');
     const detail = page.getByTestId('SalesDetailPage');

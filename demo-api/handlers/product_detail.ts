@@ -134,7 +134,7 @@ function couponLinkOf(r: DemoProduct): string {
   }
 }
 
-/** The specification table of a product outside a group. */
+/** The option table of a product outside a group. */
 function parametersOf(r: DemoProduct) {
   const rows: Array<[string, string]> =
     r.ChannelSource === Platform.ownShop

@@ -45,7 +45,7 @@ const specificationNames: Readonly<Record<string, string>> = {
   'demo-9': '5kg 真空装',
 };
 
-/** What a line names as its specification: a group's attribute values, or the product's own text. */
+/** What a line names as its options: a group's attribute values, or the product's own text. */
 export function specificationNameOf(r: DemoProduct): string {
   return r.attrs ? r.attrs.map(([, v]) => v).join(' ') : (specificationNames[r.ProductId] ?? '');
 }

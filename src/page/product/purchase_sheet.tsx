@@ -1,4 +1,4 @@
-// The purchase sheet of an own-shop product: picture, price and earnings, the specification
+// The purchase sheet of an own-shop product: picture, price and earnings, the options
 // chips, the quantity and 立即购买. It redraws with the page and through `sheetRedraw`, which
 // it holds only while it is open.
 import { useLayoutEffect, useReducer } from 'react';

@@ -1,5 +1,5 @@
 // The action bar at the foot of the product detail and, for own-shop products, the rows of the
-// chosen specification, the guarantee and the shopping notice with their information sheets.
+// chosen options, the guarantee and the shopping notice with their information sheets.
 import { imageAsset } from '../../common/assets';
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import { earningsAmount } from '../../util/number_format';
@@ -96,7 +96,7 @@ export function bottomWidget(s: SalesDetailPageState, p: ProductDetailModel) {
   );
 }
 
-/** The rows of the chosen specification, the guarantee and the shopping notice. */
+/** The rows of the chosen options, the guarantee and the shopping notice. */
 export function productSizeWidget(s: SalesDetailPageState) {
   const p = s.productDetail;
   const afterSales = p?.AfterSalesContent ?? '';

@@ -1,6 +1,6 @@
 // The product detail page's state: the product loaded by the id the page was opened with,
 // and everything derived from it (coupon, community materials, video, quantity, subsidy
-// countdown, specification matrix). The page's sections read these fields by name.
+// countdown, option matrix). The page's sections read these fields by name.
 import { AppEvent } from '../../common/app_events';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
@@ -391,7 +391,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     return this.productDetail?.ChannelSource === ChannelSource.ownShop;
   }
 
-  /** An own-shop product that can be bought here: the specification rows and the cart buttons. */
+  /** An own-shop product that can be bought here: the option rows and the cart buttons. */
   get isOwnShopBuy(): boolean {
     return this.isOwnShop && this.productDetail?.IsBuy === 1;
   }

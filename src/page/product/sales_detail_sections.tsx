@@ -1,5 +1,5 @@
 // The information sections under the price: community material, video and picture material,
-// shop scores, the specification table and the picture-and-text description.
+// shop scores, the option table and the picture-and-text description.
 import { imageAsset } from '../../common/assets';
 import { useTheme } from '../../common/common';
 import { HtmlView } from '../../components/preview-html/html_view';
@@ -17,7 +17,7 @@ import './sales_detail_sections.css';
 export const scoreLevelWords: Partial<Record<number, string>> = { 1: '高', 2: '中', 3: '低', 4: '差' };
 
 function sectionClass(s: SalesDetailPageState, spaced: boolean): string {
-  // Right under the specification rows the two material sections take no space above.
+  // Right under the option rows the two material sections take no space above.
   return `sales-detail-section${spaced && !s.isOwnShopBuy ? ' sales-detail-section-above' : ''}`;
 }
 

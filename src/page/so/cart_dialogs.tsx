@@ -1,4 +1,4 @@
-// The cart's two dialogs (the typed quantity, the delete question) and how its specification
+// The cart's two dialogs (the typed quantity, the delete question) and how its options
 // sheet is opened; tests put a fake in their place.
 import { useEffect, useRef } from 'react';
 import { showBottomSheet, showDialog } from '../../common/go_router';
@@ -22,7 +22,7 @@ export interface CartDialogs {
   quantity(opts: QuantityDialogOptions): Promise<void>;
   /** The delete question for `count` lines: true for "删除". */
   confirmDelete(count: number): Promise<boolean>;
-  /** The open cart line's specification sheet; settles when it closes. */
+  /** The open cart line's option sheet; settles when it closes. */
   specSheet(s: CartPageState): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-// The shop cart ("/cart"): shop cards of lines with their circles, pictures, specification chips
+// The shop cart ("/cart"): shop cards of lines with their circles, pictures, option chips
 // and steppers, over a bottom bar that settles (结算) or, in the bulk-edit mode, deletes.
 import { memo } from 'react';
 import { NavBar } from 'antd-mobile';

@@ -1,6 +1,6 @@
 // The shop cart's state: the cart loaded whole from the server, the selection and shop marks
 // (rules in cart_rules.ts), quantities reported line by line, deleting in the bulk-edit mode,
-// and the specification sheet that swaps a line for another combination of its product.
+// and the options sheet that swaps a line for another combination of its product.
 import { goRouter } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
 import {
@@ -69,7 +69,7 @@ export class CartPageState extends PageState<object> {
   readonly numController = new TextEditingController();
   cartBuildResult: CartBuildResultModel | null = null;
 
-  // The specification sheet.
+  // The options sheet.
   /** The open sheet's own redraw, set while it is open. */
   sheetRedraw: (() => void) | null = null;
   sizeProduct: Line | null = null;
@@ -277,7 +277,7 @@ export class CartPageState extends PageState<object> {
     void goRouter.push('/socheckout');
   }
 
-  // ---- Specification sheet ----
+  // ---- Option sheet ----
 
   /** The chip of a line: opens its sheet, when the line has its own and the product's combinations. */
   showSelectSize(line: Line): void {

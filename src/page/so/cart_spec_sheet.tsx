@@ -1,4 +1,4 @@
-// The specification sheet of a cart line: the picture of the combination shown, the line's
+// The option sheet of a cart line: the picture of the combination shown, the line's
 // price, one row of chips per attribute, "确定" and the close icon. It redraws through
 // `sheetRedraw`, which it holds only while it is open.
 import { useLayoutEffect, useReducer } from 'react';

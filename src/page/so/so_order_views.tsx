@@ -67,7 +67,7 @@ export interface OrderProductLine {
   quantity: number | null | undefined;
 }
 
-/** The shop row and one product line: picture, name, the chosen specification, price and count. */
+/** The shop row and one product line: picture, name, the chosen options, price and count. */
 export function OrderProductCard({
   shop,
   line,
