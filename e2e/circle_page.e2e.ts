@@ -190,6 +190,8 @@ describe('the circle tab without a member', () => {
     await page.getByRole('button', { name: '去登录' }).click();
     await page.getByLabel('手机号').fill('13500001305');
     await page.getByText('获取验证码').click();
+    // The code's token must be back before 登录 is tapped.
+    await page.getByText(/s后再试/).waitFor();
     await page.getByLabel('验证码').fill(inject('demoSmsCode'));
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '登录' }).click();

@@ -58,6 +58,8 @@ describe('the home pop-ups', () => {
     await page.getByRole('button', { name: '去提现' }).click();
     await page.getByLabel('手机号').fill('13800138010');
     await page.getByText('获取验证码').click();
+    // The code's token must be back before 登录 is tapped.
+    await page.getByText(/s后再试/).waitFor();
     await page.getByLabel('验证码').fill(inject('demoSmsCode'));
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '登录' }).click();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, phone, settledBox, watchErrors } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -208,7 +208,7 @@ describe('the 我的服务 menu at 390 × 844', () => {
     const pictures = page.getByTestId('ContentPicture');
     await expect.poll(() => pictures.count()).toBe(3);
     await expect.poll(async () => (await pictures.first().boundingBox())?.width).toBeCloseTo(w(710), 0);
-    const p = (await pictures.first().boundingBox())!;
+    const p = await settledBox(pictures.first());
     await page.mouse.move(p.x + 40, p.y + 40);
     await page.mouse.down();
     await page.getByTestId('DownloadSheet').waitFor();
