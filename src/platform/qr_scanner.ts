@@ -40,7 +40,10 @@ export const zxingScanner = {
     let stream: MediaStream;
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera access in this browser');
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      stream = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: 'environment' },
+        audio: false,
+      });
     } catch (e) {
       throw new CameraUnavailableError(`camera: ${(e as Error)?.name ?? ''} ${(e as Error)?.message ?? e}`, {
         cause: e,
@@ -55,7 +58,10 @@ export const zxingScanner = {
         import('@zxing/library'),
       ]);
       notFound = library.NotFoundException;
-      reader = new BrowserMultiFormatReader(undefined, { delayBetweenScanAttempts: 150, delayBetweenScanSuccess: 150 });
+      reader = new BrowserMultiFormatReader(undefined, {
+        delayBetweenScanAttempts: 150,
+        delayBetweenScanSuccess: 150,
+      });
       video.muted = true;
       video.playsInline = true;
       video.srcObject = stream;

@@ -18,7 +18,14 @@ export function QrPage() {
       {buildQrView(video)}
       <button type="button" className="qr-back" aria-label="返回" onClick={() => goRouter.pop()}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       <div className="qr-title">扫码</div>

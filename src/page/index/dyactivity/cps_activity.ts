@@ -48,9 +48,7 @@ export interface CpsActivityRef {
   LocationSysNo: number | null | undefined;
 }
 
-export type CpsConversion =
-  | { ok: true; model: DYActivityConvertUrlModel }
-  | { ok: false; message: string };
+export type CpsConversion = { ok: true; model: DYActivityConvertUrlModel } | { ok: false; message: string };
 
 /** Converts an activity; a failure carries the server's message. */
 export async function convertCpsActivity(a: CpsActivityRef): Promise<CpsConversion> {

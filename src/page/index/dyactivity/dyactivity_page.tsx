@@ -34,7 +34,9 @@ function ActivityButton({ children, onTap }: { children: ReactNode; onTap: () =>
   );
 }
 
-const shareLine = <p className="dy-activity-line dy-activity-share-line">-分享好友口令，好友下单，你赚收益-</p>;
+const shareLine = (
+  <p className="dy-activity-line dy-activity-share-line">-分享好友口令，好友下单，你赚收益-</p>
+);
 
 function withCoverWidget(s: DYActivityPageState, review: boolean) {
   const deepLink = s.type.opensDeepLink;
@@ -55,7 +57,9 @@ function withCoverWidget(s: DYActivityPageState, review: boolean) {
       <div className={`dy-activity-row${review ? ' is-review' : ''}`}>
         <div className="dy-activity-half">
           {!review ? (
-            <ActivityButton onTap={() => void s.goActivity()}>{deepLink ? '前往会场' : '复制口令'}</ActivityButton>
+            <ActivityButton onTap={() => void s.goActivity()}>
+              {deepLink ? '前往会场' : '复制口令'}
+            </ActivityButton>
           ) : null}
         </div>
         <div className="dy-activity-half">
