@@ -16,7 +16,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches (a fake camera, for example). */
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -26,6 +27,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -66,12 +68,21 @@ export function watchErrors(page: Page): string[] {
 }
 
 /** The box of an element once it stops moving: a pushed page slides in, so a box read mid-slide is stale. */
-export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await target.boundingBox();
   for (let i = 0; i < 50; i++) {
     await target.page().waitForTimeout(100);
     const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height)
+    if (
+      now &&
+      last &&
+      now.x === last.x &&
+      now.y === last.y &&
+      now.width === last.width &&
+      now.height === last.height
+    )
       return now;
     last = now;
   }
