@@ -139,6 +139,12 @@ export interface DemoActivity {
   CPSActivityType: number;
   /** Label shared by the activity's main, promotion and preview pictures. */
   cover: string;
+  /** Whether the activity has a promotion cover (its page's poster layout). */
+  promotionCover: boolean;
+  /** The conversion answers this tip instead of a usable command. */
+  tip?: string;
+  /** The conversion fails with this message. */
+  fails?: string;
 }
 
 /** A picture of a post: its label, drawn at this size. */
@@ -632,16 +638,28 @@ const venueList: DemoVenue[] = [
   { SysNo: 8004, Name: '往期会场', Summary: '已结束', brands: [7001], Status: 0 },
 ];
 
-const activityNames = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];
-const activityTypes = [1, 5, 10, 15, 20, 25];
+// Types 15 and 25 have no promotion cover, so their pages show the plain command row; the
+// last two reach the conversion's tip and its failure.
+const activitySeeds: Array<[string, number, Partial<DemoActivity>?]> = [
+  ['抖音团购', 1],
+  ['饿了么红包', 5],
+  ['美团外卖', 10],
+  ['京东秒杀', 15, { promotionCover: false }],
+  ['淘宝特价', 20],
+  ['拼多多百亿补贴', 25, { promotionCover: false }],
+  ['唯品会特卖', 30, { promotionCover: false, tip: '活动太火爆，请稍后再来' }],
+  ['往期主题', 0, { fails: '活动已结束' }],
+];
 
-const activityList: DemoActivity[] = activityNames.map((name, i) => ({
+const activityList: DemoActivity[] = activitySeeds.map(([name, type, extra], i) => ({
   ActivityId: `act-${i + 1}`,
   MaterialId: `mat-${i + 1}`,
   ActivityName: name,
   PromotionTitle: `${name}，天天领`,
-  CPSActivityType: activityTypes[i],
+  CPSActivityType: type,
   cover: `Activity ${i + 1}`,
+  promotionCover: true,
+  ...extra,
 }));
 
 const dealList: DemoDeal[] = [

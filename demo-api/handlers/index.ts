@@ -8,6 +8,7 @@ import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
 import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
+import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { localLifeHandlers } from './local_life.ts';
@@ -62,6 +63,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
+    ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),
     // The same carts; the detail's family answers "/addcart.json" with them too.
     ...cartHandlers(carts, (sysNo) => productBySysNo(sysNo)?.ProductId ?? null),

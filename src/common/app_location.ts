@@ -14,3 +14,6 @@ export class AppLocation {
 }
 
 export const appLocation = new AppLocation();
+
+/** The GB code of 北京, the local-life city before one is located or chosen. */
+export const defaultCityCode = 110000;

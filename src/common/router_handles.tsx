@@ -91,9 +91,15 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../components/preview-video/preview_video_page'),
   }),
   route('/myCopy', 'MyCopyPage', 'new'),
-  route('/qr', 'QrPage', 'new'),
-  route('/dyactivity', 'DYActivityPage', 'state', { name: 'dyactivity' }),
-  route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', { name: 'dyactivitypromotion' }),
+  route('/qr', 'QrPage', 'new', { load: () => import('../page/index/qr_page') }),
+  route('/dyactivity', 'DYActivityPage', 'state', {
+    name: 'dyactivity',
+    load: () => import('../page/index/dyactivity/dyactivity_page'),
+  }),
+  route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', {
+    name: 'dyactivitypromotion',
+    load: () => import('../page/index/dyactivity/dyactivitypromotion_page'),
+  }),
   route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
