@@ -4,7 +4,7 @@ import { PageState } from '../../common/page_state';
 import { readExtra } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { SalesOrderDetail, type SOItemQueryResult } from '../../model/solist_model';
-import { mediaPicker } from '../../platform/media_picker';
+import { mediaPicker, pickerFailedMessage } from '../../platform/media_picker';
 import { toast } from '../../platform/toast';
 import { squareCropper } from '../../components/image-crop/square_crop_page';
 import { apiPath } from '../../request/api_path';
@@ -24,7 +24,6 @@ export const maxPhotos = 3;
 export const noteLimit = 100;
 /** The upload's image type of after-sales photos. */
 export const afterSalesImageType = 1;
-export const pickerFailedMessage = '无法打开相册';
 
 /** The option sheet's steps, in the order it goes through them. */
 export type OptionStep = 'type' | 'receiving' | 'reason';
