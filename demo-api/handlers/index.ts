@@ -16,7 +16,8 @@ import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
-import { shopOrderHandlers } from './shop_orders.ts';
+import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
+import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
@@ -43,6 +44,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const carts = new DemoCarts(accounts, demoCartSeed);
   const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
   const newsMarks = new NewsMarks();
+  // The after-sales requests belong to the shop's orders.
+  const shopOrders = new ShopOrders();
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -59,8 +62,10 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,
+      orders: shopOrders,
       cartSelection: (member) => carts.selectionOf(member.phone),
     }),
+    ...afterSalesHandlers({ accounts, books: addressBooks, orders: shopOrders }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),

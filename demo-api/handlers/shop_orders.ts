@@ -91,6 +91,21 @@ export const refundReasons = [
   '其他',
 ];
 
+/** What an after-sales application offers: its types, the receiving states and the reasons. */
+export const afterSalesApplyTypes = ['退货退款', '仅退款', '换货'];
+export const afterSalesReceivingTypes = ['已收到货', '未收到货'];
+export const afterSalesReasons = [
+  '商品质量问题',
+  '商品与描述不符',
+  '收到商品破损',
+  '少件/漏发',
+  '不想要了',
+  '其他',
+];
+
+/** A seeded order past its after-sales period refuses applications with this. */
+export const rmaRefusedMessage = '该订单已超过售后期，如有疑问请联系客服';
+
 /** A seeded unpaid order whose cancellation the server refuses, answering 0 with this. */
 export const cancelRefusedMessage = '订单支付结果确认中，暂不能取消';
 
@@ -109,15 +124,17 @@ interface Shipment {
   trace: Array<{ ProcessDate: string; ProcessInfo: string }>;
 }
 
-interface OrderItem {
+export interface OrderItem {
   product: DemoProduct;
   ProductSysNo: number;
   Quantity: number;
   /** In fen. */
   price: number;
+  /** How many pieces an after-sales application may cover; the quantity when absent. */
+  maxRma?: number;
 }
 
-interface DemoOrder {
+export interface DemoOrder {
   SOMasterSysNo: number;
   SONO: string;
   member: number;
@@ -140,6 +157,10 @@ interface DemoOrder {
   shipment?: Shipment;
   /** The cancellation answers 0 with this. */
   cancelRefusal?: string;
+  /** False: the after-sales quantity cannot be changed. */
+  isUpdateNum?: boolean;
+  /** An after-sales application answers this refusal. */
+  rmaRefusal?: string;
 }
 
 interface PreparedPayment {
@@ -175,6 +196,10 @@ export class ShopOrders {
   private nextBill = 1;
   private nextPayment = 1;
   private nextRma = 5001;
+  /** The number of a new after-sales request. */
+  takeRmaNumber(): number {
+    return this.nextRma++;
+  }
   private readonly seeded = new Set<number>();
 
   constructor(
@@ -206,14 +231,20 @@ export class ShopOrders {
     const ago = (days: number, hours = 0) =>
       localDateTime(new Date(this.now().getTime() - days * 86_400_000 - hours * 3_600_000));
     const make = (
-      ids: Array<[string, number]>,
+      ids: Array<[string, number, number?]>,
       status: number,
       days: number,
       more: Partial<DemoOrder> = {},
     ) => {
-      const items = ids.map(([id, quantity]) => {
+      const items = ids.map(([id, quantity, maxRma]): OrderItem => {
         const product = demoProduct(id);
-        return { product, ProductSysNo: productSysNoOf(id), Quantity: quantity, price: salePrice(product) };
+        const item = {
+          product,
+          ProductSysNo: productSysNoOf(id),
+          Quantity: quantity,
+          price: salePrice(product),
+        };
+        return maxRma == null ? item : { ...item, maxRma };
       });
       const SOMasterSysNo = this.nextOrder++;
       const amount = items.reduce((sum, i) => sum + i.price * i.Quantity, 0);
@@ -295,6 +326,22 @@ export class ShopOrders {
     make([['demo-9', 2]], OrderStatus.waitDeliver, 2);
     make([['demo-6', 1]], OrderStatus.waitPay, 1, { cancelRefusal: cancelRefusedMessage });
     make([['demo-2', 1]], OrderStatus.waitPay, 0);
+    // Older than the rest, so they come last: the after-sales quantities' cases.
+    make([['demo-101', 5]], OrderStatus.completed, 33, { shipment: shipped('SF1420007', 31) });
+    make(
+      [
+        ['demo-13', 1],
+        ['demo-101', 1],
+      ],
+      OrderStatus.completed,
+      35,
+      { shipment: shipped('SF1420008', 33) },
+    );
+    make([['demo-14', 3]], OrderStatus.completed, 40, {
+      shipment: shipped('SF1420009', 38),
+      isUpdateNum: false,
+      rmaRefusal: rmaRefusedMessage,
+    });
   }
 
   private stamp(): string {
@@ -459,7 +506,7 @@ function itemListOf(o: DemoOrder, picture: (r: DemoProduct) => string) {
     ProductQuantity: i.Quantity,
     ProductPrice: yuan(i.price),
     TotalProductPrice: yuanText(i.price * i.Quantity),
-    MaxRMAProductQuantity: i.Quantity,
+    MaxRMAProductQuantity: i.maxRma ?? i.Quantity,
   }));
 }
 
@@ -689,6 +736,10 @@ export function shopOrderHandlers({
         ItemList: itemListOf(order, pictureOf(req)),
         PayTypeList: payTypeList(),
         RefundApplyReasonList: refundReasons,
+        ApplyTypeList: afterSalesApplyTypes,
+        ReceivingTypeList: afterSalesReceivingTypes,
+        ReturnApplyReasonList: afterSalesReasons,
+        IsUpdateNum: order.isUpdateNum ?? true,
       });
     },
 

@@ -140,7 +140,9 @@ export const routes: readonly RouteHandle[] = [
   route('/solist', 'SoListPage', 'state', { load: () => import('../page/so/solist_page') }),
   route('/sopay', 'SoPayPage', 'state', { load: () => import('../page/so/sopay_page') }),
   route('/pay', 'PayPage', 'state', { load: () => import('../page/so/pay_page') }),
-  route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state'),
+  route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state', {
+    load: () => import('../page/so/so_after_sales_apply'),
+  }),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),

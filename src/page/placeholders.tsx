@@ -118,7 +118,6 @@ export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情'
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const IncomeDetailPage = constPage('IncomeDetailPage', '收益明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SoAfterSalesApplyPage = statePage('SoAfterSalesApplyPage', '申请售后');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
 export const CustomdSecondaryPage = statePage('CustomdSecondaryPage', '专题');

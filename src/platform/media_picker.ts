@@ -13,6 +13,9 @@ export interface MediaPicker {
 
 const extensionOf = (type: string) => (type.split('/')[1] || 'jpg').replace('jpeg', 'jpg');
 
+/** What a screen tells the member when the picker cannot open at all. */
+export const pickerFailedMessage = '无法打开相册';
+
 /** The plugin rejects with a message of its own when the member backs out. */
 export function isPickerCancel(e: unknown): boolean {
   const message = e instanceof Error ? e.message : String(e);

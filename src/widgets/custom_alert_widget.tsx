@@ -5,6 +5,7 @@ import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { getUserProvider } from '../provider/providers';
 import { httpManager } from '../request/http_util';
+import { rootProps, type NativeProps } from './native_props';
 import './custom_alert_widget.css';
 
 /** How the shared dialogs are opened; tests put a fake presenter here. */
@@ -238,4 +239,29 @@ export async function invitationCodeGate({
   if (!(await bindInvitationCode({ onAnswer }))) return 'stopped';
   // Bound and stored either way; only the caller's own follow-up waits for its screen.
   return isShown() ? 'newlyBound' : 'stopped';
+}
+
+export interface DashedLineProps extends NativeProps {
+  direction: 'horizontal' | 'vertical';
+  /** Each dash's size: a CSS length, or CSS px. */
+  dashWidth: string | number;
+  dashHeight: string | number;
+  dashCount: number;
+  color: string;
+}
+
+/**
+ * A dashed rule over the whole length of its box: `dashCount` dashes with equal gaps between
+ * them, the first at the start and the last at the end.
+ */
+export function DashedLine(props: DashedLineProps) {
+  const { direction, dashWidth, dashHeight, dashCount, color } = props;
+  const dash = { width: dashWidth, height: dashHeight, background: color };
+  return (
+    <div {...rootProps(props, `dashed-line is-${direction}`)} aria-hidden="true">
+      {Array.from({ length: Math.max(0, dashCount) }, (_, i) => (
+        <span key={i} className="dashed-line-dash" style={dash} />
+      ))}
+    </div>
+  );
 }

@@ -273,11 +273,15 @@ describe("the member's orders", () => {
       [100, null, 'CanBuy CanRMA CanSeeLogistics CanSeeRMA'],
       [100, null, 'CanBuy CanRMA CanSeeLogistics CanSeeRMA IsMoreRMA'],
       [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+      // The after-sales quantities' cases: one line of 5, two lines of 1, a quantity locked.
+      [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+      [100, null, 'CanBuy CanRMA CanSeeLogistics'],
     ]);
-    expect(all.OrderList.at(-1)!.ItemList).toHaveLength(3);
+    expect(all.OrderList[11].ItemList).toHaveLength(3);
     expect(all.RefundApplyReasonList).toEqual(refundReasons);
     const second = await list({ PageSize: 7, PageIndex: 1 });
-    expect([second.Total, second.OrderList.length]).toEqual([12, 5]);
+    expect([second.Total, second.OrderList.length]).toEqual([15, 7]);
     expect(second.OrderList[0].SOMasterSysNo).toBe(all.OrderList[7].SOMasterSysNo);
   });
 
@@ -285,7 +289,7 @@ describe("the member's orders", () => {
     [{ Status: 0 }, 2],
     [{ Status: 10 }, 4],
     [{ Status: 15 }, 2],
-    [{ Status: 100 }, 4],
+    [{ Status: 100 }, 7],
     [{ IsRMA: 1 }, 5],
   ])('filters %j to %s orders', async (filter, total) => {
     const page = await list(filter);

@@ -321,14 +321,26 @@ export interface RefundReasonSheetProps {
   onSelect: (index: number) => void;
   /** "下一步", with the position selected. */
   onNext: (index: number) => void;
+  /** The after-sales application's sheet shows its own title and button. */
+  title?: string;
+  nextText?: string;
+  'data-testid'?: string;
 }
 
 /** "请选择退款原因": one row per reason, only the tick boxes take taps, exactly one ticked. */
-export function RefundReasonSheet({ reasons, initial, onSelect, onNext }: RefundReasonSheetProps) {
+export function RefundReasonSheet({
+  reasons,
+  initial,
+  onSelect,
+  onNext,
+  title = '请选择退款原因',
+  nextText = '下一步',
+  'data-testid': testId = 'RefundReasonSheet',
+}: RefundReasonSheetProps) {
   const [selected, setSelected] = useState(initial);
   return (
-    <div className="so-refund-sheet" data-testid="RefundReasonSheet">
-      <div className="so-refund-title">请选择退款原因</div>
+    <div className="so-refund-sheet" data-testid={testId}>
+      <div className="so-refund-title">{title}</div>
       {reasons.length > 0 ? (
         <div className="so-refund-reasons">
           {reasons.map((r, i) => (
@@ -349,7 +361,7 @@ export function RefundReasonSheet({ reasons, initial, onSelect, onNext }: Refund
       ) : null}
       <div className="so-refund-bottom">
         <button type="button" className="so-refund-next" onClick={() => onNext(selected)}>
-          下一步
+          {nextText}
         </button>
       </div>
     </div>

@@ -6,7 +6,7 @@ import { ConfigModel } from '../../model/config_model';
 import { ModelParseError } from '../../model/model_reader';
 import { SettingModel } from '../../model/setting_model';
 import { deviceInfo } from '../../platform/device_info';
-import { mediaPicker } from '../../platform/media_picker';
+import { mediaPicker, pickerFailedMessage } from '../../platform/media_picker';
 import { packageInfo, type PackageInfo } from '../../platform/package_info';
 import { permissions, requestWithExplanation, type Permission } from '../../platform/permissions';
 import { toast } from '../../platform/toast';
@@ -39,7 +39,6 @@ export const storageExplanation =
 /** Shown instead of saving while the profile has not loaded: nothing would reach the server. */
 export const notLoadedMessage = '个人资料尚未加载，请稍后再试';
 export const permissionBlockedMessage = '请在系统设置中允许岚屿说访问相册';
-export const pickerFailedMessage = '无法打开相册';
 export const taobaoBridgeFailedMessage = '无法连接淘宝，请确认已安装淘宝后重试';
 
 /** "女" for 0, "男" for any other number, "请选择" when not chosen or not loaded. */

@@ -5,6 +5,8 @@ import type { DemoRequest, DemoResponse, HandlerTable } from '../../../demo-api/
 import { DemoAccounts, newMemberProfile, type Member } from '../../../demo-api/handlers/account';
 import { AddressBooks, addressHandlers } from '../../../demo-api/handlers/addresses';
 import { ShopOrders, shopOrderHandlers } from '../../../demo-api/handlers/shop_orders';
+import { AfterSales, afterSalesHandlers } from '../../../demo-api/handlers/after_sales';
+import { uploadHandlers, type StoredUpload } from '../../../demo-api/handlers/uploads';
 import { startApi } from '../../helpers';
 
 export const token = 'shop-test-token';
@@ -13,6 +15,9 @@ export interface ShopApi {
   url: string;
   readonly books: AddressBooks;
   readonly orders: ShopOrders;
+  readonly sales: AfterSales;
+  /** The pictures "/uploadimage.json" keeps, by file name. */
+  readonly uploads: Map<string, StoredUpload>;
   member: Member;
   /** When set for a path, answers in place of the stand-in (may wait first). */
   override: Partial<Record<string, (req: DemoRequest) => DemoResponse | Promise<DemoResponse>>>;
@@ -38,9 +43,13 @@ export async function startShopApi(): Promise<ShopApi> {
   accounts.sessions.set(token, member);
   let books = new AddressBooks();
   let orders = new ShopOrders();
+  let sales = new AfterSales(orders);
+  const uploads = new Map<string, StoredUpload>();
   const handlers = () => ({
     ...addressHandlers({ accounts, books }),
     ...shopOrderHandlers({ accounts, books, orders }),
+    ...afterSalesHandlers({ accounts, books, orders, sales }),
+    ...uploadHandlers(accounts, uploads),
   });
   let live = handlers();
   const override: ShopApi['override'] = {};
@@ -57,6 +66,10 @@ export async function startShopApi(): Promise<ShopApi> {
     get orders() {
       return orders;
     },
+    get sales() {
+      return sales;
+    },
+    uploads,
     member,
     override,
     sent: (path) => log.filter((r) => r.path === path).map((r) => (r.method === 'GET' ? r.query : r.body)),
@@ -64,6 +77,8 @@ export async function startShopApi(): Promise<ShopApi> {
     async reset() {
       books = new AddressBooks();
       orders = new ShopOrders();
+      sales = new AfterSales(orders);
+      uploads.clear();
       live = handlers();
       for (const k of Object.keys(override)) delete override[k];
       log.length = 0;
