@@ -54,7 +54,14 @@ export class DemoBindings {
   }
 
   invite(kind: BindingKind, inviter: string, invitee: string): DemoBinding {
-    const record: DemoBinding = { sysNo: this.nextSysNo++, kind, inviter, invitee, status: 0, inDate: today() };
+    const record: DemoBinding = {
+      sysNo: this.nextSysNo++,
+      kind,
+      inviter,
+      invitee,
+      status: 0,
+      inDate: today(),
+    };
     this.records.push(record);
     return record;
   }
@@ -76,7 +83,8 @@ export class DemoBindings {
       this.accounts.save();
     }
     for (const r of this.records) {
-      if (r !== record && r.kind === record.kind && r.invitee === record.invitee && r.status === 0) r.status = -10;
+      if (r !== record && r.kind === record.kind && r.invitee === record.invitee && r.status === 0)
+        r.status = -10;
     }
   }
 }

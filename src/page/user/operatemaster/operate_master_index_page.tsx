@@ -57,7 +57,12 @@ export function OperateMasterIndexPage(props: OperateMasterIndexPageProps) {
   return (
     <div className="operate-master-page" data-testid="OperateMasterIndexPage">
       <div className={`operate-master-head ${s.tabIndex === Tab.group ? 'is-dark' : 'is-light'}`}>
-        <button type="button" className="operate-master-back" aria-label="返回" onClick={() => goRouter.pop()}>
+        <button
+          type="button"
+          className="operate-master-back"
+          aria-label="返回"
+          onClick={() => goRouter.pop()}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 5l-7 7 7 7"
@@ -164,7 +169,11 @@ function boundCard(which: Which, r: BrandPavilionBrand): ReactNode {
         <span className="operate-master-line" data-testid="WeChatLine">
           微信号：{r.WeChat ?? '未填写'}
         </span>
-        <button type="button" className="operate-master-copy" onClick={() => void copyText(r.WeChat ?? '', area)}>
+        <button
+          type="button"
+          className="operate-master-copy"
+          onClick={() => void copyText(r.WeChat ?? '', area)}
+        >
           复制微信
         </button>
       </div>
@@ -172,7 +181,11 @@ function boundCard(which: Which, r: BrandPavilionBrand): ReactNode {
         <span className="operate-master-line" data-testid="PhoneLine">
           手机号：{r.HidePhone ?? '未填写'}
         </span>
-        <button type="button" className="operate-master-copy" onClick={() => void copyText(r.Phone ?? '', area)}>
+        <button
+          type="button"
+          className="operate-master-copy"
+          onClick={() => void copyText(r.Phone ?? '', area)}
+        >
           复制号码
         </button>
       </div>
@@ -201,7 +214,11 @@ function invitationCard(s: OperateMasterIndexPageState, which: Which, r: BrandPa
         </div>
         <div className="operate-master-rule" />
         <div className="operate-master-answers">
-          <button type="button" className="operate-master-refuse" onClick={() => answer(BindingStatus.refused)}>
+          <button
+            type="button"
+            className="operate-master-refuse"
+            onClick={() => answer(BindingStatus.refused)}
+          >
             拒绝邀请
           </button>
           <button type="button" className="operate-master-accept" onClick={() => answer(BindingStatus.bound)}>
@@ -241,13 +258,7 @@ export function groupPageWidget(s: OperateMasterIndexPageState): ReactNode {
   }
   return (
     <div className="operate-master-scroll">
-      <RefreshList
-        onRefresh={() => {
-          // The indicator closes at once; the records show when they arrive.
-          void s.getData();
-          return Promise.resolve();
-        }}
-      >
+      <RefreshList onRefresh={() => s.onPullDown()}>
         {background(s.groupBgImg)}
         <div className="operate-master-panel is-group" data-testid="GroupPanel">
           {panel}

@@ -74,7 +74,9 @@ export class OperateMasterIndexPageState extends PageState<OperateMasterIndexPag
 
   dispose(): void {
     this.cancelStartTab?.();
-    void systemBars.setStyle(getConfigProvider().themeMode === 'light' ? lightBarsStyle : darkOverlayBarsStyle);
+    void systemBars.setStyle(
+      getConfigProvider().themeMode === 'light' ? lightBarsStyle : darkOverlayBarsStyle,
+    );
   }
 
   /** The first offered tab of 群主, 运营师, 教练; none offered stays on 群主. */
@@ -114,6 +116,12 @@ export class OperateMasterIndexPageState extends PageState<OperateMasterIndexPag
   onTabTap(tab: number): Promise<void> {
     this.moveTo(tab);
     return this.getData();
+  }
+
+  /** The group-owner tab's pull: the indicator closes at once, the records show when they arrive. */
+  onPullDown(): Promise<void> {
+    void this.getData();
+    return Promise.resolve();
   }
 
   /** Both records, one after the other; each failure its own toast, one redraw at the end. */
@@ -156,7 +164,8 @@ export class OperateMasterIndexPageState extends PageState<OperateMasterIndexPag
       if (!this.mounted) return;
       const first: unknown = res.dataList[0];
       if ((res.code !== 0 && res.code !== 200) || first === undefined) continue;
-      const url = typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ResourceUrl : null;
+      const url =
+        typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ResourceUrl : null;
       this.setState(() => set(typeof url === 'string' ? url : ''));
     }
   }
