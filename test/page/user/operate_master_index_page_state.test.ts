@@ -9,7 +9,9 @@ import {
   teacherBindingRecordPath,
   updateBindingRecordPath,
 } from '../../../src/page/user/operatemaster/operate_master_index_page_state';
+import { storeKeys } from '../../../src/common/store_keys';
 import { done, envelope, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
+import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
 
@@ -32,9 +34,12 @@ afterAll(() => api.close());
 
 let toasts: FakeToast;
 let state: OperateMasterIndexPageState | null = null;
+// Each case sends its own token, so a late request of an earlier case is not counted.
+let token = 0;
 
 beforeEach(async () => {
   await openStore();
+  storeKeys.userAccessToken.set(`case-${++token}`);
   toasts = useFakeToast();
   answers = {
     [bindingRecordPath]: () => ok(operator),
@@ -68,16 +73,18 @@ async function opened(extra: unknown = roles()) {
   const s = create(extra);
   s.mount();
   await vi.waitFor(() => {
-    expect(sent(teacherBindingRecordPath)).toHaveLength(1);
-    expect(sent(coachBgPath)).toHaveLength(1);
+    expect(s.teacherBindingRecordInfo).not.toBeNull();
+    expect(s.coachBgImg).not.toBe('');
   });
-  await sleep(20);
   api.api.log.length = 0;
   toasts.calls.length = 0;
   return s;
 }
 
-const sent = (path: string) => api.api.log.filter((r) => r.path === `/${path.replace(/^\//, '')}`);
+const sent = (path: string) =>
+  api.api.log.filter(
+    (r) => r.path === `/${path.replace(/^\//, '')}` && r.headers[userAuthHeader] === `case-${token}`,
+  );
 const messages = () => toasts.calls.map((c) => c.message);
 
 describe('the route argument', () => {
@@ -234,8 +241,11 @@ describe('updateInvitatioRecord', () => {
     if (shown) expect(messages()).toEqual(shown);
     else expect(messages()).toHaveLength(1);
     expect(s.isGroupLeaderExpert).toBe(success);
-    await sleep(30);
-    expect(sent(bindingRecordPath)).toHaveLength(success ? 1 : 0);
+    if (success) await vi.waitFor(() => expect(sent(bindingRecordPath)).toHaveLength(1));
+    else {
+      await sleep(50);
+      expect(sent(bindingRecordPath)).toHaveLength(0);
+    }
   });
 
   it('one answer at a time: a refusal tapped while the acceptance is out sends nothing', async () => {
