@@ -101,6 +101,8 @@ export const demoMemberPhones = {
   upgradeApplicant: '13900000007',
   /** The applicant's superior, who audits the application. */
   superior: '13900000008',
+  /** A second group owner invited by the operator (the browser tests answer its invitation). */
+  secondGroupOwner: '13900000009',
 } as const;
 
 interface Seed {
@@ -156,7 +158,6 @@ const seeds: Seed[] = [
       memberLevel: 1,
       amount: 320.8,
       isAssistantTeacher: 1,
-      isBindTeacherCoach: true,
       isOpenWX: true,
       hasOrders: true,
     },
@@ -167,13 +168,19 @@ const seeds: Seed[] = [
     invitationCode: 'LYGRP5',
     inviter: demoInvitationCode,
     profile: {
-      memberLevel: 1,
+      memberLevel: 2,
       amount: 56.4,
       isGroupLeader: true,
-      isGroupLeaderExpert: true,
       isShowGroupLeaderExpert: true,
       hasOrders: true,
     },
+  },
+  {
+    phone: demoMemberPhones.secondGroupOwner,
+    nickName: '群主小满',
+    invitationCode: 'LYGRP9',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 2, amount: 12.3, isGroupLeader: true, isShowGroupLeaderExpert: true },
   },
   {
     phone: demoMemberPhones.coach,

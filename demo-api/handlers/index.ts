@@ -23,6 +23,7 @@ import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
+import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 import { upgradeHandlers } from './upgrade.ts';
@@ -81,5 +82,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...localLifeHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
+    ...operateMasterHandlers({ accounts }),
   };
 }

@@ -161,7 +161,9 @@ export const routes: readonly RouteHandle[] = [
   route('/fanslist', 'FansListPage', 'const'),
   route('/fansinfo', 'FansInfoPage', 'state'),
   route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
-  route('/operatemasterindex', 'OperateMasterIndexPage', 'state'),
+  route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
+    load: () => import('../page/user/operatemaster/operate_master_index_page'),
+  }),
   route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
   route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
   route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),

@@ -138,7 +138,6 @@ export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');
 export const OperateMasterOrderListPage = constPage('OperateMasterOrderListPage', '运营师佣金订单');
-export const OperateMasterIndexPage = statePage('OperateMasterIndexPage', '运营大师');
 export const OperateMasterAddGroupPage = constPage('OperateMasterAddGroupPage', '添加群主');
 export const OperateMasterBindGroupPage = constPage('OperateMasterBindGroupPage', '已绑定群主');
 export const OperateMasterCoachAddGroupPage = constPage('OperateMasterCoachAddGroupPage', '添加运营师');
