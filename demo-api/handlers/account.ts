@@ -101,6 +101,8 @@ export const demoMemberPhones = {
   upgradeApplicant: '13900000007',
   /** The applicant's superior, who audits the application. */
   superior: '13900000008',
+  /** Has the community assistant (社群助手), whose browser test logs in with it. */
+  assistantMember: '13900000027',
 } as const;
 
 interface Seed {
@@ -201,6 +203,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYAPP7',
     inviter: 'LYSUP8',
     profile: { memberLevel: 1, amount: 88.8, isShowUpgradeTip: true, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.assistantMember,
+    nickName: '助手用户小岚',
+    invitationCode: 'LYAST7',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 66.6, isOpenWX: true },
   },
 ];
 
