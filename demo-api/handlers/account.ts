@@ -103,6 +103,8 @@ export const demoMemberPhones = {
   superior: '13900000008',
   /** A second group owner invited by the operator (the browser tests answer its invitation). */
   secondGroupOwner: '13900000009',
+  /** Has the community assistant (社群助手), whose browser test logs in with it. */
+  assistantMember: '13900000027',
 } as const;
 
 interface Seed {
@@ -208,6 +210,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYAPP7',
     inviter: 'LYSUP8',
     profile: { memberLevel: 1, amount: 88.8, isShowUpgradeTip: true, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.assistantMember,
+    nickName: '助手用户小岚',
+    invitationCode: 'LYAST7',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 66.6, isOpenWX: true },
   },
 ];
 

@@ -6,6 +6,7 @@ import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
+import { assistantHandlers } from './assistant.ts';
 import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { cpsActivityHandlers } from './cps_activity.ts';
@@ -83,5 +84,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),
+    ...assistantHandlers({ accounts }),
   };
 }

@@ -169,7 +169,9 @@ export const routes: readonly RouteHandle[] = [
   route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
   route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
   route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
-  route('/cloudpublicity', 'CloudPublicityPage', 'state'),
+  route('/cloudpublicity', 'CloudPublicityPage', 'state', {
+    load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
+  }),
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state'),

@@ -143,7 +143,6 @@ export const OperateMasterBindGroupPage = constPage('OperateMasterBindGroupPage'
 export const OperateMasterCoachAddGroupPage = constPage('OperateMasterCoachAddGroupPage', '添加运营师');
 export const OperateMasterCoachBindGroupPage = constPage('OperateMasterCoachBindGroupPage', '已绑定运营师');
 export const OperateMasterCoachOrderListPage = constPage('OperateMasterCoachOrderListPage', '教练佣金订单');
-export const CloudPublicityPage = statePage('CloudPublicityPage', '社群助手');
 export const PublicityGroupListPage = constPage('PublicityGroupListPage', '选择跟发群');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
 export const SourceGroupListPage = statePage('SourceGroupListPage', '选择源头群');
