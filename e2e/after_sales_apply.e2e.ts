@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
-import { appUrl, launch, logIn, phone, settledBox, watchErrors } from './browser';
+import { appUrl, launch, logIn, phone, settledBox, shot, w, watchErrors } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -11,11 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
-
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 interface SeededOrder {
   SOMasterSysNo: number;

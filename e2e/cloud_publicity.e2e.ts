@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import jsQR from 'jsqr';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { appUrl, launch, logIn, phone, shot, w, watchErrors } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -15,10 +15,16 @@ afterEach(() => ctx?.close());
 const assistantPhone = '13900000027';
 const demoAuthCode = '6688';
 
-const w = (n: number) => (n * 390) / 750;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 /** The QR box drawn on a white canvas with a margin, read back as RGBA pixels. */
+/** Reads the QR code of RGBA pixels with the decoder the scan page uses. */
+function decodeQr({ width, height, data }: { width: number; height: number; data: number[] }): string {
+  const luminance = new Uint8ClampedArray(width * height);
+  for (let i = 0; i < luminance.length; i++)
+    luminance[i] = (data[4 * i] * 299 + data[4 * i + 1] * 587 + data[4 * i + 2] * 114) / 1000;
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
+  return new QRCodeReader().decode(bitmap).getText();
+}
+
 async function qrPixels(page: Page): Promise<{ width: number; height: number; data: number[] }> {
   return page.getByTestId('QrCodeBox').evaluate(async (box) => {
     const svg = box.querySelector('svg');
@@ -85,8 +91,7 @@ describe('社群助手 at 390 × 844', () => {
     const qrBox = (await page.getByTestId('QrCodeBox').boundingBox())!;
     expect([qrBox.width, qrBox.height].map(Math.round)).toEqual([Math.round(w(340)), Math.round(w(340))]);
     const pixels = await qrPixels(page);
-    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(decoded?.data).toBe(sent.Data.LoginQrCode);
+    expect(decodeQr(pixels)).toBe(sent.Data.LoginQrCode);
     await shot(page, 'cloud_publicity_qr');
 
     // The scan on another phone, then the dialog's close: two status loads, one code dialog.

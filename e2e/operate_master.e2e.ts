@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,17 +10,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-const w = (n: number) => (n * 390) / 750;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 /** The operate-master home of the member of that phone, opened from 我的 → 社群运营师. */
 async function openHome(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('MinePage').waitFor();
   await page.getByTestId('FunctionGrid').getByRole('button', { name: '社群运营师' }).click();
