@@ -86,7 +86,11 @@ function statsWidget(s: IncomeDetailPageState): ReactNode {
           aria-label={s.isShow ? '隐藏金额' : '显示金额'}
           onClick={s.onEyeTap}
         >
-          <img src={imageAsset(s.isShow ? 'user/look_ic.svg' : 'user/hide_ic.svg')} alt="" draggable={false} />
+          <img
+            src={imageAsset(s.isShow ? 'user/look_ic.svg' : 'user/hide_ic.svg')}
+            alt=""
+            draggable={false}
+          />
         </button>
         <span className="income-stats-spacer" />
         <button type="button" className="income-stats-all" onClick={s.onAllIncomeTap}>

@@ -83,7 +83,11 @@ function orderList(s: IncomeListPageState): ReactNode {
 }
 
 /** One income record: the order number, the picture, title and income, the date. */
-export const IncomeRecordCard = memo(function IncomeRecordCard({ row }: { row: CustomerAccountRecordResult }) {
+export const IncomeRecordCard = memo(function IncomeRecordCard({
+  row,
+}: {
+  row: CustomerAccountRecordResult;
+}) {
   const { quantity, name } = recordTitle(row);
   return (
     <div className="record-card" data-testid="IncomeRecordCard">
