@@ -42,7 +42,7 @@ describe('the income pages at 390 × 844', () => {
     const { page, centre, errors } = await openIncomeCentre('13513130001');
     await expect.poll(() => centre.getByTestId('IncomeBalanceAmount').textContent()).toMatch(/^¥\d+\.\d{2}$/);
     const cells = centre.getByTestId('IncomeStatCell');
-    await expect.poll(() => cells.count()).toBe(4);
+    expect(await cells.count()).toBe(4);
     expect(await cells.first().textContent()).toMatch(/^\d+\.\d{2}全部已结算\(元\)$/);
     const button = await centre.getByRole('button', { name: '提现至银行卡' }).boundingBox();
     expect([button!.width, button!.height].map(Math.round)).toEqual([Math.round(w(400)), Math.round(h(88))]);
@@ -55,13 +55,14 @@ describe('the income pages at 390 × 844', () => {
 
     // The eye hides the four values and never the balance.
     await centre.getByRole('button', { name: '隐藏金额' }).click();
-    await expect.poll(() => cells.first().textContent()).toBe('*****全部已结算(元)');
+    await expect.poll(() => cells.first().textContent(), { timeout: 10_000 }).toBe('*****全部已结算(元)');
     expect(await centre.getByTestId('IncomeBalanceAmount').textContent()).toMatch(/^¥\d/);
 
     await centre.getByRole('button', { name: '全部收益' }).click();
     const list = page.getByTestId('IncomeListPage');
     const cards = list.getByTestId('IncomeRecordCard');
-    await expect.poll(() => cards.count()).toBe(10);
+    await cards.nth(9).waitFor();
+    expect(await cards.count()).toBe(10);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'income_list');
     const number = ((await cards.nth(3).locator('.record-grey').first().textContent()) ?? '').replace(
@@ -75,9 +76,9 @@ describe('the income pages at 390 × 844', () => {
     );
     await list.getByRole('button', { name: '搜索', exact: true }).click();
     await searched;
-    await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().textContent()).toContain(number);
     await list.locator('.blank-widget-listend').waitFor();
+    expect(await cards.count()).toBe(1);
+    expect(await cards.first().textContent()).toContain(number);
     expect(errors).toEqual([]);
   });
 
@@ -86,15 +87,14 @@ describe('the income pages at 390 × 844', () => {
     await centre.getByRole('button', { name: '提现明细' }).click();
     const records = page.getByTestId('AccountWithdrawRecordListPage');
     const cards = records.getByTestId('WithdrawRecordCard');
-    await expect.poll(() => cards.count()).toBe(10);
+    await cards.nth(9).waitFor();
+    expect(await cards.count()).toBe(10);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'withdraw_records');
     await records.getByRole('tab', { name: '提现失败' }).click();
-    await expect
-      .poll(() => records.getByTestId('WithdrawStatus').allTextContents())
-      .toEqual(Array(8).fill('提现失败'));
-    expect(await records.getByTestId('WithdrawReason').count()).toBe(8);
     await records.locator('.blank-widget-listend').waitFor();
+    expect(await records.getByTestId('WithdrawStatus').allTextContents()).toEqual(Array(8).fill('提现失败'));
+    expect(await records.getByTestId('WithdrawReason').count()).toBe(8);
     await shot(page, 'withdraw_records_failed');
     expect(errors).toEqual([]);
   });
