@@ -15,6 +15,7 @@ import { homeHandlers } from './home.ts';
 import { localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
+import { incomeHandlers } from './income.ts';
 import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
@@ -60,6 +61,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
     ...shopOrderHandlers({
       accounts,

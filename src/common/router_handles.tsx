@@ -125,7 +125,9 @@ export const routes: readonly RouteHandle[] = [
   route('/messageList', 'MessageListPage', 'const'),
   route('/messagedetails', 'MessageDetailsPage', 'state'),
   route('/orderlist', 'OrderListPage', 'state'),
-  route('/incomedetail', 'IncomeDetailPage', 'const'),
+  route('/incomedetail', 'IncomeDetailPage', 'const', {
+    load: () => import('../page/user/income/income_detail_page'),
+  }),
   route('/oderdetail', 'OrderDetailPage', 'const'),
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
@@ -188,10 +190,14 @@ export const routes: readonly RouteHandle[] = [
   route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
     load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
   }),
-  route('/incomelist', 'IncomeListPage', 'const'),
+  route('/incomelist', 'IncomeListPage', 'const', {
+    load: () => import('../page/user/income/income_list_page'),
+  }),
   route('/orderdetaillist', 'OrderDetailListPage', 'const'),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
-  route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const'),
+  route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
+    load: () => import('../page/user/account/account_withdraw_record_list_page'),
+  }),
   route('/bankaccountlist', 'BankAccountListPage', 'state'),
   route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
 ];
