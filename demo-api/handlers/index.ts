@@ -17,6 +17,7 @@ import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
+import { samplingHandlers } from './sampling.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
@@ -55,6 +56,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
     ...upgradeHandlers(accounts),
+    ...samplingHandlers(accounts),
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,
