@@ -251,7 +251,13 @@ export function samplingHandlers(
 
   return {
     'GET /getrecommends/55.json': (req) =>
-      ok([{ SysNo: 55, Name: '视频任务', ResourceUrl: demoPicture(750, 997, 'Sampling Banner', requestOrigin(req)) }]),
+      ok([
+        {
+          SysNo: 55,
+          Name: '视频任务',
+          ResourceUrl: demoPicture(750, 997, 'Sampling Banner', requestOrigin(req)),
+        },
+      ]),
 
     // The image server's entrance background (the image base URL defaults to the stand-in).
     'GET /platformfile/original/duanshipinbaomingrukoubeijingtu.png': () => ({

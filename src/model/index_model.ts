@@ -256,7 +256,12 @@ export class CountdownTime {
   /** The texts a countdown shows: days without leading zeros, the other units with two digits. */
   texts(): CountdownTexts {
     const two = (n: number) => String(n).padStart(2, '0');
-    return { days: String(this.days), hours: two(this.hours), minutes: two(this.minutes), seconds: two(this.seconds) };
+    return {
+      days: String(this.days),
+      hours: two(this.hours),
+      minutes: two(this.minutes),
+      seconds: two(this.seconds),
+    };
   }
 }
 

@@ -101,7 +101,12 @@ function taskItem(s: GetSampleCentrePageState, index: number): ReactNode {
 
 function myTaskBtn(s: GetSampleCentrePageState): ReactNode {
   return (
-    <button type="button" className="sample-centre-mytask" aria-label="我的任务" onClick={() => s.openMyTasks()}>
+    <button
+      type="button"
+      className="sample-centre-mytask"
+      aria-label="我的任务"
+      onClick={() => s.openMyTasks()}
+    >
       <img src={imageAsset('user/mytask.svg')} alt="" />
     </button>
   );

@@ -86,7 +86,10 @@ export class TaskApplyListPageState extends PageState<TaskApplyListPageProps> {
       return;
     }
     if (isLevelAllowed(level)) {
-      void goRouter.push('/taskdetailscentre', { samplingLevel: level.SamplingLevel ?? null, sysNo: this.sysNo });
+      void goRouter.push('/taskdetailscentre', {
+        samplingLevel: level.SamplingLevel ?? null,
+        sysNo: this.sysNo,
+      });
     } else {
       toast.showToast(level.NotSamplingEntranceMassage ?? '');
     }

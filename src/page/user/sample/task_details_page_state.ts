@@ -123,7 +123,10 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
       this.loading = true;
       this.tipParagraphs = [];
     });
-    const res = await httpManager.post(samplingDetailPath, { SysNo: this.sysNo, SamplingLevel: this.samplingLevel });
+    const res = await httpManager.post(samplingDetailPath, {
+      SysNo: this.sysNo,
+      SamplingLevel: this.samplingLevel,
+    });
     if (!this.mounted) return;
     if (res.code !== 0) {
       toast.showToast(loadFailedMessage);
@@ -369,7 +372,11 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
     }
     const { IsSuccess, Title, Memo } = res.data as Record<string, unknown>;
     const textOrAbsent = (v: unknown) => v == null || typeof v === 'string';
-    if (!(IsSuccess == null || typeof IsSuccess === 'boolean') || !textOrAbsent(Title) || !textOrAbsent(Memo)) {
+    if (
+      !(IsSuccess == null || typeof IsSuccess === 'boolean') ||
+      !textOrAbsent(Title) ||
+      !textOrAbsent(Memo)
+    ) {
       console.error('task details: the enrolment answer could not be read');
       toast.showToast(genericNetworkMessage);
       return;
