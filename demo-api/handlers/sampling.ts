@@ -1,11 +1,27 @@
 import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
 import { demoPicture, demoPicturePng } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
-import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
 
 // Sampling tasks: the centre's cards, the enrolment entrance by selling level, the task details
 // as each member sees them, and the enrolment. Enrolments live in memory until a restart.
+
+// The service writes its date-times in the members' time, whatever the stand-in's machine uses.
+const serviceTime = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "yyyy-MM-dd HH:mm:ss" in the members' time. */
+export function serviceDateTime(ms: number): string {
+  return serviceTime.format(new Date(ms));
+}
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -235,7 +251,7 @@ export function samplingHandlers(
   enrolments = new SamplingEnrolments(),
   now: () => number = Date.now,
 ): HandlerTable {
-  const at = (offset: number) => localDateTime(new Date(now() + offset));
+  const at = (offset: number) => serviceDateTime(now() + offset);
   const taskOf = (sysNo: unknown) => demoTasks.find((t) => t.sysNo === sysNo);
   const enrolled = (t: DemoTask) =>
     t.enrollment + [...enrolments.byPhone.values()].filter((m) => m.has(t.sysNo)).length;
