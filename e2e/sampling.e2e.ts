@@ -67,7 +67,8 @@ describe('the sampling tasks at 390 × 844', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await bar.getByText('去采样').waitFor({ timeout: 10_000 });
-    await details.getByTestId('SampleCountDown').getByText('采样倒计时').waitFor();
+    // The stand-in gives three days to buy the sample.
+    await details.getByTestId('SampleCountDown').filter({ hasText: /^采样倒计时2天23:\d\d:\d\d$/ }).waitFor();
     await shot(page, 'sampling_details_enrolled');
     await bar.getByText('去采样').click();
     await page.getByTestId('SampleProductDetailPage').waitFor();

@@ -145,6 +145,8 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
     this.tipParagraphs = (detail.EnrollTips ?? []).map((tip) => splitMarkedRuns(tip, '{', '}'));
     this.readDates(detail);
     this.cancelTimer();
+    // A new countdown starts from nothing: no strip or line of the last one in its first second.
+    this.counter = { ...zeroCountdownTexts };
     this.setState();
     this.countDownStart();
     this.setState(() => {

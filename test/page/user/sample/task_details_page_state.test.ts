@@ -352,6 +352,26 @@ describe('the countdowns', () => {
     },
   );
 
+  it('a reload starts the counter afresh and counts to the sampling deadline alone', async () => {
+    const p = await loaded();
+    await clock.advance(second);
+    api.override[samplingDetailPath] = () =>
+      ok(
+        openTask({
+          UserIsSampling: 1,
+          EnrollStatus: 0,
+          SamplingEndDate: at(day + 61 * second),
+          PerformanceEndTime: at(9 * day),
+        }),
+      );
+    await p.getData();
+    expect(p.counter).toEqual({ days: '0', hours: '00', minutes: '00', seconds: '00' });
+    expect(p.showCountdownStrip).toBe(false);
+    await clock.advance(second);
+    expect(p.counter).toEqual({ days: '1', hours: '00', minutes: '01', seconds: '00' });
+    expect(clock.pending).toBe(1);
+  });
+
   it('status 5 counts to the fulfilment deadline, and closing the page stops it', async () => {
     const p = await loaded(
       openTask({
