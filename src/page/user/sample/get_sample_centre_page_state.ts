@@ -29,6 +29,10 @@ export class GetSampleCentrePageState extends PageState<object> {
         httpManager.post(samplingListPath, { PageIndex: pageIndex, PageSize: this.pageSize }),
       read: (res) => this.readPage(res),
       setState: (fn) => this.setState(fn),
+      // In the page's own redraw: a spinner drawn in between would drop the list's scroll.
+      onPage: () => {
+        this.loading = false;
+      },
     });
   }
 
@@ -75,9 +79,11 @@ export class GetSampleCentrePageState extends PageState<object> {
     try {
       await (isRefresh ? this.list.refresh() : this.list.loadMore());
     } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
+      if (this.loading) {
+        this.setState(() => {
+          this.loading = false;
+        });
+      }
     }
   };
 

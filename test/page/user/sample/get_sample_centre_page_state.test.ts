@@ -161,3 +161,13 @@ describe('taps', () => {
     expect(push.mock.calls).toEqual([[path]]);
   });
 });
+
+describe('redraws', () => {
+  it('a next page redraws once, with the loading flag already clear', async () => {
+    const p = await loaded();
+    const seen: boolean[] = [];
+    p.addListener(() => seen.push(p.loading));
+    await p.onLoadMore();
+    expect(seen).toEqual([false]);
+  });
+});
