@@ -68,7 +68,10 @@ describe('the sampling tasks at 390 × 844', () => {
 
     await bar.getByText('去采样').waitFor({ timeout: 10_000 });
     // The stand-in gives three days to buy the sample.
-    await details.getByTestId('SampleCountDown').filter({ hasText: /^采样倒计时2天23:\d\d:\d\d$/ }).waitFor();
+    await details
+      .getByTestId('SampleCountDown')
+      .filter({ hasText: /^采样倒计时2天23:\d\d:\d\d$/ })
+      .waitFor();
     await shot(page, 'sampling_details_enrolled');
     await bar.getByText('去采样').click();
     await page.getByTestId('SampleProductDetailPage').waitFor();
