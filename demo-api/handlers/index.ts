@@ -21,6 +21,7 @@ import { pictureHandlers } from './pictures.ts';
 import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
 import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
+import { samplingHandlers } from './sampling.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
@@ -63,6 +64,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...mineHandlers(accounts),
     ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
+    ...samplingHandlers(accounts),
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,

@@ -152,13 +152,17 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
   route('/mytasklist', 'MyTaskListPage', 'new'),
-  route('/taskdetailscentre', 'TaskDetailsPage', 'state'),
+  route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
+    load: () => import('../page/user/sample/task_details_page'),
+  }),
   route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
   route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const'),
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state'),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),
-  route('/getsamplecentre', 'GetSampleCentrePage', 'const'),
+  route('/getsamplecentre', 'GetSampleCentrePage', 'const', {
+    load: () => import('../page/user/sample/get_sample_centre_page'),
+  }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
   route('/fanslist', 'FansListPage', 'const'),
   route('/fansinfo', 'FansInfoPage', 'state'),
@@ -177,7 +181,9 @@ export const routes: readonly RouteHandle[] = [
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state'),
-  route('/taskapplylist', 'TaskApplyListPage', 'state'),
+  route('/taskapplylist', 'TaskApplyListPage', 'state', {
+    load: () => import('../page/user/sample/task_apply_list_page'),
+  }),
   route('/dyproductshare', 'DYProductSharePage', 'state', {
     load: () => import('../page/share/dy_productshare_page'),
   }),
