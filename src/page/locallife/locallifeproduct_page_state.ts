@@ -64,14 +64,19 @@ export class LocalLifeProductPageState extends PageState<LocalLifeProductPagePro
   private readonly removers: Array<() => void> = [];
   private readonly delays = new Set<() => void>();
 
-  override initState(): void {
-    const extra = readExtra('/locallifeproduct', this.widget.routerState.extra);
+  constructor(widget: LocalLifeProductPageProps) {
+    super(widget);
+    // Read once, before the first frame shows the route's store.
+    const extra = readExtra('/locallifeproduct', widget.routerState.extra);
     this.productId = extra.ProductId;
     this.storeDistance = extra.StoreDistance;
     this.hasStoreDistance = extra.StoreDistance != null;
     this.currentGBCode = extra.CurrentGBCode;
     this.storeName = extra.StoreName;
     this.isCurrentLocation = extra.IsCurrentLocation;
+  }
+
+  override initState(): void {
     void this.getData();
     // Only our own handler goes at the end: the home, the circle and others listen too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
@@ -113,12 +118,14 @@ export class LocalLifeProductPageState extends PageState<LocalLifeProductPagePro
       toast.showError(unreadableDealText);
       return;
     }
-    this.setState(() => {
-      this.productDetail = detail;
-      // Later requests send the store's name the answer completed.
-      if (!this.storeName) this.storeName = detail.StoreName ?? this.storeName;
-      if (!detail.ProductId) this.isNoDeal = true;
-    });
+    this.setState(() => this.takeDetail(detail));
+  }
+
+  /** An answer's deal; the store's name it completes goes with the later requests. */
+  takeDetail(detail: DYBDLifeProductDetailModel): void {
+    this.productDetail = detail;
+    if (!this.storeName) this.storeName = detail.StoreName ?? this.storeName;
+    if (!detail.ProductId) this.isNoDeal = true;
   }
 
   /** The two amounts of the bar: commission and both subsidies, exact. */

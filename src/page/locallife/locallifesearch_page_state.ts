@@ -32,7 +32,7 @@ function keywordOf(item: unknown): string {
 export class LocalLifeSearchPageState extends PageState<LocalLifeSearchPageProps> {
   /** Sent as "KeyWord": null until something supplies one, "" while recommending. */
   searchStr: string | null = null;
-  readonly controller = new TextEditingController('');
+  readonly controller: TextEditingController;
   readonly focusNode = new FocusNode();
   historyList: string[] = [];
   productList: DYBDLifeProductModel[] = [];
@@ -52,12 +52,16 @@ export class LocalLifeSearchPageState extends PageState<LocalLifeSearchPageProps
   /** The next page out, which a second ask (the fill, a pull-up) waits for. */
   private nextPageOut: Promise<void> | null = null;
 
-  override initState(): void {
-    const extra = readExtra('/locallifesearch', this.widget.routerState.extra);
+  constructor(widget: LocalLifeSearchPageProps) {
+    super(widget);
+    const extra = readExtra('/locallifesearch', widget.routerState.extra);
     this.cityCode = extra.CurrentGBCode;
     this.searchStr = extra.SearchStr;
     this.isCurrentLocation = extra.IsCurrentLocation;
-    this.controller.text = extra.SearchStr ?? '';
+    this.controller = new TextEditingController(extra.SearchStr ?? '');
+  }
+
+  override initState(): void {
     if (this.searchStr) void this.search();
     void this.getCustomerBDLifeSearchKetWordsList();
   }
