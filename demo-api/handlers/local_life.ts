@@ -290,7 +290,8 @@ export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): 
       if (!deal) return fail(500, '团购已下架');
       const origin = requestOrigin(req);
       const convert = dealConvertModelOf(deal, (w, h, label) => demoPicture(w, h, label, origin), origin);
-      if (deal.share?.IsTip === 1) return ok({ ...convert, IsTip: 1, TipMessage: '该团购暂不支持购买，请稍后再试' });
+      if (deal.share?.IsTip === 1)
+        return ok({ ...convert, IsTip: 1, TipMessage: '该团购暂不支持购买，请稍后再试' });
       if (deal.share?.IsSimilarProduct === 1) {
         // The similar deals are those of the same kind: the name before its bracket.
         return ok({ ...convert, IsSimilarProduct: 1, ProductTitle: deal.ProductName.replace(/（.*$/, '') });

@@ -8,10 +8,7 @@ import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { SingleTapDetector } from '../../widgets/single_tap_detector';
-import {
-  LocalLifeProductPageState,
-  type LocalLifeProductPageProps,
-} from './locallifeproduct_page_state';
+import { LocalLifeProductPageState, type LocalLifeProductPageProps } from './locallifeproduct_page_state';
 import './locallifeproduct_page.css';
 
 export { LocalLifeProductPageState } from './locallifeproduct_page_state';

@@ -33,7 +33,9 @@ let launcher: FakeUrlLauncher;
 const pages: LocalLifeProductPageState[] = [];
 
 beforeAll(async () => {
-  api = await startApi(Object.fromEntries(paths.map((p) => [`POST ${p}`, (req: DemoRequest) => answers[p](req)])));
+  api = await startApi(
+    Object.fromEntries(paths.map((p) => [`POST ${p}`, (req: DemoRequest) => answers[p](req)])),
+  );
 });
 afterAll(() => api.close());
 
@@ -288,7 +290,11 @@ describe('buying', () => {
     await s.onBuyTap();
     toasts.calls.length = 0;
     await clock.advance(4000);
-    expect(toasts.messages).toEqual(['已售罄，3秒后自动跳转搜索页。', '已售罄，2秒后自动跳转搜索页。', '已售罄，1秒后自动跳转搜索页。']);
+    expect(toasts.messages).toEqual([
+      '已售罄，3秒后自动跳转搜索页。',
+      '已售罄，2秒后自动跳转搜索页。',
+      '已售罄，1秒后自动跳转搜索页。',
+    ]);
     expect(pushes()).toHaveLength(1);
   });
 
@@ -304,7 +310,13 @@ describe('buying', () => {
   it.each([
     ['opens', true, false],
     ['answers false', false, true],
-    ['throws', () => { throw new Error('no app'); }, true],
+    [
+      'throws',
+      () => {
+        throw new Error('no app');
+      },
+      true,
+    ],
   ] as const)('opens the deep link; when the launcher %s the copy dialog %s', async (_, answer, copies) => {
     launcher.answer = answer as FakeUrlLauncher['answer'];
     const s = await open();

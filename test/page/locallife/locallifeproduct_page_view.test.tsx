@@ -45,7 +45,9 @@ const deal = (json: Record<string, unknown> = {}) => ({
 
 function show(json: Record<string, unknown> | null, extra: Record<string, unknown> = {}) {
   detail = json;
-  const routerState = { extra: { ProductId: '3001', CurrentGBCode: 110000, ...extra } } as unknown as RouterState;
+  const routerState = {
+    extra: { ProductId: '3001', CurrentGBCode: 110000, ...extra },
+  } as unknown as RouterState;
   return render(<LocalLifeProductPage routerState={routerState} />);
 }
 
@@ -121,7 +123,11 @@ describe('the deal detail', () => {
     expect(screen.queryByTestId('EarnChip')).toBeNull();
     expect(screen.queryByTestId('UpgradeBox')).toBeNull();
     const bar = screen.getByTestId('DealBar');
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['首页', '关注', '立即下单']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['首页', '关注', '立即下单']);
   });
 
   it('shows the blank view without a bar when the answer has no deal', () => {

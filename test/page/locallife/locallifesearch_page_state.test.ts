@@ -134,8 +134,7 @@ describe('searching', () => {
   });
 
   it('asks no fill once the list holds 11 deals', async () => {
-    answers[dealSearchPath] = (req) =>
-      req.body.KeyWord === '' ? page(deals('', 11), 11) : page([], 0);
+    answers[dealSearchPath] = (req) => (req.body.KeyWord === '' ? page(deals('', 11), 11) : page([], 0));
     const s = open({ SearchStr: '无此团购' });
     await vi.waitFor(() => expect(s.productList).toHaveLength(11));
     await sleep(20);
@@ -190,7 +189,8 @@ describe('searching', () => {
   });
 
   it('clears the notice on "搜索" and on a pull, and the clear icon starts afresh', async () => {
-    answers[dealSearchPath] = (req) => (req.body.KeyWord === '无此团购' ? page([], 0) : page(deals('', 11), 11));
+    answers[dealSearchPath] = (req) =>
+      req.body.KeyWord === '无此团购' ? page([], 0) : page(deals('', 11), 11);
     const s = open({ SearchStr: '无此团购' });
     await vi.waitFor(() => expect(s.productList).toHaveLength(11));
     s.onSearchTap();
@@ -218,7 +218,9 @@ describe('the history', () => {
     await vi.waitFor(() => expect(s.historyList).toHaveLength(3));
     const dialog = s.onDeleteHistoryTap();
     await vi.waitFor(() => expect(modals.open).toHaveLength(1));
-    const card = modals.open[0].node as { props: { onConfirm: () => Promise<void>; close(r: boolean): void } };
+    const card = modals.open[0].node as {
+      props: { onConfirm: () => Promise<void>; close(r: boolean): void };
+    };
     await card.props.onConfirm();
     card.props.close(true);
     await dialog;
@@ -241,7 +243,9 @@ describe('the cards', () => {
   it('opens the detail without "IsCurrentLocation"', () => {
     const s = open({ IsCurrentLocation: true });
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
-    s.goToDetail(Object.assign(Object.create(null), { ProductId: '9', StoreDistanceStr: '1km', StoreName: '店' }));
+    s.goToDetail(
+      Object.assign(Object.create(null), { ProductId: '9', StoreDistanceStr: '1km', StoreName: '店' }),
+    );
     expect(push).toHaveBeenLastCalledWith('/locallifeproduct', {
       ProductId: '9',
       StoreDistance: '1km',

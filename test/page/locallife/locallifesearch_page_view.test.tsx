@@ -49,7 +49,9 @@ afterEach(() => {
 });
 
 function open(extra: Record<string, unknown> = {}) {
-  return render(<LocalLifeSearchPage routerState={{ extra: { CurrentGBCode: 110000, ...extra } } as RouterState} />);
+  return render(
+    <LocalLifeSearchPage routerState={{ extra: { CurrentGBCode: 110000, ...extra } } as RouterState} />,
+  );
 }
 
 const box = () => screen.getByLabelText('搜索关键词') as HTMLInputElement;
