@@ -12,7 +12,7 @@ import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
-import { localLifeHandlers } from './local_life.ts';
+import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { incomeHandlers } from './income.ts';
@@ -84,7 +84,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
-    ...localLifeHandlers(),
+    // The detail shows a deal's favourite as the conversion family's toggle left it.
+    ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),

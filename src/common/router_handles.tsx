@@ -104,8 +104,12 @@ export const routes: readonly RouteHandle[] = [
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
-  route('/locallifesearch', 'LocalLifeSearchPage', 'state'),
-  route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
+  route('/locallifesearch', 'LocalLifeSearchPage', 'state', {
+    load: () => import('../page/locallife/locallifesearch_page'),
+  }),
+  route('/locallifeproduct', 'LocalLifeProductPage', 'state', {
+    load: () => import('../page/locallife/locallifeproduct_page'),
+  }),
   route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
