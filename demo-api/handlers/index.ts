@@ -17,6 +17,7 @@ import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
+import { promotionOrderHandlers } from './promotion_orders.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
@@ -74,5 +75,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...localLifeHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
+    ...promotionOrderHandlers(accounts),
   };
 }

@@ -118,9 +118,9 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/messageList', 'MessageListPage', 'const'),
   route('/messagedetails', 'MessageDetailsPage', 'state'),
-  route('/orderlist', 'OrderListPage', 'state'),
+  route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
   route('/incomedetail', 'IncomeDetailPage', 'const'),
-  route('/oderdetail', 'OrderDetailPage', 'const'),
+  route('/oderdetail', 'OrderDetailPage', 'const', { load: () => import('../page/user/orderdetail_page') }),
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
@@ -177,7 +177,9 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
   }),
   route('/incomelist', 'IncomeListPage', 'const'),
-  route('/orderdetaillist', 'OrderDetailListPage', 'const'),
+  route('/orderdetaillist', 'OrderDetailListPage', 'const', {
+    load: () => import('../page/user/order/orderdetaillist_page'),
+  }),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const'),
   route('/bankaccountlist', 'BankAccountListPage', 'state'),
