@@ -99,7 +99,10 @@ export function guideEmptyFromEnv(env: Record<string, string | undefined> = proc
 
 export function promotionOrderHandlers(
   accounts: DemoAccounts,
-  { now = () => new Date(), guideEmpty = guideEmptyFromEnv() }: PromotionOrderOptions & { guideEmpty?: boolean } = {},
+  {
+    now = () => new Date(),
+    guideEmpty = guideEmptyFromEnv(),
+  }: PromotionOrderOptions & { guideEmpty?: boolean } = {},
 ): HandlerTable {
   return {
     'POST /querymyorder.json': (req: DemoRequest) => {

@@ -113,7 +113,11 @@ function OrderItem({ order, n, onCopy }: { order: OrderModel; n: number; onCopy:
         <span className="odp-status">{order.OrderIncomeStatusText ?? ''}</span>
       </div>
       <div className="odp-product">
-        {order.ProductImg ? <img className="odp-picture" src={order.ProductImg} alt="" /> : <span className="odp-picture" />}
+        {order.ProductImg ? (
+          <img className="odp-picture" src={order.ProductImg} alt="" />
+        ) : (
+          <span className="odp-picture" />
+        )}
         <div className="odp-info">
           <div className="odp-name">
             <div className="odp-name-line" data-testid="NameFirstLine">

@@ -39,7 +39,10 @@ export function amountCells(order: OrderModel): AmountCell[] {
   return [
     { amount: order.PayAmountText ?? '', label: '付款金额' },
     { amount: order.EstimateIncome ?? '0', label: '预估收益' },
-    ...incomeParts(order, order.OrderChannel === localLifeChannel).map((p) => ({ amount: p.amount, label: p.name })),
+    ...incomeParts(order, order.OrderChannel === localLifeChannel).map((p) => ({
+      amount: p.amount,
+      label: p.name,
+    })),
   ];
 }
 

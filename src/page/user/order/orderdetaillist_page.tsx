@@ -127,7 +127,12 @@ function OrderItem({ order, s }: { order: OrderModel; s: OrderDetailListPageStat
         <div className="odl-card-number">
           <span className="odl-card-type">{order.OrderTypeText ?? ''}:</span>
           <span className="odl-card-id">{order.OrderId ?? ''}</span>
-          <button type="button" className="odl-copy" aria-label="复制订单号" onClick={() => s.copyOrderId(order)}>
+          <button
+            type="button"
+            className="odl-copy"
+            aria-label="复制订单号"
+            onClick={() => s.copyOrderId(order)}
+          >
             <img src={imageAsset('ic_copy.svg')} alt="" />
           </button>
         </div>

@@ -82,7 +82,9 @@ function OrderPicture({ src }: { src: string | null | undefined }) {
   const shown = !!src && failed !== src;
   return (
     <span className="orderlist-picture">
-      {!shown || loaded !== src ? <img className="orderlist-picture-logo" src={imageAsset('logo.png')} alt="" /> : null}
+      {!shown || loaded !== src ? (
+        <img className="orderlist-picture-logo" src={imageAsset('logo.png')} alt="" />
+      ) : null}
       {shown ? (
         <img
           className={`orderlist-picture-img${loaded === src ? '' : ' is-loading'}`}
@@ -149,7 +151,13 @@ function OrderCard({
           <img className="orderlist-price-compare-icon" src={imageAsset('ic_priceratio.svg')} alt="" />
           <span className="orderlist-price-compare-text">{priceCompareText}</span>
           <svg className="orderlist-price-compare-arrow" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M9 5l7 7-7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </SingleTapDetector>
       ) : null}

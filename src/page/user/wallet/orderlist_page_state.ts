@@ -114,7 +114,11 @@ export class OrderListPageState extends PageState<OrderListPageProps> {
     }
     toast.dismiss();
     this.setState();
-    void goRouter.push('/pictureoverview', { imageList: [...this.guideImages], defaultIndex: 0, isFullScreen: true });
+    void goRouter.push('/pictureoverview', {
+      imageList: [...this.guideImages],
+      defaultIndex: 0,
+      isFullScreen: true,
+    });
   });
 
   /** The guide's picture addresses; none when the request failed or its answer cannot be read. */

@@ -2,7 +2,12 @@
 // forms of the income and its parts, the platform icons and the reading of a page.
 import { reviewMode } from '../../../common/review_mode';
 import { ModelParseError } from '../../../model/model_reader';
-import { OrderListModel, orderChannelOf, type OrderChannelIcon, type OrderModel } from '../../../model/order_model';
+import {
+  OrderListModel,
+  orderChannelOf,
+  type OrderChannelIcon,
+  type OrderModel,
+} from '../../../model/order_model';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
