@@ -7,3 +7,11 @@ export function isNullOrEmpty(s: string | null | undefined): s is null | undefin
 export function isNotNullNorEmpty(s: string | null | undefined): s is string {
   return s != null && s.length > 0;
 }
+
+/** The user-perceived characters of a text: an emoji or a letter with its accents is one. */
+export function graphemes(text: string): string[] {
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (s) => s.segment,
+  );
+}

@@ -4,6 +4,7 @@ import type { OrderModel } from '../../model/order_model';
 import { httpManager } from '../../request/http_util';
 import { PagedList } from '../../util/paged_list';
 import { sp, w } from '../../util/screen_util';
+import { graphemes } from '../../util/string_util';
 import { copyText } from '../../widgets/custom_alert_widget';
 import {
   incomeParts,
@@ -18,9 +19,6 @@ import {
 export function nameLineLength(): number {
   return Math.round(w(448) / sp(28)) - 1;
 }
-
-const graphemes = (text: string): string[] =>
-  Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
 
 /** The name on two lines: the first `n` characters, then the rest (empty for a shorter name). */
 export function splitName(name: string | null | undefined, n: number): [string, string] {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { imageAsset } from '../../../common/assets';
 import { usePageState } from '../../../common/page_state';
 import type { OrderModel } from '../../../model/order_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
+import { FallbackImage } from '../../../widgets/fallback_image';
 import { CustomTabWidget } from '../../../widgets/custom_tab_widget';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
@@ -75,30 +75,6 @@ function itemWidget(s: OrderListPageState) {
   );
 }
 
-/** The product picture over the app logo, which shows while it loads, when it fails or has no address. */
-function OrderPicture({ src }: { src: string | null | undefined }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const shown = !!src && failed !== src;
-  return (
-    <span className="orderlist-picture">
-      {!shown || loaded !== src ? (
-        <img className="orderlist-picture-logo" src={imageAsset('logo.png')} alt="" />
-      ) : null}
-      {shown ? (
-        <img
-          className={`orderlist-picture-img${loaded === src ? '' : ' is-loading'}`}
-          src={src}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(src)}
-          onError={() => setFailed(src)}
-        />
-      ) : null}
-    </span>
-  );
-}
-
 // Not memoised: the page's redraw after the guide opened arms the price-comparison line again.
 function OrderCard({
   order,
@@ -117,7 +93,12 @@ function OrderCard({
         <span className="orderlist-id">{order.OrderId ?? ''}</span>
       </div>
       <div className="orderlist-product" data-testid="OrderProduct" onClick={() => onProduct(order)}>
-        <OrderPicture src={order.ProductImg} />
+        {/* The app logo while the picture loads, when it fails or has no address. */}
+        <FallbackImage
+          className="orderlist-picture"
+          src={order.ProductImg}
+          fallback={imageAsset('logo.png')}
+        />
         <div className="orderlist-info">
           <div className="orderlist-name-row">
             {icon ? (
