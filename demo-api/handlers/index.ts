@@ -22,6 +22,7 @@ import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
 import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
 import { samplingHandlers } from './sampling.ts';
+import { promotionOrderHandlers } from './promotion_orders.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
@@ -90,5 +91,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),
     ...assistantHandlers({ accounts }),
+    ...promotionOrderHandlers(accounts),
   };
 }

@@ -128,11 +128,11 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/messageList', 'MessageListPage', 'const'),
   route('/messagedetails', 'MessageDetailsPage', 'state'),
-  route('/orderlist', 'OrderListPage', 'state'),
+  route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
   route('/incomedetail', 'IncomeDetailPage', 'const', {
     load: () => import('../page/user/income/income_detail_page'),
   }),
-  route('/oderdetail', 'OrderDetailPage', 'const'),
+  route('/oderdetail', 'OrderDetailPage', 'const', { load: () => import('../page/user/orderdetail_page') }),
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
@@ -203,7 +203,9 @@ export const routes: readonly RouteHandle[] = [
   route('/incomelist', 'IncomeListPage', 'const', {
     load: () => import('../page/user/income/income_list_page'),
   }),
-  route('/orderdetaillist', 'OrderDetailListPage', 'const'),
+  route('/orderdetaillist', 'OrderDetailListPage', 'const', {
+    load: () => import('../page/user/order/orderdetaillist_page'),
+  }),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
     load: () => import('../page/user/account/account_withdraw_record_list_page'),

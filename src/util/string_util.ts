@@ -34,3 +34,11 @@ export function splitMarkedRuns(text: string, open: string, close: string): Text
   end(false);
   return runs;
 }
+
+/** The user-perceived characters of a text: an emoji or a letter with its accents is one. */
+export function graphemes(text: string): string[] {
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (s) => s.segment,
+  );
+}
