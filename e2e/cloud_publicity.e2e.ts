@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { appUrl, launch, logIn, phone, shot, w, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -48,10 +48,7 @@ async function qrPixels(page: Page): Promise<{ width: number; height: number; da
 async function openAssistant() {
   ctx = await phone(browser);
   const token = await logIn(ctx, assistantPhone);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('FunctionGrid').getByText('社群助手').click();
   const view = page.getByTestId('CloudPublicityPage');
