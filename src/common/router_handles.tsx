@@ -182,9 +182,13 @@ export const routes: readonly RouteHandle[] = [
   route('/cloudpublicity', 'CloudPublicityPage', 'state', {
     load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
   }),
-  route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
+  route('/publicitygrouplist', 'PublicityGroupListPage', 'const', {
+    load: () => import('../page/user/cloudpublicity/publicity_group_list_page'),
+  }),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
-  route('/sourcegrouplist', 'SourceGroupListPage', 'state'),
+  route('/sourcegrouplist', 'SourceGroupListPage', 'state', {
+    load: () => import('../page/user/cloudpublicity/source_group_list_page'),
+  }),
   route('/taskapplylist', 'TaskApplyListPage', 'state', {
     load: () => import('../page/user/sample/task_apply_list_page'),
   }),

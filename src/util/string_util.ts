@@ -42,3 +42,10 @@ export function graphemes(text: string): string[] {
     (s) => s.segment,
   );
 }
+
+/** The text up to `max` UTF-16 units, never ending in half of a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
