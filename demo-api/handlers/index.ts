@@ -25,6 +25,7 @@ import { samplingHandlers } from './sampling.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
+import { materialDetailHandlers } from './material_detail.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { operateMasterHandlers } from './operate_master.ts';
@@ -77,6 +78,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),
+    ...materialDetailHandlers(),
     // The same carts; the detail's family answers "/addcart.json" with them too.
     ...cartHandlers(carts, (sysNo) => productBySysNo(sysNo)?.ProductId ?? null),
     ...productShareHandlers(),

@@ -150,7 +150,9 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/so/so_after_sales_apply'),
   }),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
-  route('/materialdetail', 'MaterialDetailPage', 'state'),
+  route('/materialdetail', 'MaterialDetailPage', 'state', {
+    load: () => import('../page/product/material_detail_page'),
+  }),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
   route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),

@@ -114,7 +114,6 @@ export const OptimizeOrderInfoPage = statePage('OptimizeOrderInfoPage', '订单�
 export const MessageListPage = constPage('MessageListPage', '消息中心');
 export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
-export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
 export const CustomdSecondaryPage = statePage('CustomdSecondaryPage', '专题');
 export const SoAfterSalesListPage = statePage('SoAfterSalesListPage', '售后记录');
 export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
