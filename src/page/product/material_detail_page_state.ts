@@ -238,6 +238,8 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   pictureList: string[] = [];
   readonly talentShows: InlineVideoList<TalentEntry>;
   aspectRatio = 0.0;
+  // The 5-second hides run their course while the page lives; disposal drops them.
+  private readonly hides = new Set<() => void>();
   /** One save at a time on the page. */
   readonly saving = inFlight((run: () => Promise<void>) => run());
 
@@ -267,6 +269,8 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
     this.videoMaterials.dispose();
     this.talentShows.dispose();
     this.stopProgress();
+    this.hides.forEach((cancel) => cancel());
+    this.hides.clear();
   }
 
   async getData(): Promise<void> {
@@ -338,11 +342,13 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   private hideLater(): void {
-    this.clock.delay(controlsHideMs, () => {
+    const cancel = this.clock.delay(controlsHideMs, () => {
+      this.hides.delete(cancel);
       if (!this.mounted) return;
       if (this.isVideoPlaying) this.isShowControls = false;
       this.setState();
     });
+    this.hides.add(cancel);
   }
 
   private stopProgress(): void {
