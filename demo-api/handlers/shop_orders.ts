@@ -33,6 +33,15 @@ export const demoPayTypes = [
 ] as const;
 const [wechatPay, aliPay] = demoPayTypes;
 
+/** Local time with its offset: "yyyy-MM-ddTHH:mm:ss+08:00". */
+export function zonedDateTime(d: Date): string {
+  const offset = -d.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  return `${localDateTime(d).replace(' ', 'T')}${zone}`;
+}
+
 /** The couriers a return may be sent with. */
 export const demoExpresses = [
   { SysNo: 1, ExpressName: '顺丰速运' },
@@ -346,7 +355,8 @@ export class ShopOrders {
         ...more,
       });
     };
-    const ahead = (ms: number) => localDateTime(new Date(this.now().getTime() + ms));
+    // With the server's offset, so a phone in another zone counts down to the same moment.
+    const ahead = (ms: number) => zonedDateTime(new Date(this.now().getTime() + ms));
     const threeRequests = make([['demo-14', 1]], OrderStatus.completed, 26, {
       shipment: shipped('SF1420002', 24),
     });
