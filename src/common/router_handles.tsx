@@ -149,11 +149,15 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state', {
     load: () => import('../page/so/so_after_sales_apply'),
   }),
-  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
+  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state', {
+    load: () => import('../page/so/so_after_sales_details'),
+  }),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
   route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
-  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),
+  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
+    load: () => import('../page/so/so_after_sales_list'),
+  }),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
   route('/mytasklist', 'MyTaskListPage', 'new'),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
