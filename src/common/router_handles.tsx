@@ -157,9 +157,13 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
   route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
-  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
+  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
+  }),
   route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
-  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
+  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
+  }),
   route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
   route('/cloudpublicity', 'CloudPublicityPage', 'state'),
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
