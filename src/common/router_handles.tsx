@@ -152,7 +152,9 @@ export const routes: readonly RouteHandle[] = [
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
   route('/fanslist', 'FansListPage', 'const'),
   route('/fansinfo', 'FansInfoPage', 'state'),
-  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
+  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
+  }),
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
@@ -164,7 +166,9 @@ export const routes: readonly RouteHandle[] = [
   route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
     load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
   }),
-  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
+  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_order_list_page'),
+  }),
   route('/cloudpublicity', 'CloudPublicityPage', 'state'),
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),

@@ -3,8 +3,10 @@ import { storeKeys } from '../../../src/common/store_keys';
 import type { FakeToast } from '../../../src/platform/toast';
 import { OperateMasterBindGroupPageState } from '../../../src/page/user/operatemaster/operate_master_bind_group_state';
 import type { OperateMasterListState } from '../../../src/page/user/operatemaster/operate_master_list_state';
+import { OperateMasterOrderListPageState } from '../../../src/page/user/operatemaster/operate_master_order_list_state';
 import {
   bindGroupVariants,
+  orderListVariants,
   type Variant,
 } from '../../../src/page/user/operatemaster/operate_master_variants';
 import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
@@ -37,17 +39,36 @@ export const listKinds: ListKind[] = (['operator', 'coach'] as const).flatMap((v
     row: memberRow,
     badRow: { NickName: 7 },
     firstBody: { Keywords: '', PageIndex: 0, PageSize: 6 },
-    create: () => new OperateMasterBindGroupPageState({ variant }) as OperateMasterListState<unknown, unknown>,
+    create: () =>
+      new OperateMasterBindGroupPageState({ variant }) as OperateMasterListState<unknown, unknown>,
+  },
+  {
+    name: `commission orders, ${variant}`,
+    variant,
+    path: orderListVariants[variant].listPath,
+    rowsKey: 'AssistantTeacherOrderDetailList',
+    row: (i: number) => ({ OrderId: `YS${i}`, OrderIncomeStatus: 0 }),
+    badRow: { OrderIncomeStatus: '0' },
+    firstBody: { Keywords: '', Status: 0, PageIndex: 0, PageSize: 6 },
+    create: () =>
+      new OperateMasterOrderListPageState({ variant }) as OperateMasterListState<unknown, unknown>,
   },
 ]);
 
 let answer: (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
+let summary: (req: DemoRequest) => DemoResponse | Promise<DemoResponse> = () => ok({});
 let api: RunningDemoApi;
 
 beforeAll(async () => {
-  api = await startApi(
-    Object.fromEntries(listKinds.map((k) => [`POST ${k.path}`, (req: DemoRequest) => answer(req)])),
-  );
+  api = await startApi({
+    ...Object.fromEntries(listKinds.map((k) => [`POST ${k.path}`, (req: DemoRequest) => answer(req)])),
+    ...Object.fromEntries(
+      (['operator', 'coach'] as const).map((v) => [
+        `POST ${orderListVariants[v].summaryPath}`,
+        (req: DemoRequest) => summary(req),
+      ]),
+    ),
+  });
 });
 afterAll(() => api.close());
 
@@ -73,7 +94,9 @@ const page = (k: ListKind, from: number, count: number, total: number | null) =>
     ...(total === null ? {} : { Total: total }),
   });
 const bodies = (k: ListKind) =>
-  api.api.log.filter((r) => r.path === k.path && r.headers[userAuthHeader] === `case-${token}`).map((r) => r.body);
+  api.api.log
+    .filter((r) => r.path === k.path && r.headers[userAuthHeader] === `case-${token}`)
+    .map((r) => r.body);
 
 async function opened(k: ListKind) {
   const s = (state = k.create());
@@ -104,12 +127,16 @@ describe.each(listKinds)('$name', (k) => {
     let failNext = true;
     answer = (req) => {
       const i = req.body.PageIndex as number;
-      if (i === 1 && failNext) return (failNext = false), fail(500, '忙');
+      if (i === 1 && failNext) return ((failNext = false), fail(500, '忙'));
       return page(k, i * 6, i === 0 ? 6 : 2, 8);
     };
     const s = await opened(k);
     await expect(s.getData({ isRefresh: false })).rejects.toThrow();
-    expect([s.rows.length, s.hasMore, toasts.calls.map((c) => c.message)]).toEqual([6, true, ['网络异常，请稍后再试']]);
+    expect([s.rows.length, s.hasMore, toasts.calls.map((c) => c.message)]).toEqual([
+      6,
+      true,
+      ['网络异常，请稍后再试'],
+    ]);
     await s.getData({ isRefresh: false });
     expect(bodies(k).map((b) => [b.PageIndex, b.PageSize])).toEqual([
       [0, 6],
@@ -122,13 +149,20 @@ describe.each(listKinds)('$name', (k) => {
   it.each([
     ['a failure', () => fail(666, '网络异常，请切换网络后重试!'), false],
     ['a row of another type', () => ok({ [k.rowsKey]: [k.row(0), k.badRow], Total: 2 }), true],
-  ])('a first page answered with %s: the toast, the loading view ended, empty, a next page offered', async (_n, a, logged) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    answer = a;
-    const s = await opened(k);
-    expect([s.rows.length, s.hasMore, toasts.calls.map((c) => c.message)]).toEqual([0, true, ['网络异常，请稍后再试']]);
-    expect(error.mock.calls.some((c) => String(c[0]).includes('could not be read'))).toBe(logged);
-  });
+  ])(
+    'a first page answered with %s: the toast, the loading view ended, empty, a next page offered',
+    async (_n, a, logged) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      answer = a;
+      const s = await opened(k);
+      expect([s.rows.length, s.hasMore, toasts.calls.map((c) => c.message)]).toEqual([
+        0,
+        true,
+        ['网络异常，请稍后再试'],
+      ]);
+      expect(error.mock.calls.some((c) => String(c[0]).includes('could not be read'))).toBe(logged);
+    },
+  );
 
   it('typed text is sent by the next pull; the clear mark empties it and reloads', async () => {
     answer = () => page(k, 0, 2, 2);
@@ -158,5 +192,68 @@ describe.each(listKinds)('$name', (k) => {
     await slow;
     expect(s.rows).toHaveLength(1);
     expect(JSON.stringify(s.rows[0])).toContain(String(k.row(300).NickName ?? k.row(300).OrderId));
+  });
+});
+
+describe.each(['operator', 'coach'] as const)('the commission summary, %s', (variant) => {
+  const summaryBodies = () =>
+    api.api.log
+      .filter(
+        (r) =>
+          r.path === orderListVariants[variant].summaryPath && r.headers[userAuthHeader] === `case-${token}`,
+      )
+      .map((r) => r.body);
+  const figures = (type: number) => ok({ AmountText: `${type}.50`, PayGoodsAmountText: '1.00' });
+
+  async function orders() {
+    answer = () => ok({ AssistantTeacherOrderDetailList: [], Total: 0 });
+    const s = (state = new OperateMasterOrderListPageState({ variant }));
+    s.mount();
+    await vi.waitFor(() => expect(s.awardData).not.toBeNull());
+    return s;
+  }
+
+  it('opens with "Type" 0; a chip shows at once and reloads the summary only', async () => {
+    summary = (req) => figures(req.body.Type);
+    const s = await orders();
+    expect(summaryBodies()).toEqual([{ Type: 0 }]);
+    s.onPeriodTap(3);
+    expect(s.awardType).toBe(3);
+    await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('3.50'));
+    expect(bodies({ path: orderListVariants[variant].listPath } as ListKind)).toHaveLength(1);
+  });
+
+  it('a failed summary keeps the figures and the chip', async () => {
+    summary = (req) => (req.body.Type === 0 ? figures(0) : fail(500, '忙'));
+    const s = await orders();
+    s.onPeriodTap(2);
+    await vi.waitFor(() => expect(toasts.calls.map((c) => c.message)).toEqual(['网络异常，请稍后再试']));
+    expect([s.awardType, s.awardData?.AmountText]).toEqual([2, '0.50']);
+  });
+
+  it('a late summary for an earlier chip is not shown', async () => {
+    summary = async (req) => {
+      if (req.body.Type === 1) await sleep(80);
+      return figures(req.body.Type);
+    };
+    const s = await orders();
+    s.onPeriodTap(1);
+    s.onPeriodTap(2);
+    await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('2.50'));
+    await sleep(120);
+    expect(s.awardData?.AmountText).toBe('2.50');
+  });
+
+  it('a status tab sends its index from page 0 with the typed text', async () => {
+    const s = await orders();
+    s.searchController.text = '岚';
+    s.onSearchChanged('岚');
+    await s.onStatusTap(3);
+    expect(bodies({ path: orderListVariants[variant].listPath } as ListKind).at(-1)).toEqual({
+      Keywords: '岚',
+      Status: 3,
+      PageIndex: 0,
+      PageSize: 6,
+    });
   });
 });
