@@ -158,11 +158,15 @@ export const routes: readonly RouteHandle[] = [
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
-  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
+  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_add_group_page'),
+  }),
   route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
     load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
   }),
-  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
+  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_add_group_page'),
+  }),
   route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
     load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
   }),

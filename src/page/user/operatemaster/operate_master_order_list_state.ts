@@ -58,7 +58,12 @@ export class OperateMasterOrderListPageState extends OperateMasterListState<
   }
 
   pageBody(pageIndex: number): Record<string, unknown> {
-    return { Keywords: this.keywords, Status: this.status, PageIndex: pageIndex, PageSize: operateMasterPageSize };
+    return {
+      Keywords: this.keywords,
+      Status: this.status,
+      PageIndex: pageIndex,
+      PageSize: operateMasterPageSize,
+    };
   }
 
   protected readRows(data: Record<string, unknown>): ListPage<AssistantTeacherOrderDetail> {
@@ -104,4 +109,5 @@ export class OperateMasterOrderListPageState extends OperateMasterListState<
 }
 
 /** Grey for a lapsed order, orange for every other status. */
-export const incomeStatusColor = (status: number | null | undefined) => (status === -1 ? '#999999' : '#FF9D00');
+export const incomeStatusColor = (status: number | null | undefined) =>
+  status === -1 ? '#999999' : '#FF9D00';

@@ -71,9 +71,19 @@ function tabssWidget(s: OperateMasterOrderListPageState): ReactNode {
   );
 }
 
-function fensItem(s: OperateMasterOrderListPageState, o: AssistantTeacherOrderDetail, index: number): ReactNode {
+function fensItem(
+  s: OperateMasterOrderListPageState,
+  o: AssistantTeacherOrderDetail,
+  index: number,
+): ReactNode {
   return (
-    <button key={index} type="button" className="om-order" data-testid="OrderRow" onClick={() => s.openProduct(o)}>
+    <button
+      key={index}
+      type="button"
+      className="om-order"
+      data-testid="OrderRow"
+      onClick={() => s.openProduct(o)}
+    >
       <span className="om-order-badge">
         {s.variant.badgeLabel}
         {o.InvitationCode ?? ''}

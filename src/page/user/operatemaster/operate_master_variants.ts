@@ -20,7 +20,11 @@ export const addGroupVariants = {
 } as const;
 
 export const bindGroupVariants = {
-  operator: { path: '/operateMasterbindgroup', title: '已绑定群主', listPath: '/querycustomerbindingrecord.json' },
+  operator: {
+    path: '/operateMasterbindgroup',
+    title: '已绑定群主',
+    listPath: '/querycustomerbindingrecord.json',
+  },
   coach: {
     path: '/operateMasterCoachbindgroup',
     title: '已绑定运营师',
