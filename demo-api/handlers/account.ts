@@ -103,6 +103,8 @@ export const demoMemberPhones = {
   superior: '13900000008',
   /** A second group owner invited by the operator (the browser tests answer its invitation). */
   secondGroupOwner: '13900000009',
+  /** A group owner nobody has invited yet (the browser tests invite it). */
+  freeGroupOwner: '13900000010',
 } as const;
 
 interface Seed {
@@ -181,6 +183,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYGRP9',
     inviter: demoInvitationCode,
     profile: { memberLevel: 2, amount: 12.3, isGroupLeader: true, isShowGroupLeaderExpert: true },
+  },
+  {
+    phone: demoMemberPhones.freeGroupOwner,
+    nickName: '群主小岚',
+    invitationCode: 'LYGR10',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 2, amount: 6.6, isGroupLeader: true, isShowGroupLeaderExpert: true },
   },
   {
     phone: demoMemberPhones.coach,

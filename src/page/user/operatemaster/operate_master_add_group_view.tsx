@@ -36,7 +36,9 @@ function operateMasterAddGroupWidget(s: OperateMasterAddGroupPageState): ReactNo
             key={i}
             className={`om-code-box${outlined === i + 1 ? ' is-outlined' : ''}`}
             data-testid="CodeBox"
-          />
+          >
+            {s.invitationCode[i] ?? ''}
+          </span>
         ))}
         <input
           className="om-code-input"
