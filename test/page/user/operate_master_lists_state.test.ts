@@ -4,7 +4,9 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { OperateMasterBindGroupPageState } from '../../../src/page/user/operatemaster/operate_master_bind_group_state';
 import type { OperateMasterListState } from '../../../src/page/user/operatemaster/operate_master_list_state';
 import { OperateMasterOrderListPageState } from '../../../src/page/user/operatemaster/operate_master_order_list_state';
+import { OperateMasterAddGroupPageState } from '../../../src/page/user/operatemaster/operate_master_add_group_state';
 import {
+  addGroupVariants,
   bindGroupVariants,
   orderListVariants,
   type Variant,
@@ -31,6 +33,16 @@ export interface ListKind {
 const memberRow = (i: number) => ({ NickName: `群主${i}`, Phone: `1390000${String(i).padStart(4, '0')}` });
 
 export const listKinds: ListKind[] = (['operator', 'coach'] as const).flatMap((variant) => [
+  {
+    name: `invitations sent, ${variant}`,
+    variant,
+    path: addGroupVariants[variant].recordPath,
+    rowsKey: 'CustomerBindingRecordList',
+    row: memberRow,
+    badRow: { Status: '10' },
+    firstBody: { Keywords: '', Status: 0, PageIndex: 0, PageSize: 6 },
+    create: () => new OperateMasterAddGroupPageState({ variant }) as OperateMasterListState<unknown, unknown>,
+  },
   {
     name: `bound members, ${variant}`,
     variant,
