@@ -134,6 +134,17 @@ describe.each(variants)('the %s variant', (variant) => {
     expect(s.tabIndex).toBe(2);
   });
 
+  it('a tap on the selected tab reloads page 0 with the typed, unsent search text', async () => {
+    const s = await opened();
+    s.searchController.text = 'LYG';
+    s.onSearchChanged('LYG');
+    await s.onTabTap(0);
+    expect(sent(paths.recordPath)).toEqual([
+      { Keywords: '', Status: 0, PageIndex: 0, PageSize: 6 },
+      { Keywords: 'LYG', Status: 0, PageIndex: 0, PageSize: 6 },
+    ]);
+  });
+
   it('a failure: the toast, no dialog, the code kept', async () => {
     invitation = () => fail(500, '服务繁忙');
     const s = await opened();
