@@ -173,9 +173,9 @@ describe.each(listKinds)('$name', (k) => {
         ['网络异常，请稍后再试'],
       ]);
       expect(error.mock.calls.some((c) => String(c[0]).includes('could not be read'))).toBe(logged);
-    answer = () => page(k, 6, 1, 7);
-    await s.getData({ isRefresh: false });
-    expect(bodies(k).at(-1)).toMatchObject({ PageIndex: 1, PageSize: 6 });
+      answer = () => page(k, 6, 1, 7);
+      await s.getData({ isRefresh: false });
+      expect(bodies(k).at(-1)).toMatchObject({ PageIndex: 1, PageSize: 6 });
     },
   );
 
