@@ -105,6 +105,8 @@ export const demoMemberPhones = {
   secondGroupOwner: '13900000009',
   /** Has the community assistant (社群助手), whose browser test logs in with it. */
   assistantMember: '13900000027',
+  /** A group owner nobody has invited yet (the browser tests invite it). */
+  freeGroupOwner: '13900000010',
 } as const;
 
 interface Seed {
@@ -183,6 +185,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYGRP9',
     inviter: demoInvitationCode,
     profile: { memberLevel: 2, amount: 12.3, isGroupLeader: true, isShowGroupLeaderExpert: true },
+  },
+  {
+    phone: demoMemberPhones.freeGroupOwner,
+    nickName: '群主小岚',
+    invitationCode: 'LYGR10',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 2, amount: 6.6, isGroupLeader: true, isShowGroupLeaderExpert: true },
   },
   {
     phone: demoMemberPhones.coach,

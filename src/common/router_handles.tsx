@@ -174,15 +174,27 @@ export const routes: readonly RouteHandle[] = [
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
   route('/fanslist', 'FansListPage', 'const'),
   route('/fansinfo', 'FansInfoPage', 'state'),
-  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
+  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
+  }),
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
-  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
-  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
-  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
-  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
-  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
+  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_add_group_page'),
+  }),
+  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
+  }),
+  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_add_group_page'),
+  }),
+  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
+  }),
+  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_order_list_page'),
+  }),
   route('/cloudpublicity', 'CloudPublicityPage', 'state', {
     load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
   }),
