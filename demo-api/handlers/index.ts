@@ -20,6 +20,7 @@ import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
+import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
@@ -73,6 +74,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
+    ...secondaryPageHandlers(),
     ...localLifeHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
