@@ -132,7 +132,9 @@ describe('the template', () => {
     await vi.waitFor(() => expect(sent(waterfallListPath)).toHaveLength(1));
     expect(sent(waterfallListPath)).toEqual([{ Location: location, PageId: 'P 1/x' }]);
     // The page id is one path segment.
-    expect(api.api.log.find((r) => r.method === 'GET')?.path).toBe('/getsecondarypagetemplate/P%201%2Fx.json');
+    expect(api.api.log.find((r) => r.method === 'GET')?.path).toBe(
+      '/getsecondarypagetemplate/P%201%2Fx.json',
+    );
   });
 
   it('picks its search and banner floors', async () => {
@@ -229,7 +231,7 @@ describe('the waterfall', () => {
   it.each<[string, (s: CustomdSecondaryPageState) => Promise<void> | void]>([
     ['a switch to another tab', (s) => s.selectCategory(1)],
     ['a refresh', (s) => s.onRefresh()],
-  ])("a next page of tab A answering after %s adds nothing", async (_name, change) => {
+  ])('a next page of tab A answering after %s adds nothing', async (_name, change) => {
     const s = await loaded();
     const h = held();
     productAnswer = h.handler;
@@ -335,7 +337,9 @@ describe('the link dispatch', () => {
     await s.onProductTap(s.productList[0]);
     await sleep(20);
     expect(pushed()).toEqual(['/salesdetail', s.productList[0].ProductId]);
-    expect(posted()).toEqual([{ StatisticLocationSysNo: 0, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' }]);
+    expect(posted()).toEqual([
+      { StatisticLocationSysNo: 0, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' },
+    ]);
   });
 
   it("the carousel's code 50 opens the customer-service link; others count with the banner floor's location", async () => {
@@ -350,6 +354,8 @@ describe('the link dispatch', () => {
     await s.onCarouselTap(0);
     await sleep(20);
     expect(pushed()).toEqual(['/salesdetail', 'demo-3']);
-    expect(posted()).toEqual([{ StatisticLocationSysNo: 602, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' }]);
+    expect(posted()).toEqual([
+      { StatisticLocationSysNo: 602, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' },
+    ]);
   });
 });
