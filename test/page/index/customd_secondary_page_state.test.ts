@@ -299,7 +299,7 @@ describe('the link dispatch', () => {
     ...more,
   });
   // prettier-ignore
-  it.each<[string, ReturnType<typeof link>, boolean, string, Route, unknown[], unknown]>([
+  it.each<[string, ReturnType<typeof link>, boolean, string, Route, Array<[number | null, number, string]>, unknown]>([
     ['10: business type 1', link(10, 'W1'), false, '', ['/newshopwindow', { LinkType: 10, LinkSysNo: 'W1' }], [[7, 1, 'W1']], [7, 1, 'W1']],
     ['5: the gift-bag picture', link(5, 'W1'), false, '', ['/newshopwindow', { LinkType: 5, LinkSysNo: 'W1', ImageUrl: 'gift' }], [[7, 0, 'W1']], [7, 0, 'W1']],
     ['20: the subsidy picture', link(20, 'W1', 0), false, '', ['/newshopwindow', { LinkType: 20, LinkSysNo: 'W1', ImageUrl: 'subsidy' }], [], [0, 0, '0']],
