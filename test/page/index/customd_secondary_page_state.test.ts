@@ -228,23 +228,26 @@ describe('the waterfall', () => {
     expect([s.pageIndex, s.productList.length]).toEqual([1, 20]);
   });
 
-  it.each<[string, (s: CustomdSecondaryPageState) => Promise<void> | void]>([
-    ['a switch to another tab', (s) => s.selectCategory(1)],
-    ['a refresh', (s) => s.onRefresh()],
-  ])('a next page of tab A answering after %s adds nothing', async (_name, change) => {
+  // A refresh preloads the five tabs again, then asks the grid's first page: six asks.
+  it.each<[string, (s: CustomdSecondaryPageState) => Promise<void> | void, number]>([
+    ['a switch to another tab', (s) => s.selectCategory(1), 0],
+    ['a refresh', (s) => s.onRefresh(), 6],
+  ])('a next page of tab A answering after %s adds nothing', async (_name, change, asks) => {
     const s = await loaded();
     const h = held();
     productAnswer = h.handler;
     const more = s.onLoadMore();
     await h.asked;
     productAnswer = null;
+    const asked = productAsks().length;
     await change(s);
+    await vi.waitFor(() => expect(productAsks()).toHaveLength(asked + asks));
+    await vi.waitFor(() => expect([s.products.isLoading, s.productList.length]).toEqual([false, 10]));
     const shown = ids(s);
     h.release();
     await more;
     await sleep(20);
     expect(ids(s)).toEqual(shown);
-    expect(s.productList.length).toBe(10);
   });
 
   it('a reload with fewer categories than the selected position selects tab 0', async () => {
