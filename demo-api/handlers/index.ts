@@ -25,6 +25,7 @@ import { samplingHandlers } from './sampling.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
+import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { operateMasterHandlers } from './operate_master.ts';
@@ -87,6 +88,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...searchHandlers(),
     // The detail shows a deal's favourite as the conversion family's toggle left it.
     ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
+    ...secondaryPageHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),

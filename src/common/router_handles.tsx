@@ -154,7 +154,9 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
-  route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
+  route('/customdsecondary', 'CustomdSecondaryPage', 'state', {
+    load: () => import('../page/index/customd_secondary_page'),
+  }),
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
     load: () => import('../page/so/so_after_sales_list'),
   }),
@@ -213,7 +215,9 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state'),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state'),
-  route('/newyearactivities', 'NewYearActivitiesPage', 'const'),
+  route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
+    load: () => import('../page/newyearactivities/new_year_activities_page'),
+  }),
   route('/biggunapply', 'BigGunApplyPage', 'state'),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),

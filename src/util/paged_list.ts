@@ -76,6 +76,21 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     await this.load(this.replies.take(), this.pageIndex + 1);
   };
 
+  /**
+   * A new list shown from rows the screen already holds (a preloaded first page): no request,
+   * answers still out are stale, and the next page asked is page 1.
+   */
+  show(rows: readonly T[]): void {
+    this.replies.reset();
+    this.generation++;
+    this.options.setState(() => {
+      this.rows = [...rows];
+      this.pageIndex = 0;
+      this.hasMore = true;
+      this.isLoading = false;
+    });
+  }
+
   /** Makes every answer still out stale (the screen is leaving). */
   cancel(): void {
     this.replies.reset();
