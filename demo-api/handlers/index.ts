@@ -18,6 +18,7 @@ import { pictureHandlers } from './pictures.ts';
 import { shopOrderHandlers } from './shop_orders.ts';
 import { productShareHandlers } from './product_share.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
+import { fansHandlers } from './fans.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
@@ -76,5 +77,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...promotionOrderHandlers(accounts),
+    ...fansHandlers(accounts),
   };
 }

@@ -133,12 +133,9 @@ export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运�
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const GetSampleCentrePage = constPage('GetSampleCentrePage', '视频任务');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
-export const FansListPage = constPage('FansListPage', '粉丝列表');
 // Opened directly (not by path) from the mine tab's service menu.
-export const FansPage = constPage('FansPage', '我的粉丝');
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
-export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');
 export const OperateMasterOrderListPage = constPage('OperateMasterOrderListPage', '运营师佣金订单');
 export const OperateMasterIndexPage = statePage('OperateMasterIndexPage', '运营大师');
 export const OperateMasterAddGroupPage = constPage('OperateMasterAddGroupPage', '添加群主');

@@ -15,3 +15,14 @@ export function graphemes(text: string): string[] {
     (s) => s.segment,
   );
 }
+
+/** The longest start of the text of at most `maxUnits` UTF-16 units that splits no character. */
+export function cutToUnits(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  let out = '';
+  for (const g of graphemes(text)) {
+    if (out.length + g.length > maxUnits) break;
+    out += g;
+  }
+  return out;
+}
