@@ -23,6 +23,7 @@ import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
 import { samplingHandlers } from './sampling.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
+import { fansHandlers } from './fans.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { secondaryPageHandlers } from './secondary_page.ts';
@@ -94,5 +95,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...operateMasterHandlers({ accounts }),
     ...assistantHandlers({ accounts }),
     ...promotionOrderHandlers(accounts),
+    ...fansHandlers(accounts),
   };
 }

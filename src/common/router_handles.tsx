@@ -174,8 +174,8 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/user/sample/get_sample_centre_page'),
   }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
-  route('/fanslist', 'FansListPage', 'const'),
-  route('/fansinfo', 'FansInfoPage', 'state'),
+  route('/fanslist', 'FansListPage', 'const', { load: () => import('../page/user/fans/fans_list_page') }),
+  route('/fansinfo', 'FansInfoPage', 'state', { load: () => import('../page/user/fans/fans_info_page') }),
   route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
     load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
   }),

@@ -26,7 +26,6 @@ import {
   AccountWithdrawPage,
   AttentionPage,
   CommerCialcollegePage,
-  FansPage,
   HelpCenterPage,
   HistoryPage,
   MessageListPage,
@@ -47,7 +46,6 @@ export { customerServiceFailedText };
 
 /** The pages the menu opens directly, by entry, with the name each is pushed under. */
 const directPages = {
-  fans: [FansPage, 'FansPage'],
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   messages: [MessageListPage, 'MessageListPage'],
@@ -364,6 +362,12 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'fans': {
+        // Its code comes on the first tap, not with the shell.
+        const { FansPage } = await import('./user/fans/fans_page');
+        void goRouter.pushPage(createElement(FansPage), 'FansPage');
+        return;
+      }
       case 'settings': {
         // Its code comes on the first tap, not with the shell.
         const { SettingPage } = await import('./user/setting_page');

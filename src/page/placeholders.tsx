@@ -121,12 +121,9 @@ export const OperateTaskCenterPage = constPage('OperateTaskCenterPage', '品牌�
 export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
-export const FansListPage = constPage('FansListPage', '粉丝列表');
 // Opened directly (not by path) from the mine tab's service menu.
-export const FansPage = constPage('FansPage', '我的粉丝');
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
-export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
 export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
