@@ -190,7 +190,8 @@ export const undeletableCardMessage = '该银行卡有审核中的提现，暂�
 /** Two cards (16 and 19 characters) for a member with orders; none for a new member. */
 export function seedBankCards(member: Member, firstSysNo: number): DemoBankCard[] {
   if (!member.hasOrders) return [];
-  const holder = member.nickName.slice(0, 3) || '岚屿';
+  // A fictitious holder: the demo members' nicknames are no names.
+  const holder = '林晓岚';
   return [
     {
       SysNo: firstSysNo,

@@ -100,7 +100,7 @@ describe('确认提现', () => {
       {
         Type: 2,
         Amount: '12.',
-        RealName: '林小岚',
+        RealName: '林晓岚',
         Account: '6225880012348866',
         BankName: '招商银行',
         IDCardNumber: '110101199001011234',
