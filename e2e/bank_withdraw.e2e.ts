@@ -39,10 +39,10 @@ const back = (page: Page, testId: string) =>
 
 describe('withdrawing to a bank card at 390 × 844', () => {
   it('账户管理 → the second card → 确认提现 with 10 → 查看提现明细 lists it; the centre shows 10 less', async () => {
-    const { page, centre, form, errors } = await openWithdrawal('13900000006');
+    const { page, centre, form, errors } = await openWithdrawal('13900000013');
     await expect
       .poll(() => form.getByTestId('WithdrawBalance').textContent(), { timeout: 10_000 })
-      .toBe('¥ 2400.00');
+      .toBe('¥ 500.00');
     await form.getByTestId('WithdrawCard').getByText('招商银行（8866）').waitFor();
     expect(await form.getByTestId('WithdrawCard').textContent()).toContain('持卡人：林*岚');
     await page.evaluate(() => document.fonts.ready);
@@ -76,12 +76,12 @@ describe('withdrawing to a bank card at 390 × 844', () => {
     await back(page, 'AccountWithdrawPage');
     await expect
       .poll(() => form.getByTestId('WithdrawBalance').textContent(), { timeout: 10_000 })
-      .toBe('¥ 2390.00');
+      .toBe('¥ 490.00');
     expect(await form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('10');
     await back(page, 'AccountWithdrawPage');
     await expect
       .poll(() => centre.getByTestId('IncomeBalanceAmount').textContent(), { timeout: 10_000 })
-      .toBe('¥2390.00');
+      .toBe('¥490.00');
     expect(errors).toEqual([]);
   });
 
