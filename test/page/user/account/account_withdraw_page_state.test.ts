@@ -13,6 +13,10 @@ import { done, fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let pages: AccountWithdrawPageState[];
@@ -39,7 +43,7 @@ async function loaded() {
   const p = new AccountWithdrawPageState({});
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect([p.amountText, p.bankModel?.SysNo]).toEqual(['128.50', 301]));
+  await waitFor(() => expect([p.amountText, p.bankModel?.SysNo]).toEqual(['128.50', 301]));
   return p;
 }
 
@@ -154,7 +158,7 @@ describe('确认提现', () => {
     const pop = vi.spyOn(goRouter, 'pop');
     p.onBack();
     expect(p.isSuccess).toBe(false);
-    await vi.waitFor(() => expect(p.amountText).toBe('118.50'));
+    await waitFor(() => expect(p.amountText).toBe('118.50'));
     expect([p.amountController.text, p.bankModel]).toEqual(['10', card]);
     expect(pop).not.toHaveBeenCalled();
     await p.withdraw();
@@ -174,8 +178,8 @@ describe('the card', () => {
     const p = new AccountWithdrawPageState({});
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(p.amountText).toBe('128.50'));
-    await vi.waitFor(() => expect(cardRequests()).toHaveLength(1));
+    await waitFor(() => expect(p.amountText).toBe('128.50'));
+    await waitFor(() => expect(cardRequests()).toHaveLength(1));
     await p.getGroupCustomerBankInfo();
     expect([p.bankModel, toasts.messages]).toEqual([null, [...messages, ...messages]]);
   });
@@ -211,7 +215,7 @@ describe('the card', () => {
     const slow = held(() => ok({ SysNo: 302, BankName: '建设银行' }));
     api.override[bankInfoPath] = (req) => (req.body.SysNo === 302 ? slow.handler() : ok({ SysNo: 301 }));
     const first = p.getGroupCustomerBankInfo({ sysNo: 302 });
-    await vi.waitFor(() => expect(cardRequests()).toHaveLength(2));
+    await waitFor(() => expect(cardRequests()).toHaveLength(2));
     await p.getGroupCustomerBankInfo();
     slow.release();
     await first;

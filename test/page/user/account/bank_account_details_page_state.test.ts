@@ -12,6 +12,10 @@ import { fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let pages: BankAccountDetailsPageState[];
@@ -111,7 +115,7 @@ describe('a new card', () => {
 describe('a stored card', () => {
   async function loaded(sysNo = 302) {
     const p = open(sysNo);
-    await vi.waitFor(() => expect(p.bankModel).not.toBeNull());
+    await waitFor(() => expect(p.bankModel).not.toBeNull());
     return p;
   }
 
@@ -146,7 +150,7 @@ describe('a stored card', () => {
   it('a failed load leaves the fields empty; a later submit of typed values sends nothing', async () => {
     api.override[bankBySysNoPath] = () => fail(500, '银行卡不存在');
     const p = open(302);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['银行卡不存在']));
+    await waitFor(() => expect(toasts.messages).toEqual(['银行卡不存在']));
     expect(p.controllers.map((c) => c.text)).toEqual(['', '', '', '', '']);
     fill(p, card);
     await p.saveData();

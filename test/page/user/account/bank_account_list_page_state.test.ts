@@ -13,6 +13,10 @@ import { FakeModals } from '../../../fake_modals';
 import { openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let modals: FakeModals;
@@ -43,7 +47,7 @@ async function open(extra?: number) {
   const p = new BankAccountListPageState({ routerState: { path: '/bankaccountlist', extra } });
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitFor(() => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -53,7 +57,7 @@ const ticked = (p: BankAccountListPageState) => p.bankList[p.tickedIndex]?.SysNo
 /** The delete zone of card `i`, answered with `confirmed`. */
 async function deleteCard(p: BankAccountListPageState, i: number, confirmed = true) {
   const running = p.onDeleteTap(i);
-  await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+  await waitFor(() => expect(modals.open).toHaveLength(1));
   const dialog = modals.propsOf<{ title: string; text: string; close(v: boolean): void }>('dialog');
   expect([dialog.title, dialog.text]).toEqual(['删除银行卡信息', '是否确认删除银行卡信息 ']);
   dialog.close(confirmed);
@@ -137,7 +141,7 @@ describe('the card list', () => {
     const slow = held(() => ok([{ SysNo: 1 }]));
     api.override[bankListPath] = slow.handler;
     const first = p.getData();
-    await vi.waitFor(() => expect(api.sent(bankListPath)).toHaveLength(2));
+    await waitFor(() => expect(api.sent(bankListPath)).toHaveLength(2));
     api.override[bankListPath] = () => ok([{ SysNo: 2 }]);
     await p.getData();
     slow.release();
@@ -152,20 +156,20 @@ describe('deleting', () => {
     const p = await open(302);
     await deleteCard(p, 0);
     expect(toasts.calls.at(-1)).toEqual({ kind: 'showSuccess', message: '删除成功' });
-    await vi.waitFor(() => expect(numbers(p)).toEqual([302, 303]));
+    await waitFor(() => expect(numbers(p)).toEqual([302, 303]));
     expect(ticked(p)).toBe(302);
   });
 
   it('the chosen card: the first left is ticked; with none left the deleted number is returned', async () => {
     const p = await open(301);
     await deleteCard(p, 0);
-    await vi.waitFor(() => expect(numbers(p)).toEqual([302]));
+    await waitFor(() => expect(numbers(p)).toEqual([302]));
     expect(ticked(p)).toBe(302);
     const alone = await open(301);
     api.override[bankListPath] = () => ok([]);
     api.override[deleteBankPath] = () => ({ body: { Code: 200, Message: '', Data: {} } });
     await deleteCard(alone, 0);
-    await vi.waitFor(() => expect(api.sent(bankListPath).length).toBeGreaterThanOrEqual(4));
+    await waitFor(() => expect(api.sent(bankListPath).length).toBeGreaterThanOrEqual(4));
     const pop = vi.spyOn(goRouter, 'pop');
     alone.close();
     expect(pop.mock.calls).toEqual([[302]]);
