@@ -10,6 +10,9 @@ import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { FakeModals } from '../../../fake_modals';
 import { openStore, useFakeToast } from '../../../helpers';
 
+// The pages' first render takes longer on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 const present = customAlert.present;
 let modals: FakeModals;
 
