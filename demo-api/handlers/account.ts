@@ -89,6 +89,8 @@ export const demoMemberPhones = {
   newMember: '13900000000',
   /** Level 2 with the fans task and its progress. */
   promoter: '13900000002',
+  /** A balance of 500 and two bank cards, for withdrawals (the browser tests withdraw with it). */
+  withdrawer: '13900000013',
   /** Level 3, gold operator. */
   goldOperator: '13900000003',
   /** An operator (运营师). */
@@ -125,6 +127,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYNEW1',
     inviter: null,
     profile: {},
+  },
+  {
+    phone: demoMemberPhones.withdrawer,
+    nickName: '提现小岚',
+    invitationCode: 'LYWDR3',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 500, hasOrders: true },
   },
   {
     phone: demoMemberPhones.promoter,

@@ -230,10 +230,16 @@ export const routes: readonly RouteHandle[] = [
   route('/orderdetaillist', 'OrderDetailListPage', 'const', {
     load: () => import('../page/user/order/orderdetaillist_page'),
   }),
-  route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
+  route('/accountwithdraw', 'AccountWithdrawPage', 'const', {
+    load: () => import('../page/user/account/account_withdraw_page'),
+  }),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
     load: () => import('../page/user/account/account_withdraw_record_list_page'),
   }),
-  route('/bankaccountlist', 'BankAccountListPage', 'state'),
-  route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
+  route('/bankaccountlist', 'BankAccountListPage', 'state', {
+    load: () => import('../page/user/account/bank_account_list_page'),
+  }),
+  route('/bankcardadd', 'BankAccountDetailsPage', 'state', {
+    load: () => import('../page/user/account/bank_account_details_page'),
+  }),
 ];

@@ -23,7 +23,6 @@ import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
 import {
-  AccountWithdrawPage,
   AttentionPage,
   CommerCialcollegePage,
   HelpCenterPage,
@@ -473,6 +472,8 @@ export class MinePageState extends PageState<object> {
       }
       const gate = await invitationCodeGate({ checkLogin: false, isShown: () => this.mounted });
       if (gate !== 'bound') return;
+      // Its code comes on the first tap, not with the shell.
+      const { AccountWithdrawPage } = await import('./user/account/account_withdraw_page');
       void goRouter.pushPage(createElement(AccountWithdrawPage), 'AccountWithdrawPage');
     });
 

@@ -130,6 +130,3 @@ export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', 
 export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
 export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
 export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
-export const AccountWithdrawPage = constPage('AccountWithdrawPage', '账户提现');
-export const BankAccountListPage = statePage('BankAccountListPage', '银行卡管理');
-export const BankAccountDetailsPage = statePage('BankAccountDetailsPage', '绑定银行卡');
