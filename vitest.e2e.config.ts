@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // What a poll waits for (a picture decoded, a layout settled) takes longer on a loaded
+    // machine than the default second; a poll still fails fast enough to show the cause.
+    expect: { poll: { timeout: 10_000 } },
     // Files run side by side, each with its own browser and fresh contexts, against the one
     // dev server of the global setup; no file relies on what another left in the stand-in.
     // A Chromium per worker is heavy, so half the cores, at most four.

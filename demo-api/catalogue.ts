@@ -139,6 +139,12 @@ export interface DemoActivity {
   CPSActivityType: number;
   /** Label shared by the activity's main, promotion and preview pictures. */
   cover: string;
+  /** Whether the activity has a promotion cover (its page's poster layout). */
+  promotionCover: boolean;
+  /** The conversion answers this tip instead of a usable command. */
+  tip?: string;
+  /** The conversion fails with this message. */
+  fails?: string;
 }
 
 /** A picture of a post: its label, drawn at this size. */
@@ -191,7 +197,9 @@ export interface DemoDeal {
   sold?: number;
   tags?: string[];
   subsidy?: number;
-  /** What the share conversion answers instead of the share page. */
+  /** The detail answers "ProductId" 0: the store took the deal down. */
+  gone?: boolean;
+  /** What the share conversion answers instead of the share page (the buy follows the flags). */
   share?: { IsTip?: number; TipMessage?: string; IsSimilarProduct?: number; IsShowSharePage?: number };
 }
 
@@ -632,16 +640,28 @@ const venueList: DemoVenue[] = [
   { SysNo: 8004, Name: '往期会场', Summary: '已结束', brands: [7001], Status: 0 },
 ];
 
-const activityNames = ['抖音团购', '饿了么红包', '美团外卖', '京东秒杀', '淘宝特价', '拼多多百亿补贴'];
-const activityTypes = [1, 5, 10, 15, 20, 25];
+// Types 15 and 25 have no promotion cover, so their pages show the plain command row; the
+// last two reach the conversion's tip and its failure.
+const activitySeeds: Array<[string, number, Partial<DemoActivity>?]> = [
+  ['抖音团购', 1],
+  ['饿了么红包', 5],
+  ['美团外卖', 10],
+  ['京东秒杀', 15, { promotionCover: false }],
+  ['淘宝特价', 20],
+  ['拼多多百亿补贴', 25, { promotionCover: false }],
+  ['唯品会特卖', 30, { promotionCover: false, tip: '活动太火爆，请稍后再来' }],
+  ['往期主题', 0, { fails: '活动已结束' }],
+];
 
-const activityList: DemoActivity[] = activityNames.map((name, i) => ({
+const activityList: DemoActivity[] = activitySeeds.map(([name, type, extra], i) => ({
   ActivityId: `act-${i + 1}`,
   MaterialId: `mat-${i + 1}`,
   ActivityName: name,
   PromotionTitle: `${name}，天天领`,
-  CPSActivityType: activityTypes[i],
+  CPSActivityType: type,
   cover: `Activity ${i + 1}`,
+  promotionCover: true,
+  ...extra,
 }));
 
 const dealList: DemoDeal[] = [
@@ -664,7 +684,8 @@ const dealList: DemoDeal[] = [
 ];
 
 // Local-life deals of the demo cities: twenty in 北京市, eight in each other one, the last
-// two of 北京市 answering a tip and an ended deal when shared.
+// two of 北京市 answering a tip and an ended deal when shared (and bought); the last one of
+// 上海市 is taken down, so its detail answers no deal.
 function localLifeDeals(): DemoDeal[] {
   const kinds: [name: string, store: string, categories: number[], price: number, origin: number][] = [
     ['川味火锅双人餐', '蜀香火锅', [1000, 1001, 1101], 158, 268],
@@ -700,6 +721,7 @@ function localLifeDeals(): DemoDeal[] {
         sold: (i * 137) % 4 === 0 ? 0 : 20 + i * 311,
         tags: ['随时退', '免预约', '过期退'].slice(0, 1 + (i % 3)),
         subsidy: i % 2 === 0 ? 0.3 : 0,
+        ...(city === 310000 && i === count - 1 ? { gone: true } : {}),
         share:
           city === 110000 && i === count - 2
             ? { IsTip: 1, TipMessage: '该团购暂不支持分享，请稍后再试', IsShowSharePage: 1 }

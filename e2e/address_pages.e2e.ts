@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { box, h, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,38 +10,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-
 /** Logs a demo member in through the stand-in and starts the app holding the token. */
 async function startLoggedIn(memberPhone: string): Promise<{ page: Page; errors: string[] }> {
   ctx = await phone(browser);
-  const post = async (path: string, data: unknown) =>
-    (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, string> };
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.Data.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  await ctx.addInitScript(
-    (token) => localStorage.setItem('lys.user_access_token', token),
-    login.Data.AuthToken,
-  );
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  // No home pop-ups: arriving late, they would open over the pages pushed above the home.
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
-  return { page, errors };
+  await logIn(ctx, memberPhone);
+  return openApp(ctx);
 }
 
 /**

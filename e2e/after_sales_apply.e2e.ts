@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
-import { appUrl, launch, logIn, phone, settledBox, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, settledBox, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -11,11 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
-
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 interface SeededOrder {
   SOMasterSysNo: number;
@@ -46,10 +41,7 @@ describe('the after-sales application at 390 × 844', () => {
     ctx = await phone(browser);
     const token = await logIn(ctx, '13600004501');
     const order = await orderOfFive(token);
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexPage').waitFor();
+    const { page, errors } = await openApp(ctx);
     await push(page, '/sodetails', { SOMasterSysNo: String(order.SOMasterSysNo), type: 2, tabindex: 0 });
     const details = page.getByTestId('SoDetailsPage');
     await details.getByRole('button', { name: '申请售后' }).click();

@@ -16,7 +16,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches (a fake camera, for example). */
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -26,6 +27,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -66,16 +68,32 @@ export function watchErrors(page: Page): string[] {
 }
 
 /** The box of an element once it stops moving: a pushed page slides in, so a box read mid-slide is stale. */
-export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await target.boundingBox();
   for (let i = 0; i < 50; i++) {
     await target.page().waitForTimeout(100);
     const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height)
+    if (
+      now &&
+      last &&
+      now.x === last.x &&
+      now.y === last.y &&
+      now.width === last.width &&
+      now.height === last.height
+    )
       return now;
     last = now;
   }
   throw new Error('the element kept moving');
+}
+
+/** Answers the home's pop-up request with none: arriving late, pop-ups open over pages pushed above the home. */
+export function noHomePopups(target: BrowserContext | Page) {
+  return target.route('**/gethomepopconfig.json', (route) =>
+    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
+  );
 }
 
 export interface LogInOptions {
@@ -120,11 +138,7 @@ export async function logIn(
     if (bound.Code !== 200) throw new Error(`binding the inviter of ${memberPhone} failed: ${bound.Message}`);
     user.IsBindInvitationCode = true;
   }
-  if (!opts.homePopups) {
-    await ctx.route('**/gethomepopconfig.json', (route) =>
-      route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-    );
-  }
+  if (!opts.homePopups) await noHomePopups(ctx);
   await ctx.addInitScript(
     ([t, u]) => {
       localStorage.setItem('lys.user_access_token', t);
@@ -133,4 +147,27 @@ export async function logIn(
     [token, JSON.stringify(user)] as const,
   );
   return token;
+}
+
+// Design units at the phone's 390 × 844.
+export const w = (n: number) => (n * 390) / 750;
+export const h = (n: number) => (n * 844) / 1624;
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+/** The box of the first element matching `selector` (a CSS selector). */
+export async function box(page: Page, selector: string) {
+  return (await page.locator(selector).first().boundingBox())!;
+}
+
+/**
+ * Opens the app in a new page of `ctx` and waits for the home; console errors are collected.
+ * With `logIn` first, the page starts as that member.
+ */
+export async function openApp(ctx: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(appUrl('/'));
+  await page.getByTestId('IndexPage').waitFor();
+  return { page, errors };
 }

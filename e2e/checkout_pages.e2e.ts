@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { productSysNoOf } from '../demo-api/catalogue';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, box, h, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -11,36 +11,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 const authHeader = 'zelvo_apiservice_userauth_key';
 
 /** Logs a demo member in through the stand-in and starts the app holding the token. */
 async function startLoggedIn(memberPhone: string) {
   ctx = await phone(browser);
-  const post = async (path: string, data: unknown) =>
-    (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, string> };
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.Data.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  const token = login.Data.AuthToken;
-  await ctx.addInitScript((t) => localStorage.setItem('lys.user_access_token', t), token);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  // No home pop-ups: arriving late, they would open over the pages pushed above the home.
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const token = await logIn(ctx, memberPhone);
+  const { page, errors } = await openApp(ctx);
   const order = async (sysNo: number) =>
     (
       await (

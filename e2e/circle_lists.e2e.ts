@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
 
 // The circle tab's cards at 390 × 844: the copy-text and publicity cards, and 一键发圈 with its
 // poster, its sheet, the copied text and the captured poster.
@@ -13,37 +13,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-const w = (n: number) => (n * 390) / 750;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 /** The promoter: logged in and bound to an inviter, so the circle's gate lets him through. */
 async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
   ctx = await phone(browser);
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
-  const post = async (path: string, data: unknown) =>
-    (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, string> };
-  const memberPhone = '13900000002';
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.Data.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  await ctx.addInitScript(
-    ([token, member]) => {
-      localStorage.setItem('lys.user_access_token', token);
-      localStorage.setItem('lys.user_info_key', member);
-    },
-    [login.Data.AuthToken, JSON.stringify(login.Data)],
-  );
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  await logIn(ctx, '13900000002');
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '发圈' }).click();
   await page.getByTestId('CirclePost').first().waitFor();
   return { page, errors };
@@ -113,7 +88,9 @@ describe('the circle cards', () => {
     expect(sample).not.toBeNull();
     expect(sample!.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(sample!.shotPixel.w).toBe(Math.round(sample!.frameWidth * sample!.ratio));
-    sample!.coverPixel.d.slice(0, 3).forEach((c, i) => expect(Math.abs(sample!.shotPixel.d[i] - c)).toBeLessThan(16));
+    sample!.coverPixel.d
+      .slice(0, 3)
+      .forEach((c, i) => expect(Math.abs(sample!.shotPixel.d[i] - c)).toBeLessThan(16));
 
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.getByTestId('PosterDialog').count()).toBe(0);
@@ -133,7 +110,9 @@ describe('the circle cards', () => {
     expect(await card.getByRole('button', { name: '复制文案' }).count()).toBe(1);
     const tile = page.getByTestId('PictureTile').first();
     if (await tile.count()) expect((await tile.boundingBox())!.width).toBeCloseTo(w(212), 0);
-    expect(await page.evaluate(() => (window as { __postHtmlRan?: boolean }).__postHtmlRan ?? false)).toBe(false);
+    expect(await page.evaluate(() => (window as { __postHtmlRan?: boolean }).__postHtmlRan ?? false)).toBe(
+      false,
+    );
     const mark = card.getByRole('button', { name: /标记/ });
     const before = (await mark.innerText()).includes('已标记');
     await mark.click();

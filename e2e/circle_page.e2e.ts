@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, box, h, launch, logIn, noHomePopups, openApp, phone, shot, w, watchErrors } from './browser';
 
 // The 发圈 tab at 390 × 844: the feed of each tab, the filters, the category dialog, saving a
 // post's materials, and the view without a member.
@@ -13,44 +13,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-
-/** No home pop-ups: they would cover the shell before the circle tab is reached. */
-const noPopups = (page: Page) =>
-  page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-
 /** Starts the app with a demo member logged in (token and stored member), on the home tab. */
 async function startLoggedIn(memberPhone: string): Promise<{ page: Page; errors: string[] }> {
   ctx = await phone(browser);
-  const post = async (path: string, data: unknown) =>
-    (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, string> };
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.Data.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  await ctx.addInitScript(
-    ([token, member]) => {
-      localStorage.setItem('lys.user_access_token', token);
-      localStorage.setItem('lys.user_info_key', member);
-    },
-    [login.Data.AuthToken, JSON.stringify(login.Data)],
-  );
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await noPopups(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
-  return { page, errors };
+  await logIn(ctx, memberPhone);
+  return openApp(ctx);
 }
 
 const posts = (page: Page) => page.getByTestId('CirclePost');
@@ -128,7 +95,9 @@ describe('the circle tab with a member', () => {
     // The covers are first frames drawn from the stand-in's clips.
     await page.getByTestId('CircleListArea').evaluate((el) => (el.scrollTop = 1800));
     await page.locator('.circle-tile.is-video img.circle-tile-picture').first().waitFor();
-    expect(await page.locator('.circle-tile.is-video img.circle-tile-picture').first().getAttribute('src')).toMatch(/^blob:/);
+    expect(
+      await page.locator('.circle-tile.is-video img.circle-tile-picture').first().getAttribute('src'),
+    ).toMatch(/^blob:/);
     await page.getByTestId('CircleListArea').evaluate((el) => (el.scrollTop = 0));
     await shot(page, 'circle_publicity');
 
@@ -177,7 +146,7 @@ describe('the circle tab without a member', () => {
     ctx = await phone(browser);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await noPopups(page);
+    await noHomePopups(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
     await page.getByRole('tab', { name: '发圈' }).click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, h, launch, phone, w, watchErrors } from './browser';
 
 // The home tab's pop-ups, fixed floors, brand pavilions and top tabs at 390 × 844.
 
@@ -11,10 +11,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const homeView = (query = '') => appUrl(`/e2e/views/index.html?v=index${query}`);
-
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
 
 const list = (page: Page) => page.getByTestId('IndexPage');
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
@@ -110,7 +106,10 @@ describe('the home pop-ups', () => {
     await carousel.getByRole('button', { name: '今日不再提醒' }).click();
     expect((await recorded).postDataJSON()).toEqual({ ConfigSysNo: 901 });
     await page.getByTestId('HomePopup').waitFor({ state: 'detached' });
-    expect(errors.filter((e) => !e.includes('getuserinfomation')), errors.join('\n')).toEqual([]);
+    expect(
+      errors.filter((e) => !e.includes('getuserinfomation')),
+      errors.join('\n'),
+    ).toEqual([]);
     await ctx.close();
   });
 });
@@ -268,9 +267,7 @@ describe('the top tabs', () => {
     // 美妆个护 (a shop window code the tabs do not open): only the highlight.
     await page.getByTestId('TopTabChip').nth(6).click();
     await page.getByTestId('IndexTopTabPanel').waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.getByTestId('TopTab').nth(6).getAttribute('aria-selected'))
-      .toBe('true');
+    await expect.poll(() => page.getByTestId('TopTab').nth(6).getAttribute('aria-selected')).toBe('true');
 
     // 全部会场 (a pavilion tab naming none): down to the bar at 0.2.
     await page.getByTestId('TopTab').nth(5).click();

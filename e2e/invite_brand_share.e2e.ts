@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { launch, logIn, openApp, phone, shot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -11,36 +11,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 /** A member logged in through the stand-in, the home tab up. */
 async function startLoggedIn(memberPhone: string) {
   ctx = await phone(browser);
-  const post = async (path: string, data: unknown) =>
-    (await (await ctx.request.post(appUrl(path), { data })).json()).Data as Record<string, unknown>;
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  await ctx.addInitScript(
-    ([t, user]) => {
-      localStorage.setItem('lys.user_access_token', t);
-      localStorage.setItem('lys.user_info_key', user);
-    },
-    [login.AuthToken as string, JSON.stringify(login)],
-  );
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  // No home pop-ups: arriving late, they would open over the pages pushed above the home.
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
-  return { page, errors };
+  await logIn(ctx, memberPhone);
+  return openApp(ctx);
 }
 
 function push(page: Page, path: string, extra?: unknown) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, box, h, launch, phone, w, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,11 +18,7 @@ const stored = (page: Page) =>
     Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('lys.'))),
   ) as Promise<Record<string, string>>;
 
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-
 // Design units at 390 × 844: width 390 / 750, height 844 / 1624.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
 
 describe('the shell at first start', () => {
   it('asks for privacy consent; "同意" dismisses it and the next start does not ask', async () => {

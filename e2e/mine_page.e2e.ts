@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, settledBox, watchErrors } from './browser';
+import { h, launch, logIn, noHomePopups, openApp, phone, settledBox, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -11,38 +11,15 @@ afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
 // Design units at 390 × 844 (the mine tab sizes everything by the width).
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
 
 /** The app on the mine tab, logged in as the member of that phone (stored as the login page stores it), or a visitor. */
 async function openMineTab(memberPhone: string | null) {
   ctx = await phone(browser);
-  if (memberPhone) {
-    const post = async (path: string, data: unknown) =>
-      (await (await ctx.request.post(appUrl(path), { data })).json()) as { Data: Record<string, unknown> };
-    const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-    const login = await post('/login.json', {
-      Phone: memberPhone,
-      ValidationCode: inject('demoSmsCode'),
-      ValidationCodeToken: sent.Data.ValidationCodeToken,
-      InvitationCode: '',
-    });
-    await ctx.addInitScript((user) => {
-      localStorage.setItem('lys.user_access_token', String(user.AuthToken));
-      localStorage.setItem('lys.user_info_key', JSON.stringify(user));
-    }, login.Data);
-  }
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  // No home pop-ups over the shell (their own tests are the home tab's).
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  if (memberPhone) await logIn(ctx, memberPhone);
+  else await noHomePopups(ctx);
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('MinePage').waitFor();
   return { page, errors };

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, box, launch, phone, shot, watchErrors } from './browser';
 
-// Design units at 390 × 844.
 const W = 390 / 750;
 const H = 844 / 1624;
 
@@ -22,8 +21,6 @@ async function open(v: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 const reported = (page: Page) => page.evaluate(() => window.reported);
 
 describe('the region picker', () => {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
 import { agreementScriptFlag, undeletableMessage } from '../demo-api/handlers/settings';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, h, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -12,12 +12,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 // A number of its own per run: a new member bound to the demo inviter by the test.
 let seq = 0;
 const newMemberPhone = () => `1360${String(Date.now() % 1_000_000).padStart(6, '0')}${seq++ % 10}`;
@@ -25,39 +19,12 @@ const newMemberPhone = () => `1360${String(Date.now() % 1_000_000).padStart(6, '
 /** The app on the home tab, logged in as the login page would leave it (token and user stored). */
 async function startLoggedIn(memberPhone: string, { bind = true } = {}) {
   ctx = await phone(browser);
-  const post = async (path: string, data: unknown, token?: string) =>
-    (await (
-      await ctx.request.post(appUrl(path), {
-        data,
-        headers: token ? { zelvo_apiservice_userauth_key: token } : {},
-      })
-    ).json()) as { Code: number; Data: Record<string, unknown> };
-  const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
-  const login = await post('/login.json', {
-    Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
-    ValidationCodeToken: sent.Data.ValidationCodeToken,
-    InvitationCode: '',
-  });
-  const token = String(login.Data.AuthToken);
-  if (bind) await post('/bindinvitationcode.json', { InvitationCode: 'LYS888' }, token);
-  await ctx.addInitScript((user) => {
-    localStorage.setItem('lys.user_access_token', String(user.AuthToken));
-    localStorage.setItem('lys.user_info_key', JSON.stringify(user));
-  }, login.Data);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  // No home pop-ups over the shell.
-  await page.route('**/gethomepopconfig.json', (route) =>
-    route.fulfill({ json: { Code: 0, Message: '', Data: { HomePopConfigDetailList: [] } } }),
-  );
+  const token = await logIn(ctx, memberPhone, { bindInviter: bind });
   // Taobao not authorised, whatever another test recorded with the shared stand-in.
-  await page.route('**/hasauthorized.json', (route) =>
+  await ctx.route('**/hasauthorized.json', (route) =>
     route.fulfill({ json: { Code: 0, Message: '', Data: { Success: false } } }),
   );
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
-  return { page, errors, token };
+  return { ...(await openApp(ctx)), token };
 }
 
 async function openSettingsFromMine(page: Page) {

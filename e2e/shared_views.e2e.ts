@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, box, launch, phone, shot, watchErrors } from './browser';
 
-// Design units at 390 × 844.
 const W = 390 / 750;
 const H = 844 / 1624;
 
@@ -24,9 +23,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   await page.goto(appUrl(`/e2e/views/index.html?${query}`));
   return { page, errors };
 }
-
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 describe('empty states', () => {
   it.each(['data', 'bddata', 'details', 'withdraw', 'record', 'login', 'newNotData', 'listend', 'loading'])(

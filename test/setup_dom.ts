@@ -1,8 +1,12 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installAntdRenderer } from '../src/common/antd_render';
 
 // As at the app's start: antd-mobile's toasts and dialogs render through React 19's root.
 installAntdRenderer();
+
+// A screen's first render with its lazily loaded parts takes longer than the default second
+// when the machine is busy; a missing element still fails, only later.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => cleanup());

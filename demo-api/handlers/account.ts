@@ -101,6 +101,10 @@ export const demoMemberPhones = {
   upgradeApplicant: '13900000007',
   /** The applicant's superior, who audits the application. */
   superior: '13900000008',
+  /** A second group owner invited by the operator (the browser tests answer its invitation). */
+  secondGroupOwner: '13900000009',
+  /** Has the community assistant (社群助手), whose browser test logs in with it. */
+  assistantMember: '13900000027',
 } as const;
 
 interface Seed {
@@ -156,7 +160,6 @@ const seeds: Seed[] = [
       memberLevel: 1,
       amount: 320.8,
       isAssistantTeacher: 1,
-      isBindTeacherCoach: true,
       isOpenWX: true,
       hasOrders: true,
     },
@@ -167,13 +170,19 @@ const seeds: Seed[] = [
     invitationCode: 'LYGRP5',
     inviter: demoInvitationCode,
     profile: {
-      memberLevel: 1,
+      memberLevel: 2,
       amount: 56.4,
       isGroupLeader: true,
-      isGroupLeaderExpert: true,
       isShowGroupLeaderExpert: true,
       hasOrders: true,
     },
+  },
+  {
+    phone: demoMemberPhones.secondGroupOwner,
+    nickName: '群主小满',
+    invitationCode: 'LYGRP9',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 2, amount: 12.3, isGroupLeader: true, isShowGroupLeaderExpert: true },
   },
   {
     phone: demoMemberPhones.coach,
@@ -201,6 +210,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYAPP7',
     inviter: 'LYSUP8',
     profile: { memberLevel: 1, amount: 88.8, isShowUpgradeTip: true, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.assistantMember,
+    nickName: '助手用户小岚',
+    invitationCode: 'LYAST7',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 66.6, isOpenWX: true },
   },
 ];
 

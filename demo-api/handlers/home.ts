@@ -106,15 +106,15 @@ function shopWindow(title: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-/** CPS activities of the catalogue; their covers keep the strip's 1 : 1.3. */
+/** CPS activities of the catalogue; their previews keep the strip's 1 : 1.3. */
 function activities(c: Ctx, count: number) {
   return [...catalogue.activities.values()].slice(0, count).map((a, i) => ({
     ActivityId: a.ActivityId,
     MaterialId: a.MaterialId,
     ActivityName: a.ActivityName,
     PromotionTitle: a.PromotionTitle,
-    MainCover: c.pic(320, 320, a.cover),
-    PromotionCover: c.pic(600, 900, a.cover),
+    MainCover: c.pic(750, 1334, a.cover),
+    PromotionCover: a.promotionCover ? c.pic(702, 702, `${a.cover} Promotion`) : '',
     PreviewCover: c.pic(200, 260, a.cover),
     LocationSysNo: 500 + i,
     CPSActivityType: a.CPSActivityType,
@@ -252,7 +252,7 @@ function floors(c: Ctx) {
         }),
       ],
     }),
-    floor(50, { LinkDYActivity: { Title: '精选主题', IsValid: true, DYActivityList: activities(c, 6) } }),
+    floor(50, { LinkDYActivity: { Title: '精选主题', IsValid: true, DYActivityList: activities(c, 8) } }),
     floor(65, {
       Title: titleImage('Title Seven'),
       LinkType: 45,

@@ -6,22 +6,28 @@ import { brandVenueHandlers } from './brand_venue.ts';
 import { classificationHandlers } from './classification.ts';
 import { brandPavilionHandlers } from './brand_pavilion.ts';
 import { appInfoHandlers } from './app_info.ts';
+import { assistantHandlers } from './assistant.ts';
 import { cartHandlers, DemoCarts, demoCartSeed } from './cart.ts';
 import { conversionHandlers, createConversionDemo } from './conversion.ts';
+import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
-import { localLifeHandlers } from './local_life.ts';
+import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
+import { incomeHandlers } from './income.ts';
 import { invitationHandlers } from './invitation.ts';
 import { pictureHandlers } from './pictures.ts';
 import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
 import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
+import { samplingHandlers } from './sampling.ts';
+import { promotionOrderHandlers } from './promotion_orders.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
+import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 import { upgradeHandlers } from './upgrade.ts';
@@ -57,7 +63,9 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...invitationHandlers({ accounts }),
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
+    ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
+    ...samplingHandlers(accounts),
     ...shopOrderHandlers({
       accounts,
       books: addressBooks,
@@ -67,6 +75,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...afterSalesHandlers({ accounts, books: addressBooks, orders: shopOrders }),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
+    ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),
     // The same carts; the detail's family answers "/addcart.json" with them too.
     ...cartHandlers(carts, (sysNo) => productBySysNo(sysNo)?.ProductId ?? null),
@@ -76,8 +85,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...brandVenueHandlers(),
     ...newsHandlers({ accounts, marks: newsMarks }),
     ...searchHandlers(),
-    ...localLifeHandlers(),
+    // The detail shows a deal's favourite as the conversion family's toggle left it.
+    ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
+    ...operateMasterHandlers({ accounts }),
+    ...assistantHandlers({ accounts }),
+    ...promotionOrderHandlers(accounts),
   };
 }

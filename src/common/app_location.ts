@@ -11,6 +11,16 @@ export class AppLocation {
   locatedCityCode = 0;
   /** GB code of the city chosen on the local-life pages; 0 until one is chosen. */
   selectedCityCode = 0;
+
+  /** The located city's code, or 北京市's (the local-life pages' own default) before they found it. */
+  get locatedCityCodeOrDefault(): number {
+    return this.locatedCityCode || defaultLocatedCityCode;
+  }
 }
 
+export const defaultLocatedCityCode = 110000;
+
 export const appLocation = new AppLocation();
+
+/** The GB code of 北京, the local-life city before one is located or chosen. */
+export const defaultCityCode = 110000;

@@ -254,7 +254,8 @@ export const extraReaders = {
   '/fansinfo': int,
   '/operatemasterindex': mapOf({
     isAssistantTeacher: bool,
-    isGroupLeaderExpert: bool,
+    // The mine tab hands on the profile's value, null when the profile lacks it.
+    isGroupLeaderExpert: orDefault(boolOrNull, false),
     isShowGroupLeader: bool,
     isAssistantTeacherCoach: bool,
     isBindTeacherCoach: bool,

@@ -91,15 +91,25 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../components/preview-video/preview_video_page'),
   }),
   route('/myCopy', 'MyCopyPage', 'new'),
-  route('/qr', 'QrPage', 'new'),
-  route('/dyactivity', 'DYActivityPage', 'state', { name: 'dyactivity' }),
-  route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', { name: 'dyactivitypromotion' }),
+  route('/qr', 'QrPage', 'new', { load: () => import('../page/index/qr_page') }),
+  route('/dyactivity', 'DYActivityPage', 'state', {
+    name: 'dyactivity',
+    load: () => import('../page/index/dyactivity/dyactivity_page'),
+  }),
+  route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', {
+    name: 'dyactivitypromotion',
+    load: () => import('../page/index/dyactivity/dyactivitypromotion_page'),
+  }),
   route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
-  route('/locallifesearch', 'LocalLifeSearchPage', 'state'),
-  route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
+  route('/locallifesearch', 'LocalLifeSearchPage', 'state', {
+    load: () => import('../page/locallife/locallifesearch_page'),
+  }),
+  route('/locallifeproduct', 'LocalLifeProductPage', 'state', {
+    load: () => import('../page/locallife/locallifeproduct_page'),
+  }),
   route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
@@ -118,9 +128,11 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/messageList', 'MessageListPage', 'const'),
   route('/messagedetails', 'MessageDetailsPage', 'state'),
-  route('/orderlist', 'OrderListPage', 'state'),
-  route('/incomedetail', 'IncomeDetailPage', 'const'),
-  route('/oderdetail', 'OrderDetailPage', 'const'),
+  route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
+  route('/incomedetail', 'IncomeDetailPage', 'const', {
+    load: () => import('../page/user/income/income_detail_page'),
+  }),
+  route('/oderdetail', 'OrderDetailPage', 'const', { load: () => import('../page/user/orderdetail_page') }),
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
@@ -148,28 +160,38 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
   route('/mytasklist', 'MyTaskListPage', 'new'),
-  route('/taskdetailscentre', 'TaskDetailsPage', 'state'),
+  route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
+    load: () => import('../page/user/sample/task_details_page'),
+  }),
   route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
   route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const'),
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state'),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),
-  route('/getsamplecentre', 'GetSampleCentrePage', 'const'),
+  route('/getsamplecentre', 'GetSampleCentrePage', 'const', {
+    load: () => import('../page/user/sample/get_sample_centre_page'),
+  }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
   route('/fanslist', 'FansListPage', 'const'),
   route('/fansinfo', 'FansInfoPage', 'state'),
   route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
-  route('/operatemasterindex', 'OperateMasterIndexPage', 'state'),
+  route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
+    load: () => import('../page/user/operatemaster/operate_master_index_page'),
+  }),
   route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
   route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
   route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
   route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
   route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
-  route('/cloudpublicity', 'CloudPublicityPage', 'state'),
+  route('/cloudpublicity', 'CloudPublicityPage', 'state', {
+    load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
+  }),
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state'),
-  route('/taskapplylist', 'TaskApplyListPage', 'state'),
+  route('/taskapplylist', 'TaskApplyListPage', 'state', {
+    load: () => import('../page/user/sample/task_apply_list_page'),
+  }),
   route('/dyproductshare', 'DYProductSharePage', 'state', {
     load: () => import('../page/share/dy_productshare_page'),
   }),
@@ -182,10 +204,16 @@ export const routes: readonly RouteHandle[] = [
   route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
     load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
   }),
-  route('/incomelist', 'IncomeListPage', 'const'),
-  route('/orderdetaillist', 'OrderDetailListPage', 'const'),
+  route('/incomelist', 'IncomeListPage', 'const', {
+    load: () => import('../page/user/income/income_list_page'),
+  }),
+  route('/orderdetaillist', 'OrderDetailListPage', 'const', {
+    load: () => import('../page/user/order/orderdetaillist_page'),
+  }),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
-  route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const'),
+  route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
+    load: () => import('../page/user/account/account_withdraw_record_list_page'),
+  }),
   route('/bankaccountlist', 'BankAccountListPage', 'state'),
   route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
 ];

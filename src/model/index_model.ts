@@ -252,4 +252,34 @@ export class CountdownTime {
       s % 60,
     );
   }
+
+  /** The texts a countdown shows: days without leading zeros, the other units with two digits. */
+  texts(): CountdownTexts {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      days: String(this.days),
+      hours: two(this.hours),
+      minutes: two(this.minutes),
+      seconds: two(this.seconds),
+    };
+  }
+}
+
+export interface CountdownTexts {
+  days: string;
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+/** What a countdown reads before it starts and once it has run out. */
+export const zeroCountdownTexts: Readonly<CountdownTexts> = Object.freeze({
+  days: '0',
+  hours: '00',
+  minutes: '00',
+  seconds: '00',
+});
+
+export function isZeroCountdown(t: CountdownTexts): boolean {
+  return t.days === '0' && t.hours === '00' && t.minutes === '00' && t.seconds === '00';
 }

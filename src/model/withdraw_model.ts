@@ -45,3 +45,10 @@ export const withdrawStatusTabs: readonly { status: WithdrawStatus; tab: string 
   { status: WithdrawStatus.paid, tab: '提现成功' },
   { status: WithdrawStatus.failed, tab: '提现失败' },
 ];
+
+/** "/mywithdrawaccount.json": the withdrawable balance. */
+export class WithdrawAccountModel extends model('WithdrawAccountModel', {
+  // Plain decimal text without a sign, shown as it comes.
+  AmountText: t.text,
+  MinAmount: t.decimal,
+}) {}

@@ -5,6 +5,7 @@ import type { MoreProductModel } from '../model/more_title_model';
 import { Cal } from '../util/cal';
 import { earningsAmount, shownPrice } from '../util/number_format';
 import { BlankType, BlankWidget, NoMoreWidget } from '../widgets/blank_widget';
+import { KeywordSearchBox } from '../widgets/keyword_search_box';
 import { NetImage } from '../widgets/net_image';
 import { RefreshList } from '../widgets/refresh_list';
 import { ScaleDown } from '../widgets/scale_down';
@@ -26,41 +27,12 @@ export function ClassifyPage() {
 
 function searchWidget(s: ClassifyPageState): ReactNode {
   return (
-    <form
+    <KeywordSearchBox
+      s={s}
       className="classify-search"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        s.onSearchSubmitted(s.searchController.text);
-      }}
-    >
-      <img className="classify-search-icon" src={imageAsset('ic_search.png')} alt="" />
-      <div className="classify-search-field">
-        <input
-          className="classify-search-input"
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索商品"
-          placeholder="请输入品牌名、商品名、货号…"
-          value={s.searchController.text}
-          onChange={(e) => s.onSearchChanged(e.target.value)}
-        />
-        {s.keywords !== '' ? (
-          <button
-            type="button"
-            className="classify-search-clear"
-            aria-label="清空"
-            onClick={() => s.onClearTap()}
-          >
-            <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-          </button>
-        ) : null}
-      </div>
-      <span className="classify-search-rule" />
-      <button type="button" className="classify-search-button" onClick={() => s.onSearchTap()}>
-        搜索
-      </button>
-    </form>
+      label="搜索商品"
+      placeholder="请输入品牌名、商品名、货号…"
+    />
   );
 }
 

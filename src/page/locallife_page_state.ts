@@ -1,6 +1,6 @@
 // The local-life home: the city, its configuration and categories, and the deal search.
 import { AppEvent } from '../common/app_events';
-import { appLocation } from '../common/app_location';
+import { appLocation, defaultCityCode } from '../common/app_location';
 import { goRouter } from '../common/go_router';
 import { PageState } from '../common/page_state';
 import { storeKeys } from '../common/store_keys';
@@ -27,7 +27,7 @@ export const categoryPath = '/getdybdlifecategoryresult.json';
 export const dealSearchPath = '/dybdlifeproductsearch.json';
 
 export const locatingText = '定位中';
-export const defaultCityCode = 110000;
+export { defaultCityCode };
 /** Fewer deals than this and the next page is asked at once. */
 export const minimumDeals = 10;
 export const locationTipMs = 5000;

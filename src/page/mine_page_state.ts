@@ -29,7 +29,6 @@ import {
   FansPage,
   HelpCenterPage,
   HistoryPage,
-  IncomeDetailPage,
   MessageListPage,
   MyOperateTaskListPage,
 } from './placeholders';
@@ -482,6 +481,8 @@ export class MinePageState extends PageState<object> {
       }
       const gate = await invitationCodeGate({ isShown: () => this.mounted });
       if (gate !== 'bound') return;
+      // Its code comes on the first tap, not with the shell.
+      const { IncomeDetailPage } = await import('./user/income/income_detail_page');
       void goRouter.pushPage(createElement(IncomeDetailPage), 'IncomeDetailPage');
     });
 

@@ -23,6 +23,11 @@ export interface PagedListOptions<T, P extends ListPage<T>> {
   setState(fn: () => void): void;
   /** Takes what else the latest page carries, inside the same redraw. */
   onPage?(page: P, pageIndex: number): void;
+  /**
+   * A failed first page of a cleared list ends the loading view: the screen shows its empty
+   * view (its message has told why) and offers no next page until a new list arrives.
+   */
+  endLoadingOnFailure?: boolean;
 }
 
 export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
@@ -78,7 +83,15 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     const res = await this.options.request(pageIndex);
     if (!this.replies.isLatest(ticket)) return;
     const page = this.options.read(res, pageIndex);
-    if (!page) throw new PageLoadFailed(`page ${pageIndex} failed`);
+    if (!page) {
+      if (this.isLoading && this.options.endLoadingOnFailure) {
+        this.options.setState(() => {
+          this.isLoading = false;
+          this.hasMore = false;
+        });
+      }
+      throw new PageLoadFailed(`page ${pageIndex} failed`);
+    }
     this.options.setState(() => {
       this.options.onPage?.(page, pageIndex);
       this.rows = pageIndex === 0 ? [...page.rows] : [...this.rows, ...page.rows];

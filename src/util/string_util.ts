@@ -7,3 +7,38 @@ export function isNullOrEmpty(s: string | null | undefined): s is null | undefin
 export function isNotNullNorEmpty(s: string | null | undefined): s is string {
   return s != null && s.length > 0;
 }
+
+/** A piece of a marked-up server text: `isRed` for the pieces the server put between its marks. */
+export interface TextRun {
+  content: string;
+  isRed: boolean;
+}
+
+/**
+ * Splits a server text into runs by its marks, character by character: `open` ends the run
+ * so far as plain, `close` ends it as marked, the end of the text ends it as plain. The
+ * marks are never shown and empty runs are dropped, so an unpaired mark costs nothing.
+ */
+export function splitMarkedRuns(text: string, open: string, close: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let current = '';
+  const end = (isRed: boolean) => {
+    if (current) runs.push({ content: current, isRed });
+    current = '';
+  };
+  for (const ch of text) {
+    if (ch === open) end(false);
+    else if (ch === close) end(true);
+    else current += ch;
+  }
+  end(false);
+  return runs;
+}
+
+/** The user-perceived characters of a text: an emoji or a letter with its accents is one. */
+export function graphemes(text: string): string[] {
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (s) => s.segment,
+  );
+}

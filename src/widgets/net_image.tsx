@@ -9,6 +9,8 @@ export interface NetImageProps extends NativeProps {
   fit?: CSSProperties['objectFit'];
   /** A spinner while the picture loads and an error mark when it fails (or has no address). */
   progress?: boolean;
+  /** An app picture shown in its place while it loads, when it fails and when there is no address. */
+  placeholder?: string;
   onClick?: MouseEventHandler<HTMLElement>;
 }
 
@@ -16,9 +18,44 @@ export interface NetImageProps extends NativeProps {
  * A network picture in a box of its own size. While it loads, when it fails and when there
  * is no address, the box stays empty (or shows its progress marks): the layout never changes.
  */
-export function NetImage({ src, fit = 'fill', progress = false, onClick, ...props }: NetImageProps) {
+export function NetImage({
+  src,
+  fit = 'fill',
+  progress = false,
+  placeholder,
+  onClick,
+  ...props
+}: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
+  if (placeholder) {
+    const shown = !!src && failed !== src;
+    const ready = shown && loaded === src;
+    return (
+      <span {...rootProps(props, 'net-image net-image-placeholder')} onClick={onClick}>
+        {!ready ? (
+          <img
+            className="net-image-picture"
+            style={{ objectFit: fit }}
+            src={placeholder}
+            alt=""
+            draggable={false}
+          />
+        ) : null}
+        {shown ? (
+          <img
+            className={`net-image-picture${ready ? '' : ' is-loading'}`}
+            style={{ objectFit: fit }}
+            src={src}
+            alt=""
+            draggable={false}
+            onLoad={() => setLoaded(src)}
+            onError={() => setFailed(src)}
+          />
+        ) : null}
+      </span>
+    );
+  }
   if (progress) {
     const shown = !!src && failed !== src;
     return (

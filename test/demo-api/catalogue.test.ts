@@ -62,7 +62,7 @@ describe('the demo catalogue', () => {
       true,
       1,
       1,
-      6,
+      8,
     ]);
     const missing = [
       ...[...named.products].filter((id) => !catalogue.products.has(id)),

@@ -8,6 +8,8 @@ import {
   BrandPavilionBrandLabel,
   BrandPavilionBrandProduct,
   CountdownTime,
+  isZeroCountdown,
+  zeroCountdownTexts,
   DYActivity,
   FloorModel,
   ImageModel,
@@ -430,6 +432,17 @@ describe('CountdownTime', () => {
 
   it.each([[''], [null], [undefined], ['下周五']])('gives no countdown for the end time %j', (end) => {
     expect(CountdownTime.until(end, now)).toBeNull();
+  });
+
+  it.each([
+    [90061, { days: '1', hours: '01', minutes: '01', seconds: '01' }],
+    [12 * 86400 + 5 * 3600 + 9 * 60 + 42, { days: '12', hours: '05', minutes: '09', seconds: '42' }],
+    [-5, { days: '0', hours: '00', minutes: '00', seconds: '00' }],
+  ])('shows %i seconds as days without leading zeros and two-digit units', (seconds, texts) => {
+    const c = CountdownTime.until(endIn(seconds), now)!;
+    expect(c.texts()).toEqual(texts);
+    expect(isZeroCountdown(c.texts())).toBe(seconds <= 0);
+    expect(isZeroCountdown(zeroCountdownTexts)).toBe(true);
   });
 
   it('reads a brand entry\'s end time in local time, with "T" or a blank', () => {

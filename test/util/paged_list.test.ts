@@ -4,7 +4,7 @@ import { PagedList, type ListPage } from '../../src/util/paged_list';
 import { PageLoadFailed } from '../../src/util/request_guards';
 
 /** A list of numbered rows whose requests the test answers one by one. */
-function fixture() {
+function fixture({ endLoadingOnFailure = false } = {}) {
   const asked: Array<{ page: number; answer: (rows: number[] | null, total?: number) => void }> = [];
   const read: number[] = [];
   let redraws = 0;
@@ -29,6 +29,7 @@ function fixture() {
       fn();
       redraws++;
     },
+    endLoadingOnFailure,
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { list, asked, read, flush, redraws: () => redraws };
@@ -112,6 +113,22 @@ describe('PagedList', () => {
     // The first page failed: there is nothing to page from.
     await list.loadMore();
     expect(asked).toHaveLength(1);
+  });
+
+  it('with endLoadingOnFailure, a failed cleared first page ends the loading view and offers no next page', async () => {
+    const { list, asked } = fixture({ endLoadingOnFailure: true });
+    const first = list.refresh({ clear: true });
+    asked[0].answer(null);
+    await first;
+    expect([list.isLoading, list.hasMore, list.rows]).toEqual([false, false, []]);
+    // A failed pull over rows leaves them and their paging alone.
+    const again = list.refresh();
+    asked[1].answer(rows(0, 7), 9);
+    await again;
+    const pull = list.refresh();
+    asked[2].answer(null);
+    await pull;
+    expect([list.isLoading, list.hasMore, list.rows.length]).toEqual([false, true, 7]);
   });
 
   it('starts the load-more footer afresh with every new list', async () => {

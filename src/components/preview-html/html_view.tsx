@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useLatest } from '../../common/page_state';
 import { urlLauncher } from '../../platform/url_launcher';
+import { useLongPress } from '../../widgets/long_press';
 import { rootProps, type NativeProps } from '../../widgets/native_props';
 import './html_view.css';
 
@@ -89,6 +91,15 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>) {
 
 export interface HtmlViewProps extends NativeProps {
   html: string;
+  /** A tap on a picture of the text, with the picture's address (links inside it then stay shut). */
+  onImageTap?: (src: string) => void;
+  /** A press held anywhere on the text. */
+  onLongPress?: () => void;
+  /**
+   * The text of every element as laid out, in document order (an element's text is all of its
+   * descendants' text), after sanitising; called again whenever the HTML changes.
+   */
+  onElementTexts?: (texts: string[]) => void;
 }
 
 /**
@@ -97,10 +108,32 @@ export interface HtmlViewProps extends NativeProps {
  */
 export function HtmlView(props: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const root = useRef<HTMLDivElement>(null);
+  const onElementTexts = useLatest(props.onElementTexts);
+  const onImageTap = useLatest(props.onImageTap);
+  const onLongPress = useLatest(props.onLongPress);
+  const press = useLongPress(() => onLongPress.current?.());
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el || !onElementTexts.current) return;
+    onElementTexts.current([...el.querySelectorAll('*')].map((e) => e.textContent ?? ''));
+  }, [clean, onElementTexts]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const img = (e.target as Element).closest?.('img');
+    if (onImageTap.current && img && e.currentTarget.contains(img)) {
+      e.preventDefault();
+      const src = img.getAttribute('src');
+      if (src) onImageTap.current(img.src || src);
+      return;
+    }
+    onLinkClick(e);
+  };
   return (
     <div
       {...rootProps(props, 'html-view')}
-      onClick={onLinkClick}
+      {...(props.onLongPress ? press : {})}
+      ref={root}
+      onClick={onClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

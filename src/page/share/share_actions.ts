@@ -91,14 +91,20 @@ export class ShareActions {
       toast.dismiss();
       return;
     }
+    let saved;
     try {
-      await gallery.savePicture(bytes);
+      saved = await gallery.savePicture(bytes);
     } catch (e) {
       // A refusal is the saver's "nothing" answer, which the toast replaces the overlay for.
       if (!(e instanceof GalleryError)) {
         print(`share: the gallery failed: ${errorText(e)}`);
         toast.dismiss();
       }
+      toast.showError(saveFailedText);
+      return;
+    }
+    // A saver that says nowhere saved nothing.
+    if (!saved?.location) {
       toast.showError(saveFailedText);
       return;
     }

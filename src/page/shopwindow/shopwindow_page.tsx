@@ -6,6 +6,7 @@ import { ProductSwiperPagination } from '../../components/product-swiper-paginat
 import { Curves } from '../../util/animation';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { Carousel } from '../../widgets/carousel';
+import { KeywordSearchBox } from '../../widgets/keyword_search_box';
 import { NetImage } from '../../widgets/net_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
 import { ProductSortBar } from '../../widgets/product_sort_bar';
@@ -46,41 +47,7 @@ export function ShopWindowPage(props: ShopWindowPageProps) {
 
 function searchWidget(s: ShopWindowPageState): ReactNode {
   return (
-    <form
-      className="shopwindow-search"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        s.onSearchSubmitted(s.searchController.text);
-      }}
-    >
-      <img className="shopwindow-search-icon" src={imageAsset('ic_search.png')} alt="" />
-      <div className="shopwindow-search-field">
-        <input
-          className="shopwindow-search-input"
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索会场商品"
-          placeholder="搜索会场商品"
-          value={s.searchController.text}
-          onChange={(e) => s.onSearchChanged(e.target.value)}
-        />
-        {s.keywords !== '' ? (
-          <button
-            type="button"
-            className="shopwindow-search-clear"
-            aria-label="清空"
-            onClick={() => s.onClearTap()}
-          >
-            <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-          </button>
-        ) : null}
-      </div>
-      <span className="shopwindow-search-rule" />
-      <button type="button" className="shopwindow-search-button" onClick={() => s.onSearchTap()}>
-        搜索
-      </button>
-    </form>
+    <KeywordSearchBox s={s} className="shopwindow-search" label="搜索会场商品" placeholder="搜索会场商品" />
   );
 }
 

@@ -1,0 +1,256 @@
+import { catalogue } from '../catalogue.ts';
+import { fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { demoPicture } from '../pictures/demo_pictures.ts';
+import { demoMemberPhones, notLoggedIn, type DemoAccounts, type Member } from './account.ts';
+import { requestOrigin } from './pictures.ts';
+
+// The income centre's stand-in: the withdrawable balance, the member's withdrawals and the
+// income records, per member. The balance is the member's "Amount", so withdrawals lower
+// what the mine tab shows too.
+
+/** The smallest amount one withdrawal may take, in yuan. */
+export const demoMinWithdrawAmount = 10;
+
+/** A withdrawal as the record list answers it. */
+export interface DemoWithdrawal {
+  SysNo: number;
+  OrderId: string;
+  Amount: number;
+  AmountText: string;
+  Type: number;
+  TypeText: string;
+  Status: 1 | 2 | 3;
+  NewStatusText: string;
+  NewAuditNote: string;
+  BankAccountSub4: string;
+  InDate: string;
+  InDateText: string;
+}
+
+/** An income record; the picture is named by its label and drawn on the request's origin. */
+export interface DemoIncomeRecord {
+  SysNo: number;
+  RecordType: number;
+  OrderId: string;
+  InDate: string;
+  ProductName?: string;
+  Memo?: string;
+  /** The picture's label; '' sends an empty "ProductImg", undefined none at all. */
+  picture?: string;
+  Quantity?: number;
+  Income?: number;
+}
+
+export const withdrawStatusTexts = { 1: '审核中', 2: '提现成功', 3: '提现失败' } as const;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local "yyyy-MM-dd HH:mm:ss" of a moment. */
+export function dateTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** `days` days and `minutes` minutes before `now`. */
+const before = (now: Date, days: number, minutes: number) =>
+  new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - days,
+    now.getHours(),
+    now.getMinutes() - minutes,
+  );
+
+const failReasons = ['银行卡信息有误，请核对开户姓名与卡号后重新申请', '账户异常，请联系客服处理', ''];
+
+/** 25 withdrawals, newest first, two every three days: of each status, some without a card label. */
+export function seedWithdrawals(now: Date): DemoWithdrawal[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const status = ([1, 2, 3] as const)[i % 3];
+    const at = before(now, Math.floor((i * 3) / 2), i * 37);
+    const amount = 10 + ((i * 37) % 190) + (i % 4) * 0.25;
+    return {
+      SysNo: 7000 + i,
+      OrderId: `TX${dateTimeText(at).replace(/\D/g, '').slice(0, 8)}${String(1000 + i)}`,
+      Amount: amount,
+      AmountText: amount.toFixed(2),
+      Type: 1,
+      TypeText: '银行卡提现',
+      Status: status,
+      NewStatusText: withdrawStatusTexts[status],
+      NewAuditNote: status === 3 ? failReasons[Math.floor(i / 3) % failReasons.length] : '',
+      // Every fourth has no card label: the list shows the way of withdrawal instead.
+      BankAccountSub4: i % 4 === 3 ? '' : i % 2 === 0 ? '招商银行(8866)' : '建设银行(0327)',
+      InDate: dateTimeText(at),
+      InDateText: dateTimeText(at),
+    };
+  });
+}
+
+const memos = ['邀请好友奖励', '平台活动补贴', '订单退款扣回佣金'];
+
+/** 30 income records over the last 45 days, newest first. */
+export function seedIncomeRecords(now: Date): DemoIncomeRecord[] {
+  const products = [...catalogue.products.values()].slice(0, 24);
+  return Array.from({ length: 30 }, (_, i) => {
+    const at = before(now, Math.floor((i * 3) / 2), i * 23);
+    const base = {
+      SysNo: 9000 + i,
+      RecordType: 1,
+      OrderId: `${dateTimeText(at).replace(/\D/g, '').slice(0, 8)}${String(55000 + i * 7)}`,
+      InDate: dateTimeText(at),
+    };
+    // Every fifth record is a credit without a product: its memo is the title.
+    if (i % 5 === 4) {
+      const memo = memos[Math.floor(i / 5) % memos.length];
+      const income = memo.includes('扣回') ? -3.5 : 8 + i;
+      return { ...base, RecordType: 2, Memo: memo, Quantity: 0, Income: income };
+    }
+    const p = products[i % products.length];
+    const record: DemoIncomeRecord = {
+      ...base,
+      ProductName: p.ProductName,
+      Memo: '',
+      picture: i === 6 ? '' : `Income ${i + 1}`,
+      Quantity: [1, 3, 0, 2][i % 4],
+    };
+    // One of each odd amount: a refund of half a yuan, a whole amount, none at all.
+    if (i === 1) record.Income = -0.5;
+    else if (i === 2) record.Income = 12;
+    else if (i !== 3) record.Income = Math.round((0.35 + ((i * 1.37) % 9)) * 100) / 100;
+    return record;
+  });
+}
+
+/** The member's withdrawals and income records, seeded at first use; the new demo member has none. */
+export class IncomeBooks {
+  private readonly withdrawals = new Map<string, DemoWithdrawal[]>();
+  private readonly records = new Map<string, DemoIncomeRecord[]>();
+  private nextWithdrawal = 8000;
+
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  withdrawalsOf(member: Member): DemoWithdrawal[] {
+    let list = this.withdrawals.get(member.phone);
+    if (!list) {
+      list = member.phone === demoMemberPhones.newMember ? [] : seedWithdrawals(this.now());
+      this.withdrawals.set(member.phone, list);
+    }
+    return list;
+  }
+
+  recordsOf(member: Member): DemoIncomeRecord[] {
+    let list = this.records.get(member.phone);
+    if (!list) {
+      list = member.phone === demoMemberPhones.newMember ? [] : seedIncomeRecords(this.now());
+      this.records.set(member.phone, list);
+    }
+    return list;
+  }
+
+  /** A new withdrawal under review, first in the list. */
+  addWithdrawal(member: Member, amount: number, bankAccountSub4: string): DemoWithdrawal {
+    const at = this.now();
+    const sysNo = this.nextWithdrawal++;
+    const w: DemoWithdrawal = {
+      SysNo: sysNo,
+      OrderId: `TX${dateTimeText(at).replace(/\D/g, '').slice(0, 8)}${sysNo}`,
+      Amount: amount,
+      AmountText: amount.toFixed(2),
+      Type: 1,
+      TypeText: '银行卡提现',
+      Status: 1,
+      NewStatusText: withdrawStatusTexts[1],
+      NewAuditNote: '',
+      BankAccountSub4: bankAccountSub4,
+      InDate: dateTimeText(at),
+      InDateText: dateTimeText(at),
+    };
+    this.withdrawalsOf(member).unshift(w);
+    return w;
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Whether `at` lies in the period the request names; a missing bound is open. */
+function inPeriod(at: string, body: any): boolean {
+  const start = typeof body?.StartDate === 'string' ? body.StartDate : null;
+  const end = typeof body?.EndDate === 'string' ? body.EndDate : null;
+  // "yyyy-MM-dd HH:mm:ss" texts compare as their moments.
+  return (!start || at >= start) && (!end || at <= end);
+}
+
+function pageOf(body: any): { index: number; size: number } | null {
+  const index = body?.PageIndex;
+  const size = body?.PageSize;
+  if (!Number.isInteger(index) || index < 0 || !Number.isInteger(size) || size < 1 || size > 100) return null;
+  return { index, size };
+}
+
+export interface IncomeHandlerOptions {
+  accounts: DemoAccounts;
+  books?: IncomeBooks;
+}
+
+export function incomeHandlers({ accounts, books = new IncomeBooks() }: IncomeHandlerOptions): HandlerTable {
+  const member = (req: DemoRequest) => accounts.memberOf(req);
+  return {
+    'POST /mywithdrawaccount.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      return ok({ AmountText: m.amount.toFixed(2), MinAmount: demoMinWithdrawAmount });
+    },
+
+    'POST /querymywithdrawlist.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const page = pageOf(req.body);
+      if (!page) return fail(500, '分页参数错误');
+      const status = req.body?.Status;
+      if (status != null && ![1, 2, 3].includes(status)) return fail(500, '提现状态错误');
+      const rows = books
+        .withdrawalsOf(m)
+        .filter((w) => (status == null || w.Status === status) && inPeriod(w.InDate, req.body));
+      const p = paged(rows, page.index, page.size);
+      return ok({
+        MyWithdrawResultList: p.ResultList,
+        Total: p.PageInfo.Total,
+        PageIndex: page.index,
+        PageSize: page.size,
+      });
+    },
+
+    'POST /querymyincomelist.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const page = pageOf(req.body);
+      if (!page) return fail(500, '分页参数错误');
+      const keyword = text(req.body?.Keywords).trim();
+      const origin = requestOrigin(req);
+      const rows = books
+        .recordsOf(m)
+        .filter(
+          (r) =>
+            inPeriod(r.InDate, req.body) &&
+            (!keyword || r.OrderId.includes(keyword) || (r.ProductName ?? r.Memo ?? '').includes(keyword)),
+        );
+      const p = paged(rows, page.index, page.size);
+      const total = rows.reduce((sum, r) => sum + (r.Income ?? 0), 0);
+      return ok({
+        CustomerAccountRecordResultList: p.ResultList.map(({ picture, ...r }) =>
+          picture === undefined
+            ? r
+            : { ...r, ProductImg: picture ? demoPicture(200, 200, picture, origin) : '' },
+        ),
+        Total: p.PageInfo.Total,
+        PageIndex: page.index,
+        PageSize: page.size,
+        TotalEstimateIncome: Math.round(total * 100) / 100,
+        TotalEstimateIncomeText: total.toFixed(2),
+      });
+    },
+  };
+}

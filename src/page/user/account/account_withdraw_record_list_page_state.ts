@@ -1,0 +1,103 @@
+import { PageState } from '../../../common/page_state';
+import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
+import { ModelParseError } from '../../../model/model_reader';
+import type { ResultData } from '../../../model/result_data';
+import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
+import { toast } from '../../../platform/toast';
+import { httpManager } from '../../../request/http_util';
+import { PagedList, type ListPage } from '../../../util/paged_list';
+import { allPeriod } from '../income/income_detail_page_state';
+
+export const withdrawRecordsPath = '/querymywithdrawlist.json';
+
+/** The status tabs; the index is the "Status" sent, 全部 (0) as null. */
+export const withdrawTabTitles = ['全部', '提现中', '提现成功', '提现失败'] as const;
+
+/** 提现明细: the member's withdrawals by status and period, ten a page. */
+export class AccountWithdrawRecordListPageState extends PageState<object> {
+  readonly tabTitles = withdrawTabTitles;
+  selectedStatus = 0;
+  readonly pageSize = 10;
+  period: StatsPeriod = allPeriod;
+  readonly list: PagedList<WithdrawModel>;
+
+  constructor(widget: object) {
+    super(widget);
+    this.list = new PagedList({
+      request: (pageIndex) => httpManager.post(withdrawRecordsPath, this.pageBody(pageIndex)),
+      read: (res) => this.readPage(res),
+      setState: (fn) => this.setState(fn),
+    });
+  }
+
+  get rows(): readonly WithdrawModel[] {
+    return this.list.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  initState(): void {
+    void this.getDrawList();
+  }
+
+  dispose(): void {
+    this.list.cancel();
+  }
+
+  /** The body of page `pageIndex`; all six keys always travel. */
+  pageBody(pageIndex: number): Record<string, unknown> {
+    return {
+      TimeType: this.period.Type,
+      StartDate: this.period.StartDate,
+      EndDate: this.period.EndDate,
+      PageIndex: pageIndex,
+      PageSize: this.pageSize,
+      Status: this.selectedStatus === 0 ? null : this.selectedStatus,
+    };
+  }
+
+  private readPage(res: ResultData): ListPage<WithdrawModel> | null {
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return null;
+    }
+    try {
+      const page = WithdrawInfoModel.fromJson(res.data, 'withdrawals');
+      return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      // Dropped without a toast; the list stays as it was.
+      console.error('withdrawal records: a page could not be read', e.message);
+      return null;
+    }
+  }
+
+  /** A refresh shows the loading view until the first page; a next page rejects when it fails. */
+  getDrawList = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
+    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+
+  /** The pull closes at once; the list changes when the answer comes. */
+  onRefresh = (): Promise<void> => {
+    void this.getDrawList();
+    return Promise.resolve();
+  };
+
+  onLoadMore = (): Promise<void> => this.getDrawList({ isRefresh: false });
+
+  /** A tap on a tab, the selected one included, loads it from the first page. */
+  selectTab = (index: number): void => {
+    this.selectedStatus = index;
+    void this.getDrawList();
+  };
+
+  onPeriodChanged = (period: StatsPeriod): void => {
+    this.period = period;
+    void this.getDrawList();
+  };
+}

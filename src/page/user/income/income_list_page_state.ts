@@ -1,0 +1,141 @@
+import { PageState } from '../../../common/page_state';
+import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
+import {
+  QueryCustomerAccountRecordResult,
+  type CustomerAccountRecordResult,
+} from '../../../model/customer_account_record_result';
+import { ModelParseError } from '../../../model/model_reader';
+import type { ResultData } from '../../../model/result_data';
+import { toast } from '../../../platform/toast';
+import { httpManager } from '../../../request/http_util';
+import { FocusNode } from '../../../util/focus_node';
+import { TextEditingController } from '../../../util/input_util';
+import { exact } from '../../../util/number_format';
+import { PagedList, type ListPage } from '../../../util/paged_list';
+import { allPeriod } from './income_detail_page_state';
+import Decimal from 'decimal.js';
+
+export const incomeRecordsPath = '/querymyincomelist.json';
+
+/** A record's estimated income: "¥" and two decimals, "-¥" before the size of a negative one. */
+export function incomeText(income: number | null | undefined): string {
+  const d = exact(income);
+  const two = d.abs().toFixed(2, Decimal.ROUND_HALF_UP);
+  return d.isNegative() && !d.isZero() ? `-¥${two}` : `¥${two}`;
+}
+
+/** The title of a record: "x" and the quantity when above 0, then the name, else the memo. */
+export function recordTitle(r: CustomerAccountRecordResult): { quantity: string | null; name: string } {
+  const quantity = r.Quantity != null && r.Quantity > 0 ? `x${r.Quantity}` : null;
+  const name = r.ProductName ? r.ProductName : (r.Memo ?? '');
+  return { quantity, name };
+}
+
+/** 全部收益: the member's income records by keyword and period, ten a page. */
+export class IncomeListPageState extends PageState<object> {
+  keyword = '';
+  readonly textController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  readonly pageSize = 10;
+  period: StatsPeriod = allPeriod;
+  readonly list: PagedList<CustomerAccountRecordResult>;
+
+  constructor(widget: object) {
+    super(widget);
+    this.list = new PagedList({
+      request: (pageIndex) => httpManager.post(incomeRecordsPath, this.pageBody(pageIndex)),
+      read: (res) => this.readPage(res),
+      setState: (fn) => this.setState(fn),
+    });
+  }
+
+  get rows(): readonly CustomerAccountRecordResult[] {
+    return this.list.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  initState(): void {
+    void this.queryData();
+  }
+
+  dispose(): void {
+    this.list.cancel();
+  }
+
+  /** The body of page `pageIndex`; all eight keys always travel. */
+  pageBody(pageIndex: number): Record<string, unknown> {
+    return {
+      PageIndex: pageIndex,
+      PageSize: this.pageSize,
+      DateType: 0,
+      Type: 0,
+      TimeType: this.period.Type,
+      Keywords: this.keyword,
+      StartDate: this.period.StartDate,
+      EndDate: this.period.EndDate,
+    };
+  }
+
+  private readPage(res: ResultData): ListPage<CustomerAccountRecordResult> | null {
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return null;
+    }
+    try {
+      const page = QueryCustomerAccountRecordResult.fromJson(res.data, 'income records');
+      return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      // Dropped without a toast; the list stays as it was.
+      console.error('income records: a page could not be read', e.message);
+      return null;
+    }
+  }
+
+  /** A refresh empties the list until its first page; a next page rejects when it fails. */
+  queryData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
+    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+
+  /** The pull closes at once; the list changes when the answer comes. */
+  onRefresh = (): Promise<void> => {
+    void this.queryData();
+    return Promise.resolve();
+  };
+
+  onLoadMore = (): Promise<void> => this.queryData({ isRefresh: false });
+
+  onPeriodChanged = (period: StatsPeriod): void => {
+    this.period = period;
+    void this.queryData();
+  };
+
+  /** Typing keeps the keyword for the next load; it does not search. */
+  onKeywordChanged = (text: string): void => {
+    this.setState(() => (this.keyword = text));
+  };
+
+  onSubmitted = (text: string): void => {
+    this.keyword = text;
+    this.focusNode.unfocus();
+    void this.queryData();
+  };
+
+  onSearchTap = (): void => {
+    this.focusNode.unfocus();
+    void this.queryData();
+  };
+
+  onClearTap = (): void => {
+    this.keyword = '';
+    this.textController.text = '';
+    this.focusNode.unfocus();
+    void this.queryData();
+  };
+}

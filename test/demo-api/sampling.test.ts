@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userAuthHeader } from '../../demo-api/handlers/account';
+import { defaultHandlers } from '../../demo-api/handlers/index';
+import { samplingTaskNumbers } from '../../demo-api/handlers/sampling';
+import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
+import { PageModel } from '../../src/model/page_model';
+import { QRSampling, SamplingDetail, SamplingEntranceResult } from '../../src/model/sampling_model';
+
+let api: RunningDemoApi;
+const envCode = process.env.DEMO_SMS_CODE;
+
+beforeAll(async () => {
+  process.env.DEMO_SMS_CODE = '246810';
+  api = await startDemoApi(defaultHandlers());
+});
+afterAll(async () => {
+  if (envCode === undefined) delete process.env.DEMO_SMS_CODE;
+  else process.env.DEMO_SMS_CODE = envCode;
+  await api.close();
+});
+
+async function call(path: string, token?: string, body: unknown = {}, method = 'POST') {
+  const res = await fetch(new URL(path, api.url), {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { [userAuthHeader]: token } : {}) },
+    ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+  });
+  return (await res.json()) as { Code: number; Message: string; Data: any };
+}
+
+async function login(phone: string): Promise<string> {
+  const sent = await call('/sendloginregistervalidationcode.json', undefined, { Phone: phone });
+  const res = await call('/login.json', undefined, {
+    Phone: phone,
+    ValidationCode: '246810',
+    ValidationCodeToken: sent.Data.ValidationCodeToken,
+  });
+  return res.Data.AuthToken;
+}
+
+describe('the stand-in sampling tasks', () => {
+  it('pages seven tasks six at a time, in the app models', async () => {
+    const first = PageModel.fromJson(
+      (await call('/querysamplinglist.json', undefined, { PageIndex: 0, PageSize: 6 })).Data,
+      QRSampling,
+    );
+    const second = PageModel.fromJson(
+      (await call('/querysamplinglist.json', undefined, { PageIndex: 1, PageSize: 6 })).Data,
+      QRSampling,
+    );
+    expect(first.ResultList).toHaveLength(6);
+    expect(second.ResultList?.map((t) => t.SysNo)).toEqual([5007]);
+    expect(first.PageInfo?.Total).toBe(7);
+    const entrance = SamplingEntranceResult.fromJson(
+      (await call('/samplingentrance.json', undefined, { SysNo: 5001 })).Data,
+    );
+    expect(entrance.SamplingEntranceLevelInfoList?.map((l) => l.IsAllowSampling ?? null)).toEqual([
+      1,
+      0,
+      null,
+      1,
+    ]);
+  });
+
+  it('shows the seeded member every enrolment status', async () => {
+    const token = await login('13900000003');
+    const statuses = [];
+    for (const sysNo of [5002, 5003, 5004, 5005, 5006, 5007]) {
+      const d = SamplingDetail.fromJson(
+        (await call('/getsamplingdetail.json', token, { SysNo: sysNo, SamplingLevel: null })).Data,
+      );
+      statuses.push([d.UserIsSampling, d.EnrollStatus]);
+    }
+    expect(statuses).toEqual([
+      [1, 5],
+      [1, 10],
+      [1, 15],
+      [1, -10],
+      [1, -5],
+      [1, 0],
+    ]);
+  });
+
+  it.each([
+    [
+      samplingTaskNumbers.enrolNotSuccessful,
+      200,
+      { IsSuccess: false, Title: '报名未成功', Memo: '本期名额已被抢完，请关注下一期任务' },
+    ],
+    [samplingTaskNumbers.enrolRefused, 500, {}],
+  ])('enrolling in %i answers %i', async (sysNo, code, data) => {
+    const token = await login('13800135701');
+    const res = await call('/samplingenroll.json', token, { SamplingSysNo: sysNo, SamplingLevel: 1 });
+    expect([res.Code, res.Data]).toEqual([code, data]);
+  });
+
+  it('enrols a member once, who then reads the task as enrolled with status 0; a visitor is refused', async () => {
+    const token = await login('13800135702');
+    expect((await call('/samplingenroll.json', undefined, { SamplingSysNo: 5001 })).Code).toBe(401);
+    expect(
+      await call('/samplingenroll.json', token, { SamplingSysNo: 5001, SamplingLevel: 1 }),
+    ).toMatchObject({ Code: 200, Data: { IsSuccess: true } });
+    expect((await call('/samplingenroll.json', token, { SamplingSysNo: 5001, SamplingLevel: 1 })).Code).toBe(
+      500,
+    );
+    const d = (await call('/getsamplingdetail.json', token, { SysNo: 5001, SamplingLevel: 1 })).Data;
+    expect([d.UserIsSampling, d.EnrollStatus]).toEqual([1, 0]);
+  });
+
+  it('serves the entrance background and the banner', async () => {
+    const png = await fetch(new URL('/platformfile/original/duanshipinbaomingrukoubeijingtu.png', api.url));
+    expect(png.headers.get('content-type')).toBe('image/png');
+    const banner = await call('/getrecommends/55.json', undefined, {}, 'GET');
+    expect(banner.Data[0].ResourceUrl).toMatch(/\/demo\/img\/750x997\//);
+  });
+});

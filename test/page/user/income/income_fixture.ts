@@ -1,0 +1,66 @@
+// The income pages' stand-in: the demo accounts with one logged-in member who has orders,
+// the statistics and income families, and per-test answers in place of an endpoint's.
+import { storeKeys } from '../../../../src/common/store_keys';
+import type { DemoRequest, DemoResponse, HandlerTable } from '../../../../demo-api/envelope';
+import { DemoAccounts, type Member } from '../../../../demo-api/handlers/account';
+import { IncomeBooks, incomeHandlers } from '../../../../demo-api/handlers/income';
+import { mineHandlers } from '../../../../demo-api/handlers/mine';
+import { startApi } from '../../../helpers';
+
+export interface IncomeApi {
+  member: Member;
+  /** When set for a path, answers in place of the stand-in (may wait first). */
+  override: Partial<Record<string, (req: DemoRequest) => DemoResponse | Promise<DemoResponse>>>;
+  /** The bodies sent to a path, in order. */
+  sent(path: string): Record<string, unknown>[];
+  /** A fresh member with orders and a balance, fresh books, no overrides, the log emptied. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+let phoneSeq = 0;
+
+export async function startIncomeApi(): Promise<IncomeApi> {
+  const accounts = new DemoAccounts();
+  let books = new IncomeBooks();
+  let live: HandlerTable = {};
+  const handlers = () => ({ ...mineHandlers(accounts), ...incomeHandlers({ accounts, books }) });
+  live = handlers();
+  const override: IncomeApi['override'] = {};
+  const table: HandlerTable = Object.fromEntries(
+    Object.keys(live).map((key) => [key, (req) => override[req.path]?.(req) ?? live[key](req)]),
+  );
+  const running = await startApi(table);
+  const log = running.api.log;
+  const api: IncomeApi = {
+    member: null as unknown as Member,
+    override,
+    sent: (path) => log.filter((r) => r.path === path).map((r) => r.body),
+    async reset() {
+      for (const k of Object.keys(override)) delete override[k];
+      books = new IncomeBooks();
+      live = handlers();
+      api.member = accounts.addMember(
+        `1381313${String(++phoneSeq).padStart(4, '0')}`,
+        '林小岚',
+        undefined,
+        false,
+        {
+          amount: 128.5,
+          hasOrders: true,
+        },
+      );
+      await storeKeys.userAccessToken.set(accounts.startSession(api.member));
+      log.length = 0;
+    },
+    close: () => running.close(),
+  };
+  return api;
+}
+
+/** An answer that waits until released. */
+export function held(answer: () => DemoResponse) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { handler: async () => (await gate, answer()), release };
+}
