@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, settledBox, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, settledBox, shot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -9,8 +9,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 interface Row {
   SOMasterSysNo: number;
@@ -48,14 +46,11 @@ describe('the after-sales details at 390 × 844', () => {
     }
     const several = rows.find((o) => o.IsMoreRMA)!;
 
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
+    const { page, errors } = await openApp(ctx);
     const orderLoads: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes(`/getsomasterdetail/${target!.SOMasterSysNo}.json`)) orderLoads.push(r.url());
     });
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexPage').waitFor();
     await push(page, '/sodetails', { SOMasterSysNo: String(target!.SOMasterSysNo), type: 2, tabindex: 0 });
     const order = page.getByTestId('SoDetailsPage');
     await order.getByRole('button', { name: '查看售后' }).click();
