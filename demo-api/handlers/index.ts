@@ -11,6 +11,7 @@ import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
+import { CodOrders, optimizeOrderHandlers } from './optimize_orders.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { invitationHandlers } from './invitation.ts';
@@ -42,6 +43,11 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const carts = new DemoCarts(accounts, demoCartSeed);
   const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
   const newsMarks = new NewsMarks();
+  const shopOrders = shopOrderHandlers({
+    accounts,
+    books: addressBooks,
+    cartSelection: (member) => carts.selectionOf(member.phone),
+  });
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -55,11 +61,9 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...addressHandlers({ accounts, books: addressBooks }),
     ...mineHandlers(accounts),
     ...upgradeHandlers(accounts),
-    ...shopOrderHandlers({
-      accounts,
-      books: addressBooks,
-      cartSelection: (member) => carts.selectionOf(member.phone),
-    }),
+    ...shopOrders,
+    // Cash-on-delivery orders share the shop's list, detail and cancel paths.
+    ...optimizeOrderHandlers(accounts, new CodOrders(), shopOrders),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
     ...productDetailHandlers(detail),
