@@ -34,7 +34,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const deal = { ProductName: '双人下午茶', ProductId: 3001, MainImage: 'https://img/1.png', Price: 19.9, OrderChannel: 5 };
+const deal = {
+  ProductName: '双人下午茶',
+  ProductId: 3001,
+  MainImage: 'https://img/1.png',
+  Price: 19.9,
+  OrderChannel: 5,
+};
 
 function open(extra: Record<string, unknown> = deal): OptimizeConfirmOrderPageState {
   void goRouter.push('/optimizeconfirmorder', extra);
@@ -45,7 +51,10 @@ function open(extra: Record<string, unknown> = deal): OptimizeConfirmOrderPageSt
 }
 
 /** Fills the receiver as a member would. */
-function fill(s: OptimizeConfirmOrderPageState, f: Partial<Record<'name' | 'phone' | 'address', string>> = {}) {
+function fill(
+  s: OptimizeConfirmOrderPageState,
+  f: Partial<Record<'name' | 'phone' | 'address', string>> = {},
+) {
   s.onNameChanged(f.name ?? '王小明');
   s.onPhoneChanged(f.phone ?? '13912345678');
   s.onAddressChanged(f.address ?? '岚屿路 8 号');
@@ -170,7 +179,9 @@ describe('submitting', () => {
     await s.submitOrder();
     expect(sent()[0]).toMatchObject({
       OrderChannel: null,
-      ItemList: [{ ProductId: null, ProductName: null, ProductImg: null, ProductQuantity: 1, ProductPrice: null }],
+      ItemList: [
+        { ProductId: null, ProductName: null, ProductImg: null, ProductQuantity: 1, ProductPrice: null },
+      ],
     });
   });
 

@@ -38,7 +38,11 @@ beforeEach(async () => {
   toasts = useFakeToast();
   api.api.log.length = 0;
   answers = {
-    list: (req) => ok({ OrderList: orders(req.body.PageIndex * 10, 10).slice(0, req.body.PageIndex === 2 ? 3 : 10), Total: 23 }),
+    list: (req) =>
+      ok({
+        OrderList: orders(req.body.PageIndex * 10, 10).slice(0, req.body.PageIndex === 2 ? 3 : 10),
+        Total: 23,
+      }),
     detail: (req) => ok({ SOMasterSysNo: Number(req.params.id), Status: 0 }),
     cancel: () => done({}),
   };

@@ -42,7 +42,12 @@ describe('the confirmation screen', () => {
 });
 
 describe('the result screen', () => {
-  const result = SOMasterCreateResult.fromJson({ SOMasterSysNo: 7, SOAmount: 30, TipTile: '下单成功', TipMessage: '请备好货款' });
+  const result = SOMasterCreateResult.fromJson({
+    SOMasterSysNo: 7,
+    SOAmount: 30,
+    TipTile: '下单成功',
+    TipMessage: '请备好货款',
+  });
 
   it('shows the amount without a currency sign, 完成 goes back to the first page', () => {
     const toFirst = vi.spyOn(goRouter, 'popToFirst').mockImplementation(() => {});
@@ -55,7 +60,9 @@ describe('the result screen', () => {
 
   it('opens the order, and goes back to the first page once it closes', async () => {
     let close!: () => void;
-    const push = vi.spyOn(goRouter, 'push').mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
+    const push = vi
+      .spyOn(goRouter, 'push')
+      .mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
     const toFirst = vi.spyOn(goRouter, 'popToFirst').mockImplementation(() => {});
     render(<OptimizeOrderSubmitPage routerState={state(result)} />);
     fireEvent.click(screen.getByText('查看订单'));
