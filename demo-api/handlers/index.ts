@@ -13,6 +13,7 @@ import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
+import { CodOrders, optimizeOrderHandlers } from './optimize_orders.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { incomeHandlers } from './income.ts';
@@ -53,6 +54,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const newsMarks = new NewsMarks();
   // The after-sales requests belong to the shop's orders.
   const shopOrders = new ShopOrders();
+  const shopOrderTable = shopOrderHandlers({
+    accounts,
+    books: addressBooks,
+    orders: shopOrders,
+    cartSelection: (member) => carts.selectionOf(member.phone),
+  });
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -68,13 +75,10 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
     ...samplingHandlers(accounts),
-    ...shopOrderHandlers({
-      accounts,
-      books: addressBooks,
-      orders: shopOrders,
-      cartSelection: (member) => carts.selectionOf(member.phone),
-    }),
+    ...shopOrderTable,
     ...afterSalesHandlers({ accounts, books: addressBooks, orders: shopOrders }),
+    // Cash-on-delivery orders share the shop's list, detail and cancel paths.
+    ...optimizeOrderHandlers(accounts, new CodOrders(), shopOrderTable),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),

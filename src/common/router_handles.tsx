@@ -119,10 +119,18 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/share/product_share_page'),
   }),
   route('/brandshare', 'BrandSharePage', 'state', { load: () => import('../page/share/brandshare_page') }),
-  route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state'),
-  route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
-  route('/optimizeorderlist', 'OptimizeOrderListPage', 'state'),
-  route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state'),
+  route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeconfirmorder_page'),
+  }),
+  route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeordersubmit_page'),
+  }),
+  route('/optimizeorderlist', 'OptimizeOrderListPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeorderlist_page'),
+  }),
+  route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeorderinfo_page'),
+  }),
   route('/pictureoverview', 'PictureOverviewPage', 'state', {
     load: () => import('../components/preview-picture/picture_overview_page'),
   }),
