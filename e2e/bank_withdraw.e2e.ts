@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,19 +10,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 /** The withdrawal form, reached as a member reaches it: 我的 → 收益明细 → 提现至银行卡. */
 async function openWithdrawal(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone, { bindInviter: true });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('MinePage').waitFor();
   await page.getByRole('button', { name: '收益明细' }).click();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,20 +10,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 const picturesDrawn = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
 
 async function start(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone, { bindInviter: true });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   return { page, errors };
 }
 
