@@ -75,7 +75,7 @@ describe('local-life deal search and detail', () => {
     await bar.getByRole('button', { name: '立即下单' }).click();
     const order = page.getByTestId('OptimizeConfirmOrderPage');
     await order.waitFor();
-    expect(await order.getByTestId('extra-read').innerText()).toContain('"OrderChannel": 5');
+    expect(await order.getByTestId('ProductCard').innerText()).toContain('演示团购 双人下午茶套餐');
     expect(unexpected(errors)).toEqual([]);
     await ctx.close();
   });

@@ -13,6 +13,7 @@ import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
+import { CodOrders, optimizeOrderHandlers } from './optimize_orders.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { incomeHandlers } from './income.ts';
@@ -23,9 +24,11 @@ import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
 import { samplingHandlers } from './sampling.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
+import { fansHandlers } from './fans.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { materialDetailHandlers } from './material_detail.ts';
+import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { operateMasterHandlers } from './operate_master.ts';
@@ -52,6 +55,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const newsMarks = new NewsMarks();
   // The after-sales requests belong to the shop's orders.
   const shopOrders = new ShopOrders();
+  const shopOrderTable = shopOrderHandlers({
+    accounts,
+    books: addressBooks,
+    orders: shopOrders,
+    cartSelection: (member) => carts.selectionOf(member.phone),
+  });
   return {
     ...systemHandlers(),
     ...pictureHandlers(),
@@ -67,13 +76,10 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
     ...samplingHandlers(accounts),
-    ...shopOrderHandlers({
-      accounts,
-      books: addressBooks,
-      orders: shopOrders,
-      cartSelection: (member) => carts.selectionOf(member.phone),
-    }),
+    ...shopOrderTable,
     ...afterSalesHandlers({ accounts, books: addressBooks, orders: shopOrders }),
+    // Cash-on-delivery orders share the shop's list, detail and cancel paths.
+    ...optimizeOrderHandlers(accounts, new CodOrders(), shopOrderTable),
     ...mediaHandlers(),
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),
@@ -89,10 +95,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...searchHandlers(),
     // The detail shows a deal's favourite as the conversion family's toggle left it.
     ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
+    ...secondaryPageHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),
     ...assistantHandlers({ accounts }),
     ...promotionOrderHandlers(accounts),
+    ...fansHandlers(accounts),
   };
 }

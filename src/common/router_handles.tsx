@@ -119,10 +119,18 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/share/product_share_page'),
   }),
   route('/brandshare', 'BrandSharePage', 'state', { load: () => import('../page/share/brandshare_page') }),
-  route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state'),
-  route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state'),
-  route('/optimizeorderlist', 'OptimizeOrderListPage', 'state'),
-  route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state'),
+  route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeconfirmorder_page'),
+  }),
+  route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeordersubmit_page'),
+  }),
+  route('/optimizeorderlist', 'OptimizeOrderListPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeorderlist_page'),
+  }),
+  route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state', {
+    load: () => import('../page/user/optimize/optimizeorderinfo_page'),
+  }),
   route('/pictureoverview', 'PictureOverviewPage', 'state', {
     load: () => import('../components/preview-picture/picture_overview_page'),
   }),
@@ -149,13 +157,19 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state', {
     load: () => import('../page/so/so_after_sales_apply'),
   }),
-  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
+  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state', {
+    load: () => import('../page/so/so_after_sales_details'),
+  }),
   route('/materialdetail', 'MaterialDetailPage', 'state', {
     load: () => import('../page/product/material_detail_page'),
   }),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
-  route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
-  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),
+  route('/customdsecondary', 'CustomdSecondaryPage', 'state', {
+    load: () => import('../page/index/customd_secondary_page'),
+  }),
+  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
+    load: () => import('../page/so/so_after_sales_list'),
+  }),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
   route('/mytasklist', 'MyTaskListPage', 'new'),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
@@ -170,17 +184,29 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/user/sample/get_sample_centre_page'),
   }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
-  route('/fanslist', 'FansListPage', 'const'),
-  route('/fansinfo', 'FansInfoPage', 'state'),
-  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
+  route('/fanslist', 'FansListPage', 'const', { load: () => import('../page/user/fans/fans_list_page') }),
+  route('/fansinfo', 'FansInfoPage', 'state', { load: () => import('../page/user/fans/fans_info_page') }),
+  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
+  }),
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
-  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
-  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
-  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
-  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
-  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
+  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_add_group_page'),
+  }),
+  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
+  }),
+  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_add_group_page'),
+  }),
+  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
+  }),
+  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_order_list_page'),
+  }),
   route('/cloudpublicity', 'CloudPublicityPage', 'state', {
     load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
   }),
@@ -199,7 +225,9 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state'),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state'),
-  route('/newyearactivities', 'NewYearActivitiesPage', 'const'),
+  route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
+    load: () => import('../page/newyearactivities/new_year_activities_page'),
+  }),
   route('/biggunapply', 'BigGunApplyPage', 'state'),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),
@@ -212,10 +240,16 @@ export const routes: readonly RouteHandle[] = [
   route('/orderdetaillist', 'OrderDetailListPage', 'const', {
     load: () => import('../page/user/order/orderdetaillist_page'),
   }),
-  route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
+  route('/accountwithdraw', 'AccountWithdrawPage', 'const', {
+    load: () => import('../page/user/account/account_withdraw_page'),
+  }),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
     load: () => import('../page/user/account/account_withdraw_record_list_page'),
   }),
-  route('/bankaccountlist', 'BankAccountListPage', 'state'),
-  route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
+  route('/bankaccountlist', 'BankAccountListPage', 'state', {
+    load: () => import('../page/user/account/bank_account_list_page'),
+  }),
+  route('/bankcardadd', 'BankAccountDetailsPage', 'state', {
+    load: () => import('../page/user/account/bank_account_details_page'),
+  }),
 ];

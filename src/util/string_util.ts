@@ -43,9 +43,16 @@ export function graphemes(text: string): string[] {
   );
 }
 
-/** The text up to `max` UTF-16 units, never ending in half of a surrogate pair. */
-export function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+/**
+ * The longest start of the text of at most `maxUnits` UTF-16 units that splits no character
+ * (no surrogate pair, no letter from its accents). Reads only as far as the cut.
+ */
+export function cutToUnits(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  let end = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (end + segment.length > maxUnits) break;
+    end += segment.length;
+  }
+  return text.slice(0, end);
 }

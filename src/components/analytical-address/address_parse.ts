@@ -1,5 +1,5 @@
 import { print } from '../../util/log';
-import { cutToLength } from '../../util/string_util';
+import { cutToUnits } from '../../util/string_util';
 import { AddressDatabase } from './address_database';
 
 /** A city of the region list: its name without the suffix 市 (深圳) and its district names. */
@@ -262,7 +262,7 @@ export class AddressParse {
    * fields. Never throws. A text longer than `maxAddressLength` is read up to that length.
    */
   static parse(address: string): AddressParseResult | null {
-    let text = cutToLength(address, maxAddressLength);
+    let text = cutToUnits(address, maxAddressLength);
     const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
 
     for (const word of LABEL_WORDS) text = text.replaceAll(word, ' ');

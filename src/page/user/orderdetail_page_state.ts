@@ -58,7 +58,7 @@ export class OrderDetailPageState extends PageState<object> {
       // Failures stay silent here; a failed refresh ends in the empty view.
       read: (res) => readOrderPage(res, 'team orders', { quiet: true }),
       setState: (fn) => this.setState(fn),
-      endLoadingOnFailure: true,
+      failedFirstPage: 'empty',
     });
   }
 

@@ -79,7 +79,7 @@ describe('the order list', () => {
     expect(screen.queryAllByTestId('ChannelIcon')).toEqual([]);
   });
 
-  it('takes one tap on the price-comparison line until the page redraws', async () => {
+  it('a double tap on the price-comparison line asks the guide once', async () => {
     await openList(false, orders({ IsPriceCompareOrder: 1 }));
     const get = vi.spyOn(httpManager, 'get').mockResolvedValue(new ResultData(0, {}, []));
     const line = screen.getByTestId('PriceCompareLine');

@@ -18,7 +18,7 @@ import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { goRouter } from '../../../common/go_router';
 import { inFlight } from '../../../util/request_guards';
-import { cutToLength } from '../../../util/string_util';
+import { cutToUnits } from '../../../util/string_util';
 import { TextEditingController } from '../../../util/input_util';
 import { ShareActions } from '../../share/share_actions';
 import { cloudPublicityDialogs, type DialogClose } from './cloud_publicity_dialogs';
@@ -513,7 +513,7 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
 
   /** Keeps the remark to its length, never splitting a character. */
   onRemarkChanged(text: string): void {
-    if (text.length > remarkMaxLength) this.remarkController.text = cutToLength(text, remarkMaxLength);
+    if (text.length > remarkMaxLength) this.remarkController.text = cutToUnits(text, remarkMaxLength);
   }
 
   /** 确认添加: the remark as typed, an empty one too. */

@@ -29,7 +29,7 @@ export class OrderDetailListPageState extends PageState<object> {
       read: (res) => readOrderPage(res, 'order details'),
       setState: (fn) => this.setState(fn),
       // A failed refresh leaves the loading view for the empty view; its toast said why.
-      endLoadingOnFailure: true,
+      failedFirstPage: 'empty',
     });
   }
 
