@@ -27,6 +27,7 @@ import { promotionOrderHandlers } from './promotion_orders.ts';
 import { fansHandlers } from './fans.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
+import { materialDetailHandlers } from './material_detail.ts';
 import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
@@ -83,6 +84,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),
+    ...materialDetailHandlers(),
     // The same carts; the detail's family answers "/addcart.json" with them too.
     ...cartHandlers(carts, (sysNo) => productBySysNo(sysNo)?.ProductId ?? null),
     ...productShareHandlers(),

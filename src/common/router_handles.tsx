@@ -160,7 +160,9 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state', {
     load: () => import('../page/so/so_after_sales_details'),
   }),
-  route('/materialdetail', 'MaterialDetailPage', 'state'),
+  route('/materialdetail', 'MaterialDetailPage', 'state', {
+    load: () => import('../page/product/material_detail_page'),
+  }),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
   route('/customdsecondary', 'CustomdSecondaryPage', 'state', {
     load: () => import('../page/index/customd_secondary_page'),

@@ -109,7 +109,6 @@ export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInf
 export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
 export const MessageListPage = constPage('MessageListPage', '消息中心');
 export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
-export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
 export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
 export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
