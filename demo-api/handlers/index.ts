@@ -25,6 +25,7 @@ import { samplingHandlers } from './sampling.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
 import { mediaHandlers } from './media.ts';
+import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
@@ -48,6 +49,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const carts = new DemoCarts(accounts, demoCartSeed);
   const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
   const newsMarks = new NewsMarks();
+  const messageBoxes = new MessageBoxes();
   // The after-sales requests belong to the shop's orders.
   const shopOrders = new ShopOrders();
   return {
@@ -82,7 +84,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
-    ...newsHandlers({ accounts, marks: newsMarks }),
+    ...newsHandlers({
+      accounts,
+      marks: newsMarks,
+      scenes: { 4: (req) => officialNoticePage(req, accounts, messageBoxes, new Date()) },
+    }),
+    ...messageHandlers({ accounts, boxes: messageBoxes }),
     ...searchHandlers(),
     ...localLifeHandlers(),
     ...settingsHandlers(accounts),

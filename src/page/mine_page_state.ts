@@ -29,7 +29,6 @@ import {
   FansPage,
   HelpCenterPage,
   HistoryPage,
-  MessageListPage,
   MyOperateTaskListPage,
 } from './placeholders';
 
@@ -50,7 +49,6 @@ const directPages = {
   fans: [FansPage, 'FansPage'],
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
-  messages: [MessageListPage, 'MessageListPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
   college: [CommerCialcollegePage, 'CommerCialcollegePage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
@@ -364,6 +362,12 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'messages': {
+        // Its code comes on the first tap, not with the shell.
+        const { MessageListPage } = await import('./user/message/messagelist_page');
+        void goRouter.pushPage(createElement(MessageListPage), 'MessageListPage');
+        return;
+      }
       case 'settings': {
         // Its code comes on the first tap, not with the shell.
         const { SettingPage } = await import('./user/setting_page');

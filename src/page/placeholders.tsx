@@ -98,7 +98,6 @@ function statePage(page: string, title: string) {
   return C;
 }
 
-export const ToolPage = constPage('ToolPage', '转链工具');
 
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
@@ -113,8 +112,6 @@ export const OptimizeConfirmOrderPage = statePage('OptimizeConfirmOrderPage', '�
 export const OptimizeOrderSubmitPage = statePage('OptimizeOrderSubmitPage', '下单成功');
 export const OptimizeOrderListPage = statePage('OptimizeOrderListPage', '货到付款订单');
 export const OptimizeOrderInfoPage = statePage('OptimizeOrderInfoPage', '订单详情');
-export const MessageListPage = constPage('MessageListPage', '消息中心');
-export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
 export const OrderListPage = statePage('OrderListPage', '订单明细');
 export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
 export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
@@ -153,3 +150,6 @@ export const OrderDetailListPage = constPage('OrderDetailListPage', '订单明�
 export const AccountWithdrawPage = constPage('AccountWithdrawPage', '账户提现');
 export const BankAccountListPage = statePage('BankAccountListPage', '银行卡管理');
 export const BankAccountDetailsPage = statePage('BankAccountDetailsPage', '绑定银行卡');
+// Pushed directly as pages (no route of their own) until their issues land.
+export const WalletListPage = constPage('WalletListPage', '钱包明细');
+export const WalletDetail = constPage('WalletDetail', '我的收益');

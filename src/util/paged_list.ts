@@ -23,6 +23,11 @@ export interface PagedListOptions<T, P extends ListPage<T>> {
   setState(fn: () => void): void;
   /** Takes what else the latest page carries, inside the same redraw. */
   onPage?(page: P, pageIndex: number): void;
+  /**
+   * A failed first page ends the loading view with no rows and no next page, so the screen
+   * shows its empty view; without it the loading view stays.
+   */
+  failedFirstPageEndsLoading?: boolean;
 }
 
 export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
@@ -78,7 +83,15 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     const res = await this.options.request(pageIndex);
     if (!this.replies.isLatest(ticket)) return;
     const page = this.options.read(res, pageIndex);
-    if (!page) throw new PageLoadFailed(`page ${pageIndex} failed`);
+    if (!page) {
+      if (pageIndex === 0 && this.options.failedFirstPageEndsLoading) {
+        this.options.setState(() => {
+          this.isLoading = false;
+          this.hasMore = false;
+        });
+      }
+      throw new PageLoadFailed(`page ${pageIndex} failed`);
+    }
     this.options.setState(() => {
       this.options.onPage?.(page, pageIndex);
       this.rows = pageIndex === 0 ? [...page.rows] : [...this.rows, ...page.rows];
