@@ -112,7 +112,8 @@ function detailHtml(n: OfficialNotice, origin: string): string {
     '<p>活动期间，通过岚屿说分享的订单均可获得额外奖励，详情请见下方视频。</p>',
     `<p><video src="${origin}/demo/media/demo_clip.webm" width="320" height="180"></video></p>`,
     '<script>window.__noticeScriptRan = true</script>',
-    `<img src="${origin}/demo/media/missing.png" onerror="window.__noticeScriptRan = true" alt="">`,
+    // A picture that never decodes: its handler would run at once if it were kept.
+    '<img src="data:image/png;base64,Zm9v" onerror="window.__noticeScriptRan = true" alt="">',
     '<p>岚屿说运营团队</p>',
   ].join('');
 }
