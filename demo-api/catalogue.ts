@@ -197,7 +197,9 @@ export interface DemoDeal {
   sold?: number;
   tags?: string[];
   subsidy?: number;
-  /** What the share conversion answers instead of the share page. */
+  /** The detail answers "ProductId" 0: the store took the deal down. */
+  gone?: boolean;
+  /** What the share conversion answers instead of the share page (the buy follows the flags). */
   share?: { IsTip?: number; TipMessage?: string; IsSimilarProduct?: number; IsShowSharePage?: number };
 }
 
@@ -682,7 +684,8 @@ const dealList: DemoDeal[] = [
 ];
 
 // Local-life deals of the demo cities: twenty in 北京市, eight in each other one, the last
-// two of 北京市 answering a tip and an ended deal when shared.
+// two of 北京市 answering a tip and an ended deal when shared (and bought); the last one of
+// 上海市 is taken down, so its detail answers no deal.
 function localLifeDeals(): DemoDeal[] {
   const kinds: [name: string, store: string, categories: number[], price: number, origin: number][] = [
     ['川味火锅双人餐', '蜀香火锅', [1000, 1001, 1101], 158, 268],
@@ -718,6 +721,7 @@ function localLifeDeals(): DemoDeal[] {
         sold: (i * 137) % 4 === 0 ? 0 : 20 + i * 311,
         tags: ['随时退', '免预约', '过期退'].slice(0, 1 + (i % 3)),
         subsidy: i % 2 === 0 ? 0.3 : 0,
+        ...(city === 310000 && i === count - 1 ? { gone: true } : {}),
         share:
           city === 110000 && i === count - 2
             ? { IsTip: 1, TipMessage: '该团购暂不支持分享，请稍后再试', IsShowSharePage: 1 }

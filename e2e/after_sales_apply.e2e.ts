@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
-import { appUrl, launch, logIn, phone, settledBox, shot, w, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, settledBox, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -41,10 +41,7 @@ describe('the after-sales application at 390 × 844', () => {
     ctx = await phone(browser);
     const token = await logIn(ctx, '13600004501');
     const order = await orderOfFive(token);
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexPage').waitFor();
+    const { page, errors } = await openApp(ctx);
     await push(page, '/sodetails', { SOMasterSysNo: String(order.SOMasterSysNo), type: 2, tabindex: 0 });
     const details = page.getByTestId('SoDetailsPage');
     await details.getByRole('button', { name: '申请售后' }).click();
@@ -101,6 +98,7 @@ describe('the after-sales application at 390 × 844', () => {
 
     const sent = page.waitForRequest('**/sormacreate.json');
     const answer = page.waitForResponse('**/sormacreate.json');
+    const detailAsked = page.waitForRequest('**/sormadetail.json');
     await form.getByRole('button', { name: '提交申请' }).click();
     const body = (await sent).postDataJSON();
     const sysNo = (await (await answer).json()).Data.SysNo as number;
@@ -113,19 +111,28 @@ describe('the after-sales application at 390 × 844', () => {
       urlList: [expect.stringMatching(/^demo\/uploads\/\w+\.jpg$/)],
       SORMAItemList: [{ Quantity: 3, SupplyChainProductId: '' }],
     });
+    // The form's place is taken by the new request's details, priced by the stand-in itself.
     const rmaPage = page.getByTestId('SoAfterSalesDetailsPage');
-    await rmaPage.waitFor();
-    expect(await rmaPage.getByTestId('extra').textContent()).toBe(`extra: ${sysNo}`);
+    await rmaPage.getByTestId('SoAfterSalesInfo').waitFor();
+    expect((await detailAsked).postDataJSON()).toEqual({ SysNo: sysNo });
     await page.getByText('申请成功').waitFor();
     expect(await form.count()).toBe(0);
+    const price = new Decimal(String(order.ItemList[0].ProductPrice));
+    expect(await rmaPage.getByTestId('SoAfterSalesInfo').textContent()).toContain(
+      `退款原因收到商品破损退款金额¥${price.times(3).toFixed(1)}`,
+    );
+    expect(await rmaPage.getByTestId('SoAfterSalesBanner').textContent()).toBe(
+      '商家处理中48小时内后台将处理完成并反馈',
+    );
 
-    // The request is on the order now, and the details reloaded when the form went.
+    // The request is on the order now, and the order details reload when the request's page goes.
+    await rmaPage.locator('.adm-nav-bar-back').click();
+    await rmaPage.waitFor({ state: 'detached' });
+    await expect.poll(() => details.getByRole('button', { name: '查看售后' }).count()).toBe(1);
     const again = await ctx.request.get(appUrl(`/getsomasterdetail/${order.SOMasterSysNo}.json`), {
       headers: { zelvo_apiservice_userauth_key: token },
     });
     expect((await again.json()).Data.SORMASysNo).toBe(sysNo);
-    await rmaPage.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => details.getByRole('button', { name: '查看售后' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

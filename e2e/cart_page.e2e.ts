@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, h, launch, logIn, phone, shot, w, watchErrors } from './browser';
+import { box, h, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -13,10 +13,7 @@ afterEach(() => ctx?.close());
 async function start(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone, { bindInviter: true });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   return { page, errors };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, openApp, phone, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,10 +109,7 @@ async function memberWithCopied(text: string) {
     localStorage.setItem('lys.user_info_key', user);
     localStorage.setItem('lys.user_access_token', 'demo-token');
   }, member);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
   return { ctx, page, errors };
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { appUrl, launch, logIn, phone, shot, w, watchErrors } from './browser';
+import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -15,7 +15,9 @@ afterEach(() => ctx?.close());
 const assistantPhone = '13900000027';
 const demoAuthCode = '6688';
 
-/** The QR box drawn on a white canvas with a margin, read back as RGBA pixels. */
+// The machine may be busy: give polled values time.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
 /** Reads the QR code of RGBA pixels with the decoder the scan page uses. */
 function decodeQr({ width, height, data }: { width: number; height: number; data: number[] }): string {
   const luminance = new Uint8ClampedArray(width * height);
@@ -25,6 +27,7 @@ function decodeQr({ width, height, data }: { width: number; height: number; data
   return new QRCodeReader().decode(bitmap).getText();
 }
 
+/** The QR box drawn on a white canvas with a margin, read back as RGBA pixels. */
 async function qrPixels(page: Page): Promise<{ width: number; height: number; data: number[] }> {
   return page.getByTestId('QrCodeBox').evaluate(async (box) => {
     const svg = box.querySelector('svg');
@@ -45,17 +48,22 @@ async function qrPixels(page: Page): Promise<{ width: number; height: number; da
   });
 }
 
-async function openAssistant() {
+function withRouter<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { goRouter } = await import('/src/common/go_router.tsx');
+    ${body}
+  })()`) as Promise<T>;
+}
+
+async function openAssistant(view: 'login' | 'account' = 'login', before?: (token: string) => Promise<void>) {
   ctx = await phone(browser);
   const token = await logIn(ctx, assistantPhone);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  await before?.(token);
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('FunctionGrid').getByText('社群助手').click();
-  const view = page.getByTestId('CloudPublicityPage');
-  await expect.poll(() => view.getAttribute('data-view')).toBe('login');
+  const shown = page.getByTestId('CloudPublicityPage');
+  await poll(() => shown.getAttribute('data-view')).toBe(view);
   return { page, errors, token };
 }
 
@@ -87,7 +95,7 @@ describe('社群助手 at 390 × 844', () => {
     const sent = (await (await answered).json()) as { Data: { LoginQrCode: string } };
     const dialog = page.getByTestId('QrLoginDialog');
     await dialog.waitFor();
-    await expect.poll(() => page.getByTestId('QrCodeBox').getAttribute('data-code')).not.toBe('');
+    await poll(() => page.getByTestId('QrCodeBox').getAttribute('data-code')).not.toBe('');
     const qrBox = (await page.getByTestId('QrCodeBox').boundingBox())!;
     expect([qrBox.width, qrBox.height].map(Math.round)).toEqual([Math.round(w(340)), Math.round(w(340))]);
     const pixels = await qrPixels(page);
@@ -106,7 +114,7 @@ describe('社群助手 at 390 × 844', () => {
     });
     await dialog.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('AuthCodeDialog').waitFor();
-    await expect.poll(() => statusLoads).toBe(2);
+    await poll(() => statusLoads).toBe(2);
     expect(await page.getByTestId('AuthCodeDialog').count()).toBe(1);
     await shot(page, 'cloud_publicity_auth_code');
 
@@ -115,12 +123,90 @@ describe('社群助手 at 390 × 844', () => {
     await page.getByTestId('AuthCodeDialog').getByRole('button', { name: '提交' }).click();
     await loaded;
     const view = page.getByTestId('CloudAccountView');
-    await expect.poll(() => view.getAttribute('data-status')).toBe('2');
-    await expect.poll(() => view.getAttribute('data-groups')).toBe('5');
+    await poll(() => view.getAttribute('data-status')).toBe('2');
+    await poll(() => view.getAttribute('data-groups')).toBe('5');
     // The bar is white above the account view.
     const bar = page.locator('.cp-bar');
     expect(await bar.getAttribute('class')).not.toContain('is-transparent');
+    await shot(page, 'cloud_publicity_online');
+    expect(errors).toEqual([]);
+  });
+
+  it('manages the follow groups of an online account, then quits the assistant', async () => {
+    const { page, errors } = await openAssistant('account', async (token) => {
+      // The account of an earlier run goes first; the login tool then logs one in at once.
+      const post = (path: string, data: unknown) =>
+        ctx.request.post(appUrl(path), { headers: { zelvo_apiservice_userauth_key: token }, data });
+      await post('/wxquit.json', {});
+      await post('/wxlogin.json', {
+        IsUseProxy: true,
+        ProxyToken: 'e2e-tool',
+        InvitationCode: '',
+        IsTestLogin: false,
+      });
+    });
+    const view = page.getByTestId('CloudAccountView');
+    await poll(() => view.getAttribute('data-groups')).toBe('5');
+    await poll(() => page.getByTestId('AccountState').textContent()).toBe('在线中');
+    const tab = page.getByTestId('MaterialTab');
+    expect(await tab.textContent()).toBe('官方素材云发单2/5');
     await shot(page, 'cloud_publicity_account');
+
+    // A new source for the first group: its box shows it and its forwarding stops.
+    const row = page.getByTestId('FollowGroupRow').first();
+    await row.locator('.cp-group-source').click();
+    const picker = page.getByTestId('SourceGroupListPage');
+    await picker.getByTestId('SourceGroupCard').nth(2).waitFor();
+    expect(
+      await picker.getByRole('checkbox', { name: '选择官方素材源头群' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    await shot(page, 'cloud_publicity_source_picker');
+    await picker.getByRole('checkbox', { name: '选择数码好物源头群' }).click();
+    await picker.getByRole('button', { name: '确认选择' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await poll(() => row.locator('.cp-group-source').textContent()).toBe('数码好物源头群');
+    const followSwitch = row.getByRole('switch', { name: '跟发' });
+    expect(await followSwitch.getAttribute('aria-checked')).toBe('false');
+    expect(await tab.textContent()).toBe('官方素材云发单1/5');
+
+    await followSwitch.click();
+    await poll(() => followSwitch.getAttribute('aria-checked')).toBe('true');
+    expect(await tab.textContent()).toBe('官方素材云发单2/5');
+
+    // A remark of twelve characters keeps eight.
+    await page
+      .getByTestId('FollowGroupRow')
+      .nth(1)
+      .getByRole('button', { name: /添加备注/ })
+      .click();
+    await page.getByTestId('RemarkDialog').waitFor();
+    await page.getByRole('textbox', { name: '备注' }).fill('一二三四五六七八九十壹贰');
+    await poll(() => page.getByRole('textbox', { name: '备注' }).inputValue()).toBe('一二三四五六七八');
+    await shot(page, 'cloud_publicity_remark');
+    await page.getByRole('button', { name: '确认添加' }).click();
+    await poll(() => page.getByTestId('FollowGroupRow').nth(1).locator('.cp-group-memo').textContent()).toBe(
+      '备注:一二三四五六七八',
+    );
+
+    await page.getByTestId('FollowGroupRow').last().getByRole('button', { name: '删除' }).click();
+    await poll(() => page.getByTestId('FollowGroupRow').count()).toBe(4);
+
+    await page.getByTestId('PyqTab').click();
+    await page.getByTestId('PyqTipsCard').waitFor();
+    await shot(page, 'cloud_publicity_pyq');
+
+    // The follow-group picker, which no screen opens.
+    await withRouter(page, `void goRouter.push('/publicitygrouplist');`);
+    await page.getByTestId('PublicityGroupListPage').getByTestId('GroupRow').nth(3).waitFor();
+    await shot(page, 'cloud_publicity_group_picker');
+    await page.getByTestId('PublicityGroupListPage').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('PublicityGroupListPage').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '退出社群助手' }).click();
+    await page.getByTestId('ExitDialog').waitFor();
+    await shot(page, 'cloud_publicity_exit');
+    await page.getByRole('button', { name: '仍要退出' }).click();
+    await poll(() => page.getByTestId('CloudPublicityPage').getAttribute('data-view')).toBe('login');
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { h, launch, logIn, openApp, phone, shot, w } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,12 +10,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-// Design units at 390 × 844.
-const w = (n: number) => (n * 390) / 750;
-const h = (n: number) => (n * 844) / 1624;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
-
 const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path);
 
@@ -23,10 +17,7 @@ const answered = (page: Page, path: string) =>
 async function openIncomeCentre(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone, { bindInviter: true });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('MinePage').waitFor();
   const statistics = answered(page, '/getuserordermation.json');

@@ -85,4 +85,60 @@ describe('the operate-master home at 390 × 844', () => {
     await shot(page, 'operate_master_operator_bound');
     expect(errors).toEqual([]);
   });
+
+  it('the operator invites a group owner by code, who accepts; the operator then finds the owner bound and the orders', async () => {
+    const operator = await openHome('13900000004');
+    await operator.home.getByRole('button', { name: /添加新的群主/ }).click();
+    const add = operator.page.getByTestId('OperateMasterAddGroupPage');
+    await add.waitFor();
+    const code = add.getByLabel('邀请码');
+    await code.pressSequentially('LY-GR 10x');
+    await expect.poll(() => code.inputValue()).toBe('LYGR10');
+    await expect
+      .poll(() =>
+        add
+          .getByTestId('CodeBox')
+          .evaluateAll((boxes) => boxes.map((b) => b.classList.contains('is-outlined'))),
+      )
+      .toEqual([false, false, false, false, false, true]);
+    await shot(operator.page, 'operate_master_add_group');
+    await add.getByRole('button', { name: '邀请绑定' }).click();
+    const feedback = operator.page.getByTestId('InviteFeedback');
+    await feedback.getByText('邀请已发送，请等待群主确认').waitFor();
+    await shot(operator.page, 'operate_master_invite_feedback');
+    await feedback.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => code.inputValue()).toBe('');
+    await add.getByTestId('RecordRow').filter({ hasText: '群主小岚' }).getByText('待确认').waitFor();
+    expect(operator.errors).toEqual([]);
+    const operatorCtx = ctx;
+
+    const owner = await openHome('13900000010');
+    const invitation = owner.home.getByTestId('GroupPanel').getByTestId('InvitationCard');
+    await invitation.getByText('运营师林岚').waitFor();
+    await invitation.getByRole('button', { name: '同意绑定' }).click();
+    await owner.home.getByTestId('BoundCard').waitFor();
+    expect(owner.errors).toEqual([]);
+    await ctx.close();
+    ctx = operatorCtx;
+
+    const { page } = operator;
+    await add.getByRole('tab', { name: '已绑定' }).click();
+    await add.getByTestId('RecordRow').filter({ hasText: '群主小岚' }).getByText('已绑定').waitFor();
+    await shot(page, 'operate_master_add_group_bound');
+    await page.getByTestId('OperateMasterAddGroupPage').getByRole('button', { name: '返回' }).click();
+    await operator.home.getByRole('button', { name: /已绑定群主/ }).click();
+    const members = page.getByTestId('OperateMasterBindGroupPage');
+    await members.getByTestId('MemberCard').filter({ hasText: '群主小岚' }).waitFor();
+    await shot(page, 'operate_master_bound_members');
+    await members.getByRole('button', { name: '返回' }).click();
+    await operator.home.getByRole('button', { name: /运营师佣金/ }).click();
+    const orders = page.getByTestId('OperateMasterOrderListPage');
+    await orders.getByTestId('OrderRow').first().waitFor();
+    await expect.poll(() => orders.getByTestId('RewardFigure').first().textContent()).not.toBe('0.00');
+    await shot(page, 'operate_master_orders');
+    const name = await orders.getByTestId('OrderRow').first().locator('.om-order-name').textContent();
+    await orders.getByTestId('OrderRow').first().click();
+    await page.getByTestId('SalesDetailPage').getByText(name!).first().waitFor();
+    expect(operator.errors).toEqual([]);
+  });
 });

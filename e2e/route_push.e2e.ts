@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, openApp, phone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,10 +48,7 @@ const isLoaded = (page: Page, path: string) =>
 describe('the first push of a route', () => {
   it('keeps the shell in view until the page draws, with no blank frame between', async () => {
     const ctx = await phone(browser);
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexPage').waitFor();
+    const { page, errors } = await openApp(ctx);
     await page.getByRole('tab', { name: '我的' }).click();
     // Logged out, 去提现 of the mine tab asks for a login first.
     const row = page.getByTestId('MinePage').getByText('去提现', { exact: true });

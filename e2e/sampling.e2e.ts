@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { launch, logIn, openApp, phone, shot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -9,8 +9,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 function push(page: Page, path: string, extra?: unknown) {
   return page.evaluate(
@@ -24,10 +22,7 @@ function push(page: Page, path: string, extra?: unknown) {
 async function start(memberPhone: string) {
   ctx = await phone(browser);
   await logIn(ctx, memberPhone, { bindInviter: true });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('IndexPage').waitFor();
+  const { page, errors } = await openApp(ctx);
   return { page, errors };
 }
 

@@ -3,6 +3,7 @@ import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import type { ClipboardCheckHost } from './common/clipboard_check';
 import { useTheme } from './common/common';
+import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
 import { PageState, useListenable } from './common/page_state';
@@ -184,7 +185,9 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
       void this.checkClipboard();
       void this.update();
     }, startupCheckDelayMs);
-    this.localReviewMode = false;
+    // A forced review mode stays on from the first frame; the home's signal cannot end it.
+    if (Config.settings.forceReviewMode) setReviewMode(true);
+    this.localReviewMode = Config.settings.forceReviewMode;
     this.offBus = [
       bus.on(AppEvent.backHome, () => {
         this.setState(() => (this.currentIndex = 0));
@@ -296,7 +299,7 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
   /** Review mode when the home page's signal equals this version's name; then the region table. */
   async setAPP(argument: string): Promise<void> {
     const { version } = await packageInfo.fromPlatform();
-    setReviewMode(version === argument);
+    setReviewMode(Config.settings.forceReviewMode || version === argument);
     this.setState(() => {
       this.localReviewMode = reviewMode();
       // The bar may have lost an item: keep the selection, and the page shown with it, inside it.

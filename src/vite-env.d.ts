@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_PINDUODUO_MOBILE_PREFIX?: string;
   readonly VITE_DEMO_ROUTE_LIST?: string;
   readonly VITE_LAUNCH_SCHEMES?: string;
+  readonly VITE_FORCE_REVIEW_MODE?: string;
 }
 
 declare const __APP_VERSION__: string;

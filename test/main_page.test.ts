@@ -378,6 +378,21 @@ describe('review mode and the region table', () => {
     },
   );
 
+  it('stays on when the build forces it, whatever the home page signals', async () => {
+    const forced = Config.settings.forceReviewMode;
+    Config.configure({ forceReviewMode: true });
+    try {
+      const s = startShell();
+      expect([s.localReviewMode, reviewMode()]).toEqual([true, true]);
+      bus.emit(AppEvent.loaded, '');
+      await vi.waitFor(() => expect(assets.loads).toHaveLength(1));
+      expect([s.localReviewMode, reviewMode()]).toEqual([true, true]);
+      expect(s.tabs.map((t) => t.name)).toEqual(['首页', '分类', '我的']);
+    } finally {
+      Config.configure({ forceReviewMode: forced });
+    }
+  });
+
   it('keeps the selection inside the bar when review mode takes an item away', async () => {
     const s = startShell();
     s.onTap(3);

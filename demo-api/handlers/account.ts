@@ -89,6 +89,8 @@ export const demoMemberPhones = {
   newMember: '13900000000',
   /** Level 2 with the fans task and its progress. */
   promoter: '13900000002',
+  /** A balance of 500 and two bank cards, for withdrawals (the browser tests withdraw with it). */
+  withdrawer: '13900000013',
   /** Level 3, gold operator. */
   goldOperator: '13900000003',
   /** An operator (运营师). */
@@ -105,6 +107,8 @@ export const demoMemberPhones = {
   secondGroupOwner: '13900000009',
   /** Has the community assistant (社群助手), whose browser test logs in with it. */
   assistantMember: '13900000027',
+  /** A group owner nobody has invited yet (the browser tests invite it). */
+  freeGroupOwner: '13900000010',
 } as const;
 
 interface Seed {
@@ -123,6 +127,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYNEW1',
     inviter: null,
     profile: {},
+  },
+  {
+    phone: demoMemberPhones.withdrawer,
+    nickName: '提现小岚',
+    invitationCode: 'LYWDR3',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 500, hasOrders: true },
   },
   {
     phone: demoMemberPhones.promoter,
@@ -183,6 +194,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYGRP9',
     inviter: demoInvitationCode,
     profile: { memberLevel: 2, amount: 12.3, isGroupLeader: true, isShowGroupLeaderExpert: true },
+  },
+  {
+    phone: demoMemberPhones.freeGroupOwner,
+    nickName: '群主小岚',
+    invitationCode: 'LYGR10',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 2, amount: 6.6, isGroupLeader: true, isShowGroupLeaderExpert: true },
   },
   {
     phone: demoMemberPhones.coach,

@@ -14,6 +14,13 @@ import { requestOrigin } from './pictures.ts';
 export const demoAuthCode = '6688';
 /** A login-tool token the stand-in refuses ("Success" false). */
 export const demoRefusedProxyToken = 'DEMO-REFUSED';
+/** Login-tool tokens whose account refuses the moments switch, or quitting. */
+export const demoNoSnsProxyToken = 'DEMO-NO-SNS';
+export const demoNoQuitProxyToken = 'DEMO-NO-QUIT';
+/** The follow group whose remark and whose follow switch the stand-in refuses. */
+export const demoStubbornGroupId = 'G1004';
+/** How many follow groups one account may bind. */
+export const maxFollowGroups = 9;
 
 export interface AssistantAccount {
   UserName: string;
@@ -40,7 +47,27 @@ export interface AssistantState {
   /** The QR text of the last direct login, until it is scanned. */
   qrCode: string | null;
   groups: AssistantGroup[];
+  /** Demo refusals of this account. */
+  refuseSns: boolean;
+  refuseQuit: boolean;
 }
+
+/** The groups of the account's WeChat, which the follow-group picker lists. */
+export function demoWeChatGroups(): Array<{ GroupId: string; GroupName: string; IsLeader?: boolean }> {
+  return [
+    { GroupId: 'G1001', GroupName: '岚屿好物分享1群', IsLeader: true },
+    { GroupId: 'G1006', GroupName: '小区宝妈交流群', IsLeader: false },
+    { GroupId: 'G1007', GroupName: '同学群（名字很长很长很长很长很长很长很长很长很长）' },
+    { GroupId: 'G1008', GroupName: '周末骑行队', IsLeader: true },
+  ];
+}
+
+/** The material groups a follow group can take its posts from. */
+export const demoSourceGroups = [
+  { GroupId: 'S2001', GroupName: '官方素材源头群' },
+  { GroupId: 'S2002', GroupName: '母婴精选源头群' },
+  { GroupId: 'S2003', GroupName: '数码好物源头群' },
+];
 
 /** The follow groups a new account brings: five, two followed, remarks and source names. */
 export function demoFollowGroups(): AssistantGroup[] {
@@ -71,7 +98,10 @@ export class Assistants {
 
   of(member: Member): AssistantState {
     let s = this.byMember.get(member.sysNo);
-    if (!s) this.byMember.set(member.sysNo, (s = { status: -1, account: null, qrCode: null, groups: [] }));
+    if (!s) {
+      s = { status: -1, account: null, qrCode: null, groups: [], refuseSns: false, refuseQuit: false };
+      this.byMember.set(member.sysNo, s);
+    }
     return s;
   }
 
@@ -90,6 +120,8 @@ export class Assistants {
     if (s.groups.length === 0) s.groups = demoFollowGroups();
     s.status = 2;
     s.qrCode = null;
+    s.refuseSns = false;
+    s.refuseQuit = false;
   }
 }
 
@@ -98,6 +130,10 @@ export interface AssistantOptions {
   assistants?: Assistants;
   /** Where the security code is printed; the console by default. */
   print?: (line: string) => void;
+}
+
+function groupOf(s: AssistantState, id: unknown): AssistantGroup | undefined {
+  return s.account ? s.groups.find((g) => g.GroupId === id) : undefined;
 }
 
 export function assistantHandlers(opts: AssistantOptions): HandlerTable {
@@ -123,6 +159,8 @@ export function assistantHandlers(opts: AssistantOptions): HandlerTable {
         if (token.trim() === '' || token.trim() === demoRefusedProxyToken) return ok({ Success: false });
         // The login tool logs the account in on its own: no QR code to show.
         assistants.bringOnline(s, member, requestOrigin(req));
+        s.refuseSns = token.trim() === demoNoSnsProxyToken;
+        s.refuseQuit = token.trim() === demoNoQuitProxyToken;
         return ok({ Success: true, LoginQrCode: '' });
       }
       s.qrCode = `https://login.weixin.example/l/${randomBytes(9).toString('hex')}`;
@@ -148,6 +186,100 @@ export function assistantHandlers(opts: AssistantOptions): HandlerTable {
 
     'POST /wxgetbindordergrouplist.json': withState((s) => ok(s.account ? s.groups : [])),
 
+    'POST /wxlogout.json': withState((s) => {
+      if (!s.account) return fail(500, '当前没有登录的微信');
+      s.status = 0;
+      s.account.LastLogoutDate = localDateTime(new Date());
+      return done();
+    }),
+
+    'POST /wxquit.json': withState((s) => {
+      if (s.refuseQuit) return fail(500, '退出失败');
+      s.status = -1;
+      s.account = null;
+      s.groups = [];
+      s.qrCode = null;
+      return ok();
+    }),
+
+    'POST /wxfollowordergroup.json': withState((s, _m, req) => {
+      const g = groupOf(s, req.body?.GroupId);
+      if (!g) return fail(500, '群不存在');
+      if (g.GroupId === demoStubbornGroupId) return fail(500, '该群暂不能跟发');
+      g.IsFollow = req.body?.IsFollow === true;
+      return ok();
+    }),
+
+    'POST /wxsetordergroupmemo.json': withState((s, _m, req) => {
+      const g = groupOf(s, req.body?.GroupId);
+      if (!g) return fail(500, '群不存在');
+      if (g.GroupId === demoStubbornGroupId) return fail(500, '该群的备注暂不能修改');
+      g.Memo = typeof req.body?.Memo === 'string' ? req.body.Memo : '';
+      return done();
+    }),
+
+    'POST /wxdeleteordergroup.json': withState((s, _m, req) => {
+      const g = groupOf(s, req.body?.GroupId);
+      if (!g) return fail(500, '群不存在');
+      s.groups = s.groups.filter((x) => x !== g);
+      return done();
+    }),
+
+    'POST /wxfollowsns.json': withState((s, _m, req) => {
+      if (!s.account) return fail(500, '当前没有登录的微信');
+      if (s.refuseSns) return fail(500, '新开机器人需登录3-7天后才可以开启发圈');
+      s.account.IsFollowSns = req.body?.IsFollow === true;
+      return done();
+    }),
+
+    'POST /wxgetordergrouplist.json': withState((s, _m, req) =>
+      ok(
+        s.account
+          ? demoWeChatGroups().map((g, i) => ({
+              ...g,
+              HeadImgUrl: demoPicture(96, 96, `Group ${i + 1}`, requestOrigin(req)),
+            }))
+          : [],
+      ),
+    ),
+
+    'POST /wxbindordergroup.json': withState((s, _m, req) => {
+      const wx = demoWeChatGroups().find((g) => g.GroupId === req.body?.GroupId);
+      if (!s.account || !wx) return fail(500, '群不存在');
+      if (s.groups.some((g) => g.GroupId === wx.GroupId)) return done();
+      if (s.groups.length >= maxFollowGroups) return fail(500, `最多绑定${maxFollowGroups}个跟发群`);
+      s.groups.push({ GroupId: wx.GroupId, GroupName: wx.GroupName, IsFollow: false });
+      return done();
+    }),
+
+    'POST /wxgetordersourcegrouplist.json': withState((s, _m, req) => {
+      const g = groupOf(s, req.body?.GroupId);
+      if (!g) return ok([]);
+      return ok(
+        demoSourceGroups.map((c, i) => ({
+          ...c,
+          HeadImgUrl: demoPicture(96, 96, `Source ${i + 1}`, requestOrigin(req)),
+          IsSelected: c.GroupName === g.SourceGroupName,
+        })),
+      );
+    }),
+
+    'POST /wxbindordersourcegroup.json': withState((s, _m, req) => {
+      const g = groupOf(s, req.body?.GroupId);
+      if (!g) return fail(500, '群不存在');
+      const sourceId: unknown = req.body?.SourceGroupId;
+      if (sourceId === null) {
+        delete g.SourceGroupName;
+      } else {
+        const source = demoSourceGroups.find((c) => c.GroupId === sourceId);
+        if (!source) return fail(500, '源头群不存在');
+        g.SourceGroupName = source.GroupName;
+      }
+      // A new source stops the forwarding until the member switches it on again.
+      g.IsFollow = false;
+      return done();
+    }),
+
     'GET /getrecommends/70.json': (req) =>
       ok([
         {
@@ -158,5 +290,7 @@ export function assistantHandlers(opts: AssistantOptions): HandlerTable {
       ]),
 
     'GET /getrecommends/75.json': () => ok([{ LinkType: 95, LinkValue: '7002' }]),
+
+    'GET /getrecommends/80.json': () => ok([{ LinkType: 95, LinkValue: '7003' }]),
   };
 }

@@ -2,6 +2,7 @@ import { done, fail, ok, type DemoRequest, type DemoResponse, type HandlerTable 
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 import { convertModelOf, dealConvertModelOf, demoDeal, demoProduct } from '../catalogue.ts';
+import { dealFavouriteKey } from './local_life.ts';
 
 // Link conversion of pasted text, the price-comparison tutorial, favourites and the platform
 // authorisations (Taobao and Pinduoduo: the question, the recording and the Pinduoduo page).
@@ -112,13 +113,16 @@ export function conversionHandlers(demo: ConversionDemo = createConversionDemo()
     'GET /getrecommends/30.json': (req) =>
       ok([{ ResourceUrl: `${requestOrigin(req)}/demo/media/demo_clip.webm`, Title: '为什么会比价' }]),
 
-    // A product's favourite (Type 0) toggles: a second call takes it out again.
+    // A product's (Type 0) or a local-life deal's (Type 1) favourite toggles: a second call
+    // takes it out again.
     'POST /productcollect.json': (req) => {
       const id = req.body?.ProductId;
       if (typeof id !== 'string' || id === '') return fail(500, '商品不存在');
-      if (req.body?.Type !== 0) return fail(500, '收藏类型不正确');
-      if (demo.favourites.delete(id)) return done({}, '已取消收藏');
-      demo.favourites.add(id);
+      const type = req.body?.Type;
+      if (type !== 0 && type !== 1) return fail(500, '收藏类型不正确');
+      const key = type === 1 ? dealFavouriteKey(id) : id;
+      if (demo.favourites.delete(key)) return done({}, '已取消收藏');
+      demo.favourites.add(key);
       return done({}, '收藏成功');
     },
 

@@ -1,12 +1,12 @@
 import { catalogue } from '../catalogue.ts';
-import { fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { done, envelope, fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { demoMemberPhones, notLoggedIn, type DemoAccounts, type Member } from './account.ts';
 import { requestOrigin } from './pictures.ts';
 
-// The income centre's stand-in: the withdrawable balance, the member's withdrawals and the
-// income records, per member. The balance is the member's "Amount", so withdrawals lower
-// what the mine tab shows too.
+// The income centre's stand-in: the withdrawable balance, the member's withdrawals, the
+// income records and the bank cards, per member. The balance is the member's "Amount", so
+// withdrawals lower what the mine tab shows too.
 
 /** The smallest amount one withdrawal may take, in yuan. */
 export const demoMinWithdrawAmount = 10;
@@ -173,7 +173,101 @@ export class IncomeBooks {
   }
 }
 
+/** One stored bank card; the numbers are fictitious. */
+export interface DemoBankCard {
+  SysNo: number;
+  CustomerSysNo: number;
+  IDCardNumber: string;
+  Phone: string;
+  RealName: string;
+  Account: string;
+  BankName: string;
+}
+
+/** The card that "/delcustomerbank.json" refuses (answered 0 with this message). */
+export const undeletableCardMessage = '该银行卡有审核中的提现，暂不能删除';
+
+/** Two cards (16 and 19 characters) for a member with orders; none for a new member. */
+export function seedBankCards(member: Member, firstSysNo: number): DemoBankCard[] {
+  if (!member.hasOrders) return [];
+  // A fictitious holder: the demo members' nicknames are no names.
+  const holder = '林晓岚';
+  return [
+    {
+      SysNo: firstSysNo,
+      CustomerSysNo: member.sysNo,
+      IDCardNumber: '110101199001011234',
+      Phone: '13700008866',
+      RealName: holder,
+      Account: '6225880012348866',
+      BankName: '招商银行',
+    },
+    {
+      SysNo: firstSysNo + 1,
+      CustomerSysNo: member.sysNo,
+      IDCardNumber: '44010619920202567X',
+      Phone: '13700000327',
+      RealName: holder,
+      Account: '6217000012345670327',
+      BankName: '建设银行',
+    },
+  ];
+}
+
+/** The member's cards, the undeletable one marked, seeded at first use. */
+export class BankCards {
+  private readonly cards = new Map<string, DemoBankCard[]>();
+  /** Numbers of cards whose deletion is refused. */
+  readonly undeletable = new Set<number>();
+  private nextSysNo = 301;
+
+  of(member: Member): DemoBankCard[] {
+    let list = this.cards.get(member.phone);
+    if (!list) {
+      list = seedBankCards(member, this.nextSysNo);
+      this.nextSysNo += list.length;
+      // The second seeded card has a withdrawal under review.
+      if (list[1]) this.undeletable.add(list[1].SysNo);
+      this.cards.set(member.phone, list);
+    }
+    return list;
+  }
+
+  find(member: Member, sysNo: unknown): DemoBankCard | null {
+    return this.of(member).find((c) => c.SysNo === sysNo) ?? null;
+  }
+
+  add(member: Member, fields: Omit<DemoBankCard, 'SysNo' | 'CustomerSysNo'>): DemoBankCard {
+    const card = { SysNo: this.nextSysNo++, CustomerSysNo: member.sysNo, ...fields };
+    this.of(member).push(card);
+    return card;
+  }
+
+  remove(member: Member, sysNo: number): void {
+    const list = this.of(member);
+    list.splice(
+      list.findIndex((c) => c.SysNo === sysNo),
+      1,
+    );
+  }
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const cardFieldKeys = ['IDCardNumber', 'Phone', 'RealName', 'Account', 'BankName'] as const;
+
+/** The five texts of a card body; null when one is missing (blanks count, as the app sends them). */
+function cardFields(body: any): Omit<DemoBankCard, 'SysNo' | 'CustomerSysNo'> | null {
+  const fields = Object.fromEntries(cardFieldKeys.map((k) => [k, body?.[k]]));
+  return cardFieldKeys.every((k) => typeof fields[k] === 'string' && fields[k] !== '')
+    ? (fields as Omit<DemoBankCard, 'SysNo' | 'CustomerSysNo'>)
+    : null;
+}
+
+const amountText = /^\d+(\.\d{0,2})?$/;
+
+/** Every "/withdraw.json" body, in order, so that a test can count them. */
+export type WithdrawRequestLog = Array<{ phone: string; body: unknown }>;
 
 /** Whether `at` lies in the period the request names; a missing bound is open. */
 function inPeriod(at: string, body: any): boolean {
@@ -193,9 +287,16 @@ function pageOf(body: any): { index: number; size: number } | null {
 export interface IncomeHandlerOptions {
   accounts: DemoAccounts;
   books?: IncomeBooks;
+  cards?: BankCards;
+  withdrawRequests?: WithdrawRequestLog;
 }
 
-export function incomeHandlers({ accounts, books = new IncomeBooks() }: IncomeHandlerOptions): HandlerTable {
+export function incomeHandlers({
+  accounts,
+  books = new IncomeBooks(),
+  cards = new BankCards(),
+  withdrawRequests = [],
+}: IncomeHandlerOptions): HandlerTable {
   const member = (req: DemoRequest) => accounts.memberOf(req);
   return {
     'POST /mywithdrawaccount.json': (req) => {
@@ -251,6 +352,85 @@ export function incomeHandlers({ accounts, books = new IncomeBooks() }: IncomeHa
         TotalEstimateIncome: Math.round(total * 100) / 100,
         TotalEstimateIncomeText: total.toFixed(2),
       });
+    },
+
+    'POST /getcustomerbanklist.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      return ok(cards.of(m));
+    },
+
+    // "SysNo" 0 proposes the first card; a number of no card of the member's answers {}.
+    'POST /getcustomerbankinfo.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const sysNo = req.body?.SysNo;
+      const card = sysNo === 0 ? cards.of(m)[0] : cards.find(m, sysNo);
+      return ok(card ?? {});
+    },
+
+    'POST /getnewcustomerbankbysysno.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const card = cards.find(m, req.body?.SysNo);
+      return card ? ok(card) : fail(500, '银行卡不存在');
+    },
+
+    'POST /delcustomerbank.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const card = cards.find(m, req.body?.SysNo);
+      if (!card) return fail(500, '银行卡不存在');
+      if (cards.undeletable.has(card.SysNo)) return envelope(0, {}, undeletableCardMessage);
+      cards.remove(m, card.SysNo);
+      return done({}, '删除成功');
+    },
+
+    'POST /insertcustomerbank.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const fields = cardFields(req.body);
+      if (!fields) return fail(500, '请填写完整的银行卡信息');
+      cards.add(m, fields);
+      return done({}, '提交成功');
+    },
+
+    'POST /updatenewcustomerbank.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const card = cards.find(m, req.body?.SysNo);
+      if (!card || req.body?.CustomerSysNo !== m.sysNo) return fail(500, '无权修改该银行卡');
+      const fields = cardFields(req.body);
+      if (!fields) return fail(500, '请填写完整的银行卡信息');
+      Object.assign(card, fields);
+      return done({}, '提交成功');
+    },
+
+    // Pays to the stored card named by "CustomerBankSysNo"; the older form sends its typed fields.
+    'POST /withdraw.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      withdrawRequests.push({ phone: m.phone, body: req.body });
+      const body = req.body ?? {};
+      let account: { BankName: string; Account: string } | null;
+      if (body.CustomerBankSysNo != null) {
+        account = cards.find(m, body.CustomerBankSysNo);
+        if (!account) return fail(500, '请选择您本人的银行卡');
+      } else {
+        account = cardFields({ ...body, IDCardNumber: 'legacy', Phone: 'legacy' });
+        if (!account) return fail(500, '请填写完整的收款信息');
+      }
+      const typed = text(body.Amount);
+      if (!amountText.test(typed)) return fail(500, '请输入正确的提现金额');
+      const amount = Number(typed);
+      if (amount > m.amount) return fail(500, '提现金额不能大于可提现余额');
+      if (amount < demoMinWithdrawAmount)
+        return fail(500, `单笔提现金额最低¥${demoMinWithdrawAmount.toFixed(2)}`);
+      m.amount = Math.round((m.amount - amount) * 100) / 100;
+      accounts.save();
+      const last4 = [...account.Account].slice(-4).join('');
+      books.addWithdrawal(m, amount, `${account.BankName}(${last4})`);
+      return ok({}, '提现申请已提交');
     },
   };
 }

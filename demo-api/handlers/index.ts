@@ -12,7 +12,7 @@ import { conversionHandlers, createConversionDemo } from './conversion.ts';
 import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
-import { localLifeHandlers } from './local_life.ts';
+import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
 import { incomeHandlers } from './income.ts';
@@ -22,8 +22,11 @@ import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
 import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
 import { samplingHandlers } from './sampling.ts';
+import { promotionOrderHandlers } from './promotion_orders.ts';
+import { fansHandlers } from './fans.ts';
 import { shopWindowHandlers } from './shop_window.ts';
 import { searchHandlers } from './search.ts';
+import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
@@ -91,10 +94,14 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     }),
     ...messageHandlers({ accounts, boxes: messageBoxes }),
     ...searchHandlers(),
-    ...localLifeHandlers(),
+    // The detail shows a deal's favourite as the conversion family's toggle left it.
+    ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
+    ...secondaryPageHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),
     ...operateMasterHandlers({ accounts }),
     ...assistantHandlers({ accounts }),
+    ...promotionOrderHandlers(accounts),
+    ...fansHandlers(accounts),
   };
 }

@@ -1,10 +1,11 @@
-import { fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { catalogue, dealConvertModelOf, type DemoDeal } from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 
 // The local-life home: each city's configuration, the city lists, the category tree and the
-// deal search over the catalogue's deals, which pages by cursor with a short first page.
+// deal search over the catalogue's deals, which pages by cursor with a short first page; a
+// deal's detail, its buy conversion, and the deal search page's keyword history.
 
 const city = (GBCode: number, Name: string, NameInitial: string) => ({ GBCode, Name, NameInitial });
 
@@ -140,10 +141,102 @@ export interface LocalLifeDemo {
   /** Bodies of the deal searches and shares, oldest first. */
   searches: Record<string, unknown>[];
   shares: Record<string, unknown>[];
+  /** Bodies of the detail and buy requests, oldest first. */
+  details: Record<string, unknown>[];
+  buys: Record<string, unknown>[];
+  /** The keywords of the deal search page, newest first. */
+  history: string[];
+  /** How the history's delete answers; a code other than 0 and 200 keeps it. */
+  removeAnswer: { code: number; message: string };
+  /** The favourites of "/productcollect.json"; deals are kept as `dealFavouriteKey`. */
+  favourites: Set<string>;
 }
 
-export function createLocalLifeDemo(): LocalLifeDemo {
-  return { searches: [], shares: [] };
+export function createLocalLifeDemo(favourites: Set<string> = new Set()): LocalLifeDemo {
+  return {
+    searches: [],
+    shares: [],
+    details: [],
+    buys: [],
+    history: ['火锅', '咖啡', '美甲'],
+    removeAnswer: { code: 200, message: '删除成功' },
+    favourites,
+  };
+}
+
+/** A deal among the favourites (Type 1), apart from the products of the same set. */
+export const dealFavouriteKey = (productId: string) => `deal:${productId}`;
+
+/** The history's path names how many keywords it keeps. */
+export const dealHistorySize = 10;
+
+/** Keywords of the deal search with a fixed answer. */
+export const dealSearchKeywords = {
+  /** Finds nothing, so the page recommends the city's deals. */
+  nothing: '无此团购',
+} as const;
+
+/** The deal's number in the detail ("deal-3001" is 3001). */
+export function dealNumber(productId: string): number {
+  const m = /(\d+)$/.exec(productId);
+  return m ? Number(m[1]) : 0;
+}
+
+/** The package of a deal: a main group and, for meals, the drinks. */
+function packageGroups(d: DemoDeal) {
+  const main = d.ProductName.replace(/（.*$/, '');
+  const groups = [
+    {
+      Title: main,
+      ItemList: [
+        { Name: `${main}（含主推项目，到店出示券码即可使用）`, Price: d.OriginalPrice, Count: 1, Unit: '份' },
+        { Name: '店内招牌小食', Price: 18, Count: 2, Unit: '份' },
+        { Name: '免费茶水', Price: 0, Count: 0, Unit: '' },
+      ],
+    },
+  ];
+  if ((d.categories ?? []).includes(1000)) {
+    groups.push({
+      Title: '饮品（任选其一）',
+      ItemList: [
+        { Name: '鲜榨果汁', Price: 12, Count: 1, Unit: '杯' },
+        { Name: '柠檬茶', Price: 9.9, Count: 1, Unit: '杯' },
+      ],
+    });
+  }
+  return groups;
+}
+
+/** A deal in detail, as the detail page reads it. */
+export function dealDetail(d: DemoDeal, origin: string, collected: boolean) {
+  if (d.gone) return { ProductId: 0, ProductName: d.ProductName };
+  return {
+    ProductId: dealNumber(d.ProductId),
+    ProductName: d.ProductName,
+    ProductMainImage: demoPicture(243, 243, d.cover, origin),
+    ProductImageList: [1, 2, 3].map((i) => demoPicture(750, 562, `${d.cover} ${i}`, origin)),
+    Price: d.Price,
+    OriginPrice: d.OriginalPrice,
+    BlurredSoldCount: d.sold ? `${d.sold}` : '',
+    StoreName: d.StoreName,
+    StoreDistanceStr: d.distance ?? 0,
+    PoiStoreCount: 1 + (dealNumber(d.ProductId) % 5),
+    Status: 1,
+    CosFee: d.CosFee,
+    SubsidysFee: d.subsidy ?? 0,
+    SecondSubsidysFee: 0,
+    UpgradeCosFeeTip: '升级推客可得更高佣金',
+    UpgradeCosFeeMultiple: 1.5,
+    TagList: d.tags ?? [],
+    IsCollectProduct: collected ? 1 : 0,
+    ProductDescriptionList: packageGroups(d),
+  };
+}
+
+/** A deal id of a request: "deal-3001", or its number alone. */
+function dealOf(id: unknown): DemoDeal | undefined {
+  if (typeof id === 'number') return catalogue.deals.get(`deal-${id}`);
+  return typeof id === 'string' ? catalogue.deals.get(id) : undefined;
 }
 
 export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): HandlerTable {
@@ -166,7 +259,11 @@ export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): 
     'POST /dybdlifeproductsearch.json': (req: DemoRequest) => {
       const body = (req.body ?? {}) as Record<string, any>;
       demo.searches.push(body);
-      const rows = searchDeals(body);
+      const keyWord = typeof body.KeyWord === 'string' ? body.KeyWord.trim() : '';
+      if (keyWord !== '' && (body.Cursor ?? 0) === 0) {
+        demo.history = [keyWord, ...demo.history.filter((k) => k !== keyWord)].slice(0, dealHistorySize);
+      }
+      const rows = keyWord === dealSearchKeywords.nothing ? [] : searchDeals(body);
       const count = typeof body.Count === 'number' && body.Count > 0 ? body.Count : 10;
       const from = typeof body.Cursor === 'number' && body.Cursor > 0 ? body.Cursor : 0;
       const size = from === 0 ? Math.min(firstPageSize, count) : count;
@@ -179,6 +276,40 @@ export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): 
         Cursor: next < rows.length ? next : 0,
         HasMore: 1,
       });
+    },
+    'POST /getdybdlifeproductdetailinfo.json': (req) => {
+      demo.details.push(req.body ?? {});
+      const deal = dealOf(req.body?.ProductId);
+      // The service answers an unknown deal as one no longer offered.
+      if (!deal) return ok({ ProductId: 0 });
+      return ok(dealDetail(deal, requestOrigin(req), demo.favourites.has(dealFavouriteKey(deal.ProductId))));
+    },
+    'POST /dybdlifebuysavemoney.json': (req) => {
+      demo.buys.push(req.body ?? {});
+      const deal = dealOf(req.body?.ProductId);
+      if (!deal) return fail(500, '团购已下架');
+      const origin = requestOrigin(req);
+      const convert = dealConvertModelOf(deal, (w, h, label) => demoPicture(w, h, label, origin), origin);
+      if (deal.share?.IsTip === 1)
+        return ok({ ...convert, IsTip: 1, TipMessage: '该团购暂不支持购买，请稍后再试' });
+      if (deal.share?.IsSimilarProduct === 1) {
+        // The similar deals are those of the same kind: the name before its bracket.
+        return ok({ ...convert, IsSimilarProduct: 1, ProductTitle: deal.ProductName.replace(/（.*$/, '') });
+      }
+      // A scheme no launcher list holds: in a browser the copy dialog stands in for Douyin.
+      return ok({
+        ...convert,
+        IsCopyCommand: 1,
+        Deeplink: `lysdeal://deal?id=${encodeURIComponent(deal.ProductId)}`,
+      });
+    },
+    [`GET /getcustomerbdlifesearchketwordslist/${dealHistorySize}.json`]: () =>
+      ok(demo.history.slice(0, dealHistorySize).map((Keywords, i) => ({ SysNo: i + 1, Keywords }))),
+    'POST /removecustomerbdlifesearchkeywords.json': () => {
+      const { code, message } = demo.removeAnswer;
+      if (code !== 0 && code !== 200) return fail(code, message);
+      demo.history = [];
+      return code === 200 ? done({}, message) : ok({}, message);
     },
     'POST /dybdlifesharemakemoney.json': (req) => {
       demo.shares.push(req.body ?? {});

@@ -1,3 +1,4 @@
+import { catalogue } from '../catalogue.ts';
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { demoMemberPhones, notLoggedIn, type DemoAccounts, type Member } from './account.ts';
@@ -23,6 +24,17 @@ export interface DemoBinding {
   inDate: string;
   /** The demo record whose answer fails with an empty "Message". */
   failsAnswer?: boolean;
+  /** An invitee of the demo lists only, who has no account. */
+  guest?: { nickName: string; phone: string; invitationCode: string };
+}
+
+/** The invited side of a record, a member or a guest of the lists. */
+interface Party {
+  sysNo: number;
+  nickName: string;
+  phone: string;
+  invitationCode: string;
+  headImg?: string;
 }
 
 /** WeChat ids of the seeded members that have one (a member's own, once saved, wins). */
@@ -51,6 +63,36 @@ export class DemoBindings {
     seed('operator', demoMemberPhones.operator, demoMemberPhones.secondGroupOwner);
     seed('operator', demoMemberPhones.operator, demoMemberPhones.goldOperator, true);
     seed('coach', demoMemberPhones.coach, demoMemberPhones.operator);
+    // Guests fill the inviters' lists past a page of 6.
+    const guests = (kind: BindingKind, inviter: string, label: string, states: BindingState[]) =>
+      states.forEach((status, i) => {
+        const n = String(i + 1).padStart(2, '0');
+        const record = this.invite(kind, inviter, `1370000${kind === 'operator' ? 1 : 2}0${n}`);
+        record.status = status;
+        record.inDate = `2026-12-${n}`;
+        record.guest = {
+          nickName: `${label}${n}`,
+          phone: record.invitee,
+          invitationCode: `${kind === 'operator' ? 'GQ' : 'GY'}${n}${label.length}A`.slice(0, 6),
+        };
+      });
+    guests('operator', demoMemberPhones.operator, '演示群主', [10, 10, 10, 10, 10, 10, 10, -10, -10, 0]);
+    guests('coach', demoMemberPhones.coach, '演示运营师', [10, 10, 10, -10]);
+  }
+
+  /** The invitee as the inviter's lists show it. */
+  inviteeOf(record: DemoBinding): Party | null {
+    if (record.guest) return { sysNo: 900000 + record.sysNo, ...record.guest };
+    const m = this.accounts.members.get(record.invitee);
+    return m
+      ? {
+          sysNo: m.sysNo,
+          nickName: m.nickName,
+          phone: m.phone,
+          invitationCode: m.invitationCode,
+          headImg: m.headImg,
+        }
+      : null;
   }
 
   invite(kind: BindingKind, inviter: string, invitee: string): DemoBinding {
@@ -94,6 +136,75 @@ export function recordsCodeFromEnv(env: Record<string, string | undefined> = pro
   return env.DEMO_BINDING_RECORDS === '200' ? 200 : 0;
 }
 
+const stateText: Record<BindingState, string> = { 0: '待确认', 10: '已绑定', [-10]: '已拒绝' };
+
+/** The member may invite of that kind: an operator group owners, a coach operators. */
+const mayInvite = (m: Member, kind: BindingKind) =>
+  kind === 'operator'
+    ? m.isAssistantTeacher === 1 || m.isGoldAssistantTeacher === 1
+    : m.isAssistantTeacherCoach === 1;
+/** The member can be invited of that kind: a group owner by an operator, an operator by a coach. */
+const invitable = (m: Member, kind: BindingKind) =>
+  kind === 'operator'
+    ? m.memberLevel >= 2 || m.isGroupLeader
+    : m.isAssistantTeacher === 1 || m.isGoldAssistantTeacher === 1;
+
+const pageOf = (req: DemoRequest) => {
+  const index: unknown = req.body?.PageIndex;
+  const size: unknown = req.body?.PageSize;
+  return {
+    index: typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0,
+    size: typeof size === 'number' && Number.isInteger(size) && size > 0 ? Math.min(size, 50) : 6,
+  };
+};
+const keywordsOf = (req: DemoRequest) =>
+  typeof req.body?.Keywords === 'string' ? req.body.Keywords.trim().toLowerCase() : '';
+const matches = (keywords: string, ...texts: string[]) =>
+  keywords === '' || texts.some((t) => t.toLowerCase().includes(keywords));
+
+/** Commission orders of the demo, the same for every inviter of a kind. */
+interface DemoOrder {
+  OrderId: string;
+  OrderTypeText: string;
+  ProductId: string;
+  ProductName: string;
+  cover: string;
+  OrderIncomeStatus: number;
+  commission?: string;
+  invitationCode?: string;
+  InDateText: string;
+}
+
+const incomeStatus = { 0: '待返佣', 1: '已结算', [-1]: '已失效' } as Record<number, string>;
+
+function demoOrders(kind: BindingKind): DemoOrder[] {
+  const products = [...catalogue.products.values()];
+  return Array.from({ length: 14 }, (_v, i) => {
+    const p = products[i % products.length];
+    const status = [0, 1, -1][i % 3];
+    return {
+      OrderId: `${kind === 'operator' ? 'YS' : 'JL'}2026122${String(i).padStart(4, '0')}`,
+      OrderTypeText: i % 2 === 0 ? '推广订单' : '自购订单',
+      ProductId: p.ProductId,
+      ProductName: p.ProductName,
+      cover: p.cover,
+      OrderIncomeStatus: status,
+      // A few rows come without the commission or the code, as the server sends them.
+      ...(i % 5 === 4 ? {} : { commission: (1.2 * (i + 1)).toFixed(2) }),
+      ...(i % 4 === 3 ? {} : { invitationCode: `LYG${String(i).padStart(3, '0')}` }),
+      InDateText: `2026-12-${String(20 - i).padStart(2, '0')} 1${i % 10}:30`,
+    };
+  });
+}
+
+/** What each period of the summary answers. */
+const summaries = [
+  { Amount: 1286.4, PayGoodsAmount: 320.5, SettledGoodsAmount: 965.9 },
+  { Amount: 12.8, PayGoodsAmount: 12.8, SettledGoodsAmount: 0 },
+  { Amount: 86.3, PayGoodsAmount: 40.1, SettledGoodsAmount: 46.2 },
+  { Amount: 402.75, PayGoodsAmount: 120.25, SettledGoodsAmount: 282.5 },
+];
+
 export interface OperateMasterOptions {
   accounts: DemoAccounts;
   bindings?: DemoBindings;
@@ -131,6 +242,159 @@ export function operateMasterHandlers(opts: OperateMasterOptions): HandlerTable 
     };
   };
 
+  // The inviter's side: invitations, bound members, commission; the coach's paths end in "coach".
+  function inviterHandlers(kind: BindingKind, suffix: '' | 'coach'): HandlerTable {
+    const sent = (member: Member) =>
+      bindings.records.filter((r) => r.kind === kind && r.inviter === member.phone);
+    const avatar = (party: Party, req: DemoRequest) =>
+      party.headImg || demoPicture(116, 116, `Avatar ${party.sysNo}`, requestOrigin(req));
+    const figures = (party: Party) => {
+      const n = party.sysNo % 97;
+      return {
+        TotalOrderCount: 20 + n,
+        ThirtyOrderCount: n % 12,
+        TotalAmount: 1000 + n * 10,
+        TotalAmountStr: (1000 + n * 10).toFixed(2),
+        TotalPayGoodsAmount: 100 + n,
+        TotalPayGoodsAmountStr: (100 + n).toFixed(2),
+        ThirtyAmount: n * 3,
+        ThirtyAmountStr: (n * 3).toFixed(2),
+        ThirtyPayGoodsAmount: n * 0.5,
+        ThirtyPayGoodsAmountStr: (n * 0.5).toFixed(2),
+      };
+    };
+    const orderSuffix = suffix === 'coach' ? 'coachorder' : 'order';
+    const mationSuffix = suffix === 'coach' ? 'coachmation' : 'mation';
+    return {
+      [`POST /queryallcustomerbindingrecord${suffix}.json`]: (req) => {
+        const member = accounts.memberOf(req);
+        if (!member) return notLoggedIn();
+        const status: unknown = req.body?.Status;
+        const keywords = keywordsOf(req);
+        const rows = sent(member)
+          .filter((r) => r.status === status)
+          .map((r) => ({ r, party: bindings.inviteeOf(r) }))
+          .filter(
+            ({ party }) => party && matches(keywords, party.nickName, party.phone, party.invitationCode),
+          )
+          .reverse();
+        const { index, size } = pageOf(req);
+        return ok({
+          CustomerBindingRecordList: rows.slice(index * size, (index + 1) * size).map(({ r, party }) => ({
+            StatusStr: stateText[r.status],
+            NickName: party!.nickName,
+            HeadImg: avatar(party!, req),
+            Phone: party!.phone,
+            InvitationCode: party!.invitationCode,
+            CustomerInDate: `${r.inDate}T10:00:00`,
+            CustomerInDateStr: r.inDate,
+            Status: r.status,
+          })),
+          Total: rows.length,
+        });
+      },
+
+      [`POST /initiatecustomerbindingrecord${suffix}.json`]: (req) => {
+        const member = accounts.memberOf(req);
+        if (!member) return notLoggedIn();
+        const refused = (Message: string) => ok({ IsSuccess: false, Message });
+        if (!mayInvite(member, kind))
+          return refused(kind === 'operator' ? '您还不是运营师' : '您还不是运营师教练');
+        const code = typeof req.body?.InvitationCode === 'string' ? req.body.InvitationCode.trim() : '';
+        const invitee = [...accounts.members.values()].find(
+          (m) => m.invitationCode.toUpperCase() === code.toUpperCase(),
+        );
+        const who = kind === 'operator' ? '群主' : '运营师';
+        if (!invitee) return refused('邀请码不存在，请核对后再试');
+        if (invitee === member) return refused('不能邀请自己');
+        if (!invitable(invitee, kind)) return refused(`该用户还不是${who}`);
+        const current = bindings.recordOf(invitee, kind);
+        if (current?.status === 10) return refused(`该${who}已绑定，无法再次邀请`);
+        if (current && current.inviter === member.phone) return refused('已邀请，请等待对方确认');
+        bindings.invite(kind, member.phone, invitee.phone);
+        return ok({ IsSuccess: true, Message: `邀请已发送，请等待${who}确认` });
+      },
+
+      [`POST /querycustomerbindingrecord${suffix}.json`]: (req) => {
+        const member = accounts.memberOf(req);
+        if (!member) return notLoggedIn();
+        const keywords = keywordsOf(req);
+        const rows = sent(member)
+          .filter((r) => r.status === 10)
+          .map((r) => ({ r, party: bindings.inviteeOf(r) }))
+          .filter(
+            ({ party }) => party && matches(keywords, party.nickName, party.phone, party.invitationCode),
+          )
+          .reverse();
+        const { index, size } = pageOf(req);
+        return ok({
+          CustomerBindingRecordList: rows.slice(index * size, (index + 1) * size).map(({ r, party }, i) => ({
+            NickName: party!.nickName,
+            HeadImg: avatar(party!, req),
+            Phone: party!.phone,
+            HidePhone: maskPhone(party!.phone),
+            InvitationCode: party!.invitationCode,
+            BindDateStr: r.inDate,
+            // The last guest of a page comes without figures, as a new binding does.
+            ...(r.guest && i === 5 ? {} : figures(party!)),
+          })),
+          Total: rows.length,
+        });
+      },
+
+      [`POST /getassistantteacher${mationSuffix}.json`]: (req) => {
+        const member = accounts.memberOf(req);
+        if (!member) return notLoggedIn();
+        const type: unknown = req.body?.Type;
+        const figure = summaries[typeof type === 'number' && type >= 0 && type <= 3 ? type : 0];
+        const scale = kind === 'operator' ? 1 : 0.5;
+        const text = (v: number) => (v * scale).toFixed(2);
+        return ok({
+          Amount: figure.Amount * scale,
+          AmountText: text(figure.Amount),
+          PayGoodsAmount: figure.PayGoodsAmount * scale,
+          PayGoodsAmountText: text(figure.PayGoodsAmount),
+          SettledGoodsAmount: figure.SettledGoodsAmount * scale,
+          SettledGoodsAmountText: text(figure.SettledGoodsAmount),
+        });
+      },
+
+      [`POST /queryassistantteacher${orderSuffix}.json`]: (req) => {
+        const member = accounts.memberOf(req);
+        if (!member) return notLoggedIn();
+        const status: unknown = req.body?.Status;
+        const wanted = ({ 1: 0, 2: 1, 3: -1 } as Record<number, number>)[status as number];
+        const keywords = keywordsOf(req);
+        const rows = demoOrders(kind).filter(
+          (o) =>
+            (wanted === undefined || o.OrderIncomeStatus === wanted) &&
+            matches(keywords, o.OrderId, o.ProductName, o.invitationCode ?? ''),
+        );
+        const { index, size } = pageOf(req);
+        const origin = requestOrigin(req);
+        return ok({
+          AssistantTeacherOrderDetailList: rows.slice(index * size, (index + 1) * size).map((o, i) => ({
+            SysNo: 50000 + index * size + i,
+            OrderId: o.OrderId,
+            OrderChannel: 1,
+            OrderType: o.OrderTypeText === '推广订单' ? 1 : 2,
+            OrderTypeText: o.OrderTypeText,
+            ...(o.commission ? { Commission: Number(o.commission), CommissionText: o.commission } : {}),
+            OrderIncomeStatus: o.OrderIncomeStatus,
+            OrderIncomeStatusText: incomeStatus[o.OrderIncomeStatus],
+            InDateText: o.InDateText,
+            ProductImg: demoPicture(180, 180, o.cover, origin),
+            ProductId: o.ProductId,
+            ProductName: o.ProductName,
+            Quantity: 1,
+            ...(o.invitationCode ? { InvitationCode: o.invitationCode } : {}),
+          })),
+          Total: rows.length,
+        });
+      },
+    };
+  }
+
   const recordEndpoint = (kind: BindingKind) => (req: DemoRequest) => {
     const member = accounts.memberOf(req);
     if (!member) return notLoggedIn();
@@ -151,6 +415,9 @@ export function operateMasterHandlers(opts: OperateMasterOptions): HandlerTable 
     'POST /getcustomerbindingrecordinfo.json': recordEndpoint('operator'),
     'POST /getcustomerbindingrecordinfoteacher.json': recordEndpoint('coach'),
     ...backgrounds,
+
+    ...inviterHandlers('operator', ''),
+    ...inviterHandlers('coach', 'coach'),
 
     'POST /updatecustomerbindingrecord.json': (req) => {
       const member = accounts.memberOf(req);

@@ -33,6 +33,22 @@ export const demoPayTypes = [
 ] as const;
 const [wechatPay, aliPay] = demoPayTypes;
 
+/** Local time with its offset: "yyyy-MM-ddTHH:mm:ss+08:00". */
+export function zonedDateTime(d: Date): string {
+  const offset = -d.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  return `${localDateTime(d).replace(' ', 'T')}${zone}`;
+}
+
+/** The couriers a return may be sent with. */
+export const demoExpresses = [
+  { SysNo: 1, ExpressName: '顺丰速运' },
+  { SysNo: 2, ExpressName: '中通快递' },
+  { SysNo: 3, ExpressName: '圆通速递' },
+] as const;
+
 /** Below this product amount, a vendor's order carries the freight. */
 export const freeFreightFrom = 99;
 export const demoFreight = 8;
@@ -161,6 +177,24 @@ export interface DemoOrder {
   isUpdateNum?: boolean;
   /** An after-sales application answers this refusal. */
   rmaRefusal?: string;
+  /** Sent on by a supply chain, which decides when the goods may come back. */
+  isSupplyChain?: boolean;
+}
+
+/** An after-sales request of the demo orders; the after-sales family makes its record. */
+export interface SeededRma {
+  SysNo: number;
+  order: DemoOrder;
+  Status: number;
+  reason: string;
+  InDate: string;
+  SupplyChainStatus?: number;
+  AuditNote?: string;
+  EndDate?: string;
+  ExpressSysNo?: number;
+  WaybillNumber?: string;
+  /** The cancellation answers this refusal. */
+  cancelRefusal?: string;
 }
 
 interface PreparedPayment {
@@ -196,6 +230,8 @@ export class ShopOrders {
   private nextBill = 1;
   private nextPayment = 1;
   private nextRma = 5001;
+  /** The demo orders' after-sales requests, by number. */
+  readonly seededRmas = new Map<number, SeededRma>();
   /** The number of a new after-sales request. */
   takeRmaNumber(): number {
     return this.nextRma++;
@@ -307,14 +343,31 @@ export class ShopOrders {
         shipment: shipped('SF1420001', 28),
       },
     );
-    make([['demo-14', 1]], OrderStatus.completed, 26, {
+    const rma = (order: DemoOrder, Status: number, days: number, more: Partial<SeededRma> = {}) => {
+      const SysNo = this.nextRma++;
+      order.rmas.push(SysNo);
+      this.seededRmas.set(SysNo, {
+        SysNo,
+        order,
+        Status,
+        reason: '商品质量问题',
+        InDate: ago(days),
+        ...more,
+      });
+    };
+    // With the server's offset, so a phone in another zone counts down to the same moment.
+    const ahead = (ms: number) => zonedDateTime(new Date(this.now().getTime() + ms));
+    const threeRequests = make([['demo-14', 1]], OrderStatus.completed, 26, {
       shipment: shipped('SF1420002', 24),
-      rmas: [this.nextRma++, this.nextRma++],
     });
-    make([['demo-108', 1]], OrderStatus.completed, 22, {
+    rma(threeRequests, 100, 23);
+    rma(threeRequests, -10, 21, { reason: '收到商品破损', AuditNote: '商品已拆封使用，不支持退货' });
+    const waybillDue = make([['demo-108', 1]], OrderStatus.completed, 22, {
       shipment: shipped('SF1420003', 20),
-      rmas: [this.nextRma++],
     });
+    // The return waybill is due in 2 days 5 hours 59 minutes.
+    rma(waybillDue, 10, 2, { reason: '商品与描述不符', EndDate: ahead(((2 * 24 + 5) * 60 + 59) * 60_000) });
+    rma(threeRequests, -5, 20, { reason: '不想要了' });
     make([['demo-101', 1]], OrderStatus.completed, 18, { shipment: shipped('SF1420004', 16) });
     make([['demo-106', 2]], OrderStatus.waitDeliver, 12, {
       refund: refund(RefundStatus.refused, 10, { memo: '商品已打包出库，暂不支持退款' }),
@@ -342,6 +395,35 @@ export class ShopOrders {
       isUpdateNum: false,
       rmaRefusal: rmaRefusedMessage,
     });
+    // The oldest: one after-sales request in each of the other states.
+    rma(make([['demo-1', 1]], OrderStatus.completed, 45, { shipment: shipped('SF1420010', 43) }), 0, 1);
+    rma(make([['demo-11', 2]], OrderStatus.completed, 46, { shipment: shipped('SF1420011', 44) }), 5, 2, {
+      reason: '少件/漏发',
+      cancelRefusal: '商家已开始审核，暂不能取消',
+    });
+    rma(make([['demo-9', 1]], OrderStatus.completed, 47, { shipment: shipped('SF1420012', 45) }), 15, 5, {
+      ExpressSysNo: demoExpresses[0].SysNo,
+      WaybillNumber: 'SF7700012345',
+    });
+    const chain = { isSupplyChain: true };
+    rma(
+      make([['demo-2', 2]], OrderStatus.completed, 48, { ...chain, shipment: shipped('SF1420013', 46) }),
+      10,
+      3,
+      {
+        SupplyChainStatus: 10,
+        EndDate: ahead(26 * 3_600_000),
+      },
+    );
+    rma(
+      make([['demo-6', 1]], OrderStatus.completed, 49, { ...chain, shipment: shipped('SF1420014', 47) }),
+      10,
+      3,
+      {
+        SupplyChainStatus: 5,
+      },
+    );
+    rma(make([['demo-104', 1]], OrderStatus.waitDeliver, 50), 100, 48, { reason: '不想要了' });
   }
 
   private stamp(): string {
@@ -512,6 +594,52 @@ function itemListOf(o: DemoOrder, picture: (r: DemoProduct) => string) {
 
 function addressJson(a: DemoAddress) {
   return { ...a, FullAddress: `${a.ProvinceName}${a.CityName}${a.DistrictName}${a.Address}` };
+}
+
+/** One order in full, as "/getsomasterdetail/" and an after-sales detail answer it. */
+export function orderDetailJson(order: DemoOrder, picture: (r: DemoProduct) => string) {
+  const refund = order.refund;
+  return {
+    SOMasterSysNo: order.SOMasterSysNo,
+    SONO: order.SONO,
+    VendorSysNo: order.VendorSysNo,
+    VendorName: order.VendorName,
+    ReceiveProvince: order.address.ProvinceName,
+    ReceiveCity: order.address.CityName,
+    ReceiveDistrict: order.address.DistrictName,
+    ReceiveAddress: order.address.Address,
+    ReceiveName: order.address.Name,
+    ReceivePhone: order.address.Phone,
+    PayAmount: yuan(order.payAmount),
+    PayAmountStr: yuanText(order.payAmount),
+    Freight: yuan(order.freight),
+    FreightStr: yuanText(order.freight),
+    ...stateOf(order),
+    OrderDateStr: order.OrderDateStr,
+    BuyerInvitationCode: order.BuyerInvitationCode,
+    ...(order.PayTypeName
+      ? {
+          PayTypeName: order.PayTypeName,
+          PayDateStr: order.PayDateStr,
+          PaySerialNumber: order.PaySerialNumber,
+        }
+      : {}),
+    ...(refund
+      ? {
+          ApplyRefundApplyDateStr: refund.applyDate,
+          ...(refund.editDate ? { ApplyRefundEditDateStr: refund.editDate } : {}),
+          ...(refund.memo ? { ApplyRefundAuditMemo: refund.memo } : {}),
+        }
+      : {}),
+    ItemList: itemListOf(order, picture),
+    PayTypeList: payTypeList(),
+    RefundApplyReasonList: refundReasons,
+    ApplyTypeList: afterSalesApplyTypes,
+    ReceivingTypeList: afterSalesReceivingTypes,
+    ReturnApplyReasonList: afterSalesReasons,
+    IsUpdateNum: order.isUpdateNum ?? true,
+    IsSupplyChainOrder: order.isSupplyChain === true,
+  };
 }
 
 export interface ShopOrderOptions {
@@ -700,47 +828,7 @@ export function shopOrderHandlers({
       if (!member) return notLoggedIn();
       const order = orders.find(member, books.defaultOf(member), Number(req.params.id));
       if (!order) return fail(500, '订单不存在');
-      const refund = order.refund;
-      return ok({
-        SOMasterSysNo: order.SOMasterSysNo,
-        SONO: order.SONO,
-        VendorSysNo: order.VendorSysNo,
-        VendorName: order.VendorName,
-        ReceiveProvince: order.address.ProvinceName,
-        ReceiveCity: order.address.CityName,
-        ReceiveDistrict: order.address.DistrictName,
-        ReceiveAddress: order.address.Address,
-        ReceiveName: order.address.Name,
-        ReceivePhone: order.address.Phone,
-        PayAmount: yuan(order.payAmount),
-        PayAmountStr: yuanText(order.payAmount),
-        Freight: yuan(order.freight),
-        FreightStr: yuanText(order.freight),
-        ...stateOf(order),
-        OrderDateStr: order.OrderDateStr,
-        BuyerInvitationCode: order.BuyerInvitationCode,
-        ...(order.PayTypeName
-          ? {
-              PayTypeName: order.PayTypeName,
-              PayDateStr: order.PayDateStr,
-              PaySerialNumber: order.PaySerialNumber,
-            }
-          : {}),
-        ...(refund
-          ? {
-              ApplyRefundApplyDateStr: refund.applyDate,
-              ...(refund.editDate ? { ApplyRefundEditDateStr: refund.editDate } : {}),
-              ...(refund.memo ? { ApplyRefundAuditMemo: refund.memo } : {}),
-            }
-          : {}),
-        ItemList: itemListOf(order, pictureOf(req)),
-        PayTypeList: payTypeList(),
-        RefundApplyReasonList: refundReasons,
-        ApplyTypeList: afterSalesApplyTypes,
-        ReceivingTypeList: afterSalesReceivingTypes,
-        ReturnApplyReasonList: afterSalesReasons,
-        IsUpdateNum: order.isUpdateNum ?? true,
-      });
+      return ok(orderDetailJson(order, pictureOf(req)));
     },
 
     'POST /somastercompleted.json': (req) => {

@@ -11,7 +11,14 @@ export class AppLocation {
   locatedCityCode = 0;
   /** GB code of the city chosen on the local-life pages; 0 until one is chosen. */
   selectedCityCode = 0;
+
+  /** The located city's code, or 北京市's (the local-life pages' own default) before they found it. */
+  get locatedCityCodeOrDefault(): number {
+    return this.locatedCityCode || defaultLocatedCityCode;
+  }
 }
+
+export const defaultLocatedCityCode = 110000;
 
 export const appLocation = new AppLocation();
 

@@ -104,8 +104,12 @@ export const routes: readonly RouteHandle[] = [
   route('/commercialcollege', 'CommerCialcollegePage', 'const'),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
-  route('/locallifesearch', 'LocalLifeSearchPage', 'state'),
-  route('/locallifeproduct', 'LocalLifeProductPage', 'state'),
+  route('/locallifesearch', 'LocalLifeSearchPage', 'state', {
+    load: () => import('../page/locallife/locallifesearch_page'),
+  }),
+  route('/locallifeproduct', 'LocalLifeProductPage', 'state', {
+    load: () => import('../page/locallife/locallifeproduct_page'),
+  }),
   route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
   route('/locallifereport', 'LocalLifeReportPage', 'const'),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
@@ -128,11 +132,11 @@ export const routes: readonly RouteHandle[] = [
   route('/messagedetails', 'MessageDetailsPage', 'state', {
     load: () => import('../page/user/message/messagedetails_page'),
   }),
-  route('/orderlist', 'OrderListPage', 'state'),
+  route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
   route('/incomedetail', 'IncomeDetailPage', 'const', {
     load: () => import('../page/user/income/income_detail_page'),
   }),
-  route('/oderdetail', 'OrderDetailPage', 'const'),
+  route('/oderdetail', 'OrderDetailPage', 'const', { load: () => import('../page/user/orderdetail_page') }),
   route('/salesdetail', 'SalesDetailPage', 'state', {
     load: () => import('../page/product/sales_detail_page'),
   }),
@@ -149,11 +153,17 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state', {
     load: () => import('../page/so/so_after_sales_apply'),
   }),
-  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state'),
+  route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state', {
+    load: () => import('../page/so/so_after_sales_details'),
+  }),
   route('/materialdetail', 'MaterialDetailPage', 'state'),
   route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
-  route('/customdsecondary', 'CustomdSecondaryPage', 'state'),
-  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state'),
+  route('/customdsecondary', 'CustomdSecondaryPage', 'state', {
+    load: () => import('../page/index/customd_secondary_page'),
+  }),
+  route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
+    load: () => import('../page/so/so_after_sales_list'),
+  }),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
   route('/mytasklist', 'MyTaskListPage', 'new'),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
@@ -168,23 +178,39 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/user/sample/get_sample_centre_page'),
   }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
-  route('/fanslist', 'FansListPage', 'const'),
-  route('/fansinfo', 'FansInfoPage', 'state'),
-  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const'),
+  route('/fanslist', 'FansListPage', 'const', { load: () => import('../page/user/fans/fans_list_page') }),
+  route('/fansinfo', 'FansInfoPage', 'state', { load: () => import('../page/user/fans/fans_info_page') }),
+  route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
+  }),
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
     load: () => import('../page/user/operatemaster/operate_master_index_page'),
   }),
-  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const'),
-  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const'),
-  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const'),
-  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const'),
-  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const'),
+  route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_add_group_page'),
+  }),
+  route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
+  }),
+  route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_add_group_page'),
+  }),
+  route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
+  }),
+  route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const', {
+    load: () => import('../page/user/operatemaster/operate_master_coach_order_list_page'),
+  }),
   route('/cloudpublicity', 'CloudPublicityPage', 'state', {
     load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
   }),
-  route('/publicitygrouplist', 'PublicityGroupListPage', 'const'),
+  route('/publicitygrouplist', 'PublicityGroupListPage', 'const', {
+    load: () => import('../page/user/cloudpublicity/publicity_group_list_page'),
+  }),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
-  route('/sourcegrouplist', 'SourceGroupListPage', 'state'),
+  route('/sourcegrouplist', 'SourceGroupListPage', 'state', {
+    load: () => import('../page/user/cloudpublicity/source_group_list_page'),
+  }),
   route('/taskapplylist', 'TaskApplyListPage', 'state', {
     load: () => import('../page/user/sample/task_apply_list_page'),
   }),
@@ -193,7 +219,9 @@ export const routes: readonly RouteHandle[] = [
   }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state'),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state'),
-  route('/newyearactivities', 'NewYearActivitiesPage', 'const'),
+  route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
+    load: () => import('../page/newyearactivities/new_year_activities_page'),
+  }),
   route('/biggunapply', 'BigGunApplyPage', 'state'),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),
@@ -203,11 +231,19 @@ export const routes: readonly RouteHandle[] = [
   route('/incomelist', 'IncomeListPage', 'const', {
     load: () => import('../page/user/income/income_list_page'),
   }),
-  route('/orderdetaillist', 'OrderDetailListPage', 'const'),
-  route('/accountwithdraw', 'AccountWithdrawPage', 'const'),
+  route('/orderdetaillist', 'OrderDetailListPage', 'const', {
+    load: () => import('../page/user/order/orderdetaillist_page'),
+  }),
+  route('/accountwithdraw', 'AccountWithdrawPage', 'const', {
+    load: () => import('../page/user/account/account_withdraw_page'),
+  }),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
     load: () => import('../page/user/account/account_withdraw_record_list_page'),
   }),
-  route('/bankaccountlist', 'BankAccountListPage', 'state'),
-  route('/bankcardadd', 'BankAccountDetailsPage', 'state'),
+  route('/bankaccountlist', 'BankAccountListPage', 'state', {
+    load: () => import('../page/user/account/bank_account_list_page'),
+  }),
+  route('/bankcardadd', 'BankAccountDetailsPage', 'state', {
+    load: () => import('../page/user/account/bank_account_details_page'),
+  }),
 ];

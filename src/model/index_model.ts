@@ -3,6 +3,7 @@
 // Classes are declared before the tables that nest them.
 import { model, parseLocalDateTime, t, type Json, type ModelClass } from './model_reader';
 import { PageInfo } from './page_model';
+import type { DYActivityConvertUrlModel } from './dyactivityconverturl_model';
 
 /** The "ResultList" of a nested paging object, whose "PageInfo" these records do not keep. */
 function nestedResultList<C extends ModelClass>(cls: C, withoutResultList: 'empty' | 'null') {
@@ -76,7 +77,10 @@ export class ImageModel extends model('ImageModel', {
   CPSActivityType: t.int,
   MainCover: t.text,
   Title: t.text,
-}) {}
+}) {
+  // The secondary page's CPS card keeps its conversion here until the template reloads; no key fills it.
+  activityConvertUrl?: DYActivityConvertUrlModel | null;
+}
 
 export class ShopWindowModel extends model('ShopWindowModel', {
   LinkType: t.int,

@@ -100,18 +100,33 @@ const any = kind<any>((v) => v);
 /** A JSON object kept as a plain map. */
 const map = kind<Json>((v, p) => (isJsonObject(v) ? v : fail(p, `expected an object, got ${describe(v)}`)));
 
-const isoLocal = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+const isoLocal =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** Parses an ISO 8601 local date-time ("T" or a blank between date and time); null when it does not parse. */
+/**
+ * Parses an ISO 8601 date-time ("T" or a blank between date and time), read as local time
+ * unless it names a zone ("Z" or an offset such as +08:00); null when it does not parse.
+ */
 export function parseLocalDateTime(s: string): Date | null {
   const m = isoLocal.exec(s.trim());
   if (!m) return null;
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '0'] = m;
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '0', zone] = m;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(hh), Number(mi), Number(ss), ms);
-  // Reject dates that roll over (2024-02-31).
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
-  return date;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(hh), Number(mi), Number(ss), ms] as const;
+  if (zone === undefined) {
+    const date = new Date(...parts);
+    // Reject dates that roll over (2024-02-31).
+    if (date.getMonth() !== parts[1] || date.getDate() !== parts[2]) return null;
+    return date;
+  }
+  const utc = new Date(Date.UTC(...parts));
+  if (utc.getUTCMonth() !== parts[1] || utc.getUTCDate() !== parts[2]) return null;
+  if (zone === 'Z') return utc;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  if (offsetMin > 18 * 60) return null;
+  return new Date(utc.getTime() - sign * offsetMin * 60_000);
 }
 
 /** A date-time sent as text. */

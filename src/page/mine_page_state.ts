@@ -23,10 +23,8 @@ import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
 import {
-  AccountWithdrawPage,
   AttentionPage,
   CommerCialcollegePage,
-  FansPage,
   HelpCenterPage,
   HistoryPage,
   MyOperateTaskListPage,
@@ -46,7 +44,6 @@ export { customerServiceFailedText };
 
 /** The pages the menu opens directly, by entry, with the name each is pushed under. */
 const directPages = {
-  fans: [FansPage, 'FansPage'],
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
@@ -368,6 +365,12 @@ export class MinePageState extends PageState<object> {
         void goRouter.pushPage(createElement(MessageListPage), 'MessageListPage');
         return;
       }
+      case 'fans': {
+        // Its code comes on the first tap, not with the shell.
+        const { FansPage } = await import('./user/fans/fans_page');
+        void goRouter.pushPage(createElement(FansPage), 'FansPage');
+        return;
+      }
       case 'settings': {
         // Its code comes on the first tap, not with the shell.
         const { SettingPage } = await import('./user/setting_page');
@@ -473,6 +476,8 @@ export class MinePageState extends PageState<object> {
       }
       const gate = await invitationCodeGate({ checkLogin: false, isShown: () => this.mounted });
       if (gate !== 'bound') return;
+      // Its code comes on the first tap, not with the shell.
+      const { AccountWithdrawPage } = await import('./user/account/account_withdraw_page');
       void goRouter.pushPage(createElement(AccountWithdrawPage), 'AccountWithdrawPage');
     });
 

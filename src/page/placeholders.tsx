@@ -98,26 +98,18 @@ function statePage(page: string, title: string) {
   return C;
 }
 
-
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
 export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
-export const LocalLifeSearchPage = statePage('LocalLifeSearchPage', '本地生活搜索');
-export const LocalLifeProductPage = statePage('LocalLifeProductPage', '团购详情');
 export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
 export const OptimizeConfirmOrderPage = statePage('OptimizeConfirmOrderPage', '确认订单');
 export const OptimizeOrderSubmitPage = statePage('OptimizeOrderSubmitPage', '下单成功');
 export const OptimizeOrderListPage = statePage('OptimizeOrderListPage', '货到付款订单');
 export const OptimizeOrderInfoPage = statePage('OptimizeOrderInfoPage', '订单详情');
-export const OrderListPage = statePage('OrderListPage', '订单明细');
-export const OrderDetailPage = constPage('OrderDetailPage', '推广订单');
-export const SoAfterSalesDetailsPage = statePage('SoAfterSalesDetailsPage', '售后详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
-export const CustomdSecondaryPage = statePage('CustomdSecondaryPage', '专题');
-export const SoAfterSalesListPage = statePage('SoAfterSalesListPage', '售后记录');
 export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
 export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
@@ -125,31 +117,15 @@ export const OperateTaskCenterPage = constPage('OperateTaskCenterPage', '品牌�
 export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
-export const FansListPage = constPage('FansListPage', '粉丝列表');
 // Opened directly (not by path) from the mine tab's service menu.
-export const FansPage = constPage('FansPage', '我的粉丝');
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
-export const FansInfoPage = statePage('FansInfoPage', '粉丝详情');
-export const OperateMasterOrderListPage = constPage('OperateMasterOrderListPage', '运营师佣金订单');
-export const OperateMasterAddGroupPage = constPage('OperateMasterAddGroupPage', '添加群主');
-export const OperateMasterBindGroupPage = constPage('OperateMasterBindGroupPage', '已绑定群主');
-export const OperateMasterCoachAddGroupPage = constPage('OperateMasterCoachAddGroupPage', '添加运营师');
-export const OperateMasterCoachBindGroupPage = constPage('OperateMasterCoachBindGroupPage', '已绑定运营师');
-export const OperateMasterCoachOrderListPage = constPage('OperateMasterCoachOrderListPage', '教练佣金订单');
-export const PublicityGroupListPage = constPage('PublicityGroupListPage', '选择跟发群');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
-export const SourceGroupListPage = statePage('SourceGroupListPage', '选择源头群');
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
 export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
-export const NewYearActivitiesPage = constPage('NewYearActivitiesPage', '活动');
 export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
 export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
 export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
-export const OrderDetailListPage = constPage('OrderDetailListPage', '订单明细');
-export const AccountWithdrawPage = constPage('AccountWithdrawPage', '账户提现');
-export const BankAccountListPage = statePage('BankAccountListPage', '银行卡管理');
-export const BankAccountDetailsPage = statePage('BankAccountDetailsPage', '绑定银行卡');
 // Pushed directly as pages (no route of their own) until their issues land.
 export const WalletListPage = constPage('WalletListPage', '钱包明细');
 export const WalletDetail = constPage('WalletDetail', '我的收益');

@@ -24,10 +24,12 @@ export interface PagedListOptions<T, P extends ListPage<T>> {
   /** Takes what else the latest page carries, inside the same redraw. */
   onPage?(page: P, pageIndex: number): void;
   /**
-   * A failed first page ends the loading view with no rows and no next page, so the screen
-   * shows its empty view; without it the loading view stays.
+   * What a failed first page does while the loading view shows. By default the loading view
+   * stays until a page arrives. 'empty' ends it: the screen shows its empty view (its message
+   * has told why) and offers no next page until a new list arrives. 'emptyPaging' ends it too
+   * but keeps a next page offered.
    */
-  failedFirstPageEndsLoading?: boolean;
+  failedFirstPage?: 'keepLoading' | 'empty' | 'emptyPaging';
 }
 
 export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
@@ -74,6 +76,21 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     await this.load(this.replies.take(), this.pageIndex + 1);
   };
 
+  /**
+   * A new list shown from rows the screen already holds (a preloaded first page): no request,
+   * answers still out are stale, and the next page asked is page 1.
+   */
+  show(rows: readonly T[]): void {
+    this.replies.reset();
+    this.generation++;
+    this.options.setState(() => {
+      this.rows = [...rows];
+      this.pageIndex = 0;
+      this.hasMore = true;
+      this.isLoading = false;
+    });
+  }
+
   /** Makes every answer still out stale (the screen is leaving). */
   cancel(): void {
     this.replies.reset();
@@ -84,10 +101,11 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     if (!this.replies.isLatest(ticket)) return;
     const page = this.options.read(res, pageIndex);
     if (!page) {
-      if (pageIndex === 0 && this.options.failedFirstPageEndsLoading) {
+      const onFailure = this.options.failedFirstPage ?? 'keepLoading';
+      if (pageIndex === 0 && this.isLoading && onFailure !== 'keepLoading') {
         this.options.setState(() => {
           this.isLoading = false;
-          this.hasMore = false;
+          if (onFailure === 'empty') this.hasMore = false;
         });
       }
       throw new PageLoadFailed(`page ${pageIndex} failed`);

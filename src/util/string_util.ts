@@ -34,3 +34,25 @@ export function splitMarkedRuns(text: string, open: string, close: string): Text
   end(false);
   return runs;
 }
+
+/** The user-perceived characters of a text: an emoji or a letter with its accents is one. */
+export function graphemes(text: string): string[] {
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (s) => s.segment,
+  );
+}
+
+/**
+ * The longest start of the text of at most `maxUnits` UTF-16 units that splits no character
+ * (no surrogate pair, no letter from its accents). Reads only as far as the cut.
+ */
+export function cutToUnits(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  let end = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (end + segment.length > maxUnits) break;
+    end += segment.length;
+  }
+  return text.slice(0, end);
+}

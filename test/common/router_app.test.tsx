@@ -113,11 +113,11 @@ describe('the stack on screen', () => {
 
   it('shows the placeholder of a route with the extra it was given', async () => {
     await startApp();
-    act(() => void goRouter.push('/sourcegrouplist', 12));
-    const page = await screen.findByTestId('SourceGroupListPage');
-    expect(page.textContent).toContain('选择源头群');
+    act(() => void goRouter.push('/biggunapplyaudidetails', 12));
+    const page = await screen.findByTestId('BigGunApplyAudiDetailsPage');
+    expect(page.textContent).toContain('申请审核');
     expect(screen.getByTestId('extra').textContent).toBe('extra: 12');
-    expect(screen.getByTestId('extra-read').textContent).toBe('读取: "12"');
+    expect(screen.getByTestId('extra-read').textContent).toBe('读取: 12');
   });
 
   it('shows the error screen for an unmatched path, and its button goes back', async () => {

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoAccounts, demoMemberPhones, userAuthHeader } from '../../demo-api/handlers/account';
-import { dateTimeText, IncomeBooks, incomeHandlers } from '../../demo-api/handlers/income';
+import {
+  BankCards,
+  dateTimeText,
+  IncomeBooks,
+  incomeHandlers,
+  undeletableCardMessage,
+  type WithdrawRequestLog,
+} from '../../demo-api/handlers/income';
 import { mineHandlers } from '../../demo-api/handlers/mine';
 import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
 import { QueryCustomerAccountRecordResult } from '../../src/model/customer_account_record_result';
@@ -12,6 +19,8 @@ const accounts = new DemoAccounts();
 // A fixed clock: the seeded records lie in the days before it.
 const now = new Date(2026, 11, 27, 10, 0, 0);
 const books = new IncomeBooks(() => now);
+const cards = new BankCards();
+const withdrawRequests: WithdrawRequestLog = [];
 const member = accounts.addMember('13813130000', '林小岚', undefined, false, {
   amount: 128.5,
   hasOrders: true,
@@ -20,7 +29,10 @@ const token = accounts.startSession(member);
 const newMemberToken = accounts.startSession(accounts.members.get(demoMemberPhones.newMember)!);
 
 beforeAll(async () => {
-  api = await startDemoApi({ ...mineHandlers(accounts), ...incomeHandlers({ accounts, books }) });
+  api = await startDemoApi({
+    ...mineHandlers(accounts),
+    ...incomeHandlers({ accounts, books, cards, withdrawRequests }),
+  });
 });
 afterAll(() => api.close());
 
@@ -128,5 +140,87 @@ describe('the settled statistics', () => {
     expect(Number(month.AllSettledGoodsAmountText)).toBeLessThanOrEqual(
       Number(all.AllSettledGoodsAmountText),
     );
+  });
+});
+
+describe('the bank cards', () => {
+  const card = {
+    IDCardNumber: '110101199001011234',
+    Phone: '13700001234',
+    RealName: '林晓岚',
+    Account: '6222020012345678',
+    BankName: '工商银行',
+  };
+
+  it('two of 16 and 19 characters; the new member has none; "SysNo" 0 proposes the first, -1 and others none', async () => {
+    const list = (await call('/getcustomerbanklist.json')).Data as Array<Record<string, unknown>>;
+    expect(list.map((c) => String(c.Account).length)).toEqual([16, 19]);
+    expect((await call('/getcustomerbanklist.json', {}, newMemberToken)).Data).toEqual([]);
+    const info = async (SysNo: unknown) => (await call('/getcustomerbankinfo.json', { SysNo })).Data;
+    expect((await info(0)).SysNo).toBe(list[0].SysNo);
+    expect(await info(list[1].SysNo)).toEqual(list[1]);
+    expect(await info(-1)).toEqual({});
+    expect(await info(99999)).toEqual({});
+    expect((await call('/getcustomerbankinfo.json', { SysNo: 0 }, newMemberToken)).Data).toEqual({});
+  });
+
+  it('insert, update of the own card only, delete with 200; the card under review answers 0', async () => {
+    expect((await call('/insertcustomerbank.json', { SysNo: 0, ...card })).Code).toBe(200);
+    expect((await call('/insertcustomerbank.json', { SysNo: 0, ...card, Phone: '' })).Code).toBe(500);
+    const added = cards.of(member).at(-1)!;
+    expect(added).toMatchObject({ ...card, CustomerSysNo: member.sysNo });
+    const update = (body: Record<string, unknown>) =>
+      call('/updatenewcustomerbank.json', {
+        ...card,
+        SysNo: added.SysNo,
+        CustomerSysNo: member.sysNo,
+        ...body,
+      });
+    expect((await update({ BankName: '农业银行' })).Code).toBe(200);
+    expect((await call('/getnewcustomerbankbysysno.json', { SysNo: added.SysNo })).Data.BankName).toBe(
+      '农业银行',
+    );
+    expect((await update({ CustomerSysNo: member.sysNo + 1 })).Code).toBe(500);
+    const refused = await call('/delcustomerbank.json', { SysNo: cards.of(member)[1].SysNo });
+    expect([refused.Code, refused.Message]).toEqual([0, undeletableCardMessage]);
+    expect((await call('/delcustomerbank.json', { SysNo: added.SysNo })).Code).toBe(200);
+    expect(cards.find(member, added.SysNo)).toBeNull();
+    expect((await call('/delcustomerbank.json', { SysNo: added.SysNo })).Code).toBe(500);
+  });
+});
+
+describe('a withdrawal', () => {
+  it("pays to the named card of the member's, checks the amount, lowers the balance and records every request", async () => {
+    const before = withdrawRequests.length;
+    const first = cards.of(member)[0];
+    const send = (body: Record<string, unknown>) =>
+      call('/withdraw.json', { Type: 2, CustomerBankSysNo: first.SysNo, ...body });
+    const balance = member.amount;
+    expect(await send({ Amount: String(balance + 1) })).toMatchObject({
+      Code: 500,
+      Message: '提现金额不能大于可提现余额',
+    });
+    expect(await send({ Amount: '9.99' })).toMatchObject({ Code: 500, Message: '单笔提现金额最低¥10.00' });
+    expect(await send({ Amount: 'abc' })).toMatchObject({ Code: 500 });
+    expect(await send({ Amount: '10', CustomerBankSysNo: 99999 })).toMatchObject({
+      Code: 500,
+      Message: '请选择您本人的银行卡',
+    });
+    expect((await send({ Amount: '12.' })).Code).toBe(0);
+    expect(member.amount).toBe(Math.round((balance - 12) * 100) / 100);
+    expect((await withdrawals({ Status: 1 })).MyWithdrawResultList![0]).toMatchObject({
+      AmountText: '12.00',
+      BankAccountSub4: '招商银行(8866)',
+    });
+    // The older form sends what was typed, without a stored card.
+    const legacy = await call('/withdraw.json', {
+      Type: 1,
+      Amount: '10',
+      RealName: '林晓岚',
+      Account: '6222020012349999',
+      BankName: '农业银行',
+    });
+    expect(legacy.Code).toBe(0);
+    expect(withdrawRequests.length - before).toBe(6);
   });
 });

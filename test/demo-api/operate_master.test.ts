@@ -131,3 +131,113 @@ describe('the binding road of the demo members', () => {
     expect(res.Data[0].ResourceUrl).toMatch(/\/750x446\//);
   });
 });
+
+describe('the inviter’s endpoints', () => {
+  const statuses = (rows: Array<{ Status: number }>) => rows.map((r) => r.Status);
+
+  it.each([
+    ['operator', demoMemberPhones.operator, 'LYGR10', demoMemberPhones.freeGroupOwner, ''],
+    ['coach', demoMemberPhones.coach, 'LYOPR4', demoMemberPhones.operator, 'coach'],
+  ])(
+    'the %s invites by code; the invitee accepts; the lists follow',
+    async (_n, inviter, code, invitee, suffix) => {
+      await start();
+      const token = await login(inviter);
+      const sentList = async (status: number, keywords = '') =>
+        (
+          await call(
+            'POST',
+            `/queryallcustomerbindingrecord${suffix}.json`,
+            {
+              Keywords: keywords,
+              Status: status,
+              PageIndex: 0,
+              PageSize: 6,
+            },
+            token,
+          )
+        ).Data;
+      // The operator's seeded invitation is refused first, so the coach may invite again.
+      const invited = await login(invitee);
+      const seeded = (await record(invited, suffix === 'coach')).record;
+      if (seeded.hasBinding) expect((await answer(invited, seeded.SysNo, -10)).Code).toBe(200);
+      const before = (await sentList(10)).Total;
+      const unknown = await call(
+        'POST',
+        `/initiatecustomerbindingrecord${suffix}.json`,
+        { InvitationCode: 'ZZZZZZ' },
+        token,
+      );
+      expect([unknown.Code, unknown.Data.IsSuccess, unknown.Data.Message]).toEqual([
+        0,
+        false,
+        '邀请码不存在，请核对后再试',
+      ]);
+      const made = await call(
+        'POST',
+        `/initiatecustomerbindingrecord${suffix}.json`,
+        { InvitationCode: code },
+        token,
+      );
+      expect([made.Code, made.Data.IsSuccess]).toEqual([0, true]);
+      const pending = await sentList(0, code.toLowerCase());
+      expect([pending.Total, statuses(pending.CustomerBindingRecordList)]).toEqual([1, [0]]);
+      const again = await call(
+        'POST',
+        `/initiatecustomerbindingrecord${suffix}.json`,
+        { InvitationCode: code },
+        token,
+      );
+      expect(again.Data.IsSuccess).toBe(false);
+
+      const shown = (await record(invited, suffix === 'coach')).record;
+      expect((await answer(invited, shown.SysNo, 10)).Code).toBe(0);
+      expect((await sentList(10)).Total).toBe(before + 1);
+      const bound = (
+        await call(
+          'POST',
+          `/querycustomerbindingrecord${suffix}.json`,
+          { Keywords: code, PageIndex: 0, PageSize: 6 },
+          token,
+        )
+      ).Data;
+      expect(bound.CustomerBindingRecordList).toHaveLength(1);
+      expect(bound.CustomerBindingRecordList[0]).toMatchObject({
+        InvitationCode: code,
+        TotalAmountStr: expect.any(String),
+      });
+    },
+  );
+
+  it('orders: pages of 6 with "Total", the status filter, rows without commission or code', async () => {
+    await start();
+    const token = await login(demoMemberPhones.operator);
+    const orders = async (status: number, pageIndex = 0) =>
+      (
+        await call(
+          'POST',
+          '/queryassistantteacherorder.json',
+          { Keywords: '', Status: status, PageIndex: pageIndex, PageSize: 6 },
+          token,
+        )
+      ).Data;
+    const all = await orders(0);
+    expect([all.AssistantTeacherOrderDetailList.length, all.Total]).toEqual([6, 14]);
+    expect((await orders(0, 2)).AssistantTeacherOrderDetailList).toHaveLength(2);
+    const lapsed = await orders(3);
+    expect(
+      new Set(
+        lapsed.AssistantTeacherOrderDetailList.map((o: { OrderIncomeStatus: number }) => o.OrderIncomeStatus),
+      ),
+    ).toEqual(new Set([-1]));
+    const rows = [
+      ...all.AssistantTeacherOrderDetailList,
+      ...(await orders(0, 1)).AssistantTeacherOrderDetailList,
+    ];
+    expect(rows.some((o) => !('CommissionText' in o))).toBe(true);
+    expect(rows.some((o) => !('InvitationCode' in o))).toBe(true);
+    const summary = async (type: number) =>
+      (await call('POST', '/getassistantteachermation.json', { Type: type }, token)).Data.AmountText;
+    expect(await summary(0)).not.toBe(await summary(1));
+  });
+});

@@ -277,20 +277,23 @@ describe("the member's orders", () => {
       [100, null, 'CanBuy CanRMA CanSeeLogistics'],
       [100, null, 'CanBuy CanRMA CanSeeLogistics'],
       [100, null, 'CanBuy CanRMA CanSeeLogistics'],
+      // One after-sales request in each of the other states.
+      ...Array(5).fill([100, null, 'CanBuy CanRMA CanSeeLogistics CanSeeRMA']),
+      [10, null, 'CanRefund CanSeeRMA'],
     ]);
     expect(all.OrderList[11].ItemList).toHaveLength(3);
     expect(all.RefundApplyReasonList).toEqual(refundReasons);
     const second = await list({ PageSize: 7, PageIndex: 1 });
-    expect([second.Total, second.OrderList.length]).toEqual([15, 7]);
+    expect([second.Total, second.OrderList.length]).toEqual([21, 7]);
     expect(second.OrderList[0].SOMasterSysNo).toBe(all.OrderList[7].SOMasterSysNo);
   });
 
   it.each([
     [{ Status: 0 }, 2],
-    [{ Status: 10 }, 4],
+    [{ Status: 10 }, 5],
     [{ Status: 15 }, 2],
-    [{ Status: 100 }, 7],
-    [{ IsRMA: 1 }, 5],
+    [{ Status: 100 }, 12],
+    [{ IsRMA: 1 }, 11],
   ])('filters %j to %s orders', async (filter, total) => {
     const page = await list(filter);
     expect(page.Total).toBe(total);

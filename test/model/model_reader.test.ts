@@ -164,7 +164,24 @@ describe('helpers', () => {
     ]).toEqual(parts);
   });
 
-  it.each(['', 'tomorrow', '2026-13-01', '2026/12/21'])('rejects %j', (s) => {
+  it.each([
+    ['2026-12-21T08:30:05Z', '2026-12-21T08:30:05.000Z'],
+    ['2026-12-21 08:30:05+08:00', '2026-12-21T00:30:05.000Z'],
+    ['2026-12-21T08:30:05.5-0530', '2026-12-21T14:00:05.500Z'],
+    ['2026-12-21T08:30+01', '2026-12-21T07:30:00.000Z'],
+  ])('honours the zone that %s names', (s, iso) => {
+    expect(parseLocalDateTime(s)!.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '',
+    'tomorrow',
+    '2026-13-01',
+    '2026/12/21',
+    '2026-12-21Z',
+    '2026-02-30T08:00:00Z',
+    '2026-12-21T08:00+19:00',
+  ])('rejects %j', (s) => {
     expect(parseLocalDateTime(s)).toBeNull();
   });
 

@@ -44,8 +44,15 @@ const paths = [
   '/bindinvitationcode.json',
 ];
 
-// The income centre's code comes on the first tap; load it ahead so a tap's wait is short.
-beforeAll(() => import('../../src/page/user/income/income_detail_page'), 60_000);
+// The income pages' code comes on the first tap; load it ahead so a tap's wait is short.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../../src/page/user/income/income_detail_page'),
+      import('../../src/page/user/account/account_withdraw_page'),
+    ]),
+  60_000,
+);
 
 beforeAll(async () => {
   api = await startApi(Object.fromEntries(paths.map((p) => [`POST ${p}`, (req) => answers[p](req.body)])));

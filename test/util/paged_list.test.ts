@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ResultData } from '../../src/model/result_data';
-import { PagedList, type ListPage } from '../../src/util/paged_list';
+import { PagedList, type ListPage, type PagedListOptions } from '../../src/util/paged_list';
 import { PageLoadFailed } from '../../src/util/request_guards';
 
 /** A list of numbered rows whose requests the test answers one by one. */
-function fixture() {
+function fixture({
+  failedFirstPage,
+}: Pick<PagedListOptions<number, ListPage<number>>, 'failedFirstPage'> = {}) {
   const asked: Array<{ page: number; answer: (rows: number[] | null, total?: number) => void }> = [];
   const read: number[] = [];
   let redraws = 0;
@@ -29,6 +31,7 @@ function fixture() {
       fn();
       redraws++;
     },
+    failedFirstPage,
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { list, asked, read, flush, redraws: () => redraws };
@@ -112,6 +115,37 @@ describe('PagedList', () => {
     // The first page failed: there is nothing to page from.
     await list.loadMore();
     expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['keepLoading', true, true, 0],
+    ['empty', false, false, 0],
+    ['emptyPaging', false, true, 1],
+  ] as const)(
+    'a failed first page with %s: loading %s, more offered %s; a pull-up then asks %i page(s)',
+    async (failedFirstPage, loading, more, pullUps) => {
+      const { list, asked, flush } = fixture({ failedFirstPage });
+      const first = list.refresh({ clear: true });
+      asked[0].answer(null);
+      await first;
+      expect([list.isLoading, list.hasMore, list.rows]).toEqual([loading, more, []]);
+      const next = list.loadMore();
+      await flush();
+      asked.slice(1).forEach((a) => a.answer(rows(0, 3), 3));
+      await next;
+      expect(asked.slice(1).map((a) => a.page)).toEqual(pullUps ? [1] : []);
+    },
+  );
+
+  it('with a failed-first-page rule, a failed pull over rows leaves them and their paging alone', async () => {
+    const { list, asked } = fixture({ failedFirstPage: 'empty' });
+    const again = list.refresh();
+    asked[0].answer(rows(0, 7), 9);
+    await again;
+    const pull = list.refresh();
+    asked[1].answer(null);
+    await pull;
+    expect([list.isLoading, list.hasMore, list.rows.length]).toEqual([false, true, 7]);
   });
 
   it('starts the load-more footer afresh with every new list', async () => {

@@ -57,6 +57,11 @@ export interface Settings {
    * entry ending in "*" stands for its prefix followed by digits ("snssdk*": snssdk1128 …).
    */
   launchSchemes: readonly string[];
+  /**
+   * Review mode from the start, whatever the home's signal says (demos and browser tests of
+   * the review-mode screens). Dev and test builds also take "reviewMode=1" of the start URL.
+   */
+  forceReviewMode: boolean;
 }
 
 /**
@@ -86,6 +91,20 @@ export interface LinkMarkers {
   vipshopDomain: string;
   pinduoduoPromotionPrefix: string;
   pinduoduoMobilePrefix: string;
+}
+
+/**
+ * The forced review mode: the env setting, or in a build that is no release the start URL's
+ * query "reviewMode=1" (so a browser test needs no second build).
+ */
+export function forceReviewModeFrom(envValue: string | undefined, query: string, release: boolean): boolean {
+  if (/^(1|true)$/i.test(envValue ?? '')) return true;
+  if (release) return false;
+  return new URLSearchParams(query).get('reviewMode') === '1';
+}
+
+function startQuery(): string {
+  return typeof location !== 'undefined' ? location.search : '';
 }
 
 function initialSettings(): Settings {
@@ -123,6 +142,11 @@ function initialSettings(): Settings {
     },
     demoRouteList: /^(1|true)$/i.test(env('VITE_DEMO_ROUTE_LIST') ?? ''),
     launchSchemes: parseSchemeList(env('VITE_LAUNCH_SCHEMES') ?? defaultLaunchSchemes),
+    forceReviewMode: forceReviewModeFrom(
+      env('VITE_FORCE_REVIEW_MODE'),
+      startQuery(),
+      import.meta.env?.PROD === true,
+    ),
   };
 }
 

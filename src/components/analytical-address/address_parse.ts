@@ -1,4 +1,5 @@
 import { print } from '../../util/log';
+import { cutToUnits } from '../../util/string_util';
 import { AddressDatabase } from './address_database';
 
 /** A city of the region list: its name without the suffix 市 (深圳) and its district names. */
@@ -124,13 +125,6 @@ function trim(text: string): string {
 function replaceFirst(text: string, find: string, replacement: string): string {
   const i = text.indexOf(find);
   return i < 0 ? text : text.slice(0, i) + replacement + text.slice(i + find.length);
-}
-
-/** The text up to `max` UTF-16 units, never ending in half of a surrogate pair. */
-function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 function removeFirst(text: string, find: string): string {
@@ -268,7 +262,7 @@ export class AddressParse {
    * fields. Never throws. A text longer than `maxAddressLength` is read up to that length.
    */
   static parse(address: string): AddressParseResult | null {
-    let text = cutToLength(address, maxAddressLength);
+    let text = cutToUnits(address, maxAddressLength);
     const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
 
     for (const word of LABEL_WORDS) text = text.replaceAll(word, ' ');

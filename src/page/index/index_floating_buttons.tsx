@@ -43,7 +43,14 @@ function GuidePicture({ guide, onTap }: { guide: IndexFloatingButtonsProps['guid
 // Something to listen to before the page has made its controller.
 const idle = new ChangeNotifier();
 
-function RoundButton(p: { icon: string; text: string; textSize: number; onTap: () => void; testId: string }) {
+/** The round white button of the floating column (顶部 and its neighbours). */
+export function RoundButton(p: {
+  icon: string;
+  text: string;
+  textSize: number;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button type="button" className="index-fab-round" data-testid={p.testId} onClick={p.onTap}>
       <img src={imageAsset(p.icon)} alt="" draggable={false} />

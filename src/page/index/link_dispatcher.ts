@@ -173,6 +173,14 @@ export const linkEventColumn: LinkColumn = linkColumn([
   5, 10, 15, 20, 25, 35, 40, 45, 50, 55, 70, 75, 90, 95, 100, 105, 115,
 ]);
 
+/**
+ * The secondary page's `bannerJump`: a product counts its location whatever it is, as the
+ * banners do; 30 opens the CPS activity through the page's hook.
+ */
+export const secondaryColumn: LinkColumn = linkColumn([5, 10, 20, 30, 45, 55], {
+  15: { login: 'none', action: { do: 'productCounted' } },
+});
+
 /** What a dispatch may need from the place it runs in. */
 export interface LinkContext {
   /** The template whose gift-bag and subsidy pictures the shop window gets. */

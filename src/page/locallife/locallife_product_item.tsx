@@ -23,14 +23,17 @@ export interface LocalLifeProductItemProps {
   deal: DYBDLifeProductModel;
   onTap: () => void;
   onShare: () => void;
+  /** The search page's card: a smaller picture and a lower strip. */
+  variant?: 'home' | 'search';
 }
 
 /** One deal of a local-life list; the whole card opens the deal, the share icon shares it. */
-export function LocalLifeProductItem({ deal, onTap, onShare }: LocalLifeProductItemProps) {
+export function LocalLifeProductItem({ deal, onTap, onShare, variant = 'home' }: LocalLifeProductItemProps) {
   const texts = dealTexts(deal);
   const review = reviewMode();
+  const className = variant === 'search' ? 'll-card ll-card-search' : 'll-card';
   return (
-    <div className="ll-card" role="button" data-testid="deal-card" onClick={onTap}>
+    <div className={className} role="button" data-testid="deal-card" onClick={onTap}>
       <div className="ll-card-store-row">
         <div className="ll-card-store">
           <img className="ll-card-store-icon" src={imageAsset('ic_store.svg')} alt="" />
@@ -81,7 +84,12 @@ export function LocalLifeProductItem({ deal, onTap, onShare }: LocalLifeProductI
                   省/赚<span className="ll-card-earn-amount">{texts.earnings}</span>
                 </span>
               )}
-              <img className="ll-card-buy" src={imageAsset('lijiqinag.svg')} alt="" />
+              {variant === 'search' ? (
+                // The picture carries its own "立即抢"; stretched to this strip it would distort.
+                <span className="ll-card-buy ll-card-buy-search">立即抢</span>
+              ) : (
+                <img className="ll-card-buy" src={imageAsset('lijiqinag.svg')} alt="" />
+              )}
             </div>
           </div>
         </div>

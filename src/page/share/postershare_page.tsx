@@ -9,7 +9,8 @@ import type { CaptureHandle } from '../../util/image_util';
 import { h, w } from '../../util/screen_util';
 import { Carousel } from '../../widgets/carousel';
 import { PosterSharePageState } from './postershare_page_state';
-import { base64Picture, FallbackImage, PosterImage } from './product_share_posters';
+import { FallbackImage } from '../../widgets/fallback_image';
+import { base64Picture, PosterImage } from './product_share_posters';
 import { ShareTopBar } from './share_parts';
 import './postershare_page.css';
 

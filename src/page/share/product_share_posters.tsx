@@ -9,6 +9,7 @@ import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import { Cal } from '../../util/cal';
 import { exact, exactSum, shortestExact, twoDecimals } from '../../util/number_format';
+import { FallbackImage } from '../../widgets/fallback_image';
 import './product_share_posters.css';
 
 /** "CosFee" plus "SubsidysFee", exact, in its shortest form (1.25 + 0.75 → "2"). */
@@ -25,40 +26,6 @@ export function showsSales(salesText: string | null | undefined): boolean {
 export function base64Picture(b64: string | null | undefined): string | null {
   if (!b64) return null;
   return /^data:/i.test(b64) ? b64 : `data:image/png;base64,${b64}`;
-}
-
-/** A picture shown over a stand-in of ours while it loads, and in place of it when it fails. */
-export function FallbackImage({
-  src,
-  fallback,
-  className,
-}: {
-  src?: string | null;
-  fallback: string;
-  className: string;
-}) {
-  const [state, setState] = useState<{ src?: string | null; loaded: boolean; failed: boolean }>({
-    src,
-    loaded: false,
-    failed: false,
-  });
-  const current = state.src === src ? state : { src, loaded: false, failed: false };
-  if (state.src !== src) setState(current);
-  return (
-    <span className={`poster-fallback ${className}`}>
-      {current.loaded ? null : <img className="poster-fallback-stand-in" src={fallback} alt="" />}
-      {src && !current.failed ? (
-        <img
-          className="poster-fallback-picture"
-          src={src}
-          alt=""
-          style={{ opacity: current.loaded ? 1 : 0 }}
-          onLoad={() => setState({ src, loaded: true, failed: false })}
-          onError={() => setState({ src, loaded: false, failed: true })}
-        />
-      ) : null}
-    </span>
-  );
 }
 
 /** A picture that stays empty while it loads, when it fails and without an address. */

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { imageAsset } from '../../common/assets';
 import { twoDecimals } from '../../util/number_format';
 import { isNotNullNorEmpty } from '../../util/string_util';
+import { copyText } from '../../widgets/custom_alert_widget';
 import { NetImage } from '../../widgets/net_image';
 import './so_order_views.css';
 
@@ -102,5 +103,33 @@ export function OrderProductCard({
       ) : null}
       {children}
     </div>
+  );
+}
+
+/** A label-value row of the order information boxes. */
+export function infoRow(label: string, value: ReactNode, className = '') {
+  return (
+    <div className={`sodetails-info-row${className}`} key={label}>
+      <span className="sodetails-info-label">{label}</span>
+      <span className="sodetails-info-value">{value}</span>
+    </div>
+  );
+}
+
+/** A number with its upright rule and "复制". */
+export function numberWithCopy(number: string, area: string, label: string) {
+  return (
+    <>
+      <span className="sodetails-info-number">{number}</span>
+      <span className="sodetails-info-rule" />
+      <button
+        type="button"
+        className="sodetails-copy"
+        aria-label={`复制${label}`}
+        onClick={() => void copyText(number, area)}
+      >
+        复制
+      </button>
+    </>
   );
 }

@@ -7,10 +7,9 @@ import { applyRefundStatusText, ApplyRefundStatus, type SalesOrderDetail } from 
 import { exact, twoDecimals } from '../../util/number_format';
 import { isNotNullNorEmpty } from '../../util/string_util';
 import { BlankType, BlankWidget } from '../../widgets/blank_widget';
-import { copyText } from '../../widgets/custom_alert_widget';
 import { NetImage } from '../../widgets/net_image';
 import { DetailButtonBar } from './so_order_actions';
-import { ForwardArrow } from './so_order_views';
+import { ForwardArrow, infoRow, numberWithCopy } from './so_order_views';
 import { SoDetailsPageState, type SoDetailsPageProps } from './sodetails_page_state';
 import './so_order_views.css';
 import './sodetails_page.css';
@@ -147,32 +146,6 @@ function productWidget(d: SalesOrderDetail) {
         </div>
       </div>
     </div>
-  );
-}
-
-function infoRow(label: string, value: ReactNode, className = '') {
-  return (
-    <div className={`sodetails-info-row${className}`} key={label}>
-      <span className="sodetails-info-label">{label}</span>
-      <span className="sodetails-info-value">{value}</span>
-    </div>
-  );
-}
-
-function numberWithCopy(number: string, area: string, label: string) {
-  return (
-    <>
-      <span className="sodetails-info-number">{number}</span>
-      <span className="sodetails-info-rule" />
-      <button
-        type="button"
-        className="sodetails-copy"
-        aria-label={`复制${label}`}
-        onClick={() => void copyText(number, area)}
-      >
-        复制
-      </button>
-    </>
   );
 }
 

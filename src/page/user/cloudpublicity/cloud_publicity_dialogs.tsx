@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { imageAsset } from '../../../common/assets';
 import { useListenable } from '../../../common/page_state';
+import type { FollowGroup } from '../../../model/cloud_publicity_model';
 import type { TextEditingController } from '../../../util/input_util';
 import { customAlert } from '../../../widgets/custom_alert_widget';
 import { QrCodeView } from '../../../widgets/qr_code_view';
@@ -206,6 +207,64 @@ export function ReloginCard(props: ReloginCardProps) {
   );
 }
 
+export interface ExitCardProps {
+  onQuit: () => void;
+  onCancel: () => void;
+  onClose: () => void;
+}
+
+export function ExitCard(props: ExitCardProps) {
+  return (
+    <DialogFrame testId="ExitDialog" title="温馨提示" onClose={props.onClose}>
+      <div className="cp-dialog-text">退出社群助手会清空历史数据，重新登录后需重新配置！</div>
+      <Buttons
+        left={
+          <button type="button" className="cp-button is-outlined" onClick={props.onQuit}>
+            仍要退出
+          </button>
+        }
+        right={
+          <button type="button" className="cp-button is-filled" onClick={props.onCancel}>
+            取消
+          </button>
+        }
+      />
+    </DialogFrame>
+  );
+}
+
+export interface RemarkCardProps {
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  onConfirm: () => unknown;
+  onClose: () => void;
+}
+
+export function RemarkCard(props: RemarkCardProps) {
+  return (
+    <DialogFrame testId="RemarkDialog" title="添加备注" onClose={props.onClose}>
+      <div className="cp-remark-line">
+        <span className="cp-remark-label">备注</span>
+        <TextField
+          className="cp-remark-input"
+          controller={props.controller}
+          placeholder="请输入您要添加的备注"
+          aria-label="备注"
+          onChanged={props.onChanged}
+        />
+      </div>
+      <div className="cp-divider cp-remark-divider" />
+      <button
+        type="button"
+        className="cp-button is-filled cp-remark-confirm"
+        onClick={() => void props.onConfirm()}
+      >
+        确认添加
+      </button>
+    </DialogFrame>
+  );
+}
+
 function present(build: (close: DialogClose) => ReactNode): Promise<DialogResult | null> {
   return customAlert.present<DialogResult>(build, { barrierDismissible: true });
 }
@@ -244,6 +303,25 @@ export const cloudPublicityDialogs = {
   relogin() {
     return present((close) => (
       <ReloginCard onSkip={() => close('skip')} onUse={() => close('use')} onClose={() => close('cross')} />
+    ));
+  },
+  exit() {
+    return present((close) => (
+      <ExitCard
+        onQuit={() => close('submit')}
+        onCancel={() => close('cancel')}
+        onClose={() => close('cross')}
+      />
+    ));
+  },
+  remark(s: CloudPublicityPageState, groupId: FollowGroup['GroupId']) {
+    return present((close) => (
+      <RemarkCard
+        controller={s.remarkController}
+        onChanged={(text) => s.onRemarkChanged(text)}
+        onConfirm={() => s.confirmRemark(groupId, close)}
+        onClose={() => close('cross')}
+      />
     ));
   },
   authCode(s: CloudPublicityPageState) {

@@ -9,6 +9,13 @@ import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import { CloudPublicityPageState, type CloudPublicityPageProps } from './cloud_publicity_page_state';
+import {
+  cloudPublicity,
+  publicityProcess,
+  pyqTips,
+  stewardCourseWidget,
+  stewardUserWidget,
+} from './cloud_publicity_sections';
 import './cloud_publicity_page.css';
 
 export { CloudPublicityPageState };
@@ -105,7 +112,7 @@ export function publicityTipsWidget(s: CloudPublicityPageState): ReactNode {
   );
 }
 
-/** The account view; its sections are filled by the account and follow-group screens. */
+/** The account view: the account card, the course, the two services and their tips. */
 export function stewardWidget(s: CloudPublicityPageState): ReactNode {
   return (
     <div
@@ -114,14 +121,10 @@ export function stewardWidget(s: CloudPublicityPageState): ReactNode {
       data-status={s.status}
       data-groups={s.bindGroupList.length}
     >
-      <div className="cp-section cp-account-box" data-testid="AccountCardBox" />
-      <div className="cp-section cp-course-box" data-testid="CourseBox" />
-      <div className="cp-section cp-tabs-box" data-testid="ServiceTabsBox" />
-      <div
-        className="cp-section cp-tab-content-box"
-        data-testid="ServiceTabContentBox"
-        data-tab={s.tabIndex}
-      />
+      {stewardUserWidget(s)}
+      {stewardCourseWidget(s)}
+      {cloudPublicity(s)}
+      {s.tabIndex === 0 ? publicityProcess() : pyqTips()}
       <div className="cp-steward-end" />
     </div>
   );

@@ -16,10 +16,15 @@ import { ModelParseError } from '../../../model/model_reader';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
+import { goRouter } from '../../../common/go_router';
 import { inFlight } from '../../../util/request_guards';
+import { cutToUnits } from '../../../util/string_util';
 import { TextEditingController } from '../../../util/input_util';
 import { ShareActions } from '../../share/share_actions';
 import { cloudPublicityDialogs, type DialogClose } from './cloud_publicity_dialogs';
+import { sourceRemovedResult } from './group_picker_state';
+
+export { sourceRemovedResult };
 
 export const loginStatusPath = '/wxgetloginstatus.json';
 export const bindOrderGroupListPath = '/wxgetbindordergrouplist.json';
@@ -27,6 +32,12 @@ export const loginPath = '/wxlogin.json';
 export const authCodePath = '/wxsetauthcode.json';
 export const bannerPath = 'getrecommends/70.json';
 export const coursePath = 'getrecommends/75.json';
+export const logoutPath = '/wxlogout.json';
+export const quitPath = '/wxquit.json';
+export const followGroupPath = '/wxfollowordergroup.json';
+export const groupMemoPath = '/wxsetordergroupmemo.json';
+export const deleteGroupPath = '/wxdeleteordergroup.json';
+export const followSnsPath = '/wxfollowsns.json';
 
 /** Every failed request of the assistant says this (the server's message is not shown). */
 export const networkErrorText = genericNetworkMessage;
@@ -34,6 +45,13 @@ export const loginRefusedText = '网络异常，请联系客服或稍后再试';
 export const emptyLoginInfoText = '请输入有效的登录信息';
 export const emptyAuthCodeText = '请输入有效的数字安全码';
 export const defaultUserName = '岚屿说用户';
+export const remarkSavedText = '修改成功';
+export const refreshingGroupsText = '刷新中';
+/** The remark is cut to this many UTF-16 units. */
+export const remarkMaxLength = 8;
+
+/** The action answers the assistant accepts. */
+const isDone = (code: number) => code === 0 || code === 200;
 export { customerServiceFailedText };
 
 /** The tips of the login view. */
@@ -157,10 +175,10 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
     });
   }
 
-  /** The follow groups; a failure leaves them empty (shown at the next redraw). */
-  async getBindOrderGroupList(): Promise<void> {
+  /** The follow groups; a failure leaves them empty (shown at the next redraw). True when loaded. */
+  async getBindOrderGroupList(): Promise<boolean> {
     const res = await httpManager.post(bindOrderGroupListPath, {});
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     this.followGroupCount = 0;
     this.bindGroupList = [];
     let groups: FollowGroup[] | null = null;
@@ -174,13 +192,23 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
     }
     if (!groups) {
       toast.showToast(networkErrorText);
-      return;
+      return false;
     }
     const list = groups;
     this.setState(() => {
       this.bindGroupList.push(...list);
-      this.followGroupCount = list.filter(isFollowed).length;
+      this.recount();
     });
+    return true;
+  }
+
+  private recount(): void {
+    this.followGroupCount = this.bindGroupList.filter(isFollowed).length;
+  }
+
+  /** The entry of that id in the list as it is now; an answer for a group gone meanwhile finds none. */
+  private groupById(id: FollowGroup['GroupId']): FollowGroup | undefined {
+    return this.bindGroupList.find((g) => g.GroupId === id);
   }
 
   /** The first entry of a recommendation slot; null for a failed, empty or unreadable answer. */
@@ -358,6 +386,176 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
     await httpManager.post(authCodePath, { AuthCode: code });
     if (!this.mounted) return;
     await this.getData();
+  }
+
+  // ---- The account card. ----
+
+  /** 测试在线状态. */
+  testOnlineStatus(): Promise<void> {
+    return this.getData({ callBackFun: () => {} });
+  }
+
+  /** 下线微信: the answer is not read; the status load shows what the server reports. */
+  async loginout(): Promise<void> {
+    await httpManager.post(logoutPath, {});
+    if (!this.mounted) return;
+    await this.getData();
+  }
+
+  /** 登录微信: the relogin dialog when the reload still finds the account not online. */
+  reloginCheck(): Promise<void> {
+    return this.getData({
+      callBackFun: () => {
+        if (this.status !== AssistantStatus.online) void this.logBackInDialog();
+      },
+    });
+  }
+
+  /** 更换微信: the relogin dialog's question, for real logins. */
+  async switchWXDialog(): Promise<void> {
+    const r = await cloudPublicityDialogs.relogin();
+    if (!this.mounted) return;
+    if (r === 'skip') await this.directLogin(false);
+    else if (r === 'use') await this.loginToolDialog(false);
+  }
+
+  /** 退出社群助手: the warning; the page redraws however it closes. */
+  async exitDialog(): Promise<void> {
+    const r = await cloudPublicityDialogs.exit();
+    if (!this.mounted) return;
+    this.setState();
+    if (r === 'submit') await this.quit();
+  }
+
+  /** Clears the account only when the server has quit: a failed quit keeps the data there. */
+  async quit(): Promise<void> {
+    const res = await httpManager.post(quitPath, {});
+    if (!this.mounted) return;
+    if (!isDone(res.code)) {
+      toast.showToast(networkErrorText);
+      return;
+    }
+    this.setState(() => {
+      this.userName = '';
+      this.headImgUrl = '';
+      this.lastLoginDate = '';
+      this.lastLogoutDate = '';
+      this.stationCode = '';
+      this.bindGroupList = [];
+      this.followGroupCount = 0;
+      this.isLoggedIn = false;
+    });
+  }
+
+  // ---- The course and the two services. ----
+
+  /** 快速学习. */
+  openCourse(): void {
+    if (this.courseLinkValue) void goRouter.push('/businesscollegenewsdetail', this.courseLinkValue);
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  /** 刷新绑定群: the overlay until the list has loaded (a failure's toast takes its place). */
+  async refreshBindGroups(): Promise<void> {
+    toast.show(refreshingGroupsText);
+    if (await this.getBindOrderGroupList()) toast.dismiss();
+    else if (!this.mounted) toast.dismiss();
+  }
+
+  /** The follow switch of a row: it moves once the server has taken the new value. */
+  async toggleFollow(index: number): Promise<void> {
+    const group = this.bindGroupList[index];
+    if (!group) return;
+    const id = group.GroupId;
+    const follow = !isFollowed(group);
+    const res = await httpManager.post(followGroupPath, { GroupId: id, IsFollow: follow });
+    if (!this.mounted) return;
+    if (!isDone(res.code)) {
+      toast.showToast(networkErrorText);
+      return;
+    }
+    const row = this.groupById(id);
+    if (!row) return;
+    this.setState(() => {
+      row.IsFollow = follow;
+      this.recount();
+    });
+  }
+
+  /** 删除 of a row: it leaves the list once the server has removed it. */
+  async bindOrderGroup(index: number): Promise<void> {
+    const group = this.bindGroupList[index];
+    if (!group) return;
+    const id = group.GroupId;
+    const res = await httpManager.post(deleteGroupPath, { GroupId: id });
+    if (!this.mounted) return;
+    if (!isDone(res.code)) {
+      toast.showToast(networkErrorText);
+      return;
+    }
+    this.setState(() => {
+      this.bindGroupList = this.bindGroupList.filter((g) => g.GroupId !== id);
+      this.recount();
+    });
+  }
+
+  /** The remark dialog of a row, opened empty. */
+  async remarkPopup(index: number): Promise<void> {
+    const group = this.bindGroupList[index];
+    if (!group) return;
+    this.setState(() => (this.remarkController.text = ''));
+    await cloudPublicityDialogs.remark(this, group.GroupId);
+    if (this.mounted) this.setState();
+  }
+
+  /** Keeps the remark to its length, never splitting a character. */
+  onRemarkChanged(text: string): void {
+    if (text.length > remarkMaxLength) this.remarkController.text = cutToUnits(text, remarkMaxLength);
+  }
+
+  /** 确认添加: the remark as typed, an empty one too. */
+  async confirmRemark(id: FollowGroup['GroupId'], close: DialogClose): Promise<void> {
+    close('submit');
+    const memo = this.remarkController.text;
+    const res = await httpManager.post(groupMemoPath, { GroupId: id, Memo: memo });
+    if (!this.mounted) return;
+    if (!isDone(res.code)) {
+      toast.showToast(res.message || genericNetworkMessage);
+      return;
+    }
+    const row = this.groupById(id);
+    if (row) this.setState(() => (row.Memo = memo));
+    toast.showToast(remarkSavedText);
+  }
+
+  /** The source-group picker of a row; its result renames the source and stops the forwarding. */
+  async chooseSourceGroup(index: number): Promise<void> {
+    const group = this.bindGroupList[index];
+    if (!group) return;
+    const id = group.GroupId;
+    const result = await goRouter.push('/sourcegrouplist', id);
+    if (!this.mounted || typeof result !== 'string' || result === '') return;
+    const row = this.groupById(id);
+    if (!row) return;
+    this.setState(() => {
+      row.SourceGroupName = result === sourceRemovedResult ? '' : result;
+      row.IsFollow = false;
+      this.recount();
+    });
+  }
+
+  /** The moments switch: it moves at once, and back when the server refuses. */
+  async wxFollowSNS(): Promise<void> {
+    const follow = !this.isFollowSns;
+    this.setState(() => (this.isFollowSns = follow));
+    const res = await httpManager.post(followSnsPath, { IsFollow: follow });
+    if (!this.mounted || isDone(res.code)) return;
+    toast.showToast(networkErrorText);
+    // A later change of the member's stays.
+    if (this.isFollowSns === follow) this.setState(() => (this.isFollowSns = !follow));
   }
 
   /** 保存二维码: the white box at ratio 3 into the gallery. */

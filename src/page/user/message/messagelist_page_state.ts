@@ -103,7 +103,7 @@ export class MessageListPageState extends PageState<object> {
         request: (pageIndex) => httpManager.post(path, body(pageIndex)),
         read: (res) => this.readPage(res, item),
         setState: (fn) => this.setState(fn),
-        failedFirstPageEndsLoading: true,
+        failedFirstPage: 'empty',
       });
     this.official = list(
       officialNoticePath,

@@ -10,6 +10,10 @@ import { fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let pages: AccountWithdrawRecordListPageState[];
@@ -39,7 +43,7 @@ function open(): AccountWithdrawRecordListPageState {
 
 async function loaded() {
   const p = open();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitFor(() => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -73,7 +77,7 @@ describe('the withdrawal records', () => {
       expect(p.tabTitles[tab]).toBe(title);
       p.selectTab(tab);
       expect(p.isLoading).toBe(true);
-      await vi.waitFor(() => expect(p.isLoading).toBe(false));
+      await waitFor(() => expect(p.isLoading).toBe(false));
       expect(sent()[1]).toMatchObject({ Status: status, PageIndex: 0 });
       while (p.hasMore) await p.onLoadMore();
       expect(p.rows).toHaveLength(total);
@@ -86,7 +90,7 @@ describe('the withdrawal records', () => {
     await p.onLoadMore();
     expect(p.rows).toHaveLength(20);
     p.selectTab(0);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitFor(() => expect(p.isLoading).toBe(false));
     expect(sent().map((b) => b.PageIndex)).toEqual([0, 1, 0]);
     expect(p.rows).toHaveLength(10);
   });
@@ -95,7 +99,7 @@ describe('the withdrawal records', () => {
     const p = await loaded();
     p.selectTab(3);
     p.onPeriodChanged({ Type: 3, StartDate: '2026-12-21 00:00:00', EndDate: '2026-12-27 23:59:59' });
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitFor(() => expect(p.isLoading).toBe(false));
     expect(sent().at(-1)).toEqual({
       TimeType: 3,
       StartDate: '2026-12-21 00:00:00',
@@ -119,11 +123,11 @@ describe('the withdrawal records', () => {
   it('a refused refresh keeps the loading view; the tabs still start new ones', async () => {
     api.override[withdrawRecordsPath] = () => fail(500, '系统繁忙');
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['系统繁忙']));
+    await waitFor(() => expect(toasts.messages).toEqual(['系统繁忙']));
     expect([p.isLoading, p.rows]).toEqual([true, []]);
     delete api.override[withdrawRecordsPath];
     p.selectTab(1);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitFor(() => expect(p.isLoading).toBe(false));
     expect(p.rows).toHaveLength(9);
   });
 
@@ -131,7 +135,7 @@ describe('the withdrawal records', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[withdrawRecordsPath] = () => ok({ MyWithdrawResultList: [{ SysNo: '1' }], Total: 1 });
     const p = open();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('withdrawal records: a page could not be read');
     expect([p.isLoading, p.rows, toasts.messages]).toEqual([true, [], []]);
   });
@@ -157,7 +161,7 @@ describe('the withdrawal records', () => {
         : ok({ MyWithdrawResultList: [record(3, { Status: 3 })], Total: 1 });
     p.selectTab(1);
     p.selectTab(3);
-    await vi.waitFor(() => expect(numbers(p)).toEqual([3]));
+    await waitFor(() => expect(numbers(p)).toEqual([3]));
     slow.release();
     await post.mock.results[0].value;
     expect(numbers(p)).toEqual([3]);

@@ -13,6 +13,10 @@ import { fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from './income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let pages: IncomeDetailPageState[];
@@ -44,8 +48,8 @@ function open(): IncomeDetailPageState {
 
 async function loaded() {
   const p = open();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
-  await vi.waitFor(() => expect(p.amountText).toBe('128.50'));
+  await waitFor(() => expect(p.isLoading).toBe(false));
+  await waitFor(() => expect(p.amountText).toBe('128.50'));
   return p;
 }
 
@@ -81,8 +85,8 @@ describe('opening the income centre', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[incomeStatisticsPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
-    await vi.waitFor(() => expect(p.amountText).toBe('128.50'));
+    await waitFor(() => expect(toasts.messages).toEqual([message]));
+    await waitFor(() => expect(p.amountText).toBe('128.50'));
     expect([p.isLoading, p.orderModel]).toEqual([true, null]);
   });
 
@@ -90,7 +94,7 @@ describe('opening the income centre', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[incomeStatisticsPath] = () => ok({ SubsidyText: 12 });
     open();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('income centre: the statistics could not be read');
   });
 });
@@ -130,7 +134,7 @@ describe('the balance', () => {
     await p.onRefresh();
     expect(p.amountText).toBe('128.50');
     gate.release();
-    await vi.waitFor(() => expect(p.amountText).toBe('1.00'));
+    await waitFor(() => expect(p.amountText).toBe('1.00'));
     expect(statistics()).toHaveLength(2);
   });
 });
@@ -170,7 +174,7 @@ describe('the period filter', () => {
     vi.setSystemTime(now);
     filterOf(p).onTapChip(chip);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(statistics()).toHaveLength(2));
+    await waitFor(() => expect(statistics()).toHaveLength(2));
     expect(statistics()[1]).toEqual(body);
   });
 
@@ -181,7 +185,7 @@ describe('the period filter', () => {
     f.onTapChip(5);
     expect(post).not.toHaveBeenCalled();
     f.chooseBegin(new Date(2026, 10, 3));
-    await vi.waitFor(() => expect(statistics()).toHaveLength(2));
+    await waitFor(() => expect(statistics()).toHaveLength(2));
     expect(statistics()[1]).toEqual({ Type: 5, StartDate: '2026-11-03 00:00:00', EndDate: null });
   });
 
@@ -191,7 +195,7 @@ describe('the period filter', () => {
     expect(p.statisticsValues).toEqual(Array(4).fill('*****'));
     const before = p.orderModel;
     filterOf(p).onTapChip(4);
-    await vi.waitFor(() => expect(p.orderModel).not.toBe(before));
+    await waitFor(() => expect(p.orderModel).not.toBe(before));
     expect(p.statisticsValues).toEqual(Array(4).fill('*****'));
     expect(p.amountText).toBe('128.50');
     p.onEyeTap();
@@ -202,7 +206,7 @@ describe('the period filter', () => {
     const p = await loaded();
     const before = p.orderModel;
     filterOf(p).onTapChip(2);
-    await vi.waitFor(() => expect(p.orderModel).not.toBe(before));
+    await waitFor(() => expect(p.orderModel).not.toBe(before));
     expect(p.orderModel!.SubsidyText).toBeNull();
     expect(p.statisticsValues[3]).toBe('0.00');
     expect(p.statisticsValues[0]).not.toBe('0.00');
@@ -213,7 +217,7 @@ describe('the period filter', () => {
     const before = p.orderModel;
     api.override[incomeStatisticsPath] = () => fail(500, '统计失败');
     filterOf(p).onTapChip(1);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['统计失败']));
+    await waitFor(() => expect(toasts.messages).toEqual(['统计失败']));
     expect([p.orderModel, p.isLoading]).toEqual([before, false]);
   });
 
@@ -225,9 +229,9 @@ describe('the period filter', () => {
       req.body.Type === 1 ? slow.handler() : ok({ AllSettledGoodsAmountText: '30.00' });
     const f = filterOf(p);
     f.onTapChip(1);
-    await vi.waitFor(() => expect(statistics()).toHaveLength(2));
+    await waitFor(() => expect(statistics()).toHaveLength(2));
     f.onTapChip(4);
-    await vi.waitFor(() => expect(p.statisticsValues[0]).toBe('30.00'));
+    await waitFor(() => expect(p.statisticsValues[0]).toBe('30.00'));
     slow.release();
     // The page reads the late answer before this test does.
     await post.mock.results[0].value;

@@ -3,12 +3,20 @@
 import { storeKeys } from '../../../../src/common/store_keys';
 import type { DemoRequest, DemoResponse, HandlerTable } from '../../../../demo-api/envelope';
 import { DemoAccounts, type Member } from '../../../../demo-api/handlers/account';
-import { IncomeBooks, incomeHandlers } from '../../../../demo-api/handlers/income';
+import {
+  BankCards,
+  IncomeBooks,
+  incomeHandlers,
+  type WithdrawRequestLog,
+} from '../../../../demo-api/handlers/income';
 import { mineHandlers } from '../../../../demo-api/handlers/mine';
 import { startApi } from '../../../helpers';
 
 export interface IncomeApi {
   member: Member;
+  readonly cards: BankCards;
+  /** Every "/withdraw.json" body the stand-in took. */
+  readonly withdrawRequests: WithdrawRequestLog;
   /** When set for a path, answers in place of the stand-in (may wait first). */
   override: Partial<Record<string, (req: DemoRequest) => DemoResponse | Promise<DemoResponse>>>;
   /** The bodies sent to a path, in order. */
@@ -23,9 +31,13 @@ let phoneSeq = 0;
 export async function startIncomeApi(): Promise<IncomeApi> {
   const accounts = new DemoAccounts();
   let books = new IncomeBooks();
-  let live: HandlerTable = {};
-  const handlers = () => ({ ...mineHandlers(accounts), ...incomeHandlers({ accounts, books }) });
-  live = handlers();
+  let cards = new BankCards();
+  let withdrawRequests: WithdrawRequestLog = [];
+  const handlers = () => ({
+    ...mineHandlers(accounts),
+    ...incomeHandlers({ accounts, books, cards, withdrawRequests }),
+  });
+  let live: HandlerTable = handlers();
   const override: IncomeApi['override'] = {};
   const table: HandlerTable = Object.fromEntries(
     Object.keys(live).map((key) => [key, (req) => override[req.path]?.(req) ?? live[key](req)]),
@@ -34,11 +46,19 @@ export async function startIncomeApi(): Promise<IncomeApi> {
   const log = running.api.log;
   const api: IncomeApi = {
     member: null as unknown as Member,
+    get cards() {
+      return cards;
+    },
+    get withdrawRequests() {
+      return withdrawRequests;
+    },
     override,
     sent: (path) => log.filter((r) => r.path === path).map((r) => r.body),
     async reset() {
       for (const k of Object.keys(override)) delete override[k];
       books = new IncomeBooks();
+      cards = new BankCards();
+      withdrawRequests = [];
       live = handlers();
       api.member = accounts.addMember(
         `1381313${String(++phoneSeq).padStart(4, '0')}`,

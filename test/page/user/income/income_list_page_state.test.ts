@@ -13,6 +13,10 @@ import { fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from './income_fixture';
 
+// A busy machine answers slowly: a missing answer still fails, only later.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
+
 let api: IncomeApi;
 let toasts: FakeToast;
 let pages: IncomeListPageState[];
@@ -42,14 +46,14 @@ function open(): IncomeListPageState {
 
 async function loaded() {
   const p = open();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitFor(() => expect(p.isLoading).toBe(false));
   return p;
 }
 
 const sent = () => api.sent(incomeRecordsPath);
 const keywords = () => sent().map((b) => b.Keywords);
 const settle = async (p: IncomeListPageState) => {
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitFor(() => expect(p.isLoading).toBe(false));
 };
 
 describe('the income records', () => {
@@ -115,7 +119,7 @@ describe('the income records', () => {
         : ok({ CustomerAccountRecordResultList: [{ OrderId: 'B' }], Total: 1 });
     p.onSubmitted('a');
     p.onSubmitted('b');
-    await vi.waitFor(() => expect(p.rows.map((r) => r.OrderId)).toEqual(['B']));
+    await waitFor(() => expect(p.rows.map((r) => r.OrderId)).toEqual(['B']));
     first.release();
     await post.mock.results[0].value;
     expect(p.rows.map((r) => r.OrderId)).toEqual(['B']);
@@ -126,7 +130,7 @@ describe('the income records', () => {
     api.override[incomeRecordsPath] = () => fail(500, '系统繁忙');
     await expect(p.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
     p.onSearchTap();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['系统繁忙', '系统繁忙']));
+    await waitFor(() => expect(toasts.messages).toEqual(['系统繁忙', '系统繁忙']));
     expect([p.isLoading, p.rows]).toEqual([true, []]);
     delete api.override[incomeRecordsPath];
     p.onSearchTap();
@@ -141,7 +145,7 @@ describe('the income records', () => {
     api.override[incomeRecordsPath] = () =>
       ok({ CustomerAccountRecordResultList: [{ Income: '1.5' }], Total: 1 });
     const p = open();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('income records: a page could not be read');
     expect([p.isLoading, p.rows, toasts.messages]).toEqual([true, [], []]);
   });

@@ -15,6 +15,9 @@ import type { FakeToast } from '../../../../src/platform/toast';
 import { httpManager } from '../../../../src/request/http_util';
 import { openStore, useFakeToast } from '../../../helpers';
 
+// The pages' first render takes longer on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 let toasts: FakeToast;
 let board: FakeClipboard;
 

@@ -1,0 +1,175 @@
+import { imageAsset } from '../../../common/assets';
+import { usePageState } from '../../../common/page_state';
+import { StatsDatePicker } from '../../../components/statsdate-prcker/stats_date_picker';
+import type { OrderModel } from '../../../model/order_model';
+import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
+import { NetImage } from '../../../widgets/net_image';
+import { PageTopBar } from '../../../widgets/page_top_bar';
+import { RefreshList } from '../../../widgets/refresh_list';
+import { TextField } from '../../../widgets/text_field';
+import { incomeParts, incomeText, orderDetailStatusLabels } from '../wallet/promotion_orders';
+import { OrderDetailListPageState } from './orderdetaillist_page_state';
+import './orderdetaillist_page.css';
+
+export { OrderDetailListPageState } from './orderdetaillist_page_state';
+
+export const searchHint = '请搜索订单标题或者订单编号';
+
+/** The route "/orderdetaillist"; it takes no argument. */
+export function OrderDetailListPage() {
+  const s = usePageState({}, (p) => new OrderDetailListPageState(p));
+  return (
+    <div className="odl-page" data-testid="OrderDetailListPage">
+      <PageTopBar title="订单明细" />
+      {headWidget(s)}
+      <div className="odl-body">{orderListWidget(s)}</div>
+    </div>
+  );
+}
+
+function headWidget(s: OrderDetailListPageState) {
+  return (
+    <div className="odl-head">
+      {searchWidget(s)}
+      {tabssWidget(s)}
+      {dateSelectWidget(s)}
+    </div>
+  );
+}
+
+function searchWidget(s: OrderDetailListPageState) {
+  return (
+    <div className="odl-search">
+      <div className="odl-search-field">
+        <img className="odl-search-icon" src={imageAsset('ic_search.png')} alt="" />
+        <TextField
+          className="odl-search-input"
+          controller={s.controller}
+          focusNode={s.focusNode}
+          placeholder={searchHint}
+          aria-label={searchHint}
+          enterKeyHint="done"
+          onChanged={s.onTextChanged}
+          onSubmitted={s.onSubmitted}
+        />
+        {s.searchText !== '' ? (
+          <button type="button" className="odl-search-clear" aria-label="清除" onClick={s.clearSearch}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+            </svg>
+          </button>
+        ) : null}
+      </div>
+      <button type="button" className="odl-search-button" onClick={s.search}>
+        搜索
+      </button>
+    </div>
+  );
+}
+
+function tabssWidget(s: OrderDetailListPageState) {
+  return (
+    <div className="odl-tabs" role="tablist">
+      {orderDetailStatusLabels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === s.status}
+          className={`odl-tab${i === s.status ? ' is-selected' : ''}`}
+          onClick={() => s.selectStatus(i)}
+        >
+          <span>{label}</span>
+          <span className="odl-tab-bar" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function dateSelectWidget(s: OrderDetailListPageState) {
+  return (
+    <div className="odl-period">
+      <StatsDatePicker onChanged={s.onPeriodChanged} />
+    </div>
+  );
+}
+
+function orderListWidget(s: OrderDetailListPageState) {
+  if (s.isLoading) return <BlankWidget type={BlankType.loading} />;
+  return (
+    <RefreshList
+      loadMoreKey={s.list.generation}
+      onRefresh={s.onRefresh}
+      onLoadMore={s.hasMore && s.orders.length > 0 ? s.onLoadMore : undefined}
+      hasMore={s.hasMore}
+    >
+      {s.orders.length === 0 ? (
+        <div className="odl-empty">
+          <BlankWidget type={BlankType.newNotData} />
+        </div>
+      ) : null}
+      {s.orders.map((o, i) => (
+        <OrderItem key={i} order={o} s={s} />
+      ))}
+      {s.orders.length > 0 && !s.hasMore ? <BlankWidget type={BlankType.listend} /> : null}
+      <div className="odl-end-space" />
+    </RefreshList>
+  );
+}
+
+/** `orderItemWidget`: one order's card. */
+function OrderItem({ order, s }: { order: OrderModel; s: OrderDetailListPageState }) {
+  return (
+    <div className="odl-card" data-testid="OrderDetailCard">
+      <div className="odl-card-head">
+        <div className="odl-card-number">
+          <span className="odl-card-type">{order.OrderTypeText ?? ''}:</span>
+          <span className="odl-card-id">{order.OrderId ?? ''}</span>
+          <button
+            type="button"
+            className="odl-copy"
+            aria-label="复制订单号"
+            onClick={() => s.copyOrderId(order)}
+          >
+            <img src={imageAsset('ic_copy.svg')} alt="" />
+          </button>
+        </div>
+        <span className="odl-card-label">{order.OrderLabel ?? ''}</span>
+      </div>
+      <div className="odl-product" data-testid="OrderProduct" onClick={() => s.openProduct(order)}>
+        <NetImage className="odl-picture" src={order.ProductImg} fit="cover" progress />
+        <div className="odl-info">
+          <div className="odl-name">
+            {order.IsNewcomerBenefits === true ? <span className="odl-newcomer">新人福利</span> : null}
+            {order.ProductName ?? ''}
+          </div>
+          <div className="odl-amounts">
+            <span className="odl-quantity">
+              数量<span className="odl-gap4">x{order.Quantity ?? 0}</span>
+            </span>
+            <span className="odl-paid">
+              付款金额<span className="odl-gap4">¥{order.PayAmountText ?? ''}</span>
+            </span>
+          </div>
+          <div className="odl-income">
+            <span className="odl-grey">预估收益</span>
+            <span className="odl-income-value">{incomeText(order.EstimateIncome)}</span>
+          </div>
+          {incomeParts(order, true).map((p) => (
+            <div key={p.name} className="odl-part" data-testid="IncomePart">
+              <span>包含{p.name}</span>
+              <span>¥{p.amount}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="odl-rule" />
+      <div className="odl-foot">
+        <span>{order.InDate ?? ''}</span>
+        <span>{order.OrderIncomeStatusText ?? ''}</span>
+      </div>
+    </div>
+  );
+}
