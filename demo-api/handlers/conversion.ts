@@ -71,8 +71,33 @@ function conversionCases(origin: string): Array<[string, () => DemoResponse]> {
   ];
 }
 
+/** The tool's links, one per outcome: "https://m.tb.cn/h.tool-share?id=100001" and so on. */
+function toolCases(origin: string): Array<[string, () => DemoResponse]> {
+  const p = (patch: Record<string, unknown>, label = 'Product', id?: string) =>
+    ok({ ...product(origin, label, id), ...patch });
+  return [
+    ['tool-delay', () => p({ DelayOrder: 1 }, 'Pdd', 'pdd-2001')],
+    ['tool-tip', () => ok({ IsTip: 1, TipMessage: '该商品暂无佣金，无法转链' })],
+    ['tool-share', () => p({ IsSharable: 1, Command: '￥TOOL888xyz￥ 岚屿说专属口令，打开淘宝查看' })],
+    ['tool-similar', () => ok({ IsSimilarProduct: 1, ProductTitle: '保温杯' })],
+    ['tool-none', () => ok({})],
+  ];
+}
+
 export function conversionHandlers(demo: ConversionDemo = createConversionDemo()): HandlerTable {
   return {
+    // The 转链工具 page: the answer is read whatever its code.
+    'POST /productconverturltool.json': (req: DemoRequest) => {
+      const text = req.body?.ProductUrl;
+      demo.converted.push(req.body);
+      if (typeof text !== 'string' || text.trim() === '')
+        return ok({ IsTip: 1, TipMessage: '请输入正确的商品链接' }, '');
+      const hit = toolCases(requestOrigin(req)).find(([word]) => text.includes(word));
+      if (hit) return hit[1]();
+      if (/id=\d+/.test(text)) return toolCases(requestOrigin(req))[2][1]();
+      return ok({ IsTip: 1, TipMessage: '未识别到商品链接，请检查后重试' });
+    },
+
     'POST /productconverturl.json': (req: DemoRequest) => {
       const text = req.body?.ProductUrl;
       if (typeof text !== 'string' || text.trim() === '') return fail(500, '请输入商品链接');

@@ -30,6 +30,7 @@ import { searchHandlers } from './search.ts';
 import { materialDetailHandlers } from './material_detail.ts';
 import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
+import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
 import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
@@ -53,6 +54,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
   const carts = new DemoCarts(accounts, demoCartSeed);
   const detail = createProductDetailDemo(undefined, { favourites: conversion.favourites, carts });
   const newsMarks = new NewsMarks();
+  const messageBoxes = new MessageBoxes();
   // The after-sales requests belong to the shop's orders.
   const shopOrders = new ShopOrders();
   const shopOrderTable = shopOrderHandlers({
@@ -91,7 +93,12 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...classificationHandlers(),
     ...shopWindowHandlers(),
     ...brandVenueHandlers(),
-    ...newsHandlers({ accounts, marks: newsMarks }),
+    ...newsHandlers({
+      accounts,
+      marks: newsMarks,
+      scenes: { 4: (req) => officialNoticePage(req, accounts, messageBoxes, new Date()) },
+    }),
+    ...messageHandlers({ accounts, boxes: messageBoxes }),
     ...searchHandlers(),
     // The detail shows a deal's favourite as the conversion family's toggle left it.
     ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),

@@ -1,5 +1,5 @@
 import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
-import { fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
+import { fail, ok, paged, type DemoRequest, type Handler, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import {
   catalogue,
@@ -151,12 +151,15 @@ export interface NewsOptions {
   accounts: DemoAccounts;
   marks?: NewsMarks;
   now?: () => Date;
+  /** Answers of the other news scenes by "NewsScene" (the 发圈 posts are scene 1). */
+  scenes?: Record<number, Handler>;
 }
 
 export function newsHandlers({
   accounts,
   marks = new NewsMarks(),
   now = () => new Date(),
+  scenes = {},
 }: NewsOptions): HandlerTable {
   const markHandler = (req: DemoRequest, mark: boolean) => {
     const member = accounts.memberOf(req);
@@ -171,6 +174,8 @@ export function newsHandlers({
     'POST /querynewslist.json': (req: DemoRequest) => {
       const member = accounts.memberOf(req);
       const body = (req.body ?? {}) as Record<string, unknown>;
+      const scene = typeof body.NewsScene === 'number' ? scenes[body.NewsScene] : undefined;
+      if (scene) return scene(req);
       const collected = body.isCollect === 1;
       if (collected && !member) return notLoggedIn();
       const marked = member ? marks.of(member) : new Set<number>();

@@ -79,7 +79,7 @@ export function route<N extends string>(
 export const routes: readonly RouteHandle[] = [
   route('/main', 'MainPage', 'const', { load: () => import('../main_page') }),
   route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
-  route('/tool', 'ToolPage', 'const'),
+  route('/tool', 'ToolPage', 'const', { load: () => import('../page/user/tool_page') }),
   route('/help', 'HelpCenterPage', 'const'),
   route('/newshopwindow', 'ShopWindowPage', 'state', {
     name: 'newshopwindow',
@@ -134,8 +134,12 @@ export const routes: readonly RouteHandle[] = [
   route('/pictureoverview', 'PictureOverviewPage', 'state', {
     load: () => import('../components/preview-picture/picture_overview_page'),
   }),
-  route('/messageList', 'MessageListPage', 'const'),
-  route('/messagedetails', 'MessageDetailsPage', 'state'),
+  route('/messageList', 'MessageListPage', 'const', {
+    load: () => import('../page/user/message/messagelist_page'),
+  }),
+  route('/messagedetails', 'MessageDetailsPage', 'state', {
+    load: () => import('../page/user/message/messagedetails_page'),
+  }),
   route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
   route('/incomedetail', 'IncomeDetailPage', 'const', {
     load: () => import('../page/user/income/income_detail_page'),

@@ -27,7 +27,6 @@ import {
   CommerCialcollegePage,
   HelpCenterPage,
   HistoryPage,
-  MessageListPage,
   MyOperateTaskListPage,
 } from './placeholders';
 
@@ -47,7 +46,6 @@ export { customerServiceFailedText };
 const directPages = {
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
-  messages: [MessageListPage, 'MessageListPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
   college: [CommerCialcollegePage, 'CommerCialcollegePage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
@@ -361,6 +359,12 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'messages': {
+        // Its code comes on the first tap, not with the shell.
+        const { MessageListPage } = await import('./user/message/messagelist_page');
+        void goRouter.pushPage(createElement(MessageListPage), 'MessageListPage');
+        return;
+      }
       case 'fans': {
         // Its code comes on the first tap, not with the shell.
         const { FansPage } = await import('./user/fans/fans_page');

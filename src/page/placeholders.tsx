@@ -98,8 +98,6 @@ function statePage(page: string, title: string) {
   return C;
 }
 
-export const ToolPage = constPage('ToolPage', '转链工具');
-
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
@@ -107,8 +105,6 @@ export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学�
 export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
 export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
-export const MessageListPage = constPage('MessageListPage', '消息中心');
-export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
 export const GetTaskCentrePage = constPage('GetTaskCentrePage', '接单中心');
 export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
@@ -125,3 +121,6 @@ export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', 
 export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
 export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
 export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
+// Pushed directly as pages (no route of their own) until their issues land.
+export const WalletListPage = constPage('WalletListPage', '钱包明细');
+export const WalletDetail = constPage('WalletDetail', '我的收益');

@@ -22,8 +22,15 @@ import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, sleep, startApi, useFakeToast } from '../helpers';
 
-// The settings page's code comes on the first tap; load it ahead so a tap's wait is short.
-beforeAll(() => import('../../src/page/user/setting_page'), 60_000);
+// The settings and message pages' code comes on the first tap; load it ahead so a tap's wait is short.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../../src/page/user/setting_page'),
+      import('../../src/page/user/message/messagelist_page'),
+    ]),
+  60_000,
+);
 
 // What the stand-in answers in a case; the member and the two upgrade endpoints are set per case.
 let member: Record<string, unknown>;

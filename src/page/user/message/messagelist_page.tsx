@@ -1,0 +1,218 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { imageAsset } from '../../../common/assets';
+import { useLatest, usePageState } from '../../../common/page_state';
+import type { MomentModel } from '../../../model/moment_model';
+import type { NoticeIndexModel } from '../../../model/noticeindex_model';
+import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
+import { breakAnywhere, copyText } from '../../../widgets/custom_alert_widget';
+import { useLongPress } from '../../../widgets/long_press';
+import { PageTopBar } from '../../../widgets/page_top_bar';
+import { RefreshList } from '../../../widgets/refresh_list';
+import {
+  isUnread,
+  messageDate,
+  messageTabs,
+  MessageListPageState,
+  noticeActionText,
+  noticeSegments,
+  type MessageItem,
+  type MessageTabIndex,
+} from './messagelist_page_state';
+import './messagelist_page.css';
+
+export { MessageListPageState } from './messagelist_page_state';
+
+/** The route "/messageList": 官方通知, 收益通知 and 团队通知. */
+export function MessageListPage() {
+  const s = usePageState({}, (p) => new MessageListPageState(p));
+  return (
+    <div className="message-list-page" data-testid="MessageListPage">
+      <PageTopBar
+        title={
+          <span className="message-title-row">
+            <span>消息通知</span>
+            {s.showsClearChip ? (
+              <button type="button" className="message-clear-chip" onClick={() => void s.onClearUnreadTap()}>
+                <img src={imageAsset('ic_clear_unread.svg')} alt="" draggable={false} />
+                清除未读
+              </button>
+            ) : null}
+          </span>
+        }
+      />
+      {tabBar(s)}
+      <TabPages index={s.currentIndex} onIndexChanged={s.onTabChanged}>
+        {([0, 1, 2] as const).map((tab) => (
+          <div key={tab} className="message-tab-page" data-testid={`MessageTab${tab}`}>
+            {messagePage(s, tab)}
+          </div>
+        ))}
+      </TabPages>
+    </div>
+  );
+}
+
+function tabBar(s: MessageListPageState): ReactNode {
+  return (
+    <div className="message-tabs" role="tablist">
+      {messageTabs.map((t, i) => (
+        <button
+          key={t.title}
+          type="button"
+          role="tab"
+          aria-selected={i === s.currentIndex}
+          className={`message-tab${i === s.currentIndex ? ' is-selected' : ''}`}
+          onClick={() => s.onTabChanged(i)}
+        >
+          {t.title}
+          <span className="message-tab-bar" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Pages side by side that also follow a swipe: the index scrolls the strip, and a swipe that
+ * comes to rest on another page reports its index.
+ */
+function TabPages({
+  index,
+  onIndexChanged,
+  children,
+}: {
+  index: number;
+  onIndexChanged: (i: number) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useLatest(onIndexChanged);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    if (Math.round(el.scrollLeft / el.clientWidth) !== index)
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  }, [index]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settled = () => {
+      if (el.clientWidth > 0) report.current(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    // Where "scrollend" is missing, a short quiet spell stands for it.
+    const hasScrollEnd = 'onscrollend' in window;
+    const onScroll = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(settled, 150);
+    };
+    el.addEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settled : onScroll);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      el.removeEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settled : onScroll);
+    };
+  }, [report]);
+  return (
+    <div className="message-pages" ref={ref} data-testid="MessagePages">
+      {children}
+    </div>
+  );
+}
+
+function messagePage(s: MessageListPageState, tab: MessageTabIndex): ReactNode {
+  const list = s.listOf(tab);
+  if (!list.isLoading && list.rows.length === 0) return <BlankWidget type={BlankType.data} />;
+  return (
+    <div className="message-scroll">
+      <RefreshList
+        loadMoreKey={list.generation}
+        onRefresh={() => s.onRefresh(tab)}
+        onLoadMore={!list.isLoading && list.hasMore ? () => s.onLoadMore(tab) : undefined}
+        hasMore={list.hasMore}
+        quietLoading
+      >
+        {list.isLoading ? (
+          <BlankWidget type={BlankType.loading} />
+        ) : (
+          <>
+            {list.rows.map((item, i) => (
+              // By position: a later page can repeat an item that newer ones pushed down.
+              <MessageCard key={i} s={s} tab={tab} item={item} index={i} />
+            ))}
+            {!list.hasMore ? <BlankWidget type={BlankType.listend} /> : null}
+          </>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+function MessageCard({
+  s,
+  tab,
+  item,
+  index,
+}: {
+  s: MessageListPageState;
+  tab: MessageTabIndex;
+  item: MessageItem;
+  index: number;
+}) {
+  return (
+    <div className="message-card" data-testid="MessageItem" onClick={() => void s.onItemTap(tab, index)}>
+      {messagehead(tab, item)}
+      {messageInfo(tab, item)}
+    </div>
+  );
+}
+
+function messagehead(tab: MessageTabIndex, item: MessageItem): ReactNode {
+  return (
+    <div className="message-head">
+      <span className="message-icon">
+        <img src={imageAsset(messageTabs[tab].messageIcon)} alt="" draggable={false} />
+        {isUnread(tab, item) ? <span className="message-dot" data-testid="UnreadDot" /> : null}
+      </span>
+      <span className="message-sender">{tab === 0 ? '官方小助手' : '收益小助手'}</span>
+      <span className="message-date">{messageDate(tab, item)}</span>
+    </div>
+  );
+}
+
+function messageInfo(tab: MessageTabIndex, item: MessageItem): ReactNode {
+  return (
+    <div className="message-info">
+      <div className="message-item-title">{item.Title ?? ''}</div>
+      {tab === 0 ? (
+        <div className="message-subtitle-row">
+          <span className="message-subtitle">{breakAnywhere((item as MomentModel).Subtitle ?? '')}</span>
+          <span className="message-grey"> 戳我查看&gt;&gt;</span>
+        </div>
+      ) : (
+        <NoticeContent tab={tab} notice={item as NoticeIndexModel} />
+      )}
+    </div>
+  );
+}
+
+function NoticeContent({ tab, notice }: { tab: 1 | 2; notice: NoticeIndexModel }) {
+  const seg = noticeSegments(notice.Content ?? '');
+  const copy = seg.kind === 'marked' ? seg.copy : '';
+  const press = useLongPress(() => void copyText(copy, 'message centre'));
+  return (
+    <div className="message-notice" data-testid="NoticeContent">
+      {seg.kind === 'plain' ? (
+        <span className="message-grey">{seg.text}</span>
+      ) : (
+        <>
+          <span className="message-grey">{seg.before}</span>
+          <span className="message-orange" data-testid="NoticeMarked" {...press}>
+            {seg.marked}
+          </span>
+          <span className="message-grey">{seg.after}</span>
+        </>
+      )}
+      <span className="message-action">{noticeActionText(tab, notice.BusinessType)}</span>
+    </div>
+  );
+}
