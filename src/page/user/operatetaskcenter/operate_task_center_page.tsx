@@ -31,7 +31,12 @@ export function OperateTaskCenterPage(props: object = {}) {
   );
 }
 
-function chips(labels: readonly string[], selected: number, onTap: (i: number) => void, testId: string): ReactNode {
+function chips(
+  labels: readonly string[],
+  selected: number,
+  onTap: (i: number) => void,
+  testId: string,
+): ReactNode {
   return labels.map((label, i) => (
     <button
       type="button"
@@ -57,7 +62,9 @@ function filtrateButton(onTap: () => void): ReactNode {
 function filtrateWidget(s: OperateTaskCenterPageState): ReactNode {
   return (
     <div className="op-filter-bar">
-      <div className="op-chip-row">{chips(statusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}</div>
+      <div className="op-chip-row">
+        {chips(statusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}
+      </div>
       {filtrateButton(() => s.openPanel())}
     </div>
   );
@@ -87,7 +94,9 @@ function filtrateDetailsWidget(s: OperateTaskCenterPageState): ReactNode {
           ))}
         </div>
         <div className="op-panel-status" onClick={stop}>
-          <div className="op-chip-row">{chips(statusLabels, s.pendingStatus, (i) => s.setPending('status', i), 'PanelStatusChip')}</div>
+          <div className="op-chip-row">
+            {chips(statusLabels, s.pendingStatus, (i) => s.setPending('status', i), 'PanelStatusChip')}
+          </div>
           {filtrateButton(() => s.closePanel())}
         </div>
         <div className="op-panel-divider" />
@@ -136,7 +145,15 @@ function taskListWidget(s: OperateTaskCenterPageState): ReactNode {
   );
 }
 
-export function TaskCard({ task, status, s }: { task: QRGoldOperatorTask; status: number; s: OperateTaskCenterPageState }) {
+export function TaskCard({
+  task,
+  status,
+  s,
+}: {
+  task: QRGoldOperatorTask;
+  status: number;
+  s: OperateTaskCenterPageState;
+}) {
   const code = task.ButtonType;
   const verdict =
     code === GoldTaskButtonType.ended ||
@@ -177,13 +194,25 @@ export function userAvatarListWidget(task: QRGoldOperatorTask): ReactNode {
       {count >= 1 && avatars.length > 0 ? (
         <div className="op-avatars">
           {avatars.map((url, i) => (
-            <NetImage key={i} className="op-avatar" src={url} fit="cover" style={{ transform: `translateX(${-5 * i}px)` }} />
+            <NetImage
+              key={i}
+              className="op-avatar"
+              src={url}
+              fit="cover"
+              style={{ transform: `translateX(${-5 * i}px)` }}
+            />
           ))}
         </div>
       ) : null}
-      <span className="op-enrol-text" style={{ transform: `translateX(${shift}px)` }}>{`${count}人已报名`}</span>
+      <span
+        className="op-enrol-text"
+        style={{ transform: `translateX(${shift}px)` }}
+      >{`${count}人已报名`}</span>
       <span className="op-enrol-bar" style={{ transform: `translateX(${shift}px)` }} />
-      <span className="op-enrol-text" style={{ transform: `translateX(${shift}px)` }}>{`剩余${placesLeft(task)}个名额`}</span>
+      <span
+        className="op-enrol-text"
+        style={{ transform: `translateX(${shift}px)` }}
+      >{`剩余${placesLeft(task)}个名额`}</span>
     </div>
   );
 }

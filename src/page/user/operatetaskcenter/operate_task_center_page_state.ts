@@ -107,7 +107,10 @@ export class OperateTaskCenterPageState extends PageState<object> {
       const { SysNo, Name } = e as Record<string, unknown>;
       if (SysNo != null && !Number.isInteger(SysNo)) return this.unreadable('"SysNo" of a type');
       if (Name != null && typeof Name !== 'string') return this.unreadable('"Name" of a type');
-      entries.push({ SysNo: (SysNo as number | undefined) ?? null, Name: (Name as string | undefined) ?? null });
+      entries.push({
+        SysNo: (SysNo as number | undefined) ?? null,
+        Name: (Name as string | undefined) ?? null,
+      });
     }
     return entries;
   }
@@ -189,7 +192,9 @@ export class OperateTaskCenterPageState extends PageState<object> {
       const code = task.ButtonType;
       const warming = code === GoldTaskButtonType.warmingUp;
       const counted =
-        code === GoldTaskButtonType.enrol || code === GoldTaskButtonType.promote || code === GoldTaskButtonType.fulfilled;
+        code === GoldTaskButtonType.enrol ||
+        code === GoldTaskButtonType.promote ||
+        code === GoldTaskButtonType.fulfilled;
       if (!warming && !counted) continue;
       // An absent or unreadable target gets no countdown; the other tasks go on.
       const left = CountdownTime.until(warming ? task.BeginTime : task.EndTime, now);
@@ -300,7 +305,11 @@ export function countdownTexts(task: QRGoldOperatorTask) {
 /** Whether the card shows its countdown. */
 export function showsCountdown(task: QRGoldOperatorTask): boolean {
   const code = task.ButtonType;
-  if (code === GoldTaskButtonType.enrol || code === GoldTaskButtonType.warmingUp || code === GoldTaskButtonType.promote)
+  if (
+    code === GoldTaskButtonType.enrol ||
+    code === GoldTaskButtonType.warmingUp ||
+    code === GoldTaskButtonType.promote
+  )
     return true;
   if (code !== GoldTaskButtonType.fulfilled) return false;
   const t = countdownTexts(task);

@@ -3,8 +3,14 @@
 import { storeKeys } from '../../../../src/common/store_keys';
 import type { Clock, PeriodicTimer } from '../../../../src/util/timer';
 import type { DemoRequest, DemoResponse, HandlerTable } from '../../../../demo-api/envelope';
-import { accountHandlers, DemoAccounts, newMemberProfile, type Member } from '../../../../demo-api/handlers/account';
+import {
+  accountHandlers,
+  DemoAccounts,
+  newMemberProfile,
+  type Member,
+} from '../../../../demo-api/handlers/account';
 import { operateTaskHandlers } from '../../../../demo-api/handlers/operate_tasks';
+import { samplingHandlers } from '../../../../demo-api/handlers/sampling';
 import { startApi } from '../../../helpers';
 
 export const token = 'operate-test-token';
@@ -19,10 +25,21 @@ export interface OperateApi {
 
 export async function startOperateApi(): Promise<OperateApi> {
   const accounts = new DemoAccounts();
-  const member: Member = { ...newMemberProfile, sysNo: 31, phone: '13800138031', customerCode: 'c31', memberLevel: 3 };
+  const member: Member = {
+    ...newMemberProfile,
+    sysNo: 31,
+    phone: '13800138031',
+    customerCode: 'c31',
+    nickName: '运营官',
+    invitationCode: 'LY31',
+    inviter: null,
+    memberLevel: 3,
+  };
   accounts.sessions.set(token, member);
   const live: HandlerTable = {
     ...operateTaskHandlers(accounts),
+    // The 视频任务 tab's lists.
+    ...samplingHandlers(accounts),
     'POST /getuserinfomation.json': accountHandlers({ accounts })['POST /getuserinfomation.json'],
   };
   const override: OperateApi['override'] = {};

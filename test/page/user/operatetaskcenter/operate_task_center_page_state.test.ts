@@ -128,7 +128,12 @@ describe('loading', () => {
     expect(toasts.messages).toContain(loadFailedMessage);
     delete api.override[operateTaskListPath];
     await p.onLoadMore();
-    expect(api.sent(operateTaskListPath).slice(1).map((b) => b.PageIndex)).toEqual([1, 1]);
+    expect(
+      api
+        .sent(operateTaskListPath)
+        .slice(1)
+        .map((b) => b.PageIndex),
+    ).toEqual([1, 1]);
     expect(p.taskList).toHaveLength(12);
   });
 
@@ -156,8 +161,16 @@ describe('the filters', () => {
   });
 
   it.each([
-    ['确认 takes the pending values', (p: OperateTaskCenterPageState) => p.confirm(), { Type: 12, StatusType: 6, TimeType: 2 }],
-    ['重置 reloads with the first of each', (p: OperateTaskCenterPageState) => p.reset(), { Type: 11, StatusType: 4, TimeType: 0 }],
+    [
+      '确认 takes the pending values',
+      (p: OperateTaskCenterPageState) => p.confirm(),
+      { Type: 12, StatusType: 6, TimeType: 2 },
+    ],
+    [
+      '重置 reloads with the first of each',
+      (p: OperateTaskCenterPageState) => p.reset(),
+      { Type: 11, StatusType: 4, TimeType: 0 },
+    ],
   ])('%s', async (_, act, body) => {
     const p = await loaded();
     p.selectedStatus = 1;
@@ -183,7 +196,8 @@ describe('the filters', () => {
 
 describe('the countdown', () => {
   const at = (offsetMs: number) => localText(start + offsetMs);
-  const texts = (p: OperateTaskCenterPageState) => p.taskList.map((t) => [t.ButtonType, t.days, t.hours, t.minutes, t.seconds].join(' '));
+  const texts = (p: OperateTaskCenterPageState) =>
+    p.taskList.map((t) => [t.ButtonType, t.days, t.hours, t.minutes, t.seconds].join(' '));
 
   it('counts every task by its code; a warm-up that started opens and ends the tick', async () => {
     api.override[operateTaskListPath] = () =>
