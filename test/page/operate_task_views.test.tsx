@@ -91,7 +91,7 @@ describe('the card', () => {
     [3, { Conclusion: '已结束' }, '活动已经结束', false, null, true],
     [4, {}, '立即推广', true, '距结束', false],
     [5, { Conclusion: '已发放' }, '履约成功', false, null, true],
-    [5, {}, '履约成功', false, null, true], // run out: "0" "00" "00" and unset seconds
+    [5, {}, '履约成功', false, '距结束', true], // before the first tick
     [6, {}, '履约失败', false, null, true],
     [7, {}, '履约中', false, null, true],
     [9, {}, null, false, null, false],
@@ -103,6 +103,13 @@ describe('the card', () => {
     expect(actionEl?.tagName === 'BUTTON').toBe(isButton);
     expect(within(c).queryByTestId('Countdown')?.firstChild?.textContent ?? null).toBe(countdown);
     expect(foot.querySelector('.op-card-verdict') !== null).toBe(verdict);
+  });
+
+  it('leaves out the countdown of a fulfilled task once it has run out', async () => {
+    const { c } = await card({ ButtonType: 5, EndTime: '2020-01-01 00:00:00' });
+    expect(within(c).queryByTestId('Countdown')).not.toBeNull();
+    await vi.waitFor(() => expect(within(c).queryByTestId('Countdown')).toBeNull(), { timeout: 2500 });
+    expect(c.querySelector('.op-action-text')!.textContent).toBe('履约成功');
   });
 
   it('shows a fulfilled task counting to its end while no conclusion is given', async () => {

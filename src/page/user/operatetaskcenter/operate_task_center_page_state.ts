@@ -312,7 +312,7 @@ export function showsCountdown(task: QRGoldOperatorTask): boolean {
   )
     return true;
   if (code !== GoldTaskButtonType.fulfilled) return false;
-  const t = countdownTexts(task);
-  const runOut = t.days === '0' && t.hours === '00' && t.minutes === '00' && t.seconds === '00';
+  // The texts as the countdown left them: seconds still unset (right after a load) are not run out.
+  const runOut = task.days === '0' && task.hours === '00' && task.minutes === '00' && task.seconds === '00';
   return !runOut && !task.Conclusion;
 }
