@@ -45,6 +45,17 @@ describe('the task-taking centre at 390 × 844', () => {
     await expect.poll(() => page.locator('.op-card-date').count()).toBe(await cards.count());
     await shot(page, 'task_centre_fulfilled');
 
+    // The panel: the last 7 days of the same status narrow the list further.
+    const all = await cards.count();
+    await page.getByTestId('FiltrateButton').first().click();
+    const panel = page.getByTestId('FilterPanel');
+    await panel.getByTestId('PeriodChip').filter({ hasText: '近7天' }).click();
+    await shot(page, 'task_centre_panel');
+    await panel.getByText('确认').click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await expect.poll(() => cards.count()).toBeLessThan(all);
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+
     const pager = await box(page, '.task-centre-pager');
     const y = pager.y + pager.height / 2;
     // A finger's swipe to the left, through the browser's own touch input.
