@@ -22,6 +22,7 @@ import { pictureHandlers } from './pictures.ts';
 import { ShopOrders, shopOrderHandlers } from './shop_orders.ts';
 import { afterSalesHandlers } from './after_sales.ts';
 import { productShareHandlers } from './product_share.ts';
+import { operateTaskHandlers } from './operate_tasks.ts';
 import { samplingHandlers } from './sampling.ts';
 import { promotionOrderHandlers } from './promotion_orders.ts';
 import { fansHandlers } from './fans.ts';
@@ -78,6 +79,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...incomeHandlers({ accounts }),
     ...upgradeHandlers(accounts),
     ...samplingHandlers(accounts),
+    ...operateTaskHandlers(accounts),
     ...shopOrderTable,
     ...afterSalesHandlers({ accounts, books: addressBooks, orders: shopOrders }),
     // Cash-on-delivery orders share the shop's list, detail and cancel paths.

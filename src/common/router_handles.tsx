@@ -174,14 +174,16 @@ export const routes: readonly RouteHandle[] = [
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
     load: () => import('../page/so/so_after_sales_list'),
   }),
-  route('/gettaskcentre', 'GetTaskCentrePage', 'const'),
+  route('/gettaskcentre', 'GetTaskCentrePage', 'const', { load: () => import('../page/get_task_centre_page') }),
   route('/mytasklist', 'MyTaskListPage', 'new'),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
     load: () => import('../page/user/sample/task_details_page'),
   }),
   route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
   route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
-  route('/operatetaskcenter', 'OperateTaskCenterPage', 'const'),
+  route('/operatetaskcenter', 'OperateTaskCenterPage', 'const', {
+    load: () => import('../page/user/operatetaskcenter/operate_task_center_page'),
+  }),
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state'),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),
   route('/getsamplecentre', 'GetSampleCentrePage', 'const', {

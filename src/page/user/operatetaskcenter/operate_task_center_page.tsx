@@ -1,0 +1,289 @@
+import type { ReactNode } from 'react';
+import { imageAsset } from '../../../common/assets';
+import { usePageState } from '../../../common/page_state';
+import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
+import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
+import { NetImage } from '../../../widgets/net_image';
+import { RefreshList } from '../../../widgets/refresh_list';
+import {
+  countdownTexts,
+  fulfilmentProgress,
+  OperateTaskCenterPageState,
+  periodLabels,
+  placesLeft,
+  showsCountdown,
+  shownAvatars,
+  statusLabels,
+} from './operate_task_center_page_state';
+import './operate_task_center_page.css';
+
+export { OperateTaskCenterPageState } from './operate_task_center_page_state';
+
+/** The operate task centre: the route "/operatetaskcenter" and the centre's 品牌任务 tab. */
+export function OperateTaskCenterPage(props: object = {}) {
+  const s = usePageState(props, (p) => new OperateTaskCenterPageState(p));
+  return (
+    <div className="op-centre-page" data-testid="OperateTaskCenterPage">
+      {filtrateWidget(s)}
+      <div className="op-centre-list">{taskListWidget(s)}</div>
+      {s.panelOpen ? filtrateDetailsWidget(s) : null}
+    </div>
+  );
+}
+
+function chips(
+  labels: readonly string[],
+  selected: number,
+  onTap: (i: number) => void,
+  testId: string,
+): ReactNode {
+  return labels.map((label, i) => (
+    <button
+      type="button"
+      key={label}
+      data-testid={testId}
+      className={`op-chip${i === selected ? ' is-selected' : ''}`}
+      onClick={() => onTap(i)}
+    >
+      {label}
+    </button>
+  ));
+}
+
+function filtrateButton(onTap: () => void): ReactNode {
+  return (
+    <button type="button" className="op-filtrate-button" data-testid="FiltrateButton" onClick={onTap}>
+      <img src={imageAsset('ic_filtrate.svg')} alt="" />
+      <span>筛选</span>
+    </button>
+  );
+}
+
+function filtrateWidget(s: OperateTaskCenterPageState): ReactNode {
+  return (
+    <div className="op-filter-bar">
+      <div className="op-chip-row">
+        {chips(statusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}
+      </div>
+      {filtrateButton(() => s.openPanel())}
+    </div>
+  );
+}
+
+function filtrateDetailsWidget(s: OperateTaskCenterPageState): ReactNode {
+  // A tap on the panel's own ground closes it as the backdrop does; its controls stop it.
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <div className="op-panel-backdrop" data-testid="FilterPanel" onClick={() => s.closePanel()}>
+      <div className="op-panel">
+        <div className="op-type-row">
+          {s.typeList.map((t, i) => (
+            <button
+              type="button"
+              key={`${t.SysNo ?? 'x'}-${i}`}
+              data-testid="TypeTab"
+              className={`op-type-tab${i === s.pendingType ? ' is-selected' : ''}`}
+              onClick={(e) => {
+                stop(e);
+                s.setPending('type', i);
+              }}
+            >
+              {t.Name ?? ''}
+              <span className="op-type-bar" />
+            </button>
+          ))}
+        </div>
+        <div className="op-panel-status" onClick={stop}>
+          <div className="op-chip-row">
+            {chips(statusLabels, s.pendingStatus, (i) => s.setPending('status', i), 'PanelStatusChip')}
+          </div>
+          {filtrateButton(() => s.closePanel())}
+        </div>
+        <div className="op-panel-divider" />
+        <div className="op-chip-row op-panel-period" onClick={stop}>
+          {chips(periodLabels, s.pendingPeriod, (i) => s.setPending('period', i), 'PeriodChip')}
+        </div>
+        <div className="op-panel-buttons" onClick={stop}>
+          <button type="button" className="op-reset" onClick={() => s.reset()}>
+            重置
+          </button>
+          <button type="button" className="op-confirm" onClick={() => s.confirm()}>
+            确认
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function taskListWidget(s: OperateTaskCenterPageState): ReactNode {
+  const tasks = s.taskList;
+  let content: ReactNode;
+  if (s.loading) content = <BlankWidget type={BlankType.loading} />;
+  else if (tasks.length === 0) content = <BlankWidget type={BlankType.data} />;
+  else
+    content = (
+      <>
+        {tasks.map((t, i) => (
+          <TaskCard key={`${t.SysNo ?? 'x'}-${i}`} task={t} status={s.selectedStatus} s={s} />
+        ))}
+        {!s.list.hasMore ? <NoMoreWidget /> : null}
+      </>
+    );
+  return (
+    <RefreshList
+      loadMoreKey={s.list.generation}
+      onRefresh={s.onRefresh}
+      onLoadMore={s.hasMore ? s.onLoadMore : undefined}
+      hasMore={s.hasMore}
+    >
+      <div className="op-cards">
+        {content}
+        <div className="op-bottom-space" />
+      </div>
+    </RefreshList>
+  );
+}
+
+export function TaskCard({
+  task,
+  status,
+  s,
+}: {
+  task: QRGoldOperatorTask;
+  status: number;
+  s: OperateTaskCenterPageState;
+}) {
+  const code = task.ButtonType;
+  const verdict =
+    code === GoldTaskButtonType.ended ||
+    code === GoldTaskButtonType.fulfilled ||
+    code === GoldTaskButtonType.failed ||
+    code === GoldTaskButtonType.fulfilling;
+  return (
+    <div className="op-card" data-testid="OperateTaskCard" onClick={() => s.openTask(task)}>
+      {status !== 0 ? <div className="op-card-date">{`报名时间：${task.EnrollDateStr ?? ''}`}</div> : null}
+      <div className="op-card-main">
+        <NetImage className="op-card-cover" src={task.CoverImage ?? ''} fit="fill" />
+        <div className="op-card-texts">
+          <div className="op-card-name">{task.Name ?? ''}</div>
+          <div className="op-card-badge">
+            <img src={imageAsset('user/promotion_award_ic.svg')} alt="" />
+            <span data-testid="RewardText">{`¥${(task.ExtraRewardAmount ?? 0).toFixed(2)}`}</span>
+          </div>
+          {status === 0 ? userAvatarListWidget(task) : progressRow(task)}
+        </div>
+      </div>
+      <div className="op-card-divider" />
+      <div className="op-card-foot">
+        {showsCountdown(task) ? countdownPart(task) : null}
+        {verdict ? <span className="op-card-verdict">{task.Conclusion ?? ''}</span> : null}
+        {actionPart(task, s)}
+      </div>
+    </div>
+  );
+}
+
+/** The enrolled members' avatars, overlapping by 5 pixels each, with the count and places left. */
+export function userAvatarListWidget(task: QRGoldOperatorTask): ReactNode {
+  const count = task.EnrollmentNum ?? 0;
+  const avatars = shownAvatars(task);
+  const shift = count >= 1 ? -5 * avatars.length : 0;
+  return (
+    <div className="op-enrol-row" data-testid="EnrolRow">
+      {count >= 1 && avatars.length > 0 ? (
+        <div className="op-avatars">
+          {avatars.map((url, i) => (
+            <NetImage
+              key={i}
+              className="op-avatar"
+              src={url}
+              fit="cover"
+              style={{ transform: `translateX(${-5 * i}px)` }}
+            />
+          ))}
+        </div>
+      ) : null}
+      <span
+        className="op-enrol-text"
+        style={{ transform: `translateX(${shift}px)` }}
+      >{`${count}人已报名`}</span>
+      <span className="op-enrol-bar" style={{ transform: `translateX(${shift}px)` }} />
+      <span
+        className="op-enrol-text"
+        style={{ transform: `translateX(${shift}px)` }}
+      >{`剩余${placesLeft(task)}个名额`}</span>
+    </div>
+  );
+}
+
+function progressRow(task: QRGoldOperatorTask): ReactNode {
+  return (
+    <div className="op-progress-row" data-testid="ProgressRow">
+      <span className="op-progress-label">履约进度</span>
+      <span className="op-progress-track">
+        <span className="op-progress-fill" style={{ width: `${fulfilmentProgress(task) * 100}%` }} />
+      </span>
+      <span className="op-progress-done">{`${task.SamplingQuantity ?? 0}件`}</span>
+      <span className="op-progress-total">{`/${task.SamplingQty ?? 0}件`}</span>
+    </div>
+  );
+}
+
+function countdownPart(task: QRGoldOperatorTask): ReactNode {
+  const t = countdownTexts(task);
+  return (
+    <div className="op-countdown" data-testid="Countdown">
+      <span>{task.ButtonType === GoldTaskButtonType.warmingUp ? '距开始' : '距结束'}</span>
+      <span className="op-countdown-days">{`${t.days}天`}</span>
+      <span className="op-countdown-box">{t.hours}</span>
+      <span className="op-countdown-sep">：</span>
+      <span className="op-countdown-box">{t.minutes}</span>
+      <span className="op-countdown-sep">：</span>
+      <span className="op-countdown-box">{t.seconds}</span>
+    </div>
+  );
+}
+
+function actionPart(task: QRGoldOperatorTask, s: OperateTaskCenterPageState): ReactNode {
+  switch (task.ButtonType) {
+    case GoldTaskButtonType.enrol:
+      return (
+        <button
+          type="button"
+          className="op-action-button"
+          onClick={(e) => {
+            e.stopPropagation();
+            s.openTask(task);
+          }}
+        >
+          立即报名
+        </button>
+      );
+    case GoldTaskButtonType.warmingUp:
+      return <span className="op-action-warm">活动预热中</span>;
+    case GoldTaskButtonType.ended:
+      return <span className="op-action-text is-grey">活动已经结束</span>;
+    case GoldTaskButtonType.promote:
+      return (
+        <button
+          type="button"
+          className="op-action-button"
+          onClick={(e) => {
+            e.stopPropagation();
+            s.promote(task);
+          }}
+        >
+          立即推广
+        </button>
+      );
+    case GoldTaskButtonType.fulfilled:
+      return <span className="op-action-text is-purple">履约成功</span>;
+    case GoldTaskButtonType.failed:
+      return <span className="op-action-text is-red">履约失败</span>;
+    case GoldTaskButtonType.fulfilling:
+      return <span className="op-action-text is-grey">履约中</span>;
+    default:
+      return null;
+  }
+}
