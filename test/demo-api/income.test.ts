@@ -218,6 +218,7 @@ describe('a withdrawal', () => {
       Amount: '10',
       RealName: '林晓岚',
       Account: '6222020012349999',
+      IDCardNumber: '110101199001011234',
       BankName: '农业银行',
     });
     expect(legacy.Code).toBe(0);
