@@ -1,7 +1,6 @@
 import { CalendarPicker, DatePicker } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { imageAsset } from '../../../common/assets';
-import { goRouter } from '../../../common/go_router';
 import { usePageState } from '../../../common/page_state';
 import type { MyIncomeModel } from '../../../model/my_income_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
@@ -12,19 +11,11 @@ import { RefreshList } from '../../../widgets/refresh_list';
 import { incomeText } from '../income/income_list_page_state';
 import { DateUnit, monthRange, WalletDetailState } from './wallet_detail_state';
 import { monthLabel } from './month_label';
+import { openWalletList, openWithdraw } from './open_wallet_pages';
+import { ErrorOutline } from './wallet_icons';
 import './wallet_pages.css';
 
 export { WalletDetailState } from './wallet_detail_state';
-
-async function openWalletList(): Promise<void> {
-  const { WalletListPage } = await import('./wallet_list_page');
-  void goRouter.pushPage(<WalletListPage />, 'WalletListPage');
-}
-
-async function openWithdraw(): Promise<void> {
-  const { WithdrawPage } = await import('./withdraw_page');
-  void goRouter.pushPage(<WithdrawPage />, 'WithdrawPage');
-}
 
 /** 我的收益, pushed as a page by the income notices. */
 export function WalletDetail() {
@@ -136,15 +127,6 @@ export function WalletDetail() {
         onConfirm={(d) => s.onDatePicked(new Date(d.getFullYear(), d.getMonth(), 1))}
       />
     </div>
-  );
-}
-
-export function ErrorOutline() {
-  return (
-    <svg className="wallet-error-outline" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M12 7v6M12 16v1.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -10,7 +10,7 @@ import { CustomTabWidget } from '../../../widgets/custom_tab_widget';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { ErrorOutline } from './wallet_detail';
+import { ErrorOutline } from './wallet_icons';
 import {
   failedWithdrawStatus,
   recordIncomeText,
