@@ -32,6 +32,19 @@ describe('the older wallet pages at 390 × 844', () => {
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'wallet_detail');
 
+    // 月, then the month picker's 确定: the first day of the month is chosen and loaded.
+    await detail.getByRole('button', { name: '月', exact: true }).click();
+    await detail.getByTestId('WalletDateField').click();
+    await page.getByText('关闭').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'wallet_month_picker');
+    const monthAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/querymyincome.json');
+    await page.getByText('确定').click();
+    const today = new Date();
+    const first = `${today.getFullYear()}-${today.getMonth() + 1}-1`;
+    expect((await monthAsked).postDataJSON()).toMatchObject({ DateType: 1, Time: first });
+    await expect.poll(() => detail.getByTestId('WalletDateField').textContent()).toBe(first);
+
     await detail.getByRole('button', { name: '提现' }).click();
     const form = page.getByTestId('WithdrawPage');
     await expect.poll(() => form.locator('.withdraw-balance').textContent()).toBe(`可提现余额¥${before.toFixed(2)}`);
