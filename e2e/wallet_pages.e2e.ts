@@ -47,7 +47,9 @@ describe('the older wallet pages at 390 × 844', () => {
 
     await detail.getByRole('button', { name: '提现' }).click();
     const form = page.getByTestId('WithdrawPage');
-    await expect.poll(() => form.locator('.withdraw-balance').textContent()).toBe(`可提现余额¥${before.toFixed(2)}`);
+    await expect
+      .poll(() => form.locator('.withdraw-balance').textContent())
+      .toBe(`可提现余额¥${before.toFixed(2)}`);
     const values: Array<[string, string]> = [
       ['持卡人', '林晓岚'],
       ['卡号', '6222020012349999'],
@@ -71,7 +73,9 @@ describe('the older wallet pages at 390 × 844', () => {
     const records = page.getByTestId('WalletListPage');
     await records.getByTestId('WalletRecordRow').first().waitFor();
     await records.getByRole('tab', { name: '提现明细' }).click();
-    await expect.poll(() => records.getByTestId('WalletWithdrawRow').first().textContent()).toContain('¥10.55');
+    await expect
+      .poll(() => records.getByTestId('WalletWithdrawRow').first().textContent())
+      .toContain('¥10.55');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'wallet_records');
     expect(errors).toEqual([]);
