@@ -91,6 +91,8 @@ export const demoMemberPhones = {
   promoter: '13900000002',
   /** A balance of 500 and two bank cards, for withdrawals (the browser tests withdraw with it). */
   withdrawer: '13900000013',
+  /** A balance of 300, for the older wallet pages (their browser test withdraws with it). */
+  walletWithdrawer: '13900000016',
   /** Level 3, gold operator. */
   goldOperator: '13900000003',
   /** An operator (运营师). */
@@ -134,6 +136,13 @@ const seeds: Seed[] = [
     invitationCode: 'LYWDR3',
     inviter: demoInvitationCode,
     profile: { memberLevel: 1, amount: 500, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.walletWithdrawer,
+    nickName: '钱包小屿',
+    invitationCode: 'LYWLT6',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1, amount: 300, hasOrders: true },
   },
   {
     phone: demoMemberPhones.promoter,

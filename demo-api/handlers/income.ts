@@ -23,6 +23,8 @@ export interface DemoWithdrawal {
   NewStatusText: string;
   NewAuditNote: string;
   BankAccountSub4: string;
+  StatusText: string;
+  AuditNote: string;
   InDate: string;
   InDateText: string;
 }
@@ -83,10 +85,77 @@ export function seedWithdrawals(now: Date): DemoWithdrawal[] {
       NewAuditNote: status === 3 ? failReasons[Math.floor(i / 3) % failReasons.length] : '',
       // Every fourth has no card label: the list shows the way of withdrawal instead.
       BankAccountSub4: i % 4 === 3 ? '' : i % 2 === 0 ? '招商银行(8866)' : '建设银行(0327)',
+      // The older records page reads these two.
+      StatusText: withdrawStatusTexts[status],
+      AuditNote: status === 3 ? failReasons[Math.floor(i / 3) % failReasons.length] : '',
       InDate: dateTimeText(at),
       InDateText: dateTimeText(at),
     };
   });
+}
+
+/** One estimated income row of "/querymyincome.json". */
+export interface DemoEstimatedIncome {
+  SysNo: number;
+  OrderId: string;
+  ProductName: string;
+  ProductImg: string;
+  InDate: string;
+  Status: 1 | 2;
+  StatusText: string;
+  Quantity: number;
+  EstimateIncome: number;
+  EstimateIncomeText: string;
+}
+
+/** "2024-3-5" as a local date, or null. */
+export function parseTimeText(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text) : null;
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 ? d : null;
+}
+
+/**
+ * 25 orders of the day (DateType 0) or the month (1) of `at`, none in the future; every fourth
+ * day has none, so the empty view shows. Two in each ten are refunds with a negative income.
+ */
+export function seedEstimatedIncome(
+  dateType: number,
+  at: Date,
+  now: Date,
+  origin: string,
+): DemoEstimatedIncome[] {
+  const products = [...catalogue.products.values()].slice(0, 25);
+  if (dateType === 0 && at.getDate() % 4 === 0) return [];
+  const seed = at.getFullYear() * 400 + at.getMonth() * 31 + (dateType === 0 ? at.getDate() : 0);
+  const rows: DemoEstimatedIncome[] = [];
+  for (let i = 0; i < 25; i++) {
+    const when =
+      dateType === 0
+        ? new Date(at.getFullYear(), at.getMonth(), at.getDate(), 22 - Math.floor(i * 0.9), (i * 17) % 60)
+        : new Date(at.getFullYear(), at.getMonth(), 28 - i, 20, (i * 13) % 60);
+    if (when > now) continue;
+    const p = products[(seed + i) % products.length];
+    const status = (seed + i) % 3 === 0 ? 2 : 1;
+    const income =
+      i % 10 === 7 || i % 10 === 3
+        ? -((i % 5) + 0.5)
+        : Math.round((1.2 + ((seed + i * 1.37) % 20)) * 100) / 100;
+    rows.push({
+      SysNo: 60000 + i,
+      OrderId: `${dateTimeText(when).replace(/\D/g, '').slice(0, 8)}${String(70000 + ((seed * 7 + i * 13) % 9999))}`,
+      ProductName: p.ProductName,
+      ProductImg: demoPicture(200, 200, `Estimate ${(seed + i) % 40}`, origin),
+      InDate: dateTimeText(when),
+      Status: status,
+      StatusText: status === 2 ? '已结算' : '待结算',
+      Quantity: 1 + (i % 3),
+      EstimateIncome: income,
+      EstimateIncomeText: income.toFixed(2),
+    });
+  }
+  return rows;
 }
 
 const memos = ['邀请好友奖励', '平台活动补贴', '订单退款扣回佣金'];
@@ -165,6 +234,8 @@ export class IncomeBooks {
       NewStatusText: withdrawStatusTexts[1],
       NewAuditNote: '',
       BankAccountSub4: bankAccountSub4,
+      StatusText: withdrawStatusTexts[1],
+      AuditNote: '',
       InDate: dateTimeText(at),
       InDateText: dateTimeText(at),
     };
@@ -289,6 +360,8 @@ export interface IncomeHandlerOptions {
   books?: IncomeBooks;
   cards?: BankCards;
   withdrawRequests?: WithdrawRequestLog;
+  /** The clock of the estimated income: no order lies after it. */
+  now?: () => Date;
 }
 
 export function incomeHandlers({
@@ -296,6 +369,7 @@ export function incomeHandlers({
   books = new IncomeBooks(),
   cards = new BankCards(),
   withdrawRequests = [],
+  now = () => new Date(),
 }: IncomeHandlerOptions): HandlerTable {
   const member = (req: DemoRequest) => accounts.memberOf(req);
   return {
@@ -341,11 +415,45 @@ export function incomeHandlers({
       const p = paged(rows, page.index, page.size);
       const total = rows.reduce((sum, r) => sum + (r.Income ?? 0), 0);
       return ok({
-        CustomerAccountRecordResultList: p.ResultList.map(({ picture, ...r }) =>
-          picture === undefined
+        CustomerAccountRecordResultList: p.ResultList.map(({ picture, ...fields }) => {
+          // The older records page shows these texts; an absent income sends none.
+          const r = {
+            ...fields,
+            StatusText: fields.RecordType === 2 ? '已到账' : '已结算',
+            ...(fields.Income == null ? {} : { IncomeText: String(fields.Income) }),
+          };
+          return picture === undefined
             ? r
-            : { ...r, ProductImg: picture ? demoPicture(200, 200, picture, origin) : '' },
-        ),
+            : { ...r, ProductImg: picture ? demoPicture(200, 200, picture, origin) : '' };
+        }),
+        Total: p.PageInfo.Total,
+        PageIndex: page.index,
+        PageSize: page.size,
+        TotalEstimateIncome: Math.round(total * 100) / 100,
+        TotalEstimateIncomeText: total.toFixed(2),
+      });
+    },
+
+    'POST /querymyincome.json': (req) => {
+      const m = member(req);
+      if (!m) return notLoggedIn();
+      const page = pageOf(req.body);
+      if (!page) return fail(500, '分页参数错误');
+      const dateType = req.body?.DateType;
+      const type = req.body?.Type;
+      const at = parseTimeText(req.body?.Time);
+      if (dateType !== 0 && dateType !== 1) return fail(500, '日期类型错误');
+      if (type !== 0 && type !== 1 && type !== 2) return fail(500, '结算状态错误');
+      if (!at) return fail(500, '日期格式错误');
+      const all =
+        m.phone === demoMemberPhones.newMember
+          ? []
+          : seedEstimatedIncome(dateType, at, now(), requestOrigin(req));
+      const rows = all.filter((r) => type === 0 || r.Status === type);
+      const p = paged(rows, page.index, page.size);
+      const total = rows.reduce((sum, r) => sum + r.EstimateIncome, 0);
+      return ok({
+        MyIncomeResultList: p.ResultList,
         Total: p.PageInfo.Total,
         PageIndex: page.index,
         PageSize: page.size,
@@ -417,7 +525,8 @@ export function incomeHandlers({
         account = cards.find(m, body.CustomerBankSysNo);
         if (!account) return fail(500, '请选择您本人的银行卡');
       } else {
-        account = cardFields({ ...body, IDCardNumber: 'legacy', Phone: 'legacy' });
+        // The holder, card, identity number and bank are typed; the phone may be left out.
+        account = cardFields({ ...body, Phone: text(body.Phone) || 'legacy' });
         if (!account) return fail(500, '请填写完整的收款信息');
       }
       const typed = text(body.Amount);

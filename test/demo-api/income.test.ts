@@ -31,7 +31,7 @@ const newMemberToken = accounts.startSession(accounts.members.get(demoMemberPhon
 beforeAll(async () => {
   api = await startDemoApi({
     ...mineHandlers(accounts),
-    ...incomeHandlers({ accounts, books, cards, withdrawRequests }),
+    ...incomeHandlers({ accounts, books, cards, withdrawRequests, now: () => now }),
   });
 });
 afterAll(() => api.close());
@@ -218,9 +218,63 @@ describe('a withdrawal', () => {
       Amount: '10',
       RealName: '林晓岚',
       Account: '6222020012349999',
+      IDCardNumber: '110101199001011234',
       BankName: '农业银行',
     });
     expect(legacy.Code).toBe(0);
     expect(withdrawRequests.length - before).toBe(6);
+  });
+});
+
+describe('the older wallet pages', () => {
+  const estimated = (body: Record<string, unknown>, t = token) =>
+    call(
+      '/querymyincome.json',
+      { PageIndex: 0, PageSize: 10, DateType: 0, Type: 0, Time: '2026-12-25', ...body },
+      t,
+    );
+
+  it('answers 25 orders of a day or a month, pages of ten, some refunds, by settlement state', async () => {
+    const day = await estimated({});
+    expect(day.Code).toBe(0);
+    expect([day.Data.Total, day.Data.MyIncomeResultList.length]).toEqual([25, 10]);
+    const all = (await estimated({ PageSize: 100 })).Data.MyIncomeResultList as any[];
+    expect(all.some((r) => r.EstimateIncome < 0)).toBe(true);
+    expect(all.every((r) => r.InDate.startsWith('2026-12-25'))).toBe(true);
+    const sum = all.reduce((s, r) => s + r.EstimateIncome, 0);
+    expect(day.Data.TotalEstimateIncomeText).toBe(sum.toFixed(2));
+    const settled = (await estimated({ Type: 2, PageSize: 100 })).Data.MyIncomeResultList as any[];
+    expect(settled.length).toBeGreaterThan(0);
+    expect(settled.every((r) => r.StatusText === '已结算')).toBe(true);
+    const month = (await estimated({ DateType: 1, Time: '2026-11-9', PageSize: 100 })).Data
+      .MyIncomeResultList;
+    expect(month.every((r: any) => r.InDate.startsWith('2026-11-'))).toBe(true);
+  });
+
+  it.each([
+    [{ Time: '2026-12-24' }, 0, 0],
+    [{ Time: '2027-1-2' }, 0, 0],
+    [{ Time: '2026-13-1' }, 500, null],
+    [{ DateType: 2 }, 500, null],
+    [{ Type: 3 }, 500, null],
+  ])('%j answers code %i with %s rows', async (body, code, total) => {
+    const res = await estimated(body);
+    expect(res.Code).toBe(code);
+    if (total != null) expect(res.Data.Total).toBe(total);
+  });
+
+  it('withdrawals carry a status text and the failed ones a note; a typed withdrawal needs the identity number', async () => {
+    const list = (await withdrawals({})).MyWithdrawResultList!;
+    const failed = list.filter((w) => w.Status === 3);
+    expect(failed.some((w) => (w.AuditNote ?? '') !== '')).toBe(true);
+    expect(list.every((w) => w.StatusText)).toBe(true);
+    const res = await call('/withdraw.json', {
+      Type: 2,
+      RealName: '林晓岚',
+      Amount: '10',
+      Account: '6222020012349999',
+      BankName: '农业银行',
+    });
+    expect(res).toMatchObject({ Code: 500, Message: '请填写完整的收款信息' });
   });
 });
