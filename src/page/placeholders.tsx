@@ -120,5 +120,3 @@ export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
 export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
 export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
 // Pushed directly as pages (no route of their own) until their issues land.
-export const WalletListPage = constPage('WalletListPage', '钱包明细');
-export const WalletDetail = constPage('WalletDetail', '我的收益');

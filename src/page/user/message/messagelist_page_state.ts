@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import dayjs from 'dayjs';
 import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
@@ -11,7 +10,7 @@ import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
 import { PagedList, type ListPage } from '../../../util/paged_list';
 import { breakAnywhere, confirmAlert } from '../../../widgets/custom_alert_widget';
-import { WalletDetail, WalletListPage } from '../../placeholders';
+import { openWalletDetail, openWalletList } from '../wallet/open_wallet_pages';
 
 export const officialNoticePath = '/querynewslist.json';
 export const noticeListPath = '/querynoticelist.json';
@@ -200,9 +199,8 @@ export class MessageListPageState extends PageState<object> {
     if (!item) return;
     const open = () => {
       if (tab === 2) void goRouter.push('/orderlist', false);
-      else if (isWithdrawType(item.BusinessType))
-        void goRouter.pushPage(createElement(WalletListPage), 'WalletListPage');
-      else void goRouter.pushPage(createElement(WalletDetail), 'WalletDetail');
+      else if (isWithdrawType(item.BusinessType)) void openWalletList();
+      else void openWalletDetail();
     };
     if (item.Status === 1) return open();
     if (!getUserProvider().loginModel) {

@@ -280,7 +280,8 @@ describe('a tap', () => {
     if (!loggedIn) getUserProvider().loginModel = null;
     p.onTabChanged(tab);
     await p.onItemTap(tab, 0);
-    expect(top()).toMatchObject(opened);
+    // The wallet pages load their code on first use.
+    await vi.waitFor(() => expect(top()).toMatchObject(opened));
     expect(sent(updateNoticePath)).toEqual(marks ? [{ Id: 'N-1', Status: 1 }] : []);
     expect(p.listOf(tab).rows[0]).toMatchObject({ Status: marks ? 1 : status });
   });
