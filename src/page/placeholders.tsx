@@ -106,7 +106,6 @@ export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
 export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
-export const LocalLifeReportPage = constPage('LocalLifeReportPage', '报备大厅');
 export const MessageListPage = constPage('MessageListPage', '消息中心');
 export const MessageDetailsPage = statePage('MessageDetailsPage', '消息详情');
 export const MaterialDetailPage = statePage('MaterialDetailPage', '素材详情');
