@@ -8,7 +8,11 @@ import { LocationPopupView } from '../../components/location-popup/location_popu
 import { SwitchTab, switchTabKey } from '../../components/switch-tab/switch_tab';
 import type { DYBDLifeCategoryModel } from '../../model/dyBDLifeCategory_model';
 import type { DYBDLifeProductModel } from '../../model/locallife_model';
-import { ReportStatus, reportRowRatio, type DYBDLifeReportProductModel } from '../../model/locallifereport_model';
+import {
+  ReportStatus,
+  reportRowRatio,
+  type DYBDLifeReportProductModel,
+} from '../../model/locallifereport_model';
 import { OnlyInputNumberWithDecimalPointFormatter, useFormattedInput } from '../../util/input_util';
 import { withOneDecimal } from '../../util/number_format';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
@@ -32,7 +36,15 @@ export const tabLabels = ['提报大厅', '提报状态'] as const;
 const rateFormatters = [new OnlyInputNumberWithDecimalPointFormatter()];
 
 /** The rate dialog, over the page; its field is the page's one rate controller. */
-function RateDialog({ s, target, close }: { s: LocalLifeReportPageState; target: ReportTarget; close: () => void }) {
+export function RateDialog({
+  s,
+  target,
+  close,
+}: {
+  s: LocalLifeReportPageState;
+  target: ReportTarget;
+  close: () => void;
+}) {
   const controller = s.reportRateController;
   useListenable(controller);
   const input = useFormattedInput(rateFormatters, {
@@ -138,7 +150,11 @@ function header(s: LocalLifeReportPageState) {
   );
 }
 
-function chips(list: DYBDLifeCategoryModel[], chosen: DYBDLifeCategoryModel | null, onTap: (c: DYBDLifeCategoryModel) => void) {
+function chips(
+  list: DYBDLifeCategoryModel[],
+  chosen: DYBDLifeCategoryModel | null,
+  onTap: (c: DYBDLifeCategoryModel) => void,
+) {
   return list.map((c, i) => {
     const selected = chosen != null && c.CategoryCode === chosen.CategoryCode;
     return (
@@ -352,19 +368,17 @@ export function LocalLifeReportPage(props: object) {
     };
     s.turnPage = (index) => {
       const el = pages.current;
-      if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      if (el) el.scrollTo({ left: index * el.clientWidth });
     };
     return () => {
       s.dialogs = null;
       s.turnPage = null;
     };
   }, [s]);
-  const onScroll = () => {
+  // Only the page the view came to rest on counts, not one passed on the way.
+  const onScrollEnd = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
-    // Only a page come to rest counts, not one passed on the way.
-    const at = el.scrollLeft / el.clientWidth;
-    if (Math.abs(at - Math.round(at)) < 0.02) s.onPageChanged(Math.round(at));
+    if (el && el.clientWidth > 0) s.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
   };
   return (
     <div className="llr-page" data-testid="LocalLifeReportPage">
@@ -378,7 +392,7 @@ export function LocalLifeReportPage(props: object) {
           </ScaleDown>
         </div>
       ) : null}
-      <div className="llr-pages" ref={pages} onScroll={onScroll}>
+      <div className="llr-pages" ref={pages} onScrollEnd={onScrollEnd}>
         <div className="llr-tab-page" data-testid="ReportHall">
           {listPage(s, 0, {
             loading: s.productLoading,

@@ -61,8 +61,7 @@ export function rateRefusal(text: string, cosRatio: number | null | undefined): 
 
 /** What a report is for: a deal of the hall or a failed record of the status list. */
 export type ReportTarget =
-  | { kind: 'deal'; deal: DYBDLifeProductModel }
-  | { kind: 'record'; record: DYBDLifeReportProductModel };
+  { kind: 'deal'; deal: DYBDLifeProductModel } | { kind: 'record'; record: DYBDLifeReportProductModel };
 
 function chip(
   code: number | null | undefined,
@@ -298,7 +297,10 @@ export class LocalLifeReportPageState extends PageState<object> {
 
   /** Reloads the list of the tab shown. */
   search({ isRefresh = true } = {}): void {
-    const run = this.tabIndex === 0 ? this.queryDYBDLifeProductList({ isRefresh }) : this.queryDYBDLifeReportList({ isRefresh });
+    const run =
+      this.tabIndex === 0
+        ? this.queryDYBDLifeProductList({ isRefresh })
+        : this.queryDYBDLifeReportList({ isRefresh });
     void run.catch(() => {});
   }
 
@@ -413,7 +415,11 @@ export class LocalLifeReportPageState extends PageState<object> {
 
   // ---- Cards ----
 
-  goToDeal(productId: string | null | undefined, storeDistance: string, storeName: string | null | undefined): void {
+  goToDeal(
+    productId: string | null | undefined,
+    storeDistance: string,
+    storeName: string | null | undefined,
+  ): void {
     void goRouter.push('/locallifeproduct', {
       ProductId: productId ?? '',
       StoreDistance: storeDistance,

@@ -46,7 +46,12 @@ function gate() {
 }
 
 const deals = (prefix: string, n: number, more: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, (_, i) => ({ ProductId: `${prefix}-${i}`, StoreName: `店${i}`, IsSubmit: false, ...more }));
+  Array.from({ length: n }, (_, i) => ({
+    ProductId: `${prefix}-${i}`,
+    StoreName: `店${i}`,
+    IsSubmit: false,
+    ...more,
+  }));
 const dealPage = (list: unknown[], Cursor: number, HasMore = 1) => ok({ ProductList: list, Cursor, HasMore });
 const config = (n: number) =>
   ok({
@@ -68,7 +73,13 @@ beforeEach(async () => {
   Object.assign(appLocation, { longitude: 121.5, latitude: 31.2, cityName: '上海市' });
   answers = {
     [configInfoPath]: () => config(3),
-    [areaCityPath]: () => ok({ CityList: [{ GBCode: 310000, Name: '上海市' }, { GBCode: 110000, Name: '北京市' }] }),
+    [areaCityPath]: () =>
+      ok({
+        CityList: [
+          { GBCode: 310000, Name: '上海市' },
+          { GBCode: 110000, Name: '北京市' },
+        ],
+      }),
     [dealSearchPath]: () => dealPage(deals('d', 10), 0),
     [reportPath]: () => done({}),
     [reportListPath]: () => ok({ ReportList: records(3), Total: 3 }),
@@ -80,7 +91,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const bodies = (path: string) => api.api.log.filter((r) => r.path === path).map((r) => r.body as Record<string, any>);
+const bodies = (path: string) =>
+  api.api.log.filter((r) => r.path === path).map((r) => r.body as Record<string, any>);
 
 function open() {
   const s = new LocalLifeReportPageState({});
@@ -382,7 +394,9 @@ describe('the status list', () => {
       s.onPageChanged(0);
       expect(knob.onSwitchPressed).toHaveBeenLastCalledWith({ tabche: false });
       await sleep(20);
-      expect(api.api.log.filter((r) => r.path === dealSearchPath || r.path === reportListPath)).toHaveLength(2);
+      expect(api.api.log.filter((r) => r.path === dealSearchPath || r.path === reportListPath)).toHaveLength(
+        2,
+      );
     } finally {
       switchTabKey.detach(knob);
     }
@@ -393,7 +407,16 @@ describe('resubmitting a failed report', () => {
   it('checks the rate against the record and a success turns it to 审核中 with the entered rate', async () => {
     answers[reportListPath] = () =>
       ok({
-        ReportList: [{ ProductId: 'f1', StoreName: '店', Status: -5, CosRatio: 0.2, ReportCosRatio: 0.25, CanReSubmit: 1 }],
+        ReportList: [
+          {
+            ProductId: 'f1',
+            StoreName: '店',
+            Status: -5,
+            CosRatio: 0.2,
+            ReportCosRatio: 0.25,
+            CanReSubmit: 1,
+          },
+        ],
         Total: 1,
       });
     const { s, dialogs } = await opened();
@@ -418,7 +441,8 @@ describe('resubmitting a failed report', () => {
   });
 
   it('a refused resubmission keeps the record failed', async () => {
-    answers[reportListPath] = () => ok({ ReportList: [{ ProductId: 'f1', Status: -5, CosRatio: 0.2 }], Total: 1 });
+    answers[reportListPath] = () =>
+      ok({ ReportList: [{ ProductId: 'f1', Status: -5, CosRatio: 0.2 }], Total: 1 });
     answers[reportPath] = () => fail(500, '提报失败');
     const { s } = await opened();
     s.reportRateController.text = '30';
