@@ -93,6 +93,26 @@ describe('the report page', () => {
     const statusBox = within(card).queryByTestId('status-box');
     expect(statusBox?.textContent ?? null).toBe(box);
   });
+
+  it('an empty list after a search names the text, then the end marker', async () => {
+    const post = vi.mocked(httpManager.post);
+    const answer = post.getMockImplementation()!;
+    post.mockImplementation(async (path, params) =>
+      path === dealSearchPath && (params as Record<string, unknown>).KeyWord === '无此团购'
+        ? new ResultData(0, { ProductList: [], Cursor: 0, HasMore: 0 })
+        : answer(path, params),
+    );
+    render(<LocalLifeReportPage />);
+    const hall = await screen.findByTestId('ReportHall');
+    await within(hall).findAllByTestId('report-deal-card');
+    fireEvent.change(screen.getByLabelText('搜索商品名称'), { target: { value: '无此团购' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const empty = await within(hall).findByTestId('ReportEmpty');
+    expect(empty.textContent).toBe('“无此团购”暂无搜索筛选结果换个关键词试试吧');
+    expect(within(hall).getByText('没有更多了～')).toBeTruthy();
+    // The status list was not asked again.
+    expect(post.mock.calls.filter(([p]) => p === reportListPath)).toHaveLength(1);
+  });
 });
 
 describe('the rate dialog', () => {
