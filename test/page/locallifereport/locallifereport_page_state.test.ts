@@ -4,6 +4,7 @@ import { goRouter } from '../../../src/common/go_router';
 import { switchTabKey, type SwitchTabState } from '../../../src/components/switch-tab/switch_tab';
 import type { FakeToast } from '../../../src/platform/toast';
 import { resetProviders } from '../../../src/provider/providers';
+import { CommonUtils } from '../../../src/util/common_util';
 import { PageLoadFailed } from '../../../src/util/request_guards';
 import { areaCityPath, configInfoPath, dealSearchPath } from '../../../src/page/locallife_page_state';
 import {
@@ -153,6 +154,38 @@ describe('the hall at start', () => {
     await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(3));
     expect(bodies(dealSearchPath)[2]).toMatchObject({ CityCode: 110000, Longitude: '', Latitude: '' });
     expect(s.cityName).toBe('北京市');
+  });
+});
+
+describe('busy state and the city chooser', () => {
+  it('a chip tap while a pull-down refresh waits does nothing', async () => {
+    const { s } = await opened();
+    const g = gate();
+    answers[dealSearchPath] = async () => (await g.opened, dealPage(deals('r', 10), 0));
+    const refresh = s.onRefresh(0);
+    s.onCategoryTap(s.categoryList[1]);
+    g.open();
+    await refresh;
+    expect(s.currentCategory?.CategoryName).toBe('全部');
+    expect(bodies(dealSearchPath)).toHaveLength(2);
+    expect(s.isRequesting).toBe(false);
+  });
+
+  it('重新定位 keeps the chosen chip for the reload and rebuilds the chips from 全部', async () => {
+    const { s } = await opened();
+    s.onCategoryTap(s.categoryList[2]);
+    await vi.waitFor(() => expect(s.isRequesting).toBe(false));
+    const g = gate();
+    answers[configInfoPath] = async () => (await g.opened, config(2));
+    vi.spyOn(CommonUtils, 'determinePosition').mockImplementation(async (cb) => cb('北京市', true));
+    s.onCityChosen(-1);
+    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(3));
+    expect(bodies(dealSearchPath)[2]).toMatchObject({ CityCode: 110000, CategoryId: '3000' });
+    expect(s.categoryList.map((c) => c.CategoryName)).toEqual(['全部']);
+    g.open();
+    await vi.waitFor(() => expect(s.categoryList).toHaveLength(2));
+    expect(s.currentCategory?.CategoryName).toBe('全部');
+    expect(bodies(dealSearchPath)).toHaveLength(3);
   });
 });
 
