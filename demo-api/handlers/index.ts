@@ -13,6 +13,7 @@ import { cpsActivityHandlers } from './cps_activity.ts';
 import { geocoderHandlers } from './geocoder.ts';
 import { homeHandlers } from './home.ts';
 import { createLocalLifeDemo, localLifeHandlers } from './local_life.ts';
+import { DemoReports, localLifeReportHandlers } from './local_life_report.ts';
 import { CodOrders, optimizeOrderHandlers } from './optimize_orders.ts';
 import { mineHandlers } from './mine.ts';
 import { homePopHandlers } from './home_pop.ts';
@@ -48,6 +49,7 @@ export interface DefaultHandlerOptions {
 /** Every family's handlers, each with fresh demo state. Families are added as screens land. */
 export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): HandlerTable {
   const accounts = new DemoAccounts(stateFile);
+  const reports = new DemoReports();
   const addressBooks = new AddressBooks();
   // The detail shows the favourites that "/productcollect.json" keeps.
   const conversion = createConversionDemo();
@@ -103,7 +105,11 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...messageHandlers({ accounts, boxes: messageBoxes }),
     ...searchHandlers(),
     // The detail shows a deal's favourite as the conversion family's toggle left it.
-    ...localLifeHandlers(createLocalLifeDemo(conversion.favourites)),
+    ...localLifeHandlers(createLocalLifeDemo(conversion.favourites), (req, id) => {
+      const phone = accounts.memberOf(req)?.phone;
+      return phone != null && reports.reported(phone, id);
+    }),
+    ...localLifeReportHandlers(accounts, reports),
     ...secondaryPageHandlers(),
     ...settingsHandlers(accounts),
     ...uploadHandlers(accounts),

@@ -90,7 +90,9 @@ function cityConfig(name: string, origin: string) {
 
 /** The deals of a search body: city, keyword, category and distance, then the sort. */
 export function searchDeals(body: Record<string, any>): DemoDeal[] {
-  const categoryId = typeof body.CategoryId === 'number' && body.CategoryId > 0 ? body.CategoryId : null;
+  // The home sends a number, the report hall its decimal text.
+  const asked = typeof body.CategoryId === 'string' ? Number(body.CategoryId) : body.CategoryId;
+  const categoryId = typeof asked === 'number' && asked > 0 ? asked : null;
   const distanceMax = typeof body.DistanceMax === 'number' ? body.DistanceMax : 0;
   const keyWord = typeof body.KeyWord === 'string' ? body.KeyWord : '';
   const rows = [...catalogue.deals.values()].filter(
@@ -112,8 +114,20 @@ export function searchDeals(body: Record<string, any>): DemoDeal[] {
   return rows;
 }
 
-/** How a deal travels in a search answer. */
-export function dealCard(d: DemoDeal, origin: string) {
+/** The deal's current commission rate for the report page: a cycle of three rates and none. */
+export function dealReportRatio(d: DemoDeal): number | null {
+  return [0.2, 0.125, 0.29, null][dealNumber(d.ProductId) % 4];
+}
+
+/** "IsSubmit" of a deal nobody reported yet: a cycle of false, true and absent. */
+function dealSubmitted(d: DemoDeal): boolean | undefined {
+  return [false, true, undefined][dealNumber(d.ProductId) % 3];
+}
+
+/** How a deal travels in a search answer; `reported` marks the deals the member reported. */
+export function dealCard(d: DemoDeal, origin: string, reported = false) {
+  const ratio = dealReportRatio(d);
+  const submitted = reported || dealSubmitted(d);
   const distance = d.distance ?? 0;
   return {
     ProductId: d.ProductId,
@@ -125,11 +139,11 @@ export function dealCard(d: DemoDeal, origin: string) {
     StoreName: d.StoreName,
     StoreDistance: distance,
     StoreDistanceStr: distance < 1000 ? `${distance}m` : `${(distance / 1000).toFixed(1)}km`,
-    CosRatio: Math.round((d.CosFee / d.Price) * 100) / 100,
+    ...(ratio == null ? {} : { CosRatio: ratio }),
     CosFee: d.CosFee,
     SubsidysFee: d.subsidy ?? 0,
     SecondSubsidysFee: 0,
-    IsSubmit: false,
+    ...(submitted === undefined ? {} : { IsSubmit: submitted }),
     TagList: d.tags ?? [],
   };
 }
@@ -239,7 +253,10 @@ function dealOf(id: unknown): DemoDeal | undefined {
   return typeof id === 'string' ? catalogue.deals.get(id) : undefined;
 }
 
-export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): HandlerTable {
+export function localLifeHandlers(
+  demo: LocalLifeDemo = createLocalLifeDemo(),
+  reported: (req: DemoRequest, productId: string) => boolean = () => false,
+): HandlerTable {
   return {
     'POST /getdybdlifehomepageconfiginfo.json': (req) => {
       const name = req.body?.CityName;
@@ -271,7 +288,7 @@ export function localLifeHandlers(demo: LocalLifeDemo = createLocalLifeDemo()): 
       const next = from + page.length;
       const origin = requestOrigin(req);
       return ok({
-        ProductList: page.map((d) => dealCard(d, origin)),
+        ProductList: page.map((d) => dealCard(d, origin, reported(req, d.ProductId))),
         // The service keeps "HasMore" 1 on its last page; "Cursor" 0 is what ends it.
         Cursor: next < rows.length ? next : 0,
         HasMore: 1,

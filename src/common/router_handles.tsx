@@ -111,7 +111,9 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/locallife/locallifeproduct_page'),
   }),
   route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
-  route('/locallifereport', 'LocalLifeReportPage', 'const'),
+  route('/locallifereport', 'LocalLifeReportPage', 'const', {
+    load: () => import('../page/locallifereport/locallifereport_page'),
+  }),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
     load: () => import('../page/share/local_life_share_page'),
   }),
