@@ -45,12 +45,15 @@ export function graphemes(text: string): string[] {
 
 /**
  * The longest start of the text of at most `maxUnits` UTF-16 units that splits no character
- * (no surrogate pair, no letter from its accents). Reads only as far as the cut.
+ * (no surrogate pair, no letter from its accents).
  */
 export function cutToUnits(text: string, maxUnits: number): string {
   if (text.length <= maxUnits) return text;
+  // A boundary depends on what precedes it and on the next character only, so a few units past
+  // the cut decide it; segmenting a whole megabyte paste takes seconds.
+  const window = text.slice(0, maxUnits + 8);
   let end = 0;
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(window)) {
     if (end + segment.length > maxUnits) break;
     end += segment.length;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitMarkedRuns } from '../../src/util/string_util';
+import { cutToUnits, splitMarkedRuns } from '../../src/util/string_util';
 
 const plain = (content: string) => ({ content, isRed: false });
 const red = (content: string) => ({ content, isRed: true });
@@ -17,5 +17,24 @@ describe('splitMarkedRuns', () => {
     ['表情😀{红}', '{', '}', [plain('表情😀'), red('红')]],
   ])('%s with %s %s', (text, open, close, runs) => {
     expect(splitMarkedRuns(text, open, close)).toEqual(runs);
+  });
+});
+
+describe('cutToUnits', () => {
+  const family = '👨‍👩‍👧'; // eight units joined by zero-width joiners
+  it.each([
+    ['a short text stays', 'abc', 8, 'abc'],
+    ['a plain text is cut at the limit', 'abcdefghij', 8, 'abcdefgh'],
+    ['a pair of surrogates is never halved', 'abcdefg😀x', 8, 'abcdefg'],
+    ['an accent stays with its letter', 'abcdefge\u0301x', 8, 'abcdefg'],
+    ['a joined emoji goes whole or not at all', `ab${family}`, 8, 'ab'],
+    ['a joined emoji that fits stays', `${family}xyz`, 8, family],
+  ])('%s', (_name, text, max, cut) => {
+    expect(cutToUnits(text, max)).toBe(cut);
+  });
+
+  it('cuts a megabyte paste the same as its start', () => {
+    const start = 'x'.repeat(1999) + 'e\u0301';
+    expect(cutToUnits(start + 'y'.repeat(1_000_000), 2000)).toBe('x'.repeat(1999));
   });
 });
