@@ -3,6 +3,7 @@ import { demoPicture } from '../pictures/demo_pictures.ts';
 import { catalogue, type DemoBrand, type DemoProduct, type Pic } from '../catalogue.ts';
 import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
+import { userAuthHeader } from './account.ts';
 
 // Product search over the catalogue: the member's recent keywords (kept as searches
 // arrive), the result pages with their sorts and the brand venue a keyword can hit, and the
@@ -11,8 +12,10 @@ import { requestOrigin } from './pictures.ts';
 export interface SearchDemo {
   /** The server's clock; venue ends and sale times are set relative to it. */
   now: () => Date;
-  /** The member's recent keywords, newest first. */
+  /** The recent keywords of requests without a token, newest first; each member starts from them. */
   history: string[];
+  /** Each logged-in member's own recent keywords, by token. */
+  histories: Map<string, string[]>;
   /** Bodies of "/queryproductlist.json", oldest first. */
   searches: Record<string, unknown>[];
   /** Bodies of "/queryhighrebaterankinglist.json", oldest first. */
@@ -25,6 +28,7 @@ export function createSearchDemo(now: () => Date = () => new Date()): SearchDemo
   return {
     now,
     history: ['保温杯', '家居', '文具', '咖啡', '羽绒服'],
+    histories: new Map(),
     searches: [],
     rankingRequests: [],
     removeAnswer: { code: 200, message: '删除成功' },
@@ -190,13 +194,24 @@ const bodyOf = (req: DemoRequest): Record<string, unknown> =>
   typeof req.body === 'object' && req.body !== null ? req.body : {};
 
 export function searchHandlers(demo: SearchDemo = createSearchDemo()): HandlerTable {
+  // Members keep their own histories, as the service does: members searching at once see only theirs.
+  const historyOf = (req: DemoRequest): string[] => {
+    const token = req.headers[userAuthHeader];
+    if (!token) return demo.history;
+    return demo.histories.get(token) ?? [...demo.history];
+  };
+  const setHistory = (req: DemoRequest, keywords: string[]) => {
+    const token = req.headers[userAuthHeader];
+    if (token) demo.histories.set(token, keywords);
+    else demo.history = keywords;
+  };
   return {
-    [`GET /getcustomersearchketwordslist/${historySize}.json`]: () =>
-      ok(demo.history.slice(0, historySize).map((Keywords, i) => ({ SysNo: i + 1, Keywords }))),
-    'POST /removecustomersearchkeywords.json': () => {
+    [`GET /getcustomersearchketwordslist/${historySize}.json`]: (req) =>
+      ok(historyOf(req).slice(0, historySize).map((Keywords, i) => ({ SysNo: i + 1, Keywords }))),
+    'POST /removecustomersearchkeywords.json': (req) => {
       const { code, message } = demo.removeAnswer;
       if (code !== 0 && code !== 200) return fail(code, message);
-      demo.history = [];
+      setHistory(req, []);
       return code === 200 ? done({}, message) : ok({}, message);
     },
     'POST /queryproductlist.json': (req) => {
@@ -205,7 +220,7 @@ export function searchHandlers(demo: SearchDemo = createSearchDemo()): HandlerTa
       const keyword = typeof body.Keywords === 'string' ? body.Keywords : '';
       const { index, size } = pageArgs(body);
       if (index === 0 && keyword.trim() !== '') {
-        demo.history = [keyword, ...demo.history.filter((k) => k !== keyword)].slice(0, historySize);
+        setHistory(req, [keyword, ...historyOf(req).filter((k) => k !== keyword)].slice(0, historySize));
       }
       const pic = picOf(req);
       const now = demo.now();

@@ -10,6 +10,7 @@ import {
   searchKeywords,
   type SearchDemo,
 } from '../../demo-api/handlers/search';
+import { userAuthHeader } from '../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, startApi } from '../helpers';
 
@@ -107,6 +108,24 @@ describe('the history', () => {
     const res = await httpManager.get('/getcustomersearchketwordslist/10.json', {});
     return res.dataList.map((k: { Keywords: string }) => k.Keywords);
   };
+
+  it('keeps each member’s own keywords, started from the demo list', async () => {
+    const as = async (token: string, path: string, body?: unknown) =>
+      (await (
+        await fetch(new URL(path, api.url), {
+          method: body ? 'POST' : 'GET',
+          headers: { 'content-type': 'application/json', [userAuthHeader]: token },
+          body: body ? JSON.stringify(body) : undefined,
+        })
+      ).json()) as { Data: Array<{ Keywords: string }> };
+    const words = async (token: string) =>
+      (await as(token, '/getcustomersearchketwordslist/10.json')).Data.map((k) => k.Keywords);
+    await as('member-a', '/queryproductlist.json', { Keywords: '咖啡', PageIndex: 0, PageSize: 10 });
+    await as('member-b', '/removecustomersearchkeywords.json', {});
+    expect(await words('member-a')).toEqual(['咖啡', '保温杯', '家居', '文具', '羽绒服']);
+    expect(await words('member-b')).toEqual([]);
+    expect(await history()).toEqual(['保温杯', '家居', '文具', '咖啡', '羽绒服']);
+  });
 
   it('keeps the first pages’ keywords, newest first, ten at most', async () => {
     demo.history = [];
