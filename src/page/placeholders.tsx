@@ -124,5 +124,3 @@ export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetail
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
 export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
 export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
-export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
-export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
