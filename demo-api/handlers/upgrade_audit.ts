@@ -1,8 +1,8 @@
 import { done, fail, ok, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
-import { localDateTime } from './home.ts';
 import { requestOrigin } from './pictures.ts';
+import { serviceDateTime } from './sampling.ts';
 
 // The 达人 upgrade audit: every member audits a few demo applicants of their own (waiting rows
 // at 61 seconds, past and a day ahead, passed and refused ones), searched by code, phone or
@@ -30,13 +30,16 @@ interface DemoApply {
 const names = ['青禾', '南栀', '知夏', '晚星', '一诺', '木子', '桃桃', '安然', '北辰', '海风'];
 const hidden = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
-function seed(auditor: number, now: Date): DemoApply[] {
+/** Numbers are unique across auditors, so one auditor cannot reach another's applications. */
+function seed(auditor: number, now: Date, firstSysNo: number): DemoApply[] {
   const s = 1000;
-  const ahead = [61 * s, -3600 * s, (26 * 3600 + 3 * 60 + 30) * s, 2 * 86400 * s];
+  // 90 s: a row that reads 0天00：01 and leaves at the next minute; 61 s would often read 60 s
+  // by the time the answer is counted, the deadline being sent in whole seconds.
+  const ahead = [90 * s, -3600 * s, (26 * 3600 + 3 * 60 + 30) * s, 2 * 86400 * s];
   const rows: DemoApply[] = [];
   const add = (i: number, status: number, endIn: number, memo = '') =>
     rows.push({
-      sysNo: 70001 + i,
+      sysNo: firstSysNo + i,
       auditor,
       nickName: names[i % names.length],
       phone: `1360000${String(7001 + i).padStart(4, '0')}`,
@@ -65,9 +68,13 @@ export function upgradeAuditHandlers(
   { now = () => new Date() }: UpgradeAuditOptions = {},
 ): HandlerTable {
   const byAuditor = new Map<number, DemoApply[]>();
+  let nextSysNo = 70101;
   const appliesOf = (m: Member) => {
     let rows = byAuditor.get(m.sysNo);
-    if (!rows) byAuditor.set(m.sysNo, (rows = seed(m.sysNo, now())));
+    if (!rows) {
+      byAuditor.set(m.sysNo, (rows = seed(m.sysNo, now(), nextSysNo)));
+      nextSysNo += rows.length;
+    }
     return rows;
   };
   const shotsOf = (a: DemoApply, req: DemoRequest) =>
@@ -97,9 +104,9 @@ export function upgradeAuditHandlers(
         Phone: a.phone,
         HidePhone: hidden(a.phone),
         InvitationCode: a.invitationCode,
-        ApplyTimeStr: localDateTime(a.applyTime),
-        AuditTimeStr: a.auditTime ? localDateTime(a.auditTime) : '',
-        EndTime: localDateTime(a.endTime),
+        ApplyTimeStr: serviceDateTime(a.applyTime.getTime()),
+        AuditTimeStr: a.auditTime ? serviceDateTime(a.auditTime.getTime()) : '',
+        EndTime: serviceDateTime(a.endTime.getTime()),
         Status: a.status,
         Memo: a.memo,
       }));
@@ -121,7 +128,7 @@ export function upgradeAuditHandlers(
         HeadImg: avatar(a, req),
         Phone: a.phone,
         HidePhone: hidden(a.phone),
-        ApplyTimeStr: localDateTime(a.applyTime),
+        ApplyTimeStr: serviceDateTime(a.applyTime.getTime()),
         ResourceUrlList: shotsOf(a, req),
       });
     },
