@@ -25,7 +25,13 @@ interface DemoApply {
   status: number;
   memo: string;
   shots: number;
+  /** A member's own application: who sent it and its pictures (stored paths or addresses). */
+  applicant?: number;
+  urls?: string[];
 }
+
+/** A cancelled application is listed under no tab. */
+const cancelled = -1;
 
 const names = ['青禾', '南栀', '知夏', '晚星', '一诺', '木子', '桃桃', '安然', '北辰', '海风'];
 const hidden = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -77,11 +83,77 @@ export function upgradeAuditHandlers(
     }
     return rows;
   };
+  const absolute = (url: string, req: DemoRequest) =>
+    /^https?:\/\//.test(url) ? url : `${requestOrigin(req)}/${url.replace(/^\/+/, '')}`;
   const shotsOf = (a: DemoApply, req: DemoRequest) =>
-    Array.from({ length: a.shots }, (_, i) => demoPicture(750, 1334, `群截图${i + 1}`, requestOrigin(req)));
+    a.urls
+      ? a.urls.map((u) => absolute(u, req))
+      : Array.from({ length: a.shots }, (_, i) =>
+          demoPicture(750, 1334, `群截图${i + 1}`, requestOrigin(req)),
+        );
+  const superiorOf = (m: Member) =>
+    [...accounts.members.values()].find((x) => m.inviter !== null && x.invitationCode === m.inviter) ?? null;
+  const ownOf = (m: Member) =>
+    [...byAuditor.values()].flat().filter((a) => a.applicant === m.sysNo && a.status !== cancelled);
   const avatar = (a: DemoApply, req: DemoRequest) => demoPicture(116, 116, a.nickName, requestOrigin(req));
 
   return {
+    'POST /getapplycustomerupgradeapply.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const a = ownOf(member).at(-1);
+      if (!a) return fail(1, '暂无申请记录');
+      const auditor = [...accounts.members.values()].find((x) => x.sysNo === a.auditor);
+      return ok({
+        CustomerUpgradeApplySysNo: a.sysNo,
+        NickName: auditor?.nickName ?? '',
+        HeadImg: demoPicture(116, 116, auditor?.nickName ?? '上级', requestOrigin(req)),
+        Phone: auditor?.phone ?? '',
+        HidePhone: auditor ? hidden(auditor.phone) : '',
+        EndTime: serviceDateTime(a.endTime.getTime()),
+        Status: a.status,
+        Memo: a.memo,
+        ResourceUrlList: shotsOf(a, req),
+      });
+    },
+    'POST /initiatecustomerupgradeapply.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const urls: unknown = req.body?.ResourceUrlList;
+      if (!Array.isArray(urls) || urls.length === 0 || !urls.every((u) => typeof u === 'string' && u !== ''))
+        return fail(1, '请上传证明图片');
+      const superior = superiorOf(member);
+      if (!superior) return fail(1, '您还没有上级，暂不能申请');
+      const at = now();
+      const sysNo = Number(req.body?.CustomerUpgradeApplySysNo ?? 0);
+      const open = ownOf(member);
+      if (open.some((a) => a.status === 0 && a.endTime.getTime() > at.getTime() && a.sysNo !== sysNo))
+        return fail(1, '您已有待审核的申请');
+      const again = open.find((a) => a.sysNo === sysNo);
+      const a: DemoApply = again ?? {
+        sysNo: nextSysNo++,
+        auditor: superior.sysNo,
+        nickName: member.nickName,
+        phone: member.phone,
+        invitationCode: member.invitationCode,
+        applyTime: at,
+        endTime: at,
+        auditTime: null,
+        status: 0,
+        memo: '',
+        shots: 0,
+        applicant: member.sysNo,
+      };
+      Object.assign(a, {
+        applyTime: at,
+        endTime: new Date(at.getTime() + 2 * 86400_000),
+        status: 0,
+        memo: '',
+        urls,
+      });
+      if (!again) appliesOf(superior).unshift(a);
+      return ok();
+    },
     'POST /querycustomerupgradeapply.json': (req) => {
       const member = accounts.memberOf(req);
       if (!member) return notLoggedIn();
@@ -139,6 +211,14 @@ export function upgradeAuditHandlers(
       const action = Number(req.body?.Status);
       const memo = String(req.body?.Memo ?? '');
       if (sysNo === updateRefusedApply) return fail(1, updateRefusedText);
+      if (action === -1) {
+        // Only the applicant may cancel, and only while it waits.
+        const own = ownOf(member).find((x) => x.sysNo === sysNo);
+        if (!own) return fail(403, '无权处理该申请');
+        if (own.status !== 0) return fail(1, updateRefusedText);
+        own.status = cancelled;
+        return done();
+      }
       // Only the application's auditor may pass or refuse it.
       const a = appliesOf(member).find((x) => x.sysNo === sysNo);
       if (!a) return fail(403, '无权处理该申请');

@@ -6,7 +6,12 @@ import { upgradeAuditHandlers } from '../../demo-api/handlers/upgrade_audit';
 function stand() {
   const accounts = new DemoAccounts();
   const table = upgradeAuditHandlers(accounts, { now: () => new Date(2026, 11, 27, 10, 0, 0) });
-  const tokenOf = (phone: string) => accounts.startSession(accounts.addMember(phone, phone));
+  const tokenOf = (phone: string, inviter?: string) => {
+    const m = accounts.addMember(phone, phone);
+    if (inviter) m.inviter = inviter;
+    return accounts.startSession(m);
+  };
+  const codeOf = (phone: string) => accounts.members.get(phone)!.invitationCode;
   const call = (path: string, token: string, body: unknown) => {
     const req = {
       method: 'POST',
@@ -21,7 +26,7 @@ function stand() {
   };
   const list = (token: string, Status: number, Keywords = '', PageIndex = 0) =>
     call('/querycustomerupgradeapply.json', token, { Keywords, Status, PageIndex, PageSize: 6 }).Data;
-  return { tokenOf, call, list };
+  return { tokenOf, codeOf, call, list };
 }
 
 describe('the upgrade audit stand-in', () => {
@@ -56,5 +61,58 @@ describe('the upgrade audit stand-in', () => {
     expect(
       refused.find((a: any) => a.CustomerUpgradeApplySysNo === first.CustomerUpgradeApplySysNo).Memo,
     ).toBe('截图不全');
+  });
+});
+
+describe('the application of a member', () => {
+  it('is listed for the superior, refused, seen refused, resubmitted under its number and cancelled', () => {
+    const { tokenOf, codeOf, call, list } = stand();
+    const superior = tokenOf('13600009911');
+    const applicant = tokenOf('13600009912', codeOf('13600009911'));
+    expect(call('/getapplycustomerupgradeapply.json', applicant, {}).Code).not.toBe(0);
+    const urls = ['uploads/a.jpg', 'https://cdn.example/b.jpg'];
+    expect(
+      call('/initiatecustomerupgradeapply.json', applicant, {
+        CustomerUpgradeApplySysNo: 0,
+        ResourceUrlList: urls,
+      }).Code,
+    ).toBe(0);
+    const [mine] = list(superior, 0, '13600009912').CustomerUpgradeApplyList;
+    const sysNo = mine.CustomerUpgradeApplySysNo;
+    const memo = '截图不全';
+    expect(
+      call('/updatecustomerupgradeapply.json', superior, {
+        CustomerUpgradeApplySysNo: sysNo,
+        Status: 2,
+        Memo: memo,
+      }).Code,
+    ).toBe(200);
+    const seen = call('/getapplycustomerupgradeapply.json', applicant, {}).Data;
+    expect([seen.Status, seen.Memo, seen.Phone]).toEqual([-10, memo, '13600009911']);
+    expect(seen.ResourceUrlList[1]).toBe('https://cdn.example/b.jpg');
+    expect(seen.ResourceUrlList[0]).toMatch(/\/uploads\/a\.jpg$/);
+    call('/initiatecustomerupgradeapply.json', applicant, {
+      CustomerUpgradeApplySysNo: sysNo,
+      ResourceUrlList: urls,
+    });
+    expect(call('/getapplycustomerupgradeapply.json', applicant, {}).Data).toMatchObject({
+      CustomerUpgradeApplySysNo: sysNo,
+      Status: 0,
+    });
+    expect(
+      call('/updatecustomerupgradeapply.json', superior, {
+        CustomerUpgradeApplySysNo: sysNo,
+        Status: -1,
+        Memo: '',
+      }).Code,
+    ).toBe(403);
+    expect(
+      call('/updatecustomerupgradeapply.json', applicant, {
+        CustomerUpgradeApplySysNo: sysNo,
+        Status: -1,
+        Memo: '',
+      }).Code,
+    ).toBe(200);
+    expect(list(superior, 0, '13600009912').CustomerUpgradeApplyList).toEqual([]);
   });
 });
