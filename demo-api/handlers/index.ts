@@ -38,6 +38,7 @@ import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
 import { upgradeHandlers } from './upgrade.ts';
+import { upgradeAuditHandlers } from './upgrade_audit.ts';
 import { settingsHandlers } from './settings.ts';
 import { uploadHandlers } from './uploads.ts';
 
@@ -117,5 +118,6 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...assistantHandlers({ accounts }),
     ...promotionOrderHandlers(accounts),
     ...fansHandlers(accounts),
+    ...upgradeAuditHandlers(accounts),
   };
 }

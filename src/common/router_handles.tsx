@@ -236,9 +236,15 @@ export const routes: readonly RouteHandle[] = [
   route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
     load: () => import('../page/newyearactivities/new_year_activities_page'),
   }),
-  route('/biggunapply', 'BigGunApplyPage', 'state'),
-  route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const'),
-  route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state'),
+  route('/biggunapply', 'BigGunApplyPage', 'state', {
+    load: () => import('../page/user/biggunapply/big_gun_apply_page'),
+  }),
+  route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const', {
+    load: () => import('../page/user/fans/big_gun_apply_audi_list_page'),
+  }),
+  route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state', {
+    load: () => import('../page/user/fans/big_gun_apply_audi_details_page'),
+  }),
   route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
     load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
   }),

@@ -115,7 +115,3 @@ export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
 export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
-export const BigGunApplyPage = statePage('BigGunApplyPage', '达人申请');
-export const BigGunApplyAudiListPage = constPage('BigGunApplyAudiListPage', '审核中心');
-export const BigGunApplyAudiDetailsPage = statePage('BigGunApplyAudiDetailsPage', '申请审核');
-// Pushed directly as pages (no route of their own) until their issues land.

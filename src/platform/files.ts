@@ -41,6 +41,8 @@ export interface FilesService {
    * its folders when missing and replacing what it held.
    */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file at `path`; a file that is not there is no error. */
+  deleteFile(path: string): Promise<void>;
 }
 
 const trimSlash = (p: string) => p.replace(/\/+$/, '');
@@ -127,6 +129,15 @@ export const capacitorFiles = {
       recursive: true,
     });
   },
+
+  async deleteFile(path: string) {
+    try {
+      await Filesystem.deleteFile(await nativeLocation(path));
+    } catch (e) {
+      // Already gone is what was asked.
+      if ((await Filesystem.stat(await nativeLocation(path)).catch(() => null)) !== null) throw e;
+    }
+  },
 } satisfies FilesService;
 
 /**
@@ -162,6 +173,10 @@ export class WebFiles implements FilesService {
   async writeFile(path: string, bytes: Uint8Array) {
     // A copy: the caller may reuse its buffer.
     this.stored.set(path, new Blob([bytes.slice() as BlobPart]));
+  }
+
+  async deleteFile(path: string) {
+    this.stored.delete(path);
   }
 
   // The connect time-out runs until the answer's head arrives, the receive time-out between
@@ -254,6 +269,10 @@ export class FakeFiles implements FilesService {
   async writeFile(path: string, bytes: Uint8Array) {
     if (this.refuseWrites) throw new Error(this.refuseWrites);
     this.written.set(path, bytes.slice());
+  }
+
+  async deleteFile(path: string) {
+    this.written.delete(path);
   }
 
   private async answer(url: string): Promise<Uint8Array> {

@@ -1,0 +1,218 @@
+import { goRouter } from '../../../common/go_router';
+import { PageState } from '../../../common/page_state';
+import {
+  CustomerUpgradeApplyPage,
+  CustomerUpgradeApplyResult,
+  upgradeApplyStatusTabs,
+  UpgradeApplyStatus,
+} from '../../../model/biggunapply_model';
+import { CountdownTime } from '../../../model/index_model';
+import { ModelParseError } from '../../../model/model_reader';
+import type { ResultData } from '../../../model/result_data';
+import { toast } from '../../../platform/toast';
+import { httpManager } from '../../../request/http_util';
+import { FocusNode } from '../../../util/focus_node';
+import { TextEditingController } from '../../../util/input_util';
+import { PagedList, type ListPage } from '../../../util/paged_list';
+import { fansNetworkText } from './fans_list_page_state';
+
+export const auditListPath = '/querycustomerupgradeapply.json';
+export const auditCountdownMs = 60_000;
+
+/** The countdown texts a row of the list carries; unset until the first pass. */
+export interface AuditCountdown {
+  dayText?: string;
+  hourText?: string;
+  minuteText?: string;
+}
+export type AuditRow = CustomerUpgradeApplyResult & AuditCountdown;
+
+/**
+ * Writes the time left into a waiting row: true while more than 60 seconds are left. A row
+ * without a readable "EndTime" keeps its texts and counts as having time left, so it neither
+ * vanishes nor stops the others.
+ */
+export function countRow(row: AuditRow, now: Date): boolean {
+  const left = CountdownTime.until(row.EndTime, now);
+  if (left === null) return true;
+  const seconds = left.days * 86400 + left.hours * 3600 + left.minutes * 60 + left.seconds;
+  if (seconds > 60) {
+    const t = left.texts();
+    row.dayText = t.days;
+    row.hourText = t.hours;
+    row.minuteText = t.minutes;
+    return true;
+  }
+  row.dayText = '0';
+  row.hourText = '00';
+  row.minuteText = '00';
+  return false;
+}
+
+/** A waiting row whose deadline has come is left out of the list. */
+export function isRowHidden(row: AuditRow): boolean {
+  return (
+    row.Status === UpgradeApplyStatus.pending &&
+    row.dayText === '0' &&
+    row.hourText === '00' &&
+    row.minuteText === '00'
+  );
+}
+
+export function readAuditPage(res: ResultData): ListPage<AuditRow> | null {
+  if (res.code === 0) {
+    try {
+      const page = CustomerUpgradeApplyPage.fromJson(res.data, 'audit list');
+      return { rows: page.CustomerUpgradeApplyList, total: page.Total };
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      console.error('audit list: a page of applications could not be read', e.message);
+    }
+  }
+  toast.showError(fansNetworkText);
+  return null;
+}
+
+/** 审核中心 ("/biggunapplyaudilist"): the applications sent to the member, by audit state. */
+export class BigGunApplyAudiListPageState extends PageState<object> {
+  readonly searchController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  readonly tabs = upgradeApplyStatusTabs;
+  tabIndex = 0;
+  keyword = '';
+  readonly pageSize = 6;
+  readonly list: PagedList<AuditRow>;
+  /** Injected so tests can move the clock. */
+  now: () => Date = () => new Date();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private pageArrived = false;
+
+  constructor(widget: object = {}) {
+    super(widget);
+    this.list = new PagedList<AuditRow>({
+      request: (pageIndex) => httpManager.post(auditListPath, this.pageBody(pageIndex)),
+      read: (res) => readAuditPage(res),
+      setState: (fn) => {
+        this.setState(fn);
+        if (this.pageArrived) {
+          this.pageArrived = false;
+          this.afterPage();
+        }
+      },
+      onPage: () => {
+        this.stopCountdown();
+        this.pageArrived = true;
+      },
+      // A failed reload shows the empty view and still offers the next page.
+      failedFirstPage: 'emptyPaging',
+    });
+  }
+
+  get rows(): readonly AuditRow[] {
+    return this.list.rows;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get status(): number {
+    return this.tabs[this.tabIndex]?.status ?? UpgradeApplyStatus.pending;
+  }
+
+  get countdownRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  initState(): void {
+    void this.getData();
+  }
+
+  dispose(): void {
+    this.list.cancel();
+    this.stopCountdown();
+  }
+
+  pageBody(pageIndex: number): Record<string, unknown> {
+    return { Keywords: this.keyword, Status: this.status, PageIndex: pageIndex, PageSize: this.pageSize };
+  }
+
+  getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
+    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+
+  onRefresh = (): Promise<void> => {
+    void this.getData();
+    return Promise.resolve();
+  };
+
+  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+
+  /** Only a page of the waiting tab that brought rows counts down, and only while shown. */
+  private afterPage(): void {
+    if (!this.mounted || this.tabIndex !== 0 || this.list.rows.length === 0) return;
+    this.countdownPass();
+    this.countDownStart();
+  }
+
+  countDownStart(): void {
+    this.stopCountdown();
+    this.timer = setInterval(() => {
+      if (!this.countdownPass()) this.stopCountdown();
+    }, auditCountdownMs);
+  }
+
+  /** One pass over the rows; false once no waiting row has time left. */
+  countdownPass(): boolean {
+    const now = this.now();
+    let anyLeft = false;
+    this.setState(() => {
+      for (const row of this.list.rows) {
+        if (row.Status !== UpgradeApplyStatus.pending) continue;
+        if (countRow(row, now)) anyLeft = true;
+      }
+      this.list.rows = [...this.list.rows];
+    });
+    return anyLeft;
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  selectTab = (index: number): Promise<void> => {
+    this.focusNode.unfocus();
+    this.tabIndex = index;
+    return this.getData();
+  };
+
+  onKeywordChanged = (text: string): void => {
+    this.setState(() => (this.keyword = text));
+  };
+
+  onSubmitted = (text: string): void => {
+    this.keyword = text;
+    void this.getData();
+    this.focusNode.unfocus();
+  };
+
+  clearKeyword = (): void => {
+    this.setState(() => {
+      this.keyword = '';
+      this.searchController.clear();
+    });
+    void this.getData();
+  };
+
+  /** Only a waiting application opens; the list starts again from page 0 on the way back. */
+  openRow = async (row: AuditRow): Promise<void> => {
+    this.focusNode.unfocus();
+    if (row.Status !== UpgradeApplyStatus.pending) return;
+    await goRouter.push('/biggunapplyaudidetails', row.CustomerUpgradeApplySysNo ?? 0);
+    if (this.mounted) await this.getData();
+  };
+}
