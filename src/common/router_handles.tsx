@@ -232,7 +232,9 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/share/dy_productshare_page'),
   }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state'),
-  route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state'),
+  route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state', {
+    load: () => import('../page/product/communitymaterial/batch_download_material_page'),
+  }),
   route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
     load: () => import('../page/newyearactivities/new_year_activities_page'),
   }),

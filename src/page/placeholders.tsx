@@ -114,4 +114,3 @@ export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
-export const BatchDownloadMaterialPage = statePage('BatchDownloadMaterialPage', '批量下载');
