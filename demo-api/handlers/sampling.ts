@@ -275,6 +275,10 @@ export const demoEnrolmentSeed: Record<string, Record<number, Enrolment>> = {
     80006: { level: 1, status: -1, task: 5003 },
     80007: { level: 1, status: -10, task: 5006, noResubmit: true, noEnrollment: true },
   },
+  // The browser flow of 我的任务 fulfils this one.
+  '13700005901': {
+    5002: { level: 1, status: 5 },
+  },
 };
 
 const numberOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
