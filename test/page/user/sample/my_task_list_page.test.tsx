@@ -80,6 +80,10 @@ describe('the list', () => {
       [10, 0],
       [10, 0],
     ]);
+    p.selectTab(0);
+    await vi.waitFor(() => expect(p.countdownRunning).toBe(true));
+    p.unmount();
+    expect(p.countdownRunning).toBe(false);
   });
 
   it('drops the answer of a tab left behind', async () => {
