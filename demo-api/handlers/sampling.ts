@@ -209,7 +209,33 @@ interface Enrolment {
   status: number;
   /** An enrolment whose fulfilment deadline has passed already. */
   late?: boolean;
+  /** The task of an extra enrolment (kept under its own number, not the task's). */
+  task?: number;
+  /** The deadline of the list's countdown, from now in ms; null leaves it out. */
+  endIn?: number | null;
+  note?: string;
+  dyAccount?: string;
+  noProducts?: boolean;
+  noLevels?: boolean;
+  noEnrollment?: boolean;
+  noResubmit?: boolean;
 }
+
+// Enrolments of a task are numbered after it; the extra ones (a second enrolment of a task, to
+// show every look of a card) are kept under their own number from here up.
+const extraEnrolmentFrom = 80000;
+const enrolmentNumber = (key: number) => (key >= extraEnrolmentFrom ? key : 70000 + key);
+const enrolmentKey = (sysNo: number) => (sysNo >= extraEnrolmentFrom ? sysNo : sysNo - 70000);
+
+/** A link the stand-in refuses, to show the refusal. */
+export const refusedVideoMarker = 'refused';
+
+const statusNotes: Record<number, string> = {
+  10: '正在审核中',
+  15: '审核通过，奖励将于7个工作日内发放',
+  [-10]: '视频未挂车指定商品，请修改后重新提交',
+  [-5]: '未在规定时间内履约，报名已失效',
+};
 
 /** Enrolments per member phone, then per task. */
 export class SamplingEnrolments {
@@ -241,6 +267,17 @@ export const demoEnrolmentSeed: Record<string, Record<number, Enrolment>> = {
     5005: { level: 1, status: -10 },
     5006: { level: 1, status: -5 },
     5007: { level: 1, status: 0, late: true },
+    80001: { level: 1, status: 0, task: 5004, endIn: minute, noProducts: true },
+    80002: { level: 1, status: 0, task: 5005, endIn: day + minute + 1000, noLevels: true },
+    80003: { level: 1, status: 5, task: 5006, endIn: 1000, dyAccount: '' },
+    80004: { level: 1, status: 5, task: 5007, endIn: null },
+    80005: { level: 1, status: 5, task: 5003, endIn: -minute },
+    80006: { level: 1, status: -1, task: 5003 },
+    80007: { level: 1, status: -10, task: 5006, noResubmit: true, noEnrollment: true },
+  },
+  // The browser flow of 我的任务 fulfils this one.
+  '13700005901': {
+    5002: { level: 1, status: 5 },
   },
 };
 
@@ -397,5 +434,93 @@ export function samplingHandlers(
       enrolments.add(m, t.sysNo, { level: numberOrNull(req.body?.SamplingLevel), status: 0 });
       return done({ IsSuccess: true });
     },
+
+    'POST /querysamplingenrolllist.json': (req) => {
+      const m = accounts.memberOf(req);
+      if (!m) return notLoggedIn();
+      const origin = requestOrigin(req);
+      const status = numberOrNull(req.body?.Status) ?? 0;
+      const pageIndex = numberOrNull(req.body?.PageIndex) ?? 0;
+      const pageSize = numberOrNull(req.body?.PageSize) ?? 10;
+      const mine = [...(enrolments.byPhone.get(m.phone) ?? new Map<number, Enrolment>())];
+      // The failed enrolments show under 已报名, beside the running ones.
+      const rows = mine
+        .filter(([, e]) => e.status === status || (status === 0 && e.status === -1))
+        .flatMap(([key, e]) => {
+          const t = taskOf(e.task ?? key);
+          return t ? [enrolmentRow(key, e, t, origin)] : [];
+        });
+      const start = pageIndex * pageSize;
+      return ok({ SamplingEnrollList: rows.slice(start, start + pageSize), Total: rows.length });
+    },
+
+    'POST /samplingenrollcancel.json': (req) => {
+      const m = accounts.memberOf(req);
+      if (!m) return notLoggedIn();
+      const found = enrolmentOf(m, req.body?.SysNo);
+      if (!found || found[1].status !== 0) return fail(500, '该报名已无法取消');
+      enrolments.byPhone.get(m.phone)?.delete(found[0]);
+      return done();
+    },
+
+    'POST /samplingenrollperformance.json': (req) => {
+      const m = accounts.memberOf(req);
+      if (!m) return notLoggedIn();
+      const found = enrolmentOf(m, req.body?.SysNo);
+      const url: unknown = req.body?.VideoUrl;
+      if (!found || (found[1].status !== 5 && found[1].status !== -10))
+        return fail(500, '该报名当前无法履约');
+      if (typeof url !== 'string' || url === '') return fail(500, '请输入视频链接');
+      if (url.includes(refusedVideoMarker)) return fail(500, '视频链接无效，请检查后重新提交');
+      found[1].status = 10;
+      found[1].note = statusNotes[10];
+      return done();
+    },
   };
+
+  function enrolmentOf(m: Member, sysNo: unknown): [number, Enrolment] | null {
+    const n = numberOrNull(sysNo);
+    if (n === null) return null;
+    const key = enrolmentKey(n);
+    const e = enrolments.byPhone.get(m.phone)?.get(key);
+    return e ? [key, e] : null;
+  }
+
+  function enrolmentRow(key: number, e: Enrolment, t: DemoTask, origin: string) {
+    const deadline = (fallback: number) =>
+      e.endIn === null ? {} : { v: at(e.endIn ?? (e.late ? -hour : fallback)) };
+    const samplingEnd = deadline(3 * day);
+    const performanceEnd = deadline(10 * day);
+    return {
+      SysNo: enrolmentNumber(key),
+      SamplingSysNo: t.sysNo,
+      Status: e.status,
+      StatusStr: '',
+      Name: t.name,
+      RewardAmountStr: t.reward,
+      ...(e.noEnrollment ? {} : { Enrollment: enrolled(t) }),
+      Note: e.note ?? statusNotes[e.status] ?? '',
+      DYAccount: e.dyAccount ?? 'lanyu_creator',
+      CanSampling: e.status === 0 && !e.noProducts,
+      CanCancel: e.status === 0,
+      CanPerformance: e.status === 5,
+      CanResubmit: e.status === -10 && !e.noResubmit,
+      Requirements: t.requirements,
+      SamplingLevelStr: t.levelText,
+      ...(samplingEnd.v ? { SamplingEndDate: samplingEnd.v } : {}),
+      ...(performanceEnd.v ? { PerformanceEndTime: performanceEnd.v } : {}),
+      ...(e.noLevels
+        ? {}
+        : { SamplingLevelInfoList: [{ SysNo: 1, SamplingSysNo: t.sysNo, Level: 1, LevelStr: '初级达人' }] }),
+      ItemList: e.noProducts
+        ? []
+        : [
+            {
+              ProductId: t.product.id,
+              Title: t.product.title,
+              CoverImage: demoPicture(144, 144, `Sample ${t.sysNo - 5000}`, origin),
+            },
+          ],
+    };
+  }
 }

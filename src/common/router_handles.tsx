@@ -177,7 +177,9 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/so/so_after_sales_list'),
   }),
   route('/gettaskcentre', 'GetTaskCentrePage', 'const', { load: () => import('../page/get_task_centre_page') }),
-  route('/mytasklist', 'MyTaskListPage', 'new'),
+  route('/mytasklist', 'MyTaskListPage', 'new', {
+    load: () => import('../page/user/sample/my_task_list_page'),
+  }),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
     load: () => import('../page/user/sample/task_details_page'),
   }),

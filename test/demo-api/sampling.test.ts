@@ -4,7 +4,12 @@ import { defaultHandlers } from '../../demo-api/handlers/index';
 import { samplingTaskNumbers } from '../../demo-api/handlers/sampling';
 import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
 import { PageModel } from '../../src/model/page_model';
-import { QRSampling, SamplingDetail, SamplingEntranceResult } from '../../src/model/sampling_model';
+import {
+  QRSampling,
+  SamplingDetail,
+  SamplingEnrollPage,
+  SamplingEntranceResult,
+} from '../../src/model/sampling_model';
 
 let api: RunningDemoApi;
 const envCode = process.env.DEMO_SMS_CODE;
@@ -112,5 +117,40 @@ describe('the stand-in sampling tasks', () => {
     expect(png.headers.get('content-type')).toBe('image/png');
     const banner = await call('/getrecommends/55.json', undefined, {}, 'GET');
     expect(banner.Data[0].ResourceUrl).toMatch(/\/demo\/img\/750x997\//);
+  });
+
+  it("lists a member's enrolments by status, cancels one and takes a video link", async () => {
+    const token = await login('13900000003');
+    const list = async (Status: number) =>
+      SamplingEnrollPage.fromJson(
+        (await call('/querysamplingenrolllist.json', token, { Status, PageIndex: 0, PageSize: 10 })).Data,
+      );
+    const signedUp = await list(0);
+    expect(signedUp.SamplingEnrollList?.map((e) => e.Status)).toEqual([0, 0, 0, -1]);
+    expect(signedUp.Total).toBe(4);
+    const pending = await list(5);
+    expect(pending.SamplingEnrollList?.map((e) => e.PerformanceEndTime === null)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    const first = signedUp.SamplingEnrollList![0];
+    expect((await call('/samplingenrollcancel.json', token, { SysNo: first.SysNo })).Code).toBe(200);
+    expect((await list(0)).Total).toBe(3);
+    const target = pending.SamplingEnrollList![0].SysNo;
+    const refused = await call('/samplingenrollperformance.json', token, {
+      SysNo: target,
+      VideoUrl: 'https://v/refused',
+    });
+    expect([refused.Code, refused.Message]).toEqual([500, '视频链接无效，请检查后重新提交']);
+    expect(
+      (await call('/samplingenrollperformance.json', token, { SysNo: target, VideoUrl: 'https://v/1' })).Code,
+    ).toBe(200);
+    expect((await list(10)).SamplingEnrollList?.map((e) => [e.SysNo, e.Note])).toContainEqual([
+      target,
+      '正在审核中',
+    ]);
+    expect((await call('/querysamplingenrolllist.json', undefined, { Status: 0 })).Code).not.toBe(0);
   });
 });
