@@ -24,7 +24,6 @@ import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/fun
 import { UpgradePopup } from './mine/upgrade_popup';
 import {
   AttentionPage,
-  CommerCialcollegePage,
   HelpCenterPage,
   HistoryPage,
   MyOperateTaskListPage,
@@ -47,7 +46,6 @@ const directPages = {
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
-  college: [CommerCialcollegePage, 'CommerCialcollegePage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
@@ -359,6 +357,12 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'college': {
+        // Its code comes on the first tap, not with the shell.
+        const { CommerCialcollegePage } = await import('./user/commercialcollege/commercialcollege_page');
+        void goRouter.pushPage(createElement(CommerCialcollegePage), 'CommerCialcollegePage');
+        return;
+      }
       case 'messages': {
         // Its code comes on the first tap, not with the shell.
         const { MessageListPage } = await import('./user/message/messagelist_page');
