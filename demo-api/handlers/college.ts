@@ -83,7 +83,9 @@ function home(req: DemoRequest) {
         SysNo: 1,
         Name: '新手必看',
         StyleType: 1,
-        BusinessCollegeNewList: [101, 102, 103].map((n) => card(String(n), `新手入门第${n - 100}课`, [302, 170])),
+        BusinessCollegeNewList: [101, 102, 103].map((n) =>
+          card(String(n), `新手入门第${n - 100}课`, [302, 170]),
+        ),
       },
       {
         SysNo: 2,

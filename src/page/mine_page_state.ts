@@ -22,12 +22,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import {
-  AttentionPage,
-  HelpCenterPage,
-  HistoryPage,
-  MyOperateTaskListPage,
-} from './placeholders';
+import { AttentionPage, HelpCenterPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';

@@ -27,7 +27,12 @@ export function CommerCialcollegePage() {
         loadWidget()
       ) : (
         <div className="college-scroll">
-          <RefreshList onRefresh={s.onRefresh} onLoadMore={() => Promise.resolve()} hasMore={false} quietLoading>
+          <RefreshList
+            onRefresh={s.onRefresh}
+            onLoadMore={() => Promise.resolve()}
+            hasMore={false}
+            quietLoading
+          >
             <div className="college-column">{loadedColumn(s, d)}</div>
           </RefreshList>
         </div>
@@ -165,7 +170,12 @@ function scrollListWidget(s: CommerCialcollegePageState, block: BusinessCollegeN
   return (
     <div className="college-strip" data-testid="CollegeStrip">
       {list.map((a, i) => (
-        <div key={i} className="college-strip-card" data-testid="CollegeArticle" onClick={() => s.onArticleTap(a)}>
+        <div
+          key={i}
+          className="college-strip-card"
+          data-testid="CollegeArticle"
+          onClick={() => s.onArticleTap(a)}
+        >
           <NetImage className="college-strip-cover" src={a.CoverImageUrl ?? ''} fit="fill" />
           <div className="college-title">{a.Title ?? ''}</div>
         </div>
@@ -180,7 +190,12 @@ function blockListWidget(s: CommerCialcollegePageState, block: BusinessCollegeNe
   return (
     <div className="college-grid" data-testid="CollegeGrid">
       {list.map((a, i) => (
-        <div key={i} className="college-grid-tile" data-testid="CollegeArticle" onClick={() => s.onArticleTap(a)}>
+        <div
+          key={i}
+          className="college-grid-tile"
+          data-testid="CollegeArticle"
+          onClick={() => s.onArticleTap(a)}
+        >
           <NetImage className="college-grid-cover" src={a.CoverImageUrl ?? ''} fit="fill" />
           <div className="college-title">{a.Title ?? ''}</div>
           <div className="college-subtitle">{a.Subtitle ?? ''}</div>

@@ -72,7 +72,10 @@ export class CommercialCollegeNewsListPageState extends PageState<Props> {
   private readPage(res: ResultData): ListPage<BusinessCollegeNews> | null {
     if (res.code !== 0) return null;
     try {
-      const page = PageModel.fromJson(res.data, BusinessCollegeNews as unknown as ModelClass<BusinessCollegeNews>);
+      const page = PageModel.fromJson(
+        res.data,
+        BusinessCollegeNews as unknown as ModelClass<BusinessCollegeNews>,
+      );
       return { rows: (page.ResultList ?? []) as BusinessCollegeNews[], total: page.PageInfo?.Total ?? 0 };
     } catch (e) {
       if (!(e instanceof ModelParseError)) throw e;
