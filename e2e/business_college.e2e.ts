@@ -59,6 +59,15 @@ describe('the business college at 390 × 844', () => {
     expect(
       await page.evaluate(() => (window as { __collegeScriptRan?: boolean }).__collegeScriptRan),
     ).toBeUndefined();
+    // Before its size is known a video stands at 16:9 (a video element's own default is 2:1).
+    const unsized = await page.evaluate(() => {
+      const el = document.createElement('video');
+      document.querySelector('.college-article-body')!.append(el);
+      const r = el.getBoundingClientRect();
+      el.remove();
+      return r.width / r.height;
+    });
+    expect(Math.abs(unsized - 16 / 9)).toBeLessThan(0.02);
     await shot(page, 'college_article');
     expect(errors).toEqual([]);
   });
