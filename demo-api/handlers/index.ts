@@ -34,6 +34,7 @@ import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
+import { collegeHandlers } from './college.ts';
 import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
@@ -88,6 +89,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     // Cash-on-delivery orders share the shop's list, detail and cancel paths.
     ...optimizeOrderHandlers(accounts, new CodOrders(), shopOrderTable),
     ...mediaHandlers(),
+    ...collegeHandlers(),
     ...conversionHandlers(conversion),
     ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),

@@ -101,9 +101,15 @@ export const routes: readonly RouteHandle[] = [
     load: () => import('../page/index/dyactivity/dyactivitypromotion_page'),
   }),
   route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
-  route('/commercialcollege', 'CommerCialcollegePage', 'const'),
-  route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state'),
-  route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state'),
+  route('/commercialcollege', 'CommerCialcollegePage', 'const', {
+    load: () => import('../page/user/commercialcollege/commercialcollege_page'),
+  }),
+  route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state', {
+    load: () => import('../page/user/commercialcollege/commercialcollegenewlist_page'),
+  }),
+  route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state', {
+    load: () => import('../page/user/commercialcollege/commercialcollegenewsInfo_page'),
+  }),
   route('/locallifesearch', 'LocalLifeSearchPage', 'state', {
     load: () => import('../page/locallife/locallifesearch_page'),
   }),

@@ -22,13 +22,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import {
-  AttentionPage,
-  CommerCialcollegePage,
-  HelpCenterPage,
-  HistoryPage,
-  MyOperateTaskListPage,
-} from './placeholders';
+import { AttentionPage, HelpCenterPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
@@ -47,7 +41,6 @@ const directPages = {
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
-  college: [CommerCialcollegePage, 'CommerCialcollegePage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
@@ -359,6 +352,12 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'college': {
+        // Its code comes on the first tap, not with the shell.
+        const { CommerCialcollegePage } = await import('./user/commercialcollege/commercialcollege_page');
+        void goRouter.pushPage(createElement(CommerCialcollegePage), 'CommerCialcollegePage');
+        return;
+      }
       case 'messages': {
         // Its code comes on the first tap, not with the shell.
         const { MessageListPage } = await import('./user/message/messagelist_page');

@@ -101,9 +101,6 @@ function statePage(page: string, title: string) {
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
-export const CommerCialcollegePage = constPage('CommerCialcollegePage', '商学院');
-export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsListPage', '商学院分类');
-export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
 export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');

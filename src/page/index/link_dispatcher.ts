@@ -46,7 +46,16 @@ export type LinkAction =
   /** Opens a page of the mini program; `withValue` appends the value and needs it non-empty. */
   | { do: 'miniProgram'; path: string; withValue: boolean }
   /** The CPS activity page; only the secondary page handles it. */
-  | { do: 'cpsActivity' };
+  | { do: 'cpsActivity' }
+  /** The college's shop window: the map {"LinkType", "LinkSysNo"}, without statistics or pictures. */
+  | { do: 'windowPlain' }
+  /** The college's product: stores (0, 0, "0"), then the product. */
+  | { do: 'productStored' }
+  /**
+   * The college's brand: stores (0, 5, value) first; "" counts as brand 0, and a value that
+   * is no whole number opens nothing.
+   */
+  | { do: 'brandStored' };
 
 export interface LinkTypeRow {
   code: number;
@@ -181,6 +190,15 @@ export const secondaryColumn: LinkColumn = linkColumn([5, 10, 20, 30, 45, 55], {
   15: { login: 'none', action: { do: 'productCounted' } },
 });
 
+/** The business college's `goLinkPage`: no statistics but those of 15 and 40; 30 and 35 do nothing. */
+export const collegeColumn: LinkColumn = linkColumn([25, 45, 50, 55, 70, 75, 90, 95, 100, 105, 115], {
+  5: { login: 'none', action: { do: 'windowPlain' } },
+  10: { login: 'none', action: { do: 'windowPlain' } },
+  15: { login: 'none', action: { do: 'productStored' } },
+  20: { login: 'none', action: { do: 'windowPlain' } },
+  40: { login: 'none', action: { do: 'brandStored' } },
+});
+
 /** What a dispatch may need from the place it runs in. */
 export interface LinkContext {
   /** The template whose gift-bag and subsidy pictures the shop window gets. */
@@ -272,6 +290,23 @@ export async function dispatchLink(column: LinkColumn, entry: LinkEntry, ctx: Li
     case 'cpsActivity':
       await ctx.openCpsActivity?.(entry);
       return;
+    case 'windowPlain':
+      void goRouter.push('/newshopwindow', { LinkType: code, LinkSysNo: value });
+      return;
+    case 'productStored':
+      void StatisticInfo.setInfo(0, 0, '0');
+      void goRouter.push('/salesdetail', value ?? undefined);
+      return;
+    case 'brandStored': {
+      void StatisticInfo.setInfo(0, 5, value ?? '');
+      const brand = !value ? 0 : wholeNumber(value);
+      if (brand == null) {
+        print('link: brand value is not a whole number', value);
+        return;
+      }
+      void goRouter.push('/branddetail', brand);
+      return;
+    }
   }
 }
 
