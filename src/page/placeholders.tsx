@@ -106,7 +106,6 @@ export const CommercialCollegeNewsListPage = statePage('CommercialCollegeNewsLis
 export const CommercialCollegeNewsInfoPage = statePage('CommercialCollegeNewsInfoPage', '商学院文章');
 export const MyTaskListPage = constPage('MyTaskListPage', '我的采样任务');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
-export const OperateTaskDetailsPage = statePage('OperateTaskDetailsPage', '运营任务详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
 // Opened directly (not by path) from the mine tab's service menu.
