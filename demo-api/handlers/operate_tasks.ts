@@ -1,4 +1,5 @@
 import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
+import { catalogue } from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts } from './account.ts';
 import { requestOrigin } from './pictures.ts';
@@ -193,6 +194,22 @@ const scripts = [
   },
 ];
 
+/** A catalogue product behind each task, so 立即推广 opens a real product page. */
+function productOf(base: number, sysNo: number, origin: string) {
+  const products = [...catalogue.products.values()];
+  const r = products[base % products.length];
+  return {
+    ProductId: r.ProductId,
+    Title: r.ProductName,
+    CoverImage: demoPicture(166, 166, `Product ${sysNo}`, origin),
+    Price: r.Price,
+    CosFee: r.CosFee,
+    SubsidysFee: r.SubsidysFee,
+    // One task leaves the second subsidy out: the saving counts it as 0.
+    ...(base === 4 ? {} : { SecondSubsidysFee: r.SecondSubsidysFee }),
+  };
+}
+
 export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
   // Each member's enrolments of this run; the warm-up task opens a minute after the start.
   const enrolled = new Map<number, Set<number>>();
@@ -212,20 +229,7 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
     if (mine) buttonType = 4;
     // 1 qualifies, 9 does not say, the warm-up does not qualify.
     const gold = t.sysNo === 2 ? { IsGoldOperator: false } : t.sysNo === 9 ? {} : { IsGoldOperator: true };
-    const products =
-      t.sysNo === 1 && copy === 1
-        ? []
-        : [
-            {
-              ProductId: `op${sysNo}`,
-              Title: `${operateTaskTypes[type].Name}·${t.name}同款 官方旗舰店正品 限时专享运营官价`,
-              CoverImage: demoPicture(166, 166, `Product ${sysNo}`, origin),
-              Price: 99.9,
-              CosFee: 1.1,
-              SubsidysFee: 2.2,
-              ...(t.sysNo === 4 ? {} : { SecondSubsidysFee: 0 }),
-            },
-          ];
+    const products = t.sysNo === 1 && copy === 1 ? [] : [productOf(t.sysNo, sysNo, origin)];
     return {
       SysNo: sysNo,
       Name: `${operateTaskTypes[type].Name}·${t.name}`,
@@ -243,7 +247,7 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
       EnrollmentNum: (t.enrolled ?? 0) + (mine ? 1 : 0),
       SamplingQuantity: t.fulfilled ?? 0,
       SamplingQty: t.toFulfil ?? 0,
-      GoldOperatorTaskScriptList: sysNo % 2 === 0 ? scripts : scripts.slice(0, 3),
+      GoldOperatorTaskScriptList: sysNo % 2 === 1 ? scripts : scripts.slice(0, 3),
       ProductDetailList: products,
       Rules:
         `<p>1. 报名后在活动时间内推广指定商品，按有效订单计算履约。</p>` +
