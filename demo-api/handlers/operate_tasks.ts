@@ -1,4 +1,5 @@
-import { ok, paged, type HandlerTable } from '../envelope.ts';
+import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
+import { catalogue } from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts } from './account.ts';
 import { requestOrigin } from './pictures.ts';
@@ -160,8 +161,131 @@ const periodDays: Record<number, number | null> = { 0: null, 1: 7, 2: 30 };
 
 const intOr = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) ? v : d);
 
-export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
+/** The task behind a list number (type × 100 + copy × 10 + the task's own number). */
+function baseOf(sysNo: number): { task: DemoOperateTask; type: number; copy: number } | null {
+  const task = base.find((t) => t.sysNo === sysNo % 10);
+  const type = operateTaskTypes.findIndex((t) => t.SysNo === Math.floor(sysNo / 100));
+  if (!task || type < 0) return null;
+  return { task, type, copy: Math.floor((sysNo % 100) / 10) };
+}
+
+const scripts = [
+  {
+    SysNo: 1,
+    Title: '朋友圈开场',
+    Content: '姐妹们，这款我自己用了一个月，真心推荐！今天下单还有专属优惠，名额有限先到先得。',
+  },
+  {
+    SysNo: 2,
+    Title: '社群种草',
+    Content:
+      '群里的宝子们看过来：成分干净、温和不刺激，敏感肌也能放心用。点链接就能下单，到手价比平时低不少。',
+  },
+  {
+    SysNo: 3,
+    Title: '私聊跟进',
+    Content: '上次你问的那款到货啦，我这边有运营官专属价，需要的话我把链接发你～',
+  },
+  {
+    SysNo: 4,
+    Title: '复购提醒',
+    Content:
+      '用完记得回购哦！老客户回购同样享受专属价。\n第二段：搭配同系列的面霜效果更好，一起买更划算。\n第三段：有任何使用问题随时找我，我会一一解答。\n第四段：活动截止前下单都算数。',
+  },
+];
+
+/** A catalogue product behind each task, so 立即推广 opens a real product page. */
+function productOf(base: number, sysNo: number, origin: string) {
+  const products = [...catalogue.products.values()];
+  const r = products[base % products.length];
   return {
+    ProductId: r.ProductId,
+    Title: r.ProductName,
+    CoverImage: demoPicture(166, 166, `Product ${sysNo}`, origin),
+    Price: r.Price,
+    CosFee: r.CosFee,
+    SubsidysFee: r.SubsidysFee,
+    // One task leaves the second subsidy out: the saving counts it as 0.
+    ...(base === 4 ? {} : { SecondSubsidysFee: r.SecondSubsidysFee }),
+  };
+}
+
+export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
+  // Each member's enrolments of this run; the warm-up task opens a minute after the start.
+  const enrolled = new Map<number, Set<number>>();
+  const warmUpBegin = Date.now() + minute;
+  const isEnrolled = (member: number, task: number) => enrolled.get(member)?.has(task) === true;
+
+  const detailOf = (sysNo: number, member: number, origin: string) => {
+    const found = baseOf(sysNo);
+    if (!found) return null;
+    const { task: t, type, copy } = found;
+    const now = Date.now();
+    const begin = t.sysNo === 2 ? warmUpBegin : now + t.begin;
+    const end = t.sysNo === 2 ? warmUpBegin + 6 * day : now + t.end;
+    const mine = isEnrolled(member, sysNo);
+    let buttonType = t.buttonType;
+    if (buttonType === 2 && now >= begin) buttonType = 1;
+    if (mine) buttonType = 4;
+    // 1 qualifies, 9 does not say, the warm-up does not qualify.
+    const gold = t.sysNo === 2 ? { IsGoldOperator: false } : t.sysNo === 9 ? {} : { IsGoldOperator: true };
+    const products = t.sysNo === 1 && copy === 1 ? [] : [productOf(t.sysNo, sysNo, origin)];
+    return {
+      SysNo: sysNo,
+      Name: `${operateTaskTypes[type].Name}·${t.name}`,
+      TaskType: sysNo % 2 === 0 ? 1 : 5,
+      BeginTime: serviceDateTime(begin),
+      EndTime: serviceDateTime(end),
+      WinnerTime: serviceDateTime(end + 3 * day),
+      ButtonType: buttonType,
+      IsEnroll: mine || t.enrolledDaysAgo !== undefined,
+      ParticipationLevel: '品牌运营官',
+      SellingPoint: '大牌同厂，温和配方；运营官专享价，下单即返佣金与平台补贴。',
+      ...gold,
+      ...(t.reward === undefined ? {} : { ExtraRewardAmount: t.reward }),
+      LimitNumber: t.limit ?? 0,
+      EnrollmentNum: (t.enrolled ?? 0) + (mine ? 1 : 0),
+      SamplingQuantity: t.fulfilled ?? 0,
+      SamplingQty: t.toFulfil ?? 0,
+      GoldOperatorTaskScriptList: sysNo % 2 === 1 ? scripts : scripts.slice(0, 3),
+      ProductDetailList: products,
+      Rules:
+        `<p>1. 报名后在活动时间内推广指定商品，按有效订单计算履约。</p>` +
+        `<p><img src="${demoPicture(600, 300, `Rules ${sysNo}`, origin)}"></p>` +
+        `<p><video src="${origin}/demo/media/demo_clip.webm" controls></video></p>` +
+        `<script>window.__operateRulesRan = true</script>` +
+        `<p>2. 奖励在开奖时间后发放到钱包。</p>`,
+    };
+  };
+
+  return {
+    'POST /getgoldoperatortaskdetailnew.json': (req) => {
+      const member = accounts.memberOf(req);
+      const detail = detailOf(intOr(req.body?.SysNo, 0), member?.sysNo ?? 0, requestOrigin(req));
+      return detail ? ok(detail) : fail(-1, '任务不存在');
+    },
+
+    'POST /goldoperatortaskenrollnew.json': (req) => {
+      const member = accounts.memberOf(req);
+      if (!member) return notLoggedIn();
+      const sysNo = intOr(req.body?.GoldOperatorTaskSysNo, 0);
+      const detail = detailOf(sysNo, member.sysNo, '');
+      if (!detail || detail.ButtonType !== 1) return fail(-1, '当前活动不可报名');
+      if (Math.floor(sysNo / 100) === operateTaskTypes[2].SysNo)
+        return fail(-1, '该任务报名人数较多，请稍后再试');
+      if (detail.EnrollmentNum >= detail.LimitNumber) {
+        return done({ IsSuccess: false, Title: '名额已满', Memo: '本活动报名名额已满，去看看其他任务吧' });
+      }
+      const mine = enrolled.get(member.sysNo) ?? new Set<number>();
+      mine.add(sysNo);
+      enrolled.set(member.sysNo, mine);
+      return done({
+        IsSuccess: true,
+        Title: '报名成功',
+        Memo: '请在[活动结束前]完成推广，奖励将在[开奖后3天内]发放到钱包',
+      });
+    },
+
     'GET /getgoldoperatortasktypelist.json': () => ok(operateTaskTypes),
 
     'POST /querygoldoperatortasklistnew.json': (req) => {

@@ -194,7 +194,9 @@ export const routes: readonly RouteHandle[] = [
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const', {
     load: () => import('../page/user/operatetaskcenter/operate_task_center_page'),
   }),
-  route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state'),
+  route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state', {
+    load: () => import('../page/user/operatetaskcenter/operate_task_details_page'),
+  }),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),
   route('/getsamplecentre', 'GetSampleCentrePage', 'const', {
     load: () => import('../page/user/sample/get_sample_centre_page'),

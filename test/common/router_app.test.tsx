@@ -113,9 +113,9 @@ describe('the stack on screen', () => {
 
   it('shows the placeholder of a route with the extra it was given', async () => {
     await startApp();
-    act(() => void goRouter.push('/operatetaskdetails', 12));
-    const page = await screen.findByTestId('OperateTaskDetailsPage');
-    expect(page.textContent).toContain('运营任务详情');
+    act(() => void goRouter.push('/operatetaskorder', 12));
+    const page = await screen.findByTestId('OperateTaskOrderPage');
+    expect(page.textContent).toContain('任务订单明细');
     expect(screen.getByTestId('extra').textContent).toBe('extra: 12');
     expect(screen.getByTestId('extra-read').textContent).toBe('读取: 12');
   });

@@ -41,6 +41,7 @@ export async function startOperateApi(): Promise<OperateApi> {
     // The 视频任务 tab's lists.
     ...samplingHandlers(accounts),
     'POST /getuserinfomation.json': accountHandlers({ accounts })['POST /getuserinfomation.json'],
+    'POST /bindinvitationcode.json': accountHandlers({ accounts })['POST /bindinvitationcode.json'],
   };
   const override: OperateApi['override'] = {};
   const table: HandlerTable = Object.fromEntries(
@@ -54,6 +55,7 @@ export async function startOperateApi(): Promise<OperateApi> {
     sent: (path) => log.filter((r) => r.path === path).map((r) => (r.method === 'GET' ? r.query : r.body)),
     async reset() {
       member.memberLevel = 3;
+      member.inviter = null;
       for (const k of Object.keys(override)) delete override[k];
       log.length = 0;
       await storeKeys.userAccessToken.set(token);
