@@ -29,7 +29,10 @@ describe('cash-on-delivery orders', () => {
     await page.getByTestId('TopTab').filter({ hasText: '本地生活' }).click();
     await page.getByRole('button', { name: '拒绝', exact: true }).click();
     await page.getByTestId('deal-card').first().click();
-    await page.getByTestId('LocalLifeProductPage').getByRole('button', { name: '立即下单' }).click();
+    const detail = page.getByTestId('LocalLifeProductPage');
+    // The bar is drawn before the deal arrives; a tap then orders nothing.
+    await expect.poll(() => detail.locator('.page-top-bar-title').innerText()).not.toBe('');
+    await detail.getByRole('button', { name: '立即下单' }).click();
 
     const confirm = page.getByTestId('OptimizeConfirmOrderPage');
     await confirm.waitFor();
