@@ -119,7 +119,7 @@ const fixture = {
 };
 
 describe('cart', () => {
-  it('reads shops, lines and their specifications; keeps none of the totals', () => {
+  it('reads shops, lines and their options; keeps none of the totals', () => {
     const cart = CartBuildResultModel.fromJson(fixture.cart);
     const shop = cart.ItemResultList![0];
     expect(shop).toBeInstanceOf(CartBuildItemResult);

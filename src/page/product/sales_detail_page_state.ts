@@ -39,7 +39,7 @@ import { print } from '../../util/log';
 import { inFlight, latest } from '../../util/request_guards';
 import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
-import { buildSpecMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/spec_matrix';
+import { buildSpecMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/options_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type SalesDetailPageProps = { routerState: RouterState };

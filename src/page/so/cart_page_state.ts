@@ -19,7 +19,7 @@ import {
   initSelectSize as repairPicks,
   matchingCombination,
   type SpecRow,
-} from '../../util/spec_matrix';
+} from '../../util/options_matrix';
 import { cartDialogs, type CartDialogs } from './cart_dialogs';
 import {
   cartTotal,

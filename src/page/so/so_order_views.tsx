@@ -63,7 +63,7 @@ export function SelectedMark({
 export interface OrderProductLine {
   picture: string | null | undefined;
   title: string | null | undefined;
-  specification: string | null | undefined;
+  options: string | null | undefined;
   price: number | null | undefined;
   quantity: number | null | undefined;
 }
@@ -91,8 +91,8 @@ export function OrderProductCard({
           <NetImage className="so-product-picture" src={line.picture} fit="cover" progress />
           <div className="so-product-info">
             <div className="so-product-name">{line.title ?? ''}</div>
-            {isNotNullNorEmpty(line.specification) ? (
-              <div className="so-product-spec">已选：{line.specification}</div>
+            {isNotNullNorEmpty(line.options) ? (
+              <div className="so-product-spec">已选：{line.options}</div>
             ) : null}
             <div className="so-product-price-row">
               <span className="so-price">¥{twoDecimals(line.price)}</span>

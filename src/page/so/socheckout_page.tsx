@@ -77,7 +77,7 @@ function productWidget(s: SoCheckoutPageState, index: number) {
       line={{
         picture: p.ProductImg,
         title: p.ProductName,
-        specification: p.SpecificationName,
+        options: p.SpecificationName,
         price: p.SalePrice,
         quantity: p.Quantity,
       }}

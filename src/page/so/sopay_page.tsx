@@ -152,7 +152,7 @@ function productWidget(d: SalesOrderDetail) {
           ? {
               picture: first.CoverImage ?? '',
               title: first.Title,
-              specification: first.AttrValueStr,
+              options: first.AttrValueStr,
               price: first.ProductPrice,
               quantity: first.ProductQuantity,
             }

@@ -78,10 +78,10 @@ const everything = {
 describe('which sections show', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an own-shop product bought here, with every kind of content, in order', everything, sections],
-    ['the same with "IsBuy" 0: no specification rows', { ...everything, IsBuy: 0 }, sections.slice(1)],
-    ['the same on Taobao: no specification rows', { ...everything, ChannelSource: 5 }, sections.slice(1)],
+    ['the same with "IsBuy" 0: no options rows', { ...everything, IsBuy: 0 }, sections.slice(1)],
+    ['the same on Taobao: no options rows', { ...everything, ChannelSource: 5 }, sections.slice(1)],
     [
-      'the same without "ChannelSource": no specification rows',
+      'the same without "ChannelSource": no options rows',
       { ...everything, ChannelSource: null },
       sections.slice(1),
     ],
@@ -101,7 +101,7 @@ describe('which sections show', () => {
     expect(ids().filter((id) => sections.includes(id!))).toEqual(expected);
   });
 
-  it('the two material sections stand right under the specification rows without space above', async () => {
+  it('the two material sections stand right under the options rows without space above', async () => {
     await show(everything);
     const above = (id: string) => screen.getByTestId(id).classList.contains('sales-detail-section-above');
     expect([above('CommunityMaterial'), above('Material')]).toEqual([false, false]);
@@ -365,7 +365,7 @@ describe('the action bar', () => {
   });
 });
 
-describe('the specification rows', () => {
+describe('the options rows', () => {
   const tee = {
     ChannelSource: 0,
     IsBuy: 1,
@@ -389,7 +389,7 @@ describe('the specification rows', () => {
   };
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['with specifications', tee, '已选：  红色  XL，1件，可选规格'],
+    ['with options', tee, '已选：  红色  XL，1件，可选规格'],
     ['without', { ChannelSource: 0, IsBuy: 1, Quantity: 5 }, '已选：1件，可选规格'],
   ])('选择 %s', async (_n, fixture, text) => {
     await show(fixture);
@@ -474,7 +474,7 @@ describe('the purchase sheet', () => {
     expect(root.getByText('请选择：  颜色  尺码', { normalizer: (t) => t }).tagName).toBe('P');
   });
 
-  it('without specifications there is no 请选择 line', async () => {
+  it('without options there is no 请选择 line', async () => {
     const { root } = await openSheet({});
     expect(root.queryByText(/请选择/)).toBeNull();
     expect(root.getAllByRole('button').map((b) => b.textContent)).toContain('立即购买');

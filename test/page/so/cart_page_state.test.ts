@@ -17,7 +17,7 @@ import {
 } from '../../../src/page/so/cart_page_state';
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
-import type { SpecRow } from '../../../src/util/spec_matrix';
+import type { SpecRow } from '../../../src/util/options_matrix';
 import { productSysNoOf } from '../../../demo-api/catalogue';
 import { fail, ok } from '../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../helpers';
@@ -344,7 +344,7 @@ async function sheetOf(l: Record<string, unknown>) {
   return s;
 }
 
-describe('the specification sheet', () => {
+describe('the options sheet', () => {
   it.each<{ taps: Array<[number, string]>; rows: string[]; match: number | null; image: string }>([
     { taps: [], rows: ['A* B', 'S M*'], match: null, image: 'line' },
     { taps: [[0, 'A']], rows: ['A* B', 'S M*'], match: 82, image: 'AM' },

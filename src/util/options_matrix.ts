@@ -1,4 +1,4 @@
-// The specification matrix of a product group: one row per attribute (颜色, 尺码, …), one chip
+// The options matrix of a product group: one row per attribute (颜色, 尺码, …), one chip
 // per distinct value, with the values that can still be chosen after the member touched a
 // row. The detail page, the cart's option change and the sample product page share it.
 

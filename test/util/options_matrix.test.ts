@@ -6,7 +6,7 @@ import {
   selectionOf,
   type SpecCombination,
   type SpecRow,
-} from '../../src/util/spec_matrix';
+} from '../../src/util/options_matrix';
 
 // A combination from "颜色=红,尺码=S"; its id is the values joined, for reading matches.
 function combo(text: string): SpecCombination & { id: string } {
@@ -37,7 +37,7 @@ function tap(matrix: SpecRow[], r: number, name: string) {
 const group = ['颜色=红,尺码=S', '颜色=红,尺码=M', '颜色=蓝,尺码=M'].map(combo);
 const threeRows = ['颜色=红,尺码=S,版本=A', '颜色=蓝,尺码=S,版本=B', '颜色=蓝,尺码=M,版本=A'].map(combo);
 
-describe('the specification matrix', () => {
+describe('the options matrix', () => {
   it.each<{
     name: string;
     groups: Array<SpecCombination & { id: string }> | null | undefined;
