@@ -5,7 +5,8 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_wid
 import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { blurOutsideFields, TextField } from '../../../widgets/text_field';
+import { SearchField } from '../../../widgets/search_field';
+import { blurOutsideFields } from '../../../widgets/text_field';
 import {
   BigGunApplyAudiListPageState,
   isRowHidden,
@@ -33,27 +34,17 @@ export function BigGunApplyAudiListPage() {
 function searchWidget(s: BigGunApplyAudiListPageState) {
   return (
     <div className="audit-list-bar">
-      <div className="audit-search">
-        <img className="audit-search-icon" src={imageAsset('ic_search.png')} alt="" />
-        <TextField
-          className="audit-search-input"
-          controller={s.searchController}
-          focusNode={s.focusNode}
-          placeholder={auditSearchHint}
-          aria-label={auditSearchHint}
-          enterKeyHint="done"
-          onChanged={s.onKeywordChanged}
-          onSubmitted={s.onSubmitted}
-        />
-        {s.keyword !== '' ? (
-          <button type="button" className="audit-search-clear" aria-label="清除" onClick={s.clearKeyword}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="audit-search"
+        parts="audit-search"
+        controller={s.searchController}
+        focusNode={s.focusNode}
+        hint={auditSearchHint}
+        showClear={s.keyword !== ''}
+        onChanged={s.onKeywordChanged}
+        onSubmitted={s.onSubmitted}
+        onClear={s.clearKeyword}
+      />
     </div>
   );
 }

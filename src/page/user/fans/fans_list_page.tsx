@@ -5,7 +5,8 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_wid
 import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { blurOutsideFields, TextField } from '../../../widgets/text_field';
+import { SearchField } from '../../../widgets/search_field';
+import { blurOutsideFields } from '../../../widgets/text_field';
 import { remarkLine } from './fan_remark_dialog';
 import { FansListPageState, LevelType, SortField } from './fans_list_page_state';
 import { GradeBadge, listGrade } from './grade_badge';
@@ -31,27 +32,17 @@ export function FansListPage() {
 function searchWidget(s: FansListPageState) {
   return (
     <div className="fans-list-bar">
-      <div className="fans-search">
-        <img className="fans-search-icon" src={imageAsset('ic_search.png')} alt="" />
-        <TextField
-          className="fans-search-input"
-          controller={s.searchController}
-          focusNode={s.focusNode}
-          placeholder={fansSearchHint}
-          aria-label={fansSearchHint}
-          enterKeyHint="done"
-          onChanged={s.onKeywordChanged}
-          onSubmitted={s.onSubmitted}
-        />
-        {s.keyword !== '' ? (
-          <button type="button" className="fans-search-clear" aria-label="清除" onClick={s.clearKeyword}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="fans-search"
+        parts="fans-search"
+        controller={s.searchController}
+        focusNode={s.focusNode}
+        hint={fansSearchHint}
+        showClear={s.keyword !== ''}
+        onChanged={s.onKeywordChanged}
+        onSubmitted={s.onSubmitted}
+        onClear={s.clearKeyword}
+      />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { TextField } from '../../../widgets/text_field';
+import { SearchField } from '../../../widgets/search_field';
 import { CopyIcon } from './copy_icon';
 import { IncomeListPageState, incomeText, recordTitle } from './income_list_page_state';
 import './record_list.css';
@@ -40,27 +40,18 @@ export function IncomeListPage() {
 function searchWidget(s: IncomeListPageState): ReactNode {
   return (
     <div className="income-search">
-      <div className="income-search-field">
-        <img className="income-search-icon" src={imageAsset('ic_search.png')} alt="" draggable={false} />
-        <TextField
-          className="income-search-input"
-          controller={s.textController}
-          focusNode={s.focusNode}
-          placeholder="请搜索订单标题或者订单编号"
-          aria-label="搜索订单"
-          enterKeyHint="done"
-          onChanged={s.onKeywordChanged}
-          onSubmitted={s.onSubmitted}
-        />
-        {s.keyword !== '' ? (
-          <button type="button" className="income-search-clear" aria-label="清除" onClick={s.onClearTap}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="income-search-field"
+        parts="income-search"
+        controller={s.textController}
+        focusNode={s.focusNode}
+        hint={'请搜索订单标题或者订单编号'}
+        label="搜索订单"
+        showClear={s.keyword !== ''}
+        onChanged={s.onKeywordChanged}
+        onSubmitted={s.onSubmitted}
+        onClear={s.onClearTap}
+      />
       <button type="button" className="income-search-button" onClick={s.onSearchTap}>
         搜索
       </button>

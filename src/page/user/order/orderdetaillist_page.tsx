@@ -6,7 +6,7 @@ import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { TextField } from '../../../widgets/text_field';
+import { SearchField } from '../../../widgets/search_field';
 import { incomeParts, incomeText, orderDetailStatusLabels } from '../wallet/promotion_orders';
 import { OrderDetailListPageState } from './orderdetaillist_page_state';
 import './orderdetaillist_page.css';
@@ -40,27 +40,17 @@ function headWidget(s: OrderDetailListPageState) {
 function searchWidget(s: OrderDetailListPageState) {
   return (
     <div className="odl-search">
-      <div className="odl-search-field">
-        <img className="odl-search-icon" src={imageAsset('ic_search.png')} alt="" />
-        <TextField
-          className="odl-search-input"
-          controller={s.controller}
-          focusNode={s.focusNode}
-          placeholder={searchHint}
-          aria-label={searchHint}
-          enterKeyHint="done"
-          onChanged={s.onTextChanged}
-          onSubmitted={s.onSubmitted}
-        />
-        {s.searchText !== '' ? (
-          <button type="button" className="odl-search-clear" aria-label="清除" onClick={s.clearSearch}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="odl-search-field"
+        parts="odl-search"
+        controller={s.controller}
+        focusNode={s.focusNode}
+        hint={searchHint}
+        showClear={s.searchText !== ''}
+        onChanged={s.onTextChanged}
+        onSubmitted={s.onSubmitted}
+        onClear={s.clearSearch}
+      />
       <button type="button" className="odl-search-button" onClick={s.search}>
         搜索
       </button>
