@@ -72,7 +72,7 @@ describe('the shop cart at 390 × 844', () => {
     expect(await sheet.getByTestId('CartSheetImage').locator('img').getAttribute('src')).toContain('Blue');
     const sheetBox = await box(page, '[data-testid="CartSpecSheet"]');
     expect(sheetBox.height).toBeCloseTo(h(850), 0);
-    await shot(page, 'cart_spec_sheet');
+    await shot(page, 'cart_options_sheet');
     // The full picture opens above the sheet, and back shows the sheet as it was.
     await sheet.getByRole('button', { name: '查看大图' }).click();
     await page.getByTestId('PictureOverviewPage').waitFor();

@@ -27,7 +27,7 @@ export interface SpecRow {
   sizeList: SpecValue[];
 }
 
-export interface SpecMatrixBuild {
+export interface OptionsMatrixBuild {
   specMatrix: SpecRow[];
   /** The current combination's values, each after two spaces. */
   selectedSpecText: string;
@@ -72,10 +72,10 @@ export function selectionOf(row: SpecRow): string {
  * When the current combination is missing, or some list names other attributes or another
  * order than the first combination, nothing is selected.
  */
-export function buildSpecMatrix(
+export function buildOptionsMatrix(
   groups: readonly SpecCombination[] | null | undefined,
   current: SpecCombination | null | undefined,
-): SpecMatrixBuild {
+): OptionsMatrixBuild {
   const list = groups ?? [];
   if (list.length === 0) return { specMatrix: [], selectedSpecText: '', specKeysText: '' };
   let selectedSpecText = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildSpecMatrix,
+  buildOptionsMatrix,
   initSelectSize,
   matchingCombination,
   selectionOf,
@@ -132,7 +132,7 @@ describe('the options matrix', () => {
       match: '蓝',
     },
   ])('$name', ({ groups, current, taps = [], rows, texts, match }) => {
-    const built = buildSpecMatrix(groups, current);
+    const built = buildOptionsMatrix(groups, current);
     for (const [r, name] of taps) {
       tap(built.specMatrix, r, name);
       initSelectSize(built.specMatrix, groups, r);
@@ -144,7 +144,7 @@ describe('the options matrix', () => {
 
   it('a current combination with missing texts reads them as empty', () => {
     const groups = [combo('颜色=红'), { AttrValueList: [{ attrKey: '颜色' }] }];
-    const built = buildSpecMatrix(groups, { AttrValueList: [{ attrKey: '颜色', attrValue: null }] });
+    const built = buildOptionsMatrix(groups, { AttrValueList: [{ attrKey: '颜色', attrValue: null }] });
     expect(show(built.specMatrix)).toEqual(['颜色: 红 *']);
     expect(built.selectedSpecText).toBe('  ');
     expect(matchingCombination(built.specMatrix, groups)).toBe(groups[1]);

@@ -39,7 +39,7 @@ import { print } from '../../util/log';
 import { inFlight, latest } from '../../util/request_guards';
 import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
-import { buildSpecMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/options_matrix';
+import { buildOptionsMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/options_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type SalesDetailPageProps = { routerState: RouterState };
@@ -218,7 +218,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.quantity = stock >= 1 ? 1 : 0;
     const reloadNow = this.takeCountdown(detail);
     if ((detail.ProductSpecificationList ?? []).length > 0 && this.specMatrix.length === 0) {
-      const built = buildSpecMatrix(detail.ProductSpecificationList, detail.CurrentProductSpecificationList);
+      const built = buildOptionsMatrix(detail.ProductSpecificationList, detail.CurrentProductSpecificationList);
       this.specMatrix = built.specMatrix;
       this.selectedSpecText = built.selectedSpecText;
       this.specKeysText = built.specKeysText;

@@ -6,7 +6,7 @@ import { keyboard } from '../../platform/keyboard';
 import type { TextEditingController } from '../../util/input_util';
 import { TextField } from '../../widgets/text_field';
 import type { CartPageState } from './cart_page_state';
-import { CartSpecSheet } from './cart_spec_sheet';
+import { CartSpecSheet } from './cart_options_sheet';
 
 export interface QuantityDialogOptions {
   controller: TextEditingController;

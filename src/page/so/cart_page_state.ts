@@ -15,7 +15,7 @@ import { genericNetworkMessage } from '../../request/interceptors/response_inter
 import { TextEditingController } from '../../util/input_util';
 import { latest } from '../../util/request_guards';
 import {
-  buildSpecMatrix,
+  buildOptionsMatrix,
   initSelectSize as repairPicks,
   matchingCombination,
   type SpecRow,
@@ -288,7 +288,7 @@ export class CartPageState extends PageState<object> {
     const groups = line.ProductSpecificationList ?? [];
     if (!line.CurrentProductSpecificationList || groups.length === 0) return;
     // Starts from the line's own combination, with the first group as the anchor.
-    this.sizeGroupList = buildSpecMatrix(groups, line.CurrentProductSpecificationList).specMatrix;
+    this.sizeGroupList = buildOptionsMatrix(groups, line.CurrentProductSpecificationList).specMatrix;
     this.setState();
     void this.showBottomSheet();
   }

@@ -6,7 +6,7 @@ import { imageAsset } from '../../common/assets';
 import { goRouter } from '../../common/go_router';
 import { NetImage } from '../../widgets/net_image';
 import type { CartPageState } from './cart_page_state';
-import './cart_spec_sheet.css';
+import './cart_options_sheet.css';
 
 export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => void }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
