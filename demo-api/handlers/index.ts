@@ -34,6 +34,7 @@ import { secondaryPageHandlers } from './secondary_page.ts';
 import { mediaHandlers } from './media.ts';
 import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts';
 import { newsHandlers, NewsMarks } from './news.ts';
+import { helpNewsHandlers, helpNewsPage } from './help_news.ts';
 import { collegeHandlers } from './college.ts';
 import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
@@ -103,9 +104,13 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...newsHandlers({
       accounts,
       marks: newsMarks,
-      scenes: { 4: (req) => officialNoticePage(req, accounts, messageBoxes, new Date()) },
+      scenes: {
+        3: (req) => helpNewsPage(req),
+        4: (req) => officialNoticePage(req, accounts, messageBoxes, new Date()),
+      },
     }),
     ...messageHandlers({ accounts, boxes: messageBoxes }),
+    ...helpNewsHandlers(),
     ...searchHandlers(),
     // The detail shows a deal's favourite as the conversion family's toggle left it.
     ...localLifeHandlers(createLocalLifeDemo(conversion.favourites), (req, id) => {

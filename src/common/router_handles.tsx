@@ -80,13 +80,15 @@ export const routes: readonly RouteHandle[] = [
   route('/main', 'MainPage', 'const', { load: () => import('../main_page') }),
   route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
   route('/tool', 'ToolPage', 'const', { load: () => import('../page/user/tool_page') }),
-  route('/help', 'HelpCenterPage', 'const'),
+  route('/help', 'HelpCenterPage', 'const', { load: () => import('../page/user/help_center_page') }),
   route('/newshopwindow', 'ShopWindowPage', 'state', {
     name: 'newshopwindow',
     load: () => import('../page/shopwindow/shopwindow_page'),
   }),
   route('/search', 'SearchPage', 'state', { load: () => import('../page/product/search_page') }),
-  route('/beginner', 'BeginnerTutorialPage', 'const'),
+  route('/beginner', 'BeginnerTutorialPage', 'const', {
+    load: () => import('../page/user/beginner_tutorial_page'),
+  }),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
     load: () => import('../components/preview-video/preview_video_page'),
   }),

@@ -22,7 +22,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import { AttentionPage, HelpCenterPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
+import { AttentionPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
@@ -40,7 +40,6 @@ export { customerServiceFailedText };
 const directPages = {
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
-  help: [HelpCenterPage, 'HelpCenterPage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
@@ -356,6 +355,12 @@ export class MinePageState extends PageState<object> {
         // Its code comes on the first tap, not with the shell.
         const { CommerCialcollegePage } = await import('./user/commercialcollege/commercialcollege_page');
         void goRouter.pushPage(createElement(CommerCialcollegePage), 'CommerCialcollegePage');
+        return;
+      }
+      case 'help': {
+        // Its code comes on the first tap, not with the shell.
+        const { HelpCenterPage } = await import('./user/help_center_page');
+        void goRouter.pushPage(createElement(HelpCenterPage), 'HelpCenterPage');
         return;
       }
       case 'messages': {

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { usePageState } from '../../common/page_state';
+import type { MomentModel } from '../../model/moment_model';
+import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
+import { NetImage } from '../../widgets/net_image';
+import { PageTopBar } from '../../widgets/page_top_bar';
+import { RefreshList } from '../../widgets/refresh_list';
+import { BeginnerTutorialPageState, lessonBannerSize } from './beginner_tutorial_page_state';
+import './beginner_tutorial_page.css';
+
+export { BeginnerTutorialPageState } from './beginner_tutorial_page_state';
+
+/** The route "/beginner": 新手教程. */
+export function BeginnerTutorialPage() {
+  const s = usePageState({}, (p) => new BeginnerTutorialPageState(p));
+  const list = s.tutorials;
+  return (
+    <div className="beginner-page" data-testid="BeginnerTutorialPage">
+      <PageTopBar title="新手教程" />
+      {list.isLoading ? (
+        <BlankWidget className="beginner-body" type={BlankType.loading} />
+      ) : (
+        <div className="beginner-body beginner-scroll">
+          <RefreshList
+            loadMoreKey={list.generation}
+            onRefresh={s.onRefresh}
+            onLoadMore={list.hasMore ? s.onLoadMore : undefined}
+            hasMore={list.hasMore}
+            quietLoading
+          >
+            {list.rows.length === 0 ? (
+              <BlankWidget type={BlankType.data} />
+            ) : (
+              list.rows.map((lesson, i) => <LessonCard key={i} lesson={lesson} s={s} />)
+            )}
+            {!list.hasMore ? <NoMoreWidget /> : null}
+          </RefreshList>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const LessonCard = memo(function LessonCard({
+  lesson,
+  s,
+}: {
+  lesson: MomentModel;
+  s: BeginnerTutorialPageState;
+}) {
+  const banner = lessonBannerSize();
+  return (
+    <div
+      className="beginner-lesson"
+      data-testid="LessonCard"
+      role="button"
+      onClick={() => s.onLessonTap(lesson)}
+    >
+      <div className="beginner-lesson-strip">
+        <span>新手必学教程</span>
+        <span className="beginner-lesson-strip-middle">手把手教你如何通过分享创造财富</span>
+        <span>新手必学教程</span>
+      </div>
+      <NetImage
+        className="beginner-lesson-banner"
+        data-testid="LessonBanner"
+        src={lesson.CoverImageUrl}
+        fit="fill"
+        style={{ width: banner.width, height: banner.height }}
+      />
+    </div>
+  );
+});
