@@ -58,10 +58,12 @@ function VideoBox({ s }: { s: CircleProductWidgetState }) {
   // The ratio known at this drawing (1 until the player knows the video's size).
   const ratio = String(c.aspectRatio);
   return (
-    <div className="cpw-video" data-testid="CardVideo">
+    <div className="cpw-video is-player" data-testid="CardVideo">
       <div
         className="cpw-video-frame"
-        style={c.aspectRatio >= 1 ? { width: '100%', aspectRatio: ratio } : { height: '100%', aspectRatio: ratio }}
+        style={
+          c.aspectRatio >= 1 ? { width: '100%', aspectRatio: ratio } : { height: '100%', aspectRatio: ratio }
+        }
       >
         <VideoSurface controller={c} className="cpw-fill" elementClassName="cpw-video-element" />
       </div>
@@ -73,7 +75,12 @@ function VideoBox({ s }: { s: CircleProductWidgetState }) {
       >
         {playing ? <PauseIcon /> : <PlayIcon />}
       </button>
-      <button type="button" className="cpw-video-button is-right" aria-label="全屏" onClick={() => s.fullScreen()}>
+      <button
+        type="button"
+        className="cpw-video-button is-right"
+        aria-label="全屏"
+        onClick={() => s.fullScreen()}
+      >
         <FullScreenIcon />
       </button>
     </div>
@@ -84,7 +91,12 @@ function ProductBlock({ s, moment }: { s: CircleProductWidgetState; moment: Mome
   const product = moment.Product;
   return (
     <div className="cpw-product" data-testid="CardProduct" onClick={() => void s.openProduct()}>
-      <NetImage className="cpw-product-cover" src={product?.CoverImage} fit="cover" progress={!!product?.CoverImage} />
+      <NetImage
+        className="cpw-product-cover"
+        src={product?.CoverImage}
+        fit="cover"
+        progress={!!product?.CoverImage}
+      />
       <div className="cpw-product-right">
         <div className="cpw-product-title">{product?.Title ?? ''}</div>
         {reviewMode() ? null : (

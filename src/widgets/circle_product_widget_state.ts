@@ -41,7 +41,8 @@ export function cardEarnings(moment: MomentModel): string {
 
 /** One card of a marked-posts list. */
 export class CircleProductWidgetState extends PageState<CircleProductWidgetProps> {
-  isMark = false;
+  /** From the post when the card starts; flipped by the mark button. */
+  isMark: boolean;
   /** First frame of the first video; none until made (and for good when it cannot be). */
   thumbnail: Uint8Array | null = null;
   /** Made at the first tap on play. */
@@ -49,6 +50,12 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
   /** Only the video box listens: its buttons redraw the box alone. */
   readonly videoBox = new ChangeNotifier();
   private removeEnded: (() => void) | null = null;
+
+  constructor(props: CircleProductWidgetProps) {
+    super(props);
+    // Set before the first drawing, which comes before `initState`.
+    this.isMark = props.moment.IsMark === true;
+  }
 
   get moment(): MomentModel {
     return this.widget.moment;
@@ -64,7 +71,6 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
   }
 
   initState(): void {
-    this.isMark = this.moment.IsMark === true;
     if (this.hasVideo) void this.InitVideo();
   }
 
