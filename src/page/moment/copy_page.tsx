@@ -20,10 +20,10 @@ export function CopyPage(props: CopyPageProps) {
       ) : (
         <RefreshList
           onRefresh={s.onRefresh}
-          onLoadMore={list.hasMore ? s.onLoadMore : undefined}
+          // Offered below a first page that arrived; the first page loads without an indicator.
+          onLoadMore={list.hasMore && !list.isLoading ? s.onLoadMore : undefined}
           hasMore={list.hasMore}
           loadMoreKey={list.generation}
-          // The first page loads without an indicator.
           quietLoading={list.rows.length === 0}
         >
           {list.rows.map((moment, i) => (
