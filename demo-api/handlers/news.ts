@@ -125,6 +125,11 @@ export function momentOf(p: DemoPost, pic: Pic, origin: string, marked: boolean,
             .filter((_c, i) => withRatio(i))
             .map((c) => ({ WidthAndHeightRatio: round2(clips[c].ratio) })),
         }),
+    // What 下载素材 of a marked post saves: its pictures (1), then its clips (2).
+    DownLoadBase: [
+      ...pictures.map((FileUrlStr) => ({ FileUrlStr, FileType: 1 })),
+      ...videos.map((FileUrlStr) => ({ FileUrlStr, FileType: 2 })),
+    ],
     IsMark: marked,
     TopMost: p.TopMost,
     Priority: p.Priority,

@@ -33,8 +33,8 @@ export interface AppEventArgs {
   updatePageIsSlide: { pageIsSlide: boolean; model: IndexModel | null; userModel: UserModel | null };
   /** Always "": an after-sales page closed, the shop order pages reload. */
   loadsoinfo: string;
-  /** Never raised; the copy-text page listens. */
-  MomentSearch: null;
+  /** The search words of the marked-posts lists; no screen raises it yet. */
+  MomentSearch: string;
 }
 
 export type AppEventName = keyof AppEventArgs;

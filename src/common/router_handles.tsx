@@ -92,7 +92,7 @@ export const routes: readonly RouteHandle[] = [
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
     load: () => import('../components/preview-video/preview_video_page'),
   }),
-  route('/myCopy', 'MyCopyPage', 'new'),
+  route('/myCopy', 'MyCopyPage', 'new', { load: () => import('../page/circle/my_copy_page') }),
   route('/qr', 'QrPage', 'new', { load: () => import('../page/index/qr_page') }),
   route('/dyactivity', 'DYActivityPage', 'state', {
     name: 'dyactivity',

@@ -25,14 +25,13 @@ import {
   type SaveProgressHost,
 } from '../components/save-materials/save_materials';
 import { ClassifyDialog } from './circle/circle_heads';
+import { markTaken, newsListPath, newsSortFields, requestMark } from './circle/news_requests';
 
-export const newsListPath = '/querynewslist.json';
+export { addMarkPath, delMarkPath, newsListPath, newsSortFields } from './circle/news_requests';
 export const userInfoPath = '/getuserinfomation.json';
 export const documentCategoryListPath = '/getdocumentcategorylist.json';
 /** Type 1: the labels of 引流文案; type 5: those of 宣发. */
 export const commonLabelListPath = (type: 1 | 5) => `/getcommonlabellist/${type}.json`;
-/** The server's sort, as it has always been sent (the last word ends in a lower-case c). */
-export const newsSortFields = 'TopMost DESC,Priority DESc';
 export const noCategoryChosenText = '没有选择任何类目';
 
 /** A label or a document category: the server's object, kept as it came. */
@@ -136,8 +135,6 @@ interface OpenClassifyDialog {
 }
 
 /** The 发圈 tab: the feed of posts with its tabs and filters, and the member's data. */
-export const addMarkPath = '/addnewscollect.json';
-export const delMarkPath = '/delnewscollect.json';
 export const commentCopiedText = '评论已复制';
 export const textCopiedText = '文案已复制';
 export const autoCopiedText = '已为您自动复制文案，可直接粘贴哦～';
@@ -508,9 +505,9 @@ export class CirclePageState
   /** Marks or unmarks; the mark shown changes only once the server took it (0 or 200). */
   async toggleMark(post: MomentModel): Promise<void> {
     const mark = post.IsMark !== true;
-    const res = await httpManager.post(mark ? addMarkPath : delMarkPath, { NewsSysNo: post.SysNo ?? null });
+    const res = await requestMark(post.SysNo, mark);
     if (!this.mounted) return;
-    if (res.code !== 0 && res.code !== 200) {
+    if (!markTaken(res)) {
       toast.showError(res.message);
       return;
     }

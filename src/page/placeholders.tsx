@@ -98,7 +98,6 @@ function statePage(page: string, title: string) {
   return C;
 }
 
-export const MyCopyPage = constPage('MyCopyPage', '我的标记');
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');

@@ -9,14 +9,14 @@ export const photoPermissionExplanation =
  * and asked together whatever the Android version, and either one granted is enough; the
  * system is asked (under the explanation) only when both may still be asked.
  */
-export async function getPhotoPermission(): Promise<boolean> {
+export async function getPhotoPermission(explanation = photoPermissionExplanation): Promise<boolean> {
   try {
     const [storage, photos] = await Promise.all([
       permissions.status('storage'),
       permissions.status('photos'),
     ]);
     if (storage === 'denied' && photos === 'denied') {
-      const answers = await requestManyWithExplanation(['storage', 'photos'], photoPermissionExplanation);
+      const answers = await requestManyWithExplanation(['storage', 'photos'], explanation);
       return answers.storage === 'granted' || answers.photos === 'granted';
     }
     return storage === 'granted' || photos === 'granted';

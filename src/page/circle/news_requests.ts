@@ -1,0 +1,17 @@
+// The news requests that the 发圈 tab and the marked-posts screen both send.
+import type { ResultData } from '../../model/result_data';
+import { httpManager } from '../../request/http_util';
+
+export const newsListPath = '/querynewslist.json';
+/** The server's sort, as it has always been sent (the last word ends in a lower-case c). */
+export const newsSortFields = 'TopMost DESC,Priority DESc';
+export const addMarkPath = '/addnewscollect.json';
+export const delMarkPath = '/delnewscollect.json';
+
+/** Marks (true) or unmarks (false) the post numbered `sysNo`. */
+export function requestMark(sysNo: number | null | undefined, mark: boolean): Promise<ResultData> {
+  return httpManager.post(mark ? addMarkPath : delMarkPath, { NewsSysNo: sysNo ?? null });
+}
+
+/** The server took a mark or an unmark. */
+export const markTaken = (res: ResultData): boolean => res.code === 0 || res.code === 200;
