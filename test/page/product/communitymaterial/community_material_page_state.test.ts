@@ -198,10 +198,10 @@ describe('copying', () => {
 });
 
 describe('the batch pushes', () => {
-  it.each([
+  it.each<[0 | 1, string]>([
     [1, '复制文案'],
     [0, '批量下载素材'],
-  ] as const)('type %s (%s) hands over the page\'s own lists', (type) => {
+  ])('type %s (%s) hands over the page\'s own lists', (type) => {
     const s = openWith(mixed);
     s.openBatch(type);
     const extra = goRouter.top.routerState.extra as Record<string, unknown>;
