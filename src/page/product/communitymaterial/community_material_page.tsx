@@ -23,7 +23,8 @@ export function CommunityMaterialPage(props: CommunityMaterialPageProps) {
   return (
     <div className={`community-page${notes ? '' : ' is-transmit'}`} data-testid="CommunityMaterialPage">
       <PageTopBar className="community-bar" title={pageHeadTabs(s)} />
-      <div className="community-body">
+      {/* Keyed by the tab: each tab opens at its top. */}
+      <div key={s.tabIndex} className="community-body">
         {notes ? (
           <>
             {productWidget(s)}
