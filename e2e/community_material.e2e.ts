@@ -54,6 +54,11 @@ describe('the community material page', () => {
     await first.locator('img.memory-image').waitFor();
     await cm.locator('[data-testid="PictureBlock"][data-count="5"]').scrollIntoViewIfNeeded();
     await shot(page, 'community_material_blocks');
+    const third = await box(page, '.community-pictures.is-thirds .community-picture');
+    const half = await box(page, '.community-pictures.is-halves .community-picture');
+    expect([third.width, third.height, half.width, half.height].map(Math.round)).toEqual(
+      [w(226), w(226), w(343), w(343)].map(Math.round),
+    );
 
     await cm.getByRole('tab', { name: '转发素材' }).click();
     const boxes = cm.getByRole('checkbox');
