@@ -417,7 +417,8 @@ const productList: DemoProduct[] = [
   p('demo-23', jd, '婴儿推车 可坐可躺 轻便折叠', [899, 699, 35, 5, 0], { BrandSysNo: 7007 }),
   p('demo-24', pinduoduo, '新鲜蓝莓 125g×4盒', [59.9, 39.9, 2.4, 0.3, 0], { BrandSysNo: 7008 }),
   p('demo-25', ownShop, '岚屿自营 土鸡蛋 30枚', [45, 39.9, 3.99, 0.5, 0], { BrandSysNo: 7008 }),
-  p('demo-26', taobao, '按动中性笔 0.5mm 12支装', [19.9, 15.9, 1.27, 0, 0], { BrandSysNo: 7009 }),
+  // Its share answer has no "QRCode": the community material page cannot post its poster.
+  p('demo-26', taobao, '按动中性笔 0.5mm 12支装', [19.9, 15.9, 1.27, 0, 0], { BrandSysNo: 7009, share: { QRCode: '' } }),
   // Search results: every platform, sales and presales, upgrade bands, counts of every size.
   p('demo-201', douyin, '抖音爆款 网红螺蛳粉 330g×5袋 加辣加臭', [69.9, 49.9, 7.5, 0, 0], {
     sales: 34000,

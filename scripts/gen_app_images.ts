@@ -1071,3 +1071,26 @@ for (const [rank, face, rim] of [
     c.paint(centredText(String(rank), 50, 42, 5.5), white);
   });
 }
+
+// 分享到微信 on the community material page: two chat bubbles on a green disc.
+png('wx_ic.png', 160, 160, (c) => {
+  c.paint(circle(50, 50, 50), green);
+  c.paint(union(circle(40, 42, 20), polygon([[26, 54], [22, 68], [38, 60]])), white);
+  c.paint(circle(62, 58, 18), green);
+  c.paint(union(circle(62, 58, 16), polygon([[72, 68], [78, 78], [64, 73]])), white);
+  c.paint(union(circle(33, 38, 3), circle(47, 38, 3)), green);
+  c.paint(union(circle(56, 55, 2.5), circle(68, 55, 2.5)), green);
+});
+
+// 分享到朋友圈: the moments aperture, six coloured blades around a white hub.
+png('wx_pyq_ic.png', 160, 160, (c) => {
+  c.paint(circle(50, 50, 50), white);
+  const blades = ['#F6C343', '#9ACD3C', '#2FB56A', '#3A9BE0', '#7B5CF0', '#F0574B'];
+  blades.forEach((colour, k) => {
+    const a = (k * Math.PI) / 3;
+    const b = a + Math.PI / 3;
+    const at = (r: number, t: number): [number, number] => [50 + r * Math.cos(t), 50 + r * Math.sin(t)];
+    c.paint(polygon([at(12, a), at(42, a), at(42, b - 0.15), at(12, b)]), hex(colour));
+  });
+  c.paint(circle(50, 50, 12), white);
+});

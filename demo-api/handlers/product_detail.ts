@@ -154,6 +154,35 @@ function parametersOf(r: DemoProduct) {
 
 const clip = (origin: string, n: 1 | 2) => `${origin}/demo/media/material_clip_${n}.webm`;
 
+/**
+ * The product's promotion materials: two copy texts (HTML to show, plain text to copy),
+ * pictures one, two, one and five at a time, two videos and one of a type no page knows.
+ */
+function communityMaterialsOf(r: DemoProduct, pic: Pic, origin: string, price: number): Record<string, unknown>[] {
+  const label = (k: number) => `Community ${r.ProductId} ${k}`;
+  const first = `【${r.ProductName}】${r.Subtitle}，到手只要${price}元！\n好物不等人，戳链接马上抢，库存有限先到先得～`;
+  const second = `  回购率超高的${r.ProductName}\n· 品质有保障，售后无忧\n· 现在下单还有专属优惠\n`;
+  return [
+    {
+      Type: 1,
+      Content: `<p>【${r.ProductName}】${r.Subtitle}，到手只要<b style="color:#F21E57">${price}元</b>！</p><p>好物不等人，戳链接马上抢，库存有限先到先得～</p>`,
+      ContentText: first,
+    },
+    { Type: 2, ImageUrl: pic(600, 800, label(1)) },
+    { Type: 3, ImageList: [pic(600, 600, label(2)), pic(600, 600, label(3))] },
+    { Type: 5, VideoUrl: clip(origin, 1) },
+    { Type: 4, ImageList: [pic(600, 600, label(4))] },
+    {
+      Type: 1,
+      Content: `<p>回购率超高的${r.ProductName}</p><ul><li>品质有保障，售后无忧</li><li>现在下单还有专属优惠</li></ul>`,
+      ContentText: second,
+    },
+    { Type: 3, ImageList: [5, 6, 7, 8, 9].map((k) => pic(600, 600, label(k))) },
+    { Type: 5, VideoUrl: clip(origin, 2) },
+    { Type: 9, Content: '<p>未知类型的素材</p>', ImageUrl: pic(600, 600, label(10)) },
+  ];
+}
+
 /** What the detail shows below the price: promoters, notices, materials, scores and the description. */
 export function detailExtrasOf(r: DemoProduct, pic: Pic, origin: string): Record<string, unknown> {
   const own = r.ChannelSource === Platform.ownShop;
@@ -180,16 +209,7 @@ export function detailExtrasOf(r: DemoProduct, pic: Pic, origin: string): Record
     ServiceScore: { Text: '服务态度', Score: '4.8', Level: 1 },
     ProductScore: { Text: '商品质量', Score: '4.6', Level: 2 },
     LogisticsScore: { Text: '物流速度', Score: '4.2', Level: 3 },
-    ProductPromotionResourcesInfoList: [
-      {
-        Type: 1,
-        ContentText: `【${r.ProductName}】${r.Subtitle}，到手只要${price}元！\n好物不等人，戳链接马上抢，库存有限先到先得～`,
-      },
-      { Type: 2, ImageUrl: pic(164, 164, label('Community', 1)) },
-      { Type: 3, ImageList: [pic(164, 164, label('Community', 2)), pic(164, 164, label('Community', 3))] },
-      { Type: 5, VideoUrl: clip(origin, 1) },
-      { Type: 4, ImageList: [pic(164, 164, label('Community', 4))] },
-    ],
+    ProductPromotionResourcesInfoList: communityMaterialsOf(r, pic, origin, price),
     ProductResourcesList: [
       { ResourcesType: 2, Url: clip(origin, 1), Title: '产品讲解' },
       { ResourcesType: 1, Url: pic(130, 170, label('Material', 1)) },

@@ -85,6 +85,10 @@ export function anObject<T extends object = object>(): Reader<T> {
   };
 }
 
+export function anObjectOrNull<T extends object = object>(): Reader<T | null> {
+  return nullable(anObject<T>());
+}
+
 export type ExtraMap = Record<string, unknown>;
 
 export const map: Reader<ExtraMap> = (v, at) => {
@@ -269,7 +273,8 @@ export const extraReaders = {
     { couponAmount: orDefault(decimalOrNull, 0) },
   ),
   '/communitymaterial': mapOf(
-    { Model: anObject(), productDetail: anObject() },
+    // Without a conversion the page still shows; only 分享到朋友圈 refuses.
+    { Model: anObjectOrNull(), productDetail: anObject() },
     { couponAmount: orDefault(decimalOrNull, 0) },
   ),
   '/batchdownloadmaterial': mapOf({

@@ -243,7 +243,9 @@ export const routes: readonly RouteHandle[] = [
   route('/dyproductshare', 'DYProductSharePage', 'state', {
     load: () => import('../page/share/dy_productshare_page'),
   }),
-  route('/communitymaterial', 'CommunityMaterialPage', 'state'),
+  route('/communitymaterial', 'CommunityMaterialPage', 'state', {
+    load: () => import('../page/product/communitymaterial/community_material_page'),
+  }),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state', {
     load: () => import('../page/product/communitymaterial/batch_download_material_page'),
   }),

@@ -19,7 +19,7 @@ export class ProductPromotionResourcesInfo extends model('ProductPromotionResour
   ImageList: t.textList.or(() => []),
 }) {
   /** First frame of "VideoUrl", made by the community material page; no key fills it. */
-  thumbnail: Uint8Array | null = null;
+  videoCover: Uint8Array | null = null;
 }
 
 /** One image block of the description. */

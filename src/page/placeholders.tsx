@@ -105,4 +105,3 @@ export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的�
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
-export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');

@@ -173,7 +173,7 @@ describe("the stand-in detail's actions and materials", () => {
 
   it('brings materials of every kind, scores, a table, promoters and a description or pictures', async () => {
     const own = (await detail('demo-2')).model!;
-    expect(own.ProductPromotionResourcesInfoList!.map((i) => i.Type)).toEqual([1, 2, 3, 5, 4]);
+    expect(own.ProductPromotionResourcesInfoList!.map((i) => i.Type)).toEqual([1, 2, 3, 5, 4, 1, 3, 5, 9]);
     expect(own.ProductResourcesList!.map((i) => i.ResourcesType)).toEqual([2, 1, 4, 1, 1]);
     expect(own.ProductResourcesList![0].Url).toMatch(/\/demo\/media\/material_clip_1\.webm$/);
     expect([own.ShopScore?.Level, own.LogisticsScore?.Level]).toEqual([1, 3]);

@@ -213,7 +213,7 @@ describe('ProductDetailModel', () => {
     });
     const [video, pictures] = d.ProductPromotionResourcesInfoList!;
     expect(video).toBeInstanceOf(ProductPromotionResourcesInfo);
-    expect(video).toMatchObject({ Type: 5, VideoUrl: '/v/p1.mp4', ImageList: [], thumbnail: null });
+    expect(video).toMatchObject({ Type: 5, VideoUrl: '/v/p1.mp4', ImageList: [], videoCover: null });
     expect(pictures.ImageList).toEqual(['/img/x1.png', '/img/x2.png']);
   });
 

@@ -32,6 +32,8 @@ export interface VideoPlayerController {
   setLooping(looping: boolean): void;
   /** Called when playback reaches the end; returns a remover. */
   onEnded(handler: () => void): () => void;
+  /** Called whenever the position moves (while playing, on a seek, at the end); returns a remover. */
+  onPositionChanged(handler: () => void): () => void;
   /** Releases the player; it cannot be used afterwards. */
   dispose(): void;
   /** The element that shows the picture; null where there is none (tests). */
@@ -152,6 +154,12 @@ export class HtmlVideoController implements VideoPlayerController {
     return () => this.element.removeEventListener('ended', on);
   }
 
+  onPositionChanged(handler: () => void) {
+    const on = () => handler();
+    this.element.addEventListener('timeupdate', on);
+    return () => this.element.removeEventListener('timeupdate', on);
+  }
+
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
@@ -185,6 +193,7 @@ export class FakeVideoController implements VideoPlayerController {
   /** When set, `play()` rejects with it (a browser that refuses to start). */
   refusePlay: Error | null = null;
   private endedHandlers = new Set<() => void>();
+  private positionHandlers = new Set<() => void>();
   private settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
   private readonly init: Promise<void>;
 
@@ -238,10 +247,16 @@ export class FakeVideoController implements VideoPlayerController {
     return () => void this.endedHandlers.delete(handler);
   }
 
-  /** Plays on for `seconds` if playing; reaching the end stops and reports it. */
+  onPositionChanged(handler: () => void) {
+    this.positionHandlers.add(handler);
+    return () => void this.positionHandlers.delete(handler);
+  }
+
+  /** Plays on for `seconds` if playing, reporting the new position; reaching the end stops and reports it. */
   advance(seconds: number) {
     if (!this.isPlaying) return;
     this.position = Math.min(this.duration, this.position + seconds);
+    this.positionHandlers.forEach((h) => h());
     if (this.position >= this.duration) {
       this.isPlaying = false;
       this.endedHandlers.forEach((h) => h());
