@@ -60,4 +60,3 @@ export function TitleTags({ product, gap }: { product: TaggedProduct; gap: boole
     </>
   );
 }
-
