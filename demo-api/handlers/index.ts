@@ -36,6 +36,7 @@ import { MessageBoxes, messageHandlers, officialNoticePage } from './messages.ts
 import { newsHandlers, NewsMarks } from './news.ts';
 import { helpNewsHandlers, helpNewsPage } from './help_news.ts';
 import { collegeHandlers } from './college.ts';
+import { collectionHandlers } from './collections.ts';
 import { operateMasterHandlers } from './operate_master.ts';
 import { createProductDetailDemo, productDetailHandlers } from './product_detail.ts';
 import { systemHandlers } from './system.ts';
@@ -92,6 +93,8 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...mediaHandlers(),
     ...collegeHandlers(),
     ...conversionHandlers(conversion),
+    // The favourites list what the conversion family's toggle saved.
+    ...collectionHandlers({ accounts, favourites: conversion.favourites }),
     ...cpsActivityHandlers(),
     ...productDetailHandlers(detail),
     ...materialDetailHandlers(),

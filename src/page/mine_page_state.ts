@@ -22,7 +22,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import { AttentionPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
+import { MyOperateTaskListPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
@@ -38,8 +38,6 @@ export { customerServiceFailedText };
 
 /** The pages the menu opens directly, by entry, with the name each is pushed under. */
 const directPages = {
-  history: [HistoryPage, 'HistoryPage'],
-  favourites: [AttentionPage, 'AttentionPage'],
   myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
@@ -351,6 +349,18 @@ export class MinePageState extends PageState<object> {
       return;
     }
     switch (key) {
+      case 'history': {
+        // Its code comes on the first tap, not with the shell.
+        const { HistoryPage } = await import('./user/history_page');
+        void goRouter.pushPage(createElement(HistoryPage), 'HistoryPage');
+        return;
+      }
+      case 'favourites': {
+        // Its code comes on the first tap, not with the shell.
+        const { AttentionPage } = await import('./user/attention_page');
+        void goRouter.pushPage(createElement(AttentionPage), 'AttentionPage');
+        return;
+      }
       case 'college': {
         // Its code comes on the first tap, not with the shell.
         const { CommerCialcollegePage } = await import('./user/commercialcollege/commercialcollege_page');

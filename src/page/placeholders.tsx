@@ -101,7 +101,4 @@ function statePage(page: string, title: string) {
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
-// Opened directly (not by path) from the mine tab's service menu.
-export const AttentionPage = constPage('AttentionPage', '我的收藏');
-export const HistoryPage = constPage('HistoryPage', '历史足迹');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');

@@ -6,7 +6,7 @@ import type { HighRebateRankingModel } from '../../model/highrebateranking_model
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
 import { ScaleDown } from '../../widgets/scale_down';
-import { TitleTags } from './search_cards';
+import { TitleTags } from '../../widgets/product_title_tags';
 import './high_rebate_ranking.css';
 
 /** The outlined number's font size: smaller as the rank grows longer. */

@@ -1,8 +1,6 @@
 // The two cards of the search results: the product card, two to a line, and the brand-venue
 // card over the full width, with its countdown to the venue's end.
 import { memo } from 'react';
-import { imageAsset } from '../../common/assets';
-import { ChannelSource } from '../../common/product_conversion';
 import { useListenable } from '../../common/page_state';
 import { reviewMode } from '../../common/review_mode';
 import { ProductHotsaleTip } from '../../components/product-hotsaletip/product_hotsaletip';
@@ -17,64 +15,9 @@ import { XScreen } from '../../util/screen_util';
 import type { ChangeNotifier } from '../../util/change_notifier';
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
+import { TitleTags } from '../../widgets/product_title_tags';
 import { activityLine, hasPurchases, upgradeStripText } from '../../widgets/venue_product_card';
 import './search_cards.css';
-
-/** The fields the tag images are chosen by (a result card and a ranking row). */
-export interface TaggedProduct {
-  HasSubsidyTag?: number | null;
-  HasShopBrandTag?: number | null;
-  ChannelSource?: number | null;
-}
-
-export interface TagImage {
-  asset: string;
-  width: number;
-  height: number;
-}
-
-// The platforms' marks are the detail page's pictures.
-const channelIcons: Array<[number, string]> = [
-  [ChannelSource.taobao, 'ic_byte_tb.svg'],
-  [ChannelSource.jd, 'ic_byte_jd.svg'],
-  [ChannelSource.pinduoduo, 'ic_byte_pdd.svg'],
-  [ChannelSource.vipshop, 'ic_byte_wph.svg'],
-];
-
-/** The tag images before a title, in order; every rule that holds adds its image. */
-export function productTagImages(p: TaggedProduct): TagImage[] {
-  const tags: TagImage[] = [];
-  const wide = (asset: string) => tags.push({ asset, width: 50, height: 16 });
-  const icon = (asset: string) => tags.push({ asset, width: 14, height: 14 });
-  if (p.HasSubsidyTag === 1) wide('icon_ gooddeal.png');
-  if (p.HasSubsidyTag === 0 && p.HasShopBrandTag === 1) wide('icon_flagship.png');
-  if (p.HasSubsidyTag === 0 && p.HasShopBrandTag === 0 && p.ChannelSource === ChannelSource.douyin) {
-    icon('ic_byte_dance.svg');
-  }
-  for (const [code, asset] of channelIcons) if (p.ChannelSource === code) icon(asset);
-  return tags;
-}
-
-/** The tags and, unless the product is the own shop's, the gap after them; nothing in review mode. */
-export function TitleTags({ product, gap }: { product: TaggedProduct; gap: boolean }) {
-  if (reviewMode()) return null;
-  const tags = productTagImages(product);
-  return (
-    <>
-      {tags.map((tag, i) => (
-        <img
-          key={i}
-          className="search-tag"
-          src={imageAsset(tag.asset)}
-          alt=""
-          data-asset={tag.asset}
-          style={{ width: tag.width, height: tag.height }}
-        />
-      ))}
-      {gap && product.ChannelSource !== 0 ? <span className="search-tag-gap" /> : null}
-    </>
-  );
-}
 
 /** The strip over the cover's lower edge: a presale's start or a running sale's end; none in review mode. */
 export function activityStripText(p: ProductModel, review = reviewMode()): string | null {

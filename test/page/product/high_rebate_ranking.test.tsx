@@ -73,7 +73,7 @@ describe('a row', () => {
   ])('review mode %s: tags %j, box %s; ratio, label and price stay', (review, tags, box) => {
     setReviewMode(review);
     const { root } = item(5);
-    const shownTags = Array.from(root.querySelectorAll('img.search-tag')).map((i) =>
+    const shownTags = Array.from(root.querySelectorAll('img.product-title-tag')).map((i) =>
       i.getAttribute('data-asset'),
     );
     expect([shownTags, within(root).queryByTestId('RankEarnings')?.textContent ?? null]).toEqual([tags, box]);
@@ -85,7 +85,7 @@ describe('a row', () => {
 
   it('leaves no gap after the tags', () => {
     const { root } = item(0);
-    expect(root.querySelector('.search-tag-gap')).toBeNull();
+    expect(root.querySelector('.product-title-tag-gap')).toBeNull();
   });
 });
 

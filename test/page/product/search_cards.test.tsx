@@ -8,9 +8,9 @@ import {
   BrandPavilionBrandItem,
   countdownParts,
   ProductItem,
-  productTagImages,
   purchasedText,
 } from '../../../src/page/product/search_cards';
+import { productTagImages } from '../../../src/widgets/product_title_tags';
 import { upgradeStripText } from '../../../src/widgets/venue_product_card';
 
 afterEach(() => setReviewMode(false));
@@ -25,7 +25,7 @@ function card(json: Record<string, unknown>) {
 }
 
 const assetsShown = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll('img.search-tag')).map((img) => img.getAttribute('data-asset'));
+  Array.from(root.querySelectorAll('img.product-title-tag')).map((img) => img.getAttribute('data-asset'));
 
 describe('tag images', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('tag images', () => {
     ['no platform', undefined, true],
   ])('%s: a gap after the tags %s', (_n, ChannelSource, gap) => {
     const { root } = card({ HasSubsidyTag: 1, ChannelSource });
-    expect(root.querySelector('.search-tag-gap') !== null).toBe(gap);
+    expect(root.querySelector('.product-title-tag-gap') !== null).toBe(gap);
   });
 
   it('sizes the wide tags 50 × 16 and the platform marks 14 × 14', () => {

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { imageAsset } from '../../../common/assets';
-import { useLatest, usePageState } from '../../../common/page_state';
+import { usePageState } from '../../../common/page_state';
 import type { MomentModel } from '../../../model/moment_model';
 import type { NoticeIndexModel } from '../../../model/noticeindex_model';
 import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
@@ -8,6 +8,7 @@ import { breakAnywhere, copyText } from '../../../widgets/custom_alert_widget';
 import { useLongPress } from '../../../widgets/long_press';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
+import { TabPage, TabPages } from '../../../widgets/tab_pages';
 import {
   isUnread,
   messageDate,
@@ -41,11 +42,11 @@ export function MessageListPage() {
         }
       />
       {tabBar(s)}
-      <TabPages index={s.currentIndex} onIndexChanged={s.onTabChanged}>
+      <TabPages index={s.currentIndex} onIndexChanged={s.onTabChanged} data-testid="MessagePages">
         {([0, 1, 2] as const).map((tab) => (
-          <div key={tab} className="message-tab-page" data-testid={`MessageTab${tab}`}>
+          <TabPage key={tab} data-testid={`MessageTab${tab}`}>
             {messagePage(s, tab)}
-          </div>
+          </TabPage>
         ))}
       </TabPages>
     </div>
@@ -68,53 +69,6 @@ function tabBar(s: MessageListPageState): ReactNode {
           <span className="message-tab-bar" />
         </button>
       ))}
-    </div>
-  );
-}
-
-/**
- * Pages side by side that also follow a swipe: the index scrolls the strip, and a swipe that
- * comes to rest on another page reports its index.
- */
-function TabPages({
-  index,
-  onIndexChanged,
-  children,
-}: {
-  index: number;
-  onIndexChanged: (i: number) => void;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const report = useLatest(onIndexChanged);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index)
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  }, [index]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settled = () => {
-      if (el.clientWidth > 0) report.current(Math.round(el.scrollLeft / el.clientWidth));
-    };
-    // Where "scrollend" is missing, a short quiet spell stands for it.
-    const hasScrollEnd = 'onscrollend' in window;
-    const onScroll = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(settled, 150);
-    };
-    el.addEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settled : onScroll);
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-      el.removeEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settled : onScroll);
-    };
-  }, [report]);
-  return (
-    <div className="message-pages" ref={ref} data-testid="MessagePages">
-      {children}
     </div>
   );
 }
