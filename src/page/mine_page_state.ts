@@ -22,7 +22,7 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import { AttentionPage, HelpCenterPage, HistoryPage, MyOperateTaskListPage } from './placeholders';
+import { AttentionPage, HelpCenterPage, HistoryPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
@@ -41,7 +41,6 @@ const directPages = {
   history: [HistoryPage, 'HistoryPage'],
   favourites: [AttentionPage, 'AttentionPage'],
   help: [HelpCenterPage, 'HelpCenterPage'],
-  myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
 } as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
 /** A shown value equal to this is hidden (the invitation code, the amounts of the earnings card). */
@@ -356,6 +355,12 @@ export class MinePageState extends PageState<object> {
         // Its code comes on the first tap, not with the shell.
         const { CommerCialcollegePage } = await import('./user/commercialcollege/commercialcollege_page');
         void goRouter.pushPage(createElement(CommerCialcollegePage), 'CommerCialcollegePage');
+        return;
+      }
+      case 'myTasks': {
+        // Its code comes on the first tap, not with the shell.
+        const { MyOperateTaskListPage } = await import('./user/operatetaskcenter/my_operate_task_list_page');
+        void goRouter.pushPage(createElement(MyOperateTaskListPage), 'MyOperateTaskListPage');
         return;
       }
       case 'messages': {
