@@ -47,7 +47,11 @@ export interface TaskCountdownRules {
  * code and the walk stops there: the tasks after it wait for the next tick. A task whose time is
  * absent or unreadable is left as it is; the others go on.
  */
-export function countDownTasks(tasks: readonly QRGoldOperatorTask[], now: Date, rules: TaskCountdownRules): void {
+export function countDownTasks(
+  tasks: readonly QRGoldOperatorTask[],
+  now: Date,
+  rules: TaskCountdownRules,
+): void {
   for (const task of tasks) {
     const code = task.ButtonType;
     const warming = code === GoldTaskButtonType.warmingUp;
