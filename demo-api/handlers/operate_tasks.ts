@@ -295,6 +295,8 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
       const typeIndex = operateTaskTypes.findIndex((t) => t.SysNo === type);
       const pageIndex = intOr(req.body?.PageIndex, 0);
       const pageSize = intOr(req.body?.PageSize, 6);
+      const mine = myTaskRows(intOr(req.body?.StatusType, 4), typeIndex, warmUpBegin, origin);
+      if (mine) return ok(paged(mine, pageIndex, pageSize));
       if (typeIndex < 0) return ok(paged([], pageIndex, pageSize));
       const buttons = statusButtons[intOr(req.body?.StatusType, 4)];
       const days = periodDays[intOr(req.body?.TimeType, 0)];
@@ -329,5 +331,80 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
       }));
       return ok(paged(rows, pageIndex, pageSize));
     },
+
+    'POST /querygoldoperatortaskorderlist.json': (req) => {
+      if (!accounts.memberOf(req)) return notLoggedIn();
+      const orders = taskOrders(intOr(req.body?.GoldOperatorTaskSysNo, 0));
+      return ok(paged(orders, intOr(req.body?.PageIndex, 0), intOr(req.body?.PageSize, 6)));
+    },
   };
+}
+
+// 我的任务: the member's own tasks of the first two types, every button state among them.
+// They share the numbers of the centre's tasks (type × 100 + 50 + the task's own number), so
+// the details of any of them open.
+
+const myTaskStatus: Record<number, number[] | null> = { 8: null, 9: [1, 2, 4], 10: [3, 5, 6, 7] };
+
+const ladders: Record<'many' | 'one', { Quantity: number; RewardAmount: number }[]> = {
+  many: [
+    { Quantity: 10, RewardAmount: 2 },
+    { Quantity: 30, RewardAmount: 12.5 },
+    { Quantity: 60, RewardAmount: 50 },
+  ],
+  one: [{ Quantity: 5, RewardAmount: 3 }],
+};
+
+/** The member's tasks under a chip of 我的任务; null for the other lists' status codes. */
+function myTaskRows(status: number, typeIndex: number, warmUpBegin: number, origin: string) {
+  if (!(status in myTaskStatus)) return null;
+  // The third type has none: its tab shows the empty view.
+  if (typeIndex < 0 || typeIndex > 1) return [];
+  const type = operateTaskTypes[typeIndex];
+  const codes = myTaskStatus[status];
+  const now = Date.now();
+  return base
+    .filter((_, i) => typeIndex === 0 || i % 3 === 0)
+    .map((t) => {
+      const sysNo = type.SysNo * 100 + 50 + t.sysNo;
+      const begin = t.sysNo === 2 ? warmUpBegin : now + t.begin;
+      const end = t.sysNo === 2 ? warmUpBegin + 6 * day : now + t.end;
+      // The warm-up is one the member is in: once it starts it is promoted.
+      const buttonType = t.buttonType === 2 && now >= begin ? 4 : t.buttonType;
+      // One step, several, or none (no ladder line).
+      const steps = t.sysNo % 3 === 0 ? null : t.sysNo % 3 === 1 ? ladders.many : ladders.one;
+      return {
+        SysNo: sysNo,
+        Name: `${type.Name}·${t.name}`,
+        BeginTime: serviceDateTime(begin),
+        EndTime: serviceDateTime(end),
+        TaskType: t.sysNo % 2 === 0 ? 1 : 2,
+        CoverImage: demoPicture(144, 144, `Task ${sysNo}`, origin),
+        ButtonType: buttonType,
+        ProductId: productOf(t.sysNo, sysNo, origin).ProductId,
+        ...(t.conclusion ? { Conclusion: t.conclusion } : {}),
+        ...(steps ? { RewardList: steps.map((s, i) => ({ SysNo: i + 1, ...s })) } : {}),
+        // The last task has sold nothing yet and says no count.
+        ...(t.sysNo === 9 ? {} : { SaleQty: t.sysNo * 7 }),
+      };
+    })
+    .filter((t) => !codes || codes.includes(t.ButtonType));
+}
+
+const orderStates = ['已付款', '已收货', '已结算', '已退款'];
+
+/** Seven orders of every task but the warm-up, which has sold nothing; the fourth has no number. */
+function taskOrders(sysNo: number) {
+  if (!baseOf(sysNo) || sysNo % 10 === 2) return [];
+  const now = Date.now();
+  return Array.from({ length: 7 }, (_, i) => {
+    const at = serviceDateTime(now - (i * 9 + 2) * hour);
+    return {
+      OrderDate: at,
+      OrderDateStr: at.slice(0, 16),
+      Status: i % orderStates.length,
+      StatusStr: orderStates[i % orderStates.length],
+      ...(i === 3 ? {} : { OrderId: `LY${sysNo}${String(20260 + i * 37).padStart(6, '0')}` }),
+    };
+  });
 }

@@ -199,11 +199,15 @@ export const routes: readonly RouteHandle[] = [
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state', {
     load: () => import('../page/user/operatetaskcenter/operate_task_details_page'),
   }),
-  route('/operatetaskorder', 'OperateTaskOrderPage', 'state'),
+  route('/operatetaskorder', 'OperateTaskOrderPage', 'state', {
+    load: () => import('../page/user/operatetaskcenter/operate_task_order_page'),
+  }),
   route('/getsamplecentre', 'GetSampleCentrePage', 'const', {
     load: () => import('../page/user/sample/get_sample_centre_page'),
   }),
-  route('/myoperatetaskList', 'MyOperateTaskListPage', 'const'),
+  route('/myoperatetaskList', 'MyOperateTaskListPage', 'const', {
+    load: () => import('../page/user/operatetaskcenter/my_operate_task_list_page'),
+  }),
   route('/fanslist', 'FansListPage', 'const', { load: () => import('../page/user/fans/fans_list_page') }),
   route('/fansinfo', 'FansInfoPage', 'state', { load: () => import('../page/user/fans/fans_info_page') }),
   route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {

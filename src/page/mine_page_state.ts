@@ -22,7 +22,6 @@ import { ScrollController } from '../util/scroll_controller';
 import { bindInvitationCode, invitationCodeGate } from '../widgets/custom_alert_widget';
 import { loginFreeEntry, operateMasterRoles, type FunctionKey } from './mine/function_menu';
 import { UpgradePopup } from './mine/upgrade_popup';
-import { MyOperateTaskListPage } from './placeholders';
 
 export const userInfoPath = '/getuserinfomation.json';
 export const orderInfoPath = '/getuserordermation.json';
@@ -35,11 +34,6 @@ export const merchantReportPath = 'getrecommends/110.json';
 
 export const merchantReportUnavailableText = '功能正在开发中敬请期待';
 export { customerServiceFailedText };
-
-/** The pages the menu opens directly, by entry, with the name each is pushed under. */
-const directPages = {
-  myTasks: [MyOperateTaskListPage, 'MyOperateTaskListPage'],
-} as const satisfies Partial<Record<FunctionKey, readonly [() => unknown, string]>>;
 
 /** A shown value equal to this is hidden (the invitation code, the amounts of the earnings card). */
 export const maskText = '*****';
@@ -343,11 +337,6 @@ export class MinePageState extends PageState<object> {
       void goRouter.push('/login');
       return;
     }
-    if (key in directPages) {
-      const [page, name] = directPages[key as keyof typeof directPages];
-      void goRouter.pushPage(createElement(page), name);
-      return;
-    }
     switch (key) {
       case 'history': {
         // Its code comes on the first tap, not with the shell.
@@ -371,6 +360,12 @@ export class MinePageState extends PageState<object> {
         // Its code comes on the first tap, not with the shell.
         const { HelpCenterPage } = await import('./user/help_center_page');
         void goRouter.pushPage(createElement(HelpCenterPage), 'HelpCenterPage');
+        return;
+      }
+      case 'myTasks': {
+        // Its code comes on the first tap, not with the shell.
+        const { MyOperateTaskListPage } = await import('./user/operatetaskcenter/my_operate_task_list_page');
+        void goRouter.pushPage(createElement(MyOperateTaskListPage), 'MyOperateTaskListPage');
         return;
       }
       case 'messages': {

@@ -84,12 +84,6 @@ function Placeholder({
   );
 }
 
-function constPage(page: string, title: string) {
-  const C = () => <Placeholder page={page} title={title} />;
-  C.displayName = page;
-  return C;
-}
-
 function statePage(page: string, title: string) {
   const C = ({ routerState }: { routerState: RouterState }) => (
     <Placeholder page={page} title={title} routerState={routerState} />
@@ -99,6 +93,4 @@ function statePage(page: string, title: string) {
 }
 
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
-export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
-export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
 export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');

@@ -15,6 +15,8 @@ import { routes } from '../../src/common/router_handles';
 import { appUpdate, FakeAppUpdate } from '../../src/platform/app_update';
 import { assetBundle, FakeAssetBundle } from '../../src/platform/asset_bundle';
 import { deviceInfo, FakeDevice } from '../../src/platform/device_info';
+import { ResultData } from '../../src/model/result_data';
+import { httpManager } from '../../src/request/http_util';
 import { openStore } from '../helpers';
 
 let button: FakeBackButton;
@@ -111,13 +113,36 @@ describe('the stack on screen', () => {
     expect(screen.queryByTestId('ProbePage')).toBeNull();
   });
 
-  it('shows the placeholder of a route with the extra it was given', async () => {
+  it('opens the page of a route with the extra it was given', async () => {
+    const post = vi
+      .spyOn(httpManager, 'post')
+      .mockResolvedValue(new ResultData(0, { PageInfo: { Total: 0 }, ResultList: [] }));
     await startApp();
     act(() => void goRouter.push('/operatetaskorder', 12));
     const page = await screen.findByTestId('OperateTaskOrderPage');
     expect(page.textContent).toContain('任务订单明细');
-    expect(screen.getByTestId('extra').textContent).toBe('extra: 12');
-    expect(screen.getByTestId('extra-read').textContent).toBe('读取: 12');
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith('/querygoldoperatortaskorderlist.json', {
+        PageIndex: 0,
+        PageSize: 6,
+        GoldOperatorTaskSysNo: 12,
+      }),
+    );
+    post.mockRestore();
+  });
+
+  it('refuses an extra of the wrong kind with its error view, and loads nothing', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const post = vi.spyOn(httpManager, 'post');
+    await startApp();
+    act(() => void goRouter.push('/operatetaskorder', '12'));
+    await screen.findByTestId('RouterErrorPage');
+    expect(screen.queryByTestId('OperateTaskOrderPage')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('返回'));
+    expect(screen.queryByTestId('RouterErrorPage')).toBeNull();
+    post.mockRestore();
+    quiet.mockRestore();
   });
 
   it('shows the error screen for an unmatched path, and its button goes back', async () => {

@@ -230,7 +230,7 @@ function progressRow(task: QRGoldOperatorTask): ReactNode {
   );
 }
 
-function countdownPart(task: QRGoldOperatorTask): ReactNode {
+export function countdownPart(task: QRGoldOperatorTask): ReactNode {
   const t = countdownTexts(task);
   return (
     <div className="op-countdown" data-testid="Countdown">

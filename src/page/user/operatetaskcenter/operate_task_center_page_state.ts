@@ -5,7 +5,6 @@ import {
   QRGoldOperatorTask,
   QRGoldOperatorTaskPage,
 } from '../../../model/gold_operator_task_list_model';
-import { CountdownTime, isZeroCountdown, zeroCountdownTexts } from '../../../model/index_model';
 import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
@@ -13,6 +12,9 @@ import { httpManager } from '../../../request/http_util';
 import { PagedList, type ListPage } from '../../../util/paged_list';
 import { latest } from '../../../util/request_guards';
 import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { countDownTasks, readTaskTypes, type TaskTypeEntry } from './operate_task_parts';
+
+export type { TaskTypeEntry } from './operate_task_parts';
 
 export const taskTypeListPath = '/getgoldoperatortasktypelist.json';
 export const operateTaskListPath = '/querygoldoperatortasklistnew.json';
@@ -20,11 +22,6 @@ export const loadFailedMessage = '网络异常，请稍后再试';
 
 export const statusLabels = ['全部任务', '履约中', '履约成功', '履约失败'] as const;
 export const periodLabels = ['全部时间', '近7天', '近30天'] as const;
-
-export interface TaskTypeEntry {
-  SysNo: number | null;
-  Name: string | null;
-}
 
 /** The operate task centre ("/operatetaskcenter", and the 品牌任务 tab of the task-taking centre). */
 export class OperateTaskCenterPageState extends PageState<object> {
@@ -88,7 +85,7 @@ export class OperateTaskCenterPageState extends PageState<object> {
     });
     const res = await httpManager.get(taskTypeListPath, {});
     if (!this.mounted || !this.typeReplies.isLatest(ticket)) return;
-    const types = res.code === 0 ? this.readTypes(res) : null;
+    const types = res.code === 0 ? readTaskTypes(res, 'operate task centre') : null;
     if (!types) {
       toast.showToast(loadFailedMessage);
       return;
@@ -99,26 +96,6 @@ export class OperateTaskCenterPageState extends PageState<object> {
     });
     void this.getData();
   };
-
-  private readTypes(res: ResultData): TaskTypeEntry[] | null {
-    const entries: TaskTypeEntry[] = [];
-    for (const e of res.dataList) {
-      if (typeof e !== 'object' || e === null) return this.unreadable('a task type is not an object');
-      const { SysNo, Name } = e as Record<string, unknown>;
-      if (SysNo != null && !Number.isInteger(SysNo)) return this.unreadable('"SysNo" of a type');
-      if (Name != null && typeof Name !== 'string') return this.unreadable('"Name" of a type');
-      entries.push({
-        SysNo: (SysNo as number | undefined) ?? null,
-        Name: (Name as string | undefined) ?? null,
-      });
-    }
-    return entries;
-  }
-
-  private unreadable(what: string): null {
-    console.error('operate task centre: the types could not be read', what);
-    return null;
-  }
 
   /**
    * The first page (`isRefresh`) or the next. Without a type nothing is asked; a failed next
@@ -187,27 +164,11 @@ export class OperateTaskCenterPageState extends PageState<object> {
   }
 
   private tick(): void {
-    const now = new Date(this.clock.now());
-    for (const task of this.list.rows) {
-      const code = task.ButtonType;
-      const warming = code === GoldTaskButtonType.warmingUp;
-      const counted =
-        code === GoldTaskButtonType.enrol ||
-        code === GoldTaskButtonType.promote ||
-        code === GoldTaskButtonType.fulfilled;
-      if (!warming && !counted) continue;
-      // An absent or unreadable target gets no countdown; the other tasks go on.
-      const left = CountdownTime.until(warming ? task.BeginTime : task.EndTime, now);
-      if (!left) continue;
-      const texts = left.texts();
-      if (warming && isZeroCountdown(texts)) {
-        // It has started: enrolment opens, and the rest of the list waits for the next tick.
-        task.ButtonType = GoldTaskButtonType.enrol;
-        this.setState();
-        return;
-      }
-      Object.assign(task, isZeroCountdown(texts) ? zeroCountdownTexts : texts);
-    }
+    // A started task opens its enrolment.
+    countDownTasks(this.list.rows, new Date(this.clock.now()), {
+      toEnd: [GoldTaskButtonType.enrol, GoldTaskButtonType.promote, GoldTaskButtonType.fulfilled],
+      startedAs: GoldTaskButtonType.enrol,
+    });
     this.setState();
   }
 
