@@ -107,5 +107,4 @@ export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的�
 // Opened directly (not by path) from the mine tab's service menu.
 export const AttentionPage = constPage('AttentionPage', '我的收藏');
 export const HistoryPage = constPage('HistoryPage', '历史足迹');
-export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
 export const CommunityMaterialPage = statePage('CommunityMaterialPage', '社群素材');
