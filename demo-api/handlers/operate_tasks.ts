@@ -509,15 +509,13 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
     'GET /getgoldoperatortasktypelist.json': () => ok(operateTaskTypes),
 
     'POST /querygoldoperatortasklistnew.json': (req) => {
-      if (!accounts.memberOf(req)) return notLoggedIn();
       const origin = requestOrigin(req);
-      const type = intOr(req.body?.Type, 0);
-      const typeIndex = operateTaskTypes.findIndex((t) => t.SysNo === type);
       const pageIndex = intOr(req.body?.PageIndex, 0);
       const pageSize = intOr(req.body?.PageSize, 6);
       const now = Date.now();
+      // The other tasks of a product task are shown to anyone.
       if (intOr(req.body?.StatusType, 4) === 3) {
-        const member = accounts.memberOf(req)!.sysNo;
+        const member = accounts.memberOf(req)?.sysNo ?? 0;
         const rows = productTasks.map((t) => {
           const { begin, end } = productTimes(t, now);
           return {
@@ -536,6 +534,9 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
         });
         return ok(paged(rows, pageIndex, pageSize));
       }
+      if (!accounts.memberOf(req)) return notLoggedIn();
+      const type = intOr(req.body?.Type, 0);
+      const typeIndex = operateTaskTypes.findIndex((t) => t.SysNo === type);
       if (typeIndex < 0) return ok(paged([], pageIndex, pageSize));
       const buttons = statusButtons[intOr(req.body?.StatusType, 4)];
       const days = periodDays[intOr(req.body?.TimeType, 0)];
