@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
+import { RouteExtraError } from '../../../../src/common/route_extra';
 import { LoginModel } from '../../../../src/model/login_model';
 import {
   loadFailedMessage,
@@ -98,6 +99,12 @@ describe('the load', () => {
       { Type: 0, StatusType: 3, TimeType: 0, PageIndex: 0, PageSize: 6 },
     ]);
     expect(p.loading).toBe(false);
+  });
+
+  it.each([['91'], [9.5], [null]])('an extra of %o is refused and nothing is asked', (extra) => {
+    const post = vi.spyOn(httpManager, 'post');
+    expect(() => open(extra)).toThrow(RouteExtraError);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it.each([
