@@ -1,51 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  GoldTaskButtonType,
-  GoldTaskTypeUncapped,
-  type QRGoldOperatorTask,
-} from '../../../model/gold_operator_task_list_model';
-import { CountdownTime, isZeroCountdown, zeroCountdownTexts } from '../../../model/index_model';
-import { twoDecimals } from '../../../util/number_format';
+import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import { NetImage } from '../../../widgets/net_image';
+import { countDownTasks, rewardLadderRuns } from './operate_task_parts';
 import './product_task_card.css';
 
-// The card of a product (sales-ladder) task, as the product task details list the other tasks
-// and the member's own operate tasks list theirs, with the countdown pass both run.
+// The card of a product (sales-ladder) task, as the product task details list the other tasks.
 
-/** The ladder line's red and grey runs after "销量"; null without steps. */
-export function rewardLadder(task: QRGoldOperatorTask): { each: string; tail: string } | null {
-  const steps = task.RewardList ?? [];
-  if (steps.length === 0) return null;
-  const first = steps[0];
-  const last = steps[steps.length - 1];
-  return {
-    each: `每满${first.Quantity ?? 0}件返¥${twoDecimals(first.RewardAmount ?? 0)}元`,
-    tail:
-      task.TaskType === GoldTaskTypeUncapped
-        ? '，上不封顶'
-        : `最高返${twoDecimals(last.RewardAmount ?? 0)}元`,
-  };
-}
-
-/**
- * One pass of the cards' countdowns: 2 to its start, then 4 and the pass ends there (the
- * cards after it follow at the next tick); 1 and 4 to their end. A card without a readable
- * time keeps its texts and the others go on.
- */
+/** One pass of the cards' countdowns: 2 to its start, then 4; 1 and 4 to their end. */
 export function countProductTaskCards(tasks: readonly QRGoldOperatorTask[], now: Date): void {
-  for (const task of tasks) {
-    const code = task.ButtonType;
-    const warming = code === GoldTaskButtonType.warmingUp;
-    if (!warming && code !== GoldTaskButtonType.enrol && code !== GoldTaskButtonType.promote) continue;
-    const left = CountdownTime.until(warming ? task.BeginTime : task.EndTime, now);
-    if (!left) continue;
-    const texts = left.texts();
-    if (warming && isZeroCountdown(texts)) {
-      task.ButtonType = GoldTaskButtonType.promote;
-      return;
-    }
-    Object.assign(task, isZeroCountdown(texts) ? zeroCountdownTexts : texts);
-  }
+  countDownTasks(tasks, now, {
+    toEnd: [GoldTaskButtonType.enrol, GoldTaskButtonType.promote],
+    startedAs: GoldTaskButtonType.promote,
+  });
 }
 
 /** Fresh from a list: "00" until the first tick, the seconds unset. */
@@ -65,7 +31,7 @@ export interface ProductTaskCardProps {
 }
 
 export function ProductTaskCard({ task, onOpen, onEnrol, onPromote, foot }: ProductTaskCardProps) {
-  const ladder = rewardLadder(task);
+  const ladder = rewardLadderRuns(task.TaskType, task.RewardList);
   return (
     <div className="pt-card" data-testid="ProductTaskCard" onClick={() => onOpen(task)}>
       <div className="pt-card-main">
@@ -74,9 +40,9 @@ export function ProductTaskCard({ task, onOpen, onEnrol, onPromote, foot }: Prod
           <div className="pt-card-name">{task.Name ?? ''}</div>
           {ladder ? (
             <div className="pt-card-ladder" data-testid="RewardLadder">
-              <span className="is-grey">销量</span>
-              <span className="is-red">{ladder.each}</span>
-              <span className="is-grey">{ladder.tail}</span>
+              <span className="is-grey">{ladder.lead}</span>
+              <span className="is-red">{ladder.step}</span>
+              <span className="is-grey">{ladder.cap}</span>
             </div>
           ) : null}
           {foot != null ? <div className="pt-card-foot">{foot}</div> : null}

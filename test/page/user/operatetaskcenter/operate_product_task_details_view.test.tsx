@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
-import { QRGoldOperatorTask } from '../../../../src/model/gold_operator_task_list_model';
 import { zeroCountdownTexts } from '../../../../src/model/index_model';
 import { OperateProductTaskDetailsPage } from '../../../../src/page/user/operatetaskcenter/operate_product_task_details_page';
 import { statusTag } from '../../../../src/page/user/operatetaskcenter/operate_product_task_details_page_state';
 import { operateTaskListPath } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
-import { rewardLadder } from '../../../../src/page/user/operatetaskcenter/product_task_card';
 import { ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
 import { startOperateApi, type OperateApi } from './operate_fixture';
@@ -63,25 +61,6 @@ describe('the tag', () => {
     [undefined, running, '进行中', false],
   ])('code %s with %o reads %s', (code, counter, text, ended) => {
     expect(statusTag(code, counter)).toEqual({ text, ended });
-  });
-});
-
-describe('the ladder line', () => {
-  it.each([
-    ['two steps, capped', 2, steps([10, 2], [50, 50]), { each: '每满10件返¥2.00元', tail: '最高返50.00元' }],
-    ['uncapped', 1, steps([10, 2], [50, 50]), { each: '每满10件返¥2.00元', tail: '，上不封顶' }],
-    ['one step', 5, steps([20, 8.5]), { each: '每满20件返¥8.50元', tail: '最高返8.50元' }],
-    [
-      'a step without numbers',
-      2,
-      steps([undefined, undefined]),
-      { each: '每满0件返¥0.00元', tail: '最高返0.00元' },
-    ],
-    ['an empty list', 2, [], null],
-    ['no list', 2, undefined, null],
-  ])('%s', (_, taskType, list, line) => {
-    const task = QRGoldOperatorTask.fromJson({ TaskType: taskType, RewardList: list }, 'test');
-    expect(rewardLadder(task)).toEqual(line);
   });
 });
 
@@ -167,6 +146,17 @@ describe('the other tasks', () => {
     expect(bottom.textContent).toBe(
       left.startsWith('距') ? `${left}00天00：00：00${right}` : `${left}${right}`,
     );
+  });
+
+  it.each([
+    ['capped', 2, steps([10, 2], [50, 50]), '销量每满10件返¥2.00元最高返50.00元'],
+    ['uncapped', 1, steps([10, 2], [50, 50]), '销量每满10件返¥2.00元，上不封顶'],
+    ['one step', 5, steps([20, 8.5]), '销量每满20件返¥8.50元最高返8.50元'],
+    ['an empty list', 2, [], null],
+    ['no list', 2, undefined, null],
+  ])('the ladder line, %s', async (_, taskType, list, line) => {
+    await show({}, [task(1, 5, { TaskType: taskType, RewardList: list })]);
+    expect(screen.queryByTestId('RewardLadder')?.textContent ?? null).toBe(line);
   });
 
   it('the buttons and the card lead to their pages', async () => {
