@@ -1,4 +1,4 @@
-import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
+import { done, fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { catalogue } from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts } from './account.ts';
@@ -418,6 +418,29 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
     };
   };
 
+  const otherTasksPage = (req: DemoRequest) => {
+    const origin = requestOrigin(req);
+    const member = accounts.memberOf(req)?.sysNo ?? 0;
+    const now = Date.now();
+    const rows = productTasks.map((t) => {
+      const { begin, end } = productTimes(t, now);
+      return {
+        SysNo: t.sysNo,
+        Name: t.name,
+        BeginTime: serviceDateTime(begin),
+        EndTime: serviceDateTime(end),
+        TaskType: t.taskType,
+        CoverImage: demoPicture(144, 144, `Task ${t.sysNo}`, origin),
+        ButtonType: productButton(t, member, begin, now),
+        ProductId: productOf(t.sysNo, t.sysNo, origin).ProductId,
+        SaleQty: t.saleNum,
+        ...(t.conclusion ? { Conclusion: t.conclusion } : {}),
+        ...(t.steps === undefined ? {} : { RewardList: rewardListOf(t.steps) }),
+      };
+    });
+    return paged(rows, intOr(req.body?.PageIndex, 0), intOr(req.body?.PageSize, 6));
+  };
+
   const detailOf = (sysNo: number, member: number, origin: string) => {
     const product = productTaskOf(sysNo);
     if (product) return productDetailOf(product, member, origin);
@@ -509,37 +532,18 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
     'GET /getgoldoperatortasktypelist.json': () => ok(operateTaskTypes),
 
     'POST /querygoldoperatortasklistnew.json': (req) => {
-      const origin = requestOrigin(req);
-      const pageIndex = intOr(req.body?.PageIndex, 0);
-      const pageSize = intOr(req.body?.PageSize, 6);
-      const now = Date.now();
       // The other tasks of a product task are shown to anyone.
-      if (intOr(req.body?.StatusType, 4) === 3) {
-        const member = accounts.memberOf(req)?.sysNo ?? 0;
-        const rows = productTasks.map((t) => {
-          const { begin, end } = productTimes(t, now);
-          return {
-            SysNo: t.sysNo,
-            Name: t.name,
-            BeginTime: serviceDateTime(begin),
-            EndTime: serviceDateTime(end),
-            TaskType: t.taskType,
-            CoverImage: demoPicture(144, 144, `Task ${t.sysNo}`, origin),
-            ButtonType: productButton(t, member, begin, now),
-            ProductId: productOf(t.sysNo, t.sysNo, origin).ProductId,
-            SaleQty: t.saleNum,
-            ...(t.conclusion ? { Conclusion: t.conclusion } : {}),
-            ...(t.steps === undefined ? {} : { RewardList: rewardListOf(t.steps) }),
-          };
-        });
-        return ok(paged(rows, pageIndex, pageSize));
-      }
+      if (intOr(req.body?.StatusType, 4) === 3) return ok(otherTasksPage(req));
       if (!accounts.memberOf(req)) return notLoggedIn();
+      const origin = requestOrigin(req);
       const type = intOr(req.body?.Type, 0);
       const typeIndex = operateTaskTypes.findIndex((t) => t.SysNo === type);
+      const pageIndex = intOr(req.body?.PageIndex, 0);
+      const pageSize = intOr(req.body?.PageSize, 6);
       if (typeIndex < 0) return ok(paged([], pageIndex, pageSize));
       const buttons = statusButtons[intOr(req.body?.StatusType, 4)];
       const days = periodDays[intOr(req.body?.TimeType, 0)];
+      const now = Date.now();
       // The first type has every task twice over, so the list pages; the others fewer.
       const copies = typeIndex === 0 ? 2 : 1;
       const tasks = Array.from({ length: copies }, (_, c) =>
