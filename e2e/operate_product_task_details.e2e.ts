@@ -92,6 +92,8 @@ describe('the product task details at 390 × 844', () => {
     const other = page.getByTestId('OperateProductTaskDetailsPage').nth(1);
     await expect.poll(() => other.getByTestId('ActivityTip').textContent()).toBe('本周推广满20件额外奖励¥15');
     expect(await other.getByTestId('ExtraRewardLink').count()).toBe(0);
+    await settledBox(other.getByTestId('TaskProgress'));
+    await shot(page, 'operate_product_task_details_tip');
     expect(errors).toEqual([]);
   });
 });
