@@ -1,4 +1,4 @@
-import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
+import { done, fail, ok, paged, type DemoRequest, type HandlerTable } from '../envelope.ts';
 import { catalogue } from '../catalogue.ts';
 import { demoPicture } from '../pictures/demo_pictures.ts';
 import { notLoggedIn, type DemoAccounts } from './account.ts';
@@ -210,13 +210,240 @@ function productOf(base: number, sysNo: number, origin: string) {
   };
 }
 
+// Product (sales-ladder) tasks: the product task details ask "Type" 2 and list them as the other
+// tasks ("StatusType" 3). The product detail of demo-4 points at 9101.
+interface DemoProductTask {
+  sysNo: number;
+  name: string;
+  buttonType: number;
+  /** Offsets from now, in ms; the warm-up begins a minute after the stand-in started. */
+  begin: number;
+  end: number;
+  taskType: number;
+  /** [pieces, yuan] */
+  steps?: [number, number][];
+  saleNum: number;
+  estimated?: number;
+  showsEstimated: boolean;
+  tip?: string;
+  levelTip?: string;
+  conclusion?: string;
+}
+
+export const productTasks: DemoProductTask[] = [
+  {
+    sysNo: 9101,
+    name: '夏日防晒喷雾冲量',
+    buttonType: 1,
+    begin: -3 * day,
+    end: 5 * day + 5 * hour,
+    taskType: 5,
+    steps: [
+      [10, 5],
+      [50, 30],
+      [100, 80],
+    ],
+    saleNum: 36,
+    estimated: 30,
+    showsEstimated: true,
+  },
+  {
+    sysNo: 9102,
+    name: '玻尿酸精华水冲榜',
+    buttonType: 4,
+    begin: -day,
+    end: 2 * day + 3 * hour,
+    taskType: 2,
+    steps: [
+      [10, 2],
+      [50, 50],
+    ],
+    saleNum: 12,
+    estimated: 2.4,
+    showsEstimated: false,
+    tip: '本周推广满20件额外奖励¥15',
+    levelTip: '（当前等级未达到）',
+  },
+  {
+    sysNo: 9103,
+    name: '新品面霜预售',
+    buttonType: 2,
+    begin: minute,
+    end: 7 * day,
+    taskType: 5,
+    steps: [[20, 10]],
+    saleNum: 0,
+    showsEstimated: true,
+  },
+  {
+    sysNo: 9104,
+    name: '氨基酸洁面不封顶',
+    buttonType: 4,
+    begin: -2 * day,
+    end: 9 * day,
+    taskType: 1,
+    steps: [[5, 3]],
+    saleNum: 8,
+    estimated: 3,
+    showsEstimated: false,
+    tip: '每满5件返¥3，上不封顶',
+  },
+  {
+    sysNo: 9105,
+    name: '冬季润唇膏',
+    buttonType: 3,
+    begin: -30 * day,
+    end: -2 * day,
+    taskType: 2,
+    steps: [
+      [10, 4],
+      [30, 15],
+    ],
+    saleNum: 41,
+    estimated: 15,
+    showsEstimated: true,
+    tip: '活动已结束',
+    conclusion: '活动已结束，奖励已发放',
+  },
+  {
+    sysNo: 9106,
+    name: '身体乳达标',
+    buttonType: 5,
+    begin: -20 * day,
+    end: -day,
+    taskType: 5,
+    steps: [
+      [10, 6],
+      [40, 28.5],
+    ],
+    saleNum: 44,
+    estimated: 28.5,
+    showsEstimated: true,
+  },
+  {
+    sysNo: 9107,
+    name: '护发精油体验',
+    buttonType: 6,
+    begin: -25 * day,
+    end: -5 * day,
+    taskType: 2,
+    saleNum: 1,
+    showsEstimated: false,
+    tip: '未达到活动条件',
+  },
+  {
+    sysNo: 9108,
+    name: '香水小样派发',
+    buttonType: 7,
+    begin: -10 * day,
+    end: -hour,
+    taskType: 5,
+    steps: [
+      [10, 3],
+      [20, 8],
+    ],
+    saleNum: 23,
+    estimated: 8,
+    showsEstimated: true,
+    conclusion: '奖励核算中，预计3天内到账',
+  },
+  {
+    sysNo: 9109,
+    name: '牙膏囤货季',
+    buttonType: 1,
+    begin: -hour,
+    end: 50 * minute,
+    taskType: 1,
+    steps: [
+      [10, 1.5],
+      [20, 3.5],
+    ],
+    saleNum: 3,
+    showsEstimated: false,
+    tip: '限时任务，抓紧推广',
+  },
+];
+
+const rewardListOf = (steps: [number, number][] | undefined) =>
+  steps?.map(([Quantity, RewardAmount], i) => ({ SysNo: i + 1, Quantity, RewardAmount }));
+
 export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
   // Each member's enrolments of this run; the warm-up task opens a minute after the start.
   const enrolled = new Map<number, Set<number>>();
   const warmUpBegin = Date.now() + minute;
   const isEnrolled = (member: number, task: number) => enrolled.get(member)?.has(task) === true;
 
+  const productTaskOf = (sysNo: number) => productTasks.find((t) => t.sysNo === sysNo);
+  const productTimes = (t: DemoProductTask, now: number) =>
+    t.buttonType === 2
+      ? { begin: warmUpBegin, end: warmUpBegin + t.end }
+      : { begin: now + t.begin, end: now + t.end };
+  const productButton = (t: DemoProductTask, member: number, begin: number, now: number) =>
+    isEnrolled(member, t.sysNo) ? 4 : t.buttonType === 2 && now >= begin ? 1 : t.buttonType;
+
+  const productDetailOf = (t: DemoProductTask, member: number, origin: string) => {
+    const now = Date.now();
+    const { begin, end } = productTimes(t, now);
+    const mine = isEnrolled(member, t.sysNo);
+    return {
+      SysNo: t.sysNo,
+      Name: t.name,
+      TaskType: t.taskType,
+      BeginTime: serviceDateTime(begin),
+      EndTime: serviceDateTime(end),
+      WinnerTime: serviceDateTime(end + 3 * day),
+      ButtonType: productButton(t, member, begin, now),
+      IsEnroll: mine,
+      IsGoldOperator: true,
+      IsEstimatedReward: t.showsEstimated,
+      SaleNum: t.saleNum,
+      ...(t.estimated === undefined ? {} : { EstimatedReward: t.estimated }),
+      ...(t.tip === undefined ? {} : { ActivityTip: t.tip }),
+      ...(t.steps === undefined ? {} : { RewardList: rewardListOf(t.steps) }),
+      ParticipationLevel: '品牌运营官',
+      ...(t.levelTip === undefined ? {} : { ParticipationLevelTip: t.levelTip }),
+      SellingPoint: '无需报名，直接售卖即可参加；销量按有效订单累计。',
+      ExtraRewardAmount: t.estimated ?? 0,
+      LimitNumber: 100,
+      EnrollmentNum: 20 + (mine ? 1 : 0),
+      SamplingQuantity: t.saleNum,
+      SamplingQty: t.steps?.[t.steps.length - 1][0] ?? 0,
+      GoldOperatorTaskScriptList: scripts.slice(0, 2),
+      ProductDetailList: [productOf(t.sysNo, t.sysNo, origin)],
+      Rules:
+        `<p>1. 活动期间销售指定商品，按有效订单件数累计销量，达到奖励地图的条件即得对应奖励。</p>` +
+        `<p><img src="${demoPicture(600, 240, `Ladder ${t.sysNo}`, origin)}"></p>` +
+        `<script>window.__productRulesRan = true</script>` +
+        `<p>2. 退款订单不计入销量，奖励在开奖时间后发放到钱包。</p>`,
+    };
+  };
+
+  const otherTasksPage = (req: DemoRequest) => {
+    const origin = requestOrigin(req);
+    const member = accounts.memberOf(req)?.sysNo ?? 0;
+    const now = Date.now();
+    const rows = productTasks.map((t) => {
+      const { begin, end } = productTimes(t, now);
+      return {
+        SysNo: t.sysNo,
+        Name: t.name,
+        BeginTime: serviceDateTime(begin),
+        EndTime: serviceDateTime(end),
+        TaskType: t.taskType,
+        CoverImage: demoPicture(144, 144, `Task ${t.sysNo}`, origin),
+        ButtonType: productButton(t, member, begin, now),
+        ProductId: productOf(t.sysNo, t.sysNo, origin).ProductId,
+        SaleQty: t.saleNum,
+        ...(t.conclusion ? { Conclusion: t.conclusion } : {}),
+        ...(t.steps === undefined ? {} : { RewardList: rewardListOf(t.steps) }),
+      };
+    });
+    return paged(rows, intOr(req.body?.PageIndex, 0), intOr(req.body?.PageSize, 6));
+  };
+
   const detailOf = (sysNo: number, member: number, origin: string) => {
+    const product = productTaskOf(sysNo);
+    if (product) return productDetailOf(product, member, origin);
     const found = baseOf(sysNo);
     if (!found) return null;
     const { task: t, type, copy } = found;
@@ -261,8 +488,24 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
   return {
     'POST /getgoldoperatortaskdetailnew.json': (req) => {
       const member = accounts.memberOf(req);
-      const detail = detailOf(intOr(req.body?.SysNo, 0), member?.sysNo ?? 0, requestOrigin(req));
-      return detail ? ok(detail) : fail(-1, '任务不存在');
+      const sysNo = intOr(req.body?.SysNo, 0);
+      const detail = detailOf(sysNo, member?.sysNo ?? 0, requestOrigin(req));
+      if (!detail) return fail(-1, '任务不存在');
+      // An operate task opened as a product task gets a ladder of its own.
+      if (intOr(req.body?.Type, 1) === 2 && !productTaskOf(sysNo)) {
+        return ok({
+          ...detail,
+          RewardList: rewardListOf([
+            [10, 5],
+            [50, 30],
+          ]),
+          SaleNum: sysNo % 17,
+          EstimatedReward: sysNo % 17 >= 10 ? 5 : 0,
+          IsEstimatedReward: true,
+          ActivityTip: '销量按有效订单累计',
+        });
+      }
+      return ok(detail);
     },
 
     'POST /goldoperatortaskenrollnew.json': (req) => {
@@ -289,6 +532,8 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
     'GET /getgoldoperatortasktypelist.json': () => ok(operateTaskTypes),
 
     'POST /querygoldoperatortasklistnew.json': (req) => {
+      // The other tasks of a product task are shown to anyone.
+      if (intOr(req.body?.StatusType, 4) === 3) return ok(otherTasksPage(req));
       if (!accounts.memberOf(req)) return notLoggedIn();
       const origin = requestOrigin(req);
       const type = intOr(req.body?.Type, 0);

@@ -237,7 +237,9 @@ export const routes: readonly RouteHandle[] = [
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const', {
     load: () => import('../page/user/cloudpublicity/publicity_group_list_page'),
   }),
-  route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state'),
+  route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state', {
+    load: () => import('../page/user/operatetaskcenter/operate_product_task_details_page'),
+  }),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state', {
     load: () => import('../page/user/cloudpublicity/source_group_list_page'),
   }),

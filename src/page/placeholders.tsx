@@ -93,4 +93,3 @@ function statePage(page: string, title: string) {
 }
 
 export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
-export const OperateProductTaskDetailsPage = statePage('OperateProductTaskDetailsPage', '商品任务详情');
