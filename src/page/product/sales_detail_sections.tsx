@@ -10,15 +10,15 @@ import type {
 } from '../../model/product_detail_model';
 import { MemoryImage } from '../../widgets/memory_image';
 import { NetImage } from '../../widgets/net_image';
-import { isVideoResource, type SalesDetailPageState } from './sales_detail_page_state';
+import { isVideoResource, type ProductMedia } from './product_media';
+import type { SalesDetailPageState } from './sales_detail_page_state';
 import './sales_detail_sections.css';
 
 /** The word of a shop score's "Level"; none for other levels. */
 export const scoreLevelWords: Partial<Record<number, string>> = { 1: '高', 2: '中', 3: '低', 4: '差' };
 
-function sectionClass(s: SalesDetailPageState, spaced: boolean): string {
-  // Right under the option rows the two material sections take no space above.
-  return `sales-detail-section${spaced && !s.isOwnShopBuy ? ' sales-detail-section-above' : ''}`;
+function sectionClass(spaced: boolean): string {
+  return `sales-detail-section${spaced ? ' sales-detail-section-above' : ''}`;
 }
 
 function moreLink(onTap: () => void) {
@@ -50,7 +50,8 @@ function playIcon(onTap: () => void) {
 
 export function communityMaterialWidget(s: SalesDetailPageState) {
   return (
-    <div className={`${sectionClass(s, true)} sales-detail-section-below`} data-testid="CommunityMaterial">
+    // Right under the option rows the two material sections take no space above.
+    <div className={`${sectionClass(!s.isOwnShopBuy)} sales-detail-section-below`} data-testid="CommunityMaterial">
       <div className="sales-detail-section-head">
         <span className="sales-detail-section-title">社群推广素材</span>
         {moreLink(() => void s.onCommunityMoreTap())}
@@ -79,10 +80,11 @@ export function communityMaterialWidget(s: SalesDetailPageState) {
   );
 }
 
-export function materialWidget(s: SalesDetailPageState, p: ProductDetailModel) {
+/** `spaced`: a space above the section. */
+export function materialWidget(s: ProductMedia, p: ProductDetailModel, spaced: boolean) {
   const more = p.IsShowMoreProductResources === true;
   return (
-    <div className={`${sectionClass(s, true)} sales-detail-section-below`} data-testid="Material">
+    <div className={`${sectionClass(spaced)} sales-detail-section-below`} data-testid="Material">
       <div className="sales-detail-section-head">
         <span className="sales-detail-section-title">视频图文素材</span>
         {more ? moreLink(() => s.onMaterialMoreTap()) : null}
