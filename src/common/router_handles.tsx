@@ -189,7 +189,9 @@ export const routes: readonly RouteHandle[] = [
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
     load: () => import('../page/user/sample/task_details_page'),
   }),
-  route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
+  route('/sampleproductdetail', 'SampleProductDetailPage', 'state', {
+    load: () => import('../page/user/sample/sample_product_detail_page'),
+  }),
   route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const', {
     load: () => import('../page/user/operatetaskcenter/operate_task_center_page'),

@@ -101,7 +101,6 @@ function statePage(page: string, title: string) {
 export const HelpCenterPage = constPage('HelpCenterPage', '帮助中心');
 export const BeginnerTutorialPage = constPage('BeginnerTutorialPage', '新手教程');
 export const MyCopyPage = constPage('MyCopyPage', '我的标记');
-export const SampleProductDetailPage = statePage('SampleProductDetailPage', '样品详情');
 export const OperateTaskOrderPage = statePage('OperateTaskOrderPage', '任务订单明细');
 export const MyOperateTaskListPage = constPage('MyOperateTaskListPage', '我的运营任务');
 // Opened directly (not by path) from the mine tab's service menu.
