@@ -52,7 +52,7 @@ function body(s: SampleProductDetailPageState, p: ProductDetailModel) {
       <div className="sample-product-scroll" ref={s.scrollController.ref} data-testid="SampleProductScroll">
         {carouselWidget(s)}
         {productInfoWidget(p)}
-        {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s.media, p, true) : null}
+        {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s.media, p, true, '更多') : null}
         {p.ShopName ? scoreWidget(p) : null}
         {spec.length > 0 ? sizeTableWidget(spec) : null}
         {productDescribeWidget(p)}
