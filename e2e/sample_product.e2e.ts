@@ -61,6 +61,8 @@ describe('the sample product page at 390 × 844', () => {
     await dialog.getByRole('button', { name: '复制采样口令' }).waitFor();
     await dialog.getByRole('button', { name: '关闭' }).click();
 
+    await sample.getByTestId('SizeTable').scrollIntoViewIfNeeded();
+    await shot(page, 'sample_product_shop');
     await sample.getByTestId('ProductDescribe').scrollIntoViewIfNeeded();
     await sample.getByTestId('GoTop').waitFor();
     await shot(page, 'sample_product_sections');

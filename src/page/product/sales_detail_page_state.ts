@@ -17,10 +17,7 @@ import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
 import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
-import {
-  ProductDetailModel,
-  type ProductCoupon,
-} from '../../model/product_detail_model';
+import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
 import { ProductMedia } from './product_media';
 import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
@@ -53,7 +50,6 @@ export const closeAfterFailureMs = 5000;
 /** Past one full design screen of scrolling the back-to-top button shows. */
 export const backToTopDesignHeight = 1624;
 export const unreadableProductText = '商品信息读取失败，请稍后再试';
-
 
 export const couponCommandPath = '/wxcpsdirectionalcouponlinkconvertcommand.json';
 export const addCartPath = '/addcart.json';
