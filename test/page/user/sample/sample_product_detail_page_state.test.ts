@@ -142,10 +142,10 @@ describe('the start', () => {
     const p = await loaded();
     bus.emit(AppEvent.loginSuccess);
     await vi.waitFor(() => expect(loads()).toBe(2));
+    const reload = vi.spyOn(p, 'getData');
     p.unmount();
     bus.emit(AppEvent.loginSuccess);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(loads()).toBe(2);
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 
