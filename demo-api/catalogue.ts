@@ -61,6 +61,8 @@ export interface DemoProduct {
   activityInDays?: number;
   /** The strip over a venue card's cover. */
   UpgradeCosFeeTip?: string;
+  /** A sampling task's sample: its commission rate, tags and product link. */
+  sample?: { CosRatio: number; labels: string[] };
 }
 
 export interface DemoBrand {
@@ -495,6 +497,41 @@ const productList: DemoProduct[] = [
   p('demo-303', ownShop, '岚屿自营 桂花乌龙 袋泡 20包', [39.9, 29.9, 2.99, 0, 0], { sales: 830, Status: -1 }),
   p('demo-304', ownShop, '岚屿自营 棉柔巾 抽取式 100抽×3包', [29.9, 0, 2.4, 0, 0], { sales: 5100 }),
   p('demo-305', ownShop, '岚屿自营 点断式保鲜袋 中号 3卷', [9.9, 0, 0.8, 0, 0], { sales: 7400 }),
+  // The samples of the sampling tasks, SP1 for task 5001 and so on.
+  // The Douyin sample's buy answer has no deep link: it cannot open, so its command is offered.
+  p('SP1', douyin, '岚屿优选 冷萃柠檬茶 500ml×6瓶 低糖清爽', [39.9, 29.9, 5.5, 1, 0], {
+    sales: 12345,
+    video: true,
+    sample: { CosRatio: 0.2, labels: ['采样专享', '包邮', '七天无理由'] },
+    buy: { Deeplink: undefined, Command: '￥SAMPLE1dy￥ 复制口令，打开抖音领取样品' },
+  }),
+  p('SP2', ownShop, '山野茶坊 高山乌龙礼盒 250g', [128, 0, 12.8, 0, 0], {
+    sales: 10000,
+    Quantity: 20,
+    sample: { CosRatio: 0.1, labels: ['自营'] },
+  }),
+  p('SP3', ownShop, '鲜果时光 当季果切盒 4盒装', [59, 0, 4.72, 0, 0], {
+    sales: 0,
+    Quantity: 0,
+    sample: { CosRatio: 0.08, labels: ['自营'] },
+  }),
+  // Pinduoduo's command is a link of its own.
+  p('SP4', pinduoduo, '小屿家居 可叠加收纳箱 3只装', [79, 69, 6.9, 0.6, 0], {
+    sample: { CosRatio: 0.1234, labels: ['百亿补贴'] },
+    buy: { Command: 'https://mobile.yangkeduo.com/goods.html?goods_id=SP4' },
+  }),
+  // The subsidy starts a minute after the server's clock: the page reloads then.
+  p('SP5', taobao, '岚屿优选 即食燕麦片 1kg', [29.9, 0, 2.5, 0.5, 0], {
+    sample: { CosRatio: 0.15, labels: ['补贴预告'] },
+    subsidy: { type: 1, beginInMs: 60_000, endInMs: day },
+  }),
+  p('SP6', jd, '山野茶坊 冷泡绿茶 20袋', [35, 0, 0, 0, 0], {
+    sample: { CosRatio: 0, labels: [] },
+    buy: { IsTip: 1, TipMessage: '该样品暂不支持转链，请稍后再试' },
+  }),
+  p('SP7', douyin, '鲜果时光 混合果干 500g', [45, 0, 3.6, 0, 0], {
+    sample: { CosRatio: 0.08, labels: ['采样专享'] },
+  }),
 ];
 
 const brandList: DemoBrand[] = [

@@ -1,7 +1,9 @@
 import { done, fail, ok, paged, type HandlerTable } from '../envelope.ts';
 import { demoPicture, demoPicturePng } from '../pictures/demo_pictures.ts';
+import { catalogue, demoProduct } from '../catalogue.ts';
 import { notLoggedIn, type DemoAccounts, type Member } from './account.ts';
 import { requestOrigin } from './pictures.ts';
+import { productDetailOf } from './product_detail.ts';
 
 // Sampling tasks: the centre's cards, the enrolment entrance by selling level, the task details
 // as each member sees them, and the enrolment. Enrolments live in memory until a restart.
@@ -62,14 +64,17 @@ export const samplingTaskNumbers = {
   enrolRefused: 5007,
 } as const;
 
-/** The demo product every sample opens (the sample product page of a later issue). */
-const sampleProduct = (n: number, title: string, price: number) => ({
-  id: `SP${n}`,
-  brand: ['岚屿优选', '山野茶坊', '鲜果时光', '小屿家居'][n % 4],
-  name: title.slice(0, 8),
-  title,
-  price,
-});
+/** The catalogue's sample of task 500n, which the sample product page opens. */
+const sampleProduct = (n: number) => {
+  const r = demoProduct(`SP${n}`);
+  return {
+    id: r.ProductId,
+    brand: ['岚屿优选', '山野茶坊', '鲜果时光', '小屿家居'][n % 4],
+    name: r.ProductName.slice(0, 8),
+    title: r.ProductName,
+    price: r.Price,
+  };
+};
 
 const demoTasks: DemoTask[] = [
   {
@@ -85,7 +90,7 @@ const demoTasks: DemoTask[] = [
     enrollment: 3,
     showWarn: true,
     enrol: 'success',
-    product: sampleProduct(1, '岚屿优选 冷萃柠檬茶 500ml×6瓶 低糖清爽', 39.9),
+    product: sampleProduct(1),
   },
   {
     sysNo: 5002,
@@ -101,7 +106,7 @@ const demoTasks: DemoTask[] = [
     showWarn: false,
     tips: { text: '即将开始', isEnd: false },
     enrol: 'success',
-    product: sampleProduct(2, '山野茶坊 高山乌龙礼盒 250g', 128),
+    product: sampleProduct(2),
   },
   {
     sysNo: 5003,
@@ -117,7 +122,7 @@ const demoTasks: DemoTask[] = [
     showWarn: true,
     tips: { text: '名额已满', isEnd: true },
     enrol: 'success',
-    product: sampleProduct(3, '鲜果时光 当季果切盒 4盒装', 59),
+    product: sampleProduct(3),
   },
   {
     sysNo: 5004,
@@ -133,7 +138,7 @@ const demoTasks: DemoTask[] = [
     enrollment: 4,
     showWarn: false,
     enrol: 'success',
-    product: sampleProduct(4, '小屿家居 可叠加收纳箱 3只装', 79),
+    product: sampleProduct(4),
   },
   {
     sysNo: 5005,
@@ -149,7 +154,7 @@ const demoTasks: DemoTask[] = [
     showWarn: false,
     disable: { memo: '您有未完成的采样任务，暂不可报名', until: 2 * hour },
     enrol: 'success',
-    product: sampleProduct(5, '岚屿优选 即食燕麦片 1kg', 29.9),
+    product: sampleProduct(5),
   },
   {
     sysNo: 5006,
@@ -164,7 +169,7 @@ const demoTasks: DemoTask[] = [
     enrollment: 9,
     showWarn: false,
     enrol: 'notSuccessful',
-    product: sampleProduct(6, '山野茶坊 冷泡绿茶 20袋', 35),
+    product: sampleProduct(6),
   },
   {
     sysNo: 5007,
@@ -180,7 +185,7 @@ const demoTasks: DemoTask[] = [
     showWarn: false,
     tips: { text: '活动已结束', isEnd: true },
     enrol: 'refused',
-    product: sampleProduct(7, '鲜果时光 混合果干 500g', 45),
+    product: sampleProduct(7),
   },
 ];
 
@@ -278,6 +283,11 @@ export const demoEnrolmentSeed: Record<string, Record<number, Enrolment>> = {
   // The browser flow of 我的任务 fulfils this one.
   '13700005901': {
     5002: { level: 1, status: 5 },
+  },
+  // The sample product page's browser flow: the Douyin and the own-shop sample to buy.
+  '13710000501': {
+    5001: { level: 1, status: 0 },
+    5002: { level: 1, status: 0 },
   },
 };
 
@@ -452,6 +462,22 @@ export function samplingHandlers(
         });
       const start = pageIndex * pageSize;
       return ok({ SamplingEnrollList: rows.slice(start, start + pageSize), Total: rows.length });
+    },
+
+    // The sample of a task as the member sees it: "EnrollStatus" is the member's enrolment
+    // in the task, absent without one.
+    'GET /getsamplingproductdetailnew/:productId/:samplingSysNo.json': (req) => {
+      const r = catalogue.products.get(req.params.productId);
+      if (!r?.sample) return fail(500, '样品不存在或已下架');
+      const origin = requestOrigin(req);
+      const e = enrolments.of(accounts.memberOf(req), Number(req.params.samplingSysNo));
+      return ok({
+        ...productDetailOf(r, (w, h, label) => demoPicture(w, h, label, origin), origin, new Date(now())),
+        CosRatio: r.sample.CosRatio,
+        GoodsLabelList: r.sample.labels,
+        ProductUrl: `https://lanyushuo.example/sample/${encodeURIComponent(r.ProductId)}`,
+        ...(e ? { EnrollStatus: e.status } : {}),
+      });
     },
 
     'POST /samplingenrollcancel.json': (req) => {

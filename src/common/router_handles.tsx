@@ -23,17 +23,14 @@ export interface RouteHandle extends RouteDefinition {
 
 type PageModule<N extends string> = { [K in N]: ComponentType<any> };
 
-// Every route page is a placeholder until the issue that owns it lands.
-const placeholders = () => import('../page/placeholders');
-
 /** One line of the table: the page `page` of the module `load` gives, built as `built`. */
 export function route<N extends string>(
   path: string,
   page: N,
   built: Built,
-  opts: { name?: string; load?: () => Promise<PageModule<N>> } = {},
+  opts: { name?: string; load: () => Promise<PageModule<N>> },
 ): RouteHandle {
-  const loadModule = opts.load ?? (placeholders as unknown as () => Promise<PageModule<N>>);
+  const loadModule = opts.load;
   let Page: ComponentType<any> | null = null;
   let constElement: ReactNode = null;
   let loading: Promise<ComponentType<any>> | null = null;
@@ -191,7 +188,9 @@ export const routes: readonly RouteHandle[] = [
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
     load: () => import('../page/user/sample/task_details_page'),
   }),
-  route('/sampleproductdetail', 'SampleProductDetailPage', 'state'),
+  route('/sampleproductdetail', 'SampleProductDetailPage', 'state', {
+    load: () => import('../page/user/sample/sample_product_detail_page'),
+  }),
   route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const', {
     load: () => import('../page/user/operatetaskcenter/operate_task_center_page'),

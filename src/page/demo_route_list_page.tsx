@@ -2,7 +2,7 @@
 // "/oderdetail", "/biggunapply", ...). Shown only with the setting `demoRouteList`.
 import { goRouter } from '../common/go_router';
 import type { RouteHandle } from '../common/router_handles';
-import './placeholders.css';
+import './demo_route_list_page.css';
 
 export function DemoRouteListPage() {
   return (

@@ -20,6 +20,7 @@ import { httpManager } from '../../request/http_util';
 import { downloadTimeStamp } from '../../util/file_names';
 import { print, reportErrorAndLog } from '../../util/log';
 import { inFlight } from '../../util/request_guards';
+import { controlsHideMs } from './product_media';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type MaterialDetailPageProps = { routerState: RouterState };
@@ -32,7 +33,6 @@ export const noVideoSelectedText = '未选取视频素材';
 export const noPictureSelectedText = '未选取图片素材';
 export const copiedText = '复制成功';
 /** How long the demonstration's play/pause button stays up while the video plays. */
-export const controlsHideMs = 5000;
 
 /** A video tile or talent row: "duration" is whole seconds as text, the seconds left while it counts down. */
 export interface VideoEntry {

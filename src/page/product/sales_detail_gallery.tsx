@@ -8,16 +8,22 @@ import { VideoSurface } from '../../components/preview-video/video_surface';
 import { Curves } from '../../util/animation';
 import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
-import type { SalesDetailPageState } from './sales_detail_page_state';
+import type { ProductDetailModel } from '../../model/product_detail_model';
+import type { ProductMedia } from './product_media';
 import './sales_detail_gallery.css';
 
 export const galleryIntervalMs = 10_000;
 export const galleryTurnMs = 300;
 
-export function carouselWidget(s: SalesDetailPageState) {
-  const p = s.productDetail;
+/** The page a gallery shows: its product and the media kept for it. */
+export interface GalleryHost {
+  readonly productDetail: ProductDetailModel | null;
+  readonly media: ProductMedia;
+}
+
+export function carouselWidget({ productDetail: p, media: s }: GalleryHost) {
   const list = p?.ImageList ?? [];
-  const soldOut = p?.ChannelSource === 0 && s.stock < 1;
+  const soldOut = p?.ChannelSource === 0 && (p.Quantity ?? 0) < 1;
   return (
     <div className="sales-detail-gallery" data-testid="Gallery">
       <Carousel
@@ -62,7 +68,7 @@ export function carouselWidget(s: SalesDetailPageState) {
   );
 }
 
-function videoPage(s: SalesDetailPageState, c: VideoPlayerController) {
+function videoPage(s: ProductMedia, c: VideoPlayerController) {
   return (
     <div
       key="video"

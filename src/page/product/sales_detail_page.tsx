@@ -91,7 +91,7 @@ function detailBody(s: SalesDetailPageState, p: ProductDetailModel) {
         {productInfoWidgetEX(p)}
         {s.isOwnShopBuy ? productSizeWidget(s) : null}
         {(p.ProductPromotionResourcesInfoList ?? []).length > 0 ? communityMaterialWidget(s) : null}
-        {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s, p) : null}
+        {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s.media, p, !s.isOwnShopBuy) : null}
         {p.ShopName ? scoreWidget(p) : null}
         {spec.length > 0 ? sizeTableWidget(spec) : null}
         {productDescribeWidget(p)}

@@ -15,17 +15,10 @@ import {
 } from '../../common/product_conversion';
 import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
-import {
-  videoPlayers,
-  type VideoPlayerController,
-} from '../../components/preview-video/video_player_controller';
 import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
-import {
-  ProductDetailModel,
-  type ProductCoupon,
-  type ProductResources,
-} from '../../model/product_detail_model';
+import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
+import { ProductMedia } from './product_media';
 import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
@@ -58,11 +51,6 @@ export const closeAfterFailureMs = 5000;
 export const backToTopDesignHeight = 1624;
 export const unreadableProductText = '商品信息读取失败，请稍后再试';
 
-const videoResourceTypes = new Set([2, 4, 5]);
-
-/** A material resource of a video kind (the others are pictures). */
-export const isVideoResource = (item: ProductResources) => videoResourceTypes.has(item.ResourcesType ?? -1);
-
 export const couponCommandPath = '/wxcpsdirectionalcouponlinkconvertcommand.json';
 export const addCartPath = '/addcart.json';
 export const collectPath = '/productcollect.json';
@@ -70,8 +58,6 @@ export const collectPath = '/productcollect.json';
 export const reloadAfterBindMs = 500;
 /** After a binding at the purchase sheet's gate. */
 export const reloadAfterSheetBindMs = 1000;
-/** The play or pause button over a playing video hides this much later. */
-export const controlsHideMs = 5000;
 export const addedToCartText = '添加成功';
 export const pasteCouponText = '请前往微信粘贴领券';
 export const authoriseCouponText = '请前往小程序授权后继续领券';
@@ -106,11 +92,6 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   sheetRedraw: (() => void) | null = null;
   quantity = 1;
   loading = true;
-  videoController: VideoPlayerController | null = null;
-  videoControlsVisible = false;
-  savedVolume = 0;
-  muted = false;
-  carouselAutoplay = true;
   /** The largest coupon of the product shown. */
   couponAmount = 0;
   communityMaterials: CommunityMaterial[] = [];
@@ -121,8 +102,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   clock: Clock = systemClock;
   /** The buy and share flow with its gates; tests hand in one with fake ports. */
   conversion: ProductConversion = productConversion;
-  /** The gallery page shown. */
-  carouselIndex = 0;
+  /** The product video, the gallery's flags and the material thumbnails. */
+  readonly media = new ProductMedia(this, 'detail');
 
   /** Opened from the price-comparison dialog: the first product shown has no fees. */
   private isPriceRatio = false;
@@ -132,8 +113,6 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   /** The target a countdown already reloaded for; a later load does not count to it again. */
   private reloadedTarget: number | null = null;
   private removers: Array<() => void> = [];
-  /** The pending 5-second hides of the video controls. */
-  private readonly hides = new Set<() => void>();
 
   initState(): void {
     initTradeAsync().catch((e) => print('detail: the Taobao SDK did not start', e));
@@ -152,13 +131,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   dispose(): void {
     this.subsidyTimer?.cancel();
-    if (this.videoController) {
-      this.videoController.pause();
-      this.videoController.dispose();
-    }
+    this.media.dispose();
     this.closeTimer?.();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
     this.removers.splice(0).forEach((r) => r());
     this.scrollController.dispose();
   }
@@ -202,11 +176,11 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   /** The derivations of one load, in the order the sections rely on; true to reload at once. */
   private takeProduct(detail: ProductDetailModel): boolean {
     this.productDetail = detail;
-    if ((detail.ProductResourcesList ?? []).length > 0) void this.initMaterial();
+    if ((detail.ProductResourcesList ?? []).length > 0) void this.media.initMaterial();
     const discounts = (detail.CouponList ?? []).map((c) => c.Discount ?? 0);
     this.couponAmount = Math.max(0, ...discounts);
     this.takeCommunityMaterials(detail);
-    if (detail.VideoUrl) this.takeVideo(detail, detail.VideoUrl);
+    if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
     if (this.isPriceRatio) {
       this.isPriceRatio = false;
       detail.CosFee = 0;
@@ -245,24 +219,6 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
       }
     }
     if (fill && this.communityMaterials.length > 0) void this.initCommunityMaterial();
-  }
-
-  /** One player for the product video, the gallery's first page. */
-  private takeVideo(detail: ProductDetailModel, url: string): void {
-    const old = this.videoController;
-    if (old) {
-      old.pause();
-      old.dispose();
-    }
-    const c = videoPlayers.network(url, { mixWithOthers: true, allowBackgroundPlayback: false });
-    this.videoController = c;
-    c.setLooping(false);
-    const showControls = () => {
-      if (this.mounted && this.videoController === c) this.setState(() => (this.videoControlsVisible = true));
-    };
-    c.initialize().then(showControls, (e) => print('detail: the video cannot play', e));
-    c.onEnded(showControls);
-    detail.ImageList = [url, ...(detail.ImageList ?? [])];
   }
 
   /**
@@ -329,17 +285,6 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.countdown.notifyListeners();
   }
 
-  /** First frames of the video materials, one at a time; one that cannot be made ends the pass. */
-  async initMaterial(): Promise<void> {
-    for (const item of this.productDetail?.ProductResourcesList ?? []) {
-      if (!videoResourceTypes.has(item.ResourcesType ?? -1)) continue;
-      const bytes = await videoThumbnail.thumbnailData(item.Url ?? '');
-      if (!bytes) break;
-      item.thumbnail = bytes;
-    }
-    if (this.mounted) this.setState();
-  }
-
   /** First frames of the community videos, one at a time; one that cannot be made ends the pass. */
   async initCommunityMaterial(): Promise<void> {
     for (const entry of this.communityMaterials) {
@@ -397,7 +342,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   }
 
   get hasVideo(): boolean {
-    return (this.productDetail?.VideoUrl ?? '') !== '';
+    return this.media.hasVideo;
   }
 
   get stock(): number {
@@ -430,9 +375,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   /** The gallery's pictures alone: "ImageList" without the video the load put in front. */
   get pictures(): string[] {
-    const list = [...(this.productDetail?.ImageList ?? [])];
-    if (this.hasVideo) list.shift();
-    return list;
+    return this.media.pictures;
   }
 
   /** The login and invitation-code gates, with the reload delay of the action after a binding. */
@@ -557,104 +500,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     });
   });
 
-  // ---- Gallery ----
-
-  /** The carousel sets off to page `i`; leaving the video pauses it. */
-  onCarouselPageChanged(i: number): void {
-    this.setState(() => {
-      this.carouselIndex = i;
-      if (this.hasVideo && i !== 0) {
-        this.videoController?.pause();
-        this.carouselAutoplay = true;
-        this.videoControlsVisible = true;
-      }
-    });
-  }
-
-  /** A tap on page `i` outside the video's own controls. */
-  onGalleryTap(i: number): void {
-    if (this.hasVideo && i === 0) {
-      this.setState(() => (this.videoControlsVisible = true));
-      this.hideControlsLater();
-      return;
-    }
-    const offset = this.hasVideo ? 1 : 0;
-    void goRouter.push('/pictureoverview', { imageList: this.pictures, defaultIndex: i - offset });
-  }
-
-  onPlayPauseTap(): void {
-    const c = this.videoController;
-    if (!c) return;
-    if (c.isPlaying) {
-      c.pause();
-      this.setState(() => {
-        this.carouselAutoplay = true;
-        this.videoControlsVisible = true;
-      });
-      return;
-    }
-    c.play().catch((e) => {
-      print('detail: the video did not start', e);
-      if (this.mounted && this.videoController === c) this.setState(() => (this.carouselAutoplay = true));
-    });
-    this.setState(() => {
-      this.carouselAutoplay = false;
-      this.videoControlsVisible = true;
-    });
-    this.hideControlsLater();
-  }
-
-  /** The controls go 5 s later if the video is playing then; a closed page is left alone. */
-  private hideControlsLater(): void {
-    const cancel = this.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
-      if (!this.mounted || !this.videoController?.isPlaying) return;
-      this.setState(() => (this.videoControlsVisible = false));
-    });
-    this.hides.add(cancel);
-  }
-
-  /** Mutes, or gives back the volume there was before muting. */
-  onVolumeTap(): void {
-    const c = this.videoController;
-    if (!c) return;
-    if (this.muted) {
-      c.setVolume(this.savedVolume);
-    } else {
-      this.savedVolume = c.volume;
-      c.setVolume(0);
-    }
-    this.setState(() => (this.muted = !this.muted));
-  }
-
-  /** The video goes on in the full-screen player. */
-  onFullScreenTap(): void {
-    this.videoController?.pause();
-    this.setState(() => {
-      this.carouselAutoplay = true;
-      this.videoControlsVisible = true;
-    });
-    void goRouter.push('/tutorial_detail', {
-      videoUrl: this.productDetail?.VideoUrl ?? '',
-      type: 2,
-      isDownload: true,
-    });
-  }
-
   // ---- Information sections ----
-
-  /** A material video plays in the full-screen player; the product video stops for it. */
-  private playMaterial(url: string): void {
-    const c = this.videoController;
-    if (c) {
-      c.pause();
-      this.setState(() => {
-        this.carouselAutoplay = true;
-        this.videoControlsVisible = true;
-      });
-    }
-    void goRouter.push('/tutorial_detail', { videoUrl: url, type: 2 });
-  }
 
   onCommunityPictureTap(entry: CommunityMaterial): Promise<void> {
     return this.gated(reloadAfterBindMs, () => {
@@ -663,7 +509,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   }
 
   onCommunityVideoTap(entry: CommunityMaterial): Promise<void> {
-    return this.gated(reloadAfterBindMs, () => this.playMaterial(entry.Url));
+    return this.gated(reloadAfterBindMs, () => this.media.playMaterial(entry.Url));
   }
 
   /** 查看更多 of the community material: a share conversion, then its material page. */
@@ -694,14 +540,6 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
         couponAmount: this.couponAmount,
       });
     });
-  }
-
-  onMaterialMoreTap(): void {
-    void goRouter.push('/materialdetail', this.productDetail?.SysNo ?? 0);
-  }
-
-  onMaterialVideoTap(item: ProductResources): void {
-    this.playMaterial(item.Url ?? '');
   }
 
   // ---- Purchase sheet ----

@@ -10,21 +10,21 @@ import type {
 } from '../../model/product_detail_model';
 import { MemoryImage } from '../../widgets/memory_image';
 import { NetImage } from '../../widgets/net_image';
-import { isVideoResource, type SalesDetailPageState } from './sales_detail_page_state';
+import { isVideoResource, type ProductMedia } from './product_media';
+import type { SalesDetailPageState } from './sales_detail_page_state';
 import './sales_detail_sections.css';
 
 /** The word of a shop score's "Level"; none for other levels. */
 export const scoreLevelWords: Partial<Record<number, string>> = { 1: '高', 2: '中', 3: '低', 4: '差' };
 
-function sectionClass(s: SalesDetailPageState, spaced: boolean): string {
-  // Right under the option rows the two material sections take no space above.
-  return `sales-detail-section${spaced && !s.isOwnShopBuy ? ' sales-detail-section-above' : ''}`;
+function sectionClass(spaced: boolean): string {
+  return `sales-detail-section${spaced ? ' sales-detail-section-above' : ''}`;
 }
 
-function moreLink(onTap: () => void) {
+function moreLink(onTap: () => void, label = '查看更多') {
   return (
     <button type="button" className="sales-detail-section-more" onClick={onTap}>
-      查看更多
+      {label}
       <svg viewBox="0 0 12 12" aria-hidden>
         <path d="M4 2l4 4-4 4" fill="none" stroke="currentColor" strokeWidth="1.4" />
       </svg>
@@ -50,7 +50,11 @@ function playIcon(onTap: () => void) {
 
 export function communityMaterialWidget(s: SalesDetailPageState) {
   return (
-    <div className={`${sectionClass(s, true)} sales-detail-section-below`} data-testid="CommunityMaterial">
+    // Right under the option rows the two material sections take no space above.
+    <div
+      className={`${sectionClass(!s.isOwnShopBuy)} sales-detail-section-below`}
+      data-testid="CommunityMaterial"
+    >
       <div className="sales-detail-section-head">
         <span className="sales-detail-section-title">社群推广素材</span>
         {moreLink(() => void s.onCommunityMoreTap())}
@@ -79,13 +83,14 @@ export function communityMaterialWidget(s: SalesDetailPageState) {
   );
 }
 
-export function materialWidget(s: SalesDetailPageState, p: ProductDetailModel) {
+/** `spaced`: a space above the section; `moreLabel`: the header's link to the material page. */
+export function materialWidget(s: ProductMedia, p: ProductDetailModel, spaced: boolean, moreLabel?: string) {
   const more = p.IsShowMoreProductResources === true;
   return (
-    <div className={`${sectionClass(s, true)} sales-detail-section-below`} data-testid="Material">
+    <div className={`${sectionClass(spaced)} sales-detail-section-below`} data-testid="Material">
       <div className="sales-detail-section-head">
         <span className="sales-detail-section-title">视频图文素材</span>
-        {more ? moreLink(() => s.onMaterialMoreTap()) : null}
+        {more ? moreLink(() => s.onMaterialMoreTap(), moreLabel) : null}
       </div>
       <div className="sales-detail-material-tiles">
         {(p.ProductResourcesList ?? []).map((item, i) =>

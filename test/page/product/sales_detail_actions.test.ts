@@ -502,63 +502,63 @@ describe('the gallery', () => {
     const s = await open(withVideo);
     const c = players.last;
     c.ready();
-    await vi.waitFor(() => expect(s.videoControlsVisible).toBe(true));
+    await vi.waitFor(() => expect(s.media.videoControlsVisible).toBe(true));
     return { s, c };
   }
 
   it('a tap on the third page opens the viewer on the second picture, without the video', async () => {
     const s = await open(withVideo);
-    s.onGalleryTap(2);
+    s.media.onGalleryTap(2);
     expect(top()).toEqual(['/pictureoverview', { imageList: ['a.png', 'b.png', 'c.png'], defaultIndex: 1 }]);
     goRouter.pop();
     // The video page shows its controls instead.
-    s.onGalleryTap(0);
-    expect([top()[0], s.videoControlsVisible]).toEqual(['/salesdetail', true]);
+    s.media.onGalleryTap(0);
+    expect([top()[0], s.media.videoControlsVisible]).toEqual(['/salesdetail', true]);
   });
 
   it('without a video a tap opens the viewer on that very picture', async () => {
     const s = await open({ ImageList: ['a.png', 'b.png'] });
-    s.onGalleryTap(1);
+    s.media.onGalleryTap(1);
     expect(top()).toEqual(['/pictureoverview', { imageList: ['a.png', 'b.png'], defaultIndex: 1 }]);
   });
 
   const view = (s: SalesDetailPageState, c: FakeVideoController) => ({
     playing: c.isPlaying,
-    controls: s.videoControlsVisible,
-    autoplay: s.carouselAutoplay,
+    controls: s.media.videoControlsVisible,
+    autoplay: s.media.carouselAutoplay,
   });
 
   it.each<[string, (s: SalesDetailPageState, c: FakeVideoController) => void | Promise<void>, object]>([
-    ['play', (s) => s.onPlayPauseTap(), { playing: true, controls: true, autoplay: false }],
+    ['play', (s) => s.media.onPlayPauseTap(), { playing: true, controls: true, autoplay: false }],
     [
       'play, then pause',
       (s) => {
-        s.onPlayPauseTap();
-        s.onPlayPauseTap();
+        s.media.onPlayPauseTap();
+        s.media.onPlayPauseTap();
       },
       { playing: false, controls: true, autoplay: true },
     ],
     [
       'play, then the carousel moves on',
       (s) => {
-        s.onPlayPauseTap();
-        s.onCarouselPageChanged(1);
+        s.media.onPlayPauseTap();
+        s.media.onCarouselPageChanged(1);
       },
       { playing: false, controls: true, autoplay: true },
     ],
     [
       'play, then full screen',
       (s) => {
-        s.onPlayPauseTap();
-        s.onFullScreenTap();
+        s.media.onPlayPauseTap();
+        s.media.onFullScreenTap();
       },
       { playing: false, controls: true, autoplay: true },
     ],
     [
       'play to the end',
       (s, c) => {
-        s.onPlayPauseTap();
-        s.videoControlsVisible = false;
+        s.media.onPlayPauseTap();
+        s.media.videoControlsVisible = false;
         c.advance(c.duration);
       },
       { playing: false, controls: true, autoplay: false },
@@ -566,7 +566,7 @@ describe('the gallery', () => {
     [
       'play, then 5 s',
       async (s) => {
-        s.onPlayPauseTap();
+        s.media.onPlayPauseTap();
         await clock.advance(5000);
       },
       { playing: true, controls: false, autoplay: false },
@@ -574,8 +574,8 @@ describe('the gallery', () => {
     [
       'play, pause, then 5 s: the hide finds it paused',
       async (s) => {
-        s.onPlayPauseTap();
-        s.onPlayPauseTap();
+        s.media.onPlayPauseTap();
+        s.media.onPlayPauseTap();
         await clock.advance(5000);
       },
       { playing: false, controls: true, autoplay: true },
@@ -588,7 +588,7 @@ describe('the gallery', () => {
 
   it('full screen hands the video to the full-screen player with downloading', async () => {
     const { s } = await playing();
-    s.onFullScreenTap();
+    s.media.onFullScreenTap();
     expect(top()).toEqual([
       '/tutorial_detail',
       { videoUrl: 'https://v.example/p.webm', type: 2, isDownload: true },
@@ -597,36 +597,36 @@ describe('the gallery', () => {
 
   it('a tap on the video page shows the controls and hides them 5 s later only while it plays', async () => {
     const { s, c } = await playing();
-    s.videoControlsVisible = false;
-    s.onGalleryTap(0);
-    expect(s.videoControlsVisible).toBe(true);
+    s.media.videoControlsVisible = false;
+    s.media.onGalleryTap(0);
+    expect(s.media.videoControlsVisible).toBe(true);
     await clock.advance(5000);
-    expect(s.videoControlsVisible).toBe(true);
+    expect(s.media.videoControlsVisible).toBe(true);
     await c.play();
-    s.onGalleryTap(0);
+    s.media.onGalleryTap(0);
     await clock.advance(5000);
-    expect(s.videoControlsVisible).toBe(false);
+    expect(s.media.videoControlsVisible).toBe(false);
   });
 
   it('a hide that comes due after the page closed does nothing', async () => {
     const { s } = await playing();
-    s.onPlayPauseTap();
+    s.media.onPlayPauseTap();
     s.unmount();
     let redrawn = 0;
     s.addListener(() => redrawn++);
     await clock.advance(5000);
-    expect([s.videoControlsVisible, redrawn]).toEqual([true, 0]);
+    expect([s.media.videoControlsVisible, redrawn]).toEqual([true, 0]);
   });
 
   it('unmuting gives back the volume there was before muting', async () => {
     const { s, c } = await playing();
     c.setVolume(0.6);
-    s.onVolumeTap();
-    expect([c.volume, s.muted]).toEqual([0, true]);
-    s.onPlayPauseTap();
-    s.onCarouselPageChanged(1);
-    s.onVolumeTap();
-    expect([c.volume, s.muted]).toEqual([0.6, false]);
+    s.media.onVolumeTap();
+    expect([c.volume, s.media.muted]).toEqual([0, true]);
+    s.media.onPlayPauseTap();
+    s.media.onCarouselPageChanged(1);
+    s.media.onVolumeTap();
+    expect([c.volume, s.media.muted]).toEqual([0.6, false]);
   });
 });
 
@@ -641,10 +641,10 @@ describe('the information sections', () => {
     expect(top()[0]).toBe('/login');
     goRouter.pop();
     expect(posted('/productsharemakemoney.json')).toEqual([]);
-    s.onMaterialMoreTap();
+    s.media.onMaterialMoreTap();
     expect(top()).toEqual(['/materialdetail', 77]);
     goRouter.pop();
-    s.onMaterialVideoTap({ Url: 'm.webm' } as never);
+    s.media.onMaterialVideoTap({ Url: 'm.webm' } as never);
     expect(top()).toEqual(['/tutorial_detail', { videoUrl: 'm.webm', type: 2 }]);
   });
 
@@ -652,9 +652,9 @@ describe('the information sections', () => {
     const s = await open({ VideoUrl: 'https://v.example/p.webm' });
     const c = players.last;
     await c.play();
-    s.carouselAutoplay = false;
+    s.media.carouselAutoplay = false;
     await s.onCommunityVideoTap({ Type: 2, Url: 'c.webm' });
-    expect([c.isPlaying, s.carouselAutoplay, s.videoControlsVisible]).toEqual([false, true, true]);
+    expect([c.isPlaying, s.media.carouselAutoplay, s.media.videoControlsVisible]).toEqual([false, true, true]);
     expect(top()).toEqual(['/tutorial_detail', { videoUrl: 'c.webm', type: 2 }]);
   });
 

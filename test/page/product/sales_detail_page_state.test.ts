@@ -157,13 +157,13 @@ describe('what a load derives', () => {
       { mixWithOthers: true, allowBackgroundPlayback: false },
       false,
     ]);
-    expect(s.videoControlsVisible).toBe(false);
+    expect(s.media.videoControlsVisible).toBe(false);
     c.ready();
-    await vi.waitFor(() => expect(s.videoControlsVisible).toBe(true));
-    s.videoControlsVisible = false;
+    await vi.waitFor(() => expect(s.media.videoControlsVisible).toBe(true));
+    s.media.videoControlsVisible = false;
     await c.play();
     c.advance(100);
-    expect(s.videoControlsVisible).toBe(true);
+    expect(s.media.videoControlsVisible).toBe(true);
   });
 
   it('the coupon follows the product: a switch to a product with a 5 coupon gives 5', async () => {

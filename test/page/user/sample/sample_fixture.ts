@@ -8,6 +8,7 @@ import {
   newMemberProfile,
   type Member,
 } from '../../../../demo-api/handlers/account';
+import { createProductDetailDemo, productDetailHandlers } from '../../../../demo-api/handlers/product_detail';
 import { SamplingEnrolments, samplingHandlers } from '../../../../demo-api/handlers/sampling';
 import { startApi } from '../../../helpers';
 
@@ -38,9 +39,14 @@ export async function startSampleApi(): Promise<SampleApi> {
   accounts.sessions.set(token, member);
   let enrolments = new SamplingEnrolments({});
   const bind = accountHandlers({ accounts })['POST /bindinvitationcode.json'];
+  const buy = productDetailHandlers(createProductDetailDemo())['POST /productbuysavemoney.json'];
   let live: HandlerTable = {};
   const build = () => {
-    live = { ...samplingHandlers(accounts, enrolments), 'POST /bindinvitationcode.json': bind };
+    live = {
+      ...samplingHandlers(accounts, enrolments),
+      'POST /bindinvitationcode.json': bind,
+      'POST /productbuysavemoney.json': buy,
+    };
   };
   build();
   const override: SampleApi['override'] = {};

@@ -1,0 +1,317 @@
+// 商品详情 of a sample ("/sampleproductdetail"): the product of one sampling task, bought as
+// the sample (立即采样) or fetched as the link the creator attaches to the video (获取链接).
+import { createElement } from 'react';
+import { AppEvent } from '../../../common/app_events';
+import { goRouter, showDialog, type RouterState } from '../../../common/go_router';
+import { PageState } from '../../../common/page_state';
+import {
+  appConversionPorts,
+  buyPath,
+  ChannelSource,
+  conversionBody,
+} from '../../../common/product_conversion';
+import { readExtra } from '../../../common/route_extra';
+import { storeKeys } from '../../../common/store_keys';
+import { ConvertModel } from '../../../model/ConvertModel';
+import { ModelParseError } from '../../../model/model_reader';
+import { ProductDetailModel } from '../../../model/product_detail_model';
+import { toast } from '../../../platform/toast';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { getUserProvider } from '../../../provider/providers';
+import { initTradeAsync } from '../../../quellix/quellix_iml';
+import { apiPath } from '../../../request/api_path';
+import { httpManager } from '../../../request/http_util';
+import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
+import { bus } from '../../../util/event_bus';
+import { print } from '../../../util/log';
+import { inFlight, latest } from '../../../util/request_guards';
+import { h } from '../../../util/screen_util';
+import { ScrollController } from '../../../util/scroll_controller';
+import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { invitationCodeGate } from '../../../widgets/custom_alert_widget';
+import { ProductMedia, type MediaHost } from '../../product/product_media';
+import { SampleLinkDialog } from './sample_link_dialog';
+
+export interface SampleProductDetailPageProps {
+  routerState: RouterState;
+}
+
+/** An absent product id is sent as the text "null", as the server expects. */
+export const sampleProductPath = (productId: string | null, samplingSysNo: number) =>
+  apiPath`/getsamplingproductdetailnew/${productId}/${samplingSysNo}.json`;
+/** Past one full design screen of scrolling the go-to-top button shows. */
+export const goTopDesignHeight = 1624;
+/** After a code is bound the page reloads this much later; the member taps again. */
+export const reloadAfterBindMs = 1000;
+
+/** What the link dialog offers: the product link (1) or the sampling command (2). */
+export type CopyType = 1 | 2;
+
+export class SampleProductDetailPageState
+  extends PageState<SampleProductDetailPageProps>
+  implements MediaHost
+{
+  /** How the link dialog is opened; tests put a fake presenter here. */
+  static presentDialog: typeof showDialog = showDialog;
+
+  productId: string | null = null;
+  samplingSysNo = 0;
+  productDetail: ProductDetailModel | null = null;
+  countTarget: Date | null = null;
+  countTimer: PeriodicTimer | null = null;
+  readonly scrollController = new ScrollController();
+  showGoTop = false;
+  /** The product video, the carousel's flags and the material thumbnails. */
+  readonly media = new ProductMedia(this, 'sample');
+  copyType: CopyType = 1;
+  copyText = '';
+  clock: Clock = systemClock;
+
+  /** Opened from the price comparison: the first product shown has no fees. */
+  private isPriceRatio = false;
+  private readonly loads = latest();
+  /** The target a countdown already reloaded for; a later load does not count to it again. */
+  private reloadedTarget: number | null = null;
+  private readonly removers: Array<() => void> = [];
+
+  initState(): void {
+    initTradeAsync().catch((e) => print('sample: the Taobao SDK did not start', e));
+    const onScroll = () => this.onScroll();
+    this.scrollController.addListener(onScroll);
+    this.removers.push(() => this.scrollController.removeListener(onScroll));
+    const extra = readExtra('/sampleproductdetail', this.widget.routerState.extra);
+    this.productId = extra.productId;
+    this.samplingSysNo = extra.samplingSysNo;
+    // Read once and removed at once, so a failed load does not leave it to the next product.
+    this.isPriceRatio = storeKeys.isPriceRatio.get();
+    if (this.isPriceRatio) void storeKeys.isPriceRatio.remove();
+    void this.getData();
+    // Only this page's own handler: other screens listen for logins too.
+    this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
+  }
+
+  dispose(): void {
+    this.countTimer?.cancel();
+    this.media.dispose();
+    this.removers.splice(0).forEach((r) => r());
+    this.scrollController.dispose();
+  }
+
+  private onScroll(): void {
+    const past = this.scrollController.offset > h(goTopDesignHeight);
+    if (past && !this.showGoTop) this.setState(() => (this.showGoTop = true));
+    else if (!past && this.showGoTop) this.setState(() => (this.showGoTop = false));
+  }
+
+  /** 顶部: straight back to the top. */
+  onGoTopTap(): void {
+    this.scrollController.jumpTo(0);
+  }
+
+  /** Loads the product; only the answer to the newest load is used. */
+  async getData(): Promise<void> {
+    const ticket = this.loads.take();
+    const res = await httpManager.get(sampleProductPath(this.productId, this.samplingSysNo), {});
+    if (!this.mounted || !this.loads.isLatest(ticket)) return;
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return;
+    }
+    let detail: ProductDetailModel;
+    try {
+      detail = ProductDetailModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      console.error('sample: the product could not be read', e.message);
+      toast.showError(genericNetworkMessage);
+      return;
+    }
+    let reloadNow = false;
+    this.setState(() => (reloadNow = this.takeProduct(detail)));
+    if (reloadNow) void this.getData();
+  }
+
+  /** The derivations of one load; true to reload at once. */
+  private takeProduct(detail: ProductDetailModel): boolean {
+    this.productDetail = detail;
+    if ((detail.ProductResourcesList ?? []).length > 0) void this.media.initMaterial();
+    if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
+    if (this.isPriceRatio) {
+      this.isPriceRatio = false;
+      detail.CosFee = 0;
+      detail.SubsidysFee = 0;
+      detail.SecondSubsidysFee = 0;
+    }
+    return this.takeCountdown(detail);
+  }
+
+  /**
+   * The subsidy's start (type 1) or end (type 5) reloads the product. A target that has
+   * already passed reloads it once (true); the same target is not counted to again, so a
+   * server that keeps sending it is not asked every second.
+   */
+  private takeCountdown(detail: ProductDetailModel): boolean {
+    const type = detail.SubsidyShowLabelType;
+    const target =
+      type === 1 ? (detail.SubsidyBeginTime ?? null) : type === 5 ? (detail.SubsidyEndTime ?? null) : null;
+    if (!target) return false;
+    this.countTarget = target;
+    if (this.secondsLeft(target) >= 1) {
+      this.countDownStart();
+      return false;
+    }
+    this.countTimer?.cancel();
+    this.countTimer = null;
+    if (this.reloadedTarget === target.getTime()) return false;
+    this.reloadedTarget = target.getTime();
+    return true;
+  }
+
+  private secondsLeft(target: Date): number {
+    return Math.trunc((target.getTime() - this.clock.now()) / 1000);
+  }
+
+  /** Once a second until the target; reaching it reloads the product. Nothing is shown. */
+  countDownStart(): void {
+    const target = this.countTarget;
+    if (!target) return;
+    this.countTimer?.cancel();
+    this.countTimer = this.clock.periodic(1000, (t) => {
+      if (!this.mounted) {
+        t.cancel();
+        return;
+      }
+      if (this.secondsLeft(target) >= 1) return;
+      t.cancel();
+      this.reloadedTarget = target.getTime();
+      void this.getData();
+    });
+  }
+
+  // ---- Action bar ----
+
+  get enrollStatus(): number | null {
+    return this.productDetail?.EnrollStatus ?? null;
+  }
+
+  /** 获取链接 is bright for every enrolment but a failed one. */
+  get linkEnabled(): boolean {
+    const s = this.enrollStatus;
+    return s !== null && s !== -1;
+  }
+
+  /** 立即采样 is bright while the sample has not been bought. */
+  get sampleEnabled(): boolean {
+    return this.enrollStatus === 0;
+  }
+
+  /** 立即购买 of review mode: the login alone, then the order confirmation. */
+  onReviewBuyTap(): void {
+    if (!getUserProvider().loginModel) {
+      void goRouter.push('/login');
+      // Armed again for when the member comes back.
+      this.setState();
+      return;
+    }
+    const sysNo = this.productDetail?.SysNo;
+    void goRouter.push('/socheckout', [{ quantity: 1, ...(sysNo != null ? { sysNo } : {}) }]);
+  }
+
+  /** One tap at a time: a second one while a binding or a conversion runs does nothing. */
+  private readonly oneAtATime = inFlight((action: () => Promise<void> | void) => this.gated(action));
+
+  onLinkTap(): Promise<void> {
+    return this.oneAtATime(() => this.fetchLink()).then(() => undefined);
+  }
+
+  onSampleTap(): Promise<void> {
+    return this.oneAtATime(() => this.sample()).then(() => undefined);
+  }
+
+  /** The login, then a bound invitation code; a code bound here reloads the page instead. */
+  private async gated(action: () => Promise<void> | void): Promise<void> {
+    const gate = await invitationCodeGate({ isShown: () => this.mounted, onAnswer: () => this.setState() });
+    if (!this.mounted) return;
+    if (gate === 'newlyBound') {
+      const cancel = this.clock.delay(reloadAfterBindMs, () => {
+        if (this.mounted) void this.getData();
+      });
+      this.removers.push(cancel);
+      return;
+    }
+    if (gate === 'bound') await action();
+  }
+
+  private fetchLink(): void {
+    if (!this.linkEnabled) return;
+    this.openCopyDialog(1, this.productDetail?.ProductUrl ?? '');
+  }
+
+  private async sample(): Promise<void> {
+    if (!this.sampleEnabled) return;
+    const p = this.productDetail;
+    if (p?.ChannelSource === ChannelSource.ownShop) {
+      void goRouter.push('/socheckout', [{ quantity: 1, sysNo: p.SysNo ?? 0 }]);
+      return;
+    }
+    await this.getMoney();
+  }
+
+  /** The sample's purchase conversion: a tip, or the platform's app by its deep link. */
+  async getMoney(): Promise<void> {
+    const p = this.productDetail;
+    if (!p || p.IsAllowConvertUrl === 0) return;
+    toast.show('加载中');
+    const res = await httpManager.post(
+      buyPath,
+      conversionBody(this.productId ?? '', appConversionPorts.statistics()),
+    );
+    toast.dismiss();
+    if (!this.mounted) return;
+    this.setState();
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return;
+    }
+    let m: ConvertModel;
+    try {
+      m = ConvertModel.fromJson(res.data);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      console.error('sample: the conversion answer could not be read', e.message);
+      toast.showError(genericNetworkMessage);
+      return;
+    }
+    if (m.IsTip === 1) {
+      toast.showInfo(m.TipMessage ?? '');
+      return;
+    }
+    if (m.IsCopyCommand !== 1) return;
+    const command = m.Command ?? '';
+    let opened: boolean;
+    try {
+      opened = await urlLauncher.launchUrl(m.Deeplink ?? '');
+    } catch (e) {
+      print('sample: the deep link did not open', e);
+      if (p.ChannelSource === ChannelSource.pinduoduo) {
+        // Pinduoduo's command is itself a link.
+        await urlLauncher.launchUrl(command).catch((e2) => print('sample: the command did not open', e2));
+        return;
+      }
+      if (this.mounted) this.openCopyDialog(2, command);
+      return;
+    }
+    if (!opened && this.mounted) this.openCopyDialog(2, command);
+  }
+
+  /** The link dialog with what it offers to copy; it stays open after a copy. */
+  private openCopyDialog(type: CopyType, text: string): void {
+    this.setState(() => {
+      this.copyType = type;
+      this.copyText = text;
+    });
+    void SampleProductDetailPageState.presentDialog((close) =>
+      createElement(SampleLinkDialog, { copyType: type, copyText: text, close: () => close() }),
+    );
+  }
+}
