@@ -130,6 +130,8 @@ describe('the circle variant', () => {
     expect(fakeGallery.saved.map((m) => m.kind === 'video' && m.path)).toEqual(
       fakeFiles.downloads.map((d) => d.path),
     );
+    // Waited for, so its late toast cannot land in the next case.
+    await waitFor(() => expect(toasts.messages).toEqual(['保存成功']));
   });
 
   it('the second of three pictures failing skips the third, saves the videos and leaves the dialog open', async () => {
