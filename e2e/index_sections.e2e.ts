@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { appUrl, h, launch, phone, w, watchErrors } from './browser';
+import { appUrl, h, launch, phone, settledBox, w, watchErrors } from './browser';
 
 // The home tab's pop-ups, fixed floors, brand pavilions and top tabs at 390 × 844.
 
@@ -271,9 +271,9 @@ describe('the top tabs', () => {
 
     // 全部会场 (a pavilion tab naming none): down to the bar at 0.2.
     await page.getByTestId('TopTab').nth(5).click();
-    await page.waitForTimeout(300);
+    // Measured once the scroll has come to rest.
+    const bar = await settledBox(page.getByTestId('IndexPavilionBar'));
     const viewport = await list(page).evaluate((el) => el.clientHeight);
-    const bar = await box(page, 'IndexPavilionBar');
     expect(bar.y).toBeCloseTo(0.2 * (viewport - bar.height), 0);
     await page.screenshot({ path: 'e2e/screenshots/index_top_tab_pavilion.png' });
     await ctx.close();

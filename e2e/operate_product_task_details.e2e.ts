@@ -45,15 +45,15 @@ describe('the product task details at 390 × 844', () => {
       '销量满100件可得80.00元',
     ]);
     // The figures in their own font, not the fallback.
-    expect(
-      await details
-        .getByTestId('EstimatedReward')
-        .locator('.op-product-figure-value')
-        .evaluate(async (el) => {
-          await document.fonts.ready;
-          return document.fonts.check(`700 20px AlibabaSansMedium`, el.textContent ?? '');
-        }),
-    ).toBe(true);
+    // Polled: the face starts loading only once the figures are laid out in it.
+    await expect
+      .poll(() =>
+        details
+          .getByTestId('EstimatedReward')
+          .locator('.op-product-figure-value')
+          .evaluate((el) => document.fonts.check(`700 20px AlibabaSansMedium`, el.textContent ?? '')),
+      )
+      .toBe(true);
     const card = await settledBox(details.getByTestId('TaskProgress'));
     const bandBox = await box(page, '.op-product-band');
     expect(card.width).toBeCloseTo(w(702), 0);

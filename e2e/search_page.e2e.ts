@@ -84,8 +84,11 @@ describe('the search page at 390 × 844', () => {
     await page.getByTestId('HighRebateRanking').waitFor();
     expect(await field.inputValue()).toBe('');
     expect(await page.getByTestId('SearchProductCard').count()).toBe(0);
-    const chips = await page.getByTestId('SearchHistory').locator('.search-history-chip').allTextContents();
-    expect(chips.slice(0, 3)).toEqual(['咖啡', '无此商品', '家居']);
+    // The history is asked again on clearing; until it answers the old chips stand.
+    const chips = page.getByTestId('SearchHistory').locator('.search-history-chip');
+    await expect
+      .poll(async () => (await chips.allTextContents()).slice(0, 3))
+      .toEqual(['咖啡', '无此商品', '家居']);
 
     // The ranking's next pages come with scrolling, up to its 25 rows.
     const list = page.locator('.search-list');
