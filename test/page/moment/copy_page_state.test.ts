@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../../src/common/app_events';
 import { LoginModel } from '../../../src/model/login_model';
 import { CopyPageState } from '../../../src/page/moment/copy_page_state';
@@ -52,13 +52,26 @@ afterEach(() => {
 });
 
 const settle = () => sleep(40);
+
+// Every load a listed state starts, so a case waits for its own answers (a fixed sleep lost the
+// race on a loaded machine, and a late answer then landed in the next case's log).
+const pending: Promise<void>[] = [];
+async function drain(): Promise<void> {
+  while (pending.length) await Promise.allSettled(pending.splice(0));
+}
 const bodies = () => api.api.log.filter((r) => r.path === '/querynewslist.json').map((r) => r.body as Body);
 
 async function list(newsType = 1): Promise<CopyPageState> {
   const s = new CopyPageState({ newsType, isCollect: 1 });
   states.push(s);
+  const getData = s.getData;
+  s.getData = (opts) => {
+    const load = getData(opts);
+    pending.push(load);
+    return load;
+  };
   s.mount();
-  await settle();
+  await drain();
   return s;
 }
 
@@ -143,7 +156,7 @@ describe('CopyPageState', () => {
     await a.onLoadMore();
     api.api.log.length = 0;
     bus.emit(AppEvent.momentSearch, 'abc');
-    await settle();
+    await drain();
     // Both at once: in whichever order they reach the server.
     expect(
       bodies()
@@ -164,7 +177,7 @@ describe('CopyPageState', () => {
     expect(s.momentList).toHaveLength(20);
     news = () => page(900, 2, 2);
     bus.emit(AppEvent.loginSuccess);
-    await settle();
+    await drain();
     expect(bodies().map((b) => b.PageIndex)).toEqual([0, 1, 0]);
     expect(sysNos(s)).toEqual([900, 901]);
     expect(s.hasMore).toBe(false);
@@ -201,7 +214,7 @@ describe('CopyPageState', () => {
     news = (req) => new Promise((r) => (release = () => r(pagedTotal(25)(req))));
     const s = new CopyPageState({ newsType: 1, isCollect: 1 });
     s.mount();
-    await settle();
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
     s.unmount();
     release();
     await settle();
