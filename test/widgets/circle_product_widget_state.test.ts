@@ -152,7 +152,7 @@ describe('the card', () => {
     markAnswer = () => new Promise((r) => (answer = r));
     const c = card({ SysNo: 7 });
     const first = c.toggleMark();
-    await sleep(30);
+    await vi.waitFor(() => expect(api.api.log).toHaveLength(1));
     await c.toggleMark();
     answer({ body: { Code: 0, Message: '', Data: null } });
     await first;

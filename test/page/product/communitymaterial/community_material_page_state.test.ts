@@ -147,10 +147,11 @@ describe('the three lists', () => {
     const s = openWith(mixed);
     await vi.waitFor(() => expect(thumbs.asked).toHaveLength(4));
     expect([...thumbs.asked].sort()).toEqual(['v1', 'v1', 'v2', 'v2']);
-    await sleep(5);
-    const videos = s.communityMaterialList.filter((m) => m.Type === 2);
-    expect(videos.map((m) => m.Coverplan instanceof Uint8Array)).toEqual([true, false]);
-    expect(s.resources.filter((r) => r.Type === 5).map((r) => r.videoCover !== null)).toEqual([true, false]);
+    await vi.waitFor(() => {
+      const videos = s.communityMaterialList.filter((m) => m.Type === 2);
+      expect(videos.map((m) => m.Coverplan instanceof Uint8Array)).toEqual([true, false]);
+      expect(s.resources.filter((r) => r.Type === 5).map((r) => r.videoCover !== null)).toEqual([true, false]);
+    });
   });
 
   it.each([
