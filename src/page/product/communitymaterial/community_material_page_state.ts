@@ -8,7 +8,11 @@ import {
   videoPlayers,
   type VideoPlayerController,
 } from '../../../components/preview-video/video_player_controller';
-import { noMaterialsText, noneSelectedText, type BatchMaterial } from '../../../components/save-materials/save_materials';
+import {
+  noMaterialsText,
+  noneSelectedText,
+  type BatchMaterial,
+} from '../../../components/save-materials/save_materials';
 import { ConvertModel } from '../../../model/ConvertModel';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
@@ -218,7 +222,10 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
     if (!r) return;
     // Playing or paused, the old player goes: only one is ever kept.
     this.releasePlayer();
-    const next = videoPlayers.network(r.VideoUrl ?? '', { mixWithOthers: true, allowBackgroundPlayback: false });
+    const next = videoPlayers.network(r.VideoUrl ?? '', {
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+    });
     next.setLooping(false);
     this._videoMaterialController = next;
     next.initialize().then(
