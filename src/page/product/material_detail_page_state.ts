@@ -20,7 +20,7 @@ import { httpManager } from '../../request/http_util';
 import { downloadTimeStamp } from '../../util/file_names';
 import { print, reportErrorAndLog } from '../../util/log';
 import { inFlight } from '../../util/request_guards';
-import { controlsHideMs } from './product_media';
+import { ControlsHides } from './product_media';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type MaterialDetailPageProps = { routerState: RouterState };
@@ -32,7 +32,6 @@ export const saveFailedText = '保存失败';
 export const noVideoSelectedText = '未选取视频素材';
 export const noPictureSelectedText = '未选取图片素材';
 export const copiedText = '复制成功';
-/** How long the demonstration's play/pause button stays up while the video plays. */
 
 /** A video tile or talent row: "duration" is whole seconds as text, the seconds left while it counts down. */
 export interface VideoEntry {
@@ -206,7 +205,12 @@ export class InlineVideoList<E extends VideoEntry> {
   }
 }
 
-const videoEntry = (r: ProductResources): VideoEntry => ({ url: r.Url ?? '', cover: null, duration: '0', length: null });
+const videoEntry = (r: ProductResources): VideoEntry => ({
+  url: r.Url ?? '',
+  cover: null,
+  duration: '0',
+  length: null,
+});
 const talentEntry = (r: ProductResources): TalentEntry => ({
   ...videoEntry(r),
   title: r.Title ?? '',
@@ -238,8 +242,7 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   pictureList: string[] = [];
   readonly talentShows: InlineVideoList<TalentEntry>;
   aspectRatio = 0.0;
-  // The 5-second hides run their course while the page lives; disposal drops them.
-  private readonly hides = new Set<() => void>();
+  private readonly hides = new ControlsHides(() => this.clock);
   /** One save at a time on the page. */
   readonly saving = inFlight((run: () => Promise<void>) => run());
 
@@ -269,8 +272,7 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
     this.videoMaterials.dispose();
     this.talentShows.dispose();
     this.stopProgress();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
+    this.hides.dispose();
   }
 
   async getData(): Promise<void> {
@@ -342,13 +344,11 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   private hideLater(): void {
-    const cancel = this.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
+    this.hides.later(() => {
       if (!this.mounted) return;
       if (this.isVideoPlaying) this.isShowControls = false;
       this.setState();
     });
-    this.hides.add(cancel);
   }
 
   private stopProgress(): void {
@@ -357,12 +357,8 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   onVideoAreaTap(): void {
-    if (this.isShowControls) {
-      this.isShowControls = false;
-    } else {
-      this.isShowControls = true;
-      this.hideLater();
-    }
+    this.isShowControls = !this.isShowControls;
+    if (this.isShowControls) this.hideLater();
     this.setState();
   }
 

@@ -30,6 +30,7 @@ import { inFlight } from '../../../util/request_guards';
 import { systemClock, type Clock } from '../../../util/timer';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { PosterSession, type PosterHost, type PosterProduct } from '../../circle/moments_poster';
+import { ControlsHides } from '../product_media';
 
 export interface CommunityMaterialPageProps {
   routerState: RouterState;
@@ -40,8 +41,6 @@ export const preparingShareText = '准备中，请稍候...';
 export const shareFailedText = '分享失败';
 export const notShareableText = '当前商品不支持分享';
 export const autoCopiedText = '已为您自动复制文案，可直接粘贴哦～';
-/** How long the inline video's control stays up while it plays. */
-export const controlsHideMs = 5000;
 
 /** The picture the share sheet gets: documents directory, time stamp, UUID, ".jpg". */
 export function sharedPicturePath(directory: string, now: Date, uuid: string): string {
@@ -82,8 +81,7 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
 
   private readonly poster = new PosterSession(this);
   private removePositionListener: (() => void) | null = null;
-  // The 5-second hides run their course while the page lives; disposal drops them.
-  private readonly hides = new Set<() => void>();
+  private readonly hides = new ControlsHides(() => this.clock);
 
   get posterProduct(): PosterProduct | null {
     return this.productDetail;
@@ -109,8 +107,7 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
 
   dispose(): void {
     this.releasePlayer();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
+    this.hides.dispose();
   }
 
   private fillLists(): void {
@@ -208,12 +205,10 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
   }
 
   private hideLater(): void {
-    const cancel = this.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
+    this.hides.later(() => {
       if (!this.mounted || !this.isPlaying) return;
       this.setState(() => (this.isShowControls = false));
     });
-    this.hides.add(cancel);
   }
 
   /** The play button of video block i: the page's one player, made anew for this video. */
@@ -248,12 +243,8 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
   }
 
   onInlinePictureTap(): void {
-    if (this.isShowControls) {
-      this.isShowControls = false;
-    } else {
-      this.isShowControls = true;
-      this.hideLater();
-    }
+    this.isShowControls = !this.isShowControls;
+    if (this.isShowControls) this.hideLater();
     this.setState();
   }
 
