@@ -8,6 +8,7 @@ import {
   videoPlayers,
   type VideoPlayerController,
 } from '../../components/preview-video/video_player_controller';
+import { saveUnderOverlay } from '../../components/save-materials/saving_overlay';
 import { MaterialModel } from '../../model/material_model';
 import { ModelParseError } from '../../model/model_reader';
 import type { ProductResources } from '../../model/product_detail_model';
@@ -26,9 +27,7 @@ import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 export type MaterialDetailPageProps = { routerState: RouterState };
 
 export const materialPath = (sysNo: number) => `/queryproductresourceslist/${sysNo}.json`;
-export const savingText = '保存中,请稍后';
-export const savedText = '保存成功';
-export const saveFailedText = '保存失败';
+export { savingText, savedText, saveFailedText } from '../../components/save-materials/saving_overlay';
 export const noVideoSelectedText = '未选取视频素材';
 export const noPictureSelectedText = '未选取图片素材';
 export const copiedText = '复制成功';
@@ -483,17 +482,9 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   /** One item after the other; the first failure ends the run with the error toast. */
-  private async run(items: number[], one: (i: number) => Promise<void>): Promise<void> {
-    toast.show(savingText);
-    try {
+  private run(items: number[], one: (i: number) => Promise<void>): Promise<void> {
+    return saveUnderOverlay(async () => {
       for (const i of items) await one(i);
-    } catch (e) {
-      reportErrorAndLog(e);
-      toast.dismiss();
-      toast.showError(saveFailedText);
-      return;
-    }
-    toast.dismiss();
-    toast.showSuccess(savedText);
+    }, reportErrorAndLog);
   }
 }
