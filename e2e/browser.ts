@@ -153,7 +153,23 @@ export async function logIn(
 export const w = (n: number) => (n * 390) / 750;
 export const h = (n: number) => (n * 844) / 1624;
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+/** A screenshot into e2e/screenshots; with `images`, once every picture of the page has loaded. */
+export async function shot(page: Page, name: string, { images = false }: { images?: boolean } = {}) {
+  if (images) await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  return page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/**
+ * Pushes `path` (with `extra`, as JSON) the way a screen pushes it. Passed as text so that the
+ * test runner leaves the dynamic import alone.
+ */
+export function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  const args = [path, ...(extra === undefined ? [] : [extra])].map((a) => JSON.stringify(a)).join(', ');
+  return page.evaluate(`(async () => {
+    const { goRouter } = await import('/src/common/go_router.tsx');
+    void goRouter.push(${args});
+  })()`) as Promise<void>;
+}
 
 /** The box of the first element matching `selector` (a CSS selector). */
 export async function box(page: Page, selector: string) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { box, launch, logIn, openApp, phone, shot, w } from './browser';
+import { box, launch, logIn, openApp, phone, pushRoute, shot, w } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,10 +26,7 @@ describe('the community material page', () => {
       });
     });
     const { page, errors } = await openApp(ctx);
-    await page.evaluate(`(async () => {
-      const { goRouter } = await import('/src/common/go_router.tsx');
-      void goRouter.push('/salesdetail', 'demo-2');
-    })()`);
+    await pushRoute(page, '/salesdetail', 'demo-2');
     await page.getByTestId('CommunityMaterial').getByRole('button', { name: '查看更多' }).click();
     const cm = page.getByTestId('CommunityMaterialPage');
     await cm.getByTestId('CommunityProduct').waitFor();
@@ -66,7 +63,9 @@ describe('the community material page', () => {
     await shot(page, 'community_material_transmit');
     await boxes.nth(2).click();
     await boxes.nth(0).click();
-    expect(Math.round((await box(page, '[data-testid="TransmitBottomBar"]')).height)).toBe(Math.round(w(252)));
+    expect(Math.round((await box(page, '[data-testid="TransmitBottomBar"]')).height)).toBe(
+      Math.round(w(252)),
+    );
     await cm.getByRole('button', { name: '分享到微信' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
@@ -76,7 +75,9 @@ describe('the community material page', () => {
     );
     expect(files).toHaveLength(2);
     for (const [name, type, size] of files) {
-      expect(name).toMatch(/^\d{17}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+      expect(name).toMatch(
+        /^\d{17}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/,
+      );
       expect(type).toBe('image/jpeg');
       expect(size).toBeGreaterThan(0);
     }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone } from './browser';
+import { launch, logIn, openApp, phone, pushRoute, shot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -10,19 +10,8 @@ beforeAll(async () => {
 afterEach(() => ctx?.close());
 afterAll(() => browser?.close());
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-// No screen opens "/myCopy": pushed as a page would push it. Passed as text so that the test
-// runner leaves the dynamic import alone.
-function openMyCopy(page: Page): Promise<void> {
-  return page.evaluate(`(async () => {
-    const { goRouter } = await import('/src/common/go_router.tsx');
-    void goRouter.push('/myCopy');
-  })()`) as Promise<void>;
-}
+// No screen opens "/myCopy": pushed as a page would push it.
+const openMyCopy = (page: Page) => pushRoute(page, '/myCopy');
 
 const card = (page: Page, sysNo: number) =>
   page.locator(`[data-testid="CircleProductWidget"][data-sysno="${sysNo}"]`);
@@ -46,13 +35,13 @@ describe('我的标记', () => {
     expect(await card(page, 3002).getByRole('button', { name: '已标记' }).count()).toBe(1);
     await page.getByText('没有更多了～').first().waitFor();
     expect(asked).toEqual([1]);
-    await shot(page, 'my_copy_copy_texts');
+    await shot(page, 'my_copy_copy_texts', { images: true });
 
     await page.getByRole('tab', { name: '宣发' }).tap();
     await card(page, 4001).waitFor();
     expect(asked).toEqual([1, 2]);
     expect(await card(page, 4001).getByTestId('CardProduct').count()).toBe(0);
-    await shot(page, 'my_copy_publicity');
+    await shot(page, 'my_copy_publicity', { images: true });
     // Back on 引流文案: the list as it was, nothing asked again.
     await page.getByRole('tab', { name: '引流文案' }).tap();
     await card(page, 3002).waitFor();
@@ -79,7 +68,7 @@ describe('我的标记', () => {
     await post.getByRole('button', { name: '暂停' }).tap();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await post.getByRole('button', { name: '播放' }).waitFor();
-    await shot(page, 'my_copy_video_paused');
+    await shot(page, 'my_copy_video_paused', { images: true });
 
     // 4001: one picture; the browser takes it as a download.
     const pictureCard = card(page, 4001);

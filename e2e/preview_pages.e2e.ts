@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, phone, shot, watchErrors } from './browser';
 
 // Design units at 390 × 844.
 const W = 390 / 750;
@@ -14,10 +14,6 @@ beforeAll(async () => {
 afterEach(() => ctx?.close());
 afterAll(() => browser?.close());
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
 const media = (name: string) => appUrl(`/demo/media/${name}`);
 
 async function openApp(): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
@@ -87,7 +83,7 @@ describe('the picture viewer', () => {
       )
       .toBe(750);
     expect(await counter(page)).toBe('1/3');
-    await shot(page, 'picture_viewer_first');
+    await shot(page, 'picture_viewer_first', { images: true });
 
     await swipe(cdp, { x: 320, y: 420 }, { x: 60, y: 430 });
     await expect.poll(() => counter(page)).toBe('2/3');
@@ -100,7 +96,7 @@ describe('the picture viewer', () => {
           .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
       )
       .toBe(0);
-    await shot(page, 'picture_viewer_second');
+    await shot(page, 'picture_viewer_second', { images: true });
 
     // A short drag snaps back; a swipe the other way goes back one.
     await touch(
@@ -129,7 +125,7 @@ describe('the picture viewer', () => {
     await swipe(cdp, { x: 320, y: 420 }, { x: 60, y: 420 });
     await expect.poll(() => counter(page)).toBe('3/3');
     await page.waitForTimeout(300);
-    await shot(page, 'picture_viewer_light');
+    await shot(page, 'picture_viewer_light', { images: true });
     const corner = (await page.locator('.picture-overview-counter-corner').boundingBox())!;
     expect(Math.round(390 - (corner.x + corner.width))).toBe(20);
     expect(Math.round(corner.y)).toBeGreaterThanOrEqual(20);
@@ -168,7 +164,7 @@ describe('the picture viewer', () => {
     await tapAt(cdp, { x: 195, y: 420 });
     await expect.poll(() => pictureTransform(page, 1)).toMatch(/^matrix\(2, 0, 0, 2,/);
     await page.waitForTimeout(400);
-    await shot(page, 'picture_viewer_zoomed');
+    await shot(page, 'picture_viewer_zoomed', { images: true });
     // While zoomed a drag moves the picture, not the page.
     await swipe(cdp, { x: 300, y: 420 }, { x: 100, y: 420 });
     await page.waitForTimeout(400);
@@ -209,7 +205,7 @@ describe('the picture viewer', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^IMG_\d{8}_\d{9}\.png$/);
     await page.getByText('保存成功').waitFor();
-    await shot(page, 'picture_viewer_saved');
+    await shot(page, 'picture_viewer_saved', { images: true });
     expect(errors).toEqual([]);
   });
 
@@ -231,7 +227,7 @@ describe('the picture viewer', () => {
     expect(Math.round(img.height)).toBe(Math.round((3200 * 390) / 750));
     await full.evaluate((el) => (el.scrollTop = 600));
     expect(await full.evaluate((el) => el.scrollTop)).toBe(600);
-    await shot(page, 'picture_viewer_long');
+    await shot(page, 'picture_viewer_long', { images: true });
     await full.tap();
     await page.getByTestId('PictureOverviewPage').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
@@ -253,7 +249,7 @@ describe('the video page', () => {
     expect(frame.width).toBeCloseTo(390, 0);
     expect(frame.height).toBeCloseTo(390 / (320 / 180), 0);
     expect(frame.y + frame.height / 2).toBeCloseTo(422, 0);
-    await shot(page, 'video_playing');
+    await shot(page, 'video_playing', { images: true });
 
     // A tap on the video shows the pause icon; a tap on it pauses, and time stands still.
     await page.getByTestId('VideoFrame').tap();
@@ -267,7 +263,7 @@ describe('the video page', () => {
     expect(icon.x).toBeCloseTo(315 * W, 0);
     expect(icon.y).toBeCloseTo(630 * H, 0);
     expect(icon.width).toBeCloseTo(120 * W, 0);
-    await shot(page, 'video_paused');
+    await shot(page, 'video_paused', { images: true });
 
     // Mute and unmute: the volume comes back.
     await page.getByRole('button', { name: '静音' }).tap();
@@ -285,7 +281,7 @@ describe('the video page', () => {
     await page.getByRole('button', { name: '播放' }).waitFor();
     expect(await page.getByTestId('VideoPosition').textContent()).toBe('00:04');
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('4');
-    await shot(page, 'video_ended');
+    await shot(page, 'video_ended', { images: true });
 
     // Play again starts from the beginning and the time runs again.
     await page.getByRole('button', { name: '播放' }).tap();
@@ -314,7 +310,7 @@ describe('the video page', () => {
     // The fresh player waits at the start with the play icon.
     await page.getByRole('button', { name: '播放' }).waitFor();
     expect(await page.getByTestId('VideoPosition').textContent()).toBe('00:00');
-    await shot(page, 'video_downloaded');
+    await shot(page, 'video_downloaded', { images: true });
     expect(await page.locator('video').count()).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -325,7 +321,7 @@ describe('the video page', () => {
     await page.getByTestId('PreviewVideoPage').waitFor();
     await page.getByText('暂无数据').waitFor();
     expect(await page.locator('video').count()).toBe(0);
-    await shot(page, 'video_empty');
+    await shot(page, 'video_empty', { images: true });
     expect(errors).toEqual([]);
   });
 });

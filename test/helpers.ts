@@ -1,4 +1,5 @@
 // Shared test setup: the loopback stand-in, a memory key-value store, fixed platform answers.
+import { afterAll, beforeAll } from 'vitest';
 import { Config } from '../src/common/config/config';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
@@ -27,4 +28,23 @@ export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   Config.configure({ apiBaseUrl: running.url, imageBaseUrl: running.url });
   packageInfo.use(packageInfo.fake({ version: '1.2.0', buildNumber: '35' }));
   return running;
+}
+
+/**
+ * jsdom lays nothing out: for the file calling this (at its top level), an element whose parent
+ * is there counts as shown, which is all the load-more trigger asks.
+ */
+export function countElementsAsShown(): void {
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get() {
+        return (this as HTMLElement).parentNode;
+      },
+    });
+  });
+  afterAll(() => {
+    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+  });
 }

@@ -5,7 +5,6 @@ import { PageState } from '../common/page_state';
 import { ConvertModel } from '../model/ConvertModel';
 import { MomentModel, type MomentImgEntry, type MomentVideoEntry, type Product } from '../model/moment_model';
 import { ModelParseError } from '../model/model_reader';
-import { PageModel } from '../model/page_model';
 import { UserModel } from '../model/user_model';
 import { toast } from '../platform/toast';
 import { videoThumbnail } from '../platform/video_thumbnail';
@@ -25,7 +24,7 @@ import {
   type SaveProgressHost,
 } from '../components/save-materials/save_materials';
 import { ClassifyDialog } from './circle/circle_heads';
-import { markTaken, newsListPath, newsSortFields, requestMark } from './circle/news_requests';
+import { markTaken, newsListPath, newsSortFields, readNewsPage, requestMark } from './circle/news_requests';
 
 export { addMarkPath, delMarkPath, newsListPath, newsSortFields } from './circle/news_requests';
 export const userInfoPath = '/getuserinfomation.json';
@@ -117,16 +116,6 @@ export class NewsPageError extends Error {
   }
 }
 
-function readPage(data: Record<string, unknown>): PageModel<MomentModel> | null {
-  try {
-    return PageModel.fromJson(data, MomentModel);
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    print('circle: a page of posts could not be read', e.message);
-    return null;
-  }
-}
-
 type LabelIndexField =
   'copyWritingLabelIndex' | 'publicityLabelIndex' | 'signCopyWritingLabelIndex' | 'signPublicityLabelIndex';
 
@@ -151,10 +140,7 @@ export function postHasProduct(post: MomentModel): boolean {
   return !!post.Product?.ProductId;
 }
 
-export class CirclePageState
-  extends PageState<object>
-  implements FeedFilters, SaveProgressHost, PosterHost
-{
+export class CirclePageState extends PageState<object> implements FeedFilters, SaveProgressHost, PosterHost {
   /** The category dialog's presenter; tests put a fake in its place. */
   static presentDialog: typeof showDialog = showDialog;
 
@@ -250,7 +236,7 @@ export class CirclePageState
     const pageIndex = isRefresh ? 0 : this.pageIndex + 1;
     const res = await httpManager.post(newsListPath, newsListBody(this, pageIndex));
     if (!this.mounted || !this.feedRequests.isLatest(ticket)) return;
-    const page = res.code === 0 ? readPage(res.data) : null;
+    const page = readNewsPage(res, 'circle');
     if (!page) {
       // A first page that failed keeps its spinner until a later load.
       if (isRefresh) return;
@@ -258,10 +244,10 @@ export class CirclePageState
       throw new NewsPageError(res.message);
     }
     this.pageIndex = pageIndex;
-    this.momentList = [...this.momentList, ...(page.ResultList ?? [])];
+    this.momentList = [...this.momentList, ...page.rows];
     void this.initVideo();
     this.initImg();
-    this.hasMore = this.momentList.length < (page.PageInfo?.Total ?? 0);
+    this.hasMore = this.momentList.length < page.total;
     this.setState(() => {
       this.isLoading = false;
       this.isLoadingMore = false;
@@ -543,7 +529,9 @@ export class CirclePageState
    * The post's conversion: the cached one, or the gate and then a request. 'stopped' when the
    * gate stopped; otherwise the server's answer (code 0 with the model stored on the post).
    */
-  private async convert(post: MomentModel): Promise<'stopped' | { ok: true } | { ok: false; message: string }> {
+  private async convert(
+    post: MomentModel,
+  ): Promise<'stopped' | { ok: true } | { ok: false; message: string }> {
     this.product = post.Product ?? null;
     if (post.convertModel) {
       this.convertModel = post.convertModel;

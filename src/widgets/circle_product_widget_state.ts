@@ -5,6 +5,7 @@ import {
   videoPlayers,
   type VideoPlayerController,
 } from '../components/preview-video/video_player_controller';
+import { saveUnderOverlay } from '../components/save-materials/saving_overlay';
 import type { MomentModel } from '../model/moment_model';
 import { StatisticInfo } from '../model/statisticInfo_model';
 import { markTaken, requestMark } from '../page/circle/news_requests';
@@ -26,9 +27,7 @@ export interface CircleProductWidgetProps {
 
 export const contentCopiedText = '内容已复制';
 export const noDownloadFilesText = '没有可下载素材!';
-export const savingText = '保存中,请稍后';
-export const savedText = '保存成功';
-export const saveFailedText = '保存失败';
+export { savingText, savedText, saveFailedText } from '../components/save-materials/saving_overlay';
 export const downloadPermissionExplanation =
   '当您使用APP时，为了下载图片或视频保存到本地存储相册，申请读写手机存储照片及文件权限，不授权上述权限，不影响APP其他功能使用。';
 /** Every video of a save run passes through this one file of the temporary directory. */
@@ -171,28 +170,23 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
       toast.showToast(noDownloadFilesText);
       return;
     }
-    toast.show(savingText);
-    try {
-      let directory: string | null = null;
-      for (const file of list) {
-        const url = file.FileUrlStr ?? '';
-        if (url === '') throw new TypeError('a download file without a URL');
-        if (file.FileType === 1) {
-          await gallery.savePicture(await files.getBytes(url));
-        } else {
-          directory ??= await files.temporaryDirectory();
-          const path = `${directory}/${tempVideoName}`;
-          await files.download(url, path);
-          await gallery.saveVideo(path);
+    await saveUnderOverlay(
+      async () => {
+        let directory: string | null = null;
+        for (const file of list) {
+          const url = file.FileUrlStr ?? '';
+          if (url === '') throw new TypeError('a download file without a URL');
+          if (file.FileType === 1) {
+            await gallery.savePicture(await files.getBytes(url));
+          } else {
+            directory ??= await files.temporaryDirectory();
+            const path = `${directory}/${tempVideoName}`;
+            await files.download(url, path);
+            await gallery.saveVideo(path);
+          }
         }
-      }
-    } catch (e) {
-      print('circle card: save stopped', e);
-      toast.dismiss();
-      toast.showError(saveFailedText);
-      return;
-    }
-    toast.dismiss();
-    toast.showSuccess(savedText);
+      },
+      (e) => print('circle card: save stopped', e),
+    );
   });
 }

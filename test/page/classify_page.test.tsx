@@ -8,29 +8,19 @@ import {
 } from '../../src/page/classify_page_state';
 import { fail, ok, paged, type Handler } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, startApi, useFakeToast } from '../helpers';
+import { countElementsAsShown, openStore, startApi, useFakeToast } from '../helpers';
 
 let api: RunningDemoApi;
 let queryAnswer: Handler;
 
-// jsdom lays nothing out; the load-more trigger only needs its element to count as shown.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+countElementsAsShown();
 beforeAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get() {
-      return this.parentNode;
-    },
-  });
   api = await startApi({
     [`GET ${classificationListPath}`]: () => ok([{ SysNo: 11, Name: '家居百货' }]),
     [`POST ${classificationProductListPath}`]: (r) => queryAnswer(r),
   });
 });
-afterAll(async () => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  await api.close();
-});
+afterAll(() => api.close());
 beforeEach(async () => {
   await openStore();
   useFakeToast();

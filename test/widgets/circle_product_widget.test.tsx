@@ -9,26 +9,16 @@ import { FakeVideoThumbnail, videoThumbnail } from '../../src/platform/video_thu
 import { CircleProductWidget } from '../../src/widgets/circle_product_widget';
 import { fail, ok, type Handler } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, startApi, useFakeToast } from '../helpers';
+import { countElementsAsShown, openStore, startApi, useFakeToast } from '../helpers';
 
 let api: RunningDemoApi;
 let news: Handler;
 
-// jsdom lays nothing out; the load-more trigger only needs its element to count as shown.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+countElementsAsShown();
 beforeAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get() {
-      return this.parentNode;
-    },
-  });
   api = await startApi({ 'POST /querynewslist.json': (r) => news(r) });
 });
-afterAll(async () => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  await api.close();
-});
+afterAll(() => api.close());
 beforeEach(async () => {
   await openStore();
   resetProviders();

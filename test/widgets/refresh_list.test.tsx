@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RefreshList } from '../../src/widgets/refresh_list';
+import { countElementsAsShown } from '../helpers';
 
-// jsdom lays nothing out; the load-more trigger only needs its element to count as shown.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get() {
-      return this.parentNode;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+countElementsAsShown();
 
 describe('RefreshList footer', () => {
   it('shows "没有更多数据了" once the last page has loaded', () => {

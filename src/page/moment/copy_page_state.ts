@@ -1,14 +1,10 @@
 import { AppEvent } from '../../common/app_events';
 import { PageState } from '../../common/page_state';
-import { ModelParseError } from '../../model/model_reader';
 import { MomentModel } from '../../model/moment_model';
-import { PageModel } from '../../model/page_model';
-import type { ResultData } from '../../model/result_data';
 import { httpManager } from '../../request/http_util';
 import { bus } from '../../util/event_bus';
-import { print } from '../../util/log';
-import { PagedList, type ListPage } from '../../util/paged_list';
-import { newsListPath, newsSortFields } from '../circle/news_requests';
+import { PagedList } from '../../util/paged_list';
+import { newsListPath, newsSortFields, readNewsPage } from '../circle/news_requests';
 
 export interface CopyPageProps {
   /** 1: 引流文案 (with the product block); 2: 宣发. */
@@ -17,26 +13,13 @@ export interface CopyPageProps {
   isCollect: number;
 }
 
-/** A page of posts, or null when the server refused it or it could not be read (no message). */
-export function readMomentPage(res: ResultData): ListPage<MomentModel> | null {
-  if (res.code !== 0) return null;
-  try {
-    const page = PageModel.fromJson(res.data, MomentModel);
-    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    print('marked posts: a page could not be read', e.message);
-    return null;
-  }
-}
-
 /** One list of marked posts of one news type. */
 export class CopyPageState extends PageState<CopyPageProps> {
   readonly pageSize = 10;
   keywords = '';
   readonly list = new PagedList<MomentModel>({
     request: (pageIndex) => httpManager.post(newsListPath, this.body(pageIndex)),
-    read: (res) => readMomentPage(res),
+    read: (res) => readNewsPage(res, 'marked posts'),
     setState: (fn) => this.setState(fn),
   });
   private removers: Array<() => void> = [];

@@ -8,6 +8,7 @@ import {
   videoPlayers,
   type VideoPlayerController,
 } from '../../components/preview-video/video_player_controller';
+import { saveUnderOverlay } from '../../components/save-materials/saving_overlay';
 import { MaterialModel } from '../../model/material_model';
 import { ModelParseError } from '../../model/model_reader';
 import type { ProductResources } from '../../model/product_detail_model';
@@ -20,19 +21,16 @@ import { httpManager } from '../../request/http_util';
 import { downloadTimeStamp } from '../../util/file_names';
 import { print, reportErrorAndLog } from '../../util/log';
 import { inFlight } from '../../util/request_guards';
-import { controlsHideMs } from './product_media';
+import { ControlsHides } from './product_media';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 
 export type MaterialDetailPageProps = { routerState: RouterState };
 
 export const materialPath = (sysNo: number) => `/queryproductresourceslist/${sysNo}.json`;
-export const savingText = '保存中,请稍后';
-export const savedText = '保存成功';
-export const saveFailedText = '保存失败';
+export { savingText, savedText, saveFailedText } from '../../components/save-materials/saving_overlay';
 export const noVideoSelectedText = '未选取视频素材';
 export const noPictureSelectedText = '未选取图片素材';
 export const copiedText = '复制成功';
-/** How long the demonstration's play/pause button stays up while the video plays. */
 
 /** A video tile or talent row: "duration" is whole seconds as text, the seconds left while it counts down. */
 export interface VideoEntry {
@@ -206,7 +204,12 @@ export class InlineVideoList<E extends VideoEntry> {
   }
 }
 
-const videoEntry = (r: ProductResources): VideoEntry => ({ url: r.Url ?? '', cover: null, duration: '0', length: null });
+const videoEntry = (r: ProductResources): VideoEntry => ({
+  url: r.Url ?? '',
+  cover: null,
+  duration: '0',
+  length: null,
+});
 const talentEntry = (r: ProductResources): TalentEntry => ({
   ...videoEntry(r),
   title: r.Title ?? '',
@@ -238,8 +241,7 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   pictureList: string[] = [];
   readonly talentShows: InlineVideoList<TalentEntry>;
   aspectRatio = 0.0;
-  // The 5-second hides run their course while the page lives; disposal drops them.
-  private readonly hides = new Set<() => void>();
+  private readonly hides = new ControlsHides(() => this.clock);
   /** One save at a time on the page. */
   readonly saving = inFlight((run: () => Promise<void>) => run());
 
@@ -269,8 +271,7 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
     this.videoMaterials.dispose();
     this.talentShows.dispose();
     this.stopProgress();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
+    this.hides.dispose();
   }
 
   async getData(): Promise<void> {
@@ -342,13 +343,11 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   private hideLater(): void {
-    const cancel = this.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
+    this.hides.later(() => {
       if (!this.mounted) return;
       if (this.isVideoPlaying) this.isShowControls = false;
       this.setState();
     });
-    this.hides.add(cancel);
   }
 
   private stopProgress(): void {
@@ -357,12 +356,8 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   onVideoAreaTap(): void {
-    if (this.isShowControls) {
-      this.isShowControls = false;
-    } else {
-      this.isShowControls = true;
-      this.hideLater();
-    }
+    this.isShowControls = !this.isShowControls;
+    if (this.isShowControls) this.hideLater();
     this.setState();
   }
 
@@ -487,17 +482,9 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   /** One item after the other; the first failure ends the run with the error toast. */
-  private async run(items: number[], one: (i: number) => Promise<void>): Promise<void> {
-    toast.show(savingText);
-    try {
+  private run(items: number[], one: (i: number) => Promise<void>): Promise<void> {
+    return saveUnderOverlay(async () => {
       for (const i of items) await one(i);
-    } catch (e) {
-      reportErrorAndLog(e);
-      toast.dismiss();
-      toast.showError(saveFailedText);
-      return;
-    }
-    toast.dismiss();
-    toast.showSuccess(savedText);
+    }, reportErrorAndLog);
   }
 }

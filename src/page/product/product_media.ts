@@ -22,6 +22,28 @@ export interface MediaHost {
 /** The play or pause button over a playing video hides this much later. */
 export const controlsHideMs = 5000;
 
+/** A page's pending hides of its video controls; `dispose` drops those still waiting. */
+export class ControlsHides {
+  private readonly pending = new Set<() => void>();
+
+  /** `clock` is read at each hide: tests put their own on the page after it is made. */
+  constructor(private readonly clock: () => Clock) {}
+
+  /** `hide` runs `controlsHideMs` later; it checks for itself whether the page is still there. */
+  later(hide: () => void): void {
+    const cancel = this.clock().delay(controlsHideMs, () => {
+      this.pending.delete(cancel);
+      hide();
+    });
+    this.pending.add(cancel);
+  }
+
+  dispose(): void {
+    this.pending.forEach((cancel) => cancel());
+    this.pending.clear();
+  }
+}
+
 const videoResourceTypes = new Set([2, 4, 5]);
 
 /** A material resource of a video kind (the others are pictures). */
@@ -35,8 +57,7 @@ export class ProductMedia {
   carouselAutoplay = true;
   /** The gallery page shown. */
   carouselIndex = 0;
-  /** The pending 5-second hides of the video controls. */
-  private readonly hides = new Set<() => void>();
+  private readonly hides = new ControlsHides(() => this.host.clock);
 
   /** `area` prefixes the log lines. */
   constructor(
@@ -93,8 +114,7 @@ export class ProductMedia {
   /** The page closes: the player goes and the pending hides with it. */
   dispose(): void {
     this.release();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
+    this.hides.dispose();
   }
 
   /** The carousel sets off to page `i`; leaving the video pauses it. */
@@ -146,12 +166,10 @@ export class ProductMedia {
 
   /** The controls go 5 s later if the video is playing then; a closed page is left alone. */
   private hideControlsLater(): void {
-    const cancel = this.host.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
+    this.hides.later(() => {
       if (!this.host.mounted || !this.videoController?.isPlaying) return;
       this.host.setState(() => (this.videoControlsVisible = false));
     });
-    this.hides.add(cancel);
   }
 
   /** Mutes, or gives back the volume there was before muting. */

@@ -3,6 +3,7 @@
 // command. Every flow is started by a tap and runs to its end on its own.
 import dayjs from 'dayjs';
 import { reviewMode } from '../../common/review_mode';
+import { saveFailedText, savedText, saveUnderOverlay } from '../../components/save-materials/saving_overlay';
 import type { ConvertModel } from '../../model/ConvertModel';
 import { clipboard } from '../../platform/clipboard';
 import { files } from '../../platform/files';
@@ -28,8 +29,7 @@ export const appShareActionPorts: ShareActionPorts = {
   now: () => new Date(),
 };
 
-export const saveFailedText = '保存失败';
-export const savedText = '保存成功';
+export { saveFailedText, savedText } from '../../components/save-materials/saving_overlay';
 export const copiedText = '复制成功';
 export const noPicturesText = '没有可保存的图片!';
 
@@ -120,19 +120,12 @@ export class ShareActions {
       toast.showToast(noPicturesText);
       return;
     }
-    toast.show('保存中,请稍后');
-    for (const url of urls) {
-      try {
-        await gallery.savePicture(await files.getBytes(url));
-      } catch (e) {
-        print(`share: a picture was not saved: ${errorText(e)}`);
-        toast.dismiss();
-        toast.showError(saveFailedText);
-        return;
-      }
-    }
-    toast.dismiss();
-    toast.showSuccess(savedText);
+    await saveUnderOverlay(
+      async () => {
+        for (const url of urls) await gallery.savePicture(await files.getBytes(url));
+      },
+      (e) => print(`share: a picture was not saved: ${errorText(e)}`),
+    );
   }
 
   /** 复制文案. */

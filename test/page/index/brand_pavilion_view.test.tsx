@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { goRouter } from '../../../src/common/go_router';
 import { ResultData } from '../../../src/model/result_data';
@@ -6,21 +6,9 @@ import { resetProviders } from '../../../src/provider/providers';
 import { httpManager } from '../../../src/request/http_util';
 import { IndexPage, IndexPageState, homeDataPath } from '../../../src/page/index_page';
 import { brandPavilionBrandListPath, brandPavilionListPath } from '../../../src/page/index/brand_pavilion';
-import { openStore, useFakeToast } from '../../helpers';
+import { countElementsAsShown, openStore, useFakeToast } from '../../helpers';
 
-// jsdom lays nothing out: the load-more footer counts as in view once it counts as shown.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get() {
-      return this.parentNode;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+countElementsAsShown();
 
 const brand = (n: number) => ({ SysNo: n, BrandName: `品牌${n}` });
 /** Nine brands per pavilion, four a page; pavilion B's brands are numbered from 200. */

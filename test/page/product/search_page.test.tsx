@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { goRouter, type RouterState } from '../../../src/common/go_router';
 import { setReviewMode } from '../../../src/common/review_mode';
@@ -12,21 +12,9 @@ import {
   queryProductListPath,
   searchKeywordsPath,
 } from '../../../src/page/product/search_page_state';
-import { openStore, useFakeToast } from '../../helpers';
+import { countElementsAsShown, openStore, useFakeToast } from '../../helpers';
 
-// jsdom lays nothing out; the load-more trigger only needs its element to count as shown.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get() {
-      return this.parentNode;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+countElementsAsShown();
 
 let keys: FakeKeyboard;
 let toasts: FakeToast;

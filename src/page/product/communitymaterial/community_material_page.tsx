@@ -12,6 +12,7 @@ import {
   priceText,
   type CommunityMaterialPageProps,
 } from './community_material_page_state';
+import { CheckCircle, CopyButton } from './material_widgets';
 import './community_material_page.css';
 
 export { CommunityMaterialPageState } from './community_material_page_state';
@@ -21,19 +22,20 @@ export function CommunityMaterialPage(props: CommunityMaterialPageProps) {
   const s = usePageState(props, (p) => new CommunityMaterialPageState(p));
   const notes = s.tabIndex === 0;
   return (
-    <div className={`community-page${notes ? '' : ' is-transmit'}`} data-testid="CommunityMaterialPage">
-      <PageTopBar className="community-bar" title={pageHeadTabs(s)} />
+    <div
+      className={`material-page community-page${notes ? '' : ' is-transmit'}`}
+      data-testid="CommunityMaterialPage"
+    >
+      <PageTopBar className="material-bar community-bar" title={pageHeadTabs(s)} />
       {/* Keyed by the tab: each tab opens at its top. */}
-      <div key={s.tabIndex} className="community-body">
+      <div key={s.tabIndex} className="material-body community-body">
         {notes ? (
           <>
             {productWidget(s)}
             {s.resources.map((r, i) => {
               switch (r.Type) {
                 case 1:
-                  return (
-                    <div key={i}>{copywritingItemWidget(s, r.Content ?? '', r.ContentText ?? '')}</div>
-                  );
+                  return <div key={i}>{copywritingItemWidget(s, r.Content ?? '', r.ContentText ?? '')}</div>;
                 case 2:
                   return <div key={i}>{imageItemWidget(s, [r.ImageUrl ?? ''])}</div>;
                 case 3:
@@ -49,7 +51,7 @@ export function CommunityMaterialPage(props: CommunityMaterialPageProps) {
         ) : (
           imageMaterialListWidget(s)
         )}
-        <div className="community-tail" />
+        <div className="material-tail community-tail" />
       </div>
       {notes ? bottomButtonWidget(s) : transmitBottomButtonWidget(s)}
     </div>
@@ -95,20 +97,12 @@ function productWidget(s: CommunityMaterialPageState) {
   );
 }
 
-function CopyButton({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" className="community-copy-button" onClick={onClick}>
-      复制
-    </button>
-  );
-}
-
 function copywritingItemWidget(s: CommunityMaterialPageState, html: string, text: string) {
   return (
     <div className="community-copywriting" data-testid="CopyWritingBlock">
       <HtmlView className="community-html" html={html} />
       <div className="community-copy-line">
-        <CopyButton onClick={() => void s.copy(text)} />
+        <CopyButton className="community-copy-button" onClick={() => void s.copy(text)} />
       </div>
     </div>
   );
@@ -122,7 +116,12 @@ function imageItemWidget(s: CommunityMaterialPageState, urls: string[]) {
     return (
       <div className="community-pictures is-one" data-testid="PictureBlock" data-count={1}>
         {urls[0] ? (
-          <img className="community-picture-wide" src={urls[0]} alt="" onClick={() => s.openPicture(urls[0])} />
+          <img
+            className="community-picture-wide"
+            src={urls[0]}
+            alt=""
+            onClick={() => s.openPicture(urls[0])}
+          />
         ) : null}
       </div>
     );
@@ -146,8 +145,16 @@ function videoItemWidget(s: CommunityMaterialPageState, i: number) {
   if (cover) {
     picture =
       inline && player ? (
-        <div className="community-video-fill" onClick={() => s.onInlinePictureTap()} data-testid="InlinePlayer">
-          <VideoSurface controller={player} className="community-video-fill" elementClassName="community-video-el" />
+        <div
+          className="community-video-fill"
+          onClick={() => s.onInlinePictureTap()}
+          data-testid="InlinePlayer"
+        >
+          <VideoSurface
+            controller={player}
+            className="community-video-fill"
+            elementClassName="community-video-el"
+          />
         </div>
       ) : (
         <MemoryImage className="community-video-fill" fit="fill" bytes={cover} />
@@ -194,7 +201,7 @@ function videoItemWidget(s: CommunityMaterialPageState, i: number) {
 
 function bottomButtonWidget(s: CommunityMaterialPageState) {
   return (
-    <div className="community-bottom" data-testid="NotesBottomBar">
+    <div className="material-bottom community-bottom" data-testid="NotesBottomBar">
       <button type="button" className="community-button is-outlined" onClick={() => s.openBatch(1)}>
         复制文案
       </button>
@@ -205,25 +212,6 @@ function bottomButtonWidget(s: CommunityMaterialPageState) {
   );
 }
 
-function CheckCircle({ on, label, onClick }: { on: boolean; label: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`community-check${on ? ' is-on' : ''}`}
-      role="checkbox"
-      aria-checked={on}
-      aria-label={label}
-      onClick={onClick}
-    >
-      {on ? (
-        <svg viewBox="0 0 20 20" aria-hidden="true">
-          <path d="M5 10.5l3.2 3.2L15 7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
-      ) : null}
-    </button>
-  );
-}
-
 function imageMaterialListWidget(s: CommunityMaterialPageState) {
   return (
     <div className="community-transmit">
@@ -231,16 +219,28 @@ function imageMaterialListWidget(s: CommunityMaterialPageState) {
         if (m.Type === 1) {
           const text = typeof m.Content === 'string' ? m.Content : '';
           return (
-            <div key={k} className="community-transmit-item community-transmit-copy" data-testid="TransmitCopy">
-              <div className="community-transmit-text">{text.trim()}</div>
-              <CopyButton onClick={() => void s.copy(text)} />
+            <div
+              key={k}
+              className="community-transmit-item community-transmit-copy"
+              data-testid="TransmitCopy"
+            >
+              <div className="material-copy-text community-transmit-text">{text.trim()}</div>
+              <CopyButton className="community-copy-button" onClick={() => void s.copy(text)} />
             </div>
           );
         }
         return (
           <div key={k} className="community-transmit-item" data-testid="TransmitPicture">
-            <CheckCircle on={s.isSelected(k)} label={`图片${k + 1}`} onClick={() => s.toggle(k)} />
-            <NetImage className="community-transmit-picture" src={typeof m.Url === 'string' ? m.Url : ''} />
+            <CheckCircle
+              className="community-check"
+              on={s.isSelected(k)}
+              label={`图片${k + 1}`}
+              onClick={() => s.toggle(k)}
+            />
+            <NetImage
+              className="material-picture community-transmit-picture"
+              src={typeof m.Url === 'string' ? m.Url : ''}
+            />
           </div>
         );
       })}
@@ -250,7 +250,7 @@ function imageMaterialListWidget(s: CommunityMaterialPageState) {
 
 function transmitBottomButtonWidget(s: CommunityMaterialPageState) {
   return (
-    <div className="community-bottom is-transmit" data-testid="TransmitBottomBar">
+    <div className="material-bottom community-bottom is-transmit" data-testid="TransmitBottomBar">
       <button type="button" className="community-share" onClick={() => void s.shareToWeChat()}>
         <img src={imageAsset('wx_ic.png')} alt="" />
         分享到微信

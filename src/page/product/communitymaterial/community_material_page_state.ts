@@ -8,7 +8,11 @@ import {
   videoPlayers,
   type VideoPlayerController,
 } from '../../../components/preview-video/video_player_controller';
-import { noMaterialsText, noneSelectedText, type BatchMaterial } from '../../../components/save-materials/save_materials';
+import {
+  noMaterialsText,
+  noneSelectedText,
+  type BatchMaterial,
+} from '../../../components/save-materials/save_materials';
 import { ConvertModel } from '../../../model/ConvertModel';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
@@ -26,6 +30,7 @@ import { inFlight } from '../../../util/request_guards';
 import { systemClock, type Clock } from '../../../util/timer';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { PosterSession, type PosterHost, type PosterProduct } from '../../circle/moments_poster';
+import { ControlsHides } from '../product_media';
 
 export interface CommunityMaterialPageProps {
   routerState: RouterState;
@@ -36,8 +41,6 @@ export const preparingShareText = '准备中，请稍候...';
 export const shareFailedText = '分享失败';
 export const notShareableText = '当前商品不支持分享';
 export const autoCopiedText = '已为您自动复制文案，可直接粘贴哦～';
-/** How long the inline video's control stays up while it plays. */
-export const controlsHideMs = 5000;
 
 /** The picture the share sheet gets: documents directory, time stamp, UUID, ".jpg". */
 export function sharedPicturePath(directory: string, now: Date, uuid: string): string {
@@ -78,8 +81,7 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
 
   private readonly poster = new PosterSession(this);
   private removePositionListener: (() => void) | null = null;
-  // The 5-second hides run their course while the page lives; disposal drops them.
-  private readonly hides = new Set<() => void>();
+  private readonly hides = new ControlsHides(() => this.clock);
 
   get posterProduct(): PosterProduct | null {
     return this.productDetail;
@@ -105,8 +107,7 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
 
   dispose(): void {
     this.releasePlayer();
-    this.hides.forEach((cancel) => cancel());
-    this.hides.clear();
+    this.hides.dispose();
   }
 
   private fillLists(): void {
@@ -204,12 +205,10 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
   }
 
   private hideLater(): void {
-    const cancel = this.clock.delay(controlsHideMs, () => {
-      this.hides.delete(cancel);
+    this.hides.later(() => {
       if (!this.mounted || !this.isPlaying) return;
       this.setState(() => (this.isShowControls = false));
     });
-    this.hides.add(cancel);
   }
 
   /** The play button of video block i: the page's one player, made anew for this video. */
@@ -218,7 +217,10 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
     if (!r) return;
     // Playing or paused, the old player goes: only one is ever kept.
     this.releasePlayer();
-    const next = videoPlayers.network(r.VideoUrl ?? '', { mixWithOthers: true, allowBackgroundPlayback: false });
+    const next = videoPlayers.network(r.VideoUrl ?? '', {
+      mixWithOthers: true,
+      allowBackgroundPlayback: false,
+    });
     next.setLooping(false);
     this._videoMaterialController = next;
     next.initialize().then(
@@ -241,12 +243,8 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
   }
 
   onInlinePictureTap(): void {
-    if (this.isShowControls) {
-      this.isShowControls = false;
-    } else {
-      this.isShowControls = true;
-      this.hideLater();
-    }
+    this.isShowControls = !this.isShowControls;
+    if (this.isShowControls) this.hideLater();
     this.setState();
   }
 
