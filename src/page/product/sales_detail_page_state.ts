@@ -14,11 +14,11 @@ import {
   type ProductConversion,
 } from '../../common/product_conversion';
 import { readExtra } from '../../common/route_extra';
-import { storeKeys } from '../../common/store_keys';
 import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
 import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
 import { ProductMedia } from './product_media';
+import { PriceRatioOnce, SubsidyCountdown } from './subsidy_countdown';
 import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
@@ -72,14 +72,12 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   productDetail: ProductDetailModel | null = null;
   redirectTimer: PeriodicTimer | null = null;
   redirectSeconds = 5;
-  subsidyTimer: PeriodicTimer | null = null;
   /** The countdown bar shows while this is true. */
   subsidyCounting = false;
   countDays = '0';
   countHours = '00';
   countMinutes = '00';
   countSeconds = '00';
-  countTarget: Date | null = null;
   /** A similar-product redirect is counting down; no conversion starts meanwhile. */
   redirecting = false;
   quantityController = new TextEditingController('1');
@@ -104,14 +102,15 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   conversion: ProductConversion = productConversion;
   /** The product video, the gallery's flags and the material thumbnails. */
   readonly media = new ProductMedia(this, 'detail');
+  readonly subsidy = new SubsidyCountdown(this, {
+    onCounting: (counting) => this.setState(() => (this.subsidyCounting = counting)),
+    onTick: (left) => this.showLeft(left),
+  });
 
-  /** Opened from the price-comparison dialog: the first product shown has no fees. */
-  private isPriceRatio = false;
+  private readonly priceRatio = new PriceRatioOnce();
   private readonly loads = latest();
   private closeTimer: (() => void) | null = null;
   private closeScheduled = false;
-  /** The target a countdown already reloaded for; a later load does not count to it again. */
-  private reloadedTarget: number | null = null;
   private removers: Array<() => void> = [];
 
   initState(): void {
@@ -121,16 +120,14 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.scrollController.addListener(onScroll);
     this.removers.push(() => this.scrollController.removeListener(onScroll));
     this.productId = readExtra('/salesdetail', this.widget.routerState.extra);
-    // Read once and removed at once, so a failed load leaves it behind neither.
-    this.isPriceRatio = storeKeys.isPriceRatio.get();
-    if (this.isPriceRatio) void storeKeys.isPriceRatio.remove();
+    this.priceRatio.read();
     void this.getData();
     // Only this page's own handler: other screens listen for logins too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
   }
 
   dispose(): void {
-    this.subsidyTimer?.cancel();
+    this.subsidy.dispose();
     this.media.dispose();
     this.closeTimer?.();
     this.removers.splice(0).forEach((r) => r());
@@ -181,16 +178,11 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.couponAmount = Math.max(0, ...discounts);
     this.takeCommunityMaterials(detail);
     if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
-    if (this.isPriceRatio) {
-      this.isPriceRatio = false;
-      detail.CosFee = 0;
-      detail.SubsidysFee = 0;
-      detail.SecondSubsidysFee = 0;
-    }
+    this.priceRatio.apply(detail);
     const stock = detail.Quantity ?? 0;
     this.quantityController = new TextEditingController(stock > 0 ? '1' : '0');
     this.quantity = stock >= 1 ? 1 : 0;
-    const reloadNow = this.takeCountdown(detail);
+    const reloadNow = this.subsidy.take(detail);
     if ((detail.ProductSpecificationList ?? []).length > 0 && this.specMatrix.length === 0) {
       const built = buildOptionsMatrix(detail.ProductSpecificationList, detail.CurrentProductSpecificationList);
       this.specMatrix = built.specMatrix;
@@ -221,63 +213,17 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     if (fill && this.communityMaterials.length > 0) void this.initCommunityMaterial();
   }
 
-  /**
-   * The subsidy countdown of the loaded product: to the start of the subsidy (type 1) or its
-   * end (type 5). A product without one stops a countdown of the product shown before. A target
-   * that has already passed reloads the product once (true); the same target is not counted
-   * to again, so a server that keeps sending it is not asked every second.
-   */
-  private takeCountdown(detail: ProductDetailModel): boolean {
-    const type = detail.SubsidyShowLabelType;
-    const target =
-      type === 1 ? (detail.SubsidyBeginTime ?? null) : type === 5 ? (detail.SubsidyEndTime ?? null) : null;
-    this.countTarget = target;
-    if (!target) {
-      this.stopCountdown();
-      return false;
-    }
-    if (this.secondsLeft(target) >= 1) {
-      this.countDownStart();
-      return false;
-    }
-    this.stopCountdown();
-    if (this.reloadedTarget === target.getTime()) return false;
-    this.reloadedTarget = target.getTime();
-    return true;
+  /** The subsidy countdown's target, while the product shown has one. */
+  get countTarget(): Date | null {
+    return this.subsidy.target;
   }
 
-  private stopCountdown(): void {
-    this.subsidyTimer?.cancel();
-    this.subsidyTimer = null;
-    this.subsidyCounting = false;
+  get subsidyTimer(): PeriodicTimer | null {
+    return this.subsidy.timer;
   }
 
-  private secondsLeft(target: Date): number {
-    return Math.trunc((target.getTime() - this.clock.now()) / 1000);
-  }
-
-  /** Counts down to `countTarget` once a second; reaching it reloads the product. */
-  countDownStart(): void {
-    const target = this.countTarget;
-    if (!target) return;
-    this.subsidyTimer?.cancel();
-    this.setState(() => (this.subsidyCounting = true));
-    this.subsidyTimer = this.clock.periodic(1000, (t) => this.subsidyTick(t, target));
-  }
-
-  private subsidyTick(t: PeriodicTimer, target: Date): void {
-    if (!this.mounted) {
-      t.cancel();
-      return;
-    }
-    const left = this.secondsLeft(target);
-    if (left < 1) {
-      t.cancel();
-      this.setState(() => (this.subsidyCounting = false));
-      this.reloadedTarget = target.getTime();
-      void this.getData();
-      return;
-    }
+  /** The countdown bar's texts for `left` seconds; only the bar redraws for them. */
+  private showLeft(left: number): void {
     this.countDays = String(Math.trunc(left / 86400));
     this.countHours = twoDigits(Math.trunc((left % 86400) / 3600));
     this.countMinutes = twoDigits(Math.trunc((left % 3600) / 60));

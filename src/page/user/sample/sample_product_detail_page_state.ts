@@ -11,7 +11,6 @@ import {
   conversionBody,
 } from '../../../common/product_conversion';
 import { readExtra } from '../../../common/route_extra';
-import { storeKeys } from '../../../common/store_keys';
 import { ConvertModel } from '../../../model/ConvertModel';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
@@ -27,9 +26,10 @@ import { print } from '../../../util/log';
 import { inFlight, latest } from '../../../util/request_guards';
 import { h } from '../../../util/screen_util';
 import { ScrollController } from '../../../util/scroll_controller';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { systemClock, type Clock } from '../../../util/timer';
 import { invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { ProductMedia, type MediaHost } from '../../product/product_media';
+import { PriceRatioOnce, SubsidyCountdown } from '../../product/subsidy_countdown';
 import { SampleLinkDialog } from './sample_link_dialog';
 
 export interface SampleProductDetailPageProps {
@@ -57,21 +57,18 @@ export class SampleProductDetailPageState
   productId: string | null = null;
   samplingSysNo = 0;
   productDetail: ProductDetailModel | null = null;
-  countTarget: Date | null = null;
-  countTimer: PeriodicTimer | null = null;
   readonly scrollController = new ScrollController();
   showGoTop = false;
   /** The product video, the carousel's flags and the material thumbnails. */
   readonly media = new ProductMedia(this, 'sample');
+  /** Nothing shows the countdown; reaching the target reloads the product. */
+  readonly subsidy = new SubsidyCountdown(this);
   copyType: CopyType = 1;
   copyText = '';
   clock: Clock = systemClock;
 
-  /** Opened from the price comparison: the first product shown has no fees. */
-  private isPriceRatio = false;
+  private readonly priceRatio = new PriceRatioOnce();
   private readonly loads = latest();
-  /** The target a countdown already reloaded for; a later load does not count to it again. */
-  private reloadedTarget: number | null = null;
   private readonly removers: Array<() => void> = [];
 
   initState(): void {
@@ -82,16 +79,14 @@ export class SampleProductDetailPageState
     const extra = readExtra('/sampleproductdetail', this.widget.routerState.extra);
     this.productId = extra.productId;
     this.samplingSysNo = extra.samplingSysNo;
-    // Read once and removed at once, so a failed load does not leave it to the next product.
-    this.isPriceRatio = storeKeys.isPriceRatio.get();
-    if (this.isPriceRatio) void storeKeys.isPriceRatio.remove();
+    this.priceRatio.read();
     void this.getData();
     // Only this page's own handler: other screens listen for logins too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
   }
 
   dispose(): void {
-    this.countTimer?.cancel();
+    this.subsidy.dispose();
     this.media.dispose();
     this.removers.splice(0).forEach((r) => r());
     this.scrollController.dispose();
@@ -136,56 +131,8 @@ export class SampleProductDetailPageState
     this.productDetail = detail;
     if ((detail.ProductResourcesList ?? []).length > 0) void this.media.initMaterial();
     if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
-    if (this.isPriceRatio) {
-      this.isPriceRatio = false;
-      detail.CosFee = 0;
-      detail.SubsidysFee = 0;
-      detail.SecondSubsidysFee = 0;
-    }
-    return this.takeCountdown(detail);
-  }
-
-  /**
-   * The subsidy's start (type 1) or end (type 5) reloads the product. A target that has
-   * already passed reloads it once (true); the same target is not counted to again, so a
-   * server that keeps sending it is not asked every second.
-   */
-  private takeCountdown(detail: ProductDetailModel): boolean {
-    const type = detail.SubsidyShowLabelType;
-    const target =
-      type === 1 ? (detail.SubsidyBeginTime ?? null) : type === 5 ? (detail.SubsidyEndTime ?? null) : null;
-    if (!target) return false;
-    this.countTarget = target;
-    if (this.secondsLeft(target) >= 1) {
-      this.countDownStart();
-      return false;
-    }
-    this.countTimer?.cancel();
-    this.countTimer = null;
-    if (this.reloadedTarget === target.getTime()) return false;
-    this.reloadedTarget = target.getTime();
-    return true;
-  }
-
-  private secondsLeft(target: Date): number {
-    return Math.trunc((target.getTime() - this.clock.now()) / 1000);
-  }
-
-  /** Once a second until the target; reaching it reloads the product. Nothing is shown. */
-  countDownStart(): void {
-    const target = this.countTarget;
-    if (!target) return;
-    this.countTimer?.cancel();
-    this.countTimer = this.clock.periodic(1000, (t) => {
-      if (!this.mounted) {
-        t.cancel();
-        return;
-      }
-      if (this.secondsLeft(target) >= 1) return;
-      t.cancel();
-      this.reloadedTarget = target.getTime();
-      void this.getData();
-    });
+    this.priceRatio.apply(detail);
+    return this.subsidy.take(detail);
   }
 
   // ---- Action bar ----

@@ -216,6 +216,15 @@ describe('what a load derives', () => {
     expect([loads(), clock.pending]).toEqual([2, 0]);
   });
 
+  it('a reload without a countdown stops the one running', async () => {
+    const p = await loaded(sample({ SubsidyShowLabelType: 1, SubsidyBeginTime: at(minute) }));
+    expect(clock.pending).toBe(1);
+    api.override[detailPath] = () => ok(sample({ SubsidyShowLabelType: 0 }));
+    await p.getData();
+    await clock.advance(2 * minute);
+    expect([loads(), clock.pending]).toEqual([2, 0]);
+  });
+
   it.each([0, 2, null])('"SubsidyShowLabelType" %s starts no countdown', async (type) => {
     await loaded(
       sample({ SubsidyShowLabelType: type, SubsidyBeginTime: at(minute), SubsidyEndTime: at(minute) }),
