@@ -8,13 +8,13 @@ import {
   ChannelSource,
   hintToastMs,
   productConversion,
+  readConvertAnswer,
   sharePath,
   unreadableAnswerText,
   type ConversionHost,
   type ProductConversion,
 } from '../../common/product_conversion';
 import { readExtra } from '../../common/route_extra';
-import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
 import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
 import { ProductMedia } from './product_media';
@@ -467,19 +467,13 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
       ports.toast.dismiss();
       if (!this.mounted) return;
       this.setState();
-      if (res.code !== 0) {
-        ports.toast.showError(res.message);
-        return;
-      }
-      let model: ConvertModel;
-      try {
-        model = ConvertModel.fromJson(res.data);
-      } catch (e) {
-        if (!(e instanceof ModelParseError)) throw e;
-        console.error('detail: the share answer could not be read', e.message);
-        ports.toast.showError(unreadableAnswerText);
-        return;
-      }
+      const model = readConvertAnswer(
+        res,
+        ports.toast,
+        unreadableAnswerText,
+        'detail: the share answer could not be read',
+      );
+      if (!model) return;
       void ports.push('/communitymaterial', {
         productDetail: this.productDetail,
         Model: model,

@@ -5,17 +5,15 @@ import { AppEvent } from '../../../common/app_events';
 import { goRouter, showDialog, type RouterState } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import {
-  appConversionPorts,
   buyPath,
   ChannelSource,
-  conversionBody,
+  productConversion,
+  readConvertAnswer,
 } from '../../../common/product_conversion';
 import { readExtra } from '../../../common/route_extra';
-import { ConvertModel } from '../../../model/ConvertModel';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
 import { toast } from '../../../platform/toast';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { getUserProvider } from '../../../provider/providers';
 import { initTradeAsync } from '../../../quellix/quellix_iml';
 import { apiPath } from '../../../request/api_path';
@@ -209,46 +207,28 @@ export class SampleProductDetailPageState
     const p = this.productDetail;
     if (!p || p.IsAllowConvertUrl === 0) return;
     toast.show('加载中');
-    const res = await httpManager.post(
-      buyPath,
-      conversionBody(this.productId ?? '', appConversionPorts.statistics()),
-    );
+    const res = await httpManager.post(buyPath, productConversion.conversionRequest(this.productId));
     toast.dismiss();
     if (!this.mounted) return;
     this.setState();
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return;
-    }
-    let m: ConvertModel;
-    try {
-      m = ConvertModel.fromJson(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('sample: the conversion answer could not be read', e.message);
-      toast.showError(genericNetworkMessage);
-      return;
-    }
+    const m = readConvertAnswer(
+      res,
+      toast,
+      genericNetworkMessage,
+      'sample: the conversion answer could not be read',
+    );
+    if (!m) return;
     if (m.IsTip === 1) {
       toast.showInfo(m.TipMessage ?? '');
       return;
     }
     if (m.IsCopyCommand !== 1) return;
-    const command = m.Command ?? '';
-    let opened: boolean;
-    try {
-      opened = await urlLauncher.launchUrl(m.Deeplink ?? '');
-    } catch (e) {
-      print('sample: the deep link did not open', e);
-      if (p.ChannelSource === ChannelSource.pinduoduo) {
-        // Pinduoduo's command is itself a link.
-        await urlLauncher.launchUrl(command).catch((e2) => print('sample: the command did not open', e2));
-        return;
-      }
-      if (this.mounted) this.openCopyDialog(2, command);
-      return;
-    }
-    if (!opened && this.mounted) this.openCopyDialog(2, command);
+    await productConversion.openDeeplink(m, p.ChannelSource, {
+      isShown: () => this.mounted,
+      offer: (command) => {
+        if (this.mounted) this.openCopyDialog(2, command);
+      },
+    });
   }
 
   /** The link dialog with what it offers to copy; it stays open after a copy. */
