@@ -18,7 +18,7 @@ import { readExtra } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
 import { ProductMedia } from './product_media';
-import { PriceRatioOnce, SubsidyCountdown } from './subsidy_countdown';
+import { GoTopButton, PriceRatioOnce, SubsidyCountdown } from './product_page_parts';
 import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
@@ -30,7 +30,6 @@ import { bus } from '../../util/event_bus';
 import { TextEditingController } from '../../util/input_util';
 import { print } from '../../util/log';
 import { inFlight, latest } from '../../util/request_guards';
-import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
 import { buildOptionsMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/options_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
@@ -47,8 +46,7 @@ export interface CommunityMaterial {
 export const productDetailPath = (productId: string) => apiPath`/getproductdetail/${productId}.json`;
 /** A failed load closes the page this much later. */
 export const closeAfterFailureMs = 5000;
-/** Past one full design screen of scrolling the back-to-top button shows. */
-export const backToTopDesignHeight = 1624;
+export { goTopDesignHeight as backToTopDesignHeight } from './product_page_parts';
 export const unreadableProductText = '商品信息读取失败，请稍后再试';
 
 export const couponCommandPath = '/wxcpsdirectionalcouponlinkconvertcommand.json';
@@ -82,7 +80,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   redirecting = false;
   quantityController = new TextEditingController('1');
   readonly scrollController = new ScrollController();
-  showBackToTop = false;
+  readonly goTop = new GoTopButton(this, this.scrollController);
   specMatrix: SpecRow[] = [];
   selectedSpecText = '';
   specKeysText = '';
@@ -116,9 +114,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   initState(): void {
     initTradeAsync().catch((e) => print('detail: the Taobao SDK did not start', e));
     this.quantityController = new TextEditingController('1');
-    const onScroll = () => this.onScroll();
-    this.scrollController.addListener(onScroll);
-    this.removers.push(() => this.scrollController.removeListener(onScroll));
+    this.removers.push(this.goTop.watch());
     this.productId = readExtra('/salesdetail', this.widget.routerState.extra);
     this.priceRatio.read();
     void this.getData();
@@ -134,10 +130,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.scrollController.dispose();
   }
 
-  private onScroll(): void {
-    const past = this.scrollController.offset > h(backToTopDesignHeight);
-    if (past && !this.showBackToTop) this.setState(() => (this.showBackToTop = true));
-    else if (!past && this.showBackToTop) this.setState(() => (this.showBackToTop = false));
+  get showBackToTop(): boolean {
+    return this.goTop.visible;
   }
 
   /** Loads the product; only the answer to the newest load is used. */
@@ -333,7 +327,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   /** 顶部: straight back to the top. */
   onBackToTopTap(): void {
-    this.scrollController.jumpTo(0);
+    this.goTop.onTap();
   }
 
   onOperateTaskTap(): void {

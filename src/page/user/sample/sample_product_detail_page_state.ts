@@ -22,12 +22,11 @@ import { genericNetworkMessage } from '../../../request/interceptors/response_in
 import { bus } from '../../../util/event_bus';
 import { print } from '../../../util/log';
 import { inFlight, latest } from '../../../util/request_guards';
-import { h } from '../../../util/screen_util';
 import { ScrollController } from '../../../util/scroll_controller';
 import { systemClock, type Clock } from '../../../util/timer';
 import { invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { ProductMedia, type MediaHost } from '../../product/product_media';
-import { PriceRatioOnce, SubsidyCountdown } from '../../product/subsidy_countdown';
+import { GoTopButton, PriceRatioOnce, SubsidyCountdown } from '../../product/product_page_parts';
 import { SampleLinkDialog } from './sample_link_dialog';
 
 export interface SampleProductDetailPageProps {
@@ -37,8 +36,7 @@ export interface SampleProductDetailPageProps {
 /** An absent product id is sent as the text "null", as the server expects. */
 export const sampleProductPath = (productId: string | null, samplingSysNo: number) =>
   apiPath`/getsamplingproductdetailnew/${productId}/${samplingSysNo}.json`;
-/** Past one full design screen of scrolling the go-to-top button shows. */
-export const goTopDesignHeight = 1624;
+export { goTopDesignHeight } from '../../product/product_page_parts';
 /** After a code is bound the page reloads this much later; the member taps again. */
 export const reloadAfterBindMs = 1000;
 
@@ -56,7 +54,7 @@ export class SampleProductDetailPageState
   samplingSysNo = 0;
   productDetail: ProductDetailModel | null = null;
   readonly scrollController = new ScrollController();
-  showGoTop = false;
+  readonly goTop = new GoTopButton(this, this.scrollController);
   /** The product video, the carousel's flags and the material thumbnails. */
   readonly media = new ProductMedia(this, 'sample');
   /** Nothing shows the countdown; reaching the target reloads the product. */
@@ -71,9 +69,7 @@ export class SampleProductDetailPageState
 
   initState(): void {
     initTradeAsync().catch((e) => print('sample: the Taobao SDK did not start', e));
-    const onScroll = () => this.onScroll();
-    this.scrollController.addListener(onScroll);
-    this.removers.push(() => this.scrollController.removeListener(onScroll));
+    this.removers.push(this.goTop.watch());
     const extra = readExtra('/sampleproductdetail', this.widget.routerState.extra);
     this.productId = extra.productId;
     this.samplingSysNo = extra.samplingSysNo;
@@ -90,15 +86,13 @@ export class SampleProductDetailPageState
     this.scrollController.dispose();
   }
 
-  private onScroll(): void {
-    const past = this.scrollController.offset > h(goTopDesignHeight);
-    if (past && !this.showGoTop) this.setState(() => (this.showGoTop = true));
-    else if (!past && this.showGoTop) this.setState(() => (this.showGoTop = false));
+  get showGoTop(): boolean {
+    return this.goTop.visible;
   }
 
   /** 顶部: straight back to the top. */
   onGoTopTap(): void {
-    this.scrollController.jumpTo(0);
+    this.goTop.onTap();
   }
 
   /** Loads the product; only the answer to the newest load is used. */

@@ -1,8 +1,10 @@
-// The subsidy countdown of a product page: to the subsidy's start (type 1) or end (type 5);
-// reaching the target reloads the product. The product detail shows it, the sample product
-// page only reloads by it.
+// What the product detail and the sample product page both run besides their media: the
+// subsidy countdown (the detail shows it, the sample page only reloads by it), the fees of a
+// product opened from the price comparison, and the 顶部 button.
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import { storeKeys } from '../../common/store_keys';
+import { h } from '../../util/screen_util';
+import type { ScrollController } from '../../util/scroll_controller';
 import type { Clock, PeriodicTimer } from '../../util/timer';
 
 /** The page the countdown belongs to. */
@@ -114,5 +116,33 @@ export class PriceRatioOnce {
     detail.CosFee = 0;
     detail.SubsidysFee = 0;
     detail.SecondSubsidysFee = 0;
+  }
+}
+
+/** Past one full design screen of scrolling the 顶部 button shows. */
+export const goTopDesignHeight = 1624;
+
+/** The 顶部 button of a product page's scroll. */
+export class GoTopButton {
+  visible = false;
+
+  constructor(
+    private readonly host: { setState(fn?: () => void): void },
+    private readonly scroll: ScrollController,
+  ) {}
+
+  /** Follows the scroll; the remover returned stops it. */
+  watch(): () => void {
+    const onScroll = () => {
+      const past = this.scroll.offset > h(goTopDesignHeight);
+      if (past !== this.visible) this.host.setState(() => (this.visible = past));
+    };
+    this.scroll.addListener(onScroll);
+    return () => this.scroll.removeListener(onScroll);
+  }
+
+  /** Straight back to the top. */
+  onTap(): void {
+    this.scroll.jumpTo(0);
   }
 }
