@@ -3,10 +3,6 @@ import { AppEvent } from '../../../../src/common/app_events';
 import { goRouter } from '../../../../src/common/go_router';
 import { setReviewMode } from '../../../../src/common/review_mode';
 import { storeKeys } from '../../../../src/common/store_keys';
-import {
-  FakeVideoPlayers,
-  videoPlayers,
-} from '../../../../src/components/preview-video/video_player_controller';
 import { LoginModel } from '../../../../src/model/login_model';
 import type { SampleLinkDialog } from '../../../../src/page/user/sample/sample_link_dialog';
 import {
@@ -15,32 +11,25 @@ import {
   SampleProductDetailPageState,
 } from '../../../../src/page/user/sample/sample_product_detail_page_state';
 import { FakeUrlLauncher, urlLauncher } from '../../../../src/platform/url_launcher';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../../src/platform/video_thumbnail';
 import { getUserProvider } from '../../../../src/provider/providers';
-import { useQuellixPlugin } from '../../../../src/quellix/quellix_iml';
-import { FakeQuellix } from '../../../../src/quellix/quellix_plugin';
 import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
 import { bus } from '../../../../src/util/event_bus';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { localDateTime } from '../../../../demo-api/handlers/home';
 import { sampleTestBed } from './sample_fixture';
+import { productPageFakes } from '../../product/product_page_fakes';
+
+const fakes = productPageFakes();
 
 const bed = sampleTestBed<SampleProductDetailPageState>({ dialogsOf: SampleProductDetailPageState });
 
-let players: FakeVideoPlayers;
 let launcher: FakeUrlLauncher;
 
 beforeEach(async () => {
   setReviewMode(false);
-  videoPlayers.use((players = new FakeVideoPlayers()));
-  videoThumbnail.use(new FakeVideoThumbnail());
   urlLauncher.use((launcher = new FakeUrlLauncher()));
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
 });
 afterEach(() => {
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   setReviewMode(false);
 });
 
@@ -134,15 +123,19 @@ describe('what a load derives', () => {
     ['no video: the pictures alone, no player', {}, ['a.png', 'b.png'], 0],
   ])('%s', async (_, more, images, made) => {
     const p = await loaded(sample(more));
-    expect([p.productDetail?.ImageList, players.made.length]).toEqual([images, made]);
+    expect([p.productDetail?.ImageList, fakes.players.made.length]).toEqual([images, made]);
   });
 
   it('a second load releases the first player', async () => {
     const p = await loaded(sample({ VideoUrl: 'v.webm' }));
-    const first = players.last;
+    const first = fakes.players.last;
     await p.getData();
-    expect([players.made.length, first.disposed, players.last.disposed]).toEqual([2, true, false]);
-    expect(p.media.videoController).toBe(players.last);
+    expect([fakes.players.made.length, first.disposed, fakes.players.last.disposed]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    expect(p.media.videoController).toBe(fakes.players.last);
   });
 
   it.each([
@@ -224,7 +217,7 @@ describe('what a load derives', () => {
     );
     p.media.onGalleryTap(0);
     p.unmount();
-    expect([bed.clock.pending, players.last.disposed]).toEqual([0, true]);
+    expect([bed.clock.pending, fakes.players.last.disposed]).toEqual([0, true]);
   });
 });
 
