@@ -1,31 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, shot } from './browser';
-
-let browser: Browser;
-let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
-
-function push(page: Page, path: string, extra?: unknown) {
-  return page.evaluate(
-    `(async () => {
-      const { goRouter } = await import('/src/common/go_router.tsx');
-      void goRouter.push(${JSON.stringify(path)}, ${JSON.stringify(extra ?? null)} ?? undefined);
-    })()`,
-  );
-}
+import { describe, expect, it } from 'vitest';
+import { shot } from './browser';
+import { push, samplingSession } from './sampling_session';
 
 // The stand-in enrols 13710000501 in tasks 5001 (the Douyin sample) and 5002 (an own-shop one).
-async function start(memberPhone: string) {
-  ctx = await phone(browser);
-  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
-  await logIn(ctx, memberPhone, { bindInviter: true });
-  return openApp(ctx);
-}
+const session = samplingSession();
+const start = (memberPhone: string) => session.start(memberPhone, { clipboard: true });
 
 describe('the sample product page at 390 × 844', () => {
   it('去采样 opens the sample; 获取链接 copies its link; 立即采样 offers the Douyin command', async () => {

@@ -1,30 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { shot } from './browser';
+import { push, samplingSession } from './sampling_session';
 
-let browser: Browser;
-let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
-
-function push(page: Page, path: string, extra?: unknown) {
-  return page.evaluate(
-    `(async () => {
-      const { goRouter } = await import('/src/common/go_router.tsx');
-      void goRouter.push(${JSON.stringify(path)}, ${JSON.stringify(extra ?? null)} ?? undefined);
-    })()`,
-  );
-}
-
-async function start(memberPhone: string) {
-  ctx = await phone(browser);
-  await logIn(ctx, memberPhone, { bindInviter: true });
-  const { page, errors } = await openApp(ctx);
-  return { page, errors };
-}
+const { start } = samplingSession();
 
 describe('the sampling tasks at 390 × 844', () => {
   it('enrol from the centre through the entrance and 报名须知, then 去采样 opens the sample', async () => {
@@ -74,7 +52,7 @@ describe('the sampling tasks at 390 × 844', () => {
   });
 
   it('the details show the sections, keep server scripts out, open a picture and copy the cooperation text', async () => {
-    const { page, errors } = await start('13700005702');
+    const { page, errors, ctx } = await start('13700005702');
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
     await push(page, '/taskdetailscentre', { sysNo: 5005 });
     const details = page.getByTestId('TaskDetailsPage');

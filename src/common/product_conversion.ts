@@ -126,6 +126,30 @@ export const appConversionPorts: ConversionPorts = {
   clock: systemClock,
 };
 
+/**
+ * The model of a conversion's answer, or null once its fault is shown: the server's message
+ * for a failed code, `unreadableText` for an answer that cannot be read (`logLine` is logged).
+ */
+export function readConvertAnswer(
+  res: ResultData,
+  toasts: ToastService,
+  unreadableText: string,
+  logLine: string,
+): ConvertModel | null {
+  if (res.code !== 0) {
+    toasts.showError(res.message);
+    return null;
+  }
+  try {
+    return ConvertModel.fromJson(res.data);
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    console.error(logLine, e.message);
+    toasts.showError(unreadableText);
+    return null;
+  }
+}
+
 /** What the deep-link step needs of a converted answer. */
 export interface DeeplinkAnswer {
   Deeplink?: string | null;
@@ -140,6 +164,8 @@ export interface DeeplinkOptions {
    * does; the detail page leaves it).
    */
   copyWhenCommandFails?: boolean;
+  /** How the command is offered to copy (the sample page has a dialog of its own). */
+  offer?: (command: string) => void;
 }
 
 export class ProductConversion {
@@ -199,16 +225,17 @@ export class ProductConversion {
   async openDeeplink(
     m: DeeplinkAnswer,
     channelSource: number | null | undefined,
-    { isShown = () => true, copyWhenCommandFails = false }: DeeplinkOptions = {},
+    { isShown = () => true, copyWhenCommandFails = false, offer }: DeeplinkOptions = {},
   ): Promise<void> {
     const command = m.Command ?? '';
+    const offerCommand = () => (offer ? offer(command) : void this.ports.copyAlert(command));
     let opened: boolean;
     try {
       opened = await this.ports.launcher.launchUrl(m.Deeplink ?? '');
     } catch (e) {
       print('conversion: the deep link did not open', e);
       if (channelSource !== ChannelSource.pinduoduo) {
-        void this.ports.copyAlert(command);
+        offerCommand();
         return;
       }
       let commandOpened = false;
@@ -217,10 +244,10 @@ export class ProductConversion {
       } catch (e2) {
         print('conversion: the command is no link either', e2);
       }
-      if (!commandOpened && copyWhenCommandFails) void this.ports.copyAlert(command);
+      if (!commandOpened && copyWhenCommandFails) offerCommand();
       return;
     }
-    if (!opened && isShown()) void this.ports.copyAlert(command);
+    if (!opened && isShown()) offerCommand();
   }
 
   private mayConvert(host: ConversionHost): boolean {
@@ -242,18 +269,12 @@ export class ProductConversion {
     const res = await ports.post(path, this.conversionRequest(host.productId));
     ports.toast.dismiss();
     host.setState();
-    if (res.code !== 0) {
-      ports.toast.showError(res.message);
-      return null;
-    }
-    try {
-      return ConvertModel.fromJson(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('conversion: the answer could not be read', e.message);
-      ports.toast.showError(unreadableAnswerText);
-      return null;
-    }
+    return readConvertAnswer(
+      res,
+      ports.toast,
+      unreadableAnswerText,
+      'conversion: the answer could not be read',
+    );
   }
 
   private shareExtra(host: ConversionHost, m: ConvertModel): Record<string, unknown> {

@@ -2,6 +2,8 @@
 // list (a pull, a tab, a filter, a search, an event) makes the answers still out stale; the
 // page index moves only when a page has arrived; a failed next page rejects, so the
 // `RefreshList` footer offers "加载失败，点击重试" for that same page.
+import { ModelParseError, type ModelClass } from '../model/model_reader';
+import { PageModel } from '../model/page_model';
 import type { ResultData } from '../model/result_data';
 import { latest, ListReplacement, PageLoadFailed } from './request_guards';
 
@@ -9,6 +11,26 @@ import { latest, ListReplacement, PageLoadFailed } from './request_guards';
 export interface ListPage<T> {
   rows: readonly T[];
   total: number;
+}
+
+/**
+ * The common read of a list answer: the rows and total of a page of `element`s; null for a
+ * failed code, and for an answer that cannot be read (logged under `logLine`).
+ */
+export function readModelPage<C extends ModelClass>(
+  res: ResultData,
+  element: C,
+  logLine: string,
+): ListPage<InstanceType<C>> | null {
+  if (res.code !== 0) return null;
+  try {
+    const page = PageModel.fromJson(res.data, element);
+    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    console.error(logLine, e.message);
+    return null;
+  }
 }
 
 export interface PagedListOptions<T, P extends ListPage<T>> {

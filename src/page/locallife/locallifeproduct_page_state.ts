@@ -3,7 +3,12 @@
 import { AppEvent } from '../../common/app_events';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { appConversionPorts, conversionBody, productConversion } from '../../common/product_conversion';
+import {
+  appConversionPorts,
+  conversionBody,
+  productConversion,
+  readConvertAnswer,
+} from '../../common/product_conversion';
 import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
 import { ConvertModel } from '../../model/ConvertModel';
@@ -221,19 +226,13 @@ export class LocalLifeProductPageState extends PageState<LocalLifeProductPagePro
     toast.dismiss();
     // The button takes a tap again (the member may come back from Douyin and buy once more).
     if (this.mounted) this.setState();
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return;
-    }
-    let m: ConvertModel;
-    try {
-      m = ConvertModel.fromJson(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('deal detail: the buy answer could not be read', e.message);
-      toast.showError(unreadableDealText);
-      return;
-    }
+    const m = readConvertAnswer(
+      res,
+      toast,
+      unreadableDealText,
+      'deal detail: the buy answer could not be read',
+    );
+    if (!m) return;
     if (m.IsTip === 1) {
       toast.showInfo(m.TipMessage ?? '');
     } else if (m.IsSimilarProduct === 1) {

@@ -25,6 +25,7 @@ import {
   sizeTableWidget,
 } from './sales_detail_sections';
 import { SalesDetailPageState, type SalesDetailPageProps } from './sales_detail_page_state';
+import './product_page_parts.css';
 import './sales_detail_page.css';
 
 /** The platform icon before the title, by "ChannelSource"; none for the own shop and unknown codes. */
@@ -101,7 +102,7 @@ function detailBody(s: SalesDetailPageState, p: ProductDetailModel) {
       {p.ChannelSource === ChannelSource.ownShop ? (
         <button
           type="button"
-          className="sales-detail-float sales-detail-float-share"
+          className="product-float-button sales-detail-float sales-detail-float-share"
           onClick={() => void s.onShareTap()}
         >
           <img src={imageAsset('ic_top_share.png')} alt="" />
@@ -111,7 +112,7 @@ function detailBody(s: SalesDetailPageState, p: ProductDetailModel) {
       {s.showBackToTop ? (
         <button
           type="button"
-          className="sales-detail-float sales-detail-float-top"
+          className="product-float-button sales-detail-float sales-detail-float-top"
           onClick={() => s.onBackToTopTap()}
         >
           <img src={imageAsset('ic_gotop.png')} alt="" />

@@ -8,17 +8,17 @@ import {
   ChannelSource,
   hintToastMs,
   productConversion,
+  readConvertAnswer,
   sharePath,
   unreadableAnswerText,
   type ConversionHost,
   type ProductConversion,
 } from '../../common/product_conversion';
 import { readExtra } from '../../common/route_extra';
-import { storeKeys } from '../../common/store_keys';
-import { ConvertModel } from '../../model/ConvertModel';
 import { ModelParseError } from '../../model/model_reader';
 import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';
 import { ProductMedia } from './product_media';
+import { GoTopButton, PriceRatioOnce, SubsidyCountdown } from './product_page_parts';
 import { getUserProvider } from '../../provider/providers';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
@@ -30,7 +30,6 @@ import { bus } from '../../util/event_bus';
 import { TextEditingController } from '../../util/input_util';
 import { print } from '../../util/log';
 import { inFlight, latest } from '../../util/request_guards';
-import { h } from '../../util/screen_util';
 import { ScrollController } from '../../util/scroll_controller';
 import { buildOptionsMatrix, initSelectSize, matchingCombination, type SpecRow } from '../../util/options_matrix';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
@@ -47,8 +46,7 @@ export interface CommunityMaterial {
 export const productDetailPath = (productId: string) => apiPath`/getproductdetail/${productId}.json`;
 /** A failed load closes the page this much later. */
 export const closeAfterFailureMs = 5000;
-/** Past one full design screen of scrolling the back-to-top button shows. */
-export const backToTopDesignHeight = 1624;
+export { goTopDesignHeight as backToTopDesignHeight } from './product_page_parts';
 export const unreadableProductText = '商品信息读取失败，请稍后再试';
 
 export const couponCommandPath = '/wxcpsdirectionalcouponlinkconvertcommand.json';
@@ -72,19 +70,17 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   productDetail: ProductDetailModel | null = null;
   redirectTimer: PeriodicTimer | null = null;
   redirectSeconds = 5;
-  subsidyTimer: PeriodicTimer | null = null;
   /** The countdown bar shows while this is true. */
   subsidyCounting = false;
   countDays = '0';
   countHours = '00';
   countMinutes = '00';
   countSeconds = '00';
-  countTarget: Date | null = null;
   /** A similar-product redirect is counting down; no conversion starts meanwhile. */
   redirecting = false;
   quantityController = new TextEditingController('1');
   readonly scrollController = new ScrollController();
-  showBackToTop = false;
+  readonly goTop = new GoTopButton(this, this.scrollController);
   specMatrix: SpecRow[] = [];
   selectedSpecText = '';
   specKeysText = '';
@@ -104,43 +100,38 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
   conversion: ProductConversion = productConversion;
   /** The product video, the gallery's flags and the material thumbnails. */
   readonly media = new ProductMedia(this, 'detail');
+  readonly subsidy = new SubsidyCountdown(this, {
+    onCounting: (counting) => this.setState(() => (this.subsidyCounting = counting)),
+    onTick: (left) => this.showLeft(left),
+  });
 
-  /** Opened from the price-comparison dialog: the first product shown has no fees. */
-  private isPriceRatio = false;
+  private readonly priceRatio = new PriceRatioOnce();
   private readonly loads = latest();
   private closeTimer: (() => void) | null = null;
   private closeScheduled = false;
-  /** The target a countdown already reloaded for; a later load does not count to it again. */
-  private reloadedTarget: number | null = null;
   private removers: Array<() => void> = [];
 
   initState(): void {
     initTradeAsync().catch((e) => print('detail: the Taobao SDK did not start', e));
     this.quantityController = new TextEditingController('1');
-    const onScroll = () => this.onScroll();
-    this.scrollController.addListener(onScroll);
-    this.removers.push(() => this.scrollController.removeListener(onScroll));
+    this.removers.push(this.goTop.watch());
     this.productId = readExtra('/salesdetail', this.widget.routerState.extra);
-    // Read once and removed at once, so a failed load leaves it behind neither.
-    this.isPriceRatio = storeKeys.isPriceRatio.get();
-    if (this.isPriceRatio) void storeKeys.isPriceRatio.remove();
+    this.priceRatio.read();
     void this.getData();
     // Only this page's own handler: other screens listen for logins too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
   }
 
   dispose(): void {
-    this.subsidyTimer?.cancel();
+    this.subsidy.dispose();
     this.media.dispose();
     this.closeTimer?.();
     this.removers.splice(0).forEach((r) => r());
     this.scrollController.dispose();
   }
 
-  private onScroll(): void {
-    const past = this.scrollController.offset > h(backToTopDesignHeight);
-    if (past && !this.showBackToTop) this.setState(() => (this.showBackToTop = true));
-    else if (!past && this.showBackToTop) this.setState(() => (this.showBackToTop = false));
+  get showBackToTop(): boolean {
+    return this.goTop.visible;
   }
 
   /** Loads the product; only the answer to the newest load is used. */
@@ -181,16 +172,11 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     this.couponAmount = Math.max(0, ...discounts);
     this.takeCommunityMaterials(detail);
     if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
-    if (this.isPriceRatio) {
-      this.isPriceRatio = false;
-      detail.CosFee = 0;
-      detail.SubsidysFee = 0;
-      detail.SecondSubsidysFee = 0;
-    }
+    this.priceRatio.apply(detail);
     const stock = detail.Quantity ?? 0;
     this.quantityController = new TextEditingController(stock > 0 ? '1' : '0');
     this.quantity = stock >= 1 ? 1 : 0;
-    const reloadNow = this.takeCountdown(detail);
+    const reloadNow = this.subsidy.take(detail);
     if ((detail.ProductSpecificationList ?? []).length > 0 && this.specMatrix.length === 0) {
       const built = buildOptionsMatrix(detail.ProductSpecificationList, detail.CurrentProductSpecificationList);
       this.specMatrix = built.specMatrix;
@@ -221,63 +207,17 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     if (fill && this.communityMaterials.length > 0) void this.initCommunityMaterial();
   }
 
-  /**
-   * The subsidy countdown of the loaded product: to the start of the subsidy (type 1) or its
-   * end (type 5). A product without one stops a countdown of the product shown before. A target
-   * that has already passed reloads the product once (true); the same target is not counted
-   * to again, so a server that keeps sending it is not asked every second.
-   */
-  private takeCountdown(detail: ProductDetailModel): boolean {
-    const type = detail.SubsidyShowLabelType;
-    const target =
-      type === 1 ? (detail.SubsidyBeginTime ?? null) : type === 5 ? (detail.SubsidyEndTime ?? null) : null;
-    this.countTarget = target;
-    if (!target) {
-      this.stopCountdown();
-      return false;
-    }
-    if (this.secondsLeft(target) >= 1) {
-      this.countDownStart();
-      return false;
-    }
-    this.stopCountdown();
-    if (this.reloadedTarget === target.getTime()) return false;
-    this.reloadedTarget = target.getTime();
-    return true;
+  /** The subsidy countdown's target, while the product shown has one. */
+  get countTarget(): Date | null {
+    return this.subsidy.target;
   }
 
-  private stopCountdown(): void {
-    this.subsidyTimer?.cancel();
-    this.subsidyTimer = null;
-    this.subsidyCounting = false;
+  get subsidyTimer(): PeriodicTimer | null {
+    return this.subsidy.timer;
   }
 
-  private secondsLeft(target: Date): number {
-    return Math.trunc((target.getTime() - this.clock.now()) / 1000);
-  }
-
-  /** Counts down to `countTarget` once a second; reaching it reloads the product. */
-  countDownStart(): void {
-    const target = this.countTarget;
-    if (!target) return;
-    this.subsidyTimer?.cancel();
-    this.setState(() => (this.subsidyCounting = true));
-    this.subsidyTimer = this.clock.periodic(1000, (t) => this.subsidyTick(t, target));
-  }
-
-  private subsidyTick(t: PeriodicTimer, target: Date): void {
-    if (!this.mounted) {
-      t.cancel();
-      return;
-    }
-    const left = this.secondsLeft(target);
-    if (left < 1) {
-      t.cancel();
-      this.setState(() => (this.subsidyCounting = false));
-      this.reloadedTarget = target.getTime();
-      void this.getData();
-      return;
-    }
+  /** The countdown bar's texts for `left` seconds; only the bar redraws for them. */
+  private showLeft(left: number): void {
     this.countDays = String(Math.trunc(left / 86400));
     this.countHours = twoDigits(Math.trunc((left % 86400) / 3600));
     this.countMinutes = twoDigits(Math.trunc((left % 3600) / 60));
@@ -387,7 +327,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
 
   /** 顶部: straight back to the top. */
   onBackToTopTap(): void {
-    this.scrollController.jumpTo(0);
+    this.goTop.onTap();
   }
 
   onOperateTaskTap(): void {
@@ -521,19 +461,13 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
       ports.toast.dismiss();
       if (!this.mounted) return;
       this.setState();
-      if (res.code !== 0) {
-        ports.toast.showError(res.message);
-        return;
-      }
-      let model: ConvertModel;
-      try {
-        model = ConvertModel.fromJson(res.data);
-      } catch (e) {
-        if (!(e instanceof ModelParseError)) throw e;
-        console.error('detail: the share answer could not be read', e.message);
-        ports.toast.showError(unreadableAnswerText);
-        return;
-      }
+      const model = readConvertAnswer(
+        res,
+        ports.toast,
+        unreadableAnswerText,
+        'detail: the share answer could not be read',
+      );
+      if (!model) return;
       void ports.push('/communitymaterial', {
         productDetail: this.productDetail,
         Model: model,

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { usePageState } from '../../common/page_state';
 import type { MomentModel } from '../../model/moment_model';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
+import { NoMoreWidget } from '../../widgets/blank_widget';
 import { NetImage } from '../../widgets/net_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { RefreshList } from '../../widgets/refresh_list';
+import { PagedListView } from '../../widgets/paged_list_view';
 import { BeginnerTutorialPageState, lessonBannerSize } from './beginner_tutorial_page_state';
 import './beginner_tutorial_page.css';
 
@@ -17,26 +17,18 @@ export function BeginnerTutorialPage() {
   return (
     <div className="beginner-page" data-testid="BeginnerTutorialPage">
       <PageTopBar title="新手教程" />
-      {list.isLoading ? (
-        <BlankWidget className="beginner-body" type={BlankType.loading} />
-      ) : (
-        <div className="beginner-body beginner-scroll">
-          <RefreshList
-            loadMoreKey={list.generation}
-            onRefresh={s.onRefresh}
-            onLoadMore={list.hasMore ? s.onLoadMore : undefined}
-            hasMore={list.hasMore}
-            quietLoading
-          >
-            {list.rows.length === 0 ? (
-              <BlankWidget type={BlankType.data} />
-            ) : (
-              list.rows.map((lesson, i) => <LessonCard key={i} lesson={lesson} s={s} />)
-            )}
-            {!list.hasMore ? <NoMoreWidget /> : null}
-          </RefreshList>
-        </div>
-      )}
+      <PagedListView
+        list={list}
+        className="beginner-body"
+        scrollClassName="beginner-scroll"
+        onRefresh={s.onRefresh}
+        onLoadMore={s.onLoadMore}
+        after={!list.hasMore ? <NoMoreWidget /> : null}
+      >
+        {list.rows.map((lesson, i) => (
+          <LessonCard key={i} lesson={lesson} s={s} />
+        ))}
+      </PagedListView>
     </div>
   );
 }

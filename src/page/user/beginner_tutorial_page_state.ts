@@ -1,11 +1,8 @@
 import { goRouter } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { ModelParseError } from '../../model/model_reader';
 import { MomentModel } from '../../model/moment_model';
-import { PageModel } from '../../model/page_model';
-import type { ResultData } from '../../model/result_data';
-import { httpManager } from '../../request/http_util';
-import { PagedList, type ListPage } from '../../util/paged_list';
+import { requestNewsPage } from './news_pages';
+import { PagedList, readModelPage } from '../../util/paged_list';
 import { designWidth, w } from '../../util/screen_util';
 
 /** The news list that needs no login. */
@@ -26,14 +23,8 @@ export class BeginnerTutorialPageState extends PageState<object> {
     super(widget);
     this.tutorials = new PagedList<MomentModel>({
       request: (pageIndex) =>
-        httpManager.post(tutorialListPath, {
-          NewsType: 0,
-          NewsScene: 2,
-          PageIndex: pageIndex,
-          PageSize: this.pageSize,
-          SortFields: 'TopMost DESC,Priority DESc',
-        }),
-      read: (res) => readPage(res),
+        requestNewsPage(tutorialListPath, { NewsType: 0, NewsScene: 2 }, pageIndex, this.pageSize),
+      read: (res) => readModelPage(res, MomentModel, 'beginner tutorials: a page could not be read'),
       setState: (fn) => this.setState(fn),
     });
   }
@@ -61,17 +52,5 @@ export class BeginnerTutorialPageState extends PageState<object> {
   /** The first video plays; a lesson without one still opens the player, which then waits. */
   onLessonTap(lesson: MomentModel): void {
     void goRouter.push('/tutorial_detail', { videoUrl: lesson.VideoUrlStr?.[0] ?? '', type: 1 });
-  }
-}
-
-function readPage(res: ResultData): ListPage<MomentModel> | null {
-  if (res.code !== 0) return null;
-  try {
-    const page = PageModel.fromJson(res.data, MomentModel);
-    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    console.error('beginner tutorials: a page could not be read', e.message);
-    return null;
   }
 }

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { usePageState } from '../../common/page_state';
 import type { MomentModel } from '../../model/moment_model';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
+import { NoMoreWidget } from '../../widgets/blank_widget';
 import { CustomTabWidget } from '../../widgets/custom_tab_widget';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { RefreshList } from '../../widgets/refresh_list';
+import { PagedListView } from '../../widgets/paged_list_view';
 import { helpBrowseText, HelpCenterPageState, helpTabs } from './help_center_page_state';
 import './help_center_page.css';
 
@@ -35,29 +35,22 @@ export function HelpCenterPage() {
 
 function listView(s: HelpCenterPageState) {
   const list = s.questions;
-  if (list.isLoading) return <BlankWidget className="help-center-body" type={BlankType.loading} />;
   return (
-    <div className="help-center-body help-center-scroll">
-      <RefreshList
-        loadMoreKey={list.generation}
-        onRefresh={s.onRefresh}
-        onLoadMore={list.hasMore ? s.onLoadMore : undefined}
-        hasMore={list.hasMore}
-        quietLoading
-      >
-        {list.rows.length === 0 ? (
-          <BlankWidget type={BlankType.data} />
-        ) : (
-          <div className="help-center-list">
-            {list.rows.map((item, i) => (
-              // By position: a later page can repeat an article that newer ones pushed down.
-              <QuestionItem key={i} item={item} s={s} />
-            ))}
-            {!list.hasMore ? <NoMoreWidget /> : null}
-          </div>
-        )}
-      </RefreshList>
-    </div>
+    <PagedListView
+      list={list}
+      className="help-center-body"
+      scrollClassName="help-center-scroll"
+      onRefresh={s.onRefresh}
+      onLoadMore={s.onLoadMore}
+    >
+      <div className="help-center-list">
+        {list.rows.map((item, i) => (
+          // By position: a later page can repeat an article that newer ones pushed down.
+          <QuestionItem key={i} item={item} s={s} />
+        ))}
+        {!list.hasMore ? <NoMoreWidget /> : null}
+      </div>
+    </PagedListView>
   );
 }
 

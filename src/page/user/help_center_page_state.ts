@@ -1,12 +1,10 @@
 import { createElement } from 'react';
 import { goRouter } from '../../common/go_router';
 import { PageState } from '../../common/page_state';
-import { ModelParseError } from '../../model/model_reader';
 import { MomentModel } from '../../model/moment_model';
-import { PageModel } from '../../model/page_model';
-import type { ResultData } from '../../model/result_data';
 import { httpManager } from '../../request/http_util';
-import { PagedList, type ListPage } from '../../util/paged_list';
+import { requestNewsPage } from './news_pages';
+import { PagedList, readModelPage } from '../../util/paged_list';
 import { PageLoadFailed } from '../../util/request_guards';
 import { HelpDetailPage } from '../help/help_detail_page';
 
@@ -34,14 +32,13 @@ export class HelpCenterPageState extends PageState<object> {
     // The tab's type is read when the request leaves, so a tab change asks the new one.
     this.questions = new PagedList<MomentModel>({
       request: (pageIndex) =>
-        httpManager.post(helpNewsListPath, {
-          NewsType: this.newsType,
-          NewsScene: 3,
-          PageIndex: pageIndex,
-          PageSize: this.pageSize,
-          SortFields: 'TopMost DESC,Priority DESc',
-        }),
-      read: (res) => readPage(res),
+        requestNewsPage(
+          helpNewsListPath,
+          { NewsType: this.newsType, NewsScene: 3 },
+          pageIndex,
+          this.pageSize,
+        ),
+      read: (res) => readModelPage(res, MomentModel, 'help centre: a page could not be read'),
       // Only the latest reply arrives here, and a tab change makes the older ones stale.
       onPage: () => (this.shownTabIndex = this.tabIndex),
       setState: (fn) => this.setState(fn),
@@ -92,17 +89,5 @@ export class HelpCenterPageState extends PageState<object> {
   onQuestionTap(item: MomentModel): void {
     void httpManager.post(helpNewsBrowsePath, { NewsSysNo: item.SysNo ?? null });
     void goRouter.pushPage(createElement(HelpDetailPage, { item }), 'HelpDetailPage');
-  }
-}
-
-function readPage(res: ResultData): ListPage<MomentModel> | null {
-  if (res.code !== 0) return null;
-  try {
-    const page = PageModel.fromJson(res.data, MomentModel);
-    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    console.error('help centre: a page could not be read', e.message);
-    return null;
   }
 }

@@ -7,20 +7,13 @@ import {
   ProductConversion,
   type ConversionPorts,
 } from '../../../src/common/product_conversion';
-import {
-  FakeVideoPlayers,
-  videoPlayers,
-  type FakeVideoController,
-} from '../../../src/components/preview-video/video_player_controller';
+import type { FakeVideoController } from '../../../src/components/preview-video/video_player_controller';
 import { LoginModel } from '../../../src/model/login_model';
 import type { ProductCoupon } from '../../../src/model/product_detail_model';
 import { SalesDetailPageState } from '../../../src/page/product/sales_detail_page_state';
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeUrlLauncher, urlLauncher } from '../../../src/platform/url_launcher';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../src/platform/video_thumbnail';
 import { getUserProvider, resetProviders } from '../../../src/provider/providers';
-import { useQuellixPlugin } from '../../../src/quellix/quellix_iml';
-import { FakeQuellix } from '../../../src/quellix/quellix_plugin';
 import { bus } from '../../../src/util/event_bus';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
@@ -28,6 +21,9 @@ import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
 import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
+import { productPageFakes } from './product_page_fakes';
+
+const fakes = productPageFakes();
 
 // The detail page's actions against a stand-in of the case's own: a product under "p1", and
 // the answers of the action endpoints, each recorded in the stand-in's log.
@@ -56,7 +52,6 @@ afterAll(() => api.close());
 let toasts: FakeToast;
 let modals: FakeModals;
 let clock: ManualClock;
-let players: FakeVideoPlayers;
 let copied: string[];
 let bridges: string[];
 let launcher: FakeUrlLauncher;
@@ -71,9 +66,6 @@ beforeEach(async () => {
   toasts = useFakeToast();
   modals = new FakeModals();
   customAlert.present = modals.showDialog;
-  videoPlayers.use((players = new FakeVideoPlayers()));
-  videoThumbnail.use(new FakeVideoThumbnail());
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
   urlLauncher.use((launcher = new FakeUrlLauncher()));
   clock = new ManualClock();
   copied = [];
@@ -94,9 +86,6 @@ beforeEach(async () => {
 afterEach(async () => {
   pages.forEach((p) => p.unmount());
   customAlert.present = showDialog;
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   vi.restoreAllMocks();
   await sleep(10);
 });
@@ -500,7 +489,7 @@ describe('the gallery', () => {
 
   async function playing() {
     const s = await open(withVideo);
-    const c = players.last;
+    const c = fakes.players.last;
     c.ready();
     await vi.waitFor(() => expect(s.media.videoControlsVisible).toBe(true));
     return { s, c };
@@ -650,11 +639,15 @@ describe('the information sections', () => {
 
   it('a community video stops the product video and plays in the full-screen player', async () => {
     const s = await open({ VideoUrl: 'https://v.example/p.webm' });
-    const c = players.last;
+    const c = fakes.players.last;
     await c.play();
     s.media.carouselAutoplay = false;
     await s.onCommunityVideoTap({ Type: 2, Url: 'c.webm' });
-    expect([c.isPlaying, s.media.carouselAutoplay, s.media.videoControlsVisible]).toEqual([false, true, true]);
+    expect([c.isPlaying, s.media.carouselAutoplay, s.media.videoControlsVisible]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(top()).toEqual(['/tutorial_detail', { videoUrl: 'c.webm', type: 2 }]);
   });
 

@@ -3,16 +3,11 @@ import { AppEvent } from '../../../src/common/app_events';
 import { goRouter } from '../../../src/common/go_router';
 import { storeKeys } from '../../../src/common/store_keys';
 import {
-  FakeVideoPlayers,
-  videoPlayers,
-} from '../../../src/components/preview-video/video_player_controller';
-import {
   closeAfterFailureMs,
   SalesDetailPageState,
   unreadableProductText,
 } from '../../../src/page/product/sales_detail_page_state';
 import type { FakeToast } from '../../../src/platform/toast';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../src/platform/video_thumbnail';
 import { useQuellixPlugin } from '../../../src/quellix/quellix_iml';
 import { FakeQuellix } from '../../../src/quellix/quellix_plugin';
 import { bus } from '../../../src/util/event_bus';
@@ -23,6 +18,9 @@ import { localDateTime } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
+import { productPageFakes } from './product_page_fakes';
+
+const fakes = productPageFakes();
 
 // The stand-in answers its catalogue; a case may put a product of its own under an id.
 const fixtures = new Map<string, Record<string, unknown>>();
@@ -45,8 +43,6 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 let toasts: FakeToast;
-let players: FakeVideoPlayers;
-let thumbs: FakeVideoThumbnail;
 let pages: SalesDetailPageState[];
 let redraws: number;
 let clock: ManualClock;
@@ -57,9 +53,6 @@ beforeEach(async () => {
   fixtures.clear();
   delays.clear();
   toasts = useFakeToast();
-  videoPlayers.use((players = new FakeVideoPlayers()));
-  videoThumbnail.use((thumbs = new FakeVideoThumbnail()));
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
   pages = [];
   redraws = 0;
   clock = new ManualClock();
@@ -67,9 +60,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   pages.forEach((p) => p.unmount());
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await sleep(10);
@@ -138,7 +128,7 @@ describe('what a load derives', () => {
     await loaded(s);
     const view = {
       images: s.productDetail?.ImageList,
-      players: players.made.length,
+      players: fakes.players.made.length,
       field: s.quantityController.text,
       quantity: s.quantity,
       target: s.countTarget ? s.countTarget.getTime() - clock.now() : null,
@@ -151,7 +141,7 @@ describe('what a load derives', () => {
   it('the video player mixes with other audio, stops in the background and does not loop', async () => {
     const s = open(fixture({ VideoUrl: 'https://v.example/p.webm' }));
     await loaded(s);
-    const c = players.last;
+    const c = fakes.players.last;
     expect([c.url, c.options, c.looping]).toEqual([
       'https://v.example/p.webm',
       { mixWithOthers: true, allowBackgroundPlayback: false },
@@ -221,7 +211,7 @@ describe('what a load derives', () => {
       '0 p4.png',
       '2 v2.webm',
     ]);
-    await vi.waitFor(() => expect(thumbs.asked).toEqual(['v1.webm', 'v2.webm']));
+    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['v1.webm', 'v2.webm']));
     await vi.waitFor(() => expect(s.communityMaterials[5].Coverplan).toBeInstanceOf(Uint8Array));
     fixture({
       ProductPromotionResourcesInfoList: [
@@ -232,12 +222,12 @@ describe('what a load derives', () => {
     await s.getData();
     expect(s.communityCopyText).toBe('第一条文案');
     expect(s.communityMaterials).toHaveLength(6);
-    expect(thumbs.asked).toHaveLength(2);
+    expect(fakes.thumbs.asked).toHaveLength(2);
   });
 
   it("makes the video materials' thumbnails one at a time; one that fails ends the pass", async () => {
-    thumbs.holding = true;
-    thumbs.answers.set('m2.webm', null);
+    fakes.thumbs.holding = true;
+    fakes.thumbs.answers.set('m2.webm', null);
     const s = open(
       fixture({
         ProductResourcesList: [
@@ -248,15 +238,15 @@ describe('what a load derives', () => {
         ],
       }),
     );
-    await vi.waitFor(() => expect(thumbs.asked).toEqual(['m1.webm']));
+    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm']));
     await sleep(20);
-    expect(thumbs.asked).toEqual(['m1.webm']);
-    thumbs.release();
-    await vi.waitFor(() => expect(thumbs.asked).toEqual(['m1.webm', 'm2.webm']));
+    expect(fakes.thumbs.asked).toEqual(['m1.webm']);
+    fakes.thumbs.release();
+    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm', 'm2.webm']));
     await sleep(20);
     const items = s.productDetail!.ProductResourcesList!;
     expect(items.map((i) => i.thumbnail !== null)).toEqual([true, false, false, false]);
-    expect(thumbs.asked).toHaveLength(2);
+    expect(fakes.thumbs.asked).toHaveLength(2);
   });
 
   it('a second load leaves one countdown timer and one player', async () => {
@@ -265,9 +255,9 @@ describe('what a load derives', () => {
     );
     await loaded(s);
     await s.getData();
-    expect(players.made).toHaveLength(2);
-    expect(players.made[0].calls).toEqual(['initialize', 'pause', 'dispose']);
-    expect(players.made[1].disposed).toBe(false);
+    expect(fakes.players.made).toHaveLength(2);
+    expect(fakes.players.made[0].calls).toEqual(['initialize', 'pause', 'dispose']);
+    expect(fakes.players.made[1].disposed).toBe(false);
     let ticks = 0;
     s.countdown.addListener(() => ticks++);
     await clock.advance(3000);
@@ -467,7 +457,7 @@ describe('start and release', () => {
     const s = open(fixture({ VideoUrl: 'https://v.example/p.webm' }));
     await loaded(s);
     s.unmount();
-    expect(players.last.calls).toEqual(['initialize', 'pause', 'dispose']);
+    expect(fakes.players.last.calls).toEqual(['initialize', 'pause', 'dispose']);
   });
 
   it('uses only the newest answer when loads overlap', async () => {

@@ -3,25 +3,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { goRouter } from '../../../src/common/go_router';
 import { setReviewMode } from '../../../src/common/review_mode';
-import {
-  FakeVideoPlayers,
-  videoPlayers,
-} from '../../../src/components/preview-video/video_player_controller';
 import { ResultData } from '../../../src/model/result_data';
 import { detailSheets } from '../../../src/page/product/purchase_sheet';
 import { SalesDetailPage } from '../../../src/page/product/sales_detail_page';
 import type { SalesDetailPageState } from '../../../src/page/product/sales_detail_page_state';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../src/platform/video_thumbnail';
-import { useQuellixPlugin } from '../../../src/quellix/quellix_iml';
-import { FakeQuellix } from '../../../src/quellix/quellix_plugin';
 import { httpManager } from '../../../src/request/http_util';
 import { localDateTime } from '../../../demo-api/handlers/home';
 import { FakeModals } from '../../fake_modals';
 import { openStore, useFakeToast } from '../../helpers';
+import { productPageFakes } from './product_page_fakes';
+
+const fakes = productPageFakes();
 
 // The detail page drawn from product fixtures: the loaded product is the case's own.
 let modals: FakeModals;
-let players: FakeVideoPlayers;
 let served: Record<string, unknown>;
 
 beforeEach(async () => {
@@ -31,17 +26,11 @@ beforeEach(async () => {
   setReviewMode(false);
   modals = new FakeModals();
   detailSheets.present = modals.showBottomSheet;
-  videoPlayers.use((players = new FakeVideoPlayers()));
-  videoThumbnail.use(new FakeVideoThumbnail());
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
   vi.spyOn(httpManager, 'get').mockImplementation(async () => new ResultData(0, structuredClone(served)));
 });
 afterEach(() => {
   vi.useRealTimers();
   setReviewMode(false);
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   vi.restoreAllMocks();
 });
 
@@ -438,7 +427,7 @@ describe('the gallery', () => {
   it('the play button shows once the player is ready, then pause while it plays', async () => {
     await show({ VideoUrl: 'v.webm', ImageList: ['a.png'] });
     expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
-    await act(async () => players.last.ready());
+    await act(async () => fakes.players.last.ready());
     fireEvent.click(await screen.findByRole('button', { name: '播放' }));
     expect(screen.getByRole('button', { name: '暂停' })).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '静音' }));

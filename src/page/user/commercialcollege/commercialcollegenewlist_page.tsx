@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { RouterState } from '../../../common/go_router';
 import { usePageState } from '../../../common/page_state';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
+import { NoMoreWidget } from '../../../widgets/blank_widget';
 import { PageTopBar } from '../../../widgets/page_top_bar';
-import { RefreshList } from '../../../widgets/refresh_list';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import { CollegeRow } from './commercialcollege_page';
 import { CommercialCollegeNewsListPageState } from './commercialcollegenewlist_page_state';
 import './commercialcollege_page.css';
@@ -50,29 +50,20 @@ function categoryListWidget(s: CommercialCollegeNewsListPageState) {
 
 function newsListWidget(s: CommercialCollegeNewsListPageState) {
   const list = s.news;
-  if (list.isLoading) return <BlankWidget className="college-list-body" type={BlankType.loading} />;
   return (
-    <div className="college-scroll college-list-body">
-      <RefreshList
-        loadMoreKey={list.generation}
-        onRefresh={s.onRefresh}
-        onLoadMore={list.hasMore ? s.onLoadMore : undefined}
-        hasMore={list.hasMore}
-        quietLoading
-      >
-        {list.rows.length === 0 ? (
-          <BlankWidget type={BlankType.data} />
-        ) : (
-          <>
-            <div className="college-list-card">
-              {list.rows.map((a, i) => (
-                <CollegeRow key={i} article={a} onTap={() => s.onArticleTap(a)} />
-              ))}
-            </div>
-            {!list.hasMore ? <NoMoreWidget /> : null}
-          </>
-        )}
-      </RefreshList>
-    </div>
+    <PagedListView
+      list={list}
+      className="college-list-body"
+      scrollClassName="college-scroll"
+      onRefresh={s.onRefresh}
+      onLoadMore={s.onLoadMore}
+    >
+      <div className="college-list-card">
+        {list.rows.map((a, i) => (
+          <CollegeRow key={i} article={a} onTap={() => s.onArticleTap(a)} />
+        ))}
+      </div>
+      {!list.hasMore ? <NoMoreWidget /> : null}
+    </PagedListView>
   );
 }

@@ -2,11 +2,9 @@ import { goRouter, type RouterState } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { readExtra } from '../../../common/route_extra';
 import { BusinessCollegeNews, type BusinessCollegeCategory } from '../../../model/commercialcollege_model';
-import { ModelParseError, type ModelClass } from '../../../model/model_reader';
-import { PageModel } from '../../../model/page_model';
-import type { ResultData } from '../../../model/result_data';
+import type { ModelClass } from '../../../model/model_reader';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readModelPage } from '../../../util/paged_list';
 import { ScrollController } from '../../../util/scroll_controller';
 import { sp } from '../../../util/screen_util';
 
@@ -51,7 +49,12 @@ export class CommercialCollegeNewsListPageState extends PageState<Props> {
           SortFields: null,
           NewsScene: 1,
         }),
-      read: (res) => this.readPage(res),
+      read: (res) =>
+        readModelPage(
+          res,
+          BusinessCollegeNews as unknown as ModelClass<BusinessCollegeNews>,
+          'business college list: a page could not be read',
+        ),
       setState: (fn) => this.setState(fn),
     });
   }
@@ -67,21 +70,6 @@ export class CommercialCollegeNewsListPageState extends PageState<Props> {
   dispose(): void {
     this.news.cancel();
     this.categoryController.dispose();
-  }
-
-  private readPage(res: ResultData): ListPage<BusinessCollegeNews> | null {
-    if (res.code !== 0) return null;
-    try {
-      const page = PageModel.fromJson(
-        res.data,
-        BusinessCollegeNews as unknown as ModelClass<BusinessCollegeNews>,
-      );
-      return { rows: (page.ResultList ?? []) as BusinessCollegeNews[], total: page.PageInfo?.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('business college list: a page could not be read', e.message);
-      return null;
-    }
   }
 
   /**

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { imageAsset } from '../../../common/assets';
 import { showDialog } from '../../../common/go_router';
 import { usePageState } from '../../../common/page_state';
 import type { SamplingEnrollDetail } from '../../../model/sampling_model';
@@ -8,7 +7,7 @@ import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { TextField } from '../../../widgets/text_field';
 import { countdownEnded, MyTaskListPageState, myTaskTabs } from './my_task_list_page_state';
-import { RewardBadge, SampleCard } from './sample_views';
+import { RewardBadge, SampleCard, SampleDialogCard } from './sample_views';
 import './my_task_list_page.css';
 
 export { MyTaskListPageState } from './my_task_list_page_state';
@@ -181,19 +180,24 @@ function bottomActions(s: MyTaskListPageState, e: SamplingEnrollDetail, running:
   }
 }
 
-function CloseMark({ onClose }: { onClose: () => void }) {
+/** A dialog of this page: the shared card under this page's own classes. */
+function MyTaskDialog(p: { testId: string; onClose: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="my-task-dialog-close" aria-label="关闭" onClick={onClose}>
-      <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-    </button>
+    <SampleDialogCard
+      className="my-task-dialog"
+      closeClassName="my-task-dialog-close"
+      testId={p.testId}
+      onClose={p.onClose}
+    >
+      {p.children}
+    </SampleDialogCard>
   );
 }
 
 function CancelDialog({ close }: { close: (ok?: boolean) => void }) {
   return (
-    <div className="my-task-dialog" data-testid="CancelEnrolDialog">
-      <CloseMark onClose={() => close(false)} />
-      <div className="my-task-dialog-title">取消报名</div>
+    <MyTaskDialog testId="CancelEnrolDialog" onClose={() => close(false)}>
+      <div className="sample-dialog-title my-task-dialog-title">取消报名</div>
       <div className="my-task-dialog-text">取消报名后将无法获得任务奖励</div>
       <div className="my-task-dialog-buttons">
         <button type="button" className="my-task-dialog-left" onClick={() => close(true)}>
@@ -203,15 +207,14 @@ function CancelDialog({ close }: { close: (ok?: boolean) => void }) {
           暂不取消
         </button>
       </div>
-    </div>
+    </MyTaskDialog>
   );
 }
 
 function FulfilDialog({ s, close }: { s: MyTaskListPageState; close: (ok?: boolean) => void }) {
   return (
-    <div className="my-task-dialog" data-testid="FulfilDialog">
-      <CloseMark onClose={() => close(false)} />
-      <div className="my-task-dialog-title">立即履约</div>
+    <MyTaskDialog testId="FulfilDialog" onClose={() => close(false)}>
+      <div className="sample-dialog-title my-task-dialog-title">立即履约</div>
       <div className="my-task-form">
         <div className="my-task-form-labels">
           <span>抖音号</span>
@@ -243,16 +246,15 @@ function FulfilDialog({ s, close }: { s: MyTaskListPageState; close: (ok?: boole
           确定
         </button>
       </div>
-    </div>
+    </MyTaskDialog>
   );
 }
 
 function SubmittedDialog({ close }: { close: () => void }) {
   return (
-    <div className="my-task-dialog" data-testid="SubmittedDialog">
-      <CloseMark onClose={() => close()} />
-      <div className="my-task-dialog-title">提交成功</div>
+    <MyTaskDialog testId="SubmittedDialog" onClose={() => close()}>
+      <div className="sample-dialog-title my-task-dialog-title">提交成功</div>
       <div className="my-task-dialog-text">工作人员正在审核中，请等待～</div>
-    </div>
+    </MyTaskDialog>
   );
 }

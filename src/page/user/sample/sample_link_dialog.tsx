@@ -1,8 +1,8 @@
 // The link dialog of the sample product page: the product link or the sampling command, to
 // copy as often as the member likes; only the close icon closes it.
-import { imageAsset } from '../../../common/assets';
 import { copyText as copyAndTell } from '../../../widgets/custom_alert_widget';
 import type { CopyType } from './sample_product_detail_page_state';
+import { SampleDialogCard } from './sample_views';
 import './sample_link_dialog.css';
 
 export const copyTitles: Record<CopyType, string> = { 1: '已生成商品链接', 2: '已生成采样口令' };
@@ -18,17 +18,23 @@ export function SampleLinkDialog({
   close: () => void;
 }) {
   return (
-    <div className="sample-link-dialog" data-testid="SampleLinkDialog">
-      <button type="button" className="sample-link-close" aria-label="关闭" onClick={() => close()}>
-        <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-      </button>
-      <p className="sample-link-title">{copyTitles[copyType]}</p>
+    <SampleDialogCard
+      className="sample-link-dialog"
+      closeClassName="sample-link-close"
+      testId="SampleLinkDialog"
+      onClose={() => close()}
+    >
+      <p className="sample-dialog-title sample-link-title">{copyTitles[copyType]}</p>
       <div className="sample-link-box">
         <span className="sample-link-text">{copyText}</span>
       </div>
-      <button type="button" className="sample-link-copy" onClick={() => void copyAndTell(copyText, 'sample')}>
+      <button
+        type="button"
+        className="sample-dialog-wide-button sample-link-copy"
+        onClick={() => void copyAndTell(copyText, 'sample')}
+      >
         {copyButtons[copyType]}
       </button>
-    </div>
+    </SampleDialogCard>
   );
 }

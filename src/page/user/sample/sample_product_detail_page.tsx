@@ -22,6 +22,7 @@ import {
   SampleProductDetailPageState,
   type SampleProductDetailPageProps,
 } from './sample_product_detail_page_state';
+import '../../product/product_page_parts.css';
 import './sample_product_detail_page.css';
 
 export { SampleProductDetailPageState } from './sample_product_detail_page_state';
@@ -60,7 +61,7 @@ function body(s: SampleProductDetailPageState, p: ProductDetailModel) {
       {s.showGoTop ? (
         <button
           type="button"
-          className="sample-product-gotop"
+          className="product-float-button sample-product-gotop"
           data-testid="GoTop"
           onClick={() => s.onGoTopTap()}
         >

@@ -5,18 +5,15 @@ import { AppEvent } from '../../../common/app_events';
 import { goRouter, showDialog, type RouterState } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import {
-  appConversionPorts,
   buyPath,
   ChannelSource,
-  conversionBody,
+  productConversion,
+  readConvertAnswer,
 } from '../../../common/product_conversion';
 import { readExtra } from '../../../common/route_extra';
-import { storeKeys } from '../../../common/store_keys';
-import { ConvertModel } from '../../../model/ConvertModel';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
 import { toast } from '../../../platform/toast';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { getUserProvider } from '../../../provider/providers';
 import { initTradeAsync } from '../../../quellix/quellix_iml';
 import { apiPath } from '../../../request/api_path';
@@ -25,11 +22,11 @@ import { genericNetworkMessage } from '../../../request/interceptors/response_in
 import { bus } from '../../../util/event_bus';
 import { print } from '../../../util/log';
 import { inFlight, latest } from '../../../util/request_guards';
-import { h } from '../../../util/screen_util';
 import { ScrollController } from '../../../util/scroll_controller';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { systemClock, type Clock } from '../../../util/timer';
 import { invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { ProductMedia, type MediaHost } from '../../product/product_media';
+import { GoTopButton, PriceRatioOnce, SubsidyCountdown } from '../../product/product_page_parts';
 import { SampleLinkDialog } from './sample_link_dialog';
 
 export interface SampleProductDetailPageProps {
@@ -39,8 +36,7 @@ export interface SampleProductDetailPageProps {
 /** An absent product id is sent as the text "null", as the server expects. */
 export const sampleProductPath = (productId: string | null, samplingSysNo: number) =>
   apiPath`/getsamplingproductdetailnew/${productId}/${samplingSysNo}.json`;
-/** Past one full design screen of scrolling the go-to-top button shows. */
-export const goTopDesignHeight = 1624;
+export { goTopDesignHeight } from '../../product/product_page_parts';
 /** After a code is bound the page reloads this much later; the member taps again. */
 export const reloadAfterBindMs = 1000;
 
@@ -57,55 +53,46 @@ export class SampleProductDetailPageState
   productId: string | null = null;
   samplingSysNo = 0;
   productDetail: ProductDetailModel | null = null;
-  countTarget: Date | null = null;
-  countTimer: PeriodicTimer | null = null;
   readonly scrollController = new ScrollController();
-  showGoTop = false;
+  readonly goTop = new GoTopButton(this, this.scrollController);
   /** The product video, the carousel's flags and the material thumbnails. */
   readonly media = new ProductMedia(this, 'sample');
+  /** Nothing shows the countdown; reaching the target reloads the product. */
+  readonly subsidy = new SubsidyCountdown(this);
   copyType: CopyType = 1;
   copyText = '';
   clock: Clock = systemClock;
 
-  /** Opened from the price comparison: the first product shown has no fees. */
-  private isPriceRatio = false;
+  private readonly priceRatio = new PriceRatioOnce();
   private readonly loads = latest();
-  /** The target a countdown already reloaded for; a later load does not count to it again. */
-  private reloadedTarget: number | null = null;
   private readonly removers: Array<() => void> = [];
 
   initState(): void {
     initTradeAsync().catch((e) => print('sample: the Taobao SDK did not start', e));
-    const onScroll = () => this.onScroll();
-    this.scrollController.addListener(onScroll);
-    this.removers.push(() => this.scrollController.removeListener(onScroll));
+    this.removers.push(this.goTop.watch());
     const extra = readExtra('/sampleproductdetail', this.widget.routerState.extra);
     this.productId = extra.productId;
     this.samplingSysNo = extra.samplingSysNo;
-    // Read once and removed at once, so a failed load does not leave it to the next product.
-    this.isPriceRatio = storeKeys.isPriceRatio.get();
-    if (this.isPriceRatio) void storeKeys.isPriceRatio.remove();
+    this.priceRatio.read();
     void this.getData();
     // Only this page's own handler: other screens listen for logins too.
     this.removers.push(bus.on(AppEvent.loginSuccess, () => void this.getData()));
   }
 
   dispose(): void {
-    this.countTimer?.cancel();
+    this.subsidy.dispose();
     this.media.dispose();
     this.removers.splice(0).forEach((r) => r());
     this.scrollController.dispose();
   }
 
-  private onScroll(): void {
-    const past = this.scrollController.offset > h(goTopDesignHeight);
-    if (past && !this.showGoTop) this.setState(() => (this.showGoTop = true));
-    else if (!past && this.showGoTop) this.setState(() => (this.showGoTop = false));
+  get showGoTop(): boolean {
+    return this.goTop.visible;
   }
 
   /** 顶部: straight back to the top. */
   onGoTopTap(): void {
-    this.scrollController.jumpTo(0);
+    this.goTop.onTap();
   }
 
   /** Loads the product; only the answer to the newest load is used. */
@@ -136,56 +123,8 @@ export class SampleProductDetailPageState
     this.productDetail = detail;
     if ((detail.ProductResourcesList ?? []).length > 0) void this.media.initMaterial();
     if (detail.VideoUrl) this.media.takeVideo(detail, detail.VideoUrl);
-    if (this.isPriceRatio) {
-      this.isPriceRatio = false;
-      detail.CosFee = 0;
-      detail.SubsidysFee = 0;
-      detail.SecondSubsidysFee = 0;
-    }
-    return this.takeCountdown(detail);
-  }
-
-  /**
-   * The subsidy's start (type 1) or end (type 5) reloads the product. A target that has
-   * already passed reloads it once (true); the same target is not counted to again, so a
-   * server that keeps sending it is not asked every second.
-   */
-  private takeCountdown(detail: ProductDetailModel): boolean {
-    const type = detail.SubsidyShowLabelType;
-    const target =
-      type === 1 ? (detail.SubsidyBeginTime ?? null) : type === 5 ? (detail.SubsidyEndTime ?? null) : null;
-    if (!target) return false;
-    this.countTarget = target;
-    if (this.secondsLeft(target) >= 1) {
-      this.countDownStart();
-      return false;
-    }
-    this.countTimer?.cancel();
-    this.countTimer = null;
-    if (this.reloadedTarget === target.getTime()) return false;
-    this.reloadedTarget = target.getTime();
-    return true;
-  }
-
-  private secondsLeft(target: Date): number {
-    return Math.trunc((target.getTime() - this.clock.now()) / 1000);
-  }
-
-  /** Once a second until the target; reaching it reloads the product. Nothing is shown. */
-  countDownStart(): void {
-    const target = this.countTarget;
-    if (!target) return;
-    this.countTimer?.cancel();
-    this.countTimer = this.clock.periodic(1000, (t) => {
-      if (!this.mounted) {
-        t.cancel();
-        return;
-      }
-      if (this.secondsLeft(target) >= 1) return;
-      t.cancel();
-      this.reloadedTarget = target.getTime();
-      void this.getData();
-    });
+    this.priceRatio.apply(detail);
+    return this.subsidy.take(detail);
   }
 
   // ---- Action bar ----
@@ -262,46 +201,28 @@ export class SampleProductDetailPageState
     const p = this.productDetail;
     if (!p || p.IsAllowConvertUrl === 0) return;
     toast.show('加载中');
-    const res = await httpManager.post(
-      buyPath,
-      conversionBody(this.productId ?? '', appConversionPorts.statistics()),
-    );
+    const res = await httpManager.post(buyPath, productConversion.conversionRequest(this.productId));
     toast.dismiss();
     if (!this.mounted) return;
     this.setState();
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return;
-    }
-    let m: ConvertModel;
-    try {
-      m = ConvertModel.fromJson(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('sample: the conversion answer could not be read', e.message);
-      toast.showError(genericNetworkMessage);
-      return;
-    }
+    const m = readConvertAnswer(
+      res,
+      toast,
+      genericNetworkMessage,
+      'sample: the conversion answer could not be read',
+    );
+    if (!m) return;
     if (m.IsTip === 1) {
       toast.showInfo(m.TipMessage ?? '');
       return;
     }
     if (m.IsCopyCommand !== 1) return;
-    const command = m.Command ?? '';
-    let opened: boolean;
-    try {
-      opened = await urlLauncher.launchUrl(m.Deeplink ?? '');
-    } catch (e) {
-      print('sample: the deep link did not open', e);
-      if (p.ChannelSource === ChannelSource.pinduoduo) {
-        // Pinduoduo's command is itself a link.
-        await urlLauncher.launchUrl(command).catch((e2) => print('sample: the command did not open', e2));
-        return;
-      }
-      if (this.mounted) this.openCopyDialog(2, command);
-      return;
-    }
-    if (!opened && this.mounted) this.openCopyDialog(2, command);
+    await productConversion.openDeeplink(m, p.ChannelSource, {
+      isShown: () => this.mounted,
+      offer: (command) => {
+        if (this.mounted) this.openCopyDialog(2, command);
+      },
+    });
   }
 
   /** The link dialog with what it offers to copy; it stays open after a copy. */

@@ -55,3 +55,29 @@ export function SampleCard(p: SampleCardProps) {
     </div>
   );
 }
+
+/**
+ * The white card of a sampling dialog with the close mark at its top right; `className` and
+ * `closeClassName` are the dialog's own classes beside the shared ones.
+ */
+export function SampleDialogCard(p: {
+  className: string;
+  closeClassName: string;
+  testId: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`sample-dialog ${p.className}`} data-testid={p.testId}>
+      <button
+        type="button"
+        className={`sample-dialog-close ${p.closeClassName}`}
+        aria-label="关闭"
+        onClick={p.onClose}
+      >
+        <img src={imageAsset('ic_dialog_close.svg')} alt="" />
+      </button>
+      {p.children}
+    </div>
+  );
+}

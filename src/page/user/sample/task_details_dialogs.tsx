@@ -1,7 +1,7 @@
-import { imageAsset } from '../../../common/assets';
 import { useListenable } from '../../../common/page_state';
 import { SingleTapDetector } from '../../../widgets/single_tap_detector';
 import type { TaskDetailsPageState } from './task_details_page_state';
+import { SampleDialogCard } from './sample_views';
 import './task_details_dialogs.css';
 
 /** 报名须知: the notes, 返回, and the confirm button that counts down from 5 s. */
@@ -9,11 +9,13 @@ export function ApplyDialogCard({ s, close }: { s: TaskDetailsPageState; close: 
   useListenable(s.dialogTick);
   const n = s.delayCounter;
   return (
-    <div className="task-dialog" data-testid="ApplyDialog">
-      <button type="button" className="task-dialog-close" aria-label="关闭" onClick={() => close(false)}>
-        <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-      </button>
-      <div className="task-dialog-title">报名须知</div>
+    <SampleDialogCard
+      className="task-dialog"
+      closeClassName="task-dialog-close"
+      testId="ApplyDialog"
+      onClose={() => close(false)}
+    >
+      <div className="sample-dialog-title task-dialog-title">报名须知</div>
       <div className="task-dialog-tips">
         {s.tipParagraphs.map((runs, i) => (
           <p key={i} className="task-dialog-tip">
@@ -35,22 +37,24 @@ export function ApplyDialogCard({ s, close }: { s: TaskDetailsPageState; close: 
           </button>
         </SingleTapDetector>
       </div>
-    </div>
+    </SampleDialogCard>
   );
 }
 
 /** The enrolment answered but refused: the server's title and memo, and 我知道了. */
 export function FailTipCard({ title, memo, close }: { title: string; memo: string; close: () => void }) {
   return (
-    <div className="task-dialog" data-testid="FailTip">
-      <button type="button" className="task-dialog-close" aria-label="关闭" onClick={() => close()}>
-        <img src={imageAsset('ic_dialog_close.svg')} alt="" />
-      </button>
-      <div className="task-dialog-title is-large">{title}</div>
+    <SampleDialogCard
+      className="task-dialog"
+      closeClassName="task-dialog-close"
+      testId="FailTip"
+      onClose={() => close()}
+    >
+      <div className="sample-dialog-title task-dialog-title is-large">{title}</div>
       <div className="task-dialog-memo">{memo}</div>
-      <button type="button" className="task-dialog-ok" onClick={() => close()}>
+      <button type="button" className="sample-dialog-wide-button task-dialog-ok" onClick={() => close()}>
         我知道了
       </button>
-    </div>
+    </SampleDialogCard>
   );
 }

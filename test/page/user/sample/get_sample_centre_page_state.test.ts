@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import { storeKeys } from '../../../../src/common/store_keys';
 import { LoginModel } from '../../../../src/model/login_model';
@@ -8,36 +8,15 @@ import {
   sampleBannerPath,
   samplingListPath,
 } from '../../../../src/page/user/sample/get_sample_centre_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
 
-let api: SampleApi;
-let toasts: FakeToast;
-let pages: GetSampleCentrePageState[];
-
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-  getUserProvider().loginModel = null;
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
+const bed = sampleTestBed<GetSampleCentrePageState>();
 
 function open(): GetSampleCentrePageState {
   const p = new GetSampleCentrePageState();
-  pages.push(p);
+  bed.pages.push(p);
   p.mount();
   return p;
 }
@@ -61,10 +40,10 @@ describe('the task list', () => {
     expect(p.loading).toBe(true);
     await vi.waitFor(() => expect(p.loading).toBe(false));
     expect(p.taskList).toHaveLength(6);
-    expect(api.sent(samplingListPath)).toEqual([{ PageIndex: 0, PageSize: 6 }]);
+    expect(bed.api.sent(samplingListPath)).toEqual([{ PageIndex: 0, PageSize: 6 }]);
     expect(p.isMore).toBe(true);
     await p.onLoadMore();
-    expect(api.sent(samplingListPath).at(-1)).toEqual({ PageIndex: 1, PageSize: 6 });
+    expect(bed.api.sent(samplingListPath).at(-1)).toEqual({ PageIndex: 1, PageSize: 6 });
     expect(p.taskList.map((t) => t.SysNo)).toEqual([5001, 5002, 5003, 5004, 5005, 5006, 5007]);
     expect(p.isMore).toBe(false);
   });
@@ -74,41 +53,41 @@ describe('the task list', () => {
     ['"Total" 7 with six tasks', 6, 7, true],
     ['no "PageInfo"', 6, undefined, false],
   ])('%s: more offered %s', async (_, count, total, more) => {
-    api.override[samplingListPath] = () => answer(count, total);
+    bed.api.override[samplingListPath] = () => answer(count, total);
     const p = await loaded();
     expect(p.taskList).toHaveLength(count);
     expect(p.isMore).toBe(more);
   });
 
   it('a failed first load shows the toast and no cards, asks no next page, and a pull loads page 0', async () => {
-    api.override[samplingListPath] = () => fail(500, '服务器忙');
+    bed.api.override[samplingListPath] = () => fail(500, '服务器忙');
     const p = await loaded();
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(bed.toasts.messages).toEqual([loadFailedMessage]);
     expect(p.taskList).toEqual([]);
     expect(p.isMore).toBe(false);
-    delete api.override[samplingListPath];
+    delete bed.api.override[samplingListPath];
     await p.onRefresh();
-    expect(api.sent(samplingListPath).map((b) => b.PageIndex)).toEqual([0, 0]);
+    expect(bed.api.sent(samplingListPath).map((b) => b.PageIndex)).toEqual([0, 0]);
     expect(p.taskList).toHaveLength(6);
   });
 
   it('a failed next page rejects, keeps the tasks, and is asked again with the same index', async () => {
     const p = await loaded();
-    api.override[samplingListPath] = () => fail(500, '');
+    bed.api.override[samplingListPath] = () => fail(500, '');
     await expect(p.onLoadMore()).rejects.toThrow();
     expect(p.loading).toBe(false);
     expect(p.taskList).toHaveLength(6);
-    delete api.override[samplingListPath];
+    delete bed.api.override[samplingListPath];
     await p.onLoadMore();
-    expect(api.sent(samplingListPath).map((b) => b.PageIndex)).toEqual([0, 1, 1]);
+    expect(bed.api.sent(samplingListPath).map((b) => b.PageIndex)).toEqual([0, 1, 1]);
     expect(p.taskList).toHaveLength(7);
   });
 
   it('an answer the model reader refuses is a failed load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[samplingListPath] = () => ok({ ResultList: [{ SysNo: 'x' }] });
+    bed.api.override[samplingListPath] = () => ok({ ResultList: [{ SysNo: 'x' }] });
     const p = await loaded();
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(bed.toasts.messages).toEqual([loadFailedMessage]);
     expect(p.taskList).toEqual([]);
     expect(error.mock.calls[0][0]).toMatch(/^sampling centre:/);
   });
@@ -126,11 +105,11 @@ describe('the banner', () => {
     ['an empty list', ok([]), ''],
     ['a failure', fail(500, '忙'), ''],
   ])('from %s', async (_, reply, url) => {
-    api.override['/' + sampleBannerPath] = () => reply;
+    bed.api.override['/' + sampleBannerPath] = () => reply;
     const p = await loaded();
     await p.getrecommends();
     expect(p.bannerUrl).toBe(url);
-    expect(toasts.messages).toEqual([]);
+    expect(bed.toasts.messages).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { MyTaskListPage } from '../../../../src/page/user/sample/my_task_list_page';
@@ -8,30 +8,13 @@ import {
   enrollPerformancePath,
   MyTaskListPageState,
 } from '../../../../src/page/user/sample/my_task_list_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { done, fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
 
-let api: SampleApi;
-let toasts: FakeToast;
-let pages: MyTaskListPageState[];
+const bed = sampleTestBed<MyTaskListPageState>({ keepMember: true });
 
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-  pages = [];
-});
 afterEach(() => {
-  pages.forEach((p) => p.unmount());
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const enrol = (n: number, more: Record<string, unknown> = {}) => ({
@@ -47,12 +30,12 @@ const enrol = (n: number, more: Record<string, unknown> = {}) => ({
 });
 const page = (rows: unknown[], total = rows.length) => ok({ SamplingEnrollList: rows, Total: total });
 const answerList = (fn: (body: any) => DemoResponse | Promise<DemoResponse>) => {
-  api.override[enrollListPath] = (req) => fn(req.body);
+  bed.api.override[enrollListPath] = (req) => fn(req.body);
 };
 
 async function loaded(): Promise<MyTaskListPageState> {
   const p = new MyTaskListPageState();
-  pages.push(p);
+  bed.pages.push(p);
   p.mount();
   await vi.waitFor(() => expect(p.loading).toBe(false));
   return p;
@@ -64,7 +47,7 @@ describe('the list', () => {
   it('asks the tab by its status, seeds the countdown texts and counts down only 已报名 and 待履约', async () => {
     answerList((b) => page(b.Status === 10 ? [enrol(2, { Status: 10 })] : [enrol(1)], 3));
     const p = await loaded();
-    expect(api.sent(enrollListPath)).toEqual([{ Status: 0, PageIndex: 0, PageSize: 10 }]);
+    expect(bed.api.sent(enrollListPath)).toEqual([{ Status: 0, PageIndex: 0, PageSize: 10 }]);
     expect(texts(p)).toEqual([['0', '00', '00', null]]);
     expect(p.isMore).toBe(true);
     expect(p.countdownRunning).toBe(true);
@@ -75,7 +58,7 @@ describe('the list', () => {
     p.selectTab(2);
     expect(p.loading).toBe(true);
     await vi.waitFor(() => expect(p.loading).toBe(false));
-    expect(api.sent(enrollListPath).map((b) => [b.Status, b.PageIndex])).toEqual([
+    expect(bed.api.sent(enrollListPath).map((b) => [b.Status, b.PageIndex])).toEqual([
       [0, 0],
       [10, 0],
       [10, 0],
@@ -94,9 +77,9 @@ describe('the list', () => {
       return page([enrol(b.Status === 0 ? 1 : 2, { Status: b.Status })]);
     });
     const p = new MyTaskListPageState();
-    pages.push(p);
+    bed.pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(api.sent(enrollListPath)).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.api.sent(enrollListPath)).toHaveLength(1));
     p.selectTab(1);
     await vi.waitFor(() => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
     release();
@@ -112,17 +95,17 @@ describe('the list', () => {
     });
     const p = await loaded();
     await expect(p.onLoadMore()).rejects.toThrow();
-    expect(toasts.messages).toEqual(['网络异常，请稍后再试']);
+    expect(bed.toasts.messages).toEqual(['网络异常，请稍后再试']);
     failNext = false;
     await p.onLoadMore();
-    expect(api.sent(enrollListPath).map((b) => b.PageIndex)).toEqual([0, 1, 1]);
+    expect(bed.api.sent(enrollListPath).map((b) => b.PageIndex)).toEqual([0, 1, 1]);
     expect(p.items.map((e) => e.SysNo)).toEqual([1, 11]);
     expect(p.isMore).toBe(false);
     answerList(() => ok({ SamplingEnrollList: 'not a list' }));
     await p.onRefresh();
     expect(p.loading).toBe(false);
     expect(p.items).toEqual([]);
-    expect(toasts.messages.at(-1)).toBe('网络异常，请稍后再试');
+    expect(bed.toasts.messages.at(-1)).toBe('网络异常，请稍后再试');
   });
 
   const now = new Date(2026, 0, 1, 12, 0, 0, 500);
@@ -163,18 +146,18 @@ describe('the actions', () => {
     ],
     ['确认取消, refused', true, () => fail(500, '任务已开始，无法取消'), [1, 2], ['任务已开始，无法取消']],
   ] as const)('cancel with %s', async (_, confirmed, answer, left, messages) => {
-    if (answer) api.override[enrollCancelPath] = answer as () => DemoResponse;
+    if (answer) bed.api.override[enrollCancelPath] = answer as () => DemoResponse;
     const p = await withCards([enrol(1), enrol(2)], 2);
     p.dialogs.confirmCancel = () => Promise.resolve(confirmed);
     await p.cancelContract(p.items[0]);
-    expect(api.sent(enrollCancelPath)).toEqual(confirmed ? [{ SysNo: 1 }] : []);
+    expect(bed.api.sent(enrollCancelPath)).toEqual(confirmed ? [{ SysNo: 1 }] : []);
     expect(p.items.map((e) => e.SysNo)).toEqual(left);
-    expect(toasts.messages).toEqual(messages);
+    expect(bed.toasts.messages).toEqual(messages);
     expect(p.list.hasMore).toBe(false);
   });
 
   it('one request per card at a time; the change reaches the enrolment by number after a refresh', async () => {
-    api.override[enrollCancelPath] = () => done();
+    bed.api.override[enrollCancelPath] = () => done();
     let rows = [enrol(1), enrol(2)];
     answerList(() => page(rows));
     const p = await loaded();
@@ -186,13 +169,13 @@ describe('the actions', () => {
     await p.onRefresh();
     confirm(true);
     await Promise.all([first, second]);
-    expect(api.sent(enrollCancelPath)).toEqual([{ SysNo: 2 }]);
+    expect(bed.api.sent(enrollCancelPath)).toEqual([{ SysNo: 2 }]);
     expect(p.items.map((e) => e.SysNo)).toEqual([3]);
   });
 
   it('the link is cut at 300, emptied at each opening, refused only when empty; spaces go out', async () => {
     let answer: () => DemoResponse = () => fail(500, '视频链接无效');
-    api.override[enrollPerformancePath] = () => answer();
+    bed.api.override[enrollPerformancePath] = () => answer();
     const p = await withCards([enrol(1, { Status: 5, DYAccount: '' }), enrol(2, { Status: 5 })]);
     const submitted = vi.fn(() => Promise.resolve());
     p.dialogs.submitted = submitted;
@@ -209,12 +192,12 @@ describe('the actions', () => {
     };
     await p.fulfilContract(p.items[0]);
     expect(p.items[0].Status).toBe(5);
-    expect(toasts.messages).toEqual(['请输入视频链接', '视频链接无效']);
+    expect(bed.toasts.messages).toEqual(['请输入视频链接', '视频链接无效']);
     answer = () => done();
     p.items[0].DYAccount = 'me';
     await p.fulfilContract(p.items[0]);
     expect(seen).toEqual(['|', 'me|']);
-    expect(api.sent(enrollPerformancePath)).toEqual([
+    expect(bed.api.sent(enrollPerformancePath)).toEqual([
       { SysNo: 1, VideoUrl: '   ' },
       { SysNo: 1, VideoUrl: '   ' },
     ]);
@@ -290,6 +273,6 @@ describe('the cards', () => {
     render(<MyTaskListPage />);
     await screen.findByText('暂无数据');
     expect(screen.queryByText('没有更多了～')).toBeNull();
-    expect(toasts.messages).toEqual([]);
+    expect(bed.toasts.messages).toEqual([]);
   });
 });

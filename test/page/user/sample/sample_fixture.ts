@@ -1,6 +1,11 @@
 // The sampling pages' stand-in: the demo tasks behind a session of one member, with per-test
 // answers in place of an endpoint's.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { goRouter, showDialog } from '../../../../src/common/go_router';
 import { storeKeys } from '../../../../src/common/store_keys';
+import type { FakeToast } from '../../../../src/platform/toast';
+import { getUserProvider } from '../../../../src/provider/providers';
+import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import type { DemoRequest, DemoResponse, HandlerTable } from '../../../../demo-api/envelope';
 import {
   accountHandlers,
@@ -10,7 +15,9 @@ import {
 } from '../../../../demo-api/handlers/account';
 import { createProductDetailDemo, productDetailHandlers } from '../../../../demo-api/handlers/product_detail';
 import { SamplingEnrolments, samplingHandlers } from '../../../../demo-api/handlers/sampling';
-import { startApi } from '../../../helpers';
+import { FakeModals } from '../../../fake_modals';
+import { ManualClock } from '../../../manual_clock';
+import { openStore, startApi, useFakeToast } from '../../../helpers';
 
 export const token = 'sample-test-token';
 
@@ -73,4 +80,58 @@ export async function startSampleApi(): Promise<SampleApi> {
     },
     close: () => running.close(),
   };
+}
+
+/** A page state as the tests drive it. */
+interface TestPage {
+  unmount(): void;
+}
+
+export interface SampleTestBed<P extends TestPage> {
+  api: SampleApi;
+  toasts: FakeToast;
+  /** The dialogs shown, with `dialogsOf`. */
+  modals: FakeModals;
+  clock: ManualClock;
+  /** The pages a test opened; they close after it. */
+  pages: P[];
+}
+
+/**
+ * The hooks of a sampling test file: the stand-in for the file; a fresh store, router, toasts,
+ * clock and logged-out member for each test. With `dialogsOf`, the alerts and that page's own
+ * dialogs go to fake modals during a test.
+ */
+export function sampleTestBed<P extends TestPage = TestPage>(
+  opts: { dialogsOf?: { presentDialog: typeof showDialog }; keepMember?: boolean } = {},
+): SampleTestBed<P> {
+  const bed = { pages: [] } as unknown as SampleTestBed<P>;
+  const { dialogsOf } = opts;
+  beforeAll(async () => {
+    bed.api = await startSampleApi();
+  });
+  afterAll(() => bed.api.close());
+  beforeEach(async () => {
+    await openStore();
+    await bed.api.reset();
+    bed.toasts = useFakeToast();
+    bed.modals = new FakeModals();
+    if (dialogsOf) {
+      customAlert.present = bed.modals.showDialog;
+      dialogsOf.presentDialog = bed.modals.showDialog;
+    }
+    goRouter.reset();
+    if (!opts.keepMember) getUserProvider().loginModel = null;
+    bed.clock = new ManualClock();
+    bed.pages = [];
+  });
+  afterEach(() => {
+    bed.pages.forEach((p) => p.unmount());
+    if (dialogsOf) {
+      customAlert.present = showDialog;
+      dialogsOf.presentDialog = showDialog;
+    }
+    vi.restoreAllMocks();
+  });
+  return bed;
 }

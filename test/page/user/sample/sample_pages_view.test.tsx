@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { setReviewMode } from '../../../../src/common/review_mode';
@@ -9,27 +9,13 @@ import { samplingEntrancePath } from '../../../../src/page/user/sample/task_appl
 import { TaskDetailsPage } from '../../../../src/page/user/sample/task_details_page';
 import { samplingDetailPath } from '../../../../src/page/user/sample/task_details_page_state';
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
 
-let api: SampleApi;
-let toasts: FakeToast;
+const bed = sampleTestBed({ keepMember: true });
 
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-});
 afterEach(() => {
   setReviewMode(false);
-  vi.restoreAllMocks();
 });
 
 describe('the centre', () => {
@@ -41,7 +27,7 @@ describe('the centre', () => {
     ['tips of an ended task', { Tips: '已结束', IsEnd: 1 }, null, false, 'is-end'],
     ['tips of a running task', { Tips: '即将开始', IsEnd: 0 }, null, false, ''],
   ])('a card with %s', async (_, more, button, dimmed, tipsClass) => {
-    api.override[samplingListPath] = () => ok({ PageInfo: { Total: 1 }, ResultList: [card(more)] });
+    bed.api.override[samplingListPath] = () => ok({ PageInfo: { Total: 1 }, ResultList: [card(more)] });
     render(<GetSampleCentrePage />);
     const c = await screen.findByTestId('SampleTaskCard');
     const b = within(c).queryByRole('button');
@@ -53,7 +39,7 @@ describe('the centre', () => {
   });
 
   it('shows the enrolled count, the badge only for "IsShowWarn" 1, a grey square without products, and the end line', async () => {
-    api.override[samplingListPath] = () =>
+    bed.api.override[samplingListPath] = () =>
       ok({
         PageInfo: { Total: 2 },
         ResultList: [card({ Enrollment: 12, IsShowWarn: 1 }), card({ IsShowWarn: 0 })],
@@ -68,7 +54,7 @@ describe('the centre', () => {
   });
 
   it('an empty list shows the button alone, no end line and no empty picture', async () => {
-    api.override[samplingListPath] = () => ok({ PageInfo: { Total: 0 }, ResultList: [] });
+    bed.api.override[samplingListPath] = () => ok({ PageInfo: { Total: 0 }, ResultList: [] });
     render(<GetSampleCentrePage />);
     await screen.findByRole('button', { name: '我的任务' });
     expect(screen.queryByTestId('SampleTaskCard')).toBeNull();
@@ -88,7 +74,7 @@ describe('the entrance', () => {
     });
 
   it('one level shows no rule; refused levels are dimmed; the reward splits after four characters', async () => {
-    api.override[samplingEntrancePath] = () =>
+    bed.api.override[samplingEntrancePath] = () =>
       entrance([
         {
           SamplingLevelStr: '初级达人',
@@ -113,12 +99,12 @@ describe('the entrance', () => {
   });
 
   it('two levels have one rule between them; no list gives no rows', async () => {
-    api.override[samplingEntrancePath] = () => entrance([{ IsAllowSampling: 1 }, {}]);
+    bed.api.override[samplingEntrancePath] = () => entrance([{ IsAllowSampling: 1 }, {}]);
     const { unmount } = render(<TaskApplyListPage routerState={{ path: '/taskapplylist', extra: 1 }} />);
     expect(await screen.findAllByTestId('TaskApplyLevel')).toHaveLength(2);
     expect(screen.getAllByTestId('TaskApplyLevelRule')).toHaveLength(1);
     unmount();
-    api.override[samplingEntrancePath] = () => ok({ Name: '无等级' });
+    bed.api.override[samplingEntrancePath] = () => ok({ Name: '无等级' });
     render(<TaskApplyListPage routerState={{ path: '/taskapplylist', extra: 1 }} />);
     await screen.findByTestId('TaskApplyHeader');
     expect(screen.queryByTestId('TaskApplyLevel')).toBeNull();
@@ -145,7 +131,7 @@ describe('the task details', () => {
   });
 
   async function open(detail: Record<string, unknown>) {
-    api.override[samplingDetailPath] = () => ok(detail);
+    bed.api.override[samplingDetailPath] = () => ok(detail);
     render(<TaskDetailsPage routerState={{ path: '/taskdetailscentre', extra: { sysNo: 7 } }} />);
     await screen.findByTestId('TaskInfo');
   }
@@ -192,7 +178,7 @@ describe('the task details', () => {
     fireEvent.pointerDown(html.querySelector('p')!, { button: 0, clientX: 5, clientY: 5 });
     act(() => vi.advanceTimersByTime(500));
     vi.useRealTimers();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await vi.waitFor(() => expect(bed.toasts.messages).toEqual(['复制成功']));
     expect(await board.read()).toBe('A\r\nB 粗体\r\n');
   });
 

@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../../../src/common/app_events';
-import { goRouter, showDialog } from '../../../../src/common/go_router';
+import { goRouter } from '../../../../src/common/go_router';
 import { setReviewMode } from '../../../../src/common/review_mode';
 import { storeKeys } from '../../../../src/common/store_keys';
-import {
-  FakeVideoPlayers,
-  videoPlayers,
-} from '../../../../src/components/preview-video/video_player_controller';
 import { LoginModel } from '../../../../src/model/login_model';
 import type { SampleLinkDialog } from '../../../../src/page/user/sample/sample_link_dialog';
 import {
@@ -14,67 +10,34 @@ import {
   sampleProductPath,
   SampleProductDetailPageState,
 } from '../../../../src/page/user/sample/sample_product_detail_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { FakeUrlLauncher, urlLauncher } from '../../../../src/platform/url_launcher';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../../src/platform/video_thumbnail';
 import { getUserProvider } from '../../../../src/provider/providers';
-import { useQuellixPlugin } from '../../../../src/quellix/quellix_iml';
-import { FakeQuellix } from '../../../../src/quellix/quellix_plugin';
 import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
 import { bus } from '../../../../src/util/event_bus';
-import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { localDateTime } from '../../../../demo-api/handlers/home';
-import { FakeModals } from '../../../fake_modals';
-import { ManualClock } from '../../../manual_clock';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
+import { productPageFakes } from '../../product/product_page_fakes';
 
-let api: SampleApi;
-let toasts: FakeToast;
-let modals: FakeModals;
-let clock: ManualClock;
-let players: FakeVideoPlayers;
+const fakes = productPageFakes();
+
+const bed = sampleTestBed<SampleProductDetailPageState>({ dialogsOf: SampleProductDetailPageState });
+
 let launcher: FakeUrlLauncher;
-let pages: SampleProductDetailPageState[];
 
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  modals = new FakeModals();
-  customAlert.present = modals.showDialog;
-  SampleProductDetailPageState.presentDialog = modals.showDialog;
-  goRouter.reset();
   setReviewMode(false);
-  getUserProvider().loginModel = null;
-  clock = new ManualClock();
-  videoPlayers.use((players = new FakeVideoPlayers()));
-  videoThumbnail.use(new FakeVideoThumbnail());
   urlLauncher.use((launcher = new FakeUrlLauncher()));
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
-  pages = [];
 });
 afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  customAlert.present = showDialog;
-  SampleProductDetailPageState.presentDialog = showDialog;
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   setReviewMode(false);
-  vi.restoreAllMocks();
 });
 
 const second = 1000;
 const minute = 60 * second;
 const detailPath = sampleProductPath('F', 7);
 const buyPath = '/productbuysavemoney.json';
-const at = (ms: number) => localDateTime(new Date(clock.now() + ms));
+const at = (ms: number) => localDateTime(new Date(bed.clock.now() + ms));
 
 /** A Douyin sample the member enrolled in, with two pictures. */
 const sample = (more: Record<string, unknown> = {}) => ({
@@ -92,16 +55,16 @@ const sample = (more: Record<string, unknown> = {}) => ({
 
 function open(extra: unknown = { productId: 'F', samplingSysNo: 7 }): SampleProductDetailPageState {
   const p = new SampleProductDetailPageState({ routerState: { path: '/sampleproductdetail', extra } });
-  p.clock = clock;
-  pages.push(p);
+  p.clock = bed.clock;
+  bed.pages.push(p);
   p.mount();
   return p;
 }
 
-const loads = () => api.sent(detailPath).length;
+const loads = () => bed.api.sent(detailPath).length;
 
 async function loaded(product: Record<string, unknown> | null = sample()) {
-  if (product) api.override[detailPath] = () => ok(structuredClone(product));
+  if (product) bed.api.override[detailPath] = () => ok(structuredClone(product));
   const p = open();
   await vi.waitFor(() => expect(p.productDetail).not.toBeNull());
   return p;
@@ -114,7 +77,7 @@ const loginAs = (bound: boolean) => {
 type DialogProps = Parameters<typeof SampleLinkDialog>[0];
 /** What the open link dialogs show, oldest first. */
 const dialogs = () =>
-  modals.shown.map((m) => {
+  bed.modals.shown.map((m) => {
     const props = (m.node as { props: DialogProps }).props;
     return [props.copyType, props.copyText];
   });
@@ -132,10 +95,10 @@ describe('the start', () => {
       '/getsamplingproductdetailnew/a%2F..%2Fb/7.json',
     ],
   ])('%s', async (_, extra, path) => {
-    api.override[path] = () => ok(sample());
+    bed.api.override[path] = () => ok(sample());
     const p = open(extra);
     await vi.waitFor(() => expect(p.productDetail?.Title).toBe('样品'));
-    expect(api.sent(path)).toHaveLength(1);
+    expect(bed.api.sent(path)).toHaveLength(1);
   });
 
   it('a login reloads this page; closing it stops listening', async () => {
@@ -160,15 +123,19 @@ describe('what a load derives', () => {
     ['no video: the pictures alone, no player', {}, ['a.png', 'b.png'], 0],
   ])('%s', async (_, more, images, made) => {
     const p = await loaded(sample(more));
-    expect([p.productDetail?.ImageList, players.made.length]).toEqual([images, made]);
+    expect([p.productDetail?.ImageList, fakes.players.made.length]).toEqual([images, made]);
   });
 
   it('a second load releases the first player', async () => {
     const p = await loaded(sample({ VideoUrl: 'v.webm' }));
-    const first = players.last;
+    const first = fakes.players.last;
     await p.getData();
-    expect([players.made.length, first.disposed, players.last.disposed]).toEqual([2, true, false]);
-    expect(p.media.videoController).toBe(players.last);
+    expect([fakes.players.made.length, first.disposed, fakes.players.last.disposed]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    expect(p.media.videoController).toBe(fakes.players.last);
   });
 
   it.each([
@@ -179,7 +146,7 @@ describe('what a load derives', () => {
     async (_, answers) => {
       await storeKeys.isPriceRatio.set();
       const queue = [...answers, true];
-      api.override[detailPath] = () => (queue.shift() ? ok(sample()) : fail(500, '样品不存在'));
+      bed.api.override[detailPath] = () => (queue.shift() ? ok(sample()) : fail(500, '样品不存在'));
       const p = open();
       expect(storeKeys.isPriceRatio.get()).toBe(false);
       for (let i = 1; i < answers.length; i++) await p.getData();
@@ -202,25 +169,34 @@ describe('what a load derives', () => {
     const t = { ahead: at(minute), later: at(9 * minute), past: at(-minute) };
     const more = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, t[v as keyof typeof t]]));
     await loaded(sample({ SubsidyShowLabelType: type, ...more }));
-    expect(clock.pending).toBe(1);
-    await clock.advance(minute - second);
+    expect(bed.clock.pending).toBe(1);
+    await bed.clock.advance(minute - second);
     expect(loads()).toBe(1);
-    await clock.advance(second);
+    await bed.clock.advance(second);
     await vi.waitFor(() => expect(loads()).toBe(2));
   });
 
   it('a target already passed reloads once, and the same target again counts no more', async () => {
     await loaded(sample({ SubsidyShowLabelType: 1, SubsidyBeginTime: at(-second) }));
     await vi.waitFor(() => expect(loads()).toBe(2));
-    await clock.advance(5 * second);
-    expect([loads(), clock.pending]).toEqual([2, 0]);
+    await bed.clock.advance(5 * second);
+    expect([loads(), bed.clock.pending]).toEqual([2, 0]);
+  });
+
+  it('a reload without a countdown stops the one running', async () => {
+    const p = await loaded(sample({ SubsidyShowLabelType: 1, SubsidyBeginTime: at(minute) }));
+    expect(bed.clock.pending).toBe(1);
+    bed.api.override[detailPath] = () => ok(sample({ SubsidyShowLabelType: 0 }));
+    await p.getData();
+    await bed.clock.advance(2 * minute);
+    expect([loads(), bed.clock.pending]).toEqual([2, 0]);
   });
 
   it.each([0, 2, null])('"SubsidyShowLabelType" %s starts no countdown', async (type) => {
     await loaded(
       sample({ SubsidyShowLabelType: type, SubsidyBeginTime: at(minute), SubsidyEndTime: at(minute) }),
     );
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
   });
 
   it.each([
@@ -229,10 +205,10 @@ describe('what a load derives', () => {
   ])('%s: the message, and the page keeps what it showed', async (_, answer, message) => {
     const p = await loaded();
     const shown = p.productDetail;
-    api.override[detailPath] = answer;
+    bed.api.override[detailPath] = answer;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await p.getData();
-    expect([p.productDetail, toasts.messages]).toEqual([shown, [message]]);
+    expect([p.productDetail, bed.toasts.messages]).toEqual([shown, [message]]);
   });
 
   it('closing the page leaves no timer or player running', async () => {
@@ -241,7 +217,7 @@ describe('what a load derives', () => {
     );
     p.media.onGalleryTap(0);
     p.unmount();
-    expect([clock.pending, players.last.disposed]).toEqual([0, true]);
+    expect([bed.clock.pending, fakes.players.last.disposed]).toEqual([0, true]);
   });
 });
 
@@ -309,7 +285,7 @@ describe('the action bar', () => {
     ['a platform sample converts', { who: 'bound', tap: 'sample', product: {} }, { sent: 1 }],
   ])('%s', async (_, { review = false, who, tap, product }, expected) => {
     setReviewMode(review);
-    api.override[buyPath] = () => ok({ IsTip: 0, IsCopyCommand: 0 });
+    bed.api.override[buyPath] = () => ok({ IsTip: 0, IsCopyCommand: 0 });
     const p = await loaded(sample(product));
     if (who !== 'out') loginAs(who === 'bound');
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
@@ -318,8 +294,8 @@ describe('the action bar', () => {
     expect({
       pushes: push.mock.calls,
       dialogs: dialogs(),
-      sent: api.sent(buyPath).length,
-      overlay: toasts.calls.some((c) => c.kind === 'show'),
+      sent: bed.api.sent(buyPath).length,
+      overlay: bed.toasts.calls.some((c) => c.kind === 'show'),
     }).toEqual({
       pushes: [],
       dialogs: [],
@@ -345,18 +321,18 @@ describe('the action bar', () => {
     const bound: unknown[] = [];
     const off = bus.on(AppEvent.bindSuccess, () => bound.push(1));
     const tapping = p.onSampleTap();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.modals.shown).toHaveLength(1));
     // A second tap while the binding runs does nothing.
     await p.onLinkTap();
-    (modals.last('dialog').node as { props: { close(r: string): void } }).props.close('LYS888');
+    (bed.modals.last('dialog').node as { props: { close(r: string): void } }).props.close('LYS888');
     await tapping;
-    expect(api.sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
+    expect(bed.api.sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
-    await clock.advance(reloadAfterBindMs - 1);
+    await bed.clock.advance(reloadAfterBindMs - 1);
     expect(loads()).toBe(1);
-    await clock.advance(1);
+    await bed.clock.advance(1);
     await vi.waitFor(() => expect(loads()).toBe(2));
-    expect([modals.shown.length, api.sent(buyPath).length]).toEqual([1, 0]);
+    expect([bed.modals.shown.length, bed.api.sent(buyPath).length]).toEqual([1, 0]);
     await vi.waitFor(() => expect(bound).toEqual([1]));
     off();
   });
@@ -384,12 +360,12 @@ describe('the conversion', () => {
     ],
   ])('%s: the body', async (_, stats, body) => {
     if (stats) await storeKeys.statisticInfo.set(stats);
-    api.override[buyPath] = () => ok({});
+    bed.api.override[buyPath] = () => ok({});
     const p = await loaded();
     loginAs(true);
     await p.onSampleTap();
-    expect(api.sent(buyPath)).toEqual([body]);
-    expect(toasts.calls.map((c) => c.kind)).toEqual(['show', 'dismiss']);
+    expect(bed.api.sent(buyPath)).toEqual([body]);
+    expect(bed.toasts.calls.map((c) => c.kind)).toEqual(['show', 'dismiss']);
   });
 
   // An absent deep link is no URL: the launcher throws.
@@ -432,7 +408,7 @@ describe('the conversion', () => {
       { errors: [genericNetworkMessage] },
     ],
   ])('%s', async (_, product, answer, opens, expected) => {
-    api.override[buyPath] = () => ('fail' in answer ? fail(500, String(answer.fail)) : ok(answer));
+    bed.api.override[buyPath] = () => ('fail' in answer ? fail(500, String(answer.fail)) : ok(answer));
     launcher.answer = opens;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = await loaded(sample(product));
@@ -441,13 +417,13 @@ describe('the conversion', () => {
     expect({
       launched: launcher.launched,
       dialogs: dialogs(),
-      tips: toasts.calls.filter((c) => c.kind === 'showInfo').map((c) => c.message),
-      errors: toasts.calls.filter((c) => c.kind === 'showError').map((c) => c.message),
+      tips: bed.toasts.calls.filter((c) => c.kind === 'showInfo').map((c) => c.message),
+      errors: bed.toasts.calls.filter((c) => c.kind === 'showError').map((c) => c.message),
     }).toEqual({ launched: [], dialogs: [], tips: [], errors: [], ...(expected as object) });
   });
 
   it('after the command, 获取链接 offers the product link again', async () => {
-    api.override[buyPath] = () => ok(command);
+    bed.api.override[buyPath] = () => ok(command);
     launcher.answer = false;
     const p = await loaded();
     loginAs(true);
@@ -461,10 +437,10 @@ describe('the conversion', () => {
   });
 
   it('two fast taps send one conversion', async () => {
-    api.override[buyPath] = () => ({ ...ok({}), delayMs: 50 });
+    bed.api.override[buyPath] = () => ({ ...ok({}), delayMs: 50 });
     const p = await loaded();
     loginAs(true);
     await Promise.all([p.onSampleTap(), p.onSampleTap(), p.onLinkTap()]);
-    expect([api.sent(buyPath).length, dialogs()]).toEqual([1, []]);
+    expect([bed.api.sent(buyPath).length, dialogs()]).toEqual([1, []]);
   });
 });

@@ -2,37 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { setReviewMode } from '../../../../src/common/review_mode';
-import {
-  FakeVideoPlayers,
-  videoPlayers,
-} from '../../../../src/components/preview-video/video_player_controller';
 import { ResultData } from '../../../../src/model/result_data';
 import { SampleProductDetailPage } from '../../../../src/page/user/sample/sample_product_detail_page';
-import { FakeVideoThumbnail, videoThumbnail } from '../../../../src/platform/video_thumbnail';
-import { useQuellixPlugin } from '../../../../src/quellix/quellix_iml';
-import { FakeQuellix } from '../../../../src/quellix/quellix_plugin';
 import { httpManager } from '../../../../src/request/http_util';
 import { openStore, useFakeToast } from '../../../helpers';
+import { productPageFakes } from '../../product/product_page_fakes';
+
+const fakes = productPageFakes();
 
 // The sample page drawn from product fixtures: the loaded product is the case's own.
 let served: Record<string, unknown>;
-let thumbs: FakeVideoThumbnail;
 
 beforeEach(async () => {
   await openStore();
   useFakeToast();
   goRouter.reset();
   setReviewMode(false);
-  videoPlayers.use(new FakeVideoPlayers());
-  videoThumbnail.use((thumbs = new FakeVideoThumbnail()));
-  useQuellixPlugin(new FakeQuellix().reply('initTradeAsync', { result: true }));
   vi.spyOn(httpManager, 'get').mockImplementation(async () => new ResultData(0, structuredClone(served)));
 });
 afterEach(() => {
   setReviewMode(false);
-  videoPlayers.reset();
-  videoThumbnail.reset();
-  useQuellixPlugin();
   vi.restoreAllMocks();
 });
 
@@ -156,7 +145,7 @@ describe('the carousel', () => {
 
 describe('the lower sections', () => {
   it('a video tile before its thumbnail is empty with its play icon; 更多 and the last tile open the materials', async () => {
-    thumbs.holding = true;
+    fakes.thumbs.holding = true;
     await show({
       SysNo: 31,
       ProductResourcesList: [

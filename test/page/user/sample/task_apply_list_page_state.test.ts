@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import { LoginModel } from '../../../../src/model/login_model';
 import { SamplingEntranceLevelInfo } from '../../../../src/model/sampling_model';
@@ -10,36 +10,15 @@ import {
   splitReward,
   TaskApplyListPageState,
 } from '../../../../src/page/user/sample/task_apply_list_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { fail } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
 
-let api: SampleApi;
-let toasts: FakeToast;
-let pages: TaskApplyListPageState[];
-
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-  getUserProvider().loginModel = null;
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
+const bed = sampleTestBed<TaskApplyListPageState>();
 
 function open(extra: unknown = 5001): TaskApplyListPageState {
   const p = new TaskApplyListPageState({ routerState: { path: '/taskapplylist', extra } });
-  pages.push(p);
+  bed.pages.push(p);
   p.mount();
   return p;
 }
@@ -51,21 +30,21 @@ describe('the entrance', () => {
     const p = open(5001);
     expect(p.loading).toBe(true);
     await vi.waitFor(() => expect(p.loading).toBe(false));
-    expect(api.sent(samplingEntrancePath)).toEqual([{ SysNo: 5001 }]);
+    expect(bed.api.sent(samplingEntrancePath)).toEqual([{ SysNo: 5001 }]);
     expect(p.levels.map((l) => l.SamplingLevelStr)).toEqual(['初级达人', '中级达人', '高级达人', '体验达人']);
   });
 
   it('a failed load keeps the loading view', async () => {
-    api.override[samplingEntrancePath] = () => fail(500, '忙');
+    bed.api.override[samplingEntrancePath] = () => fail(500, '忙');
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([loadFailedMessage]));
+    await vi.waitFor(() => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
     expect(p.loading).toBe(true);
     expect(p.entrance).toBeNull();
   });
 
   it('the background is the image server path under the image base URL', () => {
     expect(entranceBackgroundUrl()).toBe(
-      `${api.url.replace(/\/$/, '')}/platformfile/original/duanshipinbaomingrukoubeijingtu.png`,
+      `${bed.api.url.replace(/\/$/, '')}/platformfile/original/duanshipinbaomingrukoubeijingtu.png`,
     );
   });
 });
@@ -119,7 +98,7 @@ describe('立即报名', () => {
     p.apply(level(json));
     expect(push.mock.calls).toEqual(call ? [call] : []);
     if (call) expect(Object.keys(call[1] as object)).toEqual(['samplingLevel', 'sysNo']);
-    expect(toasts.messages).toEqual(messages);
+    expect(bed.toasts.messages).toEqual(messages);
   });
 
   it.each([[{ IsAllowSampling: 1 }], [{ IsAllowSampling: 0 }]])(
@@ -130,7 +109,7 @@ describe('立即报名', () => {
       const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
       p.apply(level(json));
       expect(push.mock.calls).toEqual([['/login']]);
-      expect(toasts.messages).toEqual([]);
+      expect(bed.toasts.messages).toEqual([]);
     },
   );
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../../../src/common/app_events';
-import { goRouter, showDialog } from '../../../../src/common/go_router';
+import { goRouter } from '../../../../src/common/go_router';
 import { LoginModel } from '../../../../src/model/login_model';
 import { SamplingDetail } from '../../../../src/model/sampling_model';
 import { loadFailedMessage } from '../../../../src/page/user/sample/get_sample_centre_page_state';
@@ -12,52 +12,20 @@ import {
   samplingEnrollPath,
   TaskDetailsPageState,
 } from '../../../../src/page/user/sample/task_details_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { bus } from '../../../../src/util/event_bus';
-import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { done, fail, ok } from '../../../../demo-api/envelope';
 import { localDateTime } from '../../../../demo-api/handlers/home';
-import { FakeModals } from '../../../fake_modals';
-import { ManualClock } from '../../../manual_clock';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startSampleApi, type SampleApi } from './sample_fixture';
+import { sampleTestBed } from './sample_fixture';
 
-let api: SampleApi;
-let toasts: FakeToast;
-let modals: FakeModals;
-let clock: ManualClock;
-let pages: TaskDetailsPageState[];
-
-beforeAll(async () => {
-  api = await startSampleApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  modals = new FakeModals();
-  customAlert.present = modals.showDialog;
-  TaskDetailsPageState.presentDialog = modals.showDialog;
-  goRouter.reset();
-  getUserProvider().loginModel = null;
-  clock = new ManualClock();
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  customAlert.present = showDialog;
-  TaskDetailsPageState.presentDialog = showDialog;
-  vi.restoreAllMocks();
-});
+const bed = sampleTestBed<TaskDetailsPageState>({ dialogsOf: TaskDetailsPageState });
 
 const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;
 const day = 24 * hour;
 /** A date-time text `ms` from the test clock's now. */
-const at = (ms: number) => localDateTime(new Date(clock.now() + ms));
+const at = (ms: number) => localDateTime(new Date(bed.clock.now() + ms));
 
 /** An open task, not enrolled, with places left and the level reached. */
 const openTask = (more: Record<string, unknown> = {}) => ({
@@ -77,14 +45,14 @@ const openTask = (more: Record<string, unknown> = {}) => ({
 
 function open(extra: unknown = { sysNo: 7 }): TaskDetailsPageState {
   const p = new TaskDetailsPageState({ routerState: { path: '/taskdetailscentre', extra } });
-  p.clock = clock;
-  pages.push(p);
+  p.clock = bed.clock;
+  bed.pages.push(p);
   p.mount();
   return p;
 }
 
 async function loaded(detail: Record<string, unknown> = openTask(), extra?: unknown) {
-  api.override[samplingDetailPath] = () => ok(detail);
+  bed.api.override[samplingDetailPath] = () => ok(detail);
   const p = open(extra);
   await vi.waitFor(() => expect(p.loading).toBe(false));
   return p;
@@ -104,15 +72,15 @@ describe('the argument', () => {
     ['a level', { sysNo: 7, samplingLevel: 3 }, 3],
   ])('%s sends "SamplingLevel" %j in both requests', async (_, extra, sent) => {
     const p = await loaded(openTask(), extra);
-    expect(api.sent(samplingDetailPath)).toEqual([{ SysNo: 7, SamplingLevel: sent }]);
-    api.override[samplingEnrollPath] = () => done({ IsSuccess: true });
+    expect(bed.api.sent(samplingDetailPath)).toEqual([{ SysNo: 7, SamplingLevel: sent }]);
+    bed.api.override[samplingEnrollPath] = () => done({ IsSuccess: true });
     await p.sendEnroll();
-    expect(api.sent(samplingEnrollPath)).toEqual([{ SamplingSysNo: 7, SamplingLevel: sent }]);
+    expect(bed.api.sent(samplingEnrollPath)).toEqual([{ SamplingSysNo: 7, SamplingLevel: sent }]);
   });
 
   it('a missing "sysNo" counts as 0', async () => {
     await loaded(openTask(), { sysNo: null });
-    expect(api.sent(samplingDetailPath)[0].SysNo).toBe(0);
+    expect(bed.api.sent(samplingDetailPath)[0].SysNo).toBe(0);
   });
 });
 
@@ -146,7 +114,7 @@ describe('the load', () => {
   it('a task without readable dates runs no open countdown and keeps its flags as loaded', async () => {
     const p = await loaded(openTask({ BeginTime: undefined, EndTime: '明天' }));
     expect([p.started, p.dateLabel, p.detail?.IsAllowSampling]).toEqual([false, '', 1]);
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
     expect(label(p)).toBe('立即报名');
   });
 
@@ -155,9 +123,9 @@ describe('the load', () => {
     ['an answer the reader refuses', () => ok({ SysNo: '7' })],
   ])('%s keeps the loading view with the toast', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[samplingDetailPath] = answer;
+    bed.api.override[samplingDetailPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([loadFailedMessage]));
+    await vi.waitFor(() => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
     expect(p.loading).toBe(true);
   });
 });
@@ -281,42 +249,42 @@ describe('the bottom bar', () => {
 describe('the countdowns', () => {
   it('counts to the end of an open task', async () => {
     const p = await loaded();
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(line(p)).toBe('距结束还剩2天05小时09分钟');
   });
 
   it('a task reaching its start turns the line to the end and keeps the button inactive', async () => {
     const p = await loaded(openTask({ BeginTime: at(90 * second + 500), EndTime: at(day + 90 * second) }));
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(line(p)).toBe('距开始还剩0天00小时01分钟');
     expect(bar(p)?.active).toBe(false);
-    expect(p.dateLabel).toBe(localDateTime(new Date(clock.now() + 89 * second)).slice(5, 10));
-    await clock.advance(90 * second);
+    expect(p.dateLabel).toBe(localDateTime(new Date(bed.clock.now() + 89 * second)).slice(5, 10));
+    await bed.clock.advance(90 * second);
     expect(p.started).toBe(true);
     expect(p.dateLabel).toBe(at(day).slice(5, 10));
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(line(p)).toMatch(/^距结束还剩0天23小时59分钟$/);
     expect(bar(p)).toMatchObject({ label: '立即报名', active: false });
   });
 
   it('the last minute shows seconds, then the task ends', async () => {
     const p = await loaded(openTask({ EndTime: at(3 * second) }));
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(line(p)).toBe('距结束还剩02秒');
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(line(p)).toBe('距结束还剩01秒');
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(label(p)).toBe('活动已结束');
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
   });
 
   it('a blocked member counts to the unblock time and stops there', async () => {
     const p = await loaded(openTask({ DisableMemo: '暂不可报名', DisableTime: at(2 * hour) }));
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(bar(p)).toMatchObject({ label: '暂不可报名', line: '距解封还剩0天01小时59分钟', active: false });
-    await clock.advance(2 * hour);
+    await bed.clock.advance(2 * hour);
     expect(line(p)).toBe('距解封还剩00秒');
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
   });
 
   it('an enrolled status 0 whose sampling deadline passes turns to 报名失败', async () => {
@@ -328,10 +296,10 @@ describe('the countdowns', () => {
         PerformanceEndTime: at(day),
       }),
     );
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(label(p)).toBe('去采样');
     expect(p.showCountdownStrip).toBe(true);
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(label(p)).toBe('报名失败');
     expect(p.showCountdownStrip).toBe(false);
   });
@@ -348,14 +316,14 @@ describe('the countdowns', () => {
         }),
       );
       expect(label(p)).toBe('活动已结束');
-      expect(clock.pending).toBe(0);
+      expect(bed.clock.pending).toBe(0);
     },
   );
 
   it('a reload starts the counter afresh and counts to the sampling deadline alone', async () => {
     const p = await loaded();
-    await clock.advance(second);
-    api.override[samplingDetailPath] = () =>
+    await bed.clock.advance(second);
+    bed.api.override[samplingDetailPath] = () =>
       ok(
         openTask({
           UserIsSampling: 1,
@@ -367,9 +335,9 @@ describe('the countdowns', () => {
     await p.getData();
     expect(p.counter).toEqual({ days: '0', hours: '00', minutes: '00', seconds: '00' });
     expect(p.showCountdownStrip).toBe(false);
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(p.counter).toEqual({ days: '1', hours: '00', minutes: '01', seconds: '00' });
-    expect(clock.pending).toBe(1);
+    expect(bed.clock.pending).toBe(1);
   });
 
   it('status 5 counts to the fulfilment deadline, and closing the page stops it', async () => {
@@ -381,23 +349,24 @@ describe('the countdowns', () => {
         SamplingEndDate: at(second),
       }),
     );
-    await clock.advance(second);
+    await bed.clock.advance(second);
     expect(p.counter).toEqual({ days: '1', hours: '00', minutes: '01', seconds: '00' });
-    expect(clock.pending).toBe(1);
+    expect(bed.clock.pending).toBe(1);
     p.unmount();
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
   });
 });
 
 describe('the enrolment', () => {
-  const inviteClose = () => (modals.last('dialog').node as { props: { close(r: string): void } }).props.close;
+  const inviteClose = () =>
+    (bed.modals.last('dialog').node as { props: { close(r: string): void } }).props.close;
 
   it('logged out opens the login page', async () => {
     const p = await loaded();
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     await p.enrol();
     expect(push.mock.calls).toEqual([['/login']]);
-    expect(modals.shown).toEqual([]);
+    expect(bed.modals.shown).toEqual([]);
   });
 
   it('an unbound member binds a code, the page reloads 500 ms later and 报名须知 stays shut', async () => {
@@ -406,16 +375,16 @@ describe('the enrolment', () => {
     const events: unknown[] = [];
     const off = bus.on(AppEvent.bindSuccess, () => events.push(1));
     const enrolling = p.enrol();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.modals.shown).toHaveLength(1));
     inviteClose()('LYS888');
     await enrolling;
-    expect(api.sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
+    expect(bed.api.sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
-    await clock.advance(reloadAfterBindMs - 1);
-    expect(api.sent(samplingDetailPath)).toHaveLength(1);
-    await clock.advance(1);
-    await vi.waitFor(() => expect(api.sent(samplingDetailPath)).toHaveLength(2));
-    expect(modals.shown).toHaveLength(1);
+    await bed.clock.advance(reloadAfterBindMs - 1);
+    expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
+    await bed.clock.advance(1);
+    await vi.waitFor(() => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
+    expect(bed.modals.shown).toHaveLength(1);
     await vi.waitFor(() => expect(events).toEqual([1]));
     off();
   });
@@ -424,37 +393,37 @@ describe('the enrolment', () => {
     const p = await loaded();
     loginAs(true);
     await p.enrol();
-    expect(modals.shown).toHaveLength(1);
-    expect(modals.last('dialog').opts).toEqual({ barrierDismissible: true });
+    expect(bed.modals.shown).toHaveLength(1);
+    expect(bed.modals.last('dialog').opts).toEqual({ barrierDismissible: true });
     for (const left of [5, 4, 3, 2, 1]) {
       expect(p.delayCounter).toBe(left);
       expect(p.confirmApply()).toBe(false);
-      await clock.advance(second);
+      await bed.clock.advance(second);
     }
     expect(p.delayCounter).toBe(0);
-    expect(api.sent(samplingEnrollPath)).toEqual([]);
+    expect(bed.api.sent(samplingEnrollPath)).toEqual([]);
     expect(p.confirmApply()).toBe(true);
-    await vi.waitFor(() => expect(api.sent(samplingEnrollPath)).toHaveLength(1));
-    expect(modals.last('dialog').closedBy).toBe('close');
+    await vi.waitFor(() => expect(bed.api.sent(samplingEnrollPath)).toHaveLength(1));
+    expect(bed.modals.last('dialog').closedBy).toBe('close');
   });
 
   it('the counter goes on below 0 while the dialog stays open, and a tap outside sends nothing', async () => {
     const p = await loaded();
     loginAs(true);
     await p.enrol();
-    await clock.advance(7 * second);
+    await bed.clock.advance(7 * second);
     expect(p.delayCounter).toBe(-2);
-    modals.last('dialog').dismiss();
-    await clock.advance(5 * second);
+    bed.modals.last('dialog').dismiss();
+    await bed.clock.advance(5 * second);
     expect(p.delayCounter).toBe(-2);
-    expect(api.sent(samplingEnrollPath)).toEqual([]);
+    expect(bed.api.sent(samplingEnrollPath)).toEqual([]);
   });
 
   it('a task not open to the member opens no dialog', async () => {
     const p = await loaded(openTask({ IsAllowSampling: 0 }));
     loginAs(true);
     await p.enrol();
-    expect(modals.shown).toEqual([]);
+    expect(bed.modals.shown).toEqual([]);
   });
 
   it.each([
@@ -470,28 +439,29 @@ describe('the enrolment', () => {
     ['refused', () => fail(500, '该任务暂停报名'), null, ['该任务暂停报名']],
   ])('an enrolment answered %s', async (_, answer, outcome, messages) => {
     const p = await loaded();
-    api.override[samplingEnrollPath] = answer;
+    bed.api.override[samplingEnrollPath] = answer;
     await p.sendEnroll();
-    expect(toasts.messages).toEqual(messages);
-    await clock.advance(reloadAfterEnrolMs - 1);
-    expect(api.sent(samplingDetailPath)).toHaveLength(1);
-    await clock.advance(1);
-    if (outcome === 'reload') await vi.waitFor(() => expect(api.sent(samplingDetailPath)).toHaveLength(2));
-    else expect(api.sent(samplingDetailPath)).toHaveLength(1);
+    expect(bed.toasts.messages).toEqual(messages);
+    await bed.clock.advance(reloadAfterEnrolMs - 1);
+    expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
+    await bed.clock.advance(1);
+    if (outcome === 'reload')
+      await vi.waitFor(() => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
+    else expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
     if (Array.isArray(outcome)) {
-      const props = modals.propsOf<{ title: string; memo: string }>('dialog');
+      const props = bed.modals.propsOf<{ title: string; memo: string }>('dialog');
       expect([props.title, props.memo]).toEqual(outcome);
     } else {
-      expect(modals.shown).toEqual([]);
+      expect(bed.modals.shown).toEqual([]);
     }
   });
 
   it('the stand-in enrols: the reload reads 去采样', async () => {
-    api.override[samplingDetailPath] = undefined;
+    bed.api.override[samplingDetailPath] = undefined;
     const p = open({ sysNo: 5001, samplingLevel: 1 });
     await vi.waitFor(() => expect(p.loading).toBe(false));
     await p.sendEnroll();
-    await clock.advance(reloadAfterEnrolMs);
+    await bed.clock.advance(reloadAfterEnrolMs);
     await vi.waitFor(() => expect(label(p)).toBe('去采样'));
     expect(p.detail?.EnrollStatus).toBe(0);
   });
