@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { usePageState } from '../../../common/page_state';
-import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
-import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { countdownPart } from './operate_task_center_page';
-import { rewardLadderRuns } from './operate_task_parts';
 import { MyOperateTaskListPageState, myTaskStatusLabels } from './my_operate_task_list_page_state';
+import { ProductTaskCard } from './product_task_card';
 import './operate_task_center_page.css';
 import './my_operate_task_list_page.css';
 
@@ -78,91 +75,21 @@ function taskListWidget(s: MyOperateTaskListPageState): ReactNode {
       ) : (
         <>
           {tasks.map((t, i) => (
-            <MyTaskCard key={`${t.SysNo ?? 'x'}-${i}`} task={t} s={s} />
+            <ProductTaskCard
+              key={`${t.SysNo ?? 'x'}-${i}`}
+              look="mine"
+              task={t}
+              onOpen={(task) => s.openTask(task)}
+              onEnrol={(task) => s.enrol(task)}
+              onPromote={(task) => s.promote(task)}
+              foot={
+                s.showsSales ? <span data-testid="SalesLine">{`销量：${t.SaleQty ?? 0}`}</span> : undefined
+              }
+            />
           ))}
           {!s.list.hasMore ? <NoMoreWidget /> : null}
         </>
       )}
-    </div>
-  );
-}
-
-export function LadderLine({ task }: { task: QRGoldOperatorTask }): ReactNode {
-  const runs = rewardLadderRuns(task.TaskType, task.RewardList);
-  if (!runs) return null;
-  return (
-    <div className="my-op-ladder" data-testid="LadderLine">
-      <span className="is-grey">{runs.lead}</span>
-      <span className="is-red">{runs.step}</span>
-      <span className="is-grey">{runs.cap}</span>
-    </div>
-  );
-}
-
-function MyTaskCard({ task, s }: { task: QRGoldOperatorTask; s: MyOperateTaskListPageState }) {
-  return (
-    <div className="my-op-card" data-testid="MyTaskCard" onClick={() => s.openTask(task)}>
-      <div className="my-op-card-main">
-        <NetImage className="my-op-cover" src={task.CoverImage ?? ''} fit="cover" />
-        <div className="my-op-texts">
-          <div className="my-op-name">{task.Name ?? ''}</div>
-          <LadderLine task={task} />
-          {s.showsSales ? (
-            <div className="my-op-sales" data-testid="SalesLine">{`销量：${task.SaleQty ?? 0}`}</div>
-          ) : null}
-        </div>
-      </div>
-      <div className="my-op-divider" />
-      {bottomRow(task, s)}
-    </div>
-  );
-}
-
-function actionButton(label: string, onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      className="op-action-button"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-function bottomRow(task: QRGoldOperatorTask, s: MyOperateTaskListPageState): ReactNode {
-  let left: ReactNode = null;
-  let right: ReactNode = null;
-  switch (task.ButtonType) {
-    case GoldTaskButtonType.enrol:
-      left = countdownPart(task);
-      right = actionButton('立即报名', () => s.enrol(task));
-      break;
-    case GoldTaskButtonType.warmingUp:
-      left = countdownPart(task);
-      right = <span className="op-action-warm">活动预热中</span>;
-      break;
-    case GoldTaskButtonType.promote:
-      left = countdownPart(task);
-      right = actionButton('立即推广', () => s.promote(task));
-      break;
-    case GoldTaskButtonType.ended:
-    case GoldTaskButtonType.fulfilling:
-      left = <span className="my-op-conclusion">{task.Conclusion ?? ''}</span>;
-      right = (
-        <span className="op-action-text is-grey">
-          {task.ButtonType === GoldTaskButtonType.ended ? '活动已结束' : '奖励结算中'}
-        </span>
-      );
-      break;
-  }
-  return (
-    <div className="my-op-foot" data-testid="CardFoot">
-      {left}
-      {right}
     </div>
   );
 }

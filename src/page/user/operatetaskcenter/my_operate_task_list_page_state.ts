@@ -1,19 +1,17 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
-import {
-  GoldTaskButtonType,
-  QRGoldOperatorTask,
-  QRGoldOperatorTaskPage,
-} from '../../../model/gold_operator_task_list_model';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
+import type { QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
 import { latest } from '../../../util/request_guards';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
-import { loadFailedMessage, operateTaskListPath, taskTypeListPath } from './operate_task_center_page_state';
-import { countDownTasks, readTaskTypes, type TaskTypeEntry } from './operate_task_parts';
+import {
+  countDownTasks,
+  loadFailedMessage,
+  OperateTaskListState,
+  productTaskCountdown,
+  readTaskTypes,
+  taskTypeListPath,
+  type TaskTypeEntry,
+} from './operate_task_parts';
 
 export const myTaskStatusLabels = ['全部任务', '进行中', '已开奖'] as const;
 /** The chips send 8, 9 and 10. */
@@ -22,28 +20,17 @@ export const myTaskStatusBase = 8;
 const area = 'my operate tasks';
 
 /** 我的任务 ("/myoperatetaskList", and the mine tab's entry): the member's own operate tasks. */
-export class MyOperateTaskListPageState extends PageState<object> {
+export class MyOperateTaskListPageState extends OperateTaskListState<object> {
   typeList: TaskTypeEntry[] = [];
   selectedType = 0;
   selectedStatus = 0;
   /** The types are on their way (or failed): the loading view, no header. */
   typesLoading = false;
-  readonly pageSize = 6;
-  readonly list: PagedList<QRGoldOperatorTask>;
-  clock: Clock = systemClock;
-  timer: PeriodicTimer | null = null;
 
   private readonly typeReplies = latest();
 
   constructor(widget: object = {}) {
-    super(widget);
-    this.list = new PagedList({
-      request: (pageIndex) => httpManager.post(operateTaskListPath, this.body(pageIndex)),
-      read: (res) => this.readPage(res),
-      setState: (fn) => this.setState(fn),
-      // The empty view, with page 1 still offered next.
-      failedFirstPage: 'emptyPaging',
-    });
+    super(widget, { source: 'myOperateTaskList', area, days: '00' });
   }
 
   get taskList(): readonly QRGoldOperatorTask[] {
@@ -52,10 +39,6 @@ export class MyOperateTaskListPageState extends PageState<object> {
 
   get loading(): boolean {
     return this.typesLoading || this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.list.isLoading;
   }
 
   /** The chips' sales line shows outside 全部任务. */
@@ -68,10 +51,8 @@ export class MyOperateTaskListPageState extends PageState<object> {
   }
 
   dispose(): void {
-    this.list.cancel();
+    this.stopTasks();
     this.typeReplies.reset();
-    this.timer?.cancel();
-    this.timer = null;
   }
 
   /** The types afresh, then the first page; resolves once the types are in. */
@@ -93,10 +74,7 @@ export class MyOperateTaskListPageState extends PageState<object> {
     if (types.length === 0) {
       this.setState(() => {
         this.typesLoading = false;
-        this.list.rows = [];
-        this.list.isLoading = false;
-        this.list.hasMore = false;
-        this.list.generation++;
+        this.clearTasks();
       });
       return;
     }
@@ -115,18 +93,14 @@ export class MyOperateTaskListPageState extends PageState<object> {
    */
   getData = async ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> => {
     if (this.typeList.length === 0) return;
-    try {
-      await (isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore());
-    } finally {
-      if (this.mounted) this.countDownStart();
-    }
+    return this.loadTasks(isRefresh);
   };
 
   onRefresh = (): Promise<void> => this.getTypeData();
 
   onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 
-  private body(pageIndex: number) {
+  protected body(pageIndex: number) {
     return {
       Type: this.typeList[this.selectedType]?.SysNo ?? 0,
       StatusType: myTaskStatusBase + this.selectedStatus,
@@ -136,41 +110,9 @@ export class MyOperateTaskListPageState extends PageState<object> {
     };
   }
 
-  private readPage(res: ResultData): ListPage<QRGoldOperatorTask> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = QRGoldOperatorTaskPage.fromJson(res.data, 'myOperateTaskList');
-      const rows = page.ResultList ?? [];
-      // Until the first tick; the seconds stay unset and show as "00".
-      for (const t of rows) {
-        t.days = '00';
-        t.hours = '00';
-        t.minutes = '00';
-      }
-      return { rows, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${area}: a page could not be read`, e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-  }
-
-  /** One timer of one second over every task; a new one replaces the running one. */
-  countDownStart(): void {
-    this.timer?.cancel();
-    this.timer = this.clock.periodic(1000, () => this.tick());
-  }
-
-  private tick(): void {
+  protected tick(): void {
     // A started task is one the member is in: it is promoted from now on.
-    countDownTasks(this.list.rows, new Date(this.clock.now()), {
-      toEnd: [GoldTaskButtonType.enrol, GoldTaskButtonType.promote],
-      startedAs: GoldTaskButtonType.promote,
-    });
+    countDownTasks(this.list.rows, new Date(this.clock.now()), productTaskCountdown);
     this.setState();
   }
 
@@ -192,13 +134,5 @@ export class MyOperateTaskListPageState extends PageState<object> {
 
   openTask(task: QRGoldOperatorTask): void {
     void goRouter.push('/operateproducttaskdetails', task.SysNo ?? 0);
-  }
-
-  enrol(task: QRGoldOperatorTask): void {
-    void goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
-  }
-
-  promote(task: QRGoldOperatorTask): void {
-    void goRouter.push('/salesdetail', task.ProductId ?? undefined);
   }
 }
