@@ -9,13 +9,21 @@ import {
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { rewardLadderRuns } from '../../../../src/page/user/operatetaskcenter/operate_task_parts';
 import type { FakeToast } from '../../../../src/platform/toast';
-import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
+import { fail, ok } from '../../../../demo-api/envelope';
 import { openStore, useFakeToast } from '../../../helpers';
-import { HandClock, localText, startOperateApi, type OperateApi } from './operate_fixture';
+import {
+  HandClock,
+  held,
+  listStart as start,
+  listStates,
+  localText,
+  startOperateApi,
+  tasks,
+  type OperateApi,
+} from './operate_fixture';
 
 let api: OperateApi;
 let toasts: FakeToast;
-let pages: MyOperateTaskListPageState[];
 
 beforeAll(async () => {
   api = await startOperateApi();
@@ -26,37 +34,12 @@ beforeEach(async () => {
   await api.reset();
   toasts = useFakeToast();
   goRouter.reset();
-  pages = [];
 });
 afterEach(() => {
-  pages.forEach((p) => p.unmount());
   vi.restoreAllMocks();
 });
 
-const start = new Date(2026, 5, 1, 12, 0, 0).getTime();
-
-function open(clock = new HandClock(start)): MyOperateTaskListPageState {
-  const p = new MyOperateTaskListPageState();
-  p.clock = clock;
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded(clock?: HandClock) {
-  const p = open(clock);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
-  return p;
-}
-
-const tasks = (rows: Record<string, unknown>[], total = rows.length) =>
-  ok({ PageInfo: { Total: total }, ResultList: rows });
-
-function held() {
-  let release!: (r: DemoResponse) => void;
-  const answer = new Promise<DemoResponse>((r) => (release = r));
-  return { answer, release };
-}
+const { open, loaded } = listStates(() => new MyOperateTaskListPageState());
 
 const sentLists = () => api.sent(operateTaskListPath);
 

@@ -1,8 +1,10 @@
 // The operate task centre's stand-in behind a session of one member, with per-test answers in
 // place of an endpoint's, and a clock the tests move by hand.
+import { afterEach, expect, vi } from 'vitest';
+import type { PageState } from '../../../../src/common/page_state';
 import { storeKeys } from '../../../../src/common/store_keys';
 import type { Clock, PeriodicTimer } from '../../../../src/util/timer';
-import type { DemoRequest, DemoResponse, HandlerTable } from '../../../../demo-api/envelope';
+import { ok, type DemoRequest, type DemoResponse, type HandlerTable } from '../../../../demo-api/envelope';
 import {
   accountHandlers,
   DemoAccounts,
@@ -101,4 +103,41 @@ export function localText(ms: number): string {
   const d = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A page of the task list endpoint's answer. */
+export const tasks = (rows: Record<string, unknown>[], total = rows.length) =>
+  ok({ PageInfo: { Total: total }, ResultList: rows });
+
+/** An answer the test lets go when it likes. */
+export function held() {
+  let release!: (r: DemoResponse) => void;
+  const answer = new Promise<DemoResponse>((r) => (release = r));
+  return { answer, release };
+}
+
+/** Where the task lists' hand clocks start. */
+export const listStart = new Date(2026, 5, 1, 12, 0, 0).getTime();
+
+/** Opens a task list's state on a hand clock (`loaded`: once the first page is in); each test's are unmounted after it. */
+export function listStates<S extends PageState<object> & { clock: Clock; readonly loading: boolean }>(
+  make: () => S,
+) {
+  const pages: S[] = [];
+  afterEach(() => {
+    pages.splice(0).forEach((p) => p.unmount());
+  });
+  const open = (clock = new HandClock(listStart)): S => {
+    const p = make();
+    p.clock = clock;
+    pages.push(p);
+    p.mount();
+    return p;
+  };
+  const loaded = async (clock?: HandClock): Promise<S> => {
+    const p = open(clock);
+    await vi.waitFor(() => expect(p.loading).toBe(false));
+    return p;
+  };
+  return { open, loaded };
 }

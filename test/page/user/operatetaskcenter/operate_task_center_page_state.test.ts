@@ -7,14 +7,22 @@ import {
   taskTypeListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import type { FakeToast } from '../../../../src/platform/toast';
-import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
+import { fail, ok } from '../../../../demo-api/envelope';
 import { operateTaskTypes } from '../../../../demo-api/handlers/operate_tasks';
 import { openStore, useFakeToast } from '../../../helpers';
-import { HandClock, localText, startOperateApi, type OperateApi } from './operate_fixture';
+import {
+  HandClock,
+  held,
+  listStart as start,
+  listStates,
+  localText,
+  startOperateApi,
+  tasks,
+  type OperateApi,
+} from './operate_fixture';
 
 let api: OperateApi;
 let toasts: FakeToast;
-let pages: OperateTaskCenterPageState[];
 
 beforeAll(async () => {
   api = await startOperateApi();
@@ -25,38 +33,12 @@ beforeEach(async () => {
   await api.reset();
   toasts = useFakeToast();
   goRouter.reset();
-  pages = [];
 });
 afterEach(() => {
-  pages.forEach((p) => p.unmount());
   vi.restoreAllMocks();
 });
 
-const start = new Date(2026, 5, 1, 12, 0, 0).getTime();
-
-function open(clock = new HandClock(start)): OperateTaskCenterPageState {
-  const p = new OperateTaskCenterPageState();
-  p.clock = clock;
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded(clock?: HandClock) {
-  const p = open(clock);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
-  return p;
-}
-
-const tasks = (rows: Record<string, unknown>[], total = rows.length) =>
-  ok({ PageInfo: { Total: total }, ResultList: rows });
-
-/** An answer the test lets go when it likes. */
-function held() {
-  let release!: (r: DemoResponse) => void;
-  const answer = new Promise<DemoResponse>((r) => (release = r));
-  return { answer, release };
-}
+const { open, loaded } = listStates(() => new OperateTaskCenterPageState());
 
 describe('loading', () => {
   it('loads the types, then the first page with the body keys in order', async () => {
