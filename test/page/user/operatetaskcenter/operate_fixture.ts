@@ -1,8 +1,10 @@
 // The operate task centre's stand-in behind a session of one member, with per-test answers in
 // place of an endpoint's, and a clock the tests move by hand.
-import { afterEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { goRouter } from '../../../../src/common/go_router';
 import type { PageState } from '../../../../src/common/page_state';
 import { storeKeys } from '../../../../src/common/store_keys';
+import type { FakeToast } from '../../../../src/platform/toast';
 import type { Clock, PeriodicTimer } from '../../../../src/util/timer';
 import { ok, type DemoRequest, type DemoResponse, type HandlerTable } from '../../../../demo-api/envelope';
 import {
@@ -13,7 +15,7 @@ import {
 } from '../../../../demo-api/handlers/account';
 import { operateTaskHandlers } from '../../../../demo-api/handlers/operate_tasks';
 import { samplingHandlers } from '../../../../demo-api/handlers/sampling';
-import { startApi } from '../../../helpers';
+import { openStore, startApi, useFakeToast } from '../../../helpers';
 
 export const token = 'operate-test-token';
 
@@ -63,6 +65,49 @@ export async function startOperateApi(): Promise<OperateApi> {
       await storeKeys.userAccessToken.set(token);
     },
     close: () => running.close(),
+  };
+}
+
+export interface OperateTestApi extends OperateApi {
+  /** The running test's fake toast. */
+  readonly toasts: FakeToast;
+}
+
+/**
+ * The stand-in for a test file: started before its first test, closed after its last. Before
+ * each test a fresh store, the stand-in as seeded, a fresh fake toast and router; after each,
+ * the mocks restored.
+ */
+export function operateApiForFile(): OperateTestApi {
+  let running: OperateApi | null = null;
+  let toasts: FakeToast | null = null;
+  const live = (): OperateApi => running!;
+  beforeAll(async () => {
+    running = await startOperateApi();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await openStore();
+    await live().reset();
+    toasts = useFakeToast();
+    goRouter.reset();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return {
+    get member() {
+      return live().member;
+    },
+    get override() {
+      return live().override;
+    },
+    get toasts() {
+      return toasts!;
+    },
+    sent: (path) => live().sent(path),
+    reset: () => live().reset(),
+    close: () => live().close(),
   };
 }
 

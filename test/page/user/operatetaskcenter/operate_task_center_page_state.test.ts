@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import {
   loadFailedMessage,
@@ -6,37 +6,19 @@ import {
   operateTaskListPath,
   taskTypeListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { operateTaskTypes } from '../../../../demo-api/handlers/operate_tasks';
-import { openStore, useFakeToast } from '../../../helpers';
 import {
   HandClock,
   held,
   listStart as start,
   listStates,
   localText,
-  startOperateApi,
+  operateApiForFile,
   tasks,
-  type OperateApi,
 } from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
-
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = operateApiForFile();
 
 const { open, loaded } = listStates(() => new OperateTaskCenterPageState());
 
@@ -72,7 +54,7 @@ describe('loading', () => {
   it('keeps the loading view when the types fail, with the toast', async () => {
     api.override[taskTypeListPath] = () => fail(500, 'boom');
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toContain(loadFailedMessage));
+    await vi.waitFor(() => expect(api.toasts.messages).toContain(loadFailedMessage));
     expect(p.loading).toBe(true);
     expect(api.sent(operateTaskListPath)).toEqual([]);
   });
@@ -107,7 +89,7 @@ describe('loading', () => {
     const p = await loaded();
     api.override[operateTaskListPath] = () => fail(500, '');
     await expect(p.onLoadMore()).rejects.toThrow();
-    expect(toasts.messages).toContain(loadFailedMessage);
+    expect(api.toasts.messages).toContain(loadFailedMessage);
     delete api.override[operateTaskListPath];
     await p.onLoadMore();
     expect(
@@ -123,7 +105,7 @@ describe('loading', () => {
     api.override[operateTaskListPath] = () => ok({ ResultList: 'no' });
     const p = await loaded();
     expect(p.taskList).toEqual([]);
-    expect(toasts.messages).toContain(loadFailedMessage);
+    expect(api.toasts.messages).toContain(loadFailedMessage);
     expect(p.hasMore).toBe(true);
   });
 });
