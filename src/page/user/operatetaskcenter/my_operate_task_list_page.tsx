@@ -5,7 +5,7 @@ import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { MyOperateTaskListPageState, myTaskStatusLabels } from './my_operate_task_list_page_state';
 import { ProductTaskCard } from './product_task_card';
-import './operate_task_center_page.css';
+import './operate_task_parts.css';
 import './my_operate_task_list_page.css';
 
 export { MyOperateTaskListPageState } from './my_operate_task_list_page_state';
@@ -14,9 +14,9 @@ export { MyOperateTaskListPageState } from './my_operate_task_list_page_state';
 export function MyOperateTaskListPage(props: object = {}) {
   const s = usePageState(props, (p) => new MyOperateTaskListPageState(p));
   return (
-    <div className="my-op-page" data-testid="MyOperateTaskListPage">
+    <div className="op-task-page my-op-page" data-testid="MyOperateTaskListPage">
       <PageTopBar title="我的任务" />
-      <div className="my-op-scroll">
+      <div className="op-task-scroll my-op-scroll">
         <RefreshList
           loadMoreKey={s.list.generation}
           onRefresh={s.onRefresh}
@@ -69,7 +69,7 @@ function taskListWidget(s: MyOperateTaskListPageState): ReactNode {
   if (s.loading) return <BlankWidget type={BlankType.loading} />;
   const tasks = s.taskList;
   return (
-    <div className="my-op-cards">
+    <div className="op-task-column my-op-cards">
       {tasks.length === 0 ? (
         <BlankWidget type={BlankType.data} />
       ) : (

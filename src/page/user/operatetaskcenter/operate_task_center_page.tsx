@@ -15,6 +15,7 @@ import {
   shownAvatars,
   statusLabels,
 } from './operate_task_center_page_state';
+import './operate_task_parts.css';
 import './operate_task_center_page.css';
 
 export { OperateTaskCenterPageState } from './operate_task_center_page_state';
@@ -23,9 +24,9 @@ export { OperateTaskCenterPageState } from './operate_task_center_page_state';
 export function OperateTaskCenterPage(props: object = {}) {
   const s = usePageState(props, (p) => new OperateTaskCenterPageState(p));
   return (
-    <div className="op-centre-page" data-testid="OperateTaskCenterPage">
+    <div className="op-task-page op-centre-page" data-testid="OperateTaskCenterPage">
       {filtrateWidget(s)}
-      <div className="op-centre-list">{taskListWidget(s)}</div>
+      <div className="op-task-scroll op-centre-list">{taskListWidget(s)}</div>
       {s.panelOpen ? filtrateDetailsWidget(s) : null}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import { NetImage } from '../../../widgets/net_image';
 import { rewardLadderRuns } from './operate_task_parts';
+import './operate_task_parts.css';
 import './product_task_card.css';
 
 // The card of a product (sales-ladder) task: the other tasks of the product task details, and
