@@ -8,7 +8,6 @@ import {
   zeroCountdownTexts,
   type CountdownTexts,
 } from '../../../model/index_model';
-import { ModelParseError } from '../../../model/model_reader';
 import { toast } from '../../../platform/toast';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
@@ -19,6 +18,7 @@ import {
   loadFailedMessage,
   OperateTaskListState,
   productTaskCountdown,
+  readTaskDetail,
 } from './operate_task_parts';
 
 /** "Type" of the detail request that asks for a product task. */
@@ -87,7 +87,10 @@ export class OperateProductTaskDetailsPageState extends OperateTaskListState<Ope
     });
     const res = await httpManager.post(operateTaskDetailPath, { SysNo: this.sysNo, Type: productTaskType });
     if (!this.mounted || !this.detailReplies.isLatest(ticket)) return;
-    const fresh = res.code === 0 ? this.read(res.data) : null;
+    const fresh =
+      res.code === 0
+        ? readTaskDetail(res.data, 'operateProductTaskDetail', 'operate product task details')
+        : null;
     if (!fresh) {
       toast.showToast(loadFailedMessage);
       // At the first load the loading view stays.
@@ -105,16 +108,6 @@ export class OperateProductTaskDetailsPageState extends OperateTaskListState<Ope
       this.loading = false;
     });
   };
-
-  private read(data: unknown): GoldOperatorTaskDetail | null {
-    try {
-      return GoldOperatorTaskDetail.fromJson(data, 'operateProductTaskDetail');
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('operate product task details: the task could not be read', e.message);
-      return null;
-    }
-  }
 
   /**
    * The first page (`isRefresh`) or the next; the timer restarts after every answer. A failed

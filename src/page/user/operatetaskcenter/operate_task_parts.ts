@@ -1,7 +1,8 @@
-// What the operate task lists share: the paged task list with its countdown, reading the task
-// types, one tick of a list's countdown and the reward ladder line of a card.
+// What the operate task screens share: the paged task list with its countdown, reading the task
+// types and a task detail, one tick of a list's countdown and the reward ladder line of a card.
 import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
+import { GoldOperatorTaskDetail } from '../../../model/gold_operator_task_detail_model';
 import {
   GoldTaskButtonType,
   GoldTaskTypeUncapped,
@@ -128,6 +129,17 @@ export abstract class OperateTaskListState<P> extends PageState<P> {
 
   promote(task: QRGoldOperatorTask): void {
     void goRouter.push('/salesdetail', task.ProductId ?? undefined);
+  }
+}
+
+/** A task detail answer's data; null (after logging why under `area`) when unreadable. */
+export function readTaskDetail(data: unknown, source: string, area: string): GoldOperatorTaskDetail | null {
+  try {
+    return GoldOperatorTaskDetail.fromJson(data, source);
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    console.error(`${area}: the task could not be read`, e.message);
+    return null;
   }
 }
 
