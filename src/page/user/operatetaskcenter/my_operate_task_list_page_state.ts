@@ -1,44 +1,15 @@
 import { goRouter } from '../../../common/go_router';
 import type { QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
-import { toast } from '../../../platform/toast';
-import { httpManager } from '../../../request/http_util';
-import { latest } from '../../../util/request_guards';
-import {
-  countDownTasks,
-  loadFailedMessage,
-  OperateTaskListState,
-  productTaskCountdown,
-  readTaskTypes,
-  taskTypeListPath,
-  type TaskTypeEntry,
-} from './operate_task_parts';
+import { countDownTasks, productTaskCountdown, TypedTaskListState } from './operate_task_parts';
 
 export const myTaskStatusLabels = ['全部任务', '进行中', '已开奖'] as const;
 /** The chips send 8, 9 and 10. */
 export const myTaskStatusBase = 8;
 
-const area = 'my operate tasks';
-
 /** 我的任务 ("/myoperatetaskList", and the mine tab's entry): the member's own operate tasks. */
-export class MyOperateTaskListPageState extends OperateTaskListState<object> {
-  typeList: TaskTypeEntry[] = [];
-  selectedType = 0;
-  selectedStatus = 0;
-  /** The types are on their way (or failed): the loading view, no header. */
-  typesLoading = false;
-
-  private readonly typeReplies = latest();
-
+export class MyOperateTaskListPageState extends TypedTaskListState {
   constructor(widget: object = {}) {
-    super(widget, { source: 'myOperateTaskList', area, days: '00' });
-  }
-
-  get taskList(): readonly QRGoldOperatorTask[] {
-    return this.list.rows;
-  }
-
-  get loading(): boolean {
-    return this.typesLoading || this.list.isLoading;
+    super(widget, { source: 'myOperateTaskList', area: 'my operate tasks', days: '00' });
   }
 
   /** The chips' sales line shows outside 全部任务. */
@@ -46,31 +17,12 @@ export class MyOperateTaskListPageState extends OperateTaskListState<object> {
     return this.selectedStatus !== 0;
   }
 
-  initState(): void {
-    void this.getTypeData();
-  }
-
-  dispose(): void {
-    this.stopTasks();
-    this.typeReplies.reset();
-  }
-
   /** The types afresh, then the first page; resolves once the types are in. */
   getTypeData = async (): Promise<void> => {
-    const ticket = this.typeReplies.take();
     // A page still out belongs to the types being replaced.
     this.list.cancel();
-    this.setState(() => {
-      this.typeList = [];
-      this.typesLoading = true;
-    });
-    const res = await httpManager.get(taskTypeListPath, {});
-    if (!this.mounted || !this.typeReplies.isLatest(ticket)) return;
-    const types = res.code === 0 ? readTaskTypes(res, area) : null;
-    if (!types) {
-      toast.showToast(loadFailedMessage);
-      return;
-    }
+    const types = await this.fetchTypes();
+    if (!types) return;
     if (types.length === 0) {
       this.setState(() => {
         this.typesLoading = false;
@@ -96,10 +48,6 @@ export class MyOperateTaskListPageState extends OperateTaskListState<object> {
     return this.loadTasks(isRefresh);
   };
 
-  onRefresh = (): Promise<void> => this.getTypeData();
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
-
   protected body(pageIndex: number) {
     return {
       Type: this.typeList[this.selectedType]?.SysNo ?? 0,
@@ -121,13 +69,6 @@ export class MyOperateTaskListPageState extends OperateTaskListState<object> {
     this.setState(() => {
       this.selectedType = index;
       this.selectedStatus = 0;
-    });
-    void this.getData();
-  }
-
-  selectStatus(index: number): void {
-    this.setState(() => {
-      this.selectedStatus = index;
     });
     void this.getData();
   }

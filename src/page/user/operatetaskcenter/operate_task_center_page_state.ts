@@ -1,16 +1,6 @@
 import { goRouter } from '../../../common/go_router';
 import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
-import { toast } from '../../../platform/toast';
-import { httpManager } from '../../../request/http_util';
-import { latest } from '../../../util/request_guards';
-import {
-  countDownTasks,
-  loadFailedMessage,
-  OperateTaskListState,
-  readTaskTypes,
-  taskTypeListPath,
-  type TaskTypeEntry,
-} from './operate_task_parts';
+import { countDownTasks, TypedTaskListState } from './operate_task_parts';
 
 export type { TaskTypeEntry } from './operate_task_parts';
 export { loadFailedMessage, operateTaskListPath, taskTypeListPath } from './operate_task_parts';
@@ -19,56 +9,22 @@ export const statusLabels = ['全部任务', '履约中', '履约成功', '履�
 export const periodLabels = ['全部时间', '近7天', '近30天'] as const;
 
 /** The operate task centre ("/operatetaskcenter", and the 品牌任务 tab of the task-taking centre). */
-export class OperateTaskCenterPageState extends OperateTaskListState<object> {
-  typeList: TaskTypeEntry[] = [];
-  selectedType = 0;
-  selectedStatus = 0;
+export class OperateTaskCenterPageState extends TypedTaskListState {
   selectedPeriod = 0;
   pendingType = 0;
   pendingStatus = 0;
   pendingPeriod = 0;
   panelOpen = false;
-  /** The types are on their way (or failed): the list area shows the loading view. */
-  typesLoading = false;
-
-  private readonly typeReplies = latest();
 
   constructor(widget: object = {}) {
     // Until the first tick every task reads 0 天 00:00:00.
     super(widget, { source: 'operateTaskList', area: 'operate task centre', days: '0' });
   }
 
-  get taskList(): readonly QRGoldOperatorTask[] {
-    return this.list.rows;
-  }
-
-  get loading(): boolean {
-    return this.typesLoading || this.list.isLoading;
-  }
-
-  initState(): void {
-    void this.getTypeData();
-  }
-
-  dispose(): void {
-    this.stopTasks();
-    this.typeReplies.reset();
-  }
-
   /** The types afresh, then the first page; the selection stays as it was. */
   getTypeData = async (): Promise<void> => {
-    const ticket = this.typeReplies.take();
-    this.setState(() => {
-      this.typeList = [];
-      this.typesLoading = true;
-    });
-    const res = await httpManager.get(taskTypeListPath, {});
-    if (!this.mounted || !this.typeReplies.isLatest(ticket)) return;
-    const types = res.code === 0 ? readTaskTypes(res, 'operate task centre') : null;
-    if (!types) {
-      toast.showToast(loadFailedMessage);
-      return;
-    }
+    const types = await this.fetchTypes();
+    if (!types) return;
     this.setState(() => {
       this.typeList = types;
       this.typesLoading = false;
@@ -90,10 +46,6 @@ export class OperateTaskCenterPageState extends OperateTaskListState<object> {
     return this.loadTasks(isRefresh);
   };
 
-  onRefresh = (): Promise<void> => this.getTypeData();
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
-
   protected body(pageIndex: number) {
     return {
       Type: this.typeList[this.selectedType]?.SysNo ?? 0,
@@ -111,13 +63,6 @@ export class OperateTaskCenterPageState extends OperateTaskListState<object> {
       startedAs: GoldTaskButtonType.enrol,
     });
     this.setState();
-  }
-
-  selectStatus(index: number): void {
-    this.setState(() => {
-      this.selectedStatus = index;
-    });
-    void this.getData();
   }
 
   openPanel(): void {

@@ -17,6 +17,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { twoDecimals } from '../../../util/number_format';
 import { PagedList, type ListPage } from '../../../util/paged_list';
+import { latest } from '../../../util/request_guards';
 import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
 
 export const taskTypeListPath = '/getgoldoperatortasktypelist.json';
@@ -45,7 +46,7 @@ export abstract class OperateTaskListState<P> extends PageState<P> {
 
   constructor(
     widget: P,
-    private readonly listing: TaskListing,
+    protected readonly listing: TaskListing,
   ) {
     super(widget);
     this.list = new PagedList({
@@ -129,6 +130,71 @@ export abstract class OperateTaskListState<P> extends PageState<P> {
 
   promote(task: QRGoldOperatorTask): void {
     void goRouter.push('/salesdetail', task.ProductId ?? undefined);
+  }
+}
+
+/**
+ * A task list under type tabs and status chips: the types come first, then the tasks of the
+ * selected one.
+ */
+export abstract class TypedTaskListState extends OperateTaskListState<object> {
+  typeList: TaskTypeEntry[] = [];
+  selectedType = 0;
+  selectedStatus = 0;
+  /** The types are on their way (or failed): the loading view. */
+  typesLoading = false;
+
+  private readonly typeReplies = latest();
+
+  /** The types afresh, then the first page. */
+  abstract getTypeData: () => Promise<void>;
+
+  /** The first page (`isRefresh`) or the next. */
+  abstract getData: (options?: { isRefresh?: boolean }) => Promise<void>;
+
+  get taskList(): readonly QRGoldOperatorTask[] {
+    return this.list.rows;
+  }
+
+  get loading(): boolean {
+    return this.typesLoading || this.list.isLoading;
+  }
+
+  initState(): void {
+    void this.getTypeData();
+  }
+
+  dispose(): void {
+    this.stopTasks();
+    this.typeReplies.reset();
+  }
+
+  onRefresh = (): Promise<void> => this.getTypeData();
+
+  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+
+  /**
+   * Asks for the types, the loading view showing; null when the answer failed (after its
+   * message) or a newer ask has replaced it.
+   */
+  protected async fetchTypes(): Promise<TaskTypeEntry[] | null> {
+    const ticket = this.typeReplies.take();
+    this.setState(() => {
+      this.typeList = [];
+      this.typesLoading = true;
+    });
+    const res = await httpManager.get(taskTypeListPath, {});
+    if (!this.mounted || !this.typeReplies.isLatest(ticket)) return null;
+    const types = res.code === 0 ? readTaskTypes(res, this.listing.area) : null;
+    if (!types) toast.showToast(loadFailedMessage);
+    return types;
+  }
+
+  selectStatus(index: number): void {
+    this.setState(() => {
+      this.selectedStatus = index;
+    });
+    void this.getData();
   }
 }
 
