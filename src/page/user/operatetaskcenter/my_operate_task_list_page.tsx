@@ -5,6 +5,7 @@ import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { MyOperateTaskListPageState, myTaskStatusLabels } from './my_operate_task_list_page_state';
 import { ProductTaskCard } from './product_task_card';
+import { statusChips, typeTabs } from './operate_task_tabs';
 import './operate_task_parts.css';
 import './my_operate_task_list_page.css';
 
@@ -34,32 +35,9 @@ export function MyOperateTaskListPage(props: object = {}) {
 function filtrateWidget(s: MyOperateTaskListPageState): ReactNode {
   return (
     <div className="my-op-header" data-testid="MyTaskHeader">
-      <div className="my-op-types">
-        {s.typeList.map((t, i) => (
-          <button
-            type="button"
-            key={`${t.SysNo ?? 'x'}-${i}`}
-            data-testid="TypeTab"
-            className={`op-type-tab${i === s.selectedType ? ' is-selected' : ''}`}
-            onClick={() => s.selectType(i)}
-          >
-            {t.Name ?? ''}
-            <span className="op-type-bar" />
-          </button>
-        ))}
-      </div>
+      <div className="my-op-types">{typeTabs(s.typeList, s.selectedType, (i) => s.selectType(i))}</div>
       <div className="my-op-chips">
-        {myTaskStatusLabels.map((label, i) => (
-          <button
-            type="button"
-            key={label}
-            data-testid="StatusChip"
-            className={`op-chip${i === s.selectedStatus ? ' is-selected' : ''}`}
-            onClick={() => s.selectStatus(i)}
-          >
-            {label}
-          </button>
-        ))}
+        {statusChips(myTaskStatusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}
       </div>
     </div>
   );
