@@ -1,36 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DemoRequest } from '../../demo-api/envelope';
-import { DemoAccounts, newMemberProfile, userAuthHeader, type Member } from '../../demo-api/handlers/account';
-import { operateTaskHandlers } from '../../demo-api/handlers/operate_tasks';
+import { operateTaskDemo } from './operate_task_fixture';
 
 afterEach(() => vi.restoreAllMocks());
 
 function setUp() {
-  const accounts = new DemoAccounts();
-  const member: Member = {
-    ...newMemberProfile,
-    sysNo: 42,
-    phone: '13800138042',
-    customerCode: 'c42',
-    nickName: '乙',
-    invitationCode: 'LY42',
-    inviter: 'LYS888',
-    memberLevel: 3,
-  };
-  accounts.sessions.set('t42', member);
-  const table = operateTaskHandlers(accounts);
-  const call = async (path: string, body: Record<string, unknown>, token: string | null = 't42') => {
-    const req: DemoRequest = {
-      method: 'POST',
-      path,
-      params: {},
-      query: {},
-      headers: token ? { [userAuthHeader]: token } : {},
-      body,
-      files: {},
-    };
-    return (await table[`POST ${path}`](req)).body as { Code: number; Message: string; Data: any };
-  };
+  const { call } = operateTaskDemo({ sysNo: 42, nickName: '乙' });
   const mine = (Type: number, StatusType: number, PageIndex = 0) =>
     call('/querygoldoperatortasklistnew.json', { Type, StatusType, TimeType: 0, PageIndex, PageSize: 6 });
   const orders = (sysNo: number, PageIndex = 0, token?: string | null) =>

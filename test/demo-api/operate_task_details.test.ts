@@ -1,34 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoRequest } from '../../demo-api/envelope';
-import { DemoAccounts, newMemberProfile, userAuthHeader, type Member } from '../../demo-api/handlers/account';
-import { operateTaskHandlers } from '../../demo-api/handlers/operate_tasks';
+import { operateTaskDemo } from './operate_task_fixture';
 
 function setUp(level = 3) {
-  const accounts = new DemoAccounts();
-  const member: Member = {
-    ...newMemberProfile,
-    sysNo: 41,
-    phone: '13800138041',
-    customerCode: 'c41',
-    nickName: '甲',
-    invitationCode: 'LY41',
-    inviter: 'LYS888',
-    memberLevel: level,
-  };
-  accounts.sessions.set('t41', member);
-  const table = operateTaskHandlers(accounts);
-  const call = async (path: string, body: Record<string, unknown>, token: string | null = 't41') => {
-    const req: DemoRequest = {
-      method: 'POST',
-      path,
-      params: {},
-      query: {},
-      headers: token ? { [userAuthHeader]: token } : {},
-      body,
-      files: {},
-    };
-    return (await table[`POST ${path}`](req)).body as { Code: number; Message: string; Data: any };
-  };
+  const { call } = operateTaskDemo({ sysNo: 41, nickName: '甲', level });
   const detail = (sysNo: number) => call('/getgoldoperatortaskdetailnew.json', { SysNo: sysNo, Type: 1 });
   const enrol = (sysNo: number, token?: string | null) =>
     call('/goldoperatortaskenrollnew.json', { GoldOperatorTaskSysNo: sysNo }, token);

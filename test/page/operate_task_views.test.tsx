@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../src/common/go_router';
 import { storeKeys } from '../../src/common/store_keys';
@@ -10,30 +10,18 @@ import {
   operateTaskListPath,
   taskTypeListPath,
 } from '../../src/page/user/operatetaskcenter/operate_task_center_page_state';
-import type { FakeToast } from '../../src/platform/toast';
 import { getUserProvider } from '../../src/provider/providers';
 import { bus } from '../../src/util/event_bus';
 import { fail, ok } from '../../demo-api/envelope';
-import { openStore, useFakeToast } from '../helpers';
-import { startOperateApi, type OperateApi } from './user/operatetaskcenter/operate_fixture';
+import { operateApiForFile } from './user/operatetaskcenter/operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
+const api = operateApiForFile();
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
+beforeEach(() => {
   getUserProvider().loginModel = LoginModel.fromJson({ AuthToken: 'tok' });
 });
 afterEach(() => {
   getUserProvider().loginModel = null;
-  vi.restoreAllMocks();
 });
 
 const one = (task: Record<string, unknown>) => () =>
@@ -199,7 +187,7 @@ describe('the task-taking centre', () => {
       expect(screen.getByTestId('GetSampleCentrePage')).toBeTruthy();
       expect(screen.queryByTestId('OperateTaskCenterPage')).toBeNull();
     }
-    if (c.failed) expect(toasts.messages).toContain('查询失败');
+    if (c.failed) expect(api.toasts.messages).toContain('查询失败');
   });
 
   it('sends nothing without a token', async () => {

@@ -1,29 +1,25 @@
 import { goRouter, type RouterState } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
 import { readExtra } from '../../../common/route_extra';
 import { GoldOperatorTaskDetail } from '../../../model/gold_operator_task_detail_model';
-import {
-  GoldTaskButtonType,
-  QRGoldOperatorTaskPage,
-  type QRGoldOperatorTask,
-} from '../../../model/gold_operator_task_list_model';
+import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import {
   CountdownTime,
   isZeroCountdown,
   zeroCountdownTexts,
   type CountdownTexts,
 } from '../../../model/index_model';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
 import { latest } from '../../../util/request_guards';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
-import { loadFailedMessage, operateTaskListPath } from './operate_task_center_page_state';
 import { activityTimeText, operateTaskDetailPath } from './operate_task_details_page_state';
-import { countProductTaskCards, resetCardCountdown } from './product_task_card';
+import {
+  countDownTasks,
+  loadFailedMessage,
+  OperateTaskListState,
+  productTaskCountdown,
+  readTaskDetail,
+} from './operate_task_parts';
 
 /** "Type" of the detail request that asks for a product task. */
 export const productTaskType = 2;
@@ -51,46 +47,26 @@ export function statusTag(
 }
 
 /** 活动详情 ("/operateproducttaskdetails"): a product task, its countdown and the other tasks. */
-export class OperateProductTaskDetailsPageState extends PageState<OperateProductTaskDetailsPageProps> {
-  clock: Clock = systemClock;
-
+export class OperateProductTaskDetailsPageState extends OperateTaskListState<OperateProductTaskDetailsPageProps> {
   sysNo = 0;
   detail: GoldOperatorTaskDetail | null = null;
   loading = false;
   counter: CountdownTexts = { ...zeroCountdownTexts };
   activityTime = '';
   isProductTask = false;
-  readonly pageSize = 6;
-  readonly list: PagedList<QRGoldOperatorTask>;
 
-  private timer: PeriodicTimer | null = null;
   private readonly detailReplies = latest();
 
   constructor(widget: OperateProductTaskDetailsPageProps) {
-    super(widget);
-    this.list = new PagedList({
-      request: (pageIndex) =>
-        httpManager.post(operateTaskListPath, {
-          Type: 0,
-          StatusType: otherTasksStatus,
-          TimeType: 0,
-          PageIndex: pageIndex,
-          PageSize: this.pageSize,
-        }),
-      read: (res) => this.readPage(res),
-      setState: (fn) => this.setState(fn),
-      // The empty view, with the next page still offered.
-      failedFirstPage: 'emptyPaging',
+    super(widget, {
+      source: 'operateProductOtherTasks',
+      area: 'operate product task details, other tasks',
+      days: '00',
     });
   }
 
   get otherTasks(): readonly QRGoldOperatorTask[] {
     return this.list.rows;
-  }
-
-  /** Whether a pull-up is offered. */
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.list.isLoading;
   }
 
   initState(): void {
@@ -100,9 +76,7 @@ export class OperateProductTaskDetailsPageState extends PageState<OperateProduct
 
   dispose(): void {
     this.detailReplies.reset();
-    this.list.cancel();
-    this.timer?.cancel();
-    this.timer = null;
+    this.stopTasks();
   }
 
   /** The task afresh, then the first page of the other tasks; a failed reload goes on with the task held. */
@@ -113,7 +87,10 @@ export class OperateProductTaskDetailsPageState extends PageState<OperateProduct
     });
     const res = await httpManager.post(operateTaskDetailPath, { SysNo: this.sysNo, Type: productTaskType });
     if (!this.mounted || !this.detailReplies.isLatest(ticket)) return;
-    const fresh = res.code === 0 ? this.read(res.data) : null;
+    const fresh =
+      res.code === 0
+        ? readTaskDetail(res.data, 'operateProductTaskDetail', 'operate product task details')
+        : null;
     if (!fresh) {
       toast.showToast(loadFailedMessage);
       // At the first load the loading view stays.
@@ -132,53 +109,24 @@ export class OperateProductTaskDetailsPageState extends PageState<OperateProduct
     });
   };
 
-  private read(data: unknown): GoldOperatorTaskDetail | null {
-    try {
-      return GoldOperatorTaskDetail.fromJson(data, 'operateProductTaskDetail');
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('operate product task details: the task could not be read', e.message);
-      return null;
-    }
-  }
-
   /**
    * The first page (`isRefresh`) or the next; the timer restarts after every answer. A failed
    * next page rejects, so the list's footer asks that same page again.
    */
-  getListData = async ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> => {
-    try {
-      await (isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore());
-    } finally {
-      if (this.mounted) this.countDownStart();
-    }
-  };
+  getListData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
+    this.loadTasks(isRefresh);
 
-  private readPage(res: ResultData): ListPage<QRGoldOperatorTask> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = QRGoldOperatorTaskPage.fromJson(res.data, 'operateProductOtherTasks');
-      const rows = page.ResultList ?? [];
-      rows.forEach(resetCardCountdown);
-      return { rows, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('operate product task details: a page of other tasks could not be read', e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
+  protected body(pageIndex: number) {
+    return {
+      Type: 0,
+      StatusType: otherTasksStatus,
+      TimeType: 0,
+      PageIndex: pageIndex,
+      PageSize: this.pageSize,
+    };
   }
 
-  /** One timer of one second for the band and the other tasks; a new one replaces the running one. */
-  countDownStart(): void {
-    this.timer?.cancel();
-    this.timer = this.clock.periodic(1000, () => this.tick());
-  }
-
-  private tick(): void {
+  protected tick(): void {
     if (!this.mounted) return;
     const now = new Date(this.clock.now());
     if (this.detail) this.countPage(this.detail, now, true);
@@ -201,7 +149,7 @@ export class OperateProductTaskDetailsPageState extends PageState<OperateProduct
   }
 
   countDownListStart(now: Date = new Date(this.clock.now())): void {
-    countProductTaskCards(this.list.rows, now);
+    countDownTasks(this.list.rows, now, productTaskCountdown);
   }
 
   get tag(): { text: string; ended: boolean } {
@@ -235,13 +183,5 @@ export class OperateProductTaskDetailsPageState extends PageState<OperateProduct
 
   openTask(task: QRGoldOperatorTask): void {
     void goRouter.push('/operateproducttaskdetails', task.SysNo ?? 0);
-  }
-
-  enrol(task: QRGoldOperatorTask): void {
-    void goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
-  }
-
-  promote(task: QRGoldOperatorTask): void {
-    void goRouter.push('/salesdetail', task.ProductId ?? undefined);
   }
 }

@@ -15,6 +15,8 @@ import {
   shownAvatars,
   statusLabels,
 } from './operate_task_center_page_state';
+import { statusChips, typeTabs } from './operate_task_tabs';
+import './operate_task_parts.css';
 import './operate_task_center_page.css';
 
 export { OperateTaskCenterPageState } from './operate_task_center_page_state';
@@ -23,31 +25,12 @@ export { OperateTaskCenterPageState } from './operate_task_center_page_state';
 export function OperateTaskCenterPage(props: object = {}) {
   const s = usePageState(props, (p) => new OperateTaskCenterPageState(p));
   return (
-    <div className="op-centre-page" data-testid="OperateTaskCenterPage">
+    <div className="op-task-page op-centre-page" data-testid="OperateTaskCenterPage">
       {filtrateWidget(s)}
-      <div className="op-centre-list">{taskListWidget(s)}</div>
+      <div className="op-task-scroll op-centre-list">{taskListWidget(s)}</div>
       {s.panelOpen ? filtrateDetailsWidget(s) : null}
     </div>
   );
-}
-
-function chips(
-  labels: readonly string[],
-  selected: number,
-  onTap: (i: number) => void,
-  testId: string,
-): ReactNode {
-  return labels.map((label, i) => (
-    <button
-      type="button"
-      key={label}
-      data-testid={testId}
-      className={`op-chip${i === selected ? ' is-selected' : ''}`}
-      onClick={() => onTap(i)}
-    >
-      {label}
-    </button>
-  ));
 }
 
 function filtrateButton(onTap: () => void): ReactNode {
@@ -63,7 +46,7 @@ function filtrateWidget(s: OperateTaskCenterPageState): ReactNode {
   return (
     <div className="op-filter-bar">
       <div className="op-chip-row">
-        {chips(statusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}
+        {statusChips(statusLabels, s.selectedStatus, (i) => s.selectStatus(i), 'StatusChip')}
       </div>
       {filtrateButton(() => s.openPanel())}
     </div>
@@ -77,31 +60,20 @@ function filtrateDetailsWidget(s: OperateTaskCenterPageState): ReactNode {
     <div className="op-panel-backdrop" data-testid="FilterPanel" onClick={() => s.closePanel()}>
       <div className="op-panel">
         <div className="op-type-row">
-          {s.typeList.map((t, i) => (
-            <button
-              type="button"
-              key={`${t.SysNo ?? 'x'}-${i}`}
-              data-testid="TypeTab"
-              className={`op-type-tab${i === s.pendingType ? ' is-selected' : ''}`}
-              onClick={(e) => {
-                stop(e);
-                s.setPending('type', i);
-              }}
-            >
-              {t.Name ?? ''}
-              <span className="op-type-bar" />
-            </button>
-          ))}
+          {typeTabs(s.typeList, s.pendingType, (i, e) => {
+            stop(e);
+            s.setPending('type', i);
+          })}
         </div>
         <div className="op-panel-status" onClick={stop}>
           <div className="op-chip-row">
-            {chips(statusLabels, s.pendingStatus, (i) => s.setPending('status', i), 'PanelStatusChip')}
+            {statusChips(statusLabels, s.pendingStatus, (i) => s.setPending('status', i), 'PanelStatusChip')}
           </div>
           {filtrateButton(() => s.closePanel())}
         </div>
         <div className="op-panel-divider" />
         <div className="op-chip-row op-panel-period" onClick={stop}>
-          {chips(periodLabels, s.pendingPeriod, (i) => s.setPending('period', i), 'PeriodChip')}
+          {statusChips(periodLabels, s.pendingPeriod, (i) => s.setPending('period', i), 'PeriodChip')}
         </div>
         <div className="op-panel-buttons" onClick={stop}>
           <button type="button" className="op-reset" onClick={() => s.reset()}>

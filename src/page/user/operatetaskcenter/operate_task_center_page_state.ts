@@ -1,95 +1,30 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
-import {
-  GoldTaskButtonType,
-  QRGoldOperatorTask,
-  QRGoldOperatorTaskPage,
-} from '../../../model/gold_operator_task_list_model';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
-import { toast } from '../../../platform/toast';
-import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
-import { latest } from '../../../util/request_guards';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
-import { countDownTasks, readTaskTypes, type TaskTypeEntry } from './operate_task_parts';
+import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
+import { countDownTasks, TypedTaskListState } from './operate_task_parts';
 
 export type { TaskTypeEntry } from './operate_task_parts';
-
-export const taskTypeListPath = '/getgoldoperatortasktypelist.json';
-export const operateTaskListPath = '/querygoldoperatortasklistnew.json';
-export const loadFailedMessage = '网络异常，请稍后再试';
+export { loadFailedMessage, operateTaskListPath, taskTypeListPath } from './operate_task_parts';
 
 export const statusLabels = ['全部任务', '履约中', '履约成功', '履约失败'] as const;
 export const periodLabels = ['全部时间', '近7天', '近30天'] as const;
 
 /** The operate task centre ("/operatetaskcenter", and the 品牌任务 tab of the task-taking centre). */
-export class OperateTaskCenterPageState extends PageState<object> {
-  typeList: TaskTypeEntry[] = [];
-  selectedType = 0;
-  selectedStatus = 0;
+export class OperateTaskCenterPageState extends TypedTaskListState {
   selectedPeriod = 0;
   pendingType = 0;
   pendingStatus = 0;
   pendingPeriod = 0;
   panelOpen = false;
-  /** The types are on their way (or failed): the list area shows the loading view. */
-  typesLoading = false;
-  readonly pageSize = 6;
-  readonly list: PagedList<QRGoldOperatorTask>;
-  clock: Clock = systemClock;
-  timer: PeriodicTimer | null = null;
-
-  private readonly typeReplies = latest();
 
   constructor(widget: object = {}) {
-    super(widget);
-    this.list = new PagedList({
-      request: (pageIndex) => httpManager.post(operateTaskListPath, this.body(pageIndex)),
-      read: (res) => this.readPage(res),
-      setState: (fn) => this.setState(fn),
-      // The empty view, with the next page still offered.
-      failedFirstPage: 'emptyPaging',
-    });
-  }
-
-  get taskList(): readonly QRGoldOperatorTask[] {
-    return this.list.rows;
-  }
-
-  get loading(): boolean {
-    return this.typesLoading || this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.list.isLoading;
-  }
-
-  initState(): void {
-    void this.getTypeData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
-    this.typeReplies.reset();
-    this.timer?.cancel();
-    this.timer = null;
+    // Until the first tick every task reads 0 天 00:00:00.
+    super(widget, { source: 'operateTaskList', area: 'operate task centre', days: '0' });
   }
 
   /** The types afresh, then the first page; the selection stays as it was. */
   getTypeData = async (): Promise<void> => {
-    const ticket = this.typeReplies.take();
-    this.setState(() => {
-      this.typeList = [];
-      this.typesLoading = true;
-    });
-    const res = await httpManager.get(taskTypeListPath, {});
-    if (!this.mounted || !this.typeReplies.isLatest(ticket)) return;
-    const types = res.code === 0 ? readTaskTypes(res, 'operate task centre') : null;
-    if (!types) {
-      toast.showToast(loadFailedMessage);
-      return;
-    }
+    const types = await this.fetchTypes();
+    if (!types) return;
     this.setState(() => {
       this.typeList = types;
       this.typesLoading = false;
@@ -104,27 +39,14 @@ export class OperateTaskCenterPageState extends PageState<object> {
   getData = async ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> => {
     if (isRefresh && this.typeList.length === 0) {
       this.list.cancel();
-      this.setState(() => {
-        this.list.rows = [];
-        this.list.isLoading = false;
-        this.list.hasMore = false;
-        this.list.generation++;
-      });
+      this.setState(() => this.clearTasks());
       return;
     }
     if (this.selectedType >= this.typeList.length) this.selectedType = 0;
-    try {
-      await (isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore());
-    } finally {
-      if (this.mounted) this.countDownStart();
-    }
+    return this.loadTasks(isRefresh);
   };
 
-  onRefresh = (): Promise<void> => this.getTypeData();
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
-
-  private body(pageIndex: number) {
+  protected body(pageIndex: number) {
     return {
       Type: this.typeList[this.selectedType]?.SysNo ?? 0,
       StatusType: 4 + this.selectedStatus,
@@ -134,49 +56,13 @@ export class OperateTaskCenterPageState extends PageState<object> {
     };
   }
 
-  private readPage(res: ResultData): ListPage<QRGoldOperatorTask> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = QRGoldOperatorTaskPage.fromJson(res.data, 'operateTaskList');
-      const rows = page.ResultList ?? [];
-      // Until the first tick; the seconds stay unset and show as "00".
-      for (const t of rows) {
-        t.days = '0';
-        t.hours = '00';
-        t.minutes = '00';
-      }
-      return { rows, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('operate task centre: a page could not be read', e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-  }
-
-  /** One timer of one second over every task; a new one replaces the running one. */
-  countDownStart(): void {
-    this.timer?.cancel();
-    this.timer = this.clock.periodic(1000, () => this.tick());
-  }
-
-  private tick(): void {
+  protected tick(): void {
     // A started task opens its enrolment.
     countDownTasks(this.list.rows, new Date(this.clock.now()), {
       toEnd: [GoldTaskButtonType.enrol, GoldTaskButtonType.promote, GoldTaskButtonType.fulfilled],
       startedAs: GoldTaskButtonType.enrol,
     });
     this.setState();
-  }
-
-  selectStatus(index: number): void {
-    this.setState(() => {
-      this.selectedStatus = index;
-    });
-    void this.getData();
   }
 
   openPanel(): void {
@@ -225,10 +111,6 @@ export class OperateTaskCenterPageState extends PageState<object> {
 
   openTask(task: QRGoldOperatorTask): void {
     void goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
-  }
-
-  promote(task: QRGoldOperatorTask): void {
-    void goRouter.push('/salesdetail', task.ProductId ?? undefined);
   }
 }
 

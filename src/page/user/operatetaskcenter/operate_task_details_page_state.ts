@@ -14,7 +14,7 @@ import {
   isZeroCountdown,
   type CountdownTexts,
 } from '../../../model/index_model';
-import { ModelParseError, parseLocalDateTime } from '../../../model/model_reader';
+import { parseLocalDateTime } from '../../../model/model_reader';
 import { toast } from '../../../platform/toast';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
@@ -26,8 +26,8 @@ import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer
 import { copyText, invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { openWalletList } from '../wallet/open_wallet_pages';
 import { FailTipCard } from '../sample/task_details_dialogs';
-import { loadFailedMessage } from './operate_task_center_page_state';
 import { SuccessTipCard } from './operate_task_details_dialogs';
+import { loadFailedMessage, readTaskDetail } from './operate_task_parts';
 
 export const operateTaskDetailPath = '/getgoldoperatortaskdetailnew.json';
 export const operateTaskEnrollPath = '/goldoperatortaskenrollnew.json';
@@ -150,7 +150,8 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
     });
     const res = await httpManager.post(operateTaskDetailPath, { SysNo: this.sysNo, Type: 1 });
     if (!this.mounted) return;
-    const fresh = res.code === 0 ? this.read(res.data) : null;
+    const fresh =
+      res.code === 0 ? readTaskDetail(res.data, 'operateTaskDetail', 'operate task details') : null;
     if (!fresh) toast.showToast(loadFailedMessage);
     if (fresh) this.detail = fresh;
     const d = this.detail;
@@ -169,16 +170,6 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
       this.loading = false;
     });
   };
-
-  private read(data: unknown): GoldOperatorTaskDetail | null {
-    try {
-      return GoldOperatorTaskDetail.fromJson(data, 'operateTaskDetail');
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('operate task details: the task could not be read', e.message);
-      return null;
-    }
-  }
 
   /** One timer of one second; the texts keep their values until its first tick. */
   countDownStart(): void {

@@ -5,6 +5,7 @@ import { useLongPress } from '../../../widgets/long_press';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { OperateTaskOrderPageState, type OperateTaskOrderPageProps } from './operate_task_order_page_state';
+import './operate_task_parts.css';
 import './operate_task_order_page.css';
 
 export { OperateTaskOrderPageState } from './operate_task_order_page_state';
@@ -14,9 +15,9 @@ export function OperateTaskOrderPage(props: OperateTaskOrderPageProps) {
   const s = usePageState(props, (p) => new OperateTaskOrderPageState(p));
   const orders = s.orders;
   return (
-    <div className="op-order-page" data-testid="OperateTaskOrderPage">
+    <div className="op-task-page op-order-page" data-testid="OperateTaskOrderPage">
       <PageTopBar title="任务订单明细" />
-      <div className="op-order-body">
+      <div className="op-task-scroll op-order-body">
         {s.loading ? (
           <BlankWidget type={BlankType.loading} />
         ) : (
@@ -26,7 +27,7 @@ export function OperateTaskOrderPage(props: OperateTaskOrderPageProps) {
             onLoadMore={s.hasMore ? s.onLoadMore : undefined}
             hasMore={s.hasMore}
           >
-            <div className="op-order-list">
+            <div className="op-task-column op-order-list">
               {orders.length === 0 ? <BlankWidget type={BlankType.data} /> : null}
               {orders.map((o, i) => (
                 <OrderCard key={`${o.OrderId ?? 'x'}-${i}`} order={o} s={s} />

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import { QRGoldOperatorTask } from '../../../../src/model/gold_operator_task_list_model';
 import { MyOperateTaskListPageState } from '../../../../src/page/user/operatetaskcenter/my_operate_task_list_page_state';
@@ -8,55 +8,20 @@ import {
   taskTypeListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { rewardLadderRuns } from '../../../../src/page/user/operatetaskcenter/operate_task_parts';
-import type { FakeToast } from '../../../../src/platform/toast';
-import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { HandClock, localText, startOperateApi, type OperateApi } from './operate_fixture';
+import { fail, ok } from '../../../../demo-api/envelope';
+import {
+  HandClock,
+  held,
+  listStart as start,
+  listStates,
+  localText,
+  operateApiForFile,
+  tasks,
+} from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
-let pages: MyOperateTaskListPageState[];
+const api = operateApiForFile();
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
-
-const start = new Date(2026, 5, 1, 12, 0, 0).getTime();
-
-function open(clock = new HandClock(start)): MyOperateTaskListPageState {
-  const p = new MyOperateTaskListPageState();
-  p.clock = clock;
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded(clock?: HandClock) {
-  const p = open(clock);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
-  return p;
-}
-
-const tasks = (rows: Record<string, unknown>[], total = rows.length) =>
-  ok({ PageInfo: { Total: total }, ResultList: rows });
-
-function held() {
-  let release!: (r: DemoResponse) => void;
-  const answer = new Promise<DemoResponse>((r) => (release = r));
-  return { answer, release };
-}
+const { open, loaded } = listStates(() => new MyOperateTaskListPageState());
 
 const sentLists = () => api.sent(operateTaskListPath);
 
@@ -91,7 +56,7 @@ describe('loading', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[taskTypeListPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([loadFailedMessage]));
+    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([p.loading, p.typeList]).toEqual([true, []]);
     expect(sentLists()).toEqual([]);
   });
@@ -147,7 +112,7 @@ describe('loading', () => {
   it('a failed first page: the empty view, and the next page asked is page 1', async () => {
     api.override[operateTaskListPath] = () => fail(500, 'x');
     const p = await loaded();
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(api.toasts.messages).toEqual([loadFailedMessage]);
     expect([p.taskList, p.hasMore]).toEqual([[], true]);
     api.override[operateTaskListPath] = () => tasks([{ SysNo: 8 }], 7);
     await p.onLoadMore();
@@ -179,7 +144,7 @@ describe('loading', () => {
     api.override[operateTaskListPath] = () => tasks([{ SysNo: 1 }, { SysNo: 'two' }]);
     const p = await loaded();
     expect(p.taskList).toEqual([]);
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(api.toasts.messages).toEqual([loadFailedMessage]);
     expect(quiet.mock.calls[0][0]).toMatch(/^my operate tasks:/);
   });
 });

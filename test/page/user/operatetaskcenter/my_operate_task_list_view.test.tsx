@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { MyOperateTaskListPage } from '../../../../src/page/user/operatetaskcenter/my_operate_task_list_page';
@@ -7,24 +7,9 @@ import {
   taskTypeListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startOperateApi, type OperateApi } from './operate_fixture';
+import { operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  useFakeToast();
-  goRouter.reset();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = operateApiForFile();
 
 function answer(rows: Record<string, unknown>[], total = rows.length) {
   api.override[operateTaskListPath] = () => ok({ PageInfo: { Total: total }, ResultList: rows });

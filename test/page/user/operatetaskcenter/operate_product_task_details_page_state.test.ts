@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import { RouteExtraError } from '../../../../src/common/route_extra';
 import { LoginModel } from '../../../../src/model/login_model';
@@ -8,36 +8,25 @@ import {
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { OperateProductTaskDetailsPageState } from '../../../../src/page/user/operatetaskcenter/operate_product_task_details_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { httpManager } from '../../../../src/request/http_util';
 import { PageLoadFailed } from '../../../../src/util/request_guards';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { ManualClock } from '../../../manual_clock';
-import { openStore, useFakeToast } from '../../../helpers';
-import { localText, startOperateApi, type OperateApi } from './operate_fixture';
+import { localText, operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
+const api = operateApiForFile();
+
 let clock: ManualClock;
 let pages: OperateProductTaskDetailsPageState[];
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
+beforeEach(() => {
   getUserProvider().loginModel = null;
   clock = new ManualClock();
   pages = [];
 });
 afterEach(() => {
   pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
 });
 
 const second = 1000;
@@ -123,7 +112,7 @@ describe('the load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[operateTaskDetailPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([loadFailedMessage]));
+    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([p.loading, p.detail]).toEqual([true, null]);
     expect(api.sent(operateTaskListPath)).toEqual([]);
   });
@@ -142,7 +131,7 @@ describe('the load', () => {
       '2024年05月01日-06月30日 23:59:59',
     ]);
     await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(api.toasts.messages).toEqual([loadFailedMessage]);
   });
 
   it('a pull shows the loading view until the task is back; an earlier answer that comes late is dropped', async () => {
@@ -211,7 +200,7 @@ describe('the page countdown', () => {
     await p.getListData();
     await p.getData();
     await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(3));
-    await vi.waitFor(() => expect(toasts.messages).toHaveLength(2));
+    await vi.waitFor(() => expect(api.toasts.messages).toHaveLength(2));
     expect(clock.pending).toBe(1);
     p.unmount();
     expect(clock.pending).toBe(0);
@@ -286,7 +275,7 @@ describe('the other tasks', () => {
     api.override[operateTaskListPath] = () => page(rows.slice(6), 7);
     await p.onLoadMore();
     expect(api.sent(operateTaskListPath).map((b) => b.PageIndex)).toEqual([0, 1, 1]);
-    expect([p.otherTasks.length, p.hasMore, toasts.messages]).toEqual([7, false, [loadFailedMessage]]);
+    expect([p.otherTasks.length, p.hasMore, api.toasts.messages]).toEqual([7, false, [loadFailedMessage]]);
   });
 });
 

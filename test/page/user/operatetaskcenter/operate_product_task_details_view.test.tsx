@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { zeroCountdownTexts } from '../../../../src/model/index_model';
@@ -7,24 +7,9 @@ import { statusTag } from '../../../../src/page/user/operatetaskcenter/operate_p
 import { operateTaskListPath } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startOperateApi, type OperateApi } from './operate_fixture';
+import { operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  useFakeToast();
-  goRouter.reset();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = operateApiForFile();
 
 const steps = (...pairs: [number | undefined, number | undefined][]) =>
   pairs.map(([Quantity, RewardAmount]) => ({ Quantity, RewardAmount }));

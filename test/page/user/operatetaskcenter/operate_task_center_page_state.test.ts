@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { goRouter } from '../../../../src/common/go_router';
 import {
   loadFailedMessage,
@@ -6,57 +6,21 @@ import {
   operateTaskListPath,
   taskTypeListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
-import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
+import { fail, ok } from '../../../../demo-api/envelope';
 import { operateTaskTypes } from '../../../../demo-api/handlers/operate_tasks';
-import { openStore, useFakeToast } from '../../../helpers';
-import { HandClock, localText, startOperateApi, type OperateApi } from './operate_fixture';
+import {
+  HandClock,
+  held,
+  listStart as start,
+  listStates,
+  localText,
+  operateApiForFile,
+  tasks,
+} from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
-let pages: OperateTaskCenterPageState[];
+const api = operateApiForFile();
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  goRouter.reset();
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
-
-const start = new Date(2026, 5, 1, 12, 0, 0).getTime();
-
-function open(clock = new HandClock(start)): OperateTaskCenterPageState {
-  const p = new OperateTaskCenterPageState();
-  p.clock = clock;
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded(clock?: HandClock) {
-  const p = open(clock);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
-  return p;
-}
-
-const tasks = (rows: Record<string, unknown>[], total = rows.length) =>
-  ok({ PageInfo: { Total: total }, ResultList: rows });
-
-/** An answer the test lets go when it likes. */
-function held() {
-  let release!: (r: DemoResponse) => void;
-  const answer = new Promise<DemoResponse>((r) => (release = r));
-  return { answer, release };
-}
+const { open, loaded } = listStates(() => new OperateTaskCenterPageState());
 
 describe('loading', () => {
   it('loads the types, then the first page with the body keys in order', async () => {
@@ -90,7 +54,7 @@ describe('loading', () => {
   it('keeps the loading view when the types fail, with the toast', async () => {
     api.override[taskTypeListPath] = () => fail(500, 'boom');
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toContain(loadFailedMessage));
+    await vi.waitFor(() => expect(api.toasts.messages).toContain(loadFailedMessage));
     expect(p.loading).toBe(true);
     expect(api.sent(operateTaskListPath)).toEqual([]);
   });
@@ -125,7 +89,7 @@ describe('loading', () => {
     const p = await loaded();
     api.override[operateTaskListPath] = () => fail(500, '');
     await expect(p.onLoadMore()).rejects.toThrow();
-    expect(toasts.messages).toContain(loadFailedMessage);
+    expect(api.toasts.messages).toContain(loadFailedMessage);
     delete api.override[operateTaskListPath];
     await p.onLoadMore();
     expect(
@@ -141,7 +105,7 @@ describe('loading', () => {
     api.override[operateTaskListPath] = () => ok({ ResultList: 'no' });
     const p = await loaded();
     expect(p.taskList).toEqual([]);
-    expect(toasts.messages).toContain(loadFailedMessage);
+    expect(api.toasts.messages).toContain(loadFailedMessage);
     expect(p.hasMore).toBe(true);
   });
 });

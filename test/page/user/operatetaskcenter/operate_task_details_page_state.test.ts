@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goRouter, showDialog } from '../../../../src/common/go_router';
 import { LoginModel } from '../../../../src/model/login_model';
 import { loadFailedMessage } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
@@ -14,34 +14,24 @@ import {
 } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { GoldOperatorTaskProductDetail } from '../../../../src/model/gold_operator_task_detail_model';
 import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { demoInvitationCode } from '../../../../demo-api/handlers/account';
 import { FakeModals } from '../../../fake_modals';
 import { ManualClock } from '../../../manual_clock';
-import { openStore, useFakeToast } from '../../../helpers';
-import { localText, startOperateApi, type OperateApi } from './operate_fixture';
+import { localText, operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
+const api = operateApiForFile();
+
 let modals: FakeModals;
 let clock: ManualClock;
 let pages: OperateTaskDetailsPageState[];
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
+beforeEach(() => {
   modals = new FakeModals();
   customAlert.present = modals.showDialog;
   OperateTaskDetailsPageState.presentDialog = modals.showDialog;
-  goRouter.reset();
   getUserProvider().loginModel = null;
   clock = new ManualClock();
   pages = [];
@@ -50,7 +40,6 @@ afterEach(() => {
   pages.forEach((p) => p.unmount());
   customAlert.present = showDialog;
   OperateTaskDetailsPageState.presentDialog = showDialog;
-  vi.restoreAllMocks();
 });
 
 const second = 1000;
@@ -126,7 +115,7 @@ describe('the load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[operateTaskDetailPath] = answer;
     const first = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([loadFailedMessage]));
+    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([first.loading, first.detail]).toEqual([true, null]);
 
     const p = await loaded(task({ Name: '原来的' }));
@@ -239,7 +228,7 @@ describe('the enrolment', () => {
     inviteClose()(demoInvitationCode);
     await tap;
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
-    expect(toasts.messages).toContain('绑定成功');
+    expect(api.toasts.messages).toContain('绑定成功');
     await clock.advance(reloadAfterBindMs - 1);
     expect(api.sent(operateTaskDetailPath)).toHaveLength(1);
     await clock.advance(1);
@@ -254,7 +243,7 @@ describe('the enrolment', () => {
     await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
     inviteClose()('NOPE');
     await tap;
-    expect(toasts.calls).toContainEqual({ kind: 'showError', message: '邀请码不存在' });
+    expect(api.toasts.calls).toContainEqual({ kind: 'showError', message: '邀请码不存在' });
     tap = p.enrol();
     await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
     inviteClose()('');
@@ -278,7 +267,7 @@ describe('the enrolment', () => {
     loginAs(true);
     const p = await loaded(task({ IsGoldOperator: false }));
     await p.enrol();
-    expect(toasts.calls).toContainEqual({ kind: 'showInfo', message: levelNotReached });
+    expect(api.toasts.calls).toContainEqual({ kind: 'showInfo', message: levelNotReached });
     expect(api.sent(operateTaskEnrollPath)).toEqual([]);
   });
 
@@ -331,7 +320,8 @@ describe('the enrolment', () => {
     await vi.waitFor(() => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']), {
       timeout: 10_000,
     });
-  });
+    // The wallet pages load on demand: their first import may take seconds under load.
+  }, 15_000);
 
   it.each([
     [
@@ -349,7 +339,7 @@ describe('the enrolment', () => {
     const p = await loaded();
     await p.enrol();
     expect([p.detail?.ButtonType, p.detail?.IsEnroll]).toEqual([1, false]);
-    if (message) expect(toasts.messages).toEqual([message]);
+    if (message) expect(api.toasts.messages).toEqual([message]);
     if (title) {
       expect(modals.last('dialog').node).toMatchObject({ props: { title, memo: '去看看别的' } });
       expect([p.resultTitle, p.resultMemo]).toEqual([title, '去看看别的']);

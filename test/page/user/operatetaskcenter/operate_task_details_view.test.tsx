@@ -1,31 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { OperateTaskDetailsPage } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page';
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startOperateApi, type OperateApi } from './operate_fixture';
+import { operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
+const api = operateApiForFile();
+
 let board: FakeClipboard;
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
+beforeEach(() => {
   clipboard.use((board = new FakeClipboard()));
-  goRouter.reset();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const scripts = (n: number) =>
@@ -69,7 +56,9 @@ describe('the cards', () => {
     await show({});
     expect(screen.queryByTestId('OperateProduct')).toBeNull();
     fireEvent.click(within(screen.getByTestId('TaskSellingPoints')).getByText('复制'));
-    await vi.waitFor(() => expect(toasts.calls).toContainEqual({ kind: 'showSuccess', message: '复制成功' }));
+    await vi.waitFor(() =>
+      expect(api.toasts.calls).toContainEqual({ kind: 'showSuccess', message: '复制成功' }),
+    );
     expect(await board.read()).toBe('');
   });
 

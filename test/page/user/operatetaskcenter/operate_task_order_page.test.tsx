@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { goRouter } from '../../../../src/common/go_router';
 import { loadFailedMessage } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
 import { OperateTaskOrderPage } from '../../../../src/page/user/operatetaskcenter/operate_task_order_page';
 import {
@@ -8,33 +7,22 @@ import {
   operateTaskOrderListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_order_page_state';
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { longPressMs } from '../../../../src/widgets/long_press';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { startOperateApi, type OperateApi } from './operate_fixture';
+import { operateApiForFile } from './operate_fixture';
 
-let api: OperateApi;
-let toasts: FakeToast;
+const api = operateApiForFile();
+
 let board: FakeClipboard;
 let pages: OperateTaskOrderPageState[];
 
-beforeAll(async () => {
-  api = await startOperateApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
+beforeEach(() => {
   clipboard.use((board = new FakeClipboard()));
-  goRouter.reset();
   pages = [];
 });
 afterEach(() => {
   pages.forEach((p) => p.unmount());
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const routerState = (extra: unknown) => ({ path: '/operatetaskorder', extra });
@@ -72,7 +60,7 @@ describe('the orders', () => {
     const p = await loaded();
     api.override[operateTaskOrderListPath] = () => fail(666, 'x');
     await expect(p.onLoadMore()).rejects.toThrow();
-    expect(toasts.messages).toEqual([loadFailedMessage]);
+    expect(api.toasts.messages).toEqual([loadFailedMessage]);
     delete api.override[operateTaskOrderListPath];
     await p.onLoadMore();
     expect(
@@ -142,7 +130,7 @@ describe('the screen', () => {
     fireEvent.pointerUp(cards[0]);
     fireEvent.click(cards[0]);
     await waitFor(() => expect(board.writes).toEqual(['LY42', '']));
-    expect(toasts.messages).toEqual(['复制成功', '复制成功']);
+    expect(api.toasts.messages).toEqual(['复制成功', '复制成功']);
   });
 
   it('no orders: the empty view without the end line', async () => {
