@@ -2,13 +2,49 @@
 // list (a pull, a tab, a filter, a search, an event) makes the answers still out stale; the
 // page index moves only when a page has arrived; a failed next page rejects, so the
 // `RefreshList` footer offers "加载失败，点击重试" for that same page.
+import { ModelParseError } from '../model/model_reader';
 import type { ResultData } from '../model/result_data';
+import { toast } from '../platform/toast';
 import { latest, ListReplacement, PageLoadFailed } from './request_guards';
 
 /** One page as the screen read it: its rows and the number of rows under the filter. */
 export interface ListPage<T> {
   rows: readonly T[];
   total: number;
+}
+
+/** What a screen shows for a page it cannot use, beside the log line of an unreadable one. */
+export interface PageReadFailure {
+  /** A refused answer (code not 0), given the server's message. By default that message. */
+  refused?: (message: string) => void;
+  /** A page of the wrong shape. By default nothing: the list stays as it was. */
+  unreadable?: () => void;
+}
+
+/**
+ * The `read` of most lists: a refused answer shows its message, a page of the wrong shape
+ * (`parse` throws `ModelParseError`) is logged as "<area>: a page [of <what>] could not be read";
+ * both give null. Any other error is a fault and goes on.
+ */
+export function readListPage<T>(
+  res: ResultData,
+  log: { area: string; of?: string },
+  parse: (data: ResultData['data']) => ListPage<T>,
+  { refused = (message) => toast.showError(message), unreadable }: PageReadFailure = {},
+): ListPage<T> | null {
+  if (res.code !== 0) {
+    refused(res.message);
+    return null;
+  }
+  try {
+    return parse(res.data);
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    const what = log.of ? `a page of ${log.of}` : 'a page';
+    console.error(`${log.area}: ${what} could not be read`, e.message);
+    unreadable?.();
+    return null;
+  }
 }
 
 export interface PagedListOptions<T, P extends ListPage<T>> {

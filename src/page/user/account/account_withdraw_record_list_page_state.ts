@@ -1,11 +1,8 @@
 import { PageState } from '../../../common/page_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
 import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage } from '../../../util/paged_list';
 import { allPeriod } from '../income/income_detail_page_state';
 
 export const withdrawRecordsPath = '/querymywithdrawlist.json';
@@ -25,7 +22,12 @@ export class AccountWithdrawRecordListPageState extends PageState<object> {
     super(widget);
     this.list = new PagedList({
       request: (pageIndex) => httpManager.post(withdrawRecordsPath, this.pageBody(pageIndex)),
-      read: (res) => this.readPage(res),
+      // An unreadable page is dropped without a toast; the list stays as it was.
+      read: (res) =>
+        readListPage(res, { area: 'withdrawal records' }, (data) => {
+          const page = WithdrawInfoModel.fromJson(data, 'withdrawals');
+          return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
+        }),
       setState: (fn) => this.setState(fn),
     });
   }
@@ -60,22 +62,6 @@ export class AccountWithdrawRecordListPageState extends PageState<object> {
       PageSize: this.pageSize,
       Status: this.selectedStatus === 0 ? null : this.selectedStatus,
     };
-  }
-
-  private readPage(res: ResultData): ListPage<WithdrawModel> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = WithdrawInfoModel.fromJson(res.data, 'withdrawals');
-      return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      // Dropped without a toast; the list stays as it was.
-      console.error('withdrawal records: a page could not be read', e.message);
-      return null;
-    }
   }
 
   /** A refresh shows the loading view until the first page; a next page rejects when it fails. */

@@ -7,14 +7,12 @@ import {
   UpgradeApplyStatus,
 } from '../../../model/biggunapply_model';
 import { CountdownTime } from '../../../model/index_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
-import { fansNetworkText } from './fans_list_page_state';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
+import { fansPageFailure } from './fans_list_page_state';
 
 export const auditListPath = '/querycustomerupgradeapply.json';
 export const auditCountdownMs = 60_000;
@@ -60,17 +58,15 @@ export function isRowHidden(row: AuditRow): boolean {
 }
 
 export function readAuditPage(res: ResultData): ListPage<AuditRow> | null {
-  if (res.code === 0) {
-    try {
-      const page = CustomerUpgradeApplyPage.fromJson(res.data, 'audit list');
+  return readListPage(
+    res,
+    { area: 'audit list', of: 'applications' },
+    (data) => {
+      const page = CustomerUpgradeApplyPage.fromJson(data, 'audit list');
       return { rows: page.CustomerUpgradeApplyList, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('audit list: a page of applications could not be read', e.message);
-    }
-  }
-  toast.showError(fansNetworkText);
-  return null;
+    },
+    fansPageFailure,
+  );
 }
 
 /** 审核中心 ("/biggunapplyaudilist"): the applications sent to the member, by audit state. */

@@ -1,13 +1,12 @@
 import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { FansOrderIncomeEx, FansOrderIncomePage } from '../../../model/fans_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage, type PageReadFailure } from '../../../util/paged_list';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { editFanRemark, remarkSuccessText } from './fan_remark_dialog';
 
@@ -23,19 +22,23 @@ export function fanCopyText(fan: FansOrderIncomeEx): string {
   return `邀请码：${fan.InvitationCode ?? ''}，手机号：${fan.Phone ?? ''}`;
 }
 
+/** The fans pages' lists say `fansNetworkText` for every page they cannot use. */
+export const fansPageFailure: PageReadFailure = {
+  refused: () => toast.showError(fansNetworkText),
+  unreadable: () => toast.showError(fansNetworkText),
+};
+
 /** Reads a page of fans; null after the fixed toast when it failed or cannot be read. */
 export function readFansPage(res: ResultData): ListPage<FansOrderIncomeEx> | null {
-  if (res.code === 0) {
-    try {
-      const page = FansOrderIncomePage.fromJson(res.data, 'fans');
+  return readListPage(
+    res,
+    { area: 'fans list', of: 'fans' },
+    (data) => {
+      const page = FansOrderIncomePage.fromJson(data, 'fans');
       return { rows: page.FansOrderIncomeList, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('fans list: a page of fans could not be read', e.message);
-    }
-  }
-  toast.showError(fansNetworkText);
-  return null;
+    },
+    fansPageFailure,
+  );
 }
 
 /** 粉丝列表 ("/fanslist"): the member's fans, searched, sorted and filtered, six a page. */

@@ -4,14 +4,11 @@ import {
   QueryCustomerAccountRecordResult,
   type CustomerAccountRecordResult,
 } from '../../../model/customer_account_record_result';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
 import { exact } from '../../../util/number_format';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage } from '../../../util/paged_list';
 import { allPeriod } from './income_detail_page_state';
 import Decimal from 'decimal.js';
 
@@ -44,7 +41,12 @@ export class IncomeListPageState extends PageState<object> {
     super(widget);
     this.list = new PagedList({
       request: (pageIndex) => httpManager.post(incomeRecordsPath, this.pageBody(pageIndex)),
-      read: (res) => this.readPage(res),
+      // An unreadable page is dropped without a toast; the list stays as it was.
+      read: (res) =>
+        readListPage(res, { area: 'income records' }, (data) => {
+          const page = QueryCustomerAccountRecordResult.fromJson(data, 'income records');
+          return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
+        }),
       setState: (fn) => this.setState(fn),
     });
   }
@@ -81,22 +83,6 @@ export class IncomeListPageState extends PageState<object> {
       StartDate: this.period.StartDate,
       EndDate: this.period.EndDate,
     };
-  }
-
-  private readPage(res: ResultData): ListPage<CustomerAccountRecordResult> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = QueryCustomerAccountRecordResult.fromJson(res.data, 'income records');
-      return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      // Dropped without a toast; the list stays as it was.
-      console.error('income records: a page could not be read', e.message);
-      return null;
-    }
   }
 
   /** A refresh empties the list until its first page; a next page rejects when it fails. */

@@ -1,12 +1,11 @@
 import { PageState } from '../../../common/page_state';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 
 /**
  * What the add-group, bound-members and order pages share: a searched list of pages of 6.
@@ -58,18 +57,11 @@ export abstract class OperateMasterListState<P, T> extends PageState<P> {
   }
 
   private readPage(res: ResultData): ListPage<T> | null {
-    if (res.code !== 0) {
-      toast.showToast(genericNetworkMessage);
-      return null;
-    }
-    try {
-      return this.readRows(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${this.area}: a page could not be read`, e.message);
-      toast.showToast(genericNetworkMessage);
-      return null;
-    }
+    const failed = () => toast.showToast(genericNetworkMessage);
+    return readListPage(res, { area: this.area }, (data) => this.readRows(data), {
+      refused: failed,
+      unreadable: failed,
+    });
   }
 
   /** A refresh from the first page, or the next page (which rejects when it fails). */
