@@ -9,6 +9,7 @@ import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_fo
 import { NetImage } from '../../widgets/net_image';
 import { TextField } from '../../widgets/text_field';
 import type { SalesDetailPageState } from './sales_detail_page_state';
+import '../../widgets/option_chips.css';
 import './purchase_sheet.css';
 
 /** How the detail page opens its sheets; tests put a fake presenter here. */
@@ -67,8 +68,8 @@ export function PurchaseSheet({ s, close }: { s: SalesDetailPageState; close: ()
         </div>
         {s.specMatrix.map((row, t) => (
           <div key={t} className="purchase-sheet-row" data-testid="SpecRow">
-            <p className="purchase-sheet-row-title">{row.title}</p>
-            <div className="purchase-sheet-chips">
+            <p className="purchase-sheet-row-title option-title">{row.title}</p>
+            <div className="purchase-sheet-chips option-chips">
               {row.sizeList.map((v, i) => (
                 <button
                   key={i}

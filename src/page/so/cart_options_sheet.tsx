@@ -6,6 +6,7 @@ import { imageAsset } from '../../common/assets';
 import { goRouter } from '../../common/go_router';
 import { NetImage } from '../../widgets/net_image';
 import type { CartPageState } from './cart_page_state';
+import '../../widgets/option_chips.css';
 import './cart_options_sheet.css';
 
 export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => void }) {
@@ -46,8 +47,8 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
         </div>
         {s.sizeGroupList.map((group, g) => (
           <div key={g} className="cart-sheet-group" data-testid="CartSpecGroup">
-            <p className="cart-sheet-group-title">{group.title}</p>
-            <div className="cart-sheet-chips">
+            <p className="cart-sheet-group-title option-title">{group.title}</p>
+            <div className="cart-sheet-chips option-chips">
               {group.sizeList.map((v, x) => (
                 <button
                   key={x}

@@ -12,6 +12,7 @@ import {
   isRowHidden,
   type AuditRow,
 } from './big_gun_apply_audi_list_page_state';
+import './fans_search_list.css';
 import './big_gun_apply_audi_list_page.css';
 
 export { BigGunApplyAudiListPageState } from './big_gun_apply_audi_list_page_state';
