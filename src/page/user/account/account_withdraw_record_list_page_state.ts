@@ -1,4 +1,4 @@
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
 import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
 import { httpManager } from '../../../request/http_util';
@@ -11,7 +11,7 @@ export const withdrawRecordsPath = '/querymywithdrawlist.json';
 export const withdrawTabTitles = ['全部', '提现中', '提现成功', '提现失败'] as const;
 
 /** 提现明细: the member's withdrawals by status and period, ten a page. */
-export class AccountWithdrawRecordListPageState extends PageState<object> {
+export class AccountWithdrawRecordListPageState extends PagedListState<object, WithdrawModel> {
   readonly tabTitles = withdrawTabTitles;
   selectedStatus = 0;
   readonly pageSize = 10;
@@ -32,24 +32,8 @@ export class AccountWithdrawRecordListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly WithdrawModel[] {
-    return this.list.rows;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   initState(): void {
     void this.getDrawList();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   /** The body of page `pageIndex`; all six keys always travel. */

@@ -1,5 +1,5 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import {
   CustomerUpgradeApplyPage,
   CustomerUpgradeApplyResult,
@@ -70,7 +70,7 @@ export function readAuditPage(res: ResultData): ListPage<AuditRow> | null {
 }
 
 /** 审核中心 ("/biggunapplyaudilist"): the applications sent to the member, by audit state. */
-export class BigGunApplyAudiListPageState extends PageState<object> {
+export class BigGunApplyAudiListPageState extends PagedListState<object, AuditRow> {
   readonly searchController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly tabs = upgradeApplyStatusTabs;
@@ -104,18 +104,6 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly AuditRow[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   get status(): number {
     return this.tabs[this.tabIndex]?.status ?? UpgradeApplyStatus.pending;
   }
@@ -129,7 +117,7 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
   }
 
   dispose(): void {
-    this.list.cancel();
+    super.dispose();
     this.stopCountdown();
   }
 

@@ -1,5 +1,5 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import { FansOrderIncomeEx, FansOrderIncomePage } from '../../../model/fans_model';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
@@ -42,7 +42,7 @@ export function readFansPage(res: ResultData): ListPage<FansOrderIncomeEx> | nul
 }
 
 /** 粉丝列表 ("/fanslist"): the member's fans, searched, sorted and filtered, six a page. */
-export class FansListPageState extends PageState<object> {
+export class FansListPageState extends PagedListState<object, FansOrderIncomeEx> {
   readonly searchController = new TextEditingController();
   readonly remarkController = new TextEditingController();
   readonly focusNode = new FocusNode();
@@ -64,24 +64,8 @@ export class FansListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly FansOrderIncomeEx[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.getData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   pageBody(pageIndex: number): Record<string, unknown> {

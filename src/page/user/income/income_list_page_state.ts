@@ -1,4 +1,4 @@
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
 import {
   QueryCustomerAccountRecordResult,
@@ -29,7 +29,7 @@ export function recordTitle(r: CustomerAccountRecordResult): { quantity: string 
 }
 
 /** 全部收益: the member's income records by keyword and period, ten a page. */
-export class IncomeListPageState extends PageState<object> {
+export class IncomeListPageState extends PagedListState<object, CustomerAccountRecordResult> {
   keyword = '';
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
@@ -51,24 +51,8 @@ export class IncomeListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly CustomerAccountRecordResult[] {
-    return this.list.rows;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   initState(): void {
     void this.queryData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   /** The body of page `pageIndex`; all eight keys always travel. */

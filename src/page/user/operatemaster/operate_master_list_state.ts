@@ -1,4 +1,4 @@
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
@@ -13,7 +13,7 @@ import { PagedList, readListPage, type ListPage } from '../../../util/paged_list
  * next page; the answers of a superseded load are dropped, and a failed next page is asked
  * again with its own index.
  */
-export abstract class OperateMasterListState<P, T> extends PageState<P> {
+export abstract class OperateMasterListState<P, T> extends PagedListState<P, T> {
   keywords = '';
   readonly searchController = new TextEditingController();
   readonly searchFocus = new FocusNode();
@@ -36,24 +36,8 @@ export abstract class OperateMasterListState<P, T> extends PageState<P> {
   /** Throws `ModelParseError` for a page of the wrong shape. */
   protected abstract readRows(data: Record<string, unknown>): ListPage<T>;
 
-  get rows(): readonly T[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.getData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   private readPage(res: ResultData): ListPage<T> | null {
