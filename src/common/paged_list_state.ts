@@ -6,7 +6,10 @@ import { PageState } from './page_state';
  * the view reads them; leaving the screen makes the answers still out stale.
  */
 export abstract class PagedListState<W, T> extends PageState<W> {
-  abstract readonly list: Pick<PagedList<T>, 'rows' | 'isLoading' | 'hasMore' | 'cancel' | 'generation'>;
+  abstract readonly list: Pick<
+    PagedList<T>,
+    'rows' | 'isLoading' | 'hasMore' | 'generation' | 'refresh' | 'loadMore' | 'cancel'
+  >;
 
   get rows(): readonly T[] {
     return this.list.rows;
@@ -19,6 +22,18 @@ export abstract class PagedListState<W, T> extends PageState<W> {
   get hasMore(): boolean {
     return this.list.hasMore;
   }
+
+  /** A new list from the first page, the loading view meanwhile; or the next page, which rejects when it fails. */
+  protected readonly loadList = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
+    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+
+  /** The pull lets its indicator go at once; the loading view takes the list's place. */
+  onRefresh = (): Promise<void> => {
+    void this.loadList();
+    return Promise.resolve();
+  };
+
+  onLoadMore = (): Promise<void> => this.loadList({ isRefresh: false });
 
   dispose(): void {
     this.list.cancel();

@@ -74,16 +74,7 @@ export class OrderDetailPageState extends PagedListState<object, OrderModel> {
     return { PageIndex: pageIndex, PageSize: this.pageSize, Status: this.status, Type: this.orderType };
   }
 
-  queryOrder = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** A pull lets its indicator go at once. */
-  onRefresh = (): Promise<void> => {
-    void this.queryOrder();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.list.loadMore();
+  readonly queryOrder = this.loadList;
 
   /** The switch: true is the left label, 个人订单. */
   onSwitch = (personal: boolean): void => {

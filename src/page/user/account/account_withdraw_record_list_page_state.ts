@@ -49,16 +49,7 @@ export class AccountWithdrawRecordListPageState extends PagedListState<object, W
   }
 
   /** A refresh shows the loading view until the first page; a next page rejects when it fails. */
-  getDrawList = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull closes at once; the list changes when the answer comes. */
-  onRefresh = (): Promise<void> => {
-    void this.getDrawList();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getDrawList({ isRefresh: false });
+  readonly getDrawList = this.loadList;
 
   /** A tap on a tab, the selected one included, loads it from the first page. */
   selectTab = (index: number): void => {

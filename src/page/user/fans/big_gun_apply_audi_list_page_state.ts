@@ -125,15 +125,7 @@ export class BigGunApplyAudiListPageState extends PagedListState<object, AuditRo
     return { Keywords: this.keyword, Status: this.status, PageIndex: pageIndex, PageSize: this.pageSize };
   }
 
-  getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+  readonly getData = this.loadList;
 
   /** Only a page of the waiting tab that brought rows counts down, and only while shown. */
   private afterPage(): void {

@@ -80,16 +80,7 @@ export class FansListPageState extends PagedListState<object, FansOrderIncomeEx>
   }
 
   /** From page 0 under the conditions of now (the loading view meanwhile), or the next page. */
-  getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull lets its indicator go at once: the loading view takes the list's place. */
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+  readonly getData = this.loadList;
 
   /** An arrow of a sort button is lit for this field and direction. */
   sortLit(field: number, desc: boolean): boolean {

@@ -70,16 +70,7 @@ export class IncomeListPageState extends PagedListState<object, CustomerAccountR
   }
 
   /** A refresh empties the list until its first page; a next page rejects when it fails. */
-  queryData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull closes at once; the list changes when the answer comes. */
-  onRefresh = (): Promise<void> => {
-    void this.queryData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.queryData({ isRefresh: false });
+  readonly queryData = this.loadList;
 
   onPeriodChanged = (period: StatsPeriod): void => {
     this.period = period;

@@ -50,16 +50,8 @@ export abstract class OperateMasterListState<P, T> extends PagedListState<P, T> 
 
   /** A refresh from the first page, or the next page (which rejects when it fails). */
   getData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+    return this.loadList({ isRefresh });
   }
-
-  /** The pull's indicator closes at once; the loading view takes its place. */
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 
   /** Typing stores the text (the clear mark shows or goes); nothing is sent. */
   onSearchChanged(text: string): void {

@@ -56,16 +56,7 @@ export class OrderDetailListPageState extends PagedListState<object, OrderModel>
   }
 
   /** The first page, the loading view meanwhile, or the next one. */
-  queryData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** A pull lets its indicator go at once. */
-  onRefresh = (): Promise<void> => {
-    void this.queryData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.list.loadMore();
+  readonly queryData = this.loadList;
 
   /** Typing only keeps the text (the clear icon follows it); nothing is loaded. */
   onTextChanged = (text: string): void => {
