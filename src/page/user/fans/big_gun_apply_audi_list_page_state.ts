@@ -1,5 +1,4 @@
 import { goRouter } from '../../../common/go_router';
-import { PagedListState } from '../../../common/paged_list_state';
 import {
   CustomerUpgradeApplyPage,
   CustomerUpgradeApplyResult,
@@ -9,10 +8,9 @@ import {
 import { CountdownTime } from '../../../model/index_model';
 import type { ResultData } from '../../../model/result_data';
 import { httpManager } from '../../../request/http_util';
-import { FocusNode } from '../../../util/focus_node';
-import { TextEditingController } from '../../../util/input_util';
 import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { fansPageFailure } from './fans_list_page_state';
+import { FansSearchListState } from './fans_search_list_state';
 
 export const auditListPath = '/querycustomerupgradeapply.json';
 export const auditCountdownMs = 60_000;
@@ -70,12 +68,9 @@ export function readAuditPage(res: ResultData): ListPage<AuditRow> | null {
 }
 
 /** 审核中心 ("/biggunapplyaudilist"): the applications sent to the member, by audit state. */
-export class BigGunApplyAudiListPageState extends PagedListState<object, AuditRow> {
-  readonly searchController = new TextEditingController();
-  readonly focusNode = new FocusNode();
+export class BigGunApplyAudiListPageState extends FansSearchListState<AuditRow> {
   readonly tabs = upgradeApplyStatusTabs;
   tabIndex = 0;
-  keyword = '';
   readonly pageSize = 6;
   readonly list: PagedList<AuditRow>;
   /** Injected so tests can move the clock. */
@@ -164,24 +159,6 @@ export class BigGunApplyAudiListPageState extends PagedListState<object, AuditRo
     this.focusNode.unfocus();
     this.tabIndex = index;
     return this.getData();
-  };
-
-  onKeywordChanged = (text: string): void => {
-    this.setState(() => (this.keyword = text));
-  };
-
-  onSubmitted = (text: string): void => {
-    this.keyword = text;
-    void this.getData();
-    this.focusNode.unfocus();
-  };
-
-  clearKeyword = (): void => {
-    this.setState(() => {
-      this.keyword = '';
-      this.searchController.clear();
-    });
-    void this.getData();
   };
 
   /** Only a waiting application opens; the list starts again from page 0 on the way back. */

@@ -1,14 +1,13 @@
 import { goRouter } from '../../../common/go_router';
-import { PagedListState } from '../../../common/paged_list_state';
 import { FansOrderIncomeEx, FansOrderIncomePage } from '../../../model/fans_model';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
 import { PagedList, readListPage, type ListPage, type PageReadFailure } from '../../../util/paged_list';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { editFanRemark, remarkSuccessText } from './fan_remark_dialog';
+import { FansSearchListState } from './fans_search_list_state';
 
 export const fansListPath = '/queryfansorderincomelist.json';
 /** The fans pages say this for every failed load, whatever the server said. */
@@ -42,11 +41,8 @@ export function readFansPage(res: ResultData): ListPage<FansOrderIncomeEx> | nul
 }
 
 /** 粉丝列表 ("/fanslist"): the member's fans, searched, sorted and filtered, six a page. */
-export class FansListPageState extends PagedListState<object, FansOrderIncomeEx> {
-  readonly searchController = new TextEditingController();
+export class FansListPageState extends FansSearchListState<FansOrderIncomeEx> {
   readonly remarkController = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  keyword = '';
   sortField: number = SortField.team;
   isDesc = true;
   levelType: number = LevelType.all;
@@ -102,25 +98,6 @@ export class FansListPageState extends PagedListState<object, FansOrderIncomeEx>
   toggleLevel = (level: number): Promise<void> => {
     this.levelType = this.levelType === level ? LevelType.all : level;
     return this.getData();
-  };
-
-  /** Typing keeps the keyword (the clear button follows it) and sends nothing. */
-  onKeywordChanged = (text: string): void => {
-    this.setState(() => (this.keyword = text));
-  };
-
-  onSubmitted = (text: string): void => {
-    this.keyword = text;
-    void this.getData();
-    this.focusNode.unfocus();
-  };
-
-  clearKeyword = (): void => {
-    this.setState(() => {
-      this.keyword = '';
-      this.searchController.clear();
-    });
-    void this.getData();
   };
 
   /** A fan's detail; the list starts again from page 0 on the way back. */
