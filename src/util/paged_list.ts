@@ -5,6 +5,7 @@
 import { ModelParseError, type ModelClass } from '../model/model_reader';
 import { PageModel } from '../model/page_model';
 import type { ResultData } from '../model/result_data';
+import { toast } from '../platform/toast';
 import { latest, ListReplacement, PageLoadFailed } from './request_guards';
 
 /** One page as the screen read it: its rows and the number of rows under the filter. */
@@ -13,24 +14,59 @@ export interface ListPage<T> {
   total: number;
 }
 
+/** What a screen shows for a page it cannot use, beside the log line of an unreadable one. */
+export interface PageReadFailure {
+  /** A refused answer (code not 0), given the server's message. By default that message. */
+  refused?: (message: string) => void;
+  /** A page of the wrong shape. By default nothing: the list stays as it was. */
+  unreadable?: () => void;
+}
+
 /**
- * The common read of a list answer: the rows and total of a page of `element`s; null for a
- * failed code, and for an answer that cannot be read (logged under `logLine`).
+ * The `read` of most lists: a refused answer shows its message, a page of the wrong shape
+ * (`parse` throws `ModelParseError`) is logged as "<area>: a page [of <what>] could not be read";
+ * both give null. Any other error is a fault and goes on.
+ */
+export function readListPage<T>(
+  res: ResultData,
+  log: { area: string; of?: string },
+  parse: (data: ResultData['data']) => ListPage<T>,
+  { refused = (message) => toast.showError(message), unreadable }: PageReadFailure = {},
+): ListPage<T> | null {
+  if (res.code !== 0) {
+    refused(res.message);
+    return null;
+  }
+  try {
+    return parse(res.data);
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    const what = log.of ? `a page of ${log.of}` : 'a page';
+    console.error(`${log.area}: ${what} could not be read`, e.message);
+    unreadable?.();
+    return null;
+  }
+}
+
+/**
+ * A page of `element`s in the common page envelope ("ResultList", "PageInfo.Total"); null,
+ * without a message, for a refused answer, and for one that cannot be read (logged under `area`).
  */
 export function readModelPage<C extends ModelClass>(
   res: ResultData,
   element: C,
-  logLine: string,
+  area: string,
+  of?: string,
 ): ListPage<InstanceType<C>> | null {
-  if (res.code !== 0) return null;
-  try {
-    const page = PageModel.fromJson(res.data, element);
-    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    console.error(logLine, e.message);
-    return null;
-  }
+  return readListPage(
+    res,
+    { area, of },
+    (data) => {
+      const page = PageModel.fromJson(data, element);
+      return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
+    },
+    { refused: () => {} },
+  );
 }
 
 export interface PagedListOptions<T, P extends ListPage<T>> {

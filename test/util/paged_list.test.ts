@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ModelParseError } from '../../src/model/model_reader';
 import { ResultData } from '../../src/model/result_data';
-import { PagedList, type ListPage, type PagedListOptions } from '../../src/util/paged_list';
+import { toast } from '../../src/platform/toast';
+import { PagedList, readListPage, type ListPage, type PagedListOptions } from '../../src/util/paged_list';
+import { useFakeToast } from '../helpers';
 import { PageLoadFailed } from '../../src/util/request_guards';
 
 /** A list of numbered rows whose requests the test answers one by one. */
@@ -166,5 +169,59 @@ describe('PagedList', () => {
     asked[0].answer(rows(0, 3), 3);
     await first;
     expect([list.isLoading, read]).toEqual([true, []]);
+  });
+});
+
+describe('readListPage', () => {
+  const parse = (data: Record<string, unknown>): ListPage<number> => {
+    if (!Array.isArray(data.rows)) throw new ModelParseError('rows', 'is not a list');
+    return { rows: data.rows as number[], total: Number(data.total) };
+  };
+
+  it.each([
+    ['a page', new ResultData(0, { rows: [1, 2], total: 5 }), {}, { rows: [1, 2], total: 5 }, [], null],
+    ['a refusal shows its message', new ResultData(7, {}, [], '没有权限'), {}, null, ['没有权限'], null],
+    [
+      'a refusal with its own words',
+      new ResultData(7, {}, [], '没有权限'),
+      { of: 'x' },
+      null,
+      ['网络异常'],
+      null,
+    ],
+    [
+      'an unreadable page is logged only',
+      new ResultData(0, { rows: 'no' }),
+      {},
+      null,
+      [],
+      'list: a page could not be read',
+    ],
+    [
+      'an unreadable page with its own words',
+      new ResultData(0, { rows: 'no' }),
+      { of: 'x' },
+      null,
+      ['网络异常'],
+      'list: a page of x could not be read',
+    ],
+  ])('%s', (_, res, how, page, toasts, logged) => {
+    const fake = useFakeToast();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const own =
+      'of' in how
+        ? { refused: () => toast.showError('网络异常'), unreadable: () => toast.showError('网络异常') }
+        : {};
+    expect(readListPage(res, { area: 'list', ...how }, parse, own)).toEqual(page);
+    expect(fake.messages).toEqual(toasts);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(logged ? [logged] : []);
+    log.mockRestore();
+  });
+
+  it('lets any other error of the reading go on', () => {
+    const broken = () => {
+      throw new TypeError('a fault');
+    };
+    expect(() => readListPage(new ResultData(0, {}), { area: 'list' }, broken)).toThrow(TypeError);
   });
 });

@@ -1,11 +1,8 @@
 // The news requests that the 发圈 tab and the marked-posts screen both send.
-import { ModelParseError } from '../../model/model_reader';
 import { MomentModel } from '../../model/moment_model';
-import { PageModel } from '../../model/page_model';
 import type { ResultData } from '../../model/result_data';
 import { httpManager } from '../../request/http_util';
-import { print } from '../../util/log';
-import type { ListPage } from '../../util/paged_list';
+import { readModelPage, type ListPage } from '../../util/paged_list';
 
 export const newsListPath = '/querynewslist.json';
 /** The server's sort, as it has always been sent (the last word ends in a lower-case c). */
@@ -23,15 +20,7 @@ export function requestMark(sysNo: number | null | undefined, mark: boolean): Pr
  * (no message; `area` begins the log line).
  */
 export function readNewsPage(res: ResultData, area: string): ListPage<MomentModel> | null {
-  if (res.code !== 0) return null;
-  try {
-    const page = PageModel.fromJson(res.data, MomentModel);
-    return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    print(`${area}: a page of posts could not be read`, e.message);
-    return null;
-  }
+  return readModelPage(res, MomentModel, area, 'posts');
 }
 
 /** The server took a mark or an unmark. */

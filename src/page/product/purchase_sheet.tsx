@@ -9,6 +9,7 @@ import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_fo
 import { NetImage } from '../../widgets/net_image';
 import { TextField } from '../../widgets/text_field';
 import type { SalesDetailPageState } from './sales_detail_page_state';
+import '../../widgets/options_sheet.css';
 import './purchase_sheet.css';
 
 /** How the detail page opens its sheets; tests put a fake presenter here. */
@@ -34,17 +35,17 @@ export function PurchaseSheet({ s, close }: { s: SalesDetailPageState; close: ()
   const soldOut = p?.ChannelSource === 0 && stock < 1;
   const offSale = p?.Status === -1;
   return (
-    <div className="purchase-sheet" data-testid="PurchaseSheet">
-      <div className="purchase-sheet-content">
-        <div className="purchase-sheet-head">
-          <div className="purchase-sheet-cover">
+    <div className="purchase-sheet options-sheet" data-testid="PurchaseSheet">
+      <div className="purchase-sheet-content options-sheet-content">
+        <div className="purchase-sheet-head options-sheet-head">
+          <div className="purchase-sheet-cover options-sheet-cover">
             <NetImage className="purchase-sheet-cover-image" src={p?.CoverImage} fit="cover" />
             {soldOut ? (
               <img className="purchase-sheet-sold-out" src={imageAsset('ic_sell_out.png')} alt="已售罄" />
             ) : null}
             <button
               type="button"
-              className="purchase-sheet-full"
+              className="purchase-sheet-full options-sheet-full"
               aria-label="查看大图"
               onClick={() =>
                 void goRouter.push('/pictureoverview', { imageList: s.pictures, defaultIndex: 0 })
@@ -67,8 +68,8 @@ export function PurchaseSheet({ s, close }: { s: SalesDetailPageState; close: ()
         </div>
         {s.specMatrix.map((row, t) => (
           <div key={t} className="purchase-sheet-row" data-testid="SpecRow">
-            <p className="purchase-sheet-row-title">{row.title}</p>
-            <div className="purchase-sheet-chips">
+            <p className="purchase-sheet-row-title option-title">{row.title}</p>
+            <div className="purchase-sheet-chips option-chips">
               {row.sizeList.map((v, i) => (
                 <button
                   key={i}

@@ -6,6 +6,7 @@ import { imageAsset } from '../../common/assets';
 import { goRouter } from '../../common/go_router';
 import { NetImage } from '../../widgets/net_image';
 import type { CartPageState } from './cart_page_state';
+import '../../widgets/options_sheet.css';
 import './cart_options_sheet.css';
 
 export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => void }) {
@@ -18,10 +19,10 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
     };
   }, [s]);
   return (
-    <div className="cart-sheet" data-testid="CartSpecSheet">
-      <div className="cart-sheet-content">
-        <div className="cart-sheet-head">
-          <div className="cart-sheet-cover">
+    <div className="cart-sheet options-sheet" data-testid="CartSpecSheet">
+      <div className="cart-sheet-content options-sheet-content">
+        <div className="cart-sheet-head options-sheet-head">
+          <div className="cart-sheet-cover options-sheet-cover">
             <NetImage
               className="cart-sheet-image"
               data-testid="CartSheetImage"
@@ -31,7 +32,7 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
             />
             <button
               type="button"
-              className="cart-sheet-full"
+              className="cart-sheet-full options-sheet-full"
               aria-label="查看大图"
               onClick={() =>
                 void goRouter.push('/pictureoverview', { imageList: [s.sizeImage], defaultIndex: 0 })
@@ -46,8 +47,8 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
         </div>
         {s.sizeGroupList.map((group, g) => (
           <div key={g} className="cart-sheet-group" data-testid="CartSpecGroup">
-            <p className="cart-sheet-group-title">{group.title}</p>
-            <div className="cart-sheet-chips">
+            <p className="cart-sheet-group-title option-title">{group.title}</p>
+            <div className="cart-sheet-chips option-chips">
               {group.sizeList.map((v, x) => (
                 <button
                   key={x}

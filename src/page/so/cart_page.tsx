@@ -78,7 +78,7 @@ function ShopCard({ s, shop }: { s: CartPageState; shop: CartBuildItemResult }) 
           on={isShopMarked(s.selection, shop)}
           onTap={() => s.onShopCircleTap(shop)}
         />
-        <span className="cart-shop-name">{shop.ShopName ?? ''}</span>
+        <span className="cart-shop-name so-shop-name">{shop.ShopName ?? ''}</span>
         <ForwardArrow />
       </div>
       {(shop.ProductItemResult ?? []).map((line, i) => (
@@ -130,7 +130,7 @@ const LineRow = memo(function LineRow({ s, line, selected, active, quantity }: L
         {badge ? <span className="cart-line-badge">{badge}</span> : null}
       </div>
       <div className="cart-line-info">
-        <div className="cart-line-name">{line.ProductName ?? ''}</div>
+        <div className="cart-line-name so-product-name">{line.ProductName ?? ''}</div>
         {isNotNullNorEmpty(line.SpecificationName) ? (
           <button
             type="button"

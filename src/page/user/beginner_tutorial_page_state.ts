@@ -24,7 +24,7 @@ export class BeginnerTutorialPageState extends PageState<object> {
     this.tutorials = new PagedList<MomentModel>({
       request: (pageIndex) =>
         requestNewsPage(tutorialListPath, { NewsType: 0, NewsScene: 2 }, pageIndex, this.pageSize),
-      read: (res) => readModelPage(res, MomentModel, 'beginner tutorials: a page could not be read'),
+      read: (res) => readModelPage(res, MomentModel, 'beginner tutorials'),
       setState: (fn) => this.setState(fn),
     });
   }

@@ -38,7 +38,7 @@ export class HelpCenterPageState extends PageState<object> {
           pageIndex,
           this.pageSize,
         ),
-      read: (res) => readModelPage(res, MomentModel, 'help centre: a page could not be read'),
+      read: (res) => readModelPage(res, MomentModel, 'help centre'),
       // Only the latest reply arrives here, and a tab change makes the older ones stale.
       onPage: () => (this.shownTabIndex = this.tabIndex),
       setState: (fn) => this.setState(fn),

@@ -5,6 +5,7 @@ import type { OrderModel } from '../../model/order_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { RefreshList } from '../../widgets/refresh_list';
 import { ScaleDown } from '../../widgets/scale_down';
+import { StatusTabs } from '../../widgets/status_tabs';
 import { amountCells, nameLineLength, OrderDetailPageState, splitName } from './orderdetail_page_state';
 import { orderDetailStatusLabels } from './wallet/promotion_orders';
 import './orderdetail_page.css';
@@ -65,21 +66,7 @@ function headSearchWidget() {
 
 function headStateTabWidget(s: OrderDetailPageState) {
   return (
-    <div className="odp-tabs" role="tablist">
-      {orderDetailStatusLabels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === s.status}
-          className={`odp-tab${i === s.status ? ' is-selected' : ''}`}
-          onClick={() => s.selectStatus(i)}
-        >
-          <span>{label}</span>
-          <span className="odp-tab-bar" />
-        </button>
-      ))}
-    </div>
+    <StatusTabs prefix="odp" labels={orderDetailStatusLabels} selected={s.status} onSelect={s.selectStatus} />
   );
 }
 

@@ -1,5 +1,5 @@
 import { goRouter } from '../../common/go_router';
-import { PageState } from '../../common/page_state';
+import { PagedListState } from '../../common/paged_list_state';
 import type { OrderModel } from '../../model/order_model';
 import { httpManager } from '../../request/http_util';
 import { PagedList } from '../../util/paged_list';
@@ -45,7 +45,7 @@ export function amountCells(order: OrderModel): AmountCell[] {
 }
 
 /** 推广订单 ("/oderdetail"): own or team orders by settlement status, full screen. */
-export class OrderDetailPageState extends PageState<object> {
+export class OrderDetailPageState extends PagedListState<object, OrderModel> {
   orderType: number = OrderType.personal;
   status = 0;
   readonly pageSize = orderPageSize;
@@ -66,36 +66,15 @@ export class OrderDetailPageState extends PageState<object> {
     return this.list.rows;
   }
 
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.queryOrder();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   pageBody(pageIndex: number): Record<string, unknown> {
     return { PageIndex: pageIndex, PageSize: this.pageSize, Status: this.status, Type: this.orderType };
   }
 
-  queryOrder = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** A pull lets its indicator go at once. */
-  onRefresh = (): Promise<void> => {
-    void this.queryOrder();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.list.loadMore();
+  readonly queryOrder = this.loadList;
 
   /** The switch: true is the left label, 个人订单. */
   onSwitch = (personal: boolean): void => {

@@ -6,6 +6,7 @@ import { isNotNullNorEmpty } from '../../../util/string_util';
 import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
+import { StatusTabs } from '../../../widgets/status_tabs';
 import { CopyIcon } from '../income/copy_icon';
 import { AccountWithdrawRecordListPageState } from './account_withdraw_record_list_page_state';
 import '../income/record_list.css';
@@ -36,21 +37,7 @@ export function AccountWithdrawRecordListPage() {
 function headWidget(s: AccountWithdrawRecordListPageState): ReactNode {
   return (
     <>
-      <div className="record-tabs" role="tablist">
-        {s.tabTitles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === s.selectedStatus}
-            className={`record-tab${i === s.selectedStatus ? ' is-selected' : ''}`}
-            onClick={() => s.selectTab(i)}
-          >
-            <span>{title}</span>
-            <span className="record-tab-bar" />
-          </button>
-        ))}
-      </div>
+      <StatusTabs prefix="record" labels={s.tabTitles} selected={s.selectedStatus} onSelect={s.selectTab} />
       <StatsDatePicker className="record-period" onChanged={s.onPeriodChanged} />
     </>
   );

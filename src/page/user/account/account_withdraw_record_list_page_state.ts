@@ -1,11 +1,8 @@
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
 import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage } from '../../../util/paged_list';
 import { allPeriod } from '../income/income_detail_page_state';
 
 export const withdrawRecordsPath = '/querymywithdrawlist.json';
@@ -14,7 +11,7 @@ export const withdrawRecordsPath = '/querymywithdrawlist.json';
 export const withdrawTabTitles = ['全部', '提现中', '提现成功', '提现失败'] as const;
 
 /** 提现明细: the member's withdrawals by status and period, ten a page. */
-export class AccountWithdrawRecordListPageState extends PageState<object> {
+export class AccountWithdrawRecordListPageState extends PagedListState<object, WithdrawModel> {
   readonly tabTitles = withdrawTabTitles;
   selectedStatus = 0;
   readonly pageSize = 10;
@@ -25,29 +22,18 @@ export class AccountWithdrawRecordListPageState extends PageState<object> {
     super(widget);
     this.list = new PagedList({
       request: (pageIndex) => httpManager.post(withdrawRecordsPath, this.pageBody(pageIndex)),
-      read: (res) => this.readPage(res),
+      // An unreadable page is dropped without a toast; the list stays as it was.
+      read: (res) =>
+        readListPage(res, { area: 'withdrawal records' }, (data) => {
+          const page = WithdrawInfoModel.fromJson(data, 'withdrawals');
+          return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
+        }),
       setState: (fn) => this.setState(fn),
     });
   }
 
-  get rows(): readonly WithdrawModel[] {
-    return this.list.rows;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   initState(): void {
     void this.getDrawList();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   /** The body of page `pageIndex`; all six keys always travel. */
@@ -62,33 +48,8 @@ export class AccountWithdrawRecordListPageState extends PageState<object> {
     };
   }
 
-  private readPage(res: ResultData): ListPage<WithdrawModel> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = WithdrawInfoModel.fromJson(res.data, 'withdrawals');
-      return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      // Dropped without a toast; the list stays as it was.
-      console.error('withdrawal records: a page could not be read', e.message);
-      return null;
-    }
-  }
-
   /** A refresh shows the loading view until the first page; a next page rejects when it fails. */
-  getDrawList = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull closes at once; the list changes when the answer comes. */
-  onRefresh = (): Promise<void> => {
-    void this.getDrawList();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getDrawList({ isRefresh: false });
+  readonly getDrawList = this.loadList;
 
   /** A tap on a tab, the selected one included, loads it from the first page. */
   selectTab = (index: number): void => {

@@ -53,7 +53,7 @@ export class CommercialCollegeNewsListPageState extends PageState<Props> {
         readModelPage(
           res,
           BusinessCollegeNews as unknown as ModelClass<BusinessCollegeNews>,
-          'business college list: a page could not be read',
+          'business college list',
         ),
       setState: (fn) => this.setState(fn),
     });

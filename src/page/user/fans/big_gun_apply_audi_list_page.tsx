@@ -6,12 +6,14 @@ import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { SearchField } from '../../../widgets/search_field';
+import { StatusTabs } from '../../../widgets/status_tabs';
 import { blurOutsideFields } from '../../../widgets/text_field';
 import {
   BigGunApplyAudiListPageState,
   isRowHidden,
   type AuditRow,
 } from './big_gun_apply_audi_list_page_state';
+import './fans_search_list.css';
 import './big_gun_apply_audi_list_page.css';
 
 export { BigGunApplyAudiListPageState } from './big_gun_apply_audi_list_page_state';
@@ -51,21 +53,13 @@ function searchWidget(s: BigGunApplyAudiListPageState) {
 
 function tabssWidget(s: BigGunApplyAudiListPageState) {
   return (
-    <div className="audit-tabs" role="tablist">
-      {s.tabs.map((t, i) => (
-        <button
-          key={t.tab}
-          type="button"
-          role="tab"
-          aria-selected={i === s.tabIndex}
-          className={`audit-tab${i === s.tabIndex ? ' is-selected' : ''}`}
-          onClick={() => void s.selectTab(i)}
-        >
-          {t.tab}
-          <span className="audit-tab-bar" />
-        </button>
-      ))}
-    </div>
+    <StatusTabs
+      prefix="audit"
+      labels={s.tabs.map((t) => t.tab)}
+      selected={s.tabIndex}
+      onSelect={(i) => void s.selectTab(i)}
+      bareLabels
+    />
   );
 }
 

@@ -1,5 +1,4 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
 import {
   CustomerUpgradeApplyPage,
   CustomerUpgradeApplyResult,
@@ -7,14 +6,11 @@ import {
   UpgradeApplyStatus,
 } from '../../../model/biggunapply_model';
 import { CountdownTime } from '../../../model/index_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { FocusNode } from '../../../util/focus_node';
-import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
-import { fansNetworkText } from './fans_list_page_state';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
+import { fansPageFailure } from './fans_list_page_state';
+import { FansSearchListState } from './fans_search_list_state';
 
 export const auditListPath = '/querycustomerupgradeapply.json';
 export const auditCountdownMs = 60_000;
@@ -60,26 +56,21 @@ export function isRowHidden(row: AuditRow): boolean {
 }
 
 export function readAuditPage(res: ResultData): ListPage<AuditRow> | null {
-  if (res.code === 0) {
-    try {
-      const page = CustomerUpgradeApplyPage.fromJson(res.data, 'audit list');
+  return readListPage(
+    res,
+    { area: 'audit list', of: 'applications' },
+    (data) => {
+      const page = CustomerUpgradeApplyPage.fromJson(data, 'audit list');
       return { rows: page.CustomerUpgradeApplyList, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('audit list: a page of applications could not be read', e.message);
-    }
-  }
-  toast.showError(fansNetworkText);
-  return null;
+    },
+    fansPageFailure,
+  );
 }
 
 /** 审核中心 ("/biggunapplyaudilist"): the applications sent to the member, by audit state. */
-export class BigGunApplyAudiListPageState extends PageState<object> {
-  readonly searchController = new TextEditingController();
-  readonly focusNode = new FocusNode();
+export class BigGunApplyAudiListPageState extends FansSearchListState<AuditRow> {
   readonly tabs = upgradeApplyStatusTabs;
   tabIndex = 0;
-  keyword = '';
   readonly pageSize = 6;
   readonly list: PagedList<AuditRow>;
   /** Injected so tests can move the clock. */
@@ -108,18 +99,6 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly AuditRow[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   get status(): number {
     return this.tabs[this.tabIndex]?.status ?? UpgradeApplyStatus.pending;
   }
@@ -133,7 +112,7 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
   }
 
   dispose(): void {
-    this.list.cancel();
+    super.dispose();
     this.stopCountdown();
   }
 
@@ -141,15 +120,7 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
     return { Keywords: this.keyword, Status: this.status, PageIndex: pageIndex, PageSize: this.pageSize };
   }
 
-  getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+  readonly getData = this.loadList;
 
   /** Only a page of the waiting tab that brought rows counts down, and only while shown. */
   private afterPage(): void {
@@ -188,24 +159,6 @@ export class BigGunApplyAudiListPageState extends PageState<object> {
     this.focusNode.unfocus();
     this.tabIndex = index;
     return this.getData();
-  };
-
-  onKeywordChanged = (text: string): void => {
-    this.setState(() => (this.keyword = text));
-  };
-
-  onSubmitted = (text: string): void => {
-    this.keyword = text;
-    void this.getData();
-    this.focusNode.unfocus();
-  };
-
-  clearKeyword = (): void => {
-    this.setState(() => {
-      this.keyword = '';
-      this.searchController.clear();
-    });
-    void this.getData();
   };
 
   /** Only a waiting application opens; the list starts again from page 0 on the way back. */

@@ -10,6 +10,7 @@ import { blurOutsideFields } from '../../../widgets/text_field';
 import { remarkLine } from './fan_remark_dialog';
 import { FansListPageState, LevelType, SortField } from './fans_list_page_state';
 import { GradeBadge, listGrade } from './grade_badge';
+import './fans_search_list.css';
 import './fans_list_page.css';
 
 export { FansListPageState } from './fans_list_page_state';

@@ -1,15 +1,13 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
 import { FansOrderIncomeEx, FansOrderIncomePage } from '../../../model/fans_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage, type PageReadFailure } from '../../../util/paged_list';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { editFanRemark, remarkSuccessText } from './fan_remark_dialog';
+import { FansSearchListState } from './fans_search_list_state';
 
 export const fansListPath = '/queryfansorderincomelist.json';
 /** The fans pages say this for every failed load, whatever the server said. */
@@ -23,27 +21,28 @@ export function fanCopyText(fan: FansOrderIncomeEx): string {
   return `邀请码：${fan.InvitationCode ?? ''}，手机号：${fan.Phone ?? ''}`;
 }
 
+/** The fans pages' lists say `fansNetworkText` for every page they cannot use. */
+export const fansPageFailure: PageReadFailure = {
+  refused: () => toast.showError(fansNetworkText),
+  unreadable: () => toast.showError(fansNetworkText),
+};
+
 /** Reads a page of fans; null after the fixed toast when it failed or cannot be read. */
 export function readFansPage(res: ResultData): ListPage<FansOrderIncomeEx> | null {
-  if (res.code === 0) {
-    try {
-      const page = FansOrderIncomePage.fromJson(res.data, 'fans');
+  return readListPage(
+    res,
+    { area: 'fans list', of: 'fans' },
+    (data) => {
+      const page = FansOrderIncomePage.fromJson(data, 'fans');
       return { rows: page.FansOrderIncomeList, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('fans list: a page of fans could not be read', e.message);
-    }
-  }
-  toast.showError(fansNetworkText);
-  return null;
+    },
+    fansPageFailure,
+  );
 }
 
 /** 粉丝列表 ("/fanslist"): the member's fans, searched, sorted and filtered, six a page. */
-export class FansListPageState extends PageState<object> {
-  readonly searchController = new TextEditingController();
+export class FansListPageState extends FansSearchListState<FansOrderIncomeEx> {
   readonly remarkController = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  keyword = '';
   sortField: number = SortField.team;
   isDesc = true;
   levelType: number = LevelType.all;
@@ -61,24 +60,8 @@ export class FansListPageState extends PageState<object> {
     });
   }
 
-  get rows(): readonly FansOrderIncomeEx[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.getData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   pageBody(pageIndex: number): Record<string, unknown> {
@@ -93,16 +76,7 @@ export class FansListPageState extends PageState<object> {
   }
 
   /** From page 0 under the conditions of now (the loading view meanwhile), or the next page. */
-  getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull lets its indicator go at once: the loading view takes the list's place. */
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
+  readonly getData = this.loadList;
 
   /** An arrow of a sort button is lit for this field and direction. */
   sortLit(field: number, desc: boolean): boolean {
@@ -124,25 +98,6 @@ export class FansListPageState extends PageState<object> {
   toggleLevel = (level: number): Promise<void> => {
     this.levelType = this.levelType === level ? LevelType.all : level;
     return this.getData();
-  };
-
-  /** Typing keeps the keyword (the clear button follows it) and sends nothing. */
-  onKeywordChanged = (text: string): void => {
-    this.setState(() => (this.keyword = text));
-  };
-
-  onSubmitted = (text: string): void => {
-    this.keyword = text;
-    void this.getData();
-    this.focusNode.unfocus();
-  };
-
-  clearKeyword = (): void => {
-    this.setState(() => {
-      this.keyword = '';
-      this.searchController.clear();
-    });
-    void this.getData();
   };
 
   /** A fan's detail; the list starts again from page 0 on the way back. */

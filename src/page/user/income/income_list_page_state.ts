@@ -1,17 +1,14 @@
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
 import {
   QueryCustomerAccountRecordResult,
   type CustomerAccountRecordResult,
 } from '../../../model/customer_account_record_result';
-import { ModelParseError } from '../../../model/model_reader';
-import type { ResultData } from '../../../model/result_data';
-import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
 import { exact } from '../../../util/number_format';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage } from '../../../util/paged_list';
 import { allPeriod } from './income_detail_page_state';
 import Decimal from 'decimal.js';
 
@@ -32,7 +29,7 @@ export function recordTitle(r: CustomerAccountRecordResult): { quantity: string 
 }
 
 /** 全部收益: the member's income records by keyword and period, ten a page. */
-export class IncomeListPageState extends PageState<object> {
+export class IncomeListPageState extends PagedListState<object, CustomerAccountRecordResult> {
   keyword = '';
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
@@ -44,29 +41,18 @@ export class IncomeListPageState extends PageState<object> {
     super(widget);
     this.list = new PagedList({
       request: (pageIndex) => httpManager.post(incomeRecordsPath, this.pageBody(pageIndex)),
-      read: (res) => this.readPage(res),
+      // An unreadable page is dropped without a toast; the list stays as it was.
+      read: (res) =>
+        readListPage(res, { area: 'income records' }, (data) => {
+          const page = QueryCustomerAccountRecordResult.fromJson(data, 'income records');
+          return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
+        }),
       setState: (fn) => this.setState(fn),
     });
   }
 
-  get rows(): readonly CustomerAccountRecordResult[] {
-    return this.list.rows;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   initState(): void {
     void this.queryData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   /** The body of page `pageIndex`; all eight keys always travel. */
@@ -83,33 +69,8 @@ export class IncomeListPageState extends PageState<object> {
     };
   }
 
-  private readPage(res: ResultData): ListPage<CustomerAccountRecordResult> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = QueryCustomerAccountRecordResult.fromJson(res.data, 'income records');
-      return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      // Dropped without a toast; the list stays as it was.
-      console.error('income records: a page could not be read', e.message);
-      return null;
-    }
-  }
-
   /** A refresh empties the list until its first page; a next page rejects when it fails. */
-  queryData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** The pull closes at once; the list changes when the answer comes. */
-  onRefresh = (): Promise<void> => {
-    void this.queryData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.queryData({ isRefresh: false });
+  readonly queryData = this.loadList;
 
   onPeriodChanged = (period: StatsPeriod): void => {
     this.period = period;

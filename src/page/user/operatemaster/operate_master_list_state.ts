@@ -1,12 +1,11 @@
-import { PageState } from '../../../common/page_state';
-import { ModelParseError } from '../../../model/model_reader';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 
 /**
  * What the add-group, bound-members and order pages share: a searched list of pages of 6.
@@ -14,7 +13,7 @@ import { PagedList, type ListPage } from '../../../util/paged_list';
  * next page; the answers of a superseded load are dropped, and a failed next page is asked
  * again with its own index.
  */
-export abstract class OperateMasterListState<P, T> extends PageState<P> {
+export abstract class OperateMasterListState<P, T> extends PagedListState<P, T> {
   keywords = '';
   readonly searchController = new TextEditingController();
   readonly searchFocus = new FocusNode();
@@ -37,53 +36,22 @@ export abstract class OperateMasterListState<P, T> extends PageState<P> {
   /** Throws `ModelParseError` for a page of the wrong shape. */
   protected abstract readRows(data: Record<string, unknown>): ListPage<T>;
 
-  get rows(): readonly T[] {
-    return this.list.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.getData();
   }
 
-  dispose(): void {
-    this.list.cancel();
-  }
-
   private readPage(res: ResultData): ListPage<T> | null {
-    if (res.code !== 0) {
-      toast.showToast(genericNetworkMessage);
-      return null;
-    }
-    try {
-      return this.readRows(res.data);
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${this.area}: a page could not be read`, e.message);
-      toast.showToast(genericNetworkMessage);
-      return null;
-    }
+    const failed = () => toast.showToast(genericNetworkMessage);
+    return readListPage(res, { area: this.area }, (data) => this.readRows(data), {
+      refused: failed,
+      unreadable: failed,
+    });
   }
 
   /** A refresh from the first page, or the next page (which rejects when it fails). */
   getData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
+    return this.loadList({ isRefresh });
   }
-
-  /** The pull's indicator closes at once; the loading view takes its place. */
-  onRefresh = (): Promise<void> => {
-    void this.getData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 
   /** Typing stores the text (the clear mark shows or goes); nothing is sent. */
   onSearchChanged(text: string): void {

@@ -7,6 +7,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { SearchField } from '../../../widgets/search_field';
+import { StatusTabs } from '../../../widgets/status_tabs';
 import { incomeParts, incomeText, orderDetailStatusLabels } from '../wallet/promotion_orders';
 import { OrderDetailListPageState } from './orderdetaillist_page_state';
 import './orderdetaillist_page.css';
@@ -60,21 +61,7 @@ function searchWidget(s: OrderDetailListPageState) {
 
 function tabssWidget(s: OrderDetailListPageState) {
   return (
-    <div className="odl-tabs" role="tablist">
-      {orderDetailStatusLabels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === s.status}
-          className={`odl-tab${i === s.status ? ' is-selected' : ''}`}
-          onClick={() => s.selectStatus(i)}
-        >
-          <span>{label}</span>
-          <span className="odl-tab-bar" />
-        </button>
-      ))}
-    </div>
+    <StatusTabs prefix="odl" labels={orderDetailStatusLabels} selected={s.status} onSelect={s.selectStatus} />
   );
 }
 

@@ -1,5 +1,5 @@
 import { goRouter } from '../../../common/go_router';
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
 import type { OrderModel } from '../../../model/order_model';
 import { httpManager } from '../../../request/http_util';
@@ -10,7 +10,7 @@ import { copyText } from '../../../widgets/custom_alert_widget';
 import { orderPageSize, OrderType, queryMyOrderPath, readOrderPage } from '../wallet/promotion_orders';
 
 /** 订单明细 ("/orderdetaillist"): every promotion order of the member, by text, status and period. */
-export class OrderDetailListPageState extends PageState<object> {
+export class OrderDetailListPageState extends PagedListState<object, OrderModel> {
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
   /** Sent as typed, untrimmed. */
@@ -37,20 +37,8 @@ export class OrderDetailListPageState extends PageState<object> {
     return this.list.rows;
   }
 
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   initState(): void {
     void this.queryData();
-  }
-
-  dispose(): void {
-    this.list.cancel();
   }
 
   /** The body of page `pageIndex` under the filters of now, its keys in the order they travel. */
@@ -68,16 +56,7 @@ export class OrderDetailListPageState extends PageState<object> {
   }
 
   /** The first page, the loading view meanwhile, or the next one. */
-  queryData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
-    isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
-
-  /** A pull lets its indicator go at once. */
-  onRefresh = (): Promise<void> => {
-    void this.queryData();
-    return Promise.resolve();
-  };
-
-  onLoadMore = (): Promise<void> => this.list.loadMore();
+  readonly queryData = this.loadList;
 
   /** Typing only keeps the text (the clear icon follows it); nothing is loaded. */
   onTextChanged = (text: string): void => {

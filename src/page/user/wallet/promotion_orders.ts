@@ -1,7 +1,6 @@
 // What the three promotion-order lists share: the request, the status labels, the written
 // forms of the income and its parts, the platform icons and the reading of a page.
 import { reviewMode } from '../../../common/review_mode';
-import { ModelParseError } from '../../../model/model_reader';
 import {
   OrderListModel,
   orderChannelOf,
@@ -12,7 +11,7 @@ import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { exact, twoDecimals, withOneDecimal } from '../../../util/number_format';
-import type { ListPage } from '../../../util/paged_list';
+import { readListPage, type ListPage } from '../../../util/paged_list';
 
 export const queryMyOrderPath = '/querymyorder.json';
 export const orderPageSize = 10;
@@ -83,17 +82,13 @@ export function readOrderPage(
   area: string,
   { quiet = false }: { quiet?: boolean } = {},
 ): ListPage<OrderModel> | null {
-  if (res.code !== 0) {
-    if (!quiet) toast.showError(res.message);
-    return null;
-  }
-  try {
-    const page = OrderListModel.fromJson(res.data, 'orders');
-    return { rows: page.MyOrderDetailList ?? [], total: page.Total ?? 0 };
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    console.error(`${area}: a page of orders could not be read`, e.message);
-    if (!quiet) toast.showError(genericNetworkMessage);
-    return null;
-  }
+  return readListPage(
+    res,
+    { area, of: 'orders' },
+    (data) => {
+      const page = OrderListModel.fromJson(data, 'orders');
+      return { rows: page.MyOrderDetailList ?? [], total: page.Total ?? 0 };
+    },
+    quiet ? { refused: () => {} } : { unreadable: () => toast.showError(genericNetworkMessage) },
+  );
 }

@@ -13,6 +13,7 @@ import { DateUnit, monthRange, WalletDetailState } from './wallet_detail_state';
 import { monthLabel } from './month_label';
 import { openWalletList, openWithdraw } from './open_wallet_pages';
 import { ErrorOutline } from './wallet_icons';
+import { WalletIncomeCard } from './wallet_income_card';
 import './wallet_pages.css';
 
 export { WalletDetailState } from './wallet_detail_state';
@@ -145,25 +146,16 @@ function itemWidget(s: WalletDetailState): ReactNode {
 
 function IncomeCard({ row }: { row: MyIncomeModel }) {
   return (
-    <div className="wallet-row" data-testid="WalletIncomeRow">
-      <div className="wallet-grey">编号订单{row.OrderId ?? ''}</div>
-      <div className="wallet-row-main">
-        <NetImage className="wallet-row-picture" src={row.ProductImg ?? undefined} progress />
-        <div className="wallet-row-column">
-          <div className="wallet-row-title">{row.ProductName ?? ''}</div>
-          <div>
-            <span className="wallet-grey">预估收益</span>
-            <span className="wallet-amount" data-testid="WalletIncomeAmount">
-              {incomeText(row.EstimateIncome)}
-            </span>
-          </div>
-        </div>
-      </div>
-      <div className="wallet-rule" />
-      <div className="wallet-row-foot">
-        <span className="wallet-grey">{row.InDate ?? ''}</span>
-        <span className="wallet-grey">{row.StatusText ?? ''}</span>
-      </div>
-    </div>
+    <WalletIncomeCard
+      testId="WalletIncomeRow"
+      orderLabel="编号订单"
+      orderId={row.OrderId}
+      picture={<NetImage className="wallet-row-picture" src={row.ProductImg ?? undefined} progress />}
+      title={row.ProductName ?? ''}
+      amount={incomeText(row.EstimateIncome)}
+      amountTestId="WalletIncomeAmount"
+      date={row.InDate}
+      status={row.StatusText}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { AppEvent } from '../../../common/app_events';
-import { PageState } from '../../../common/page_state';
+import { PagedListState } from '../../../common/paged_list_state';
 import { ModelParseError } from '../../../model/model_reader';
 import { MyIncomeListModel, type MyIncomeModel } from '../../../model/my_income_model';
 import type { ResultData } from '../../../model/result_data';
@@ -35,7 +35,7 @@ interface IncomePage extends ListPage<MyIncomeModel> {
 }
 
 /** 我的收益: the balance, and the estimated income of one day or month by settlement state. */
-export class WalletDetailState extends PageState<object> {
+export class WalletDetailState extends PagedListState<object, MyIncomeModel> {
   readonly tabTitles = walletTabTitles;
   selectedTab = 0;
   dateType: number = DateUnit.day;
@@ -59,18 +59,6 @@ export class WalletDetailState extends PageState<object> {
     });
   }
 
-  get rows(): readonly MyIncomeModel[] {
-    return this.list.rows;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   get timeText(): string {
     return timeText(this.selectedDate);
   }
@@ -86,7 +74,7 @@ export class WalletDetailState extends PageState<object> {
     this.offWithdrawSuccess?.();
     this.offWithdrawSuccess = null;
     this.balanceReplies.reset();
-    this.list.cancel();
+    super.dispose();
   }
 
   pageBody(pageIndex: number): Record<string, unknown> {

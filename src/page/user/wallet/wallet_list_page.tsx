@@ -11,6 +11,7 @@ import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { ErrorOutline } from './wallet_icons';
+import { WalletIncomeCard } from './wallet_income_card';
 import {
   failedWithdrawStatus,
   recordIncomeText,
@@ -65,32 +66,24 @@ function section(s: WalletListPageState): ReactNode {
 
 function RecordCard({ row }: { row: RecordItemModel }) {
   return (
-    <div className="wallet-row" data-testid="WalletRecordRow">
-      <div className="wallet-grey">订单编号{row.OrderId ?? ''}</div>
-      <div className="wallet-row-main">
+    <WalletIncomeCard
+      testId="WalletRecordRow"
+      orderLabel="订单编号"
+      orderId={row.OrderId}
+      picture={
         <NetImage
           className="wallet-row-picture"
           src={row.ProductImg ?? undefined}
           placeholder={imageAsset('logo.png')}
         />
-        <div className="wallet-row-column">
-          <div className="wallet-row-title" data-testid="WalletRecordText">
-            {recordLine(row)}
-          </div>
-          <div>
-            <span className="wallet-grey">预估收益</span>
-            <span className="wallet-amount" data-testid="WalletRecordAmount">
-              {recordIncomeText(row.IncomeText)}
-            </span>
-          </div>
-        </div>
-      </div>
-      <div className="wallet-rule" />
-      <div className="wallet-row-foot">
-        <span className="wallet-grey">{row.InDate ?? ''}</span>
-        <span className="wallet-grey">{row.StatusText ?? ''}</span>
-      </div>
-    </div>
+      }
+      title={recordLine(row)}
+      titleTestId="WalletRecordText"
+      amount={recordIncomeText(row.IncomeText)}
+      amountTestId="WalletRecordAmount"
+      date={row.InDate}
+      status={row.StatusText}
+    />
   );
 }
 

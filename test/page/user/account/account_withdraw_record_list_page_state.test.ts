@@ -1,53 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageLoadFailed } from '../../../../src/util/request_guards';
 import {
   AccountWithdrawRecordListPageState,
   withdrawRecordsPath,
 } from '../../../../src/page/user/account/account_withdraw_record_list_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { httpManager } from '../../../../src/request/http_util';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
+import { held, listStateTests, waitFor } from '../income/income_fixture';
 
-// A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
 
-let api: IncomeApi;
-let toasts: FakeToast;
-let pages: AccountWithdrawRecordListPageState[];
+const t = listStateTests(() => new AccountWithdrawRecordListPageState({}));
+const { open, loaded } = t;
 
-beforeAll(async () => {
-  api = await startIncomeApi();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
-
-function open(): AccountWithdrawRecordListPageState {
-  const p = new AccountWithdrawRecordListPageState({});
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded() {
-  const p = open();
-  await waitFor(() => expect(p.isLoading).toBe(false));
-  return p;
-}
-
-const sent = () => api.sent(withdrawRecordsPath);
+const sent = () => t.api.sent(withdrawRecordsPath);
 const record = (n: number, more: Record<string, unknown> = {}) => ({
   SysNo: n,
   OrderId: `TX${n}`,
@@ -115,17 +81,17 @@ describe('the withdrawal records', () => {
     ['empty', { MyWithdrawResultList: [], Total: 0 }, []],
     ['without a list', {}, []],
   ])('an answer %s ends the list', async (_, data, rows) => {
-    api.override[withdrawRecordsPath] = () => ok(data);
+    t.api.override[withdrawRecordsPath] = () => ok(data);
     const p = await loaded();
     expect([numbers(p), p.hasMore]).toEqual([rows, false]);
   });
 
   it('a refused refresh keeps the loading view; the tabs still start new ones', async () => {
-    api.override[withdrawRecordsPath] = () => fail(500, '系统繁忙');
+    t.api.override[withdrawRecordsPath] = () => fail(500, '系统繁忙');
     const p = open();
-    await waitFor(() => expect(toasts.messages).toEqual(['系统繁忙']));
+    await waitFor(() => expect(t.toasts.messages).toEqual(['系统繁忙']));
     expect([p.isLoading, p.rows]).toEqual([true, []]);
-    delete api.override[withdrawRecordsPath];
+    delete t.api.override[withdrawRecordsPath];
     p.selectTab(1);
     await waitFor(() => expect(p.isLoading).toBe(false));
     expect(p.rows).toHaveLength(9);
@@ -133,29 +99,29 @@ describe('the withdrawal records', () => {
 
   it('an answer it cannot read is dropped without a toast and logged', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[withdrawRecordsPath] = () => ok({ MyWithdrawResultList: [{ SysNo: '1' }], Total: 1 });
+    t.api.override[withdrawRecordsPath] = () => ok({ MyWithdrawResultList: [{ SysNo: '1' }], Total: 1 });
     const p = open();
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('withdrawal records: a page could not be read');
-    expect([p.isLoading, p.rows, toasts.messages]).toEqual([true, [], []]);
+    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([true, [], []]);
   });
 
   it('a failed next page rejects and is asked again with the same index', async () => {
     const p = await loaded();
-    api.override[withdrawRecordsPath] = () => fail(500, '网络繁忙');
+    t.api.override[withdrawRecordsPath] = () => fail(500, '网络繁忙');
     await expect(p.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
-    delete api.override[withdrawRecordsPath];
+    delete t.api.override[withdrawRecordsPath];
     await p.onLoadMore();
     expect(sent().map((b) => b.PageIndex)).toEqual([0, 1, 1]);
     expect(p.rows).toHaveLength(20);
-    expect(toasts.messages).toEqual(['网络繁忙']);
+    expect(t.toasts.messages).toEqual(['网络繁忙']);
   });
 
   it("a superseded refresh's answer is dropped", async () => {
     const p = await loaded();
     const post = vi.spyOn(httpManager, 'post');
     const slow = held(() => ok({ MyWithdrawResultList: [record(1)], Total: 1 }));
-    api.override[withdrawRecordsPath] = (req) =>
+    t.api.override[withdrawRecordsPath] = (req) =>
       req.body.Status === 1
         ? slow.handler()
         : ok({ MyWithdrawResultList: [record(3, { Status: 3 })], Total: 1 });

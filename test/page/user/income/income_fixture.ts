@@ -10,7 +10,9 @@ import {
   type WithdrawRequestLog,
 } from '../../../../demo-api/handlers/income';
 import { mineHandlers } from '../../../../demo-api/handlers/mine';
-import { startApi } from '../../../helpers';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import type { FakeToast } from '../../../../src/platform/toast';
+import { openStore, startApi, useFakeToast } from '../../../helpers';
 
 export interface IncomeApi {
   member: Member;
@@ -83,4 +85,60 @@ export function held(answer: () => DemoResponse) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   return { handler: async () => (await gate, answer()), release };
+}
+
+/** Waits for a check; a busy machine answers slowly, so a missing answer still fails, only later. */
+export const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+
+/** What a file of tests on one list page's state shares: the stand-in, the toasts, the pages. */
+export interface ListStateTests<S> {
+  readonly api: IncomeApi;
+  readonly toasts: FakeToast;
+  /** A new page state, mounted; it is unmounted after the test. */
+  open(): S;
+  /** One opened and past its loading view. */
+  loaded(): Promise<S>;
+}
+
+/** Registers the hooks: one stand-in a file, a fresh member and fresh toasts a test. */
+export function listStateTests<S extends { mount(): void; unmount(): void; isLoading: boolean }>(
+  make: () => S,
+): ListStateTests<S> {
+  let api: IncomeApi;
+  let toasts: FakeToast;
+  let pages: S[] = [];
+  beforeAll(async () => {
+    api = await startIncomeApi();
+  });
+  afterAll(() => api.close());
+  beforeEach(async () => {
+    await openStore();
+    await api.reset();
+    toasts = useFakeToast();
+    pages = [];
+  });
+  afterEach(() => {
+    pages.forEach((p) => p.unmount());
+    vi.restoreAllMocks();
+  });
+  const open = (): S => {
+    const p = make();
+    pages.push(p);
+    p.mount();
+    return p;
+  };
+  return {
+    get api() {
+      return api;
+    },
+    get toasts() {
+      return toasts;
+    },
+    open,
+    async loaded() {
+      const p = open();
+      await waitFor(() => expect(p.isLoading).toBe(false));
+      return p;
+    },
+  };
 }

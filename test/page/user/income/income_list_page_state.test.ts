@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomerAccountRecordResult } from '../../../../src/model/customer_account_record_result';
 import {
   IncomeListPageState,
@@ -6,51 +6,17 @@ import {
   incomeText,
   recordTitle,
 } from '../../../../src/page/user/income/income_list_page_state';
-import type { FakeToast } from '../../../../src/platform/toast';
 import { httpManager } from '../../../../src/request/http_util';
 import { PageLoadFailed } from '../../../../src/util/request_guards';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
-import { held, startIncomeApi, type IncomeApi } from './income_fixture';
+import { held, listStateTests, waitFor } from './income_fixture';
 
-// A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
 
-let api: IncomeApi;
-let toasts: FakeToast;
-let pages: IncomeListPageState[];
+const t = listStateTests(() => new IncomeListPageState({}));
+const { open, loaded } = t;
 
-beforeAll(async () => {
-  api = await startIncomeApi();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await openStore();
-  await api.reset();
-  toasts = useFakeToast();
-  pages = [];
-});
-afterEach(() => {
-  pages.forEach((p) => p.unmount());
-  vi.restoreAllMocks();
-});
-
-function open(): IncomeListPageState {
-  const p = new IncomeListPageState({});
-  pages.push(p);
-  p.mount();
-  return p;
-}
-
-async function loaded() {
-  const p = open();
-  await waitFor(() => expect(p.isLoading).toBe(false));
-  return p;
-}
-
-const sent = () => api.sent(incomeRecordsPath);
+const sent = () => t.api.sent(incomeRecordsPath);
 const keywords = () => sent().map((b) => b.Keywords);
 const settle = async (p: IncomeListPageState) => {
   await waitFor(() => expect(p.isLoading).toBe(false));
@@ -113,7 +79,7 @@ describe('the income records', () => {
     const p = await loaded();
     const post = vi.spyOn(httpManager, 'post');
     const first = held(() => ok({ CustomerAccountRecordResultList: [{ OrderId: 'A' }], Total: 1 }));
-    api.override[incomeRecordsPath] = (req) =>
+    t.api.override[incomeRecordsPath] = (req) =>
       req.body.Keywords === 'a'
         ? first.handler()
         : ok({ CustomerAccountRecordResultList: [{ OrderId: 'B' }], Total: 1 });
@@ -127,12 +93,12 @@ describe('the income records', () => {
 
   it('a refused refresh stays on the loading view; a failed next page is asked again with its index', async () => {
     const p = await loaded();
-    api.override[incomeRecordsPath] = () => fail(500, '系统繁忙');
+    t.api.override[incomeRecordsPath] = () => fail(500, '系统繁忙');
     await expect(p.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
     p.onSearchTap();
-    await waitFor(() => expect(toasts.messages).toEqual(['系统繁忙', '系统繁忙']));
+    await waitFor(() => expect(t.toasts.messages).toEqual(['系统繁忙', '系统繁忙']));
     expect([p.isLoading, p.rows]).toEqual([true, []]);
-    delete api.override[incomeRecordsPath];
+    delete t.api.override[incomeRecordsPath];
     p.onSearchTap();
     await settle(p);
     await p.onLoadMore();
@@ -142,12 +108,12 @@ describe('the income records', () => {
 
   it('an answer it cannot read is dropped without a toast and logged', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[incomeRecordsPath] = () =>
+    t.api.override[incomeRecordsPath] = () =>
       ok({ CustomerAccountRecordResultList: [{ Income: '1.5' }], Total: 1 });
     const p = open();
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('income records: a page could not be read');
-    expect([p.isLoading, p.rows, toasts.messages]).toEqual([true, [], []]);
+    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([true, [], []]);
   });
 });
 
