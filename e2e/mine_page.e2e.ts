@@ -172,7 +172,7 @@ describe('the 我的服务 menu at 390 × 844', () => {
   });
 
   it('the gold operator: 官方导师 with its tag opens the mentor pictures, and a long press offers 下载', async () => {
-    const { page, errors } = await openMineTab('13900000003');
+    const { page, errors } = await openMineTab('13900000012');
     const tag = page.getByTestId('CornerTag');
     await tag.waitFor();
     const tagBox = (await tag.boundingBox())!;

@@ -16,7 +16,7 @@ afterAll(async () => {
 describe('the task-taking centre at 390 × 844', () => {
   it('a level-3 member sees counting brand tasks, filters them and swipes to the video tasks', async () => {
     // The level-3 gold operator of the demo; this test only reads.
-    await logIn(ctx, '13900000003');
+    await logIn(ctx, '13900000011');
     const { page, errors } = await openApp(ctx);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('MinePage').waitFor();

@@ -95,6 +95,10 @@ export const demoMemberPhones = {
   walletWithdrawer: '13900000016',
   /** Level 3, gold operator. */
   goldOperator: '13900000003',
+  // Two more gold operators, so the browser tests of the task pages and of the mine tab can log
+  // in at the same time (a second code sent to one phone ends the first).
+  secondGoldOperator: '13900000011',
+  thirdGoldOperator: '13900000012',
   /** An operator (运营师). */
   operator: '13900000004',
   /** A group owner. */
@@ -170,6 +174,20 @@ const seeds: Seed[] = [
       isShowOfficialMentor: true,
       hasOrders: true,
     },
+  },
+  {
+    phone: demoMemberPhones.secondGoldOperator,
+    nickName: '金牌运营小屿',
+    invitationCode: 'LYGLD11',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 3, amount: 1200, isGoldOperator: 1, hasOrders: true },
+  },
+  {
+    phone: demoMemberPhones.thirdGoldOperator,
+    nickName: '金牌运营岚岚',
+    invitationCode: 'LYGLD12',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 3, amount: 860, isGoldOperator: 1, isShowOfficialMentor: true, hasOrders: true },
   },
   {
     phone: demoMemberPhones.operator,
