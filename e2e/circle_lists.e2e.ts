@@ -13,11 +13,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => ctx?.close());
 
-/** The promoter: logged in and bound to an inviter, so the circle's gate lets him through. */
+/** A member of its own (no other browser file logs in with it), bound to an inviter, so the
+ * circle's gate lets him through. */
 async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
   ctx = await phone(browser);
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
-  await logIn(ctx, '13900000002');
+  await logIn(ctx, '13710000801', { bindInviter: true });
   const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '发圈' }).click();
   await page.getByTestId('CirclePost').first().waitFor();
