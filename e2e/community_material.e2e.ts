@@ -60,7 +60,7 @@ describe('the community material page', () => {
     await cm.getByRole('tab', { name: '转发素材' }).click();
     const boxes = cm.getByRole('checkbox');
     await boxes.first().waitFor();
-    await shot(page, 'community_material_transmit');
+    await shot(page, 'community_material_transmit', { images: true });
     await boxes.nth(2).click();
     await boxes.nth(0).click();
     expect(Math.round((await box(page, '[data-testid="TransmitBottomBar"]')).height)).toBe(

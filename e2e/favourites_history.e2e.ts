@@ -68,6 +68,22 @@ describe('favourites and history at 390 × 844', () => {
     await shot(page, 'history_products');
     await page.getByRole('tab', { name: '本地生活' }).click();
     await page.getByTestId('RememberedTab1').getByTestId('DealCard').first().waitFor();
+    // A deals header has 10 above and below it: 20 under the 10-pt gap or the card above.
+    const gaps = await page
+      .getByTestId('RememberedTab1')
+      .locator('.remembered-item')
+      .evaluateAll((els) =>
+        els.slice(0, 3).map((el) => {
+          const header = el.querySelector('[data-testid="DateHeader"]');
+          const card = el.querySelector('[data-testid="DealCard"]')!.getBoundingClientRect();
+          const before = el.previousElementSibling!;
+          const prev = (before.querySelector('[data-testid="DealCard"]') ?? before).getBoundingClientRect();
+          if (!header) return null;
+          const box = header.getBoundingClientRect();
+          return [Math.round(box.top - prev.bottom), Math.round(card.top - box.bottom)];
+        }),
+      );
+    expect(gaps).toEqual([[10, 10], null, [20, 10]]);
     await shot(page, 'history_deals');
     expect(errors).toEqual([]);
   });

@@ -9,7 +9,6 @@ import { saveUnderOverlay } from '../components/save-materials/saving_overlay';
 import type { MomentModel } from '../model/moment_model';
 import { StatisticInfo } from '../model/statisticInfo_model';
 import { markTaken, requestMark } from '../page/circle/news_requests';
-import { clipboard } from '../platform/clipboard';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { toast } from '../platform/toast';
@@ -18,6 +17,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { print } from '../util/log';
 import { earningsAmount } from '../util/number_format';
 import { inFlight } from '../util/request_guards';
+import { copyText } from './custom_alert_widget';
 
 export interface CircleProductWidgetProps {
   moment: MomentModel;
@@ -106,9 +106,9 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
     });
   });
 
+  /** A refused clipboard says "复制失败" rather than leaving the tap unanswered. */
   async copyContentText(): Promise<void> {
-    await clipboard.write(this.moment.ContentText ?? '');
-    toast.showSuccess(contentCopiedText);
+    await copyText(this.moment.ContentText ?? '', 'circle card', contentCopiedText);
   }
 
   /** The viewer opens at the first position of the tapped URL. */

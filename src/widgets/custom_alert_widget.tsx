@@ -104,8 +104,8 @@ export function ConfirmAlertCard({
   );
 }
 
-/** A "复制" control's work: the text on the clipboard, then "复制成功"; false when refused. */
-export async function copyText(text: string, area: string): Promise<boolean> {
+/** A "复制" control's work: the text on the clipboard, then "复制成功" (or `done`); false when refused. */
+export async function copyText(text: string, area: string, done = '复制成功'): Promise<boolean> {
   try {
     await clipboard.write(text);
   } catch (e) {
@@ -113,7 +113,7 @@ export async function copyText(text: string, area: string): Promise<boolean> {
     toast.showError('复制失败');
     return false;
   }
-  toast.showSuccess('复制成功');
+  toast.showSuccess(done);
   return true;
 }
 

@@ -118,6 +118,16 @@ describe('the card', () => {
     clipboard.reset();
   });
 
+  it('a clipboard that refuses the text says "复制失败", not "内容已复制"', async () => {
+    const board = new FakeClipboard();
+    board.write = () => Promise.reject(new Error('no focus'));
+    clipboard.use(board);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await card({ SysNo: 1, ContentText: '好物' }).copyContentText();
+    expect(toasts.messages).toEqual(['复制失败']);
+    clipboard.reset();
+  });
+
   it('stores the click statistics 6, 0, "0" before the product detail opens', async () => {
     await StatisticInfo.setInfo(1, 1, '99');
     push.mockImplementation(async () => {

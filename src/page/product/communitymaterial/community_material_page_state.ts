@@ -238,7 +238,12 @@ export class CommunityMaterialPageState extends PageState<CommunityMaterialPageP
           }
         });
       },
-      (e) => print('community material: inline player not ready', e),
+      (e) => {
+        print('community material: inline player not ready', e);
+        // The block of the player this one replaced would show a dead one: back to its thumbnail.
+        if (!this.mounted || this._videoMaterialController !== next) return;
+        this.setState(() => (this.videoMaterialIndex = -1));
+      },
     );
   }
 

@@ -403,6 +403,17 @@ describe('the inline player', () => {
     expect(goRouter.top.routerState.extra).toEqual({ videoUrl: 'v2', type: 2 });
   });
 
+  it('a video that cannot be prepared sends the block of the one it replaced back to its thumbnail', async () => {
+    const s = openWith(mixed);
+    const a = await playing(s, A);
+    s.onPlayPauseTap();
+    s.playVideo(B);
+    expect(a.disposed).toBe(true);
+    players.last.fail();
+    await clock.advance(0);
+    expect(s.videoMaterialIndex).toBe(-1);
+  });
+
   it('a player replaced before it was ready changes nothing when it gets ready', async () => {
     const s = openWith(mixed);
     s.playVideo(A);
