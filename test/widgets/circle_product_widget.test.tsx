@@ -142,6 +142,8 @@ describe('MyCopyPage', () => {
       [1, 1],
       [1, 1],
     ]);
+    // The list pages on to its end; waited for, so no page of it reaches the next case's log.
+    await screen.findByText('没有更多了～');
   });
 
   it('without a member shows the login-needed view on both tabs', async () => {
@@ -150,8 +152,9 @@ describe('MyCopyPage', () => {
     expect(screen.getByText('登录后才能查看发圈哦~')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '宣发' }));
     expect(within(screen.getByTestId('CopyPage2')).getByText('去登录')).toBeTruthy();
+    // Two requests out at once reach the server in either order.
     await waitFor(() =>
-      expect(asked()).toEqual([
+      expect(asked().sort()).toEqual([
         [1, 0],
         [2, 0],
       ]),
