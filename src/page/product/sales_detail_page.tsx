@@ -83,7 +83,7 @@ export function SalesDetailPage(props: SalesDetailPageProps) {
 }
 
 function detailBody(s: SalesDetailPageState, p: ProductDetailModel) {
-  const spec = p.CurrentProductSpecificationList?.AttrValueList ?? [];
+  const attributes = p.CurrentProductSpecificationList?.AttrValueList ?? [];
   return (
     <div className="sales-detail-body">
       <div className="sales-detail-scroll" ref={s.scrollController.ref} data-testid="SalesDetailScroll">
@@ -94,7 +94,7 @@ function detailBody(s: SalesDetailPageState, p: ProductDetailModel) {
         {(p.ProductPromotionResourcesInfoList ?? []).length > 0 ? communityMaterialWidget(s) : null}
         {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s.media, p, !s.isOwnShopBuy) : null}
         {p.ShopName ? scoreWidget(p) : null}
-        {spec.length > 0 ? sizeTableWidget(spec) : null}
+        {attributes.length > 0 ? sizeTableWidget(attributes) : null}
         {productDescribeWidget(p)}
       </div>
       {showsCountdown(s, p) ? <CountDownWidget s={s} type={p.SubsidyShowLabelType ?? 0} /> : null}

@@ -47,7 +47,7 @@ export function SampleProductDetailPage(props: SampleProductDetailPageProps) {
 }
 
 function body(s: SampleProductDetailPageState, p: ProductDetailModel) {
-  const spec = p.CurrentProductSpecificationList?.AttrValueList ?? [];
+  const attributes = p.CurrentProductSpecificationList?.AttrValueList ?? [];
   return (
     <div className="sample-product-body">
       <div className="sample-product-scroll" ref={s.scrollController.ref} data-testid="SampleProductScroll">
@@ -55,7 +55,7 @@ function body(s: SampleProductDetailPageState, p: ProductDetailModel) {
         {productInfoWidget(p)}
         {(p.ProductResourcesList ?? []).length > 0 ? materialWidget(s.media, p, true, '更多') : null}
         {p.ShopName ? scoreWidget(p) : null}
-        {spec.length > 0 ? sizeTableWidget(spec) : null}
+        {attributes.length > 0 ? sizeTableWidget(attributes) : null}
         {productDescribeWidget(p)}
       </div>
       {s.showGoTop ? (
