@@ -107,6 +107,8 @@ describe('the category tab', () => {
     await act(async () => fireEvent.click(retry));
     await waitFor(() => expect(screen.getAllByTestId('ClassifyCard').length).toBeGreaterThan(10));
     expect(pagesAsked().slice(0, 3)).toEqual([0, 1, 1]);
+    // The list pages on to its end; waited for, so no page of it reaches the next case's log.
+    await screen.findByText('没有更多了～');
   });
 
   it('after a pull-down the new list loads its next page on its own instead of keeping the retry', async () => {
@@ -126,7 +128,9 @@ describe('the category tab', () => {
     await screen.findByText('加载失败，点击重试');
     failing = false;
     await act(() => states[0].onRefresh());
-    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 0, 1]));
+    // The new list then pages on to its end (page 2), which may already be asked.
+    await waitFor(() => expect(pagesAsked().slice(0, 4)).toEqual([0, 1, 0, 1]));
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    await screen.findByText('没有更多了～');
   });
 });
