@@ -98,8 +98,14 @@ describe('社群助手 at 390 × 844', () => {
     await poll(() => page.getByTestId('QrCodeBox').getAttribute('data-code')).not.toBe('');
     const qrBox = (await page.getByTestId('QrCodeBox').boundingBox())!;
     expect([qrBox.width, qrBox.height].map(Math.round)).toEqual([Math.round(w(340)), Math.round(w(340))]);
-    const pixels = await qrPixels(page);
-    expect(decodeQr(pixels)).toBe(sent.Data.LoginQrCode);
+    // Read until it decodes: on a busy machine the box may still hold its first drawing.
+    await poll(async () => {
+      try {
+        return decodeQr(await qrPixels(page));
+      } catch {
+        return null;
+      }
+    }).toBe(sent.Data.LoginQrCode);
     await shot(page, 'cloud_publicity_qr');
 
     // The scan on another phone, then the dialog's close: two status loads, one code dialog.
