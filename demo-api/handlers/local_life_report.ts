@@ -57,9 +57,23 @@ export class DemoReports {
     return list;
   }
 
-  /** Whether the member has a record of the deal that is not a failed one. */
+  /** The deals each member reported through the stand-in (not the seeded history). */
+  private readonly madeBy = new Map<string, Set<string>>();
+
+  /** Notes a report the member made. */
+  made(phone: string, productId: string): void {
+    let ids = this.madeBy.get(phone);
+    if (!ids) this.madeBy.set(phone, (ids = new Set()));
+    ids.add(productId);
+  }
+
+  /**
+   * Whether the member reported the deal here. The seeded history is left out: it is made at the
+   * member's first look at a record list, so counting it turned the hall's buttons depending on
+   * which list a member happened to open first.
+   */
   reported(phone: string, productId: string): boolean {
-    return (this.byMember.get(phone) ?? []).some((r) => r.deal.ProductId === productId && r.Status !== -5);
+    return this.madeBy.get(phone)?.has(productId) ?? false;
   }
 }
 
@@ -108,6 +122,7 @@ export function localLifeReportHandlers(accounts: DemoAccounts, reports = new De
         Tips: tipsOf[0],
         CanReSubmit: 0,
       });
+      reports.made(phone, deal.ProductId);
       return done({}, '提报成功');
     },
     'POST /querydybdlifeactivityreportlist.json': (req) => {
