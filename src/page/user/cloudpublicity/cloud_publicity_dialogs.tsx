@@ -44,6 +44,26 @@ function Buttons(props: { left: ReactNode; right: ReactNode }) {
   );
 }
 
+type Choice = readonly [text: string, onTap: () => unknown];
+
+/** The pair most dialogs end with: an outlined choice on the left, a filled one on the right. */
+function ChoiceButtons({ outlined, filled }: { outlined: Choice; filled: Choice }) {
+  return (
+    <Buttons
+      left={
+        <button type="button" className="cp-button is-outlined" onClick={() => void outlined[1]()}>
+          {outlined[0]}
+        </button>
+      }
+      right={
+        <button type="button" className="cp-button is-filled" onClick={() => void filled[1]()}>
+          {filled[0]}
+        </button>
+      }
+    />
+  );
+}
+
 export interface LoginToolCardProps {
   onContact: () => unknown;
   onNext: () => void;
@@ -89,18 +109,7 @@ export function LoginToolInfoCard(props: InputCardProps) {
         placeholder="请粘贴登录器复制的信息"
         aria-label="登录器信息"
       />
-      <Buttons
-        left={
-          <button type="button" className="cp-button is-outlined" onClick={props.onCancel}>
-            取消
-          </button>
-        }
-        right={
-          <button type="button" className="cp-button is-filled" onClick={() => void props.onSubmit()}>
-            提交
-          </button>
-        }
-      />
+      <ChoiceButtons outlined={['取消', props.onCancel]} filled={['提交', props.onSubmit]} />
     </DialogFrame>
   );
 }
@@ -114,18 +123,7 @@ export function AuthCodeCard(props: InputCardProps) {
         placeholder="请输入数字安全码"
         aria-label="数字安全码"
       />
-      <Buttons
-        left={
-          <button type="button" className="cp-button is-outlined" onClick={props.onCancel}>
-            取消
-          </button>
-        }
-        right={
-          <button type="button" className="cp-button is-filled" onClick={() => void props.onSubmit()}>
-            提交
-          </button>
-        }
-      />
+      <ChoiceButtons outlined={['取消', props.onCancel]} filled={['提交', props.onSubmit]} />
     </DialogFrame>
   );
 }
@@ -165,18 +163,7 @@ export function QrLoginCard(props: QrLoginCardProps) {
         <QrCodeView className="cp-qr-code" data={s.loginQrCode} />
       </div>
       <div className="cp-qr-hint">请在300秒内使用其他设备扫码登录</div>
-      <Buttons
-        left={
-          <button type="button" className="cp-button is-outlined" onClick={() => void props.onRefresh()}>
-            刷新二维码
-          </button>
-        }
-        right={
-          <button type="button" className="cp-button is-filled" onClick={() => void props.onSave()}>
-            保存二维码
-          </button>
-        }
-      />
+      <ChoiceButtons outlined={['刷新二维码', props.onRefresh]} filled={['保存二维码', props.onSave]} />
     </DialogFrame>
   );
 }
@@ -191,18 +178,7 @@ export function ReloginCard(props: ReloginCardProps) {
   return (
     <DialogFrame testId="ReloginDialog" title="温馨提示" onClose={props.onClose}>
       <div className="cp-dialog-text">是否使用登录器?</div>
-      <Buttons
-        left={
-          <button type="button" className="cp-button is-outlined" onClick={props.onSkip}>
-            跳过
-          </button>
-        }
-        right={
-          <button type="button" className="cp-button is-filled" onClick={props.onUse}>
-            使用
-          </button>
-        }
-      />
+      <ChoiceButtons outlined={['跳过', props.onSkip]} filled={['使用', props.onUse]} />
     </DialogFrame>
   );
 }
@@ -217,18 +193,7 @@ export function ExitCard(props: ExitCardProps) {
   return (
     <DialogFrame testId="ExitDialog" title="温馨提示" onClose={props.onClose}>
       <div className="cp-dialog-text">退出社群助手会清空历史数据，重新登录后需重新配置！</div>
-      <Buttons
-        left={
-          <button type="button" className="cp-button is-outlined" onClick={props.onQuit}>
-            仍要退出
-          </button>
-        }
-        right={
-          <button type="button" className="cp-button is-filled" onClick={props.onCancel}>
-            取消
-          </button>
-        }
-      />
+      <ChoiceButtons outlined={['仍要退出', props.onQuit]} filled={['取消', props.onCancel]} />
     </DialogFrame>
   );
 }
