@@ -39,3 +39,24 @@ export const systemClock: Clock = {
     return () => clearTimeout(id);
   },
 };
+
+/** One-off delays a screen started; `cancelAll` drops those still waiting when it closes. */
+export class PendingDelays {
+  private readonly pending = new Set<() => void>();
+
+  /** `clock` is read at each delay: tests put their own on a screen after it is made. */
+  constructor(private readonly clock: () => Clock) {}
+
+  later(ms: number, fn: () => void): void {
+    const cancel = this.clock().delay(ms, () => {
+      this.pending.delete(cancel);
+      fn();
+    });
+    this.pending.add(cancel);
+  }
+
+  cancelAll(): void {
+    this.pending.forEach((cancel) => cancel());
+    this.pending.clear();
+  }
+}

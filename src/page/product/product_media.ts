@@ -9,7 +9,7 @@ import {
 import type { ProductDetailModel, ProductResources } from '../../model/product_detail_model';
 import { videoThumbnail } from '../../platform/video_thumbnail';
 import { print } from '../../util/log';
-import type { Clock } from '../../util/timer';
+import { PendingDelays, type Clock } from '../../util/timer';
 
 /** The page the media belong to. */
 export interface MediaHost {
@@ -24,23 +24,20 @@ export const controlsHideMs = 5000;
 
 /** A page's pending hides of its video controls; `dispose` drops those still waiting. */
 export class ControlsHides {
-  private readonly pending = new Set<() => void>();
+  private readonly delays: PendingDelays;
 
   /** `clock` is read at each hide: tests put their own on the page after it is made. */
-  constructor(private readonly clock: () => Clock) {}
+  constructor(clock: () => Clock) {
+    this.delays = new PendingDelays(clock);
+  }
 
   /** `hide` runs `controlsHideMs` later; it checks for itself whether the page is still there. */
   later(hide: () => void): void {
-    const cancel = this.clock().delay(controlsHideMs, () => {
-      this.pending.delete(cancel);
-      hide();
-    });
-    this.pending.add(cancel);
+    this.delays.later(controlsHideMs, hide);
   }
 
   dispose(): void {
-    this.pending.forEach((cancel) => cancel());
-    this.pending.clear();
+    this.delays.cancelAll();
   }
 }
 

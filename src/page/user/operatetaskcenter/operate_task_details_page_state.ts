@@ -22,7 +22,7 @@ import { genericNetworkMessage } from '../../../request/interceptors/response_in
 import { exactSum, twoDecimals } from '../../../util/number_format';
 import { inFlight } from '../../../util/request_guards';
 import { splitMarkedRuns, type TextRun } from '../../../util/string_util';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { PendingDelays, systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
 import { copyText, invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { openWalletList } from '../wallet/open_wallet_pages';
 import { FailTipCard } from '../sample/task_details_dialogs';
@@ -117,7 +117,7 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
   memoRuns: TextRun[] = [];
 
   private timer: PeriodicTimer | null = null;
-  private readonly pending = new Set<() => void>();
+  private readonly delays = new PendingDelays(() => this.clock);
 
   initState(): void {
     this.sysNo = readExtra('/operatetaskdetails', this.widget.routerState.extra);
@@ -126,16 +126,13 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
 
   dispose(): void {
     this.cancelTimer();
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
+    this.delays.cancelAll();
   }
 
   private later(ms: number, fn: () => void): void {
-    const cancel = this.clock.delay(ms, () => {
-      this.pending.delete(cancel);
+    this.delays.later(ms, () => {
       if (this.mounted) fn();
     });
-    this.pending.add(cancel);
   }
 
   private cancelTimer(): void {

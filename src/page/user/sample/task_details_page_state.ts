@@ -16,7 +16,7 @@ import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { isNotNullNorEmpty, splitMarkedRuns, type TextRun } from '../../../util/string_util';
-import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
+import { PendingDelays, systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
 import { copyText as copyAndTell, invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { loadFailedMessage } from './get_sample_centre_page_state';
 import { ApplyDialogCard, FailTipCard } from './task_details_dialogs';
@@ -88,7 +88,7 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
   private timer: PeriodicTimer | null = null;
   private delayStep: (() => void) | null = null;
   private closeApply: ((ok?: boolean) => void) | null = null;
-  private readonly pending = new Set<() => void>();
+  private readonly delays = new PendingDelays(() => this.clock);
 
   initState(): void {
     const extra = readExtra('/taskdetailscentre', this.widget.routerState.extra);
@@ -101,16 +101,13 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
   dispose(): void {
     this.cancelTimer();
     this.stopDelay();
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
+    this.delays.cancelAll();
   }
 
   private later(ms: number, fn: () => void): void {
-    const cancel = this.clock.delay(ms, () => {
-      this.pending.delete(cancel);
+    this.delays.later(ms, () => {
       if (this.mounted) fn();
     });
-    this.pending.add(cancel);
   }
 
   private cancelTimer(): void {
