@@ -4,6 +4,7 @@ import { goRouter } from '../../common/go_router';
 import { usePageState } from '../../common/page_state';
 import { NoMoreWidget } from '../../widgets/blank_widget';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SearchHistory } from '../../widgets/search_history';
 import { TextField } from '../../widgets/text_field';
 import { LocalLifeProductItem } from './locallife_product_item';
 import { LocalLifeSearchPageState, type LocalLifeSearchPageProps } from './locallifesearch_page_state';
@@ -23,20 +24,6 @@ function BackArrow() {
         stroke="#333333"
         strokeWidth="2.2"
         strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function BinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="1.6"
         strokeLinejoin="round"
       />
     </svg>
@@ -78,26 +65,15 @@ function searInput(s: LocalLifeSearchPageState) {
 /** The history: heading with the bin, then the keyword pills. */
 function seatHistory(s: LocalLifeSearchPageState) {
   return (
-    <section className="lls-history" data-testid="DealSearchHistory">
-      <div className="lls-history-head">
-        <span className="lls-history-title">历史搜索</span>
-        <button
-          type="button"
-          className="lls-history-bin"
-          aria-label="删除历史搜索"
-          onClick={() => void s.onDeleteHistoryTap()}
-        >
-          <BinIcon />
-        </button>
-      </div>
-      <div className="lls-history-pills">
-        {s.historyList.map((k, i) => (
-          <span key={i} className="lls-history-pill" role="button" onClick={() => s.onHistoryTap(k)}>
-            {k}
-          </span>
-        ))}
-      </div>
-    </section>
+    <SearchHistory
+      block="lls-history"
+      listClass="lls-history-pills"
+      itemClass="lls-history-pill"
+      testId="DealSearchHistory"
+      keywords={s.historyList}
+      onDelete={() => s.onDeleteHistoryTap()}
+      onTap={(k) => s.onHistoryTap(k)}
+    />
   );
 }
 

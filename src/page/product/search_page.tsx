@@ -6,6 +6,7 @@ import { reviewMode } from '../../common/review_mode';
 import { isNullOrEmpty } from '../../util/string_util';
 import { NoMoreWidget } from '../../widgets/blank_widget';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SearchHistory } from '../../widgets/search_history';
 import { TextField } from '../../widgets/text_field';
 import { HighRebateRankingBlock } from './high_rebate_ranking';
 import { BrandPavilionBrandItem, ProductItem } from './search_cards';
@@ -108,20 +109,6 @@ function sortBar(s: SearchPageState) {
   );
 }
 
-function BinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function historyView(s: SearchPageState) {
   return (
     <RefreshList
@@ -131,31 +118,15 @@ function historyView(s: SearchPageState) {
       loadMoreKey={s.rankingListKey}
     >
       {s.historyList.length > 0 ? (
-        <section className="search-history" data-testid="SearchHistory">
-          <div className="search-history-head">
-            <span className="search-history-title">历史搜索</span>
-            <button
-              type="button"
-              className="search-history-bin"
-              aria-label="删除历史搜索"
-              onClick={() => void s.onDeleteHistoryTap()}
-            >
-              <BinIcon />
-            </button>
-          </div>
-          <div className="search-history-chips">
-            {s.historyList.map((k, i) => (
-              <span
-                key={i}
-                className="search-history-chip"
-                role="button"
-                onClick={() => void s.onHistoryTap(k)}
-              >
-                {k}
-              </span>
-            ))}
-          </div>
-        </section>
+        <SearchHistory
+          block="search-history"
+          listClass="search-history-chips"
+          itemClass="search-history-chip"
+          testId="SearchHistory"
+          keywords={s.historyList}
+          onDelete={() => s.onDeleteHistoryTap()}
+          onTap={(k) => s.onHistoryTap(k)}
+        />
       ) : null}
       <HighRebateRankingBlock rows={s.rankingList} onTap={s.goToDetail} />
     </RefreshList>
