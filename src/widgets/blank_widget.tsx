@@ -1,6 +1,6 @@
 import { imageAsset } from '../common/assets';
 import { goRouter } from '../common/go_router';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './blank_widget.css';
 
 /** What an empty, loading or ended place shows; texts and pictures belong to the member. */

@@ -9,7 +9,7 @@ import {
   ChannelSource,
   productConversion,
   readConvertAnswer,
-} from '../../../common/product_conversion';
+} from '../../../widgets/product_conversion';
 import { readExtra } from '../../../common/route_extra';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';

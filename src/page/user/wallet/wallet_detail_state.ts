@@ -1,5 +1,5 @@
 import { AppEvent } from '../../../common/app_events';
-import { PagedListState } from '../../../common/paged_list_state';
+import { PagedListState } from '../../../util/paged_list_state';
 import { ModelParseError } from '../../../model/model_reader';
 import { MyIncomeListModel, type MyIncomeModel } from '../../../model/my_income_model';
 import type { ResultData } from '../../../model/result_data';

@@ -18,8 +18,8 @@ import {
   invitationCodeGate,
   type InviteGateOptions,
   type InviteGateResult,
-} from '../widgets/custom_alert_widget';
-import { goRouter } from './go_router';
+} from './custom_alert_widget';
+import { goRouter } from '../common/go_router';
 import { getPinDuoDuoAuth, getTaoBaoAuth } from './platform_auth';
 
 /** Platforms of "ChannelSource". */
