@@ -40,6 +40,9 @@ let perms: FakePermissions;
 let geo: FakeGeolocation;
 
 beforeAll(async () => {
+  // The shell hands in the consent sheet as a module loaded on first use; loaded here, so the
+  // first test does not spend its time on it.
+  await import('../../src/widgets/location_consent_sheet');
   api = await startApi(table());
   Config.configure({
     geocoderBaseUrl: api.url.replace(/\/$/, ''),
