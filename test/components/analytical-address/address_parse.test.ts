@@ -430,6 +430,29 @@ describe('AddressParse.parse', () => {
     });
   });
 
+  describe('pieces that are never a name', () => {
+    const street = '广东省深圳市南山区科技园1号';
+    it.each([
+      ['the 号 of 手机号', `收货人：张三 手机号：${M} ${street}`, { mobile: M }],
+      ['the 号 of 电话号', `张三 电话号：0755-12345678 ${street}`, { phone: '0755-12345678' }],
+      ['what other labels leave', `姓名：张三 联系电话：${M} 收件地址：${street}`, { mobile: M }],
+      ['+86 before the mobile', `张三 +86 ${M} ${street}`, { mobile: M }],
+      ['(+86) before the mobile', `张三 (+86)${M} ${street}`, { mobile: M }],
+      ['（+86） before the mobile', `张三 （+86） ${M} ${street}`, { mobile: M }],
+      ['the + of +86 glued to it', `+86${M} 张三 ${street}`, { mobile: `86${M}` }],
+      ['86- before a fixed line', `张三 86-0755-12345678 ${street}`, { phone: '0755-12345678' }],
+      ['a / between mobile and fixed line', `张三 ${M}/0755-12345678 ${street}`, { mobile: M }],
+      ['a / between fixed line and mobile', `张三 0755-12345678/${M} ${street}`, { mobile: M }],
+      ['a / between them after the street', `${street} 张三 ${M}/0755-12345678`, { mobile: M }],
+      ['a piece of digits after the name', `${street} 张三 101`, {}],
+      ['the 市 left of a municipality', '北京市 朝阳区建国路1号 张三', { addr: '建国路1号' }],
+      ['the 市 left of a city', '深圳市 南山区科技园1号 张三', { addr: '科技园1号' }],
+      ['a + left before the region', `+86${M} 张三 北京市朝阳区建国路1号`, { mobile: `86${M}` }],
+    ])('%s', (_name, text, expected) => {
+      expect(AddressParse.parse(text)).toMatchObject({ name: '张三', ...expected });
+    });
+  });
+
   describe('white space', () => {
     it('keeps a carriage return inside the text and trims it at the ends', () => {
       const result = AddressParse.parse('深圳市南山区科技园\r1号\r\n');
