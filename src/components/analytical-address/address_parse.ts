@@ -177,17 +177,25 @@ function cutWords(text: string, words: readonly string[]): string {
   return rest;
 }
 
-/** The first item whose name first occurs at position 0, 1 or 2 of `text`, with that position. */
-function findNear<T>(
+/**
+ * The item whose name first occurs earliest in `text`, at a position up to `last`, with that
+ * position; on a tie the first in list order. The earliest, not the first listed: a name that
+ * stands inside a later word (山西 in 苍山西镇, 澧县 in 临澧县) must not win over the one the
+ * text begins with.
+ */
+function findEarliest<T>(
   text: string,
   items: readonly T[],
   nameOf: (item: T) => string,
+  last = Infinity,
 ): [T, number] | undefined {
+  let found: [T, number] | undefined;
   for (const item of items) {
     const i = text.indexOf(nameOf(item));
-    if (i >= 0 && i <= 2) return [item, i];
+    if (i >= 0 && i <= last && (!found || i < found[1])) found = [item, i];
+    if (i === 0) break;
   }
-  return undefined;
+  return found;
 }
 
 /**
@@ -421,29 +429,22 @@ export class AddressParse {
   /** Finds a province of the region list in the text, then its city right behind it, then the district. */
   static detail_parse_forward(address: string): ForwardRecord {
     const record: ForwardRecord = { province: '', city: '', area: '', addr: '', name: '' };
-    let province: RegionProvince | undefined;
-    let at = -1;
-    for (const p of AddressParse.defaultData) {
-      at = address.indexOf(p.name);
-      if (at >= 0) {
-        province = p;
-        break;
-      }
-    }
-    if (!province) return record;
+    const found = findEarliest(address, AddressParse.defaultData, (p) => p.name);
+    if (!found) return record;
+    const [province, at] = found;
     if (at > 0) record.name = trim(address.slice(0, at));
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
-    const found = findNear(rest, province.city ?? [], (c) => c.name);
-    if (!found) {
+    const near = findEarliest(rest, province.city ?? [], (c) => c.name, 2);
+    if (!near) {
       record.addr = trim(rest);
       return record;
     }
-    const [city, cityAt] = found;
+    const [city, cityAt] = near;
     record.city = city.name;
     rest = cutWords(rest.slice(cityAt + city.name.length), CITY_TAILS);
-    const area = city.area && findNear(rest, city.area, (d) => d);
+    const area = city.area && findEarliest(rest, city.area, (d) => d, 2);
     if (area) {
       record.area = area[0];
       rest = rest.slice(area[1] + area[0].length);

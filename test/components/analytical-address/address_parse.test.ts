@@ -146,6 +146,11 @@ describe('AddressParse.detail_parse_forward', () => {
       { province: '广东省', city: '深圳', area: '', addr: '科技园南山区', name: '' },
     ],
     [
+      'the province the text begins with, not one listed earlier that a street holds',
+      '广东省深圳市南山区北京路1号',
+      { province: '广东省', city: '深圳', area: '南山区', addr: '北京路1号', name: '' },
+    ],
+    [
       'nothing without a province name',
       '深圳市南山区科技园1号',
       { province: '', city: '', area: '', addr: '', name: '' },
@@ -154,6 +159,16 @@ describe('AddressParse.detail_parse_forward', () => {
     const record = AddressParse.detail_parse_forward(text);
     expect(record).toEqual(expected);
     expect(Object.keys(record)).toEqual(['province', 'city', 'area', 'addr', 'name']);
+  });
+});
+
+describe('AddressParse.detail_parse_forward on a district inside a longer one', () => {
+  it.each([
+    ['湖南省常德市临澧县安福街道1号', '临澧县', '安福街道1号'],
+    ['湖南省常德市澧县澧西街道1号', '澧县', '澧西街道1号'],
+  ])('finds the district %s begins with', (text, area, addr) => {
+    AddressParse.parseArea([{ name: '湖南省', city: [{ name: '常德', area: ['澧县', '临澧县'] }] }]);
+    expect(AddressParse.detail_parse_forward(text)).toMatchObject({ area, addr });
   });
 });
 
