@@ -59,8 +59,9 @@ interface Settled {
 
 /**
  * Settles province, city and district on the map, each inside the one above it: a name of the
- * map equal to the value wins, else the first that contains it. A municipality's city (北京市
- * under 北京市) is the map's city that holds the district, else its 市辖区. With no district, a
+ * map equal to the value wins, else the first that contains it. A city named 地区 is the 市 of
+ * that name, and a municipality's city (北京市 under 北京市) is the map's city that holds the
+ * district, else its 市辖区. With no district, a
  * city that carries itself as its only district (东莞市) gives that district's streets. A value
  * not settled stays as given, and so does everything below it.
  */
@@ -69,7 +70,8 @@ function settle(addressMap: unknown, f: RegionFields): Settled {
   const province = entryFor(entriesOf(addressMap), f.province);
   if (!province) return unsettled;
   const cities = entriesOf(province[1]);
-  let city = entryFor(cities, f.city);
+  // A prefecture the parser's table still names 地区 is a 市 of the map now (毕节地区 → 毕节市).
+  let city = entryFor(cities, f.city) ?? cities.find(([name]) => f.city === name.replace(/市$/, '地区'));
   if (!city && f.city !== '' && f.city.replaceAll('市', '') === province[0].replaceAll('市', '')) {
     city =
       cities.find(([, areas]) => f.area !== '' && entriesOf(areas).some(([area]) => area === f.area)) ??

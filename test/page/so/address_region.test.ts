@@ -82,11 +82,18 @@ describe('extractStreet', () => {
       want: { province: '广东省', city: '深圳市', area: '南山区', street: '粤海街道' },
     },
     {
-      case: 'a name the map does not hold stays as given (毕节地区), and no street is cut under it',
-      given: fields({ province: '贵州省', city: '毕节地区', area: '七星关区' }),
+      case: 'a name the map does not hold stays as given, and no street is cut under it',
+      given: fields({ province: '贵州省', city: '六盘水市', area: '七星关区' }),
       text: '市东街道1号',
       left: '市东街道1号',
-      want: { province: '贵州省', city: '毕节地区', area: '七星关区', street: '' },
+      want: { province: '贵州省', city: '六盘水市', area: '七星关区', street: '' },
+    },
+    {
+      case: 'a prefecture named 地区 is the 市 of the map',
+      given: fields({ province: '贵州省', city: '毕节地区', area: '七星关区' }),
+      text: '市东街道1号',
+      left: '1号',
+      want: { province: '贵州省', city: '毕节市', area: '七星关区', street: '市东街道' },
     },
     {
       case: 'empty parts stay empty',
