@@ -61,9 +61,9 @@ interface Settled {
  * Settles province, city and district on the map, each inside the one above it: a name of the
  * map equal to the value wins, else the first that contains it. A city named 地区 is the 市 of
  * that name, and a municipality's city (北京市 under 北京市) is the map's city that holds the
- * district, else its 市辖区. With no district, a
- * city that carries itself as its only district (东莞市) gives that district's streets. A value
- * not settled stays as given, and so does everything below it.
+ * district, else its 市辖区. With no district, a city that carries itself as its only district
+ * (东莞市) gives that district's streets. A value not settled stays as given, and so does
+ * everything below it.
  */
 function settle(addressMap: unknown, f: RegionFields): Settled {
   const unsettled = { province: f.province, city: f.city, area: f.area, streets: null };
