@@ -103,7 +103,7 @@ describe('the receiving addresses at 390 × 844', () => {
     await expect.poll(() => page.getByLabel('收货人').inputValue()).toBe('林小岚');
     expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await page.getByTestId('AddressRegion').textContent()).toBe('广东省 深圳市 南山区 粤海街道');
-    expect(await page.getByLabel('详细地址').inputValue()).toBe(' 科技园南区8栋1201室');
+    expect(await page.getByLabel('详细地址').inputValue()).toBe('科技园南区8栋1201室');
     const region = await box(page, '[data-testid="AddressRegion"]');
     expect(region.width).toBeCloseTo(w(500), 0);
     await shot(page, 'address_editor_loaded');

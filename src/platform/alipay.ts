@@ -7,9 +7,10 @@ import { seam } from './seam';
 import { shellViews } from './shell_views';
 
 // The Alipay SDK as the app uses it: the installed check, paying a signed order string, and
-// the stream of payment results. The native half is a Capacitor plugin named "Alipay" that
-// this app does not contain. A browser has no Alipay: it reports "not installed", unless the
-// demo setting is on, where a cashier sheet of our own pays the bill through the stand-in.
+// the stream of payment results. The native half is the app's own Capacitor plugin "Alipay"
+// (android/…/AlipayPlugin.java, over the Alipay SDK's PayTask). A browser has no Alipay: it
+// reports "not installed", unless the demo setting is on, where a cashier sheet of our own
+// pays the bill through the stand-in.
 
 /** One payment's outcome as the SDK reports it. */
 export interface AlipayResult {
@@ -68,7 +69,7 @@ export interface AlipayPlugin {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-// Only the Android build uses the plugin; a build without its native half rejects every call.
+// Only the Android build uses the plugin.
 const alipayNative = registerPlugin<AlipayPlugin>('Alipay');
 
 export function capacitorAlipay(plugin: AlipayPlugin = alipayNative) {

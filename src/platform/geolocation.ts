@@ -1,4 +1,4 @@
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './platform';
 
 export interface GeoPosition {
@@ -17,7 +17,13 @@ export interface GeolocationPlatform {
   getCurrentPosition(): Promise<GeoPosition>;
 }
 
-function fromCoords(p: Pick<Position, 'coords' | 'timestamp'>): GeoPosition {
+/** What both the plugin's and the browser's positions carry. */
+interface Fix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+function fromCoords(p: Fix): GeoPosition {
   return {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,

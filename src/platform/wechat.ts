@@ -1,12 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { Config } from '../common/config/config';
+import { StreamController } from '../util/stream';
 import { isNative } from './platform';
 import { seam } from './seam';
 import { bytesToBase64 } from '../util/base64';
 
 // The WeChat SDK as the app uses it: registration, the installed check, opening and sharing
-// mini-program pages, image shares and WeChat Pay. The native half is a Capacitor plugin named
-// "WeChat" that this app does not contain; without it every call answers "no".
+// mini-program pages, image shares and WeChat Pay. On the phone it is the CapacitorWechat
+// plugin (@capgo/capacitor-wechat); a browser has no WeChat, and every call answers "no".
 
 /** Where a message goes: a single chat, the moments timeline, or the member's favourites. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
@@ -92,7 +93,10 @@ export interface WeChat {
   /** Registers the app with the SDK; true when the SDK accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** True when the request was handed to WeChat. */
+  /**
+   * True when the request was handed to WeChat. The answer may come only with WeChat's own
+   * response, which then reaches the response listeners after the call has resolved.
+   */
   launchMiniProgram(request: LaunchMiniProgramRequest): Promise<boolean>;
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
   shareImage(share: ImageShare): Promise<boolean>;
@@ -101,77 +105,151 @@ export interface WeChat {
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
-// ---- The native plugin's shape: Capacitor replies are objects, bytes travel as base64. ----
+// ---- The native half: the CapacitorWechat plugin over Tencent's open SDK. ----
 
-type PluginImage =
-  | { source: 'file'; path: string; suffix: string }
-  | { source: 'bytes'; base64: string; suffix: string }
-  | { source: 'network'; url: string; suffix: string };
+/** The plugin's methods that the app uses (its types, narrowed so a fake stays small). */
+export type WeChatPlugin = Pick<
+  CapacitorWechatPlugin,
+  'initialize' | 'isInstalled' | 'share' | 'sendPaymentRequest' | 'openMiniProgram'
+>;
 
-export interface WeChatPlugin {
-  registerApp(args: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
-  isWeChatInstalled(): Promise<{ value: boolean }>;
-  launchMiniProgram(args: LaunchMiniProgramRequest): Promise<{ value: boolean }>;
-  shareMiniProgram(
-    args: Omit<MiniProgramShare, 'thumbnail'> & { thumbnail: PluginImage },
-  ): Promise<{ value: boolean }>;
-  shareImage(
-    args: Omit<ImageShare, 'image' | 'thumbnail'> & { image: PluginImage; thumbnail: PluginImage },
-  ): Promise<{ value: boolean }>;
-  pay(args: PayRequest): Promise<{ value: boolean }>;
-  addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<PluginListenerHandle>;
-}
+/** The SDK's numbers of the scenes and of the mini-program builds. */
+export const wechatSceneNumbers: Record<WeChatScene, number> = { session: 0, timeline: 1, favorite: 2 };
+export const miniProgramTypeNumbers: Record<MiniProgramType, number> = { release: 0, test: 1, preview: 2 };
 
-function pluginImage(img: WeChatImage): PluginImage {
-  return img.source === 'bytes'
-    ? { source: 'bytes', base64: bytesToBase64(img.bytes), suffix: img.suffix }
-    : img;
-}
+/** WeChat's general failure code, for a request that ended without WeChat's own answer. */
+export const wechatFailedCode = -1;
 
-// Only the Android build uses the plugin; a build without its native half rejects every call.
-const wechatNative = registerPlugin<WeChatPlugin>('WeChat');
-
-/** A call that fails (no plugin, the SDK throwing) answers false: the flows then do nothing. */
-async function answer(method: string, call: () => Promise<{ value: boolean }>): Promise<boolean> {
-  try {
-    return (await call()).value === true;
-  } catch (e) {
-    console.error(`wechat: ${method} failed`, e instanceof Error ? e.message : e);
-    return false;
+/**
+ * An image as the plugin loads it: a path on the phone, a data URL or a network address.
+ * A file:// URI becomes its path, since the plugin would read it as a URI and the app's
+ * temporary names hold a blank and colons.
+ */
+export function pluginImageSource(img: WeChatImage): string {
+  switch (img.source) {
+    case 'file':
+      return img.path.startsWith('file://') ? img.path.slice('file://'.length) : img.path;
+    case 'bytes': {
+      const type = img.suffix.replace(/^\./, '').toLowerCase() || 'png';
+      return `data:image/${type === 'jpg' ? 'jpeg' : type};base64,${bytesToBase64(img.bytes)}`;
+    }
+    case 'network':
+      return img.url;
   }
 }
 
-export function capacitorWeChat(plugin: WeChatPlugin = wechatNative) {
+/**
+ * The plugin settles a request only when WeChat answers (resolved for success, rejected with
+ * WeChat's error code as its code otherwise), and rejects at once, without a numeric code,
+ * when the request never reached WeChat (not registered, not installed, an image it could not
+ * read, the SDK refusing to send).
+ */
+function wechatErrCode(e: unknown): number | null {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code);
+  // A second request of the same kind replaces a pending one, which then never hears back.
+  if (e instanceof Error && /superseded/i.test(e.message)) return wechatFailedCode;
+  return null;
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// Only the Android build uses it; a build without its native half rejects every call.
+export function capacitorWeChat(plugin: WeChatPlugin = CapacitorWechat) {
+  const responses = new StreamController<WeChatResponse>();
+
+  /**
+   * Sends one request and answers whether it was handed to WeChat. Since the plugin tells
+   * that only with WeChat's answer, the call resolves then, and the answer goes to the
+   * response listeners from a later task: a caller that subscribes right after misses nothing.
+   */
+  async function send(kind: WeChatResponse['kind'], method: string, call: () => Promise<unknown>) {
+    let errCode: number;
+    let errStr: string | undefined;
+    try {
+      await call();
+      errCode = 0;
+    } catch (e) {
+      const code = wechatErrCode(e);
+      if (code === null) {
+        console.error(`wechat: ${method} failed`, describe(e));
+        return false;
+      }
+      errCode = code;
+      errStr = describe(e);
+    }
+    const response: WeChatResponse = errStr === undefined ? { kind, errCode } : { kind, errCode, errStr };
+    setTimeout(() => responses.add(response), 0);
+    return true;
+  }
+
   return {
-    register: (appId: string, universalLink: string) =>
-      answer('registerApp', () => plugin.registerApp({ appId, universalLink })),
-    isInstalled: () => answer('isWeChatInstalled', () => plugin.isWeChatInstalled()),
-    launchMiniProgram: (r: LaunchMiniProgramRequest) =>
-      answer('launchMiniProgram', () => plugin.launchMiniProgram({ ...r })),
-    shareMiniProgram: (s: MiniProgramShare) =>
-      answer('shareMiniProgram', () =>
-        plugin.shareMiniProgram({ ...s, thumbnail: pluginImage(s.thumbnail) }),
-      ),
-    shareImage: (s: ImageShare) =>
-      answer('shareImage', () =>
-        plugin.shareImage({ ...s, image: pluginImage(s.image), thumbnail: pluginImage(s.thumbnail) }),
-      ),
-    pay: (r: PayRequest) => answer('pay', () => plugin.pay({ ...r })),
-    onResponse(listener: (r: WeChatResponse) => void) {
-      let handle: PluginListenerHandle | null = null;
-      let removed = false;
-      plugin.addListener('response', listener).then(
-        (h) => {
-          handle = h;
-          if (removed) void h.remove();
-        },
-        (e) => console.error('wechat: no responses', e instanceof Error ? e.message : e),
-      );
-      return () => {
-        removed = true;
-        void handle?.remove();
-      };
+    async register(appId: string, universalLink: string) {
+      try {
+        await plugin.initialize({ appId, universalLink });
+        return true;
+      } catch (e) {
+        console.error('wechat: initialize failed', describe(e));
+        return false;
+      }
     },
+    async isInstalled() {
+      try {
+        return (await plugin.isInstalled()).installed === true;
+      } catch (e) {
+        console.error('wechat: isInstalled failed', describe(e));
+        return false;
+      }
+    },
+    launchMiniProgram: (r: LaunchMiniProgramRequest) =>
+      send('launchMiniProgram', 'openMiniProgram', () =>
+        plugin.openMiniProgram({
+          username: r.userName,
+          path: r.path,
+          type: miniProgramTypeNumbers[r.miniProgramType],
+        }),
+      ),
+    // The plugin always shrinks the thumbnail to WeChat's limit, asks for no share ticket,
+    // and sends a mini-program card to a single chat whatever the scene.
+    shareMiniProgram: (s: MiniProgramShare) =>
+      send('share', 'share', () =>
+        plugin.share({
+          type: 'miniprogram',
+          scene: wechatSceneNumbers[s.scene],
+          miniProgramUsername: s.userName,
+          miniProgramPath: s.path,
+          miniProgramType: miniProgramTypeNumbers[s.miniProgramType],
+          miniProgramWebPageUrl: s.webPageUrl,
+          thumbUrl: pluginImageSource(s.thumbnail),
+          ...(s.title === undefined ? {} : { title: s.title }),
+          ...(s.description === undefined ? {} : { description: s.description }),
+        }),
+      ),
+    // An image share's thumbnail is drawn by the plugin from the image itself.
+    shareImage: (s: ImageShare) =>
+      send('share', 'share', () =>
+        plugin.share({
+          type: 'image',
+          scene: wechatSceneNumbers[s.scene],
+          imageUrl: pluginImageSource(s.image),
+          ...(s.title === undefined ? {} : { title: s.title }),
+          ...(s.description === undefined ? {} : { description: s.description }),
+        }),
+      ),
+    // The plugin signs for the app id it was registered with; the order's own AppId is not
+    // passed (the two are the same for an order prepared for this app).
+    pay: (r: PayRequest) =>
+      send('pay', 'sendPaymentRequest', () =>
+        plugin.sendPaymentRequest({
+          partnerId: r.partnerId,
+          prepayId: r.prepayId,
+          nonceStr: r.nonceStr,
+          timeStamp: String(r.timeStamp),
+          package: r.packageValue,
+          sign: r.sign,
+        }),
+      ),
+    onResponse: (listener: (r: WeChatResponse) => void) => responses.listen(listener),
   } satisfies WeChat;
 }
 

@@ -12,3 +12,20 @@ describe('the Android shell', () => {
     expect(application).toMatch(/android:allowBackup="false"/);
   });
 });
+
+describe('what the WeChat and Alipay SDKs need of the manifest', () => {
+  it.each(['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity'])(
+    'WeChat can start %s with its answers',
+    (name) => {
+      const activity = new RegExp(`<activity\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(
+        manifest,
+      )?.[0];
+      expect(activity).toMatch(/android:exported="true"/);
+    },
+  );
+
+  it.each(['com.tencent.mm', 'com.eg.android.AlipayGphone'])('%s is visible to the installed checks', (pkg) => {
+    const queries = /<queries>[\s\S]*?<\/queries>/.exec(manifest)?.[0] ?? '';
+    expect(queries).toContain(`<package android:name="${pkg}" />`);
+  });
+});

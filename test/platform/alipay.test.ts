@@ -56,6 +56,36 @@ describe('the Capacitor Alipay', () => {
     expect(results).toEqual([{ resultStatus: '9000', result: '{}', memo: '' }]);
   });
 
+  it.each<[string, Partial<AlipayResult> | Record<string, unknown>, AlipayResult]>([
+    [
+      'paid',
+      { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' },
+      { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' },
+    ],
+    [
+      'cancelled, without a result',
+      { resultStatus: '6001', memo: '用户中途取消' },
+      { resultStatus: '6001', result: '', memo: '用户中途取消' },
+    ],
+    [
+      'pending, the status as a number',
+      { resultStatus: 8000, result: null },
+      { resultStatus: '8000', result: '', memo: '' },
+    ],
+    [
+      'failed in the plugin',
+      { resultStatus: '4000', result: '', memo: 'no answer from Alipay' },
+      { resultStatus: '4000', result: '', memo: 'no answer from Alipay' },
+    ],
+  ])('passes a payResult event (%s) on as the result the pay page reads', async (_n, event, expected) => {
+    const { plugin, emit } = scriptedPlugin();
+    const sdk = capacitorAlipay(plugin);
+    const { results } = collect(sdk);
+    await sdk.pay('s', { dynamicLaunch: true, showLoading: false });
+    emit(event as Partial<AlipayResult>);
+    expect(results).toEqual([expected]);
+  });
+
   it('answers not installed when the plugin fails, and a payment that never started fails later', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const sdk = capacitorAlipay(scriptedPlugin(true).plugin);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 
 // The Android project's own plugins, as the JavaScript side calls them: the plugin and method
-// names must be those of NativeHttpPlugin.java and AppExitPlugin.java.
+// names must be those of NativeHttpPlugin.java, AppExitPlugin.java and AlipayPlugin.java.
 const plugins = vi.hoisted(() => ({
   NativeHttp: { request: vi.fn() },
   AppExit: { exitProcess: vi.fn() },
@@ -71,6 +71,8 @@ describe('the Android project', () => {
   it.each([
     ['NativeHttpPlugin', 'NativeHttp', 'request'],
     ['AppExitPlugin', 'AppExit', 'exitProcess'],
+    ['AlipayPlugin', 'Alipay', 'isAlipayInstalled'],
+    ['AlipayPlugin', 'Alipay', 'pay'],
   ])('%s is plugin %s with method %s, registered by MainActivity', (cls, name, method) => {
     const source = java(`${cls}.java`);
     expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
@@ -85,5 +87,12 @@ describe('the Android project', () => {
     for (const key of ['url', 'method', 'headers', 'body', 'connectTimeoutMs', 'readTimeoutMs'])
       expect(source).toContain(`"${key}"`);
     expect(source).toContain('"TIMEOUT"');
+  });
+
+  it("Alipay reads the seam's pay arguments and answers its result keys on the payResult event", () => {
+    const source = java('AlipayPlugin.java');
+    for (const key of ['orderString', 'showLoading', 'resultStatus', 'result', 'memo'])
+      expect(source).toContain(`"${key}"`);
+    expect(source).toContain('notifyListeners("payResult"');
   });
 });

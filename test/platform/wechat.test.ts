@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/common/config/config';
 import {
   capacitorWeChat,
@@ -9,7 +8,6 @@ import {
   wechat,
   WeChatImages,
   webWeChat,
-  type MiniProgramShare,
   type WeChatPlugin,
   type WeChatResponse,
 } from '../../src/platform/wechat';
@@ -19,123 +17,226 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The native plugin as a script: each method answers `{ value }` or throws as told. */
-function scriptedPlugin(answers: Partial<Record<keyof WeChatPlugin, boolean | Error>> = {}) {
-  const calls: Array<[string, unknown]> = [];
-  let listener: ((r: WeChatResponse) => void) | null = null;
-  let release!: () => void;
-  const handleReady = new Promise<void>((r) => (release = r));
-  const removed = vi.fn();
+type PluginMethod = keyof WeChatPlugin;
+/** How the scripted plugin settles a call: with this value, or rejecting with this error. */
+type Settle = { value: unknown } | { error: Error & { code?: string } };
+
+/** The native plugin as a script: records each call and settles it as the row says. */
+function scriptedPlugin(settle: Settle) {
+  const calls: unknown[][] = [];
   const method =
-    (name: keyof WeChatPlugin) =>
-    async (args?: unknown): Promise<{ value: boolean }> => {
-      calls.push([name, args]);
-      const a = answers[name] ?? true;
-      if (a instanceof Error) throw a;
-      return { value: a };
+    (name: PluginMethod) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      if ('error' in settle) throw settle.error;
+      return settle.value;
     };
-  const plugin: WeChatPlugin = {
-    registerApp: method('registerApp'),
-    isWeChatInstalled: method('isWeChatInstalled'),
-    launchMiniProgram: method('launchMiniProgram'),
-    shareMiniProgram: method('shareMiniProgram'),
-    shareImage: method('shareImage'),
-    pay: method('pay'),
-    async addListener(_e, l) {
-      listener = l;
-      await handleReady;
-      return { remove: async () => removed() } satisfies PluginListenerHandle;
-    },
-  };
-  return { plugin, calls, emit: (r: WeChatResponse) => listener?.(r), release, removed };
+  const plugin = {
+    initialize: method('initialize'),
+    isInstalled: method('isInstalled'),
+    share: method('share'),
+    sendPaymentRequest: method('sendPaymentRequest'),
+    openMiniProgram: method('openMiniProgram'),
+  } as WeChatPlugin;
+  return { plugin, calls };
 }
 
-const card: MiniProgramShare = {
-  webPageUrl: 'pages/index/index',
-  userName: 'gh_x',
-  path: 'pages/index/index?c=1',
-  miniProgramType: 'release',
-  title: '',
-  thumbnail: WeChatImages.network('https://x/c.png'),
-  compressThumbnail: true,
-  withShareTicket: false,
-  scene: 'session',
+const failure = (message: string, code?: string) => ({ error: Object.assign(new Error(message), { code }) });
+const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+const payment = {
+  appId: 'wxorder',
+  partnerId: '1900000109',
+  prepayId: 'wx201410272009395522657a690389285100',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n0nce',
+  timeStamp: 1700000000,
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
+const tempPng = 'file:///data/user/0/com.lanyushuo.app/cache/2024-05-01 14:03:27.418902.png';
 
-describe('the Capacitor WeChat', () => {
-  it('answers what the plugin answers and hands the calls on as the plugin takes them', async () => {
-    const { plugin, calls } = scriptedPlugin({ isWeChatInstalled: false });
-    const w = capacitorWeChat(plugin);
-    expect(await w.register('wx1', 'https://a/appinfo/')).toBe(true);
-    expect(await w.isInstalled()).toBe(false);
-    expect(await w.launchMiniProgram({ userName: 'gh_x', path: '/p', miniProgramType: 'release' })).toBe(
-      true,
-    );
-    expect(await w.shareMiniProgram(card)).toBe(true);
-    expect(calls.map(([m]) => m)).toEqual([
-      'registerApp',
-      'isWeChatInstalled',
-      'launchMiniProgram',
-      'shareMiniProgram',
-    ]);
-    expect(calls[0][1]).toEqual({ appId: 'wx1', universalLink: 'https://a/appinfo/' });
-    expect(calls[3][1]).toEqual(card);
-  });
+describe('the Capacitor WeChat over the CapacitorWechat plugin', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  afterEach(() => vi.useRealTimers());
 
-  it('sends bytes as base64 with their suffix, and files and addresses as they are', async () => {
-    const { plugin, calls } = scriptedPlugin();
-    const w = capacitorWeChat(plugin);
-    const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
-    await w.shareImage({
-      image: WeChatImages.bytes(bytes, '.jpeg'),
-      thumbnail: WeChatImages.file('/tmp/cache/poster 1.png'),
-      compressThumbnail: true,
-      scene: 'timeline',
-    });
-    expect(calls[0][1]).toEqual({
-      image: { source: 'bytes', base64: Buffer.from(bytes).toString('base64'), suffix: '.jpeg' },
-      thumbnail: { source: 'file', path: '/tmp/cache/poster 1.png', suffix: '.png' },
-      compressThumbnail: true,
-      scene: 'timeline',
-    });
-  });
-
-  it.each<[string, Partial<Record<keyof WeChatPlugin, boolean | Error>>]>([
-    [
-      'a build without the plugin',
-      { registerApp: Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }) },
-    ],
-    ['the SDK throwing', { registerApp: new Error('boom') }],
-    ['the SDK saying no', { registerApp: false }],
-  ])('counts %s as a refusal', async (_n, answers) => {
+  it.each<{
+    name: string;
+    call: (w: ReturnType<typeof capacitorWeChat>) => Promise<boolean>;
+    settle: Settle;
+    sent: [PluginMethod, unknown?];
+    answer: boolean;
+    response?: WeChatResponse;
+  }>([
+    {
+      name: 'registers with the app id and universal link',
+      call: (w) => w.register('wx1', 'https://s.example/appinfo/'),
+      settle: { value: undefined },
+      sent: ['initialize', { appId: 'wx1', universalLink: 'https://s.example/appinfo/' }],
+      answer: true,
+    },
+    {
+      name: 'counts a refused registration (no app id in the build) as no',
+      call: (w) => w.register('', 'https://s.example/appinfo/'),
+      settle: failure('Missing appId parameter.'),
+      sent: ['initialize', { appId: '', universalLink: 'https://s.example/appinfo/' }],
+      answer: false,
+    },
+    {
+      name: 'reads the installed check',
+      call: (w) => w.isInstalled(),
+      settle: { value: { installed: false } },
+      sent: ['isInstalled'],
+      answer: false,
+    },
+    {
+      name: 'counts a build without the plugin as not installed',
+      call: (w) => w.isInstalled(),
+      settle: failure('"CapacitorWechat" plugin is not implemented on android', 'UNIMPLEMENTED'),
+      sent: ['isInstalled'],
+      answer: false,
+    },
+    {
+      name: 'opens a mini program with its build number',
+      call: (w) =>
+        w.launchMiniProgram({ userName: 'gh_x', path: '/pages/classify/index', miniProgramType: 'preview' }),
+      settle: { value: { extMsg: '' } },
+      sent: ['openMiniProgram', { username: 'gh_x', path: '/pages/classify/index', type: 2 }],
+      answer: true,
+      response: { kind: 'launchMiniProgram', errCode: 0 },
+    },
+    {
+      name: 'shares a mini-program card with the temporary file as its thumbnail, to a chat',
+      call: (w) =>
+        w.shareMiniProgram({
+          webPageUrl: '/subPackageA/goods/index',
+          userName: 'gh_x',
+          path: '/subPackageA/goods/index?productId=123&c=45',
+          miniProgramType: 'release',
+          thumbnail: WeChatImages.file(tempPng),
+          compressThumbnail: true,
+          withShareTicket: false,
+          scene: 'session',
+        }),
+      settle: failure('User cancelled', '-2'),
+      sent: [
+        'share',
+        {
+          type: 'miniprogram',
+          scene: 0,
+          miniProgramUsername: 'gh_x',
+          miniProgramPath: '/subPackageA/goods/index?productId=123&c=45',
+          miniProgramType: 0,
+          miniProgramWebPageUrl: '/subPackageA/goods/index',
+          thumbUrl: '/data/user/0/com.lanyushuo.app/cache/2024-05-01 14:03:27.418902.png',
+        },
+      ],
+      answer: true,
+      response: { kind: 'share', errCode: -2, errStr: 'User cancelled' },
+    },
+    {
+      name: 'shares a card of the test build with a network thumbnail and an empty title',
+      call: (w) =>
+        w.shareMiniProgram({
+          webPageUrl: 'pages/index/index',
+          userName: 'gh_x',
+          path: 'pages/index/index?c=1',
+          miniProgramType: 'test',
+          title: '',
+          thumbnail: WeChatImages.network('https://img.example/c.png'),
+          compressThumbnail: true,
+          withShareTicket: false,
+          scene: 'session',
+        }),
+      settle: { value: undefined },
+      sent: [
+        'share',
+        {
+          type: 'miniprogram',
+          scene: 0,
+          miniProgramUsername: 'gh_x',
+          miniProgramPath: 'pages/index/index?c=1',
+          miniProgramType: 1,
+          miniProgramWebPageUrl: 'pages/index/index',
+          thumbUrl: 'https://img.example/c.png',
+          title: '',
+        },
+      ],
+      answer: true,
+      response: { kind: 'share', errCode: 0 },
+    },
+    {
+      name: 'shares image bytes to the moments as a data URL of their type',
+      call: (w) => {
+        const image = WeChatImages.bytes(bytes, '.jpeg');
+        return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'timeline' });
+      },
+      settle: { value: undefined },
+      sent: [
+        'share',
+        {
+          type: 'image',
+          scene: 1,
+          imageUrl: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`,
+        },
+      ],
+      answer: true,
+      response: { kind: 'share', errCode: 0 },
+    },
+    {
+      name: 'hands nothing over when the plugin cannot send an image file',
+      call: (w) => {
+        const image = WeChatImages.file('/data/cache/poster.png');
+        return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'favorite' });
+      },
+      settle: failure('Unable to load media content for sharing.'),
+      sent: ['share', { type: 'image', scene: 2, imageUrl: '/data/cache/poster.png' }],
+      answer: false,
+    },
+    {
+      name: 'pays with the six fields, the time stamp as text',
+      call: (w) => w.pay(payment),
+      settle: { value: undefined },
+      sent: [
+        'sendPaymentRequest',
+        {
+          partnerId: '1900000109',
+          prepayId: 'wx201410272009395522657a690389285100',
+          nonceStr: 'n0nce',
+          timeStamp: '1700000000',
+          package: 'Sign=WXPay',
+          sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+        },
+      ],
+      answer: true,
+      response: { kind: 'pay', errCode: 0 },
+    },
+    {
+      name: 'answers a payment WeChat refused to take as not handed over',
+      call: (w) => w.pay(payment),
+      settle: failure('Failed to send request to WeChat.'),
+      sent: ['sendPaymentRequest', expect.objectContaining({ prepayId: payment.prepayId })],
+      answer: false,
+    },
+    {
+      name: 'ends a payment replaced by a later one with the general failure code',
+      call: (w) => w.pay(payment),
+      settle: failure('Request superseded by new request'),
+      sent: ['sendPaymentRequest', expect.objectContaining({ prepayId: payment.prepayId })],
+      answer: true,
+      response: { kind: 'pay', errCode: -1, errStr: 'Request superseded by new request' },
+    },
+  ])('$name', async ({ call, settle, sent, answer, response }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const w = capacitorWeChat(scriptedPlugin(answers).plugin);
-    expect(await w.register('wx', 'l')).toBe(false);
-  });
-
-  it('a payment answers whether it was handed over, and the responses come through their listener', async () => {
-    const { plugin, calls, emit, release, removed } = scriptedPlugin({ pay: false });
+    const { plugin, calls } = scriptedPlugin(settle);
     const w = capacitorWeChat(plugin);
-    const pay = {
-      appId: 'wxa',
-      partnerId: 'p',
-      prepayId: 'pp',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: 1700000000,
-      sign: 's',
-    };
-    expect(await w.pay(pay)).toBe(false);
-    expect(calls[0][1]).toEqual(pay);
+    expect(await call(w)).toBe(answer);
+    expect(calls).toEqual([sent]);
+    // Subscribed only after the call resolved, as the pay page does: the response still comes.
     const seen: WeChatResponse[] = [];
-    const remove = w.onResponse((r) => seen.push(r));
-    emit({ kind: 'pay', errCode: -2 });
-    expect(seen).toEqual([{ kind: 'pay', errCode: -2 }]);
-    // Removed before the plugin gave its handle: removed as soon as it comes.
-    remove();
-    release();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(removed).toHaveBeenCalledTimes(1);
+    const off = w.onResponse((r) => seen.push(r));
+    expect(seen).toEqual([]);
+    vi.runAllTimers();
+    expect(seen).toEqual(response ? [response] : []);
+    off();
   });
 });
 

@@ -73,6 +73,9 @@ const LABEL_WORDS = [
   '收件人',
   '收货',
   '邮编',
+  // Before 电话, so that no 号 of 电话号 is left; 电话号码 first, so that no 码 is.
+  '电话号码',
+  '电话号',
   '电话',
   '收件人',
   '手机号码',
@@ -91,6 +94,8 @@ const LABEL_WORDS = [
   '。',
   '联系人',
   '\n',
+  // Before 手机, so that no 号 of 手机号 is left.
+  '手机号',
   '手机',
 ];
 const PROVINCE_TAILS = [
@@ -106,6 +111,18 @@ const PROVINCE_TAILS = [
 ];
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
 const NAME_MARKERS = ['室', '楼', '元', '号', '幢', '门', '户'];
+/**
+ * Pieces that are never a receiver's name: a region suffix left when the region is taken out
+ * (北京市 → 市), and what labels leave (联系电话 → 联系, 收件地址 → 收件, 姓名, 固话, 座机).
+ */
+const NOT_NAMES = new Set(['市', '省', '区', '县', '号', '姓名', '联系', '固话', '座机', '收件']);
+const LETTER = /\p{L}/u;
+/** A country code written in front of a number: (+86), +86, 86- (and the blanks after it). */
+const COUNTRY_CODE_BEFORE = /(?:[(（]\+?86[)）]|\+86-?|86-)[ ]*$/;
+/** In front of a number that begins with 86: the + or 00 of the country code. */
+const CODE_MARK_BEFORE = /(?:\+|00)$/;
+/** What stands between two numbers written side by side (M/0755-…). */
+const NUMBER_SEPARATOR = /^[ ]*[/／、|][ ]*$/;
 
 const MOBILE = /(86-[1][0-9]{10})|(86[1][0-9]{10})|([1][0-9]{10})/;
 const PHONE =
@@ -131,23 +148,54 @@ function removeFirst(text: string, find: string): string {
   return replaceFirst(text, find, '');
 }
 
+/** Whether a piece of text can be a receiver's name: it holds a letter (CJK included) and is no remnant. */
+function canBeName(piece: string): boolean {
+  const t = trim(piece);
+  return LETTER.test(t) && !NOT_NAMES.has(t);
+}
+
+/** The pieces of a text split at spaces that can be a name. */
+function namePieces(text: string): string[] {
+  return text.split(' ').filter(isNonEmptyToken).filter(canBeName);
+}
+
+/**
+ * Takes a matched number out of the text together with a country code written in front of it.
+ * Answers the text and the place where the number stood.
+ */
+function takeNumber(text: string, number: string): { text: string; at: number } {
+  const found = text.indexOf(number);
+  const lead = text.slice(Math.max(0, found - 12), found);
+  const code = (number.startsWith('86') ? CODE_MARK_BEFORE : COUNTRY_CODE_BEFORE).exec(lead);
+  const at = found - (code ? code[0].length : 0);
+  return { text: text.slice(0, at) + text.slice(found + number.length), at };
+}
+
 function cutWords(text: string, words: readonly string[]): string {
   let rest = text;
   for (const word of words) if (rest.startsWith(word)) rest = rest.slice(word.length);
   return rest;
 }
 
-/** The first item whose name first occurs at position 0, 1 or 2 of `text`, with that position. */
-function findNear<T>(
+/**
+ * The item whose name first occurs earliest in `text`, at a position up to `last`, with that
+ * position; on a tie the first in list order. The earliest, not the first listed: a name that
+ * stands inside a later word (山西 in 苍山西镇, 澧县 in 临澧县) must not win over the one the
+ * text begins with.
+ */
+function findEarliest<T>(
   text: string,
   items: readonly T[],
   nameOf: (item: T) => string,
+  last = Infinity,
 ): [T, number] | undefined {
+  let found: [T, number] | undefined;
   for (const item of items) {
     const i = text.indexOf(nameOf(item));
-    if (i >= 0 && i <= 2) return [item, i];
+    if (i >= 0 && i <= last && (!found || i < found[1])) found = [item, i];
+    if (i === 0) break;
   }
-  return undefined;
+  return found;
 }
 
 /**
@@ -277,15 +325,24 @@ export class AddressParse {
       for (const group of found) text = replaceFirst(text, group, group.replaceAll(separator, ''));
     }
 
+    let mobileAt = -1;
     const mobile = MOBILE.exec(text);
     if (mobile) {
       head.mobile = mobile[0];
-      text = removeFirst(text, mobile[0]);
+      ({ text, at: mobileAt } = takeNumber(text, mobile[0]));
     }
     const phone = PHONE.exec(text);
     if (phone) {
       head.phone = phone[0];
-      text = removeFirst(text, phone[0]);
+      const length = text.length;
+      const taken = takeNumber(text, phone[0]);
+      text = taken.text;
+      // A separator that stood between the two numbers goes with them.
+      if (mobileAt >= 0) {
+        const [from, to] =
+          taken.at < mobileAt ? [taken.at, mobileAt - (length - text.length)] : [mobileAt, taken.at];
+        if (NUMBER_SEPARATOR.test(text.slice(from, to))) text = `${text.slice(0, from)} ${text.slice(to)}`;
+      }
     }
     text = AddressParse.takeZipCode(text, head);
     const cleaned = text.replace(SPACE_RUN, ' ');
@@ -294,12 +351,13 @@ export class AddressParse {
     const forward = AddressParse.detail_parse_forward(trimmed);
     let match: ForwardRecord | BackwardRecord;
     if (forward.city !== '') {
-      if (forward.name !== '') {
-        head.name = forward.name;
+      const before = namePieces(forward.name).join(' ');
+      if (before !== '') {
+        head.name = before;
       } else {
         const pieces = forward.addr.split(' ').filter(isNonEmptyToken);
         if (pieces.length >= 2) {
-          head.name = pieces[pieces.length - 1];
+          head.name = pieces.slice(1).filter(canBeName).at(-1) ?? '';
           if (head.name !== '') forward.addr = trim(removeFirst(forward.addr, head.name));
         }
       }
@@ -331,10 +389,11 @@ export class AddressParse {
   private static nameOnBackwardPath(cleaned: string, match: BackwardRecord, head: { name: string }): void {
     let rest = cleaned;
     for (const part of [match.province, match.city, match.area]) rest = removeFirst(rest, part);
-    const pieces = rest.split(' ').filter(isNonEmptyToken);
+    const pieces = namePieces(rest);
     if (pieces.length < 2) {
       const last = NAME_MARKERS.map((m) => match.addr.indexOf(m)).sort(compareDescending)[0];
-      if (match.name !== '') head.name = match.name;
+      const named = namePieces(match.name).join(' ');
+      if (named !== '') head.name = named;
       if (last !== -1) {
         // The name follows the last marker and the digits after it (…201室张三).
         const street = match.addr.slice(0, last + 1);
@@ -370,29 +429,22 @@ export class AddressParse {
   /** Finds a province of the region list in the text, then its city right behind it, then the district. */
   static detail_parse_forward(address: string): ForwardRecord {
     const record: ForwardRecord = { province: '', city: '', area: '', addr: '', name: '' };
-    let province: RegionProvince | undefined;
-    let at = -1;
-    for (const p of AddressParse.defaultData) {
-      at = address.indexOf(p.name);
-      if (at >= 0) {
-        province = p;
-        break;
-      }
-    }
-    if (!province) return record;
+    const found = findEarliest(address, AddressParse.defaultData, (p) => p.name);
+    if (!found) return record;
+    const [province, at] = found;
     if (at > 0) record.name = trim(address.slice(0, at));
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
-    const found = findNear(rest, province.city ?? [], (c) => c.name);
-    if (!found) {
+    const near = findEarliest(rest, province.city ?? [], (c) => c.name, 2);
+    if (!near) {
       record.addr = trim(rest);
       return record;
     }
-    const [city, cityAt] = found;
+    const [city, cityAt] = near;
     record.city = city.name;
     rest = cutWords(rest.slice(cityAt + city.name.length), CITY_TAILS);
-    const area = city.area && findNear(rest, city.area, (d) => d);
+    const area = city.area && findEarliest(rest, city.area, (d) => d, 2);
     if (area) {
       record.area = area[0];
       rest = rest.slice(area[1] + area[0].length);

@@ -13,7 +13,13 @@ import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { inFlight } from '../../util/request_guards';
 import { TextEditingController } from '../../util/input_util';
-import { extractStreet, regionListFrom, regionTextOf, type RegionFields } from './address_region';
+import {
+  extractStreet,
+  readStoredAddress,
+  regionListFrom,
+  regionTextOf,
+  type RegionFields,
+} from './address_region';
 
 export const loadAddressPath = '/getreceiveaddressbysysno.json';
 export const insertAddressPath = '/insertreceiveaddress.json';
@@ -37,6 +43,15 @@ export const saveColors = {
   full: '#8037EC',
   partial: 'rgba(128, 55, 236, 0.6)',
 } as const;
+
+/**
+ * A recognised mobile with the country code in front (86 and eleven digits, or 86- and eleven
+ * digits) fills the phone field with its eleven digits: the number is a Chinese mobile, and a
+ * courier dials those.
+ */
+export function mobileForField(mobile: string): string {
+  return /^86-?1[0-9]{10}$/.test(mobile) ? mobile.slice(-11) : mobile;
+}
 
 export interface AddressDetailsPageProps {
   routerState: RouterState;
@@ -114,6 +129,11 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
     }
     await this.regionsReady;
     if (!this.mounted) return;
+    this.showAddress(model);
+  }
+
+  /** Fills the form with a loaded address, in one redraw. */
+  showAddress(model: SoAddressModel): void {
     this.setState(() => {
       this.addressModel = model;
       this.nameController.text = model.Name ?? '';
@@ -121,9 +141,9 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
       this.province = model.ProvinceName ?? '';
       this.city = model.CityName ?? '';
       this.area = model.DistrictName ?? '';
-      // The stored street, not one left by a recognition made while the load was out.
-      this.street = '';
-      model.Address = this.extractStreet(model.Address ?? '');
+      // Names as stored, and the street read back from the front of the stored address as the
+      // save wrote it, so that a save without a change sends the address it loaded.
+      model.Address = readStoredAddress(Config.addressMap, this, model.Address ?? '');
       this.addressController.text = model.Address;
       this.regionText = regionTextOf(this);
       // An absent flag counts as 0, as the list reads it.
@@ -150,7 +170,7 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
     if (!this.mounted) return;
     const parsed = AddressParse.parse(this.analyticalController.text);
     if (!parsed) return;
-    this.phoneController.text = parsed.mobile;
+    this.phoneController.text = mobileForField(parsed.mobile);
     this.nameController.text = parsed.name;
     this.province = parsed.province;
     this.city = parsed.city;
@@ -221,6 +241,11 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
     };
   }
 
+  /** The body of "/updatereceiveaddress.json" for the loaded `model`. */
+  updateBody(model: SoAddressModel) {
+    return { SysNo: model.SysNo ?? null, ...this.body(this.street, this.area) };
+  }
+
   async insertAddress(): Promise<void> {
     // Without a district, a known street stands in for it; only the request is shaped so.
     const fallback = this.area === '' && this.street !== '';
@@ -244,10 +269,7 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
       if (this.loadState === 'failed') void this.getAddress();
       return;
     }
-    const res = await httpManager.post(updateAddressPath, {
-      SysNo: model.SysNo ?? null,
-      ...this.body(this.street, this.area),
-    });
+    const res = await httpManager.post(updateAddressPath, this.updateBody(model));
     if (!this.mounted) return;
     if (res.code !== 200) return toast.showError(res.message);
     toast.showSuccess('修改成功');

@@ -146,6 +146,11 @@ describe('AddressParse.detail_parse_forward', () => {
       { province: '广东省', city: '深圳', area: '', addr: '科技园南山区', name: '' },
     ],
     [
+      'the province the text begins with, not one listed earlier that a street holds',
+      '广东省深圳市南山区北京路1号',
+      { province: '广东省', city: '深圳', area: '南山区', addr: '北京路1号', name: '' },
+    ],
+    [
       'nothing without a province name',
       '深圳市南山区科技园1号',
       { province: '', city: '', area: '', addr: '', name: '' },
@@ -154,6 +159,16 @@ describe('AddressParse.detail_parse_forward', () => {
     const record = AddressParse.detail_parse_forward(text);
     expect(record).toEqual(expected);
     expect(Object.keys(record)).toEqual(['province', 'city', 'area', 'addr', 'name']);
+  });
+});
+
+describe('AddressParse.detail_parse_forward on a district inside a longer one', () => {
+  it.each([
+    ['湖南省常德市临澧县安福街道1号', '临澧县', '安福街道1号'],
+    ['湖南省常德市澧县澧西街道1号', '澧县', '澧西街道1号'],
+  ])('finds the district %s begins with', (text, area, addr) => {
+    AddressParse.parseArea([{ name: '湖南省', city: [{ name: '常德', area: ['澧县', '临澧县'] }] }]);
+    expect(AddressParse.detail_parse_forward(text)).toMatchObject({ area, addr });
   });
 });
 
@@ -427,6 +442,29 @@ describe('AddressParse.parse', () => {
         phone: '13987654321',
         addr: '科技园1号 李四',
       });
+    });
+  });
+
+  describe('pieces that are never a name', () => {
+    const street = '广东省深圳市南山区科技园1号';
+    it.each([
+      ['the 号 of 手机号', `收货人：张三 手机号：${M} ${street}`, { mobile: M }],
+      ['the 号 of 电话号', `张三 电话号：0755-12345678 ${street}`, { phone: '0755-12345678' }],
+      ['what other labels leave', `姓名：张三 联系电话：${M} 收件地址：${street}`, { mobile: M }],
+      ['+86 before the mobile', `张三 +86 ${M} ${street}`, { mobile: M }],
+      ['(+86) before the mobile', `张三 (+86)${M} ${street}`, { mobile: M }],
+      ['（+86） before the mobile', `张三 （+86） ${M} ${street}`, { mobile: M }],
+      ['the + of +86 glued to it', `+86${M} 张三 ${street}`, { mobile: `86${M}` }],
+      ['86- before a fixed line', `张三 86-0755-12345678 ${street}`, { phone: '0755-12345678' }],
+      ['a / between mobile and fixed line', `张三 ${M}/0755-12345678 ${street}`, { mobile: M }],
+      ['a / between fixed line and mobile', `张三 0755-12345678/${M} ${street}`, { mobile: M }],
+      ['a / between them after the street', `${street} 张三 ${M}/0755-12345678`, { mobile: M }],
+      ['a piece of digits after the name', `${street} 张三 101`, {}],
+      ['the 市 left of a municipality', '北京市 朝阳区建国路1号 张三', { addr: '建国路1号' }],
+      ['the 市 left of a city', '深圳市 南山区科技园1号 张三', { addr: '科技园1号' }],
+      ['a + left before the region', `+86${M} 张三 北京市朝阳区建国路1号`, { mobile: `86${M}` }],
+    ])('%s', (_name, text, expected) => {
+      expect(AddressParse.parse(text)).toMatchObject({ name: '张三', ...expected });
     });
   });
 

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ApkInstallerPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
         registerPlugin(AppExitPlugin.class);
+        registerPlugin(AlipayPlugin.class);
         super.onCreate(savedInstanceState);
         // Text keeps the design's size whatever the phone's font-size setting.
         getBridge().getWebView().getSettings().setTextZoom(100);

@@ -1,0 +1,6 @@
+package com.lanyushuo.app.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+/** WeChat starts this by name to hand back its answer for shares and mini programs; the WeChat plugin takes it. */
+public class WXEntryActivity extends WechatResponseActivity {}

@@ -1,0 +1,27 @@
+package com.getcapacitor;
+
+import org.json.JSONObject;
+
+public class JSObject extends JSONObject {
+    @Override
+    public String getString(String name) {
+        return null;
+    }
+
+    public JSObject put(String key, boolean value) {
+        return this;
+    }
+
+    public JSObject put(String key, int value) {
+        return this;
+    }
+
+    public JSObject put(String key, String value) {
+        return this;
+    }
+
+    @Override
+    public JSObject put(String key, Object value) {
+        return this;
+    }
+}
