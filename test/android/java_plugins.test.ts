@@ -1,15 +1,30 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 
 // The Android project cannot be built here (no Android SDK); its own Java is compiled against
-// the stand-ins under stubs/ so that a change breaking it is seen all the same.
+// the stand-ins under stubs/ so that a change breaking it is seen all the same. The stand-ins of
+// a Maven SDK (sdk-stubs/<group>/<artifact>/) join only when android/app/build.gradle declares
+// that SDK: a library's `implementation` dependency is not on the app's compile classpath.
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const appJava = join(root, 'android/app/src/main/java');
 const stubs = join(root, 'test/android/stubs');
+const sdkStubs = join(root, 'test/android/sdk-stubs');
+const appGradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+
+/** The SDK stand-ins of the artifacts the app's build.gradle declares as its own dependencies. */
+function declaredSdkStubs(): string[] {
+  const declared = (group: string, artifact: string) =>
+    appGradle.split('\n').some((line) => /^\s*(implementation|api)\b/.test(line) && line.includes(`${group}:${artifact}:`));
+  return readdirSync(sdkStubs).flatMap((group) =>
+    readdirSync(join(sdkStubs, group))
+      .filter((artifact) => declared(group, artifact))
+      .map((artifact) => join(sdkStubs, group, artifact)),
+  );
+}
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -34,7 +49,7 @@ describe("the Android project's own Java", () => {
     ]);
     const javac = spawnSync(
       process.env.JAVAC ?? 'javac',
-      ['--release', '17', '-Xlint:all,-serial', '-Werror', '-d', out, '-sourcepath', stubs, ...sources],
+      ['--release', '17', '-Xlint:all,-serial', '-Werror', '-d', out, '-sourcepath', [stubs, ...declaredSdkStubs()].join(delimiter), ...sources],
       { encoding: 'utf8' },
     );
     if (javac.error) throw new Error(`javac could not be run (a JDK 17 or later is needed): ${javac.error.message}`);
