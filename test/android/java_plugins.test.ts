@@ -57,3 +57,69 @@ describe("the Android project's own Java", () => {
     expect(javac.status).toBe(0);
   });
 });
+
+// The stand-ins of classes whose real sources come with the npm packages: each method a
+// stand-in declares must be declared so in the real class (access, static, return type, name
+// and parameter types), or the compile above proves calls the real class would refuse.
+const realSources: [stubRoot: string, realRoot: string][] = [
+  ['com/getcapacitor', 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor'],
+  [
+    'ee/forgr/plugin/capacitor_wechat',
+    'node_modules/@capgo/capacitor-wechat/android/src/main/java/ee/forgr/plugin/capacitor_wechat',
+  ],
+];
+
+/** Splits at the commas outside <…>. */
+function topLevelParts(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let part = '';
+  for (const ch of text) {
+    if (ch === '<') depth++;
+    if (ch === '>') depth--;
+    if (ch === ',' && depth === 0) {
+      parts.push(part);
+      part = '';
+    } else part += ch;
+  }
+  return [...parts, part].map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/** The method declarations of a Java source, as "access static return name(types)". */
+function methodSignatures(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const declaration =
+    /(?:^|[;{}]|\))\s*((?:@\w+\s+)*)((?:(?:public|protected|private|static|final|synchronized|abstract)\s+)+)([\w.<>[\]?, ]+?)\s+(\w+)\s*\(([^)]*)\)\s*(?:throws [\w., ]+)?\s*[{;]/g;
+  return [...code.matchAll(declaration)].map(([, , modifiers, returns, name, params]) => {
+    const words = modifiers.trim().split(/\s+/);
+    const access = words.find((w) => ['public', 'protected', 'private'].includes(w)) ?? '';
+    const types = topLevelParts(params).map((p) =>
+      p
+        .replace(/@\w+(\([^)]*\))?\s*/g, '')
+        .replace(/\bfinal\s+/g, '')
+        .replace(/\s+\w+$/, '')
+        .replace(/\s+/g, ' '),
+    );
+    return `${access}${words.includes('static') ? ' static' : ''} ${returns.replace(/\s+/g, ' ')} ${name}(${types.join(', ')})`;
+  });
+}
+
+describe('the stand-ins of the Capacitor and WeChat plugin classes', () => {
+  // Annotation types declare no methods to compare.
+  const isAnnotation = (file: string) => readFileSync(file, 'utf8').includes('@interface');
+  const cases = realSources.flatMap(([stubDir, realDir]) =>
+    javaFiles(join(stubs, stubDir))
+      .filter((file) => !isAnnotation(file))
+      .map((file) => {
+        const relative = file.slice(join(stubs, stubDir).length + 1);
+        return [`${stubDir}/${relative}`, file, join(root, realDir, relative)] as const;
+      }),
+  );
+
+  it.each(cases)('%s declares its methods as the real class does', (_name, stub, real) => {
+    const declared = new Set(methodSignatures(readFileSync(real, 'utf8')));
+    const signatures = methodSignatures(readFileSync(stub, 'utf8'));
+    expect(signatures).not.toEqual([]);
+    expect(signatures.filter((s) => !declared.has(s))).toEqual([]);
+  });
+});
