@@ -107,6 +107,36 @@ async function withPicturesInlined<T>(frame: HTMLElement, render: () => Promise<
 }
 
 /**
+ * The frame's own box as laid out, fractions kept (the renderer would round it to whole pixels
+ * and leave out a scroll bar's room). A transform of the frame itself only moves or scales it
+ * on screen, so then the box before it is taken.
+ */
+function laidOutSize(frame: HTMLElement): { width: number; height: number } {
+  if (getComputedStyle(frame).transform === 'none') {
+    const { width, height } = frame.getBoundingClientRect();
+    if (width > 0 && height > 0) return { width, height };
+  }
+  return { width: frame.offsetWidth, height: frame.offsetHeight };
+}
+
+/**
+ * Put on the frame's copy so that its border box starts at the image's top left corner: what
+ * places the frame among its neighbours (its margins, a relative or sticky offset, its own
+ * transform) lies outside the frame and is not drawn into it.
+ */
+const frameAtOrigin: Partial<CSSStyleDeclaration> = {
+  margin: '0',
+  top: 'auto',
+  right: 'auto',
+  bottom: 'auto',
+  left: 'auto',
+  transform: 'none',
+  translate: 'none',
+  scale: 'none',
+  rotate: 'none',
+};
+
+/**
  * The frame rendered as it is laid out now, as PNG bytes at `pixelRatio` image pixels per
  * CSS pixel (the image is the frame's size times the ratio). Rejects with `CaptureError`.
  */
@@ -114,9 +144,13 @@ export async function capturePng(target: CaptureTarget, pixelRatio: number): Pro
   const frame = captureFrame(target);
   if (!frame) throw new CaptureError('the frame is not laid out');
   if (!(pixelRatio > 0)) throw new CaptureError(`no pixel ratio: ${pixelRatio}`);
+  const { width, height } = laidOutSize(frame);
   const blob = await withPicturesInlined(frame, () =>
     toBlob(frame, {
       pixelRatio,
+      width,
+      height,
+      style: frameAtOrigin,
       // A picture the renderer cannot load either is left blank instead of failing the capture.
       imagePlaceholder: blankPixel,
       onImageErrorHandler: () => {},
