@@ -107,16 +107,24 @@ async function withPicturesInlined<T>(frame: HTMLElement, render: () => Promise<
 }
 
 /**
- * The frame's own box as laid out, fractions kept (the renderer would round it to whole pixels
- * and leave out a scroll bar's room). A transform of the frame itself only moves or scales it
- * on screen, so then the box before it is taken.
+ * The frame's border box as laid out, fractions kept (the renderer would round it to whole
+ * pixels), read from its used size: a transform of the frame or of a parent (a dialog that
+ * scales in) only changes how it shows on screen, not the poster.
  */
 function laidOutSize(frame: HTMLElement): { width: number; height: number } {
-  if (getComputedStyle(frame).transform === 'none') {
-    const { width, height } = frame.getBoundingClientRect();
-    if (width > 0 && height > 0) return { width, height };
+  const cs = getComputedStyle(frame);
+  const px = (v: string) => parseFloat(v) || 0;
+  let width = px(cs.width);
+  let height = px(cs.height);
+  // An inline frame has no used width of its own.
+  if (!cs.width.endsWith('px') || !cs.height.endsWith('px') || !(width > 0 && height > 0)) {
+    return { width: frame.offsetWidth, height: frame.offsetHeight };
   }
-  return { width: frame.offsetWidth, height: frame.offsetHeight };
+  if (cs.boxSizing !== 'border-box') {
+    width += px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
+    height += px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+  }
+  return { width, height };
 }
 
 /**
