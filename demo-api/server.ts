@@ -1,3 +1,4 @@
+import './service_time_zone.ts';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoRequest, DemoResponse, Handler, HandlerTable } from './envelope.ts';

@@ -1,3 +1,4 @@
+import './service_time_zone.ts';
 import { startDemoApi } from './server.ts';
 import { defaultHandlers } from './handlers/index.ts';
 import { stateFileFromEnv } from './handlers/account.ts';

@@ -1,3 +1,4 @@
+import './service_time_zone.ts';
 import type { Plugin } from 'vite';
 import { createDemoApi } from './server.ts';
 import { defaultHandlers } from './handlers/index.ts';

@@ -71,7 +71,7 @@ describe('the circle cards', () => {
         head: Array.from(png.slice(0, 4)),
         shotPixel: await pixel(new Blob([png]), at(c.left - f.left + c.width / 10), at(c.top - f.top + c.width / 10)),
         coverPixel: await pixel(await (await fetch(cover.src)).blob(), (w) => w / 10, (w) => w / 10),
-        frameWidth: el.offsetWidth,
+        frameWidth: el.getBoundingClientRect().width,
         ratio: devicePixelRatio(),
       };
     })()`)) as {
@@ -83,7 +83,8 @@ describe('the circle cards', () => {
     } | null;
     expect(sample).not.toBeNull();
     expect(sample!.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect(sample!.shotPixel.w).toBe(Math.round(sample!.frameWidth * sample!.ratio));
+    // The frame as laid out, to the device pixel.
+    expect(Math.abs(sample!.shotPixel.w - sample!.frameWidth * sample!.ratio)).toBeLessThan(1);
     sample!.coverPixel.d
       .slice(0, 3)
       .forEach((c, i) => expect(Math.abs(sample!.shotPixel.d[i] - c)).toBeLessThan(16));

@@ -166,6 +166,37 @@ describe('the header floors', () => {
 });
 
 describe('the brand pavilions', () => {
+  it('a finger swipe that pins the bar takes the top-tab row away with it; 顶部 brings the row back', async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(homeView());
+    await page.getByTestId('IndexPavilionBar').waitFor();
+    // Scrolled already, so nothing but the pin changes while the finger moves the list.
+    await scrollToPavilions(page, 300);
+    await page.getByTestId('TopTabs').waitFor();
+    const cdp = await ctx.newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+    for (let i = 1; i <= 16; i++) {
+      await page.waitForTimeout(20);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(700 - (450 * i) / 16),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => page.getByTestId('IndexPavilionBar').getAttribute('data-pinned')).toBe('true');
+    await expect.poll(() => page.getByTestId('TopTabs').count()).toBe(0);
+
+    await page.getByTestId('IndexGoTop').click();
+    await expect.poll(() => page.getByTestId('IndexPavilionBar').getAttribute('data-pinned')).toBe('false');
+    await expect.poll(() => page.getByTestId('TopTabs').count()).toBe(1);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await ctx.close();
+  });
+
   it('pins the bar at the status bar plus 188 h, and the top-tab row goes away meanwhile', async () => {
     const ctx = await hooks.phone();
     const page = await ctx.newPage();

@@ -51,3 +51,28 @@ describe('the scan page', () => {
     await ctx.close();
   });
 });
+
+describe('the scan page without a code in view', () => {
+  // Chromium's own fake camera: a moving test picture without any code.
+  const plainCamera = browserHooks(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+
+  it('reads frame after frame without a word on the console', async () => {
+    const ctx = await plainCamera.phone();
+    await ctx.grantPermissions(['camera']);
+    await logIn(ctx, '13700211002', { bindInviter: true });
+    const page = await ctx.newPage();
+    const said: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') said.push(m.text());
+    });
+    await page.goto(appUrl('/'));
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0))
+      .toBe(true);
+    // A scan every 150 ms: two seconds are a dozen frames without a code.
+    await page.waitForTimeout(2000);
+    expect(said).toEqual([]);
+    await ctx.close();
+  });
+});

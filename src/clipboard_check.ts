@@ -2,6 +2,7 @@
 // sent to the server for conversion when the app comes to the front, and the answer decides
 // what the member sees next.
 import { ConvertModel } from './model/ConvertModel';
+import { readOrNull } from './model/model_reader';
 import { tremboModel } from './model/trembo_model';
 import { clipboard } from './platform/clipboard';
 import { toast } from './platform/toast';
@@ -53,7 +54,12 @@ export async function checkClipboard(host: ClipboardCheckHost): Promise<void> {
 
   const res = await httpManager.post('/productconverturl.json', { ProductUrl: text });
   if (res.code !== 0 && res.code !== 200) return;
-  const model = ConvertModel.fromJson(res.data);
+  // As silent as a failed conversion: the member did not ask for this check.
+  const model = readOrNull(
+    () => ConvertModel.fromJson(res.data),
+    'clipboard check: the conversion could not be read',
+  );
+  if (!model) return;
   if (model.DelayOrder === 1) {
     // Only the price-comparison dialog, whatever else is set; it may not open at all.
     if (await priceRatioProductAlert(model)) await emptyClipboard();

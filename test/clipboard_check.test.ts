@@ -186,6 +186,23 @@ describe('when the check stays silent', () => {
     expect(board.writes).toEqual([]);
   });
 
+  it.each([
+    ['refused', () => fail(500, '转链失败'), []],
+    [
+      'that cannot be read',
+      () => ok({ DelayOrder: 'yes' }),
+      ['clipboard check: the conversion could not be read'],
+    ],
+  ])('a conversion %s shows nothing and leaves the clipboard', async (_n, reply, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    convertReply = reply;
+    await check();
+    expect([posts().length, modals.shown.length, toasts.calls.length, board.writes]).toEqual([1, 0, 0, []]);
+    expect(log.mock.calls.map(([l]) => l).filter((l) => String(l).startsWith('clipboard check'))).toEqual(
+      logged,
+    );
+  });
+
   it('an empty clipboard does nothing', async () => {
     board.text = null;
     await check();

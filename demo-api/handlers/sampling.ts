@@ -284,6 +284,9 @@ export const demoEnrolmentSeed: Record<string, Record<number, Enrolment>> = {
   '13700005901': {
     5002: { level: 1, status: 5 },
   },
+  // The browser test of double taps on the dialogs fulfils these, one each.
+  '13700005903': { 5002: { level: 1, status: 5 } },
+  '13700005904': { 5002: { level: 1, status: 5 } },
   // The sample product page's browser flow: the Douyin and the own-shop sample to buy.
   '13710000501': {
     5001: { level: 1, status: 0 },

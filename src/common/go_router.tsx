@@ -105,6 +105,7 @@ export class GoRouter extends ChangeNotifier {
   private _entries: readonly StackEntry[] = [];
   private nextKey = 1;
   private idlePreload: (() => void) | null = null;
+  private _overlayChanges = 0;
 
   constructor(options: GoRouterOptions = { routes: [], initialLocation: '/main' }) {
     super();
@@ -140,6 +141,11 @@ export class GoRouter extends ChangeNotifier {
 
   get entries(): readonly StackEntry[] {
     return this._entries;
+  }
+
+  /** Counts the times a dialog or sheet opened or closed. */
+  get overlayChanges(): number {
+    return this._overlayChanges;
   }
 
   get top(): StackEntry {
@@ -389,6 +395,9 @@ export class GoRouter extends ChangeNotifier {
   }
 
   private setEntries(next: readonly StackEntry[]): void {
+    const before = this._entries.filter((e) => e.isOverlay);
+    const after = next.filter((e) => e.isOverlay);
+    if (before.length !== after.length || before.some((e, i) => e !== after[i])) this._overlayChanges++;
     this._entries = next;
     this.notifyListeners();
   }

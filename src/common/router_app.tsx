@@ -11,6 +11,7 @@ import {
 } from './go_router';
 import { bindBackButton, bindHistory } from './router_back';
 import { RouteExtraError } from './route_extra';
+import { bindTapRuns } from './tap_runs';
 import { backButton } from '../platform/back_button';
 import './router_app.css';
 
@@ -30,9 +31,11 @@ export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps
     if (!bindBack) return;
     const unbindHistory = typeof window !== 'undefined' ? bindHistory(router, window) : () => {};
     const unbindButton = bindBackButton(router, backButton);
+    const unbindTaps = typeof window !== 'undefined' ? bindTapRuns(router, window) : () => {};
     return () => {
       unbindHistory();
       unbindButton();
+      unbindTaps();
     };
   }, [router, bindBack]);
 

@@ -13,6 +13,21 @@ export class ModelParseError extends Error {
   }
 }
 
+/**
+ * A record read by `read`, or null when the payload has the wrong shape: `logLine` and the
+ * reason go to the console ("<area>: the <what> could not be read"), and the caller goes on as
+ * after a failed answer. Any other error is a fault and goes on.
+ */
+export function readOrNull<T>(read: () => T, logLine: string): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof ModelParseError)) throw e;
+    console.error(logLine, e.message);
+    return null;
+  }
+}
+
 export type Json = Record<string, any>;
 
 /** How one key is read. `T` is the stored type; `RO` read only; `D` has a default. */

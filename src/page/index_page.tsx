@@ -733,6 +733,24 @@ function PavilionBarLayer({ s }: { s: IndexPageState }) {
   );
 }
 
+/**
+ * The top-tab row, hidden while the pavilion bar is pinned. It follows the pin stream itself,
+ * as the bar does, so the two change together with the scroll whether the page redraws or not.
+ */
+function TopTabsLayer({ s }: { s: IndexPageState }) {
+  const [pinned, setPinned] = useState(s.isPavilionBarPinned);
+  useEffect(() => {
+    setPinned(s.isPavilionBarPinned);
+    return s.pinnedStream.listen(setPinned);
+  }, [s]);
+  if (pinned) return null;
+  return (
+    <div className="index-top-tabs" data-testid="IndexTopTabs">
+      <TopTabs s={s} />
+    </div>
+  );
+}
+
 /** Scroll notifications of the page's own list; none of the nested or sideways ones. */
 function useListReactions(s: IndexPageState, el: HTMLElement | null) {
   useEffect(() => {
@@ -823,11 +841,7 @@ export function IndexPage() {
         <>
           <div className="index-top-overlay" data-testid="IndexTopOverlay">
             {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}
-            {s.hasTopTabs && !s.isPavilionBarPinned ? (
-              <div className="index-top-tabs" data-testid="IndexTopTabs">
-                <TopTabs s={s} />
-              </div>
-            ) : null}
+            {s.hasTopTabs ? <TopTabsLayer s={s} /> : null}
           </div>
           <IndexFloatingButtons
             review={review}

@@ -10,7 +10,7 @@ import { DYBDLifeAreaCity } from '../model/dyBDLifeAreaCity_modeldart';
 import { DYBDLifeCategoryModel } from '../model/dyBDLifeCategory_model';
 import { DYBDLifeHomePageConfigInfo } from '../model/dyBDLifeHomePageConfigInfo_model';
 import { DYBDLifeProductModel } from '../model/locallife_model';
-import { isJsonObject } from '../model/model_reader';
+import { isJsonObject, readOrNull } from '../model/model_reader';
 import { UserModel } from '../model/user_model';
 import { toast } from '../platform/toast';
 import { httpManager } from '../request/http_util';
@@ -227,14 +227,23 @@ export class LocalLifePageState extends PageState<object> {
     if (storeKeys.userAccessToken.get() === '') return;
     const res = await httpManager.post(userInfoPath, {});
     if (!this.mounted) return;
-    if (res.code === 0) this.userModel = UserModel.fromJson(res.data);
-    else toast.showError(res.message);
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return;
+    }
+    const user = readOrNull(() => UserModel.fromJson(res.data), 'local life: the member could not be read');
+    if (user) this.userModel = user;
   }
 
   async getDYBDLifeHomePageConfigInfo(cityName: string): Promise<void> {
     const res = await httpManager.post(configInfoPath, { CityName: cityName });
     if (!this.mounted || res.code !== 0) return;
-    this.configInfo = DYBDLifeHomePageConfigInfo.fromJson(res.data);
+    const config = readOrNull(
+      () => DYBDLifeHomePageConfigInfo.fromJson(res.data),
+      'local life: the home configuration could not be read',
+    );
+    if (!config) return;
+    this.configInfo = config;
     void this.getDYBDLifeAreacityResult();
     void this.getDYBDLifeCategory();
     this.setState();
@@ -243,7 +252,12 @@ export class LocalLifePageState extends PageState<object> {
   async getDYBDLifeAreacityResult(): Promise<void> {
     const res = await httpManager.get(areaCityPath, {});
     if (!this.mounted || res.code !== 0) return;
-    this.areaCity = DYBDLifeAreaCity.fromJson(res.data);
+    const cities = readOrNull(
+      () => DYBDLifeAreaCity.fromJson(res.data),
+      'local life: the cities could not be read',
+    );
+    if (!cities) return;
+    this.areaCity = cities;
     const city = (this.areaCity.CityList ?? []).find((c) => c.Name === this.cityName);
     // A city without a code keeps the code in force.
     if (city && city.GBCode != null) {

@@ -35,6 +35,20 @@ export interface QrScanner {
   start(video: HTMLVideoElement, listener: QrScanListener): Promise<QrScanSession>;
 }
 
+/**
+ * The decoder tries every format's reader on each frame and passes over a reader's
+ * `ReaderException` silently, printing a console warning for any other error. This version of
+ * the library derives its not-found, checksum and format errors from `Exception` instead, so
+ * every frame without a code printed warnings; they are put back under `ReaderException`,
+ * where the decoder expects them (still `Exception`s).
+ */
+function readerExceptionsAreReaderExceptions(library: typeof import('@zxing/library')): void {
+  const reader = library.ReaderException.prototype;
+  for (const kind of [library.NotFoundException, library.ChecksumException, library.FormatException]) {
+    if (!(kind.prototype instanceof library.ReaderException)) Object.setPrototypeOf(kind.prototype, reader);
+  }
+}
+
 export const zxingScanner = {
   async start(video: HTMLVideoElement, listener: QrScanListener): Promise<QrScanSession> {
     let stream: MediaStream;
@@ -58,6 +72,7 @@ export const zxingScanner = {
         import('@zxing/library'),
       ]);
       notFound = library.NotFoundException;
+      readerExceptionsAreReaderExceptions(library);
       reader = new BrowserMultiFormatReader(undefined, {
         delayBetweenScanAttempts: 150,
         delayBetweenScanSuccess: 150,

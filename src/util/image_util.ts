@@ -107,6 +107,44 @@ async function withPicturesInlined<T>(frame: HTMLElement, render: () => Promise<
 }
 
 /**
+ * The frame's border box as laid out, fractions kept (the renderer would round it to whole
+ * pixels), read from its used size: a transform of the frame or of a parent (a dialog that
+ * scales in) only changes how it shows on screen, not the poster.
+ */
+function laidOutSize(frame: HTMLElement): { width: number; height: number } {
+  const cs = getComputedStyle(frame);
+  const px = (v: string) => parseFloat(v) || 0;
+  let width = px(cs.width);
+  let height = px(cs.height);
+  // An inline frame has no used width of its own.
+  if (!cs.width.endsWith('px') || !cs.height.endsWith('px') || !(width > 0 && height > 0)) {
+    return { width: frame.offsetWidth, height: frame.offsetHeight };
+  }
+  if (cs.boxSizing !== 'border-box') {
+    width += px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
+    height += px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+  }
+  return { width, height };
+}
+
+/**
+ * Put on the frame's copy so that its border box starts at the image's top left corner: what
+ * places the frame among its neighbours (its margins, a relative or sticky offset, its own
+ * transform) lies outside the frame and is not drawn into it.
+ */
+const frameAtOrigin: Partial<CSSStyleDeclaration> = {
+  margin: '0',
+  top: 'auto',
+  right: 'auto',
+  bottom: 'auto',
+  left: 'auto',
+  transform: 'none',
+  translate: 'none',
+  scale: 'none',
+  rotate: 'none',
+};
+
+/**
  * The frame rendered as it is laid out now, as PNG bytes at `pixelRatio` image pixels per
  * CSS pixel (the image is the frame's size times the ratio). Rejects with `CaptureError`.
  */
@@ -114,9 +152,13 @@ export async function capturePng(target: CaptureTarget, pixelRatio: number): Pro
   const frame = captureFrame(target);
   if (!frame) throw new CaptureError('the frame is not laid out');
   if (!(pixelRatio > 0)) throw new CaptureError(`no pixel ratio: ${pixelRatio}`);
+  const { width, height } = laidOutSize(frame);
   const blob = await withPicturesInlined(frame, () =>
     toBlob(frame, {
       pixelRatio,
+      width,
+      height,
+      style: frameAtOrigin,
       // A picture the renderer cannot load either is left blank instead of failing the capture.
       imagePlaceholder: blankPixel,
       onImageErrorHandler: () => {},

@@ -33,6 +33,12 @@ export const downloadPermissionExplanation =
 /** Every video of a save run passes through this one file of the temporary directory. */
 export const tempVideoName = 'temp.mp4';
 
+/**
+ * One save run at a time for all the cards, since every run's videos pass through the one
+ * "temp.mp4": a tap on any card's 下载素材 while a run is going does nothing.
+ */
+const saveRun = inFlight((run: () => Promise<void>) => run());
+
 /** The 省赚 amount of the post's product in its shortest exact form; no product reads 0. */
 export function cardEarnings(moment: MomentModel): string {
   return earningsAmount(moment.Product ?? {});
@@ -160,8 +166,12 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
 
   // ---- 下载素材. ----
 
-  /** The post's download files to the gallery; a tap while a run is going does nothing. */
-  readonly saveMaterials = inFlight(async (): Promise<void> => {
+  /** The post's download files to the gallery; a tap while any card's run is going does nothing. */
+  saveMaterials(): Promise<void | undefined> {
+    return saveRun(() => this.saveDownloadFiles());
+  }
+
+  private async saveDownloadFiles(): Promise<void> {
     // Whatever the answer: the saves themselves tell.
     await getPhotoPermission(downloadPermissionExplanation);
     if (!this.mounted) return;
@@ -188,5 +198,5 @@ export class CircleProductWidgetState extends PageState<CircleProductWidgetProps
       },
       (e) => print('circle card: save stopped', e),
     );
-  });
+  }
 }

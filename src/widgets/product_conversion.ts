@@ -75,7 +75,8 @@ export interface ConversionPorts {
   post(path: string, params: Record<string, unknown>): Promise<ResultData>;
   /** The stored click statistics, null when none (or unreadable). */
   statistics(): StatisticInfo | null;
-  taobaoGate(): Promise<boolean>;
+  /** `redraw` redraws the page when the authorisation dialog's close icon is tapped. */
+  taobaoGate(redraw: () => void): Promise<boolean>;
   pinduoduoGate(redraw: () => void): Promise<boolean>;
   /** The Taobao trade bridge's `openUrl`. */
   openTaobao(pageUrl: string): Promise<unknown>;
@@ -114,7 +115,7 @@ export function conversionBody(productId: string, info: StatisticInfo | null): R
 export const appConversionPorts: ConversionPorts = {
   post: (path, params) => httpManager.post(path, params),
   statistics: storedStatistics,
-  taobaoGate: () => getTaoBaoAuth(),
+  taobaoGate: (redraw) => getTaoBaoAuth({ redraw }),
   pinduoduoGate: (redraw) => getPinDuoDuoAuth({ redraw }),
   openTaobao: (pageUrl) => openUrl({}, pageUrl),
   openJd: (url) => tremboModel.getTrembo().openJDUrl(url),
@@ -260,7 +261,7 @@ export class ProductConversion {
     const channel = host.productDetail?.ChannelSource;
     if (channel === ChannelSource.taobao) {
       host.setState();
-      if ((await ports.taobaoGate()) !== true) return null;
+      if ((await ports.taobaoGate(() => host.setState())) !== true) return null;
     }
     if (channel === ChannelSource.pinduoduo) {
       if ((await ports.pinduoduoGate(() => host.setState())) !== true) return null;

@@ -14,9 +14,10 @@ import './taobao_alert_widget.css';
 
 /**
  * Whether the member has authorised Taobao. A stored yes is used once (and the Pinduoduo
- * marks go with it); otherwise the server is asked, and a no opens the authorisation dialog.
+ * marks go with it); otherwise the server is asked, and anything but a "Success" of true opens
+ * the authorisation dialog, whose close icon redraws the calling page (`redraw`).
  */
-export async function getTaoBaoAuth(): Promise<boolean> {
+export async function getTaoBaoAuth({ redraw = () => {} }: { redraw?: () => void } = {}): Promise<boolean> {
   if (storeKeys.hasTaoAuth.get()) {
     await Promise.all([
       storeKeys.hasTaoAuth.remove(),
@@ -31,16 +32,13 @@ export async function getTaoBaoAuth(): Promise<boolean> {
     return false;
   }
   const success: unknown = res.data.Success;
-  if (typeof success !== 'boolean') {
-    // An answer we cannot read is no authorisation, and not worth a dialog either.
-    print('hasauthorized: "Success" is not a boolean', success);
-    return false;
-  }
-  if (success) {
+  if (success === true) {
     await storeKeys.hasTaoAuth.set();
     return true;
   }
-  void taoBaoAuthAlert();
+  // An absent or unreadable "Success" is no authorisation either.
+  if (typeof success !== 'boolean') print('hasauthorized: "Success" is not a boolean', success);
+  void taoBaoAuthAlert(redraw);
   return false;
 }
 
@@ -64,9 +62,16 @@ export function TaoBaoAuthCard({ close }: { close: () => void }) {
   );
 }
 
-/** Asks the member to authorise Taobao in the settings; the dialog stays under that page. */
-export function taoBaoAuthAlert(): Promise<void | null> {
-  return customAlert.present<void>((close) => <TaoBaoAuthCard close={() => close()} />, {
+/**
+ * Asks the member to authorise Taobao in the settings; the dialog stays under that page. Its
+ * close icon redraws the calling page, then closes.
+ */
+export function taoBaoAuthAlert(redraw: () => void = () => {}): Promise<void | null> {
+  const onClose = (close: () => void) => {
+    redraw();
+    close();
+  };
+  return customAlert.present<void>((close) => <TaoBaoAuthCard close={() => onClose(close)} />, {
     barrierDismissible: true,
   });
 }

@@ -374,7 +374,7 @@ describe('pull-to-refresh', () => {
 });
 
 describe('the pinned pavilion slot', () => {
-  it('hands only changes of the pin on, redraws the bar alone, and the page hides the top tabs at its next redraw', async () => {
+  it('hands only changes of the pin on, redraws the bar and the top-tab row alone', async () => {
     template = { FloorList: [{ Type: 55, ShopWindowList: [{ Title: 'A' }] }] };
     await shown();
     act(() => page.setState(() => (page.brandPavilionList = [{} as never])));
@@ -392,12 +392,12 @@ describe('the pinned pavilion slot', () => {
     expect(screen.getByTestId('IndexPavilionBar').dataset.pinned).toBe('true');
     expect(page.isPavilionBarPinned).toBe(true);
     expect(pageRedraws).not.toHaveBeenCalled();
-    // Still shown until the page redraws for some other reason.
-    expect(has('IndexTopTabs')).toBe(true);
+    // The top-tab row goes with the pin at once, without a redraw of the page, and stays gone
+    // through one.
+    expect(has('IndexTopTabs')).toBe(false);
     act(() => page.setState());
     expect(has('IndexTopTabs')).toBe(false);
     act(() => page.onPavilionBarPinned(false));
-    act(() => page.setState());
     expect(has('IndexTopTabs')).toBe(true);
   });
 

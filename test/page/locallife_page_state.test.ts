@@ -44,7 +44,7 @@ beforeAll(async () => {
       (req: DemoRequest) => (overrides[key.split(' ')[1]] ?? h)(req),
     ]),
   );
-  table[`POST ${userInfoPath}`] = () => ok({ MemberLevel: 1 });
+  table[`POST ${userInfoPath}`] = (req) => (overrides[userInfoPath] ?? (() => ok({ MemberLevel: 1 })))(req);
   api = await startApi(table);
 });
 afterAll(() => api.close());
@@ -442,6 +442,23 @@ describe('categories', () => {
     expect(s.firstCategory).toBeNull();
     expect(lastSearch().CategoryId).toBe('');
   });
+
+  it.each([
+    [configInfoPath, { BannerUrlList: 'one' }, 'local life: the home configuration could not be read'],
+    [areaCityPath, { CityList: 'one' }, 'local life: the cities could not be read'],
+    [userInfoPath, { MemberLevel: 'one' }, 'local life: the member could not be read'],
+  ])(
+    'an answer of %s it cannot read counts as a failed one, logged under its area',
+    async (path, data, line) => {
+      await storeKeys.userAccessToken.set('token');
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      overrides[path] = () => ok(data);
+      const s = await loadedPage();
+      expect(log.mock.calls.map(([l]) => l)).toEqual([line]);
+      if (path === userInfoPath) expect(s.userModel).toBeNull();
+      else expect(searches()).toHaveLength(0);
+    },
+  );
 
   it('starts no search when the city lists fail', async () => {
     overrides[areaCityPath] = () => fail(500, 'x');

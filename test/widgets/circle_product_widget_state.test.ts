@@ -259,13 +259,17 @@ describe('下载素材', () => {
     ]);
   });
 
-  it('a second tap while a run is going does nothing', async () => {
+  it.each([
+    ['the same card', (c: CircleProductWidgetState) => c],
+    // Both runs would pass their videos through the one "temp.mp4".
+    ['another card', () => card(download(['https://m/b.mp4', 2]))],
+  ])('a second tap on %s while a run is going does nothing', async (_n, second) => {
     let release: () => void = () => {};
     fakeFiles.answers['https://m/a.mp4'] = new Promise((r) => (release = () => r(clip(1))));
     const c = card(download(['https://m/a.mp4', 2]));
     const first = c.saveMaterials();
-    await sleep(10);
-    await c.saveMaterials();
+    await vi.waitFor(() => expect(fakeFiles.downloads).toHaveLength(1));
+    await second(c).saveMaterials();
     release();
     await first;
     expect(fakeFiles.downloads).toHaveLength(1);

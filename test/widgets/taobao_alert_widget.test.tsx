@@ -11,7 +11,7 @@ import { useQuellixPlugin } from '../../src/quellix/quellix_iml';
 import { FakeQuellix } from '../../src/quellix/quellix_plugin';
 import { httpManager } from '../../src/request/http_util';
 import { customAlert } from '../../src/widgets/custom_alert_widget';
-import { getTaoBaoAuth, taoBaoAuthAlert, taoBaoCommandAlert } from '../../src/widgets/taobao_alert_widget';
+import { getTaoBaoAuth, taoBaoCommandAlert } from '../../src/widgets/taobao_alert_widget';
 import { FakeModals, type ShownModal } from '../fake_modals';
 import { openStore, useFakeToast } from '../helpers';
 
@@ -72,7 +72,9 @@ describe('getTaoBaoAuth', () => {
       [{ kind: 'showError', message: '请先登录' }],
       false,
     ],
-    ['an unreadable answer', new ResultData(0, { Success: 'yes' }), false, [], [], false],
+    // Anything but a "Success" of true is no authorisation, and asks for it.
+    ['an answer without "Success"', new ResultData(0, {}), false, ['TaoBaoAuthCard'], [], false],
+    ['an unreadable answer', new ResultData(0, { Success: 'yes' }), false, ['TaoBaoAuthCard'], [], false],
   ])('%s', async (_n, reply, result, dialogs, shownToasts, stored) => {
     answer = reply;
     expect(await getTaoBaoAuth()).toBe(result);
@@ -83,9 +85,11 @@ describe('getTaoBaoAuth', () => {
 });
 
 describe('the Taobao authorisation dialog', () => {
-  it('"去授权" opens the settings page over it; the close image closes it', async () => {
+  it('"去授权" opens the settings page over it; the close image redraws the page and closes it', async () => {
     const pushPage = vi.spyOn(goRouter, 'pushPage').mockResolvedValue(undefined);
-    const result = taoBaoAuthAlert();
+    let redraws = 0;
+    answer = new ResultData(0, { Success: false });
+    expect(await getTaoBaoAuth({ redraw: () => redraws++ })).toBe(false);
     const m = modals.shown[0];
     render(<>{m.node}</>);
     expect(m.opts).toEqual({ barrierDismissible: true });
@@ -95,9 +99,10 @@ describe('the Taobao authorisation dialog', () => {
     await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     expect(pushPage.mock.calls[0][1]).toBe('SettingPage');
     expect(m.closedBy).toBeNull();
+    expect(redraws).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await result;
     expect(m.closedBy).toBe('close');
+    expect(redraws).toBe(1);
   });
 });
 

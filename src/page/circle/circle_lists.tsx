@@ -38,7 +38,7 @@ function Tile({ tile, a }: { tile: MediaTile; a: CardActions }) {
     case 'picture':
       return (
         <div className="circle-tile" data-testid="PictureTile" onClick={() => a.onPicture(tile.index)}>
-          <NetImage className="circle-tile-picture" src={tile.url} fit="cover" />
+          <NetImage className="circle-tile-picture" src={tile.url} />
           {tile.more ? <span className="circle-tile-more">+{tile.more}</span> : null}
         </div>
       );

@@ -125,13 +125,10 @@ export async function loadBrandPavilionList(s: IndexPageState): Promise<void> {
 /**
  * The next page of the selected pavilion. A refused page rejects, so the list shows its retry
  * footer, and the page is asked again next time; a reply for a pavilion or a load no longer
- * shown is dropped. Without a selected pavilion there is nothing more to ask for.
+ * shown is dropped. Without a pavilion number nothing is asked and nothing changes.
  */
 export async function loadNextBrandPage(s: IndexPageState): Promise<void> {
-  if (s.brandPavilionSysNo === 0) {
-    s.setState(() => (s.brandHasMore = false));
-    return;
-  }
+  if (s.brandPavilionSysNo === 0) return;
   const ticket = s.brandPageRequests.take();
   const pageIndex = s.brandPageIndex + 1;
   const res = await httpManager.post(brandPavilionBrandListPath, {

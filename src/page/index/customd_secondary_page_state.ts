@@ -75,7 +75,8 @@ export interface CategoryProductPage {
 
 /** What the CPS cards reach outside the page; tests hand in their own. */
 export interface SecondaryCpsPorts {
-  taoBao(): Promise<boolean>;
+  /** `redraw`: the authorisation dialog's close icon redraws the page. */
+  taoBao(redraw?: () => void): Promise<boolean>;
   /** False when the member was sent to authorise. */
   pinDuoDuo(): Promise<boolean>;
   /** Opens a page in Taobao through the trade bridge. */
@@ -85,7 +86,7 @@ export interface SecondaryCpsPorts {
 }
 
 export const appCpsPorts: SecondaryCpsPorts = {
-  taoBao: () => getTaoBaoAuth(),
+  taoBao: (redraw) => getTaoBaoAuth({ redraw }),
   pinDuoDuo: () => getPinDuoDuoAuth(),
   openTaobao: (url) => openUrl({}, url),
   openJD: (url) => tremboModel.getTrembo().openJDUrl(url),
@@ -360,7 +361,7 @@ export class CustomdSecondaryPageState extends PageState<CustomdSecondaryPagePro
       return;
     }
     const type = image.CPSActivityType ?? 0;
-    if (type === 20 && !(await this.ports.taoBao())) return;
+    if (type === 20 && !(await this.ports.taoBao(() => this.setState()))) return;
     if (type === 25 && !(await this.ports.pinDuoDuo())) return;
     if (!this.mounted) return;
     const stored = image.activityConvertUrl;
@@ -400,7 +401,7 @@ export class CustomdSecondaryPageState extends PageState<CustomdSecondaryPagePro
     if (!fresh) this.setState();
     try {
       if (type === 20) {
-        if (!fresh && !(await this.ports.taoBao())) return;
+        if (!fresh && !(await this.ports.taoBao(() => this.setState()))) return;
         await this.ports.openTaobao(link);
         return;
       }

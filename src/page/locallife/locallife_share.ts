@@ -1,10 +1,10 @@
 // The share gate of a local-life deal and its share request, one copy for the home, the
 // search page and the deal detail, which pass in where they differ.
 import Decimal from 'decimal.js';
-import { appConversionPorts, conversionBody } from '../../widgets/product_conversion';
+import { appConversionPorts, conversionBody, readConvertAnswer } from '../../widgets/product_conversion';
 import { storeKeys } from '../../common/store_keys';
 import { goRouter } from '../../common/go_router';
-import { ConvertModel } from '../../model/ConvertModel';
+import type { ConvertModel } from '../../model/ConvertModel';
 import { toast } from '../../platform/toast';
 import { getUserProvider } from '../../provider/providers';
 import { httpManager } from '../../request/http_util';
@@ -13,6 +13,8 @@ import { bindInvitationCode } from '../../widgets/custom_alert_widget';
 export const dealSharePath = '/dybdlifesharemakemoney.json';
 export const dealEndedText = '当前团购已结束。';
 export const dealEndedToastMs = 3000;
+/** A deal answer the app cannot read. */
+export const unreadableDealText = '团购信息读取失败，请稍后再试';
 
 /** The deal's values a share carries on; the detail page's model has the same keys. */
 export interface ShareDeal {
@@ -72,11 +74,13 @@ export async function goShareGroup(
   const id = opts.productId ?? (deal.ProductId == null ? '' : String(deal.ProductId));
   const res = await httpManager.post(dealSharePath, conversionBody(id, appConversionPorts.statistics()));
   toast.dismiss();
-  if (res.code !== 0) {
-    toast.showError(res.message);
-    return;
-  }
-  const m = ConvertModel.fromJson(res.data);
+  const m = readConvertAnswer(
+    res,
+    toast,
+    unreadableDealText,
+    'deal share: the share answer could not be read',
+  );
+  if (!m) return;
   if (m.IsTip === 1) {
     toast.showInfo(m.TipMessage ?? '');
   } else if (m.IsSimilarProduct === 1) {

@@ -21,7 +21,7 @@ import { bus } from '../../util/event_bus';
 import { earningsAmount } from '../../util/number_format';
 import { systemClock, type Clock, type PeriodicTimer } from '../../util/timer';
 import { invitationCodeGate } from '../../widgets/custom_alert_widget';
-import { dealEndedText, dealEndedToastMs, dealShareGate } from './locallife_share';
+import { dealEndedText, dealEndedToastMs, dealShareGate, unreadableDealText } from './locallife_share';
 
 export type LocalLifeProductPageProps = { routerState: RouterState };
 
@@ -34,7 +34,6 @@ export const dealCollectType = 1;
 export const reloadAfterBindMs = { buy: 1000, share: 500 } as const;
 export const countdownStartSeconds = 5;
 export const countdownToastMs = 1100;
-export const unreadableDealText = '团购信息读取失败，请稍后再试';
 /** The channel of a cash-on-delivery order placed from a deal. */
 export const dealOrderChannel = 5;
 

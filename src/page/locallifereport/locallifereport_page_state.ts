@@ -10,7 +10,7 @@ import { DYBDLifeCategoryModel } from '../../model/dyBDLifeCategory_model';
 import { DYBDLifeHomePageConfigInfo } from '../../model/dyBDLifeHomePageConfigInfo_model';
 import type { DYBDLifeProductModel } from '../../model/locallife_model';
 import { DYBDLifeReportProductModel, reportStatusChips } from '../../model/locallifereport_model';
-import { isJsonObject } from '../../model/model_reader';
+import { isJsonObject, readOrNull } from '../../model/model_reader';
 import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { CommonUtils } from '../../util/common_util';
@@ -160,7 +160,12 @@ export class LocalLifeReportPageState extends PageState<object> {
   async getDYBDLifeHomePageConfigInfo(): Promise<void> {
     const res = await httpManager.post(configInfoPath, { CityName: this.cityName });
     if (!this.mounted || res.code !== 0) return;
-    this.configInfo = DYBDLifeHomePageConfigInfo.fromJson(res.data);
+    const config = readOrNull(
+      () => DYBDLifeHomePageConfigInfo.fromJson(res.data),
+      'commission report: the home configuration could not be read',
+    );
+    if (!config) return;
+    this.configInfo = config;
     // The first recommendation is never a chip here; 全部 stands in its place.
     const chips = (this.configInfo.CategoryRecommendList ?? [])
       .slice(1)
@@ -174,7 +179,12 @@ export class LocalLifeReportPageState extends PageState<object> {
   async getDYBDLifeAreacityResult(): Promise<void> {
     const res = await httpManager.get(areaCityPath, {});
     if (!this.mounted || res.code !== 0) return;
-    this.areaCity = DYBDLifeAreaCity.fromJson(res.data);
+    const cities = readOrNull(
+      () => DYBDLifeAreaCity.fromJson(res.data),
+      'commission report: the cities could not be read',
+    );
+    if (!cities) return;
+    this.areaCity = cities;
     const city = (this.areaCity.CityList ?? []).find((c) => c.Name === this.cityName);
     // A city without a code keeps the code in force.
     if (city && city.GBCode != null) {

@@ -362,7 +362,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     }
     if (channel === ChannelSource.taobao) {
       this.setState();
-      if ((await ports.taobaoGate()) !== true) return;
+      if ((await ports.taobaoGate(() => this.setState())) !== true) return;
     }
     if (channel === ChannelSource.pinduoduo) {
       if ((await ports.pinduoduoGate(() => this.setState())) !== true) return;

@@ -3,7 +3,11 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { goRouter } from '../../../src/common/go_router';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { MomentModel, Product } from '../../../src/model/moment_model';
-import { CircleProductCard, copyWritingListWidget, publicityListWidget } from '../../../src/page/circle/circle_lists';
+import {
+  CircleProductCard,
+  copyWritingListWidget,
+  publicityListWidget,
+} from '../../../src/page/circle/circle_lists';
 import { CirclePageState } from '../../../src/page/circle_page_state';
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
@@ -30,7 +34,11 @@ function listOf(posts: Array<Record<string, unknown>>, { hasMore = false, isLoad
   s.momentList = posts.map((p) => MomentModel.fromJson(p));
   for (const m of s.momentList) {
     m.imgList = (m.ImgUrlStr ?? []).map((Url) => ({ Url, Direction: 'horizontal' }));
-    m.videoList = (m.VideoUrlStr ?? []).map((Url) => ({ Url, Coverplan: new Uint8Array([1]), Direction: 'horizontal' }));
+    m.videoList = (m.VideoUrlStr ?? []).map((Url) => ({
+      Url,
+      Coverplan: new Uint8Array([1]),
+      Direction: 'horizontal',
+    }));
   }
   return s;
 }
@@ -50,6 +58,16 @@ describe('the publicity card', () => {
     expect(play).toHaveBeenCalledWith('https://clip/a.mp4');
   });
 
+  it('stretches every picture and cover to its square tile, cropping none', () => {
+    const s = listOf([{ SysNo: 1, ImgUrlStr: pics(2), VideoUrlStr: ['https://clip/a.mp4'] }]);
+    render(<>{publicityListWidget(s)}</>);
+    const tiles = [...screen.getAllByTestId('PictureTile'), screen.getByTestId('VideoTile')];
+    const fits = tiles.map((t) =>
+      [...t.querySelectorAll('.circle-tile-picture')].map((i) => (i as HTMLElement).style.objectFit),
+    );
+    expect(fits).toEqual([['fill'], ['fill'], ['fill']]);
+  });
+
   it('without media has 复制文案 alone, which copies the plain text', async () => {
     const board = new FakeClipboard();
     clipboard.use(board);
@@ -62,7 +80,9 @@ describe('the publicity card', () => {
   });
 
   it('drops the HTML’s event attributes but keeps an embedded video', () => {
-    const s = listOf([{ SysNo: 1, ContentHTML: '<video src="https://clip/a.mp4"></video><img src="x" onerror="alert(1)">' }]);
+    const s = listOf([
+      { SysNo: 1, ContentHTML: '<video src="https://clip/a.mp4"></video><img src="x" onerror="alert(1)">' },
+    ]);
     const { container } = render(<>{publicityListWidget(s)}</>);
     expect(container.querySelector('video')).not.toBeNull();
     expect(container.querySelector('[onerror]')).toBeNull();

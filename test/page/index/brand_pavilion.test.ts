@@ -204,6 +204,21 @@ describe('more brands', () => {
     expect([asked(), s.brandList.length, s.brandHasMore]).toEqual([[[8003, 1]], 4, false]);
   });
 
+  it('without a pavilion number asks nothing and changes nothing', async () => {
+    const s = await page();
+    s.brandPavilionSysNo = 0;
+    let redraws = 0;
+    s.addListener(() => redraws++);
+    await s.getBrandPavilionBrandList();
+    expect([demo.pageRequests, s.brandPageIndex, s.brandList.length, s.brandHasMore, redraws]).toEqual([
+      [],
+      0,
+      4,
+      true,
+      0,
+    ]);
+  });
+
   it('a refused page rejects, stays unasked and is asked again next time', async () => {
     const s = await page();
     const post = vi.spyOn(httpManager, 'post');
@@ -241,17 +256,6 @@ describe('more brands', () => {
     expect(sysNos(s)).toEqual(before);
     expect(sysNos(s)).not.toContain(99);
     expect([s.brandPageIndex, s.brandHasMore]).toEqual([0, true]);
-  });
-
-  it('without a selected pavilion there is nothing more to ask for', async () => {
-    const s = new IndexPageState({});
-    state = s;
-    vi.spyOn(s, 'requestData').mockResolvedValueOnce();
-    s.mount();
-    const post = vi.spyOn(httpManager, 'post');
-    await s.getBrandPavilionBrandList();
-    expect(s.brandHasMore).toBe(false);
-    expect(post.mock.calls.filter(([p]) => p === brandPavilionBrandListPath)).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   dealShareGate,
   dealSharePath,
   shareGroupExtra,
+  unreadableDealText,
 } from '../../../src/page/locallife/locallife_share';
 import { dealTexts } from '../../../src/page/locallife/locallife_product_item';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
@@ -179,14 +180,23 @@ describe('the share request', () => {
     expect(pushes().length).toBe(opened ? 1 : 0);
   });
 
-  it('shows the error and opens nothing on a failure', async () => {
-    answers[dealSharePath] = () => fail(500, '团购已下架');
+  it.each<[string, Answer, string, number]>([
+    ['a refusal', () => fail(500, '团购已下架'), '团购已下架', 0],
+    // Read as the buy answer is: the failure toast and a log line, nothing half-read opened.
+    ['an answer it cannot read', () => ok({ IsShowSharePage: 'yes', QRCode: 'qr' }), unreadableDealText, 1],
+  ])('shows the error and opens nothing on %s', async (_n, answer, message, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    answers[dealSharePath] = answer;
     await dealShareGate(host, deal());
     expect(toasts.calls).toEqual([
       { kind: 'show', message: '加载中' },
       { kind: 'dismiss' },
-      { kind: 'showError', message: '团购已下架' },
+      { kind: 'showError', message },
     ]);
+    expect(pushes()).toEqual([]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      logged ? ['deal share: the share answer could not be read'] : [],
+    );
   });
 
   it('opens nothing for an answer after the page closed', async () => {

@@ -126,6 +126,24 @@ describe('the hall at start', () => {
     expect(s.currentCategory?.CategoryName).toBe('全部');
   });
 
+  it.each([
+    [
+      configInfoPath,
+      { CategoryRecommendList: 'one' },
+      'commission report: the home configuration could not be read',
+    ],
+    [areaCityPath, { CityList: 'one' }, 'commission report: the cities could not be read'],
+  ])(
+    'an answer of %s it cannot read counts as a failed one, logged under its area',
+    async (path, data, line) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      answers[path] = () => ok(data);
+      const { s } = open();
+      await vi.waitFor(() => expect(log.mock.calls.map(([l]) => l)).toEqual([line]));
+      expect(path === configInfoPath ? s.configInfo : s.areaCity).toBeNull();
+    },
+  );
+
   it('sends CategoryId "" before the configuration and "0" after; the body as the hall sends it', async () => {
     const g = gate();
     answers[configInfoPath] = async () => (await g.opened, config(3));

@@ -23,13 +23,14 @@ export const storedNoPosterText = '精选主题暂时不能生成海报';
 
 /** The platform gates before a command is copied; tests hand in their own. */
 export interface DYActivityGates {
-  taoBao(): Promise<boolean>;
+  /** `redraw`: the authorisation dialog's close icon redraws the page. */
+  taoBao(redraw?: () => void): Promise<boolean>;
   /** False when the member was sent to authorise. */
   pinDuoDuo(): Promise<boolean>;
 }
 
 export const appGates: DYActivityGates = {
-  taoBao: () => getTaoBaoAuth(),
+  taoBao: (redraw) => getTaoBaoAuth({ redraw }),
   pinDuoDuo: () => getPinDuoDuoAuth(),
 };
 
@@ -172,7 +173,7 @@ export class DYActivityPageState extends PageState<DYActivityPageProps> {
     }
     if (!(await this.invitationStep()) || !this.mounted) return;
     const gate = this.type.gate;
-    if (gate === 'taobao' && !(await this.gates.taoBao())) return;
+    if (gate === 'taobao' && !(await this.gates.taoBao(() => this.setState()))) return;
     if (gate === 'pinduoduo' && !(await this.gates.pinDuoDuo())) return;
     if (!this.mounted) return;
     if (!this.conversion) {

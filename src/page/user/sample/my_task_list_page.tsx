@@ -94,6 +94,7 @@ function taskItem(s: MyTaskListPageState, index: number): ReactNode {
         </>
       }
       cover={e.ItemList?.[0]?.CoverImage}
+      hasCover={(e.ItemList?.length ?? 0) > 0}
       footLeft={
         status !== 0 && status !== 5 ? <span>{`${e.Enrollment ?? 0}人已报名`}</span> : countdown(e, running)
       }
@@ -110,7 +111,8 @@ function countdown(e: SamplingEnrollDetail, running: boolean): ReactNode {
       <span>{e.Status === 0 ? '距结束' : '履约倒计时'}</span>
       {e.days !== '0' ? <span className="my-task-days">{`${e.days ?? ''}天`}</span> : null}
       <span className="my-task-square">{e.hours}</span>：<span className="my-task-square">{e.minutes}</span>：
-      <span className="my-task-square">{e.seconds}</span>
+      {/* No seconds before the first tick, nor ever without a deadline: "00" stands in. */}
+      <span className="my-task-square">{e.seconds ?? '00'}</span>
     </span>
   );
 }

@@ -29,6 +29,8 @@ export interface SampleCardProps {
   /** The grey line under the badge. */
   note: ReactNode;
   cover: string | null | undefined;
+  /** False: no picture at all, not even the grey square (a card without products). */
+  hasCover?: boolean;
   footLeft: ReactNode;
   footRight: ReactNode;
   onTap?: () => void;
@@ -45,7 +47,7 @@ export function SampleCard(p: SampleCardProps) {
           {p.badge}
           <div className="sample-card-note">{p.note}</div>
         </div>
-        <SampleCover className="sample-card-cover" src={p.cover} />
+        {p.hasCover === false ? null : <SampleCover className="sample-card-cover" src={p.cover} />}
       </div>
       <div className="sample-card-rule" />
       <div className="sample-card-foot">

@@ -10,7 +10,7 @@ import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { incomeText } from '../income/income_list_page_state';
 import { DateUnit, monthRange, WalletDetailState } from './wallet_detail_state';
-import { monthLabel } from './month_label';
+import { monthAfterSelect, monthLabel } from './month_label';
 import { openWalletList, openWithdraw } from './open_wallet_pages';
 import { ErrorOutline } from './wallet_icons';
 import { WalletIncomeCard } from './wallet_income_card';
@@ -24,6 +24,7 @@ export function WalletDetail() {
   const [picker, setPicker] = useState<'day' | 'month' | null>(null);
   const firstOfMonth = new Date(s.selectedDate.getFullYear(), s.selectedDate.getMonth(), 1);
   const range = monthRange(new Date());
+  const [shownMonth, setShownMonth] = useState(firstOfMonth);
   return (
     <div className="wallet-page" data-testid="WalletDetail">
       <PageTopBar title="我的收益" />
@@ -70,7 +71,10 @@ export function WalletDetail() {
           type="button"
           className="wallet-date-field"
           data-testid="WalletDateField"
-          onClick={() => setPicker(s.dateType === DateUnit.month ? 'month' : 'day')}
+          onClick={() => {
+            setShownMonth(firstOfMonth);
+            setPicker(s.dateType === DateUnit.month ? 'month' : 'day');
+          }}
         >
           {s.timeText}
           <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -119,11 +123,12 @@ export function WalletDetail() {
         title="选择月份"
         min={range.min}
         max={range.max}
-        defaultValue={firstOfMonth}
+        value={shownMonth}
+        onSelect={(v) => setShownMonth(monthAfterSelect(shownMonth, v, range))}
         closeOnMaskClick={false}
         cancelText="关闭"
         confirmText="确定"
-        renderLabel={(type, data) => monthLabel(type, data, new Date())}
+        renderLabel={(type, data) => monthLabel(type, data, new Date(), shownMonth.getFullYear())}
         onClose={() => setPicker(null)}
         onConfirm={(d) => s.onDatePicked(new Date(d.getFullYear(), d.getMonth(), 1))}
       />

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { goRouter } from '../../../../src/common/go_router';
 import { MyTaskListPage } from '../../../../src/page/user/sample/my_task_list_page';
 import {
@@ -227,11 +227,13 @@ describe('the cards', () => {
         enrol(2, { SamplingEndDate: '2026-01-01 11:00:00' }),
         enrol(3, { Status: 5, CanPerformance: true, PerformanceEndTime: '2026-01-01 12:00:59' }),
         enrol(4, { Status: 5, CanPerformance: true, PerformanceEndTime: '2026-01-01 12:00:00' }),
+        enrol(5),
       ]),
     );
     render(<MyTaskListPage />);
     const cards = await screen.findAllByTestId('MyTaskCard');
-    expect(footOf(cards[0])).toBe('距结束00：00：立即采样取消报名');
+    // Every square reads "00" until the first tick.
+    expect(footOf(cards[0])).toBe('距结束00：00：00立即采样取消报名');
     expect(cards[1].textContent).toContain('正在报名中');
     await act(() => vi.advanceTimersByTime(1000));
     expect(footOf(cards[0])).toBe('距结束1天00：00：00立即采样取消报名');
@@ -239,6 +241,8 @@ describe('the cards', () => {
     expect(cards[1].textContent).not.toContain('正在报名中');
     expect(footOf(cards[2])).toBe('履约倒计时00：00：58立即履约');
     expect(footOf(cards[3])).toBe('未按规定时间履约');
+    // Without a deadline the squares stay at "00".
+    expect(footOf(cards[4])).toBe('距结束00：00：00立即采样取消报名');
   });
 
   it('of the other statuses: count, note, and no tap for a failed enrolment', async () => {
@@ -261,7 +265,8 @@ describe('the cards', () => {
       '3人已报名视频不合格重新提交',
       '3人已报名审核通过',
     ]);
-    expect(within(cards[4]).getByTestId('SampleCoverNone')).toBeTruthy();
+    // No products, no picture: not even the grey square.
+    expect(cards.map((c) => c.querySelectorAll('.sample-card-cover').length)).toEqual([1, 1, 1, 1, 0]);
     expect(screen.getByText('没有更多了～')).toBeTruthy();
     fireEvent.click(cards[0]);
     fireEvent.click(cards[1]);

@@ -8,7 +8,7 @@ import {
   timeText,
   WalletDetailState,
 } from '../../../../src/page/user/wallet/wallet_detail_state';
-import { monthLabel } from '../../../../src/page/user/wallet/month_label';
+import { monthAfterSelect, monthLabel } from '../../../../src/page/user/wallet/month_label';
 import { withdrawAccountPath } from '../../../../src/page/user/income/withdraw_account';
 import { incomeText } from '../../../../src/page/user/income/income_list_page_state';
 import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
@@ -184,11 +184,38 @@ describe('tabs, units and pickers', () => {
     expect([min, max]).toEqual([new Date(2021, 4, 1), new Date(2034, 8, 1)]);
     const now = new Date(2026, 6, 10);
     const style = (node: unknown) => (node as { props: { style?: object } }).props.style;
-    expect(style(monthLabel('month', 4, now))).toMatchObject({ background: '#FBC02D', color: '#FFFFFF' });
-    expect(style(monthLabel('year', 2022, now))).toMatchObject({ background: '#FBC02D', color: '#333333' });
-    expect(style(monthLabel('month', 7, now))).toEqual({ color: '#FF6F00' });
-    expect([monthLabel('month', 3, now), monthLabel('year', 2023, now)]).toEqual(['3月', '2023年']);
+    expect(style(monthLabel('month', 4, now, 2026))).toMatchObject({
+      background: '#FBC02D',
+      color: '#FFFFFF',
+    });
+    expect(style(monthLabel('year', 2022, now, 2026))).toMatchObject({
+      background: '#FBC02D',
+      color: '#333333',
+    });
+    expect(style(monthLabel('month', 7, now, 2026))).toEqual({ color: '#FF6F00' });
+    // The current month of the current year only.
+    expect([
+      monthLabel('month', 7, now, 2025),
+      monthLabel('month', 3, now, 2026),
+      monthLabel('year', 2023, now, 2026),
+    ]).toEqual(['7月', '3月', '2023年']);
   });
+
+  it.each([
+    ['a month within the year', new Date(2026, 11, 1), new Date(2026, 4, 1), new Date(2026, 4, 1)],
+    ['another year', new Date(2026, 11, 1), new Date(2025, 11, 1), new Date(2025, 0, 1)],
+    [
+      'the first year, which starts in May',
+      new Date(2026, 11, 1),
+      new Date(2021, 11, 1),
+      new Date(2021, 4, 1),
+    ],
+  ])(
+    "the month picker: turning to %s selects it, or that year's first month",
+    (_n, shown, picked, selected) => {
+      expect(monthAfterSelect(shown, picked, monthRange(new Date(2026, 6, 10)))).toEqual(selected);
+    },
+  );
 
   it("a superseded selection's answer is dropped", async () => {
     answerPages(3);

@@ -1,11 +1,11 @@
 package com.getcapacitor;
 
-import android.app.Activity;
 import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
 
-public class BridgeActivity extends Activity {
+public class BridgeActivity extends AppCompatActivity {
     @Override
-    public void onCreate(Bundle savedInstanceState) {}
+    protected void onCreate(Bundle savedInstanceState) {}
 
     public void registerPlugin(Class<? extends Plugin> plugin) {}
 

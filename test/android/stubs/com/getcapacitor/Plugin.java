@@ -1,7 +1,7 @@
 package com.getcapacitor;
 
-import android.app.Activity;
 import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
     public void load() {}
@@ -10,7 +10,7 @@ public class Plugin {
         return null;
     }
 
-    public Activity getActivity() {
+    public AppCompatActivity getActivity() {
         return null;
     }
 
