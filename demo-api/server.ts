@@ -1,7 +1,7 @@
-import './service_time_zone.ts';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoRequest, DemoResponse, Handler, HandlerTable } from './envelope.ts';
+import { keepServiceTimeZone } from './service_time_zone.ts';
 import { defaultHandlers } from './handlers/index.ts';
 
 interface Route {
@@ -174,6 +174,7 @@ export interface RunningDemoApi {
 
 /** Starts the stand-in on a loopback port (0 picks a free one). */
 export async function startDemoApi(table?: HandlerTable, port = 0): Promise<RunningDemoApi> {
+  keepServiceTimeZone();
   const api = createDemoApi(table);
   const server = http.createServer((req, res) => void api.handle(req, res));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

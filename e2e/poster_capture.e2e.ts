@@ -197,3 +197,41 @@ describe('a saved poster', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a captured frame', () => {
+  // A frame sized by its content box, with padding and a border: the saved image is its border
+  // box as drawn, not a copy whose content is widened by the padding and border.
+  it('laid out content-box with padding and a border is the frame as drawn', async () => {
+    ctx = await phone(browser, { deviceScaleFactor: 3 });
+    const { page, errors } = await openApp(ctx);
+    await page.evaluate(() => {
+      const frame = document.createElement('div');
+      frame.id = 'fixture-frame';
+      frame.style.cssText =
+        'position:fixed;left:30px;top:120px;z-index:99999;box-sizing:content-box;width:200px;' +
+        'height:100px;padding:10px 24px;border:6px solid rgb(0,0,255);background:rgb(255,255,255);' +
+        'display:flex;justify-content:space-between;';
+      for (const colour of ['rgb(255,0,0)', 'rgb(0,160,0)']) {
+        const bar = document.createElement('div');
+        bar.style.cssText = `width:40px;height:100%;background:${colour};`;
+        frame.append(bar);
+      }
+      document.body.append(frame);
+    });
+    const frame = page.locator('#fixture-frame');
+    const box = (await frame.boundingBox())!;
+    const onScreen = await page.screenshot();
+    const saved = Buffer.from(
+      (await page.evaluate(`(async () => {
+        const { capturePng } = await import('/src/util/image_util.ts');
+        const bytes = await capturePng(document.getElementById('fixture-frame'), 3);
+        return btoa(String.fromCharCode(...bytes));
+      })()`)) as string,
+      'base64',
+    );
+    const r = await compare(page, saved, onScreen, box);
+    expect(r.saved).toEqual([box.width * 3, box.height * 3]);
+    expect(r.off).toBeLessThan(0.01);
+    expect(errors).toEqual([]);
+  });
+});

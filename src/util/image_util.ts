@@ -130,9 +130,12 @@ function laidOutSize(frame: HTMLElement): { width: number; height: number } {
 /**
  * Put on the frame's copy so that its border box starts at the image's top left corner: what
  * places the frame among its neighbours (its margins, a relative or sticky offset, its own
- * transform) lies outside the frame and is not drawn into it.
+ * transform) lies outside the frame and is not drawn into it. The copy is given the border
+ * box's size, so it is sized as a border box too: a frame sized by its content box keeps its
+ * content as wide as on screen instead of widening it by its padding and border.
  */
 const frameAtOrigin: Partial<CSSStyleDeclaration> = {
+  boxSizing: 'border-box',
   margin: '0',
   top: 'auto',
   right: 'auto',

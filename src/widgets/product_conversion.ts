@@ -3,7 +3,7 @@
 // to copy, counts down to a search for a similar product, or opens a share page. The detail
 // page, the circle, local-life and sampling pages and the clipboard check run these same steps.
 import { ConvertModel } from '../model/ConvertModel';
-import { ModelParseError } from '../model/model_reader';
+import { ModelParseError, readOrNull } from '../model/model_reader';
 import { StatisticInfo } from '../model/statisticInfo_model';
 import { tremboModel } from '../model/trembo_model';
 import type { ResultData } from '../model/result_data';
@@ -141,14 +141,9 @@ export function readConvertAnswer(
     toasts.showError(res.message);
     return null;
   }
-  try {
-    return ConvertModel.fromJson(res.data);
-  } catch (e) {
-    if (!(e instanceof ModelParseError)) throw e;
-    console.error(logLine, e.message);
-    toasts.showError(unreadableText);
-    return null;
-  }
+  const model = readOrNull(() => ConvertModel.fromJson(res.data), logLine);
+  if (!model) toasts.showError(unreadableText);
+  return model;
 }
 
 /** What the deep-link step needs of a converted answer. */
