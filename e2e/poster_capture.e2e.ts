@@ -202,7 +202,7 @@ describe('a captured frame', () => {
   // A frame sized by its content box, with padding and a border: the saved image is its border
   // box as drawn, not a copy whose content is widened by the padding and border.
   it('laid out content-box with padding and a border is the frame as drawn', async () => {
-    ctx = await phone(browser, { deviceScaleFactor: 3 });
+    ctx = await hooks.phone({ deviceScaleFactor: 3 });
     const { page, errors } = await openApp(ctx);
     await page.evaluate(() => {
       const frame = document.createElement('div');
