@@ -300,7 +300,16 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   }
   await ctx.close();
   const circleJank = await circleRun(browser, app);
-  return { fcp: r.fcp!, banner: r.bannerAt!, js: js.bytes, files: js.files, longestTask, pushes, homeJank, circleJank };
+  return {
+    fcp: r.fcp!,
+    banner: r.bannerAt!,
+    js: js.bytes,
+    files: js.files,
+    longestTask,
+    pushes,
+    homeJank,
+    circleJank,
+  };
 }
 
 /** A member's feed on the circle tab, flung once its first posts show. */
