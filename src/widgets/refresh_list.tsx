@@ -1,7 +1,7 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { InfiniteScroll } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, type ReactNode } from 'react';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import './refresh_list.css';
 
 // App-wide texts of pull-to-refresh lists.
