@@ -25,7 +25,7 @@ import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
-import { httpManager } from './request/http_util';
+import { httpManager } from './request/lazy_http';
 import { bus } from './util/event_bus';
 import { whenIdle } from './util/frame';
 import { loadMoreFooterTexts } from './widgets/refresh_list';
