@@ -244,7 +244,14 @@ async function jankWhileFlung(page: Page, cdp: CDPSession): Promise<number> {
     for (let k = 1; k <= 8; k++) await touch('touchMove', 700 - k * 50);
     await touch('touchEnd');
   }
-  return (await page.evaluate('(window.__jank.on = false, window.__jank.over)')) as number;
+  const over = (await page.evaluate('(window.__jank.on = false, window.__jank.over)')) as number;
+  // The list flies on after the last flick; a tap while it flies only stops it, as on a phone.
+  const scrolled = `[...document.querySelectorAll('*')].reduce((s, e) => s + e.scrollTop, 0)`;
+  for (let last = -1, now = 0; now !== last; await sleep(300)) {
+    last = now;
+    now = (await page.evaluate(scrolled)) as number;
+  }
+  return over;
 }
 
 /** Taps the route's row in the demo's route list; answers the ms from the tap to the frame after its page shows. */
