@@ -4,6 +4,7 @@ import { Config } from '../src/common/config/config';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
+import { httpManager as lazyHttp } from '../src/request/lazy_http';
 import { startDemoApi, type RunningDemoApi } from '../demo-api/server';
 import type { HandlerTable } from '../demo-api/envelope';
 
@@ -13,6 +14,9 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
   const backend = new MemoryBackend(initial);
   await kvStore.open(backend);
+  // The app loads its HTTP client with the home's first request, long before a tap; a test
+  // starts with it in, so that its first request leaves at once, as every later one does.
+  await lazyHttp.load();
   return backend;
 }
 
@@ -26,6 +30,7 @@ export function useFakeToast(): FakeToast {
 export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   const running = await startDemoApi(table);
   Config.configure({ apiBaseUrl: running.url, imageBaseUrl: running.url });
+  await lazyHttp.load();
   packageInfo.use(packageInfo.fake({ version: '1.2.0', buildNumber: '35' }));
   return running;
 }

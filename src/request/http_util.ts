@@ -7,11 +7,9 @@ import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { genericNetworkMessage, ResponseInterceptors } from './interceptors/response_interceptor';
 import { apiAdapter } from './native_adapter';
 
-export const noNetworkMessage = '网络异常，请切换网络后重试!';
-export const noResponseCode = 666;
-export const timeoutCode = -1;
-/** A fault of our own inside the client; printed, and never thrown to a screen. */
-export const internalErrorCode = -3;
+import { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode } from './http_codes';
+
+export { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode };
 
 export function createClient({ wholeExchangeTimeout = true } = {}): AxiosInstance {
   const client = axios.create({

@@ -4,7 +4,7 @@ import { goRouter, showDialog } from '../common/go_router';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { getUserProvider } from '../provider/providers';
-import { httpManager } from '../request/http_util';
+import { httpManager } from '../request/lazy_http';
 import { rootProps, type NativeProps } from './native_props';
 import './custom_alert_widget.css';
 

@@ -12,7 +12,8 @@ import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { uploadImage } from '../../request/upload_util';
 import { TextEditingController } from '../../util/input_util';
-import { exact, twoDecimals } from '../../util/number_format';
+import { twoDecimals } from '../../util/number_format';
+import { exact } from '../../util/decimal_amount';
 import { inFlight } from '../../util/request_guards';
 
 export interface SoAfterSalesApplyPageProps {

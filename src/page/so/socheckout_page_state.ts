@@ -12,7 +12,7 @@ import { PayTypeName, type PayTypeMolde } from '../../model/solist_model';
 import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
-import { exact } from '../../util/number_format';
+import { exact } from '../../util/decimal_amount';
 import { inFlight, latest } from '../../util/request_guards';
 import { TextEditingController } from '../../util/input_util';
 import { checkoutDialogs, type CheckoutDialogs } from './socheckout_dialogs';
