@@ -14,6 +14,7 @@ import { uploadImage } from '../../request/upload_util';
 import { TextEditingController } from '../../util/input_util';
 import { exact, twoDecimals } from '../../util/number_format';
 import { inFlight } from '../../util/request_guards';
+import { graphemes } from '../../util/string_util';
 
 export interface SoAfterSalesApplyPageProps {
   routerState: RouterState;
@@ -38,7 +39,6 @@ const nextStep: Readonly<Record<OptionStep, OptionStep | null>> = {
   reason: null,
 };
 
-const characters = (text: string) => Array.from(text);
 const isDone = (code: number) => code === 0 || code === 200;
 
 /** 申请售后 ("/soaftersalesapplypage"): the application form for one shop order's first line. */
@@ -150,7 +150,8 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
   }
 
   onNoteChanged(text: string): void {
-    const chars = characters(text);
+    // Counted and cut by user-perceived characters: an emoji family or a flag is one, never split.
+    const chars = graphemes(text, noteLimit + 1);
     if (chars.length >= noteLimit) {
       this.noteController.text = chars.slice(0, noteLimit).join('');
     }
@@ -158,7 +159,7 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
   }
 
   get noteRemaining(): number {
-    return noteLimit - characters(this.note).length;
+    return noteLimit - graphemes(this.note, noteLimit).length;
   }
 
   optionsOf(step: OptionStep): readonly string[] {

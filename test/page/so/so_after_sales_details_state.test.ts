@@ -268,11 +268,15 @@ describe('the after-sales details: steps and banner', () => {
 describe('the after-sales details: the return waybill', () => {
   const returning = () => loaded(detail({}, { Status: 10 }));
 
-  it('cuts a pasted waybill at 50 characters', async () => {
+  it.each([
+    ['60 letters', 'S'.repeat(60), 'S'.repeat(50)],
+    ['a family emoji at the cut', 'S'.repeat(49) + '👨‍👩‍👧' + 'S', 'S'.repeat(49) + '👨‍👩‍👧'],
+    ['a flag at the cut', 'S'.repeat(49) + '🇨🇳S', 'S'.repeat(49) + '🇨🇳'],
+  ])('cuts a pasted waybill at 50 characters: %s', async (_, pasted, kept) => {
     const p = await returning();
-    p.waybillController.text = 'S'.repeat(60);
+    p.waybillController.text = pasted;
     p.onWaybillChanged(p.waybillController.text);
-    expect(p.waybillController.text).toBe('S'.repeat(50));
+    expect(p.waybillController.text).toBe(kept);
   });
 
   it.each([
