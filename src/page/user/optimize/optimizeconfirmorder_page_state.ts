@@ -156,8 +156,13 @@ export class OptimizeConfirmOrderPageState extends PageState<OptimizeConfirmOrde
       return;
     }
     const res = await httpManager.post(createOrderPath, this.body());
-    // Only 0 creates the order; anything else leaves the page as it was, silently.
-    if (!this.mounted || res.code !== 0) return;
+    if (!this.mounted) return;
+    // Only 0 creates the order; a refusal leaves the page as it was, silently, while a request
+    // that got no answer says why.
+    if (res.code !== 0) {
+      if (res.transportFailure) toast.showError(res.message);
+      return;
+    }
     let created: SOMasterCreateResult;
     try {
       created = SOMasterCreateResult.fromJson(res.data);

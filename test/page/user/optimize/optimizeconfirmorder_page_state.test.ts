@@ -10,7 +10,7 @@ import {
 } from '../../../../src/page/user/optimize/optimizeconfirmorder_page_state';
 import { done, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../../helpers';
+import { causeTransportFault, openStore, sleep, startApi, transportFaults, useFakeToast } from '../../../helpers';
 
 let answer: (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let api: RunningDemoApi;
@@ -195,6 +195,21 @@ describe('submitting', () => {
     expect(sent()).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
     expect(toasts.calls).toEqual([]);
+  });
+
+  it.each(transportFaults)('%s shows the HTTP layer\'s message and opens nothing', async (fault, message) => {
+    const undo = await causeTransportFault(fault, api, (h) => (answer = h));
+    try {
+      const s = open();
+      fill(s);
+      s.region = region;
+      const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
+      await s.submitOrder();
+      expect(push).not.toHaveBeenCalled();
+      expect(toasts.calls).toEqual([{ kind: 'showError', message }]);
+    } finally {
+      undo();
+    }
   });
 
   it('sends one request for two fast taps', async () => {
