@@ -8,7 +8,7 @@ import { mediaPicker, pickerFailedMessage } from '../../platform/media_picker';
 import { toast } from '../../platform/toast';
 import { squareCropper } from '../../components/image-crop/square_crop_page';
 import { apiPath } from '../../request/api_path';
-import { httpManager } from '../../request/http_util';
+import { httpManager, logUnreadableSuccess } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { uploadImage } from '../../request/upload_util';
 import { TextEditingController } from '../../util/input_util';
@@ -276,7 +276,17 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
     if (!this.mounted) return;
     if (isDone(res.code)) {
       toast.showSuccess('申请成功');
-      void goRouter.pushReplacement('/soaftersalesdetailspage', res.data.SysNo ?? null);
+      const sysNo: unknown = res.data.SysNo;
+      if (
+        (Number.isSafeInteger(sysNo) && (sysNo as number) > 0) ||
+        (typeof sysNo === 'string' && /^[1-9][0-9]*$/.test(sysNo))
+      ) {
+        void goRouter.pushReplacement('/soaftersalesdetailspage', sysNo);
+      } else {
+        // The request exists, but its number cannot be read: the order's after-sales list shows it.
+        logUnreadableSuccess('after-sales application', res, 'no number of the new request');
+        void goRouter.pushReplacement('/soaftersaleslist', this.soMasterSysNo);
+      }
       this.setState();
       return;
     }

@@ -379,6 +379,25 @@ describe('the submit', () => {
     ]);
   });
 
+  it.each([
+    ['no number', {}],
+    ['a text for the number', { SysNo: 'abc' }],
+    ['a record for the number', { SysNo: { Id: 1 } }],
+  ])('on success with %s: "申请成功" and the order\'s after-sales list in its place', async (_, data) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void goRouter.push('/soaftersalesapplypage', 77);
+    const p = await completed();
+    api.override[sormaCreatePath] = () => ok(data);
+    await p.submit();
+    expect(toasts.messages).toEqual(['申请成功']);
+    await vi.waitFor(() => expect(goRouter.location).toBe('/soaftersaleslist'));
+    expect(goRouter.entries.map((e) => [e.routerState.path, e.routerState.extra])).toEqual([
+      ['/main', undefined],
+      ['/soaftersaleslist', p.soMasterSysNo],
+    ]);
+    expect(quiet.mock.calls[0][0]).toMatch(/^after-sales application: the server acted/);
+  });
+
   it('keeps the form and photos on another code, and acts again on the next tap', async () => {
     const p = await completed();
     api.override[sormaCreatePath] = () => fail(500, '该订单已超过售后期');
