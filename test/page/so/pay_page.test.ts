@@ -264,6 +264,7 @@ describe('the preparation', () => {
   });
 
   it.each(transportFaults)('%s shows the HTTP layer\'s message and the button acts again', async (fault, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
     try {
       const p = open();

@@ -3,6 +3,7 @@ import { goRouter } from '../../../../src/common/go_router';
 import { SOMasterCreateResult } from '../../../../src/model/optimizeorder_model';
 import type { FakeToast } from '../../../../src/platform/toast';
 import {
+  codOrderCreatedUnreadText,
   createOrderPath,
   isMobileNumber,
   OptimizeConfirmOrderPageState,
@@ -171,6 +172,19 @@ describe('submitting', () => {
     expect((result as SOMasterCreateResult).SOMasterSysNo).toBe(880001);
   });
 
+  it('on 0 with an answer of wrong types, says the order is made and its list replaces the page', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    answer = () => ok({ SOMasterSysNo: 'x', SOAmount: '59.7' });
+    const s = open();
+    fill(s);
+    s.region = region;
+    await s.submitOrder();
+    expect(toasts.calls).toEqual([{ kind: 'showInfo', message: codOrderCreatedUnreadText }]);
+    await vi.waitFor(() => expect(goRouter.location).toBe('/optimizeorderlist'));
+    expect(goRouter.entries.map((e) => e.routerState.path)).not.toContain('/optimizeconfirmorder');
+    expect(quiet.mock.calls[0][0]).toMatch(/^order confirmation: the server acted/);
+  });
+
   it('sends null for the absent values of the route', async () => {
     const s = open({});
     fill(s);
@@ -198,6 +212,7 @@ describe('submitting', () => {
   });
 
   it.each(transportFaults)('%s shows the HTTP layer\'s message and opens nothing', async (fault, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const undo = await causeTransportFault(fault, api, (h) => (answer = h));
     try {
       const s = open();
