@@ -13,7 +13,7 @@ import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { TextEditingController } from '../../util/input_util';
-import { latest } from '../../util/request_guards';
+import { inFlight, latest } from '../../util/request_guards';
 import {
   buildOptionsMatrix,
   initSelectSize as repairPicks,
@@ -248,8 +248,8 @@ export class CartPageState extends PageState<object> {
 
   // ---- Delete and checkout ----
 
-  /** 删除: asks, then deletes the ticked lines under the loading overlay and reloads. */
-  async deleteCart(): Promise<void> {
+  /** 删除: asks, then deletes the ticked lines under the loading overlay and reloads; taps meanwhile open nothing. */
+  readonly deleteCart = inFlight(async (): Promise<void> => {
     if (this.selectProductSysNoList.length === 0) {
       toast.showInfo(noSelectionText);
       return;
@@ -266,7 +266,7 @@ export class CartPageState extends PageState<object> {
       toast.dismiss();
       toast.showError(res.message);
     }
-  }
+  });
 
   /** 结算: the order confirmation of what the server holds ticked. */
   goCheckOut(): void {

@@ -77,10 +77,10 @@ function applicationCard(s: BigGunApplyAudiDetailsPageState) {
 function bottomCancelBtnWidget(s: BigGunApplyAudiDetailsPageState) {
   return (
     <div className="audit-detail-bar">
-      <button type="button" className="audit-btn is-outline" onClick={() => void refuseDialog(s)}>
+      <button type="button" className="audit-btn is-outline" onClick={() => void s.ask(() => refuseDialog(s))}>
         审核拒绝
       </button>
-      <button type="button" className="audit-btn is-filled" onClick={() => void passAuditDialog(s)}>
+      <button type="button" className="audit-btn is-filled" onClick={() => void s.ask(() => passAuditDialog(s))}>
         审核通过
       </button>
     </div>

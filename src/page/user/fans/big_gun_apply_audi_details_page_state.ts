@@ -96,6 +96,9 @@ export class BigGunApplyAudiDetailsPageState extends PageState<BigGunApplyAudiDe
     if (cut !== text) this.refuseController.text = cut;
   };
 
+  /** The asking dialogs open one at a time: taps while one is open open nothing more. */
+  readonly ask = inFlight((open: () => Promise<void>) => open());
+
   /** One update at a time: a second tap while one is out sends nothing. */
   private readonly update = inFlight((status: number, memo: string) =>
     updateUpgradeApply(this.application?.CustomerUpgradeApplySysNo, status, memo),
