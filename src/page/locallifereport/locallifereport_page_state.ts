@@ -17,7 +17,7 @@ import { CommonUtils } from '../../util/common_util';
 import { FocusNode } from '../../util/focus_node';
 import { TextEditingController } from '../../util/input_util';
 import { parseDecimalText } from '../../util/number_format';
-import { latest, PageLoadFailed } from '../../util/request_guards';
+import { inFlight, latest, PageLoadFailed } from '../../util/request_guards';
 import {
   areaCityPath,
   configInfoPath,
@@ -431,12 +431,17 @@ export class LocalLifeReportPageState extends PageState<object> {
   /** The report button: only a deal not yet reported (IsSubmit false) opens the dialog. */
   onReportTap(deal: DYBDLifeProductModel): void {
     if (deal.IsSubmit !== false) return;
-    void this.dialogs?.rate({ kind: 'deal', deal });
+    void this.openRate({ kind: 'deal', deal });
   }
 
   onResubmitTap(record: DYBDLifeReportProductModel): void {
-    void this.dialogs?.rate({ kind: 'record', record });
+    void this.openRate({ kind: 'record', record });
   }
+
+  /** The rate dialog, one at a time: taps while it is open open nothing more. */
+  private readonly openRate = inFlight(async (target: ReportTarget): Promise<void> => {
+    await this.dialogs?.rate(target);
+  });
 
   /** The rate dialog's 确定: a refusal's toast, or the report sent. Returns whether it closes. */
   confirmRate(target: ReportTarget): boolean {
@@ -467,6 +472,12 @@ export class LocalLifeReportPageState extends PageState<object> {
     if (!this.mounted) return;
     if (res.code !== 200) {
       toast.showToast(res.message);
+      // What was typed is not lost: the dialog opens again with it (unless one is open already,
+      // whose text is left alone).
+      if (!this.openRate.running) {
+        this.reportRateController.text = rate;
+        void this.openRate(target);
+      }
       return;
     }
     this.setState(() => {

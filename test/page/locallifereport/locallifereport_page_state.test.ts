@@ -236,8 +236,12 @@ describe('reporting a deal', () => {
 
     answers[reportPath] = () => fail(500, '佣金过低');
     s.reportRateController.text = '30';
+    dialogs.rate.mockClear();
     s.confirmRate({ kind: 'deal', deal: b });
     await vi.waitFor(() => expect(toasts.calls.at(-1)?.message).toBe('佣金过低'));
+    // The rate typed is not lost: the dialog opens again with it.
+    expect(dialogs.rate.mock.calls).toEqual([[{ kind: 'deal', deal: b }]]);
+    expect(s.reportRateController.text).toBe('30');
     expect(b.IsSubmit).toBe(false);
     expect(dialogs.success).toHaveBeenCalledOnce();
   });

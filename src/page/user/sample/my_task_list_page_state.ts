@@ -206,15 +206,17 @@ export class MyTaskListPageState extends PageState<object> {
     this.once(e, async () => {
       this.accountController.text = e.DYAccount ?? '';
       this.linkController.text = '';
-      if (!(await this.dialogs.fulfil())) return;
       const sysNo = e.SysNo;
-      const res = await httpManager.post(enrollPerformancePath, {
-        SysNo: sysNo,
-        VideoUrl: this.linkController.text,
-      });
-      if (res.code !== 0 && res.code !== 200) {
+      for (;;) {
+        if (!(await this.dialogs.fulfil())) return;
+        const res = await httpManager.post(enrollPerformancePath, {
+          SysNo: sysNo,
+          VideoUrl: this.linkController.text,
+        });
+        if (res.code === 0 || res.code === 200) break;
         toast.showToast(res.message);
-        return;
+        // The link typed is not lost: the dialog opens again with it; only a success ends it.
+        if (!this.mounted) return;
       }
       if (this.mounted) {
         this.setState(() => {
