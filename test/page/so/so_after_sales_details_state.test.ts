@@ -67,13 +67,19 @@ describe('the after-sales list', () => {
   it.each([
     ['a refusal', () => fail(500, '订单不存在'), '订单不存在'],
     ['an unreadable request', () => ok([{ SysNo: 'three' }]), '网络异常，请稍后再试'],
-  ])('keeps the loading view after %s, with the message', async (_, answer, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[querySormaListPath] = answer;
-    const p = openList();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
-    expect([p.isLoading, p.sormaList]).toEqual([true, []]);
-  });
+  ])(
+    'shows the failure view after %s, with the message; its retry loads the list',
+    async (_, answer, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      api.override[querySormaListPath] = answer;
+      const p = openList();
+      await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+      expect([p.isLoading, p.loadFailed, p.sormaList]).toEqual([false, true, []]);
+      api.override[querySormaListPath] = () => ok([{ SysNo: 3 }]);
+      await p.sOMasterQuerySOMasterList();
+      expect([p.isLoading, p.loadFailed, p.sormaList.length]).toEqual([false, false, 1]);
+    },
+  );
 
   it("lists a seeded order's three requests, newest first, from the stand-in", async () => {
     const order = api.orders.mine(api.member, null).find((o) => o.rmas.length === 3)!;
