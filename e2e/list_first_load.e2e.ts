@@ -2,7 +2,7 @@
 // empty or failure view, never spinning for good; a failure view's tap loads again.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
-import { launch, logIn, openApp, phone, pushRoute } from './browser';
+import { launch, logIn, openApp, phone, pushRoute, shot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -78,6 +78,7 @@ describe('a list whose first load fails', () => {
       await screen.getByText('暂无数据').waitFor();
       expect([fault, await screen.getByRole('progressbar', { name: '加载中' }).count()]).toEqual([fault, 0]);
       if (l.retryTap) {
+        if (fault === 'an HTTP 500') await shot(page, `list_first_load_failed_${l.testId}`);
         await page.unroute(`**${l.endpoint}`);
         // The stand-in has no after-sales requests for this member's order 1: an empty list stands in.
         if (l.path === '/soaftersaleslist')
