@@ -8,6 +8,7 @@ import { switchTabKey } from '../../components/switch-tab/switch_tab';
 import { DYBDLifeAreaCity } from '../../model/dyBDLifeAreaCity_modeldart';
 import { DYBDLifeCategoryModel } from '../../model/dyBDLifeCategory_model';
 import { DYBDLifeHomePageConfigInfo } from '../../model/dyBDLifeHomePageConfigInfo_model';
+import { ModelParseError } from '../../model/model_reader';
 import type { DYBDLifeProductModel } from '../../model/locallife_model';
 import { DYBDLifeReportProductModel, reportStatusChips } from '../../model/locallifereport_model';
 import { isJsonObject } from '../../model/model_reader';
@@ -173,9 +174,20 @@ export class LocalLifeReportPageState extends PageState<object> {
 
   async getDYBDLifeAreacityResult(): Promise<void> {
     const res = await httpManager.get(areaCityPath, {});
-    if (!this.mounted || res.code !== 0) return;
-    this.areaCity = DYBDLifeAreaCity.fromJson(res.data);
-    const city = (this.areaCity.CityList ?? []).find((c) => c.Name === this.cityName);
+    if (!this.mounted) return;
+    // A city list that failed keeps the code in force, as a city without a code does: the two
+    // lists load all the same rather than stay on their loading views.
+    let areaCity: DYBDLifeAreaCity | null = null;
+    if (res.code === 0) {
+      try {
+        areaCity = DYBDLifeAreaCity.fromJson(res.data);
+      } catch (e) {
+        if (!(e instanceof ModelParseError)) throw e;
+        console.error('commission report: the city list could not be read', e.message);
+      }
+    }
+    if (areaCity) this.areaCity = areaCity;
+    const city = (areaCity?.CityList ?? []).find((c) => c.Name === this.cityName);
     // A city without a code keeps the code in force.
     if (city && city.GBCode != null) {
       this.cityCode = city.GBCode;
