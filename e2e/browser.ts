@@ -155,6 +155,9 @@ export interface LogInOptions {
    * after the start, over whatever page the test has opened by then.
    */
   homePopups?: boolean;
+  /** The app's origin and the stand-in's fixed SMS code, where no global setup gives them (the benchmark). */
+  origin?: string;
+  smsCode?: string;
 }
 
 /**
@@ -169,7 +172,7 @@ export async function logIn(
 ): Promise<string> {
   const post = async (path: string, data: unknown, token?: string) =>
     (await (
-      await ctx.request.post(appUrl(path), {
+      await ctx.request.post(opts.origin ? new URL(path, opts.origin).toString() : appUrl(path), {
         data,
         headers: token ? { zelvo_apiservice_userauth_key: token } : {},
       })
@@ -177,7 +180,7 @@ export async function logIn(
   const sent = await post('/sendloginregistervalidationcode.json', { Phone: memberPhone });
   const login = await post('/login.json', {
     Phone: memberPhone,
-    ValidationCode: inject('demoSmsCode'),
+    ValidationCode: opts.smsCode ?? inject('demoSmsCode'),
     ValidationCodeToken: sent.Data.ValidationCodeToken,
     InvitationCode: '',
   });

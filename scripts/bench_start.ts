@@ -8,8 +8,9 @@
 // Prints min / median / max over the runs (the pages interleaved) of the first contentful
 // paint, the home banner painted, the first-load JS of "/main" (every script requested before
 // the banner paints, gzip -9 of the built file), the longest task after the home data arrives,
-// and the first and repeat push of each route (a tap on its row in 我的's route list to the frame
-// after its page shows), with the ratios to the bare page. With --against, the app of that
+// the first and repeat push of each route (a tap on its row in the demo's list of all routes to
+// the frame after its page shows), and the frames over 50 ms while the home tab and the circle
+// tab's feed are flung for 3 s, with the ratios to the bare page. With --against, the app of that
 // revision (its tree taken out of git into a temp dir) is built and measured in the same runs.
 // A benchmark, not a test: nothing here asserts a time.
 
@@ -21,8 +22,8 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from '../e2e/browser.ts';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launch, logIn } from '../e2e/browser.ts';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -32,6 +33,16 @@ const runs = Number(option('runs', '7'));
 const cpuRate = Number(option('cpu', '4'));
 const pushRoutes = option('routes', '/login,/salesdetail,/cart').split(',');
 const against = option('against', '');
+
+// Both builds show the demo's list of all routes (我的 → 全部页面（演示）), the way to every route
+// that does not depend on what one screen draws; the stand-ins keep their members in memory and
+// send a fixed SMS code, so the circle's member logs in without touching the repository's state.
+process.env.VITE_DEMO_ROUTE_LIST = '1';
+process.env.DEMO_API_STATE = '';
+const smsCode = '246810';
+process.env.DEMO_SMS_CODE = smsCode;
+const circleMember = '13900000002';
+const flingMs = 3000;
 
 const root = new URL('..', import.meta.url).pathname;
 const bareRoot = new URL('./bench_start/bare/', import.meta.url).pathname;
@@ -165,7 +176,7 @@ function scriptsBefore(outDir: string, origin: string, resources: Resource[], un
   return { bytes: js.reduce((sum, r) => sum + gzipSize(outDir, r.name), 0), files: js.length };
 }
 
-async function newPhonePage(browser: Browser) {
+async function newPhonePage(browser: Browser, member?: { origin: string }) {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -177,10 +188,11 @@ async function newPhonePage(browser: Browser) {
   // A member who agreed to the privacy policy: the home loads at once.
   await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
   await ctx.addInitScript(recorder);
+  if (member) await logIn(ctx, circleMember, { origin: member.origin, smsCode });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { ctx, page };
+  return { ctx, page, cdp };
 }
 
 // ---- One run of each. ----
@@ -193,6 +205,8 @@ type AppRun = {
   files: number;
   longestTask: number;
   pushes: PushTimes;
+  homeJank: number;
+  circleJank: number;
 };
 type BareRun = { fcp: number; js: number; files: number };
 
@@ -206,9 +220,43 @@ async function bareRun(browser: Browser): Promise<BareRun> {
   return { fcp: r.fcp!, js: js.bytes, files: js.files };
 }
 
-/** Taps the route's row in 我的's list; answers the ms from the tap to the frame after its page shows. */
+/**
+ * Flings the list under the middle of the screen upwards, one flick after the other, for 3 s;
+ * answers the frames over 50 ms meanwhile (gaps between animation frames).
+ */
+async function jankWhileFlung(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(`(() => {
+    const j = (window.__jank = { last: 0, over: 0, on: true });
+    const tick = (t) => {
+      if (j.last && t - j.last > 50) j.over++;
+      j.last = t;
+      if (j.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const end = Date.now() + flingMs;
+  // Touch events as a finger sends them (the protocol's synthetic scroll gesture does not
+  // scroll a touch page in headless Chromium); each flick leaves the list flying.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  while (Date.now() < end) {
+    await touch('touchStart', 700);
+    for (let k = 1; k <= 8; k++) await touch('touchMove', 700 - k * 50);
+    await touch('touchEnd');
+  }
+  const over = (await page.evaluate('(window.__jank.on = false, window.__jank.over)')) as number;
+  // The list flies on after the last flick; a tap while it flies only stops it, as on a phone.
+  const scrolled = `[...document.querySelectorAll('*')].reduce((s, e) => s + e.scrollTop, 0)`;
+  for (let last = -1, now = 0; now !== last; await sleep(300)) {
+    last = now;
+    now = (await page.evaluate(scrolled)) as number;
+  }
+  return over;
+}
+
+/** Taps the route's row in the demo's route list; answers the ms from the tap to the frame after its page shows. */
 async function timePush(page: Page, path: string): Promise<number> {
-  const row = page.getByTestId('MineRoutes').locator(`button:has(> span:text-is("${path}"))`);
+  const row = page.getByTestId('DemoRoutes').locator(`button:has(> span:text-is("${path}"))`);
   await row.scrollIntoViewIfNeeded();
   const pageName = (await row.locator('.ph-route-page').textContent())!.trim();
   await sleep(300);
@@ -227,14 +275,14 @@ async function timePush(page: Page, path: string): Promise<number> {
   await until(page, 'window.__push.doneAt !== null', 30_000);
   const { tapAt, doneAt } = (await page.evaluate('window.__push')) as { tapAt: number; doneAt: number };
   await page.goBack();
-  await page.getByTestId('MineRoutes').waitFor({ state: 'visible' });
-  await until(page, `document.querySelectorAll('.router-entry').length === 1`);
+  await page.getByTestId('DemoRoutes').waitFor({ state: 'visible' });
+  await until(page, `document.querySelectorAll('.router-entry').length === 2`);
   await sleep(300);
   return doneAt - tapAt;
 }
 
 async function appRun(browser: Browser, app: App): Promise<AppRun> {
-  const { ctx, page } = await newPhonePage(browser);
+  const { ctx, page, cdp } = await newPhonePage(browser);
   await page.goto(`${app.origin}/`, { waitUntil: 'load' });
   await until(page, 'window.__bench.bannerAt !== null');
   // Let the start settle (the region table, the profile, the pavilions) before reading the tasks.
@@ -245,9 +293,11 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const arrived = home ? home.responseEnd : 0;
   const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
   const js = scriptsBefore(app.outDir, app.origin!, r.resources, r.bannerAt!);
+  const homeJank = await jankWhileFlung(page, cdp);
 
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByTestId('MineRoutes').waitFor();
+  await page.getByText('全部页面（演示）').tap();
+  await page.getByTestId('DemoRoutes').waitFor();
   await sleep(500);
   const pushes: PushTimes = {};
   for (const path of pushRoutes) {
@@ -256,7 +306,31 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
     pushes[path] = { first, repeat };
   }
   await ctx.close();
-  return { fcp: r.fcp!, banner: r.bannerAt!, js: js.bytes, files: js.files, longestTask, pushes };
+  const circleJank = await circleRun(browser, app);
+  return {
+    fcp: r.fcp!,
+    banner: r.bannerAt!,
+    js: js.bytes,
+    files: js.files,
+    longestTask,
+    pushes,
+    homeJank,
+    circleJank,
+  };
+}
+
+/** A member's feed on the circle tab, flung once its first posts show. */
+async function circleRun(browser: Browser, app: App): Promise<number> {
+  const { ctx, page, cdp } = await newPhonePage(browser, { origin: app.origin! });
+  await page.goto(`${app.origin}/`, { waitUntil: 'load' });
+  await until(page, 'window.__bench.bannerAt !== null');
+  await page.getByRole('tab', { name: '发圈' }).tap();
+  await until(page, `document.querySelectorAll('[data-testid="CirclePost"]').length > 2`);
+  await page.waitForLoadState('networkidle');
+  await sleep(1000);
+  const jank = await jankWhileFlung(page, cdp);
+  await ctx.close();
+  return jank;
 }
 
 // ---- The table. ----
@@ -324,6 +398,20 @@ function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
     ),
     '',
   ]);
+  row(`Frames over 50 ms, home flung for ${flingMs / 1000} s`, (runs) => [
+    spread(
+      col(runs, (a) => a.homeJank),
+      String,
+    ),
+    '',
+  ]);
+  row(`Frames over 50 ms, circle feed flung for ${flingMs / 1000} s`, (runs) => [
+    spread(
+      col(runs, (a) => a.circleJank),
+      String,
+    ),
+    '',
+  ]);
   for (const path of pushRoutes) {
     row(`First push ${path}`, (runs) => [
       spread(
@@ -368,7 +456,7 @@ try {
         `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
           `longest task ${ms(a.longestTask)}, pushes ${pushRoutes
             .map((p) => `${p} ${ms(a.pushes[p].first)}/${ms(a.pushes[p].repeat)}`)
-            .join(', ')}`,
+            .join(', ')}, frames over 50 ms: home ${a.homeJank}, circle ${a.circleJank}`,
       );
     }
     bareRuns.push(await bareRun(browser));

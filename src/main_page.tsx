@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import type { ClipboardCheckHost } from './clipboard_check';
@@ -6,14 +6,12 @@ import { useTheme } from './common/common';
 import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
+import { lazyComponent, type LazyPlaceholderProps } from './common/lazy_component';
 import { PageState, useListenable } from './common/page_state';
 import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
 import { LoginModel } from './model/login_model';
-import { ClassifyPage } from './page/classify_page';
-import { CirclePage } from './page/circle_page';
-import { MinePage } from './page/mine_page';
 import { IndexPage } from './page/index_page';
 import {
   appUpdate,
@@ -27,9 +25,10 @@ import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
-import { httpManager } from './request/http_util';
+import { httpManager } from './request/lazy_http';
 import { bus } from './util/event_bus';
 import { whenIdle } from './util/frame';
+import { loadMoreFooterTexts } from './widgets/refresh_list';
 import { print } from './util/log';
 import { PageController } from './util/page_controller';
 import './main_page.css';
@@ -44,6 +43,43 @@ export interface TabPage {
   page: ComponentType;
   /** Kept alive once built; otherwise built each time it is shown and disposed when left. */
   keepAlive: boolean;
+}
+
+/** A tab whose code is still on its way: a spinner, or a retry when it did not arrive. */
+function TabLoading({ failed, retry }: LazyPlaceholderProps) {
+  return (
+    <div className="main-page-tab-loading" data-testid="TabLoading">
+      {failed ? (
+        <button type="button" className="main-page-tab-retry" onClick={retry}>
+          {loadMoreFooterTexts.failed}
+        </button>
+      ) : (
+        <span className="main-page-tab-spinner" aria-label="加载中" />
+      )}
+    </div>
+  );
+}
+
+// The first frame draws the home alone: the other tabs' code loads when the app is idle after
+// the start, or at the first tap on them, whichever comes first.
+const ClassifyPage = lazyComponent(
+  () => import('./page/classify_page').then((m) => m.ClassifyPage),
+  TabLoading,
+);
+const CirclePage = lazyComponent(() => import('./page/circle_page').then((m) => m.CirclePage), TabLoading);
+const MinePage = lazyComponent(() => import('./page/mine_page').then((m) => m.MinePage), TabLoading);
+
+/** How long after the shell's first frame the other tabs' code starts loading (the home's data goes first). */
+export const tabPreloadDelayMs = 2000;
+
+/** Loads the code of the tabs not drawn yet, one after the other while the app is idle. */
+export async function preloadTabs(): Promise<void> {
+  for (const tab of [MinePage, ClassifyPage, CirclePage]) {
+    if (tab.loaded) continue;
+    await whenIdle();
+    // A tab that fails here loads again when it is shown.
+    await tab.load().catch(() => undefined);
+  }
 }
 
 /** The four tab pages in bar order. */
@@ -359,6 +395,10 @@ export function MainPage() {
     setStarted(true);
     return () => s.unmount();
   }, [s]);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadTabs(), tabPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   useListenable(s);
   const theme = useTheme();
   const built = useRef(new Set<TabPage>());

@@ -7,7 +7,7 @@ import { routes } from '../src/common/router_handles';
 import { setReviewMode } from '../src/common/review_mode';
 import { storeKeys } from '../src/common/store_keys';
 import { ResultData } from '../src/model/result_data';
-import { MainPageState } from '../src/main_page';
+import { MainPageState, preloadTabs } from '../src/main_page';
 import { appUpdate, FakeAppUpdate } from '../src/platform/app_update';
 import { appLifecycle, FakeLifecycle } from '../src/platform/app_lifecycle';
 import { assetBundle, FakeAssetBundle } from '../src/platform/asset_bundle';
@@ -48,6 +48,8 @@ afterEach(() => vi.restoreAllMocks());
 async function startApp() {
   render(<RouterApp />);
   await screen.findByTestId('IndexPage');
+  // The other tabs' code, which the app loads when idle after its start.
+  await act(() => preloadTabs());
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouterState } from './go_router';
+import { loadOnce } from './lazy_component';
 
 // Pages read their `extra` from route_extra; these names stay here for older imports.
 export { extraReaders, readExtra, type ExtraPath, type RouteExtra } from './route_extra';
@@ -33,23 +34,18 @@ export function route<N extends string>(
   const loadModule = opts.load;
   let Page: ComponentType<any> | null = null;
   let constElement: ReactNode = null;
-  let loading: Promise<ComponentType<any>> | null = null;
   // One load per route; a failed one (a chunk that did not arrive) is tried again next time.
-  const load = (): Promise<ComponentType<any>> =>
-    (loading ??= loadModule().then(
-      (module) => {
-        const c = module[page];
-        if (typeof c !== 'function' && typeof c !== 'object')
-          throw new Error(`${page} is not exported by its module`);
-        Page = c;
-        constElement = createElement(c);
-        return c;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const code = loadOnce(() =>
+    loadModule().then((module) => {
+      const c = module[page];
+      if (typeof c !== 'function' && typeof c !== 'object')
+        throw new Error(`${page} is not exported by its module`);
+      Page = c;
+      constElement = createElement(c);
+      return c;
+    }),
+  );
+  const load = (): Promise<ComponentType<any>> => code.load();
   // Called by the router only once the route is loaded: the component draws at once.
   const build = (state: RouterState): ReactNode => {
     if (!Page) throw new Error(`${path} is not loaded yet`);

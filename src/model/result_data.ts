@@ -5,6 +5,12 @@ export class ResultData {
   data: Record<string, any>;
   dataList: any[];
   dataString = '';
+  /**
+   * True when no envelope of the server came back: no answer, a timeout, an HTTP error status,
+   * a body that is no envelope, or a fault inside the client. False for every envelope, a
+   * refusal (`Code` other than 0) included, so a screen can tell the two apart.
+   */
+  transportFailure = false;
 
   constructor(code = 0, data: Record<string, any> = {}, dataList: any[] = [], message = '') {
     this.code = code;

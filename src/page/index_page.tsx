@@ -6,7 +6,7 @@ import { openCustomerService } from '../common/customer_service';
 import { goRouter, showBottomSheet, showDialog } from '../common/go_router';
 import { reviewMode } from '../common/review_mode';
 import { storeKeys } from '../common/store_keys';
-import { httpManager } from '../request/http_util';
+import { httpManager } from '../request/lazy_http';
 import type { ResultData } from '../model/result_data';
 import {
   IndexModel,

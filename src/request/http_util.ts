@@ -7,11 +7,9 @@ import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { genericNetworkMessage, ResponseInterceptors } from './interceptors/response_interceptor';
 import { apiAdapter } from './native_adapter';
 
-export const noNetworkMessage = '网络异常，请切换网络后重试!';
-export const noResponseCode = 666;
-export const timeoutCode = -1;
-/** A fault of our own inside the client; printed, and never thrown to a screen. */
-export const internalErrorCode = -3;
+import { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode } from './http_codes';
+
+export { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode };
 
 export function createClient({ wholeExchangeTimeout = true } = {}): AxiosInstance {
   const client = axios.create({
@@ -65,12 +63,33 @@ export function resultError(e: AxiosError, opts: ResultErrorOptions): ResultData
     status === noResponseCode && opts.noResponseMessage !== undefined
       ? opts.noResponseMessage
       : describeTransportError(e);
-  return new ResultData(status, {}, [], message);
+  return transportFailure(new ResultData(status, {}, [], message));
 }
 
 export function internalError(area: string, path: string, e: unknown): ResultData {
   console.error(`${area}: ${path} failed inside the client`, e);
-  return new ResultData(internalErrorCode, {}, [], genericNetworkMessage);
+  return transportFailure(new ResultData(internalErrorCode, {}, [], genericNetworkMessage));
+}
+
+/** Marks a result that is no envelope of the server (see `ResultData.transportFailure`). */
+export function transportFailure(result: ResultData): ResultData {
+  result.transportFailure = true;
+  return result;
+}
+
+/**
+ * A success code means the server acted, even when its `Data` cannot be read: the screen says
+ * so and goes where the result shows, never inviting a second send. This prints the payload
+ * (never a header, so no token) for the fault report.
+ */
+export function logUnreadableSuccess(area: string, res: ResultData, why: string): void {
+  let payload: string;
+  try {
+    payload = JSON.stringify(res.dataList.length > 0 ? res.dataList : res.data);
+  } catch {
+    payload = '(not printable)';
+  }
+  console.error(`${area}: the server acted (code ${res.code}) but its answer could not be read: ${why}`, payload);
 }
 
 export class HttpManager {

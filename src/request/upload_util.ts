@@ -1,7 +1,14 @@
 import axios from 'axios';
 import { Config } from '../common/config/config';
 import { ResultData } from '../model/result_data';
-import { createClient, internalError, logTransportError, resultError, timeoutCode } from './http_util';
+import {
+  createClient,
+  internalError,
+  logTransportError,
+  resultError,
+  timeoutCode,
+  transportFailure,
+} from './http_util';
 import { genericNetworkMessage } from './interceptors/response_interceptor';
 import { usesNativeHttp } from './native_adapter';
 
@@ -41,7 +48,7 @@ export class UploadManager {
       });
       return res.data;
     } catch (e) {
-      if (watchdog?.timedOut) return new ResultData(timeoutCode, {}, [], '请求超时，请稍后再试');
+      if (watchdog?.timedOut) return transportFailure(new ResultData(timeoutCode, {}, [], '请求超时，请稍后再试'));
       if (axios.isAxiosError(e)) {
         logTransportError('upload', 'post', uploadPath, e);
         return resultError(e, { path: uploadPath });

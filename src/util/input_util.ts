@@ -91,6 +91,21 @@ export class OnlyInputNumberWithDecimalPointFormatter implements TextInputFormat
   }
 }
 
+/** The longest integer part a money field takes: nine digits, more than any balance needs. */
+export const amountIntegerDigits = 9;
+
+// ASCII digits only: a sign, an exponent, "0x", full-width digits or spaces are no amount.
+const plainAmountText = new RegExp(`^[0-9]{0,${amountIntegerDigits}}(\\.[0-9]*)?$`);
+
+/**
+ * Whether a money field may hold the text: at most nine digits, then at most one point with
+ * digits after it (each field limits the decimals by its own rule). An edit, typed or
+ * pasted, whose whole text fails this is refused, so a pasted "1e5" never becomes "1".
+ */
+export function isPlainAmountText(text: string): boolean {
+  return plainAmountText.test(text);
+}
+
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],

@@ -82,12 +82,12 @@ export interface PagedListOptions<T, P extends ListPage<T>> {
   /** Takes what else the latest page carries, inside the same redraw. */
   onPage?(page: P, pageIndex: number): void;
   /**
-   * What a failed first page does while the loading view shows. By default the loading view
-   * stays until a page arrives. 'empty' ends it: the screen shows its empty view (its message
-   * has told why) and offers no next page until a new list arrives. 'emptyPaging' ends it too
-   * but keeps a next page offered.
+   * What a failed first page does while the loading view shows; it always ends the loading
+   * view, which would otherwise hang with nothing to try again. 'empty' (the default): the
+   * screen shows its empty view (its message has told why), a pull tries again, and no next
+   * page is offered until a new list arrives. 'emptyPaging' keeps a next page offered too.
    */
-  failedFirstPage?: 'keepLoading' | 'empty' | 'emptyPaging';
+  failedFirstPage?: 'empty' | 'emptyPaging';
 }
 
 export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
@@ -159,8 +159,8 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     if (!this.replies.isLatest(ticket)) return;
     const page = this.options.read(res, pageIndex);
     if (!page) {
-      const onFailure = this.options.failedFirstPage ?? 'keepLoading';
-      if (pageIndex === 0 && this.isLoading && onFailure !== 'keepLoading') {
+      const onFailure = this.options.failedFirstPage ?? 'empty';
+      if (pageIndex === 0 && this.isLoading) {
         this.options.setState(() => {
           this.isLoading = false;
           if (onFailure === 'empty') this.hasMore = false;

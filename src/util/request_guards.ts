@@ -26,6 +26,25 @@ export function inFlight<A extends unknown[], R>(action: (...args: A) => R | Pro
 }
 
 /**
+ * One run at a time for each key (an order, a row, a switch): a call while that key's run is
+ * going does nothing; runs of other keys go on beside it.
+ */
+export class InFlightByKey<K> {
+  private readonly guards = new Map<K, InFlight<[() => Promise<void>], void>>();
+
+  async run(key: K, action: () => Promise<void>): Promise<void> {
+    let guard = this.guards.get(key);
+    if (!guard) this.guards.set(key, (guard = inFlight((r: () => Promise<void>) => r())));
+    await guard(action);
+  }
+
+  /** True while a run of this key is going. */
+  running(key: K): boolean {
+    return this.guards.get(key)?.running ?? false;
+  }
+}
+
+/**
  * Numbers the requests of a list so only the newest reply is used. Take a number when a
  * request leaves; a refresh or a change of filter, tab or pavilion takes a new one (or calls
  * `reset`), and every reply whose number is no longer the latest is dropped.

@@ -35,12 +35,18 @@ export function splitMarkedRuns(text: string, open: string, close: string): Text
   return runs;
 }
 
-/** The user-perceived characters of a text: an emoji or a letter with its accents is one. */
-export function graphemes(text: string): string[] {
-  return Array.from(
-    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-    (s) => s.segment,
-  );
+/**
+ * The user-perceived characters of a text: an emoji or a letter with its accents is one. With
+ * `max`, only the first `max` of them (the segmenter stops there, so a long paste costs little).
+ */
+export function graphemes(text: string, max = Infinity): string[] {
+  const out: string[] = [];
+  if (max <= 0) return out;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    out.push(segment);
+    if (out.length >= max) break;
+  }
+  return out;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { imageAsset } from '../common/assets';
 import { goRouter } from '../common/go_router';
 import { rootProps, type NativeProps } from '../components/native_props';
+import { loadMoreFooterTexts } from './refresh_list';
 import './blank_widget.css';
 
 /** What an empty, loading or ended place shows; texts and pictures belong to the member. */
@@ -53,6 +54,11 @@ export interface BlankWidgetProps extends NativeProps {
   type: BlankType;
   /** The main line of `newNotData`, the second line of `data`, `bddata` and `details`; ignored by the others. */
   text?: string;
+  /**
+   * A load failed: the whole view is a button that tries again, its second line (of `data`,
+   * `bddata` and `details`) the list footer's "加载失败，点击重试".
+   */
+  onRetry?: () => void;
 }
 
 /** The one view for empty lists, loading, the end of a list, missing records and the login-needed state. */
@@ -82,6 +88,15 @@ export function BlankWidget(props: BlankWidgetProps) {
         </div>
       );
     case 'detail':
+      if (props.onRetry) {
+        return (
+          <button type="button" {...root('detail is-retry')} onClick={props.onRetry}>
+            <img className="blank-widget-detail-picture" src={imageAsset(look.picture!)} alt="" />
+            <span className="blank-widget-detail-text">{look.text}</span>
+            <span className="blank-widget-detail-second">{loadMoreFooterTexts.failed}</span>
+          </button>
+        );
+      }
       return (
         <div {...root('detail')}>
           <img className="blank-widget-detail-picture" src={imageAsset(look.picture!)} alt="" />

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { imageAsset } from '../common/assets';
 import { goRouter, showDialog } from '../common/go_router';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { getUserProvider } from '../provider/providers';
-import { httpManager } from '../request/http_util';
+import { httpManager } from '../request/lazy_http';
 import { rootProps, type NativeProps } from '../components/native_props';
 import './custom_alert_widget.css';
 
@@ -76,10 +76,11 @@ export function ConfirmAlertCard({
   onConfirm,
   ...rest
 }: ConfirmAlertProps) {
-  const [busy, setBusy] = useState(false);
+  // A ref, not state: taps in one tick all see the state of the last redraw.
+  const busy = useRef(false);
   const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     try {
       await onConfirm?.();
     } finally {

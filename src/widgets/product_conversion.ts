@@ -20,18 +20,11 @@ import {
   type InviteGateResult,
 } from './custom_alert_widget';
 import { goRouter } from '../common/go_router';
+import { ChannelSource } from '../common/channel_source';
 import { getPinDuoDuoAuth, getTaoBaoAuth } from './platform_auth';
 
-/** Platforms of "ChannelSource". */
-export const ChannelSource = {
-  ownShop: 0,
-  douyin: 1,
-  taobao: 5,
-  jd: 10,
-  pinduoduo: 15,
-  vipshop: 20,
-  weChatShop: 25,
-} as const;
+// The platforms' numbers live apart, so views that only tell platforms apart need none of this.
+export { ChannelSource };
 
 export type ConversionKind = 'buy' | 'share';
 

@@ -1,7 +1,7 @@
 // The pictures before a product's title: the subsidy or flagship badge and the platform's
 // mark, chosen by the product's flags and its platform code.
 import { imageAsset } from '../common/assets';
-import { ChannelSource } from './product_conversion';
+import { ChannelSource } from '../common/channel_source';
 import { reviewMode } from '../common/review_mode';
 import './product_title_tags.css';
 

@@ -1,7 +1,6 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import dayjs from 'dayjs';
+import { InfiniteScroll } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import './refresh_list.css';
 
 // App-wide texts of pull-to-refresh lists.
@@ -23,6 +22,10 @@ export const loadMoreFooterTexts = {
   noMore: '没有更多数据了',
   failed: '加载失败，点击重试',
 } as const;
+
+/** "HH:mm" of a time of day. */
+const clockTime = (at: Date) =>
+  [at.getHours(), at.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
 
 /** The next page is requested when the end of the list comes within this many px. */
 export const loadMoreThresholdPx = 70;
@@ -73,7 +76,7 @@ export function RefreshList({
         <div>{text}</div>
         {at && (
           <div style={{ fontSize: 12, color: '#999' }}>
-            {refreshHeaderTexts.message.replace('%T', dayjs(at).format('HH:mm'))}
+            {refreshHeaderTexts.message.replace('%T', clockTime(at))}
           </div>
         )}
       </div>

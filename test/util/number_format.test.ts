@@ -1,17 +1,20 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { ConvertModel } from '../../src/model/ConvertModel';
 import {
   earningsAmount,
   earningsTwoDecimals,
-  exactSum,
   parseDecimalText,
+  shortestExact,
   shownPrice,
   soldCount,
   twoDecimals,
   twoDecimalsOfDouble,
   withOneDecimal,
+  type Amount,
   type Fees,
 } from '../../src/util/number_format';
+import { earnings, exact, exactSum } from '../../src/util/decimal_amount';
 
 describe('earnings amount in both forms', () => {
   it.each<[string, Fees, string, string]>([
@@ -125,5 +128,59 @@ describe('decimal text', () => {
     [null, null],
   ])('%j reads as %s', (text, n) => {
     expect(parseDecimalText(text)).toBe(n);
+  });
+});
+
+describe('the written forms agree with decimal.js', () => {
+  // A seeded sequence: the same amounts every run.
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const doubles = Array.from({ length: 400 }, (_, i) => {
+    const magnitude = 10 ** (Math.floor(next() * 14) - 6);
+    const n = Number((next() * magnitude).toPrecision(1 + (i % 15)));
+    return i % 3 === 0 ? -n : n;
+  });
+  const texts = [
+    '1.005',
+    '-1.005',
+    '-0.001',
+    '-0',
+    '1e3',
+    '1.5E-7',
+    '.5',
+    '5.',
+    '+2',
+    '0x10',
+    '-0b11',
+    '007.50',
+  ];
+  // (decimal.js also reads hexadecimal fractions such as "0x1.8"; no amount comes so, and they read as 0 here.)
+  const odd = ['abc', '', ' 1', '1 ', '1..2', 'e5', '.', '-', 'Infinity', 'NaN'];
+  const amounts: Amount[] = [...doubles, ...texts, ...odd, 0, -0, 1e21, 2.5e-300, Infinity, NaN];
+
+  it('two decimals, the shortest form and at least one decimal', () => {
+    const ours = amounts.map((n) => [twoDecimals(n), shortestExact(n), withOneDecimal(n)]);
+    const theirs = amounts.map((n) => {
+      const d = exact(n as Decimal.Value);
+      const s = d.toFixed();
+      return [d.toFixed(2, Decimal.ROUND_HALF_UP), s, s.includes('.') ? s : `${s}.0`];
+    });
+    expect(ours).toEqual(theirs);
+  });
+
+  it('sums of fees, and decimals of decimal.js handed in', () => {
+    // Amounts of money: up to 10 million with up to 6 decimals, where decimal.js's 20 significant
+    // digits hold every sum exactly (past them it rounds, and the forms here stay exact).
+    const money = () => Number((next() * 10 ** Math.floor(next() * 8)).toFixed(Math.floor(next() * 7)));
+    const fees = Array.from({ length: 300 }, (_, i) => ({
+      CosFee: i % 7 === 0 ? -money() : money(),
+      SubsidysFee: i % 4 === 0 ? null : money(),
+      SecondSubsidysFee: i % 5 === 0 ? undefined : money(),
+    }));
+    expect(fees.map((f) => [earningsAmount(f), earningsTwoDecimals(f)])).toEqual(
+      fees.map((f) => [earnings(f).toFixed(), earnings(f).toFixed(2, Decimal.ROUND_HALF_UP)]),
+    );
+    const sums = fees.map((f) => exactSum(f.CosFee, f.SubsidysFee).times(100));
+    expect(sums.map((d) => twoDecimals(d))).toEqual(sums.map((d) => d.toFixed(2, Decimal.ROUND_HALF_UP)));
   });
 });

@@ -121,7 +121,7 @@ describe('PagedList', () => {
   });
 
   it.each([
-    ['keepLoading', true, true, 0],
+    [undefined, false, false, 0],
     ['empty', false, false, 0],
     ['emptyPaging', false, true, 1],
   ] as const)(

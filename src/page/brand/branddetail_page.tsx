@@ -18,12 +18,18 @@ export function BrandDetailPage(props: BrandDetailPageProps) {
   const s = usePageState(props, (p) => new BrandDetailPageState(p));
   const detail = s.detail;
   // The body goes behind the bar while loading and under a banner; otherwise below the bar.
-  const underBar = detail == null || s.hasBanner;
+  const underBar = (detail == null && !s.loadFailed) || s.hasBanner;
   return (
     <div className="branddetail-page" data-testid="BrandDetailPage">
       <PageTopBar className="branddetail-top-bar" transparent />
       <div className={`branddetail-body${underBar ? '' : ' is-below-bar'}`} data-testid="BrandDetailBody">
-        {detail == null ? <BlankWidget type={BlankType.loading} /> : brandContent(s)}
+        {detail == null && s.loadFailed ? (
+          <BlankWidget type={BlankType.data} onRetry={s.retry} />
+        ) : detail == null ? (
+          <BlankWidget type={BlankType.loading} />
+        ) : (
+          brandContent(s)
+        )}
       </div>
     </div>
   );

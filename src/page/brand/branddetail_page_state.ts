@@ -30,6 +30,8 @@ export class BrandDetailPageState extends PageState<BrandDetailPageProps> {
   /** Sent as "BrandPavilionBrandSysNo". */
   readonly venueNumber: number;
   detail: BrandDetailModel | null = null;
+  /** The venue's first load failed: the failure view shows. */
+  loadFailed = false;
   products: ProductModel[] = [];
   /** The last page that answered, counted from 0. */
   pageCounter = 0;
@@ -60,6 +62,17 @@ export class BrandDetailPageState extends PageState<BrandDetailPageProps> {
     this.replies.reset();
   }
 
+  /** A venue never loaded shows the failure view, whose tap loads again; one shown stays. */
+  private failedLoad(): void {
+    if (this.detail == null) this.setState(() => (this.loadFailed = true));
+  }
+
+  /** The failure view's tap: the loading view, then the venue asked again. */
+  retry = (): void => {
+    this.setState(() => (this.loadFailed = false));
+    void this.getData();
+  };
+
   get hasBanner(): boolean {
     return (this.detail?.BrandPavilionBrand?.BannerUrl ?? '') !== '';
   }
@@ -76,6 +89,7 @@ export class BrandDetailPageState extends PageState<BrandDetailPageProps> {
     if (!this.mounted || !this.replies.isLatest(ticket)) return;
     if (res.code !== 0) {
       toast.showError(res.message);
+      this.failedLoad();
       return;
     }
     let detail: BrandDetailModel;
@@ -88,9 +102,11 @@ export class BrandDetailPageState extends PageState<BrandDetailPageProps> {
       // A venue we cannot read is a failed load: what is shown stays.
       if (!(e instanceof ModelParseError)) throw e;
       console.error('brand venue: the venue could not be read', e.message);
+      this.failedLoad();
       return;
     }
     this.setState(() => {
+      this.loadFailed = false;
       this.products = [];
       if (first) {
         this.products.push(...(first.ResultList ?? []));

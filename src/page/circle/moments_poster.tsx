@@ -11,7 +11,8 @@ import { toast } from '../../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
 import { devicePixelRatio, ImageUtil } from '../../util/image_util';
 import { inFlight } from '../../util/request_guards';
-import { exactSum, shortestExact, twoDecimals } from '../../util/number_format';
+import { shortestExact, twoDecimals } from '../../util/number_format';
+import { exactSum } from '../../util/decimal_amount';
 import { NetImage } from '../../widgets/net_image';
 import './moments_poster.css';
 
@@ -19,7 +20,10 @@ export const commandLabel = '\r\n【下单口令】';
 export const preparingText = '努力准备中...';
 
 /** The text forwarded with a post: its words, then the order command when there is one. */
-export function forwardingText(contentText: string | null | undefined, command: string | null | undefined): string {
+export function forwardingText(
+  contentText: string | null | undefined,
+  command: string | null | undefined,
+): string {
   const text = contentText ?? '';
   return command ? `${text}${commandLabel}${command}` : text;
 }
@@ -251,7 +255,15 @@ export function MomentsPoster({ host }: { host: PosterHost }) {
   );
 }
 
-function ForwardSheet({ text, onCancel, onForward }: { text: string; onCancel: () => void; onForward: () => void }) {
+function ForwardSheet({
+  text,
+  onCancel,
+  onForward,
+}: {
+  text: string;
+  onCancel: () => void;
+  onForward: () => void;
+}) {
   return (
     <div className="forward-sheet" data-testid="ForwardSheet">
       <div className="forward-panel">
@@ -306,13 +318,7 @@ export class PosterSession {
       .showBottomSheet<void>(
         (close) => {
           closeSheet = () => close();
-          return (
-            <ForwardSheet
-              text={text}
-              onCancel={() => closeSheet()}
-              onForward={() => void forward()}
-            />
-          );
+          return <ForwardSheet text={text} onCancel={() => closeSheet()} onForward={() => void forward()} />;
         },
         { barrierColor: 'transparent', barrierDismissible: false },
       )
@@ -342,4 +348,3 @@ export class PosterSession {
     return true;
   }
 }
-

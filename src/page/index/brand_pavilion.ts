@@ -1,7 +1,7 @@
 import { BrandPavilion, BrandPavilionBrand, CountdownTime } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';
 import { PageModel } from '../../model/page_model';
-import { httpManager } from '../../request/http_util';
+import { httpManager } from '../../request/lazy_http';
 import { StreamController } from '../../util/stream';
 import type { IndexPageState } from '../index_page';
 import { setUvAndPv } from './click_statistics';

@@ -1,4 +1,4 @@
-import { httpManager } from '../../request/http_util';
+import { httpManager } from '../../request/lazy_http';
 import { StatisticInfo } from '../../model/statisticInfo_model';
 
 // Where a tap on a configured entry came from: stored for the conversions that follow,

@@ -10,7 +10,7 @@ import { ModelParseError } from '../../model/model_reader';
 import type { UserModel } from '../../model/user_model';
 import { toast } from '../../platform/toast';
 import { getUserProvider } from '../../provider/providers';
-import { httpManager } from '../../request/http_util';
+import { httpManager } from '../../request/lazy_http';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
 import { invitationCodeGate } from '../../widgets/custom_alert_widget';

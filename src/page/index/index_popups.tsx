@@ -7,7 +7,7 @@ import {
   type HomePopConfigItemList,
 } from '../../model/home_pop_config_result_model';
 import { ModelParseError } from '../../model/model_reader';
-import { httpManager } from '../../request/http_util';
+import { httpManager } from '../../request/lazy_http';
 import { Curves } from '../../util/animation';
 import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';

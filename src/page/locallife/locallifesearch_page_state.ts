@@ -11,7 +11,7 @@ import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { FocusNode } from '../../util/focus_node';
 import { TextEditingController } from '../../util/input_util';
-import { latest, PageLoadFailed } from '../../util/request_guards';
+import { inFlight, latest, PageLoadFailed } from '../../util/request_guards';
 import { confirmAlert } from '../../widgets/custom_alert_widget';
 import { dealSearchBody, dealSearchPath, readSearchPage } from '../locallife_page_state';
 import { dealShareGate } from './locallife_share';
@@ -246,17 +246,17 @@ export class LocalLifeSearchPageState extends PageState<LocalLifeSearchPageProps
     await this.getCustomerBDLifeSearchKetWordsList();
   }
 
-  /** The bin: asks first; "确认" deletes, and the dialog closes once the reply is in. */
-  onDeleteHistoryTap(): Promise<boolean> {
-    return confirmAlert({
+  /** The bin: asks first; "确认" deletes, and the dialog closes once the reply is in. Taps meanwhile open nothing. */
+  readonly onDeleteHistoryTap = inFlight(() =>
+    confirmAlert({
       title: '提示',
       text: '是否删除所有历史搜索记录？',
       cancelText: '取消',
       confirmText: '确认',
       onConfirm: () => this.removeCustomerBDLifeSearchKeyWords(),
       'data-testid': 'ConfirmAlert',
-    });
-  }
+    }),
+  );
 
   onHistoryTap(keyword: string): void {
     this.searchStr = keyword;

@@ -17,7 +17,7 @@ import { CommonUtils } from '../../util/common_util';
 import { FocusNode } from '../../util/focus_node';
 import { TextEditingController } from '../../util/input_util';
 import { parseDecimalText } from '../../util/number_format';
-import { latest, PageLoadFailed } from '../../util/request_guards';
+import { inFlight, latest, PageLoadFailed } from '../../util/request_guards';
 import {
   areaCityPath,
   configInfoPath,
@@ -178,14 +178,18 @@ export class LocalLifeReportPageState extends PageState<object> {
 
   async getDYBDLifeAreacityResult(): Promise<void> {
     const res = await httpManager.get(areaCityPath, {});
-    if (!this.mounted || res.code !== 0) return;
-    const cities = readOrNull(
-      () => DYBDLifeAreaCity.fromJson(res.data),
-      'commission report: the cities could not be read',
-    );
-    if (!cities) return;
-    this.areaCity = cities;
-    const city = (this.areaCity.CityList ?? []).find((c) => c.Name === this.cityName);
+    if (!this.mounted) return;
+    // A city list that failed keeps the code in force, as a city without a code does: the two
+    // lists load all the same rather than stay on their loading views.
+    const areaCity =
+      res.code === 0
+        ? readOrNull(
+            () => DYBDLifeAreaCity.fromJson(res.data),
+            'commission report: the cities could not be read',
+          )
+        : null;
+    if (areaCity) this.areaCity = areaCity;
+    const city = (areaCity?.CityList ?? []).find((c) => c.Name === this.cityName);
     // A city without a code keeps the code in force.
     if (city && city.GBCode != null) {
       this.cityCode = city.GBCode;
@@ -441,12 +445,17 @@ export class LocalLifeReportPageState extends PageState<object> {
   /** The report button: only a deal not yet reported (IsSubmit false) opens the dialog. */
   onReportTap(deal: DYBDLifeProductModel): void {
     if (deal.IsSubmit !== false) return;
-    void this.dialogs?.rate({ kind: 'deal', deal });
+    void this.openRate({ kind: 'deal', deal });
   }
 
   onResubmitTap(record: DYBDLifeReportProductModel): void {
-    void this.dialogs?.rate({ kind: 'record', record });
+    void this.openRate({ kind: 'record', record });
   }
+
+  /** The rate dialog, one at a time: taps while it is open open nothing more. */
+  private readonly openRate = inFlight(async (target: ReportTarget): Promise<void> => {
+    await this.dialogs?.rate(target);
+  });
 
   /** The rate dialog's 确定: a refusal's toast, or the report sent. Returns whether it closes. */
   confirmRate(target: ReportTarget): boolean {
@@ -477,6 +486,12 @@ export class LocalLifeReportPageState extends PageState<object> {
     if (!this.mounted) return;
     if (res.code !== 200) {
       toast.showToast(res.message);
+      // What was typed is not lost: the dialog opens again with it (unless one is open already,
+      // whose text is left alone).
+      if (!this.openRate.running) {
+        this.reportRateController.text = rate;
+        void this.openRate(target);
+      }
       return;
     }
     this.setState(() => {

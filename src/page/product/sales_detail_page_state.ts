@@ -407,7 +407,8 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     void this.like();
   }
 
-  async like(): Promise<void> {
+  /** One favourite request at a time: taps while it is out do nothing, so the icon flips once per answer. */
+  readonly like = inFlight(async (): Promise<void> => {
     const held = this.productDetail;
     const res = await httpManager.post(collectPath, { ProductId: this.productId ?? '', Type: 0 });
     if (!this.mounted) return;
@@ -417,7 +418,7 @@ export class SalesDetailPageState extends PageState<SalesDetailPageProps> implem
     }
     // The product the tap was made on; a later load brings the server's own value.
     if (held) this.setState(() => (held.IsCollectProduct = held.IsCollectProduct === 1 ? 0 : 1));
-  }
+  });
 
   /** 加入购物车: one piece, one request at a time however fast the taps. */
   readonly addCart = inFlight(async (): Promise<void> => {

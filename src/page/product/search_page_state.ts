@@ -12,7 +12,7 @@ import { genericNetworkMessage } from '../../request/interceptors/response_inter
 import { ChangeNotifier } from '../../util/change_notifier';
 import { FocusNode } from '../../util/focus_node';
 import { TextEditingController } from '../../util/input_util';
-import { latest } from '../../util/request_guards';
+import { inFlight, latest } from '../../util/request_guards';
 import { isNullOrEmpty } from '../../util/string_util';
 import { confirmAlert } from '../../widgets/custom_alert_widget';
 
@@ -346,8 +346,8 @@ export class SearchPageState extends PageState<SearchPageProps> {
     await this.getSearchKetWordsList();
   };
 
-  /** The bin: asks first; "确认" deletes, and the dialog closes once the reply is in. */
-  onDeleteHistoryTap = (): Promise<boolean> =>
+  /** The bin: asks first; "确认" deletes, and the dialog closes once the reply is in. Taps meanwhile open nothing. */
+  readonly onDeleteHistoryTap = inFlight(() =>
     confirmAlert({
       title: '提示',
       text: '是否删除所有历史搜索记录？',
@@ -355,7 +355,8 @@ export class SearchPageState extends PageState<SearchPageProps> {
       confirmText: '确认',
       onConfirm: this.removeCustomerSearchKeyWords,
       'data-testid': 'ConfirmAlert',
-    });
+    }),
+  );
 
   // ---- Ranking.
 

@@ -10,7 +10,8 @@ import { apiPath } from '../../request/api_path';
 import { Cal } from '../../util/cal';
 import { devicePixelRatio, ImageUtil, captureHandle, type CaptureTarget } from '../../util/image_util';
 import { errorText, print } from '../../util/log';
-import { exact, shownPrice, twoDecimals } from '../../util/number_format';
+import { shownPrice, twoDecimals } from '../../util/number_format';
+import { exact } from '../../util/decimal_amount';
 import { noPicturesText } from './share_actions';
 import { convertModelOf, SharePageState, type SharePageProps, type ShareTab } from './share_page_state';
 

@@ -8,7 +8,8 @@ import { ChannelSource } from '../../widgets/product_conversion';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import { Cal } from '../../util/cal';
-import { exact, exactSum, shortestExact, twoDecimals } from '../../util/number_format';
+import { shortestExact, twoDecimals } from '../../util/number_format';
+import { exact, exactSum } from '../../util/decimal_amount';
 import { FallbackImage } from '../../widgets/fallback_image';
 import './product_share_posters.css';
 

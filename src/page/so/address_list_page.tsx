@@ -10,7 +10,7 @@ import { toast } from '../../platform/toast';
 import { apiPath } from '../../request/api_path';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
-import { latest } from '../../util/request_guards';
+import { inFlight, latest } from '../../util/request_guards';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { ConfirmAlertCard } from '../../widgets/custom_alert_widget';
 import { useLongPress } from '../../components/long_press';
@@ -126,12 +126,13 @@ export class AddressListPageState extends PageState<AddressListPageProps> {
     toast.showSuccess('设置成功');
   }
 
-  async confirmRemove(address: SoAddressModel): Promise<void> {
+  /** 删除: asks first; taps while the dialog or the removal is out open nothing more. */
+  readonly confirmRemove = inFlight(async (address: SoAddressModel): Promise<void> => {
     const confirmed = await AddressListPageState.presentDialog<boolean>((close) => (
       <RemoveAddressDialog close={close} />
     ));
     if (confirmed === true && this.mounted) await this.removeAddress(address.SysNo ?? 0);
-  }
+  });
 
   async removeAddress(sysNo: number): Promise<void> {
     const res = await httpManager.post(removeAddressPath, { SysNo: sysNo });

@@ -29,6 +29,8 @@ export function CartPage(props: object) {
       <div className="so-body">
         {s.isLoading ? (
           <BlankWidget type={BlankType.loading} />
+        ) : s.loadFailed ? (
+          <BlankWidget type={BlankType.data} data-testid="CartFailed" onRetry={() => void s.getData()} />
         ) : !hasLines ? (
           <BlankWidget type={BlankType.data} data-testid="CartEmpty" />
         ) : (

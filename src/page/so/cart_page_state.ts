@@ -13,7 +13,7 @@ import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { TextEditingController } from '../../util/input_util';
-import { latest } from '../../util/request_guards';
+import { inFlight, latest } from '../../util/request_guards';
 import {
   buildOptionsMatrix,
   initSelectSize as repairPicks,
@@ -62,6 +62,8 @@ export class CartPageState extends PageState<object> {
 
   // Loading from the start, so the first frame shows no empty cart.
   isLoading = true;
+  /** The last load failed: the failure view shows, and a tap loads again. */
+  loadFailed = false;
   isBatchEdit = false;
   selectShopIdList: string[] = [];
   selectProductSysNoList: number[] = [];
@@ -113,18 +115,25 @@ export class CartPageState extends PageState<object> {
     return cartTotal(this.cartProductList, this.selectProductSysNoList);
   }
 
+  private failed(): void {
+    this.isLoading = false;
+    this.loadFailed = true;
+  }
+
   /** Loads the cart; only the newest load's answer is used. */
   async getData(): Promise<void> {
     const ticket = this.loads.take();
     this.setState(() => {
       this.isLoading = true;
+      this.loadFailed = false;
       this.cartProductList = [];
     });
     const res = await httpManager.get(buildCartPath, {});
     if (!this.mounted || !this.loads.isLatest(ticket)) return;
-    // A failed load stays on the loading view.
+    // A failed load shows its message and the failure view, whose tap loads again.
     if (res.code !== 0) {
       toast.showError(res.message);
+      this.setState(() => this.failed());
       return;
     }
     let cart: CartBuildResultModel;
@@ -134,6 +143,7 @@ export class CartPageState extends PageState<object> {
       if (!(e instanceof ModelParseError)) throw e;
       console.error('cart: the cart could not be read', e.message);
       toast.showError(genericNetworkMessage);
+      this.setState(() => this.failed());
       return;
     }
     this.setState(() => {
@@ -248,8 +258,8 @@ export class CartPageState extends PageState<object> {
 
   // ---- Delete and checkout ----
 
-  /** 删除: asks, then deletes the ticked lines under the loading overlay and reloads. */
-  async deleteCart(): Promise<void> {
+  /** 删除: asks, then deletes the ticked lines under the loading overlay and reloads; taps meanwhile open nothing. */
+  readonly deleteCart = inFlight(async (): Promise<void> => {
     if (this.selectProductSysNoList.length === 0) {
       toast.showInfo(noSelectionText);
       return;
@@ -266,7 +276,7 @@ export class CartPageState extends PageState<object> {
       toast.dismiss();
       toast.showError(res.message);
     }
-  }
+  });
 
   /** 结算: the order confirmation of what the server holds ticked. */
   goCheckOut(): void {

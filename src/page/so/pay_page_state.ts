@@ -123,6 +123,8 @@ export class PayPageState extends PageState<PayPageProps> {
     });
     if (!this.active) return;
     if (res.code !== 0) {
+      // A refusal of the server passes silently; a request that got no answer says why.
+      if (res.transportFailure) toast.showError(res.message);
       this.setState();
       return;
     }

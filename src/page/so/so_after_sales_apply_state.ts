@@ -8,12 +8,14 @@ import { mediaPicker, pickerFailedMessage } from '../../platform/media_picker';
 import { toast } from '../../platform/toast';
 import { squareCropper } from '../../components/image-crop/square_crop_page';
 import { apiPath } from '../../request/api_path';
-import { httpManager } from '../../request/http_util';
+import { httpManager, logUnreadableSuccess } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { uploadImage } from '../../request/upload_util';
 import { TextEditingController } from '../../util/input_util';
-import { exact, twoDecimals } from '../../util/number_format';
+import { twoDecimals } from '../../util/number_format';
+import { exact } from '../../util/decimal_amount';
 import { inFlight } from '../../util/request_guards';
+import { graphemes } from '../../util/string_util';
 
 export interface SoAfterSalesApplyPageProps {
   routerState: RouterState;
@@ -38,7 +40,6 @@ const nextStep: Readonly<Record<OptionStep, OptionStep | null>> = {
   reason: null,
 };
 
-const characters = (text: string) => Array.from(text);
 const isDone = (code: number) => code === 0 || code === 200;
 
 /** 申请售后 ("/soaftersalesapplypage"): the application form for one shop order's first line. */
@@ -150,7 +151,8 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
   }
 
   onNoteChanged(text: string): void {
-    const chars = characters(text);
+    // Counted and cut by user-perceived characters: an emoji family or a flag is one, never split.
+    const chars = graphemes(text, noteLimit + 1);
     if (chars.length >= noteLimit) {
       this.noteController.text = chars.slice(0, noteLimit).join('');
     }
@@ -158,7 +160,7 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
   }
 
   get noteRemaining(): number {
-    return noteLimit - characters(this.note).length;
+    return noteLimit - graphemes(this.note, noteLimit).length;
   }
 
   optionsOf(step: OptionStep): readonly string[] {
@@ -275,7 +277,17 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
     if (!this.mounted) return;
     if (isDone(res.code)) {
       toast.showSuccess('申请成功');
-      void goRouter.pushReplacement('/soaftersalesdetailspage', res.data.SysNo ?? null);
+      const sysNo: unknown = res.data.SysNo;
+      if (
+        (Number.isSafeInteger(sysNo) && (sysNo as number) > 0) ||
+        (typeof sysNo === 'string' && /^[1-9][0-9]*$/.test(sysNo))
+      ) {
+        void goRouter.pushReplacement('/soaftersalesdetailspage', sysNo);
+      } else {
+        // The request exists, but its number cannot be read: the order's after-sales list shows it.
+        logUnreadableSuccess('after-sales application', res, 'no number of the new request');
+        void goRouter.pushReplacement('/soaftersaleslist', this.soMasterSysNo);
+      }
       this.setState();
       return;
     }

@@ -12,6 +12,7 @@ import { bus } from '../../util/event_bus';
 import { TextEditingController } from '../../util/input_util';
 import { withOneDecimal } from '../../util/number_format';
 import { inFlight, latest } from '../../util/request_guards';
+import { graphemes } from '../../util/string_util';
 import { systemClock, type Clock } from '../../util/timer';
 
 export interface SoAfterSalesDetailsPageProps {
@@ -202,7 +203,8 @@ export class SoAfterSalesDetailsPageState extends PageState<SoAfterSalesDetailsP
   }
 
   onWaybillChanged(text: string): void {
-    const chars = Array.from(text);
+    // Cut by user-perceived characters, so a pasted emoji or flag is never split.
+    const chars = graphemes(text, waybillLimit + 1);
     if (chars.length >= waybillLimit) this.waybillController.text = chars.slice(0, waybillLimit).join('');
     this.setState();
   }

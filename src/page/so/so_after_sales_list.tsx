@@ -25,6 +25,8 @@ export function SoAfterSalesListPage(props: SoAfterSalesListPageProps) {
       </NavBar>
       {s.isLoading ? (
         <BlankWidget type={BlankType.loading} />
+      ) : s.loadFailed ? (
+        <BlankWidget type={BlankType.data} onRetry={() => void s.sOMasterQuerySOMasterList()} />
       ) : (
         <div className="so-body">
           <div className="so-scroll">

@@ -18,6 +18,8 @@ export class SoAfterSalesListPageState extends PageState<SoAfterSalesListPagePro
   readonly soMasterSysNo: number | null;
   sormaList: SORMA[] = [];
   isLoading = true;
+  /** The last load failed: the failure view shows, and a tap loads again. */
+  loadFailed = false;
 
   constructor(widget: SoAfterSalesListPageProps) {
     super(widget);
@@ -29,12 +31,16 @@ export class SoAfterSalesListPageState extends PageState<SoAfterSalesListPagePro
   }
 
   async sOMasterQuerySOMasterList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+    this.setState(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
     const res = await httpManager.post(querySormaListPath, { SOMasterSysNo: this.soMasterSysNo });
     if (!this.mounted) return;
-    // A failure keeps the loading view: the member goes back and opens the list again.
+    // A failure shows its message and the failure view, whose tap tries again.
     if (res.code !== 0) {
       toast.showError(res.message);
+      this.setState(() => this.failed());
       return;
     }
     let rows: SORMA[];
@@ -44,11 +50,17 @@ export class SoAfterSalesListPageState extends PageState<SoAfterSalesListPagePro
       if (!(e instanceof ModelParseError)) throw e;
       console.error('after-sales list: the requests could not be read', e.message);
       toast.showError(genericNetworkMessage);
+      this.setState(() => this.failed());
       return;
     }
     this.setState(() => {
       this.isLoading = false;
       this.sormaList.push(...rows);
     });
+  }
+
+  private failed(): void {
+    this.isLoading = false;
+    this.loadFailed = true;
   }
 }

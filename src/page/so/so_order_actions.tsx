@@ -14,7 +14,7 @@ import type { ResultData } from '../../model/result_data';
 import { toast } from '../../platform/toast';
 import { apiPath } from '../../request/api_path';
 import { httpManager } from '../../request/http_util';
-import { inFlight, type InFlight } from '../../util/request_guards';
+import { inFlight, InFlightByKey } from '../../util/request_guards';
 import { ConfirmAlertCard } from '../../widgets/custom_alert_widget';
 import { ScaleDown } from '../../components/scale_down';
 import { SelectedMark } from './so_order_views';
@@ -117,7 +117,7 @@ export class SoOrderActions {
   static presentSheet: typeof showBottomSheet = showBottomSheet;
   static presentDialog: typeof showDialog = showDialog;
 
-  private readonly guards = new Map<number | null, InFlight<[() => Promise<void>], void>>();
+  private readonly guards = new InFlightByKey<number | null>();
   // Screens open one at a time: a second quick tap opens nothing more.
   private readonly navigate = inFlight((path: string, extra: unknown) => goRouter.push(path, extra));
 
@@ -241,7 +241,7 @@ export class SoOrderActions {
 
   /** Whether a run of this order's requests is going. */
   isRunning(id: number | null): boolean {
-    return this.guards.get(id)?.running ?? false;
+    return this.guards.running(id);
   }
 
   private async open(path: string, extra: unknown): Promise<boolean> {
@@ -250,10 +250,8 @@ export class SoOrderActions {
     return true;
   }
 
-  private async once(id: number | null, run: () => Promise<void>): Promise<void> {
-    let guard = this.guards.get(id);
-    if (!guard) this.guards.set(id, (guard = inFlight((r: () => Promise<void>) => r())));
-    await guard(run);
+  private once(id: number | null, run: () => Promise<void>): Promise<void> {
+    return this.guards.run(id, run);
   }
 
   private async request(kind: SoRequestKind, id: number | null, send: () => Promise<ResultData>) {

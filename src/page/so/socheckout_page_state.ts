@@ -10,9 +10,9 @@ import {
 import { ModelParseError } from '../../model/model_reader';
 import { PayTypeName, type PayTypeMolde } from '../../model/solist_model';
 import { toast } from '../../platform/toast';
-import { httpManager } from '../../request/http_util';
+import { httpManager, logUnreadableSuccess } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
-import { exact } from '../../util/number_format';
+import { exact } from '../../util/decimal_amount';
 import { inFlight, latest } from '../../util/request_guards';
 import { TextEditingController } from '../../util/input_util';
 import { checkoutDialogs, type CheckoutDialogs } from './socheckout_dialogs';
@@ -69,6 +69,9 @@ function creationOf(data: unknown): { cartId: string; orderList: PayExtra['order
     })),
   };
 }
+
+/** The toast when the order was created but the answer naming its bill could not be read. */
+export const orderCreatedUnreadText = '订单已提交，请在订单列表中支付';
 
 /** The order confirmation ("/socheckout"): prices the order, then creates it and opens the payment. */
 export class SoCheckoutPageState extends PageState<SoCheckoutPageProps> {
@@ -222,14 +225,16 @@ export class SoCheckoutPageState extends PageState<SoCheckoutPageProps> {
     let created: ReturnType<typeof creationOf> = null;
     try {
       created = creationOf(res.data);
-      if (!created) console.error('checkout: the creation named no bill to pay');
+      if (!created) logUnreadableSuccess('checkout', res, 'the creation named no bill to pay');
     } catch (e) {
       if (!(e instanceof ModelParseError)) throw e;
-      console.error('checkout: the creation could not be read', e.message);
+      logUnreadableSuccess('checkout', res, e.message);
     }
     if (!created) {
-      this.setState();
-      toast.showInfo(genericNetworkMessage);
+      // Code 0: the order exists. The order list shows it with its 去支付; this screen, whose
+      // button would create a second one, goes.
+      toast.showInfo(orderCreatedUnreadText);
+      void goRouter.pushReplacement('/solist', 0);
       return;
     }
     const extra: PayExtra = {

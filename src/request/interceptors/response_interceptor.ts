@@ -25,7 +25,9 @@ export function toResultData(response: AxiosResponse): ResultData {
   }
   // An HTML page or plain text under 200 must never read as a done action, and its
   // status text ("OK") is no message for a member.
-  return new ResultData(notEnvelopeCode, {}, [], genericNetworkMessage);
+  const failed = new ResultData(notEnvelopeCode, {}, [], genericNetworkMessage);
+  failed.transportFailure = true;
+  return failed;
 }
 
 export class ResponseInterceptors implements Interceptor {

@@ -106,12 +106,16 @@ describe('the venue load', () => {
     expect(s.hasBanner).toBe(false);
   });
 
-  it('a failed load shows the server message and keeps the loading view', async () => {
+  it('a failed load shows the server message and the failure view, whose retry loads the venue', async () => {
     venueAnswer = () => fail(500, '会场已结束');
     const s = page();
     s.mount();
     await vi.waitFor(() => expect(toasts.messages).toEqual(['会场已结束']));
-    expect(s.detail).toBeNull();
+    expect([s.detail, s.loadFailed]).toEqual([null, true]);
+    venueAnswer = null;
+    s.retry();
+    expect(s.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(s.detail).not.toBeNull());
   });
 });
 

@@ -175,6 +175,21 @@ describe('the hall at start', () => {
   });
 });
 
+describe('a failed city list at start', () => {
+  it.each([
+    ['refused', () => fail(500, '城市加载失败')],
+    ['unreadable', () => ok({ CityList: 'none' })],
+  ])('%s: both lists load with the code in force, leaving their loading views', async (_, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    answers[areaCityPath] = answer;
+    const { s } = open();
+    await vi.waitFor(() => expect([s.productLoading, s.reportLoading]).toEqual([false, false]));
+    expect([s.productList.length, bodies(dealSearchPath).length, bodies(reportListPath).length]).toEqual([
+      10, 1, 1,
+    ]);
+  });
+});
+
 describe('busy state and the city chooser', () => {
   it('a chip tap while a pull-down refresh waits does nothing', async () => {
     const { s } = await opened();
@@ -254,8 +269,12 @@ describe('reporting a deal', () => {
 
     answers[reportPath] = () => fail(500, '佣金过低');
     s.reportRateController.text = '30';
+    dialogs.rate.mockClear();
     s.confirmRate({ kind: 'deal', deal: b });
     await vi.waitFor(() => expect(toasts.calls.at(-1)?.message).toBe('佣金过低'));
+    // The rate typed is not lost: the dialog opens again with it.
+    expect(dialogs.rate.mock.calls).toEqual([[{ kind: 'deal', deal: b }]]);
+    expect(s.reportRateController.text).toBe('30');
     expect(b.IsSubmit).toBe(false);
     expect(dialogs.success).toHaveBeenCalledOnce();
   });

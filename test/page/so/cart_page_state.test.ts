@@ -112,15 +112,23 @@ describe('loading the cart', () => {
       genericNetworkMessage,
       true,
     ],
-  ])('%s and stays on the loading view', async (_, answer, message, logged) => {
+  ])('%s and shows the failure view, whose retry loads the cart', async (_, answer, message, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[buildCartPath] = answer;
     const s = new CartPageState({});
     pages.push(s);
     s.mount();
     await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
-    expect([s.isLoading, s.cartProductList, s.cartBuildResult]).toEqual([true, [], null]);
+    expect([s.isLoading, s.loadFailed, s.cartProductList, s.cartBuildResult]).toEqual([
+      false,
+      true,
+      [],
+      null,
+    ]);
     expect(errors.mock.calls.some(([text]) => String(text).startsWith('cart:'))).toBe(logged);
+    delete api.override[buildCartPath];
+    await s.getData();
+    expect([s.isLoading, s.loadFailed, s.cartBuildResult]).toEqual([false, false, expect.anything()]);
   });
 
   it('a cart without "ItemResultList" has no lines', async () => {

@@ -11,7 +11,7 @@ import { alipay, FakeAlipay } from '../../../src/platform/alipay';
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { causeTransportFault, openStore, transportFaults, useFakeToast } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -261,6 +261,19 @@ describe('the preparation', () => {
     const before = p.version;
     await p.pay();
     expect([toasts.calls, wx.calls, p.version]).toEqual([[], [], before + 1]);
+  });
+
+  it.each(transportFaults)('%s shows the HTTP layer\'s message and the button acts again', async (fault, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
+    try {
+      const p = open();
+      const before = p.version;
+      await p.pay();
+      expect([toasts.calls, wx.calls, p.version]).toEqual([[{ kind: 'showError', message }], [], before + 1]);
+    } finally {
+      undo();
+    }
   });
 
   it('is sent once for two fast taps', async () => {

@@ -10,6 +10,7 @@ import { FakeMediaPicker, mediaPicker } from '../../../src/platform/media_picker
 import type { FakeToast } from '../../../src/platform/toast';
 import { envelope, fail, ok } from '../../../demo-api/envelope';
 import type { DemoOrder } from '../../../demo-api/handlers/shop_orders';
+import { graphemes } from '../../../src/util/string_util';
 import { openStore, useFakeToast } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
@@ -195,15 +196,19 @@ describe('the note', () => {
     ['150 pasted characters', '好'.repeat(150), 100, 0],
     ['empty', '', 0, 100],
     ['emoji counted as one each', '👍'.repeat(101), 100, 0],
+    ['a family emoji at the cut stays whole', '好'.repeat(99) + '👨‍👩‍👧‍👦' + '好', 100, 0],
+    ['a flag at the cut stays whole', '好'.repeat(99) + '🇨🇳🇨🇳', 100, 0],
+    ['a family emoji under the limit counts as one', '👨‍👩‍👧‍👦', 1, 99],
   ])('%s', async (_, text, kept, remaining) => {
     const p = await loaded();
     p.noteController.text = text;
     p.onNoteChanged(text);
-    expect([Array.from(p.note).length, p.noteRemaining, p.noteController.text]).toEqual([
+    expect([graphemes(p.note).length, p.noteRemaining, p.noteController.text]).toEqual([
       kept,
       remaining,
       p.note,
     ]);
+    expect(p.note).toBe(graphemes(text).slice(0, kept).join(''));
   });
 });
 
@@ -372,6 +377,25 @@ describe('the submit', () => {
       ['/main', undefined],
       ['/soaftersalesdetailspage', 5012],
     ]);
+  });
+
+  it.each([
+    ['no number', {}],
+    ['a text for the number', { SysNo: 'abc' }],
+    ['a record for the number', { SysNo: { Id: 1 } }],
+  ])('on success with %s: "申请成功" and the order\'s after-sales list in its place', async (_, data) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void goRouter.push('/soaftersalesapplypage', 77);
+    const p = await completed();
+    api.override[sormaCreatePath] = () => ok(data);
+    await p.submit();
+    expect(toasts.messages).toEqual(['申请成功']);
+    await vi.waitFor(() => expect(goRouter.location).toBe('/soaftersaleslist'));
+    expect(goRouter.entries.map((e) => [e.routerState.path, e.routerState.extra])).toEqual([
+      ['/main', undefined],
+      ['/soaftersaleslist', p.soMasterSysNo],
+    ]);
+    expect(quiet.mock.calls[0][0]).toMatch(/^after-sales application: the server acted/);
   });
 
   it('keeps the form and photos on another code, and acts again on the next tap', async () => {

@@ -67,13 +67,19 @@ describe('the after-sales list', () => {
   it.each([
     ['a refusal', () => fail(500, '订单不存在'), '订单不存在'],
     ['an unreadable request', () => ok([{ SysNo: 'three' }]), '网络异常，请稍后再试'],
-  ])('keeps the loading view after %s, with the message', async (_, answer, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[querySormaListPath] = answer;
-    const p = openList();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
-    expect([p.isLoading, p.sormaList]).toEqual([true, []]);
-  });
+  ])(
+    'shows the failure view after %s, with the message; its retry loads the list',
+    async (_, answer, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      api.override[querySormaListPath] = answer;
+      const p = openList();
+      await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+      expect([p.isLoading, p.loadFailed, p.sormaList]).toEqual([false, true, []]);
+      api.override[querySormaListPath] = () => ok([{ SysNo: 3 }]);
+      await p.sOMasterQuerySOMasterList();
+      expect([p.isLoading, p.loadFailed, p.sormaList.length]).toEqual([false, false, 1]);
+    },
+  );
 
   it("lists a seeded order's three requests, newest first, from the stand-in", async () => {
     const order = api.orders.mine(api.member, null).find((o) => o.rmas.length === 3)!;
@@ -268,11 +274,15 @@ describe('the after-sales details: steps and banner', () => {
 describe('the after-sales details: the return waybill', () => {
   const returning = () => loaded(detail({}, { Status: 10 }));
 
-  it('cuts a pasted waybill at 50 characters', async () => {
+  it.each([
+    ['60 letters', 'S'.repeat(60), 'S'.repeat(50)],
+    ['a family emoji at the cut', 'S'.repeat(49) + '👨‍👩‍👧' + 'S', 'S'.repeat(49) + '👨‍👩‍👧'],
+    ['a flag at the cut', 'S'.repeat(49) + '🇨🇳S', 'S'.repeat(49) + '🇨🇳'],
+  ])('cuts a pasted waybill at 50 characters: %s', async (_, pasted, kept) => {
     const p = await returning();
-    p.waybillController.text = 'S'.repeat(60);
+    p.waybillController.text = pasted;
     p.onWaybillChanged(p.waybillController.text);
-    expect(p.waybillController.text).toBe('S'.repeat(50));
+    expect(p.waybillController.text).toBe(kept);
   });
 
   it.each([

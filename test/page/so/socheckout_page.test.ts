@@ -7,6 +7,7 @@ import {
   createOrderPath,
   payTypeErrorText,
   SoCheckoutPageState,
+  orderCreatedUnreadText,
 } from '../../../src/page/so/socheckout_page_state';
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
@@ -338,14 +339,14 @@ describe('submitting', () => {
     ['a number as "CartId"', { CartId: 77, SOPayResultList: [] }],
     ['no "SOPayResultList"', { CartId: 'PB1' }],
     ['an order without its number', { CartId: 'PB1', SOPayResultList: [{ VendorSysNo: 3 }] }],
-  ])('counts a code-0 creation with %s as failed: info toast, no payment screen', async (_, data) => {
+  ])('a code-0 creation with %s made the order: it says so and the order list replaces the screen', async (_, data) => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[createOrderPath] = () => ok(data);
     const p = await loaded();
     await submitted(p);
-    expect(toasts.calls).toEqual([{ kind: 'showInfo', message: genericNetworkMessage }]);
-    expect(top().path).toBe('/main');
-    expect(quiet.mock.calls[0][0]).toMatch(/^checkout: /);
+    expect(toasts.calls).toEqual([{ kind: 'showInfo', message: orderCreatedUnreadText }]);
+    expect([top().path, top().extra, goRouter.entries.length]).toEqual(['/solist', 0, 1]);
+    expect(quiet.mock.calls[0].join(' ')).toMatch(/^checkout: .*\{/);
   });
 
   it('sends one creation for two fast taps', async () => {

@@ -84,7 +84,7 @@ describe('opening the list', () => {
     expect(p.refundReasons).toContain('不想要了');
   });
 
-  it('stays on the loading view after a failed first page; a page it cannot read is a failure too', async () => {
+  it('a failed first page ends the loading view on the empty list; a page it cannot read is a failure too', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[soListPath] = () => fail(500, '系统繁忙');
     const p = openList();
@@ -93,7 +93,7 @@ describe('opening the list', () => {
     await p.onRefresh();
     expect(toasts.messages).toEqual(['系统繁忙', genericNetworkMessage]);
     expect(console.error).toHaveBeenCalledWith('order list: a page could not be read', expect.any(String));
-    expect([p.isLoading, p.orders]).toEqual([true, []]);
+    expect([p.isLoading, p.orders]).toEqual([false, []]);
   });
 });
 

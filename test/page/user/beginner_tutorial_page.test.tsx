@@ -75,12 +75,12 @@ describe('the beginner tutorials', () => {
     expect(toasts.messages).toEqual([]);
   });
 
-  it('a failed first load keeps the loading view', async () => {
+  it('a failed first load ends the loading view on the empty list', async () => {
     vi.spyOn(httpManager, 'post').mockResolvedValue(new ResultData(500, {}, [], '服务异常'));
     const s = new BeginnerTutorialPageState({});
     s.mount();
     await s.getData();
-    expect(s.tutorials.isLoading).toBe(true);
+    expect(s.tutorials.isLoading).toBe(false);
     expect(toasts.messages).toEqual([]);
   });
 

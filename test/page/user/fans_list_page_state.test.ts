@@ -59,14 +59,29 @@ const settle = async (p: FansListPageState) => vi.waitFor(() => expect(p.isLoadi
 const last = () => api.sent(fansListPath).at(-1);
 const sortOf = (b: any) => [b.SortFields, b.IsDesc];
 
-/** Opens the remark dialog of a row, types into it and confirms or closes it. */
-async function remark(p: FansListPageState, index: number, typed: string | null, confirm = true) {
+/**
+ * Opens the remark dialog of a row, types into it and confirms or closes it. A refused remark
+ * opens the dialog again with the text typed, which is checked and then closed.
+ */
+async function remark(
+  p: FansListPageState,
+  index: number,
+  typed: string | null,
+  confirm = true,
+  refused = false,
+) {
   const editing = p.remarkPopup(index);
+  const opened = modals.shown.length;
   const shown = modals.last('dialog');
   const { controller, close } = (shown.node as any).props;
   if (typed !== null) controller.text = typed;
   if (confirm) close(true);
   else shown.dismiss();
+  if (refused) {
+    await vi.waitFor(() => expect(modals.shown).toHaveLength(opened + 1));
+    expect((modals.last('dialog').node as any).props.controller.text).toBe(typed);
+    modals.last('dialog').dismiss();
+  }
   await editing;
 }
 
@@ -215,7 +230,7 @@ describe('the remark', () => {
     api.override[remarkPath] = answer;
     const p = await loaded();
     const before = p.rows[0].ParentMemo;
-    await remark(p, 0, '新备注');
+    await remark(p, 0, '新备注', true, memo === null);
     expect(p.rows[0].ParentMemo).toBe(memo ?? before);
     expect(toasts.messages).toEqual(messages);
   });
@@ -229,7 +244,7 @@ describe('the remark', () => {
     p.onSubmitted(p.searchController.text);
     await settle(p);
     expect(p.rows.map((r) => r.CustomerSysNo)).toEqual([remarkRefusedFan]);
-    await remark(p, 0, '试试');
+    await remark(p, 0, '试试', true, true);
     expect(toasts.messages.at(-1)).toBe(remarkRefusedText);
   });
 

@@ -188,6 +188,29 @@ describe('the fan detail', () => {
     expect(toasts.messages).toEqual(['修改成功', '复制成功']);
   });
 
+  it('a refused remark opens the dialog again with the text typed; closing it keeps the old remark', async () => {
+    api.override[remarkPath] = () => fail(500, '备注含敏感词');
+    const s = await opened({
+      SysNo: 77,
+      ParentMemo: '老客户',
+      Phone: '13700009999',
+      HidePhone: '137****9999',
+    });
+    const editing = s.remarkPopup();
+    const first = (modals.last('dialog').node as any).props;
+    first.controller.text = '新的备注';
+    first.close(true);
+    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    expect(toasts.calls).toEqual([{ kind: 'showError', message: '备注含敏感词' }]);
+    expect((modals.last('dialog').node as any).props.controller.text).toBe('新的备注');
+    modals.last('dialog').dismiss();
+    await editing;
+    expect([s.detail!.ParentMemo, api.sent(remarkPath)]).toEqual([
+      '老客户',
+      [{ CustomerSysNo: 77, ParentMemo: '新的备注' }],
+    ]);
+  });
+
   it('stays loading after a failure, with the fixed text', async () => {
     api.override[fansDetailPath] = () => fail(500, '服务器忙');
     const s = mount(new FansInfoPageState({ routerState: { path: '/fansinfo', extra: 1 } }));

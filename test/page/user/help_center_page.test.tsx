@@ -168,14 +168,14 @@ describe('the help centre list', () => {
     expect(s.questionList.map((a) => a.SysNo)).toEqual([4000, 4001]);
   });
 
-  it('a failed next page keeps its index and rejects; a failed first page keeps the loading view; no toast', async () => {
+  it('a failed next page keeps its index and rejects; a failed first page ends the loading view; no toast', async () => {
     const post = vi.spyOn(httpManager, 'post').mockResolvedValue(failed);
     render(<HelpCenterPage />);
     const s = mounted();
     await waitFor(() => expect(asked(post)).toHaveLength(2));
     await act(() => Promise.resolve());
-    expect(s.questions.isLoading).toBe(true);
-    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(s.questions.isLoading).toBe(false);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
     post.mockResolvedValueOnce(page(articles(10), 30));
     await s.onRefresh();
     post.mockResolvedValueOnce(failed);
@@ -221,7 +221,7 @@ describe('the help centre list', () => {
     const s = mounted();
     await waitFor(() => expect(error).toHaveBeenCalled());
     expect(String(error.mock.calls[0][0])).toMatch(/^help centre:/);
-    expect(s.questions.isLoading).toBe(true);
+    expect(s.questions.isLoading).toBe(false);
     expect(s.questionList).toEqual([]);
   });
 });

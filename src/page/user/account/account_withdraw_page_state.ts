@@ -6,7 +6,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { FocusNode } from '../../../util/focus_node';
-import { TextEditingController } from '../../../util/input_util';
+import { isPlainAmountText, TextEditingController } from '../../../util/input_util';
 import { inFlight, latest } from '../../../util/request_guards';
 import { loadWithdrawAccount } from '../income/withdraw_account';
 
@@ -18,11 +18,15 @@ export const bankCardWithdrawType = 2;
 
 /**
  * The amount field's two filters, in order: the leading part of at most one point and two
- * decimals stays, then a point at the very start goes.
+ * decimals stays, then a point at the very start goes. An edit the filters would cut, or one
+ * that is no plain amount, is refused as a whole and the field keeps `previous`: for a typed
+ * character that is what the filters leave, and a paste of "1e5" or ".5" never becomes a
+ * different amount ("1", "5").
  */
-export function withdrawAmountFilter(text: string): string {
+export function withdrawAmountFilter(text: string, previous = ''): string {
   const lead = /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-  return lead.replace(/^\./, '');
+  const kept = lead.replace(/^\./, '');
+  return kept === text && isPlainAmountText(text) ? text : previous;
 }
 
 /** 账户提现: the balance paid out to one of the member's bank cards. */
@@ -35,6 +39,8 @@ export class AccountWithdrawPageState extends PageState<object> {
   isSuccess = false;
   /** The card that receives the money; its full values travel with the withdrawal and are shown masked. */
   bankModel: CustomerBankModel | null = null;
+  /** The amount before the current edit (the field has taken the edit already), which a refusal keeps. */
+  private lastAmount = '';
   private readonly balanceReplies = latest();
   // A return from the list or the editor may overlap an earlier card request: the newest decides.
   private readonly cardReplies = latest();
@@ -86,12 +92,18 @@ export class AccountWithdrawPageState extends PageState<object> {
 
   /** Every edit passes the two filters; the page redraws. */
   onAmountChanged = (text: string): void => {
-    this.setState(() => (this.amountController.text = withdrawAmountFilter(text)));
+    this.setState(() => {
+      this.lastAmount = withdrawAmountFilter(text, this.lastAmount);
+      this.amountController.text = this.lastAmount;
+    });
   };
 
   /** 全部提取: the balance text as received, past the filters. */
   onAllTap = (): void => {
-    this.setState(() => (this.amountController.text = this.amountText));
+    this.setState(() => {
+      this.lastAmount = this.amountText;
+      this.amountController.text = this.amountText;
+    });
   };
 
   /** 确认提现: the two checks, then one withdrawal at a time. */

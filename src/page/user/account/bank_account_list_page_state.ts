@@ -121,8 +121,8 @@ export class BankAccountListPageState extends PageState<BankAccountListPageProps
     if (this.mounted) await this.getData();
   };
 
-  /** The delete zone: asks first. */
-  onDeleteTap = async (index: number): Promise<void> => {
+  /** The delete zone: asks first; taps while its dialog or the deletion is out open nothing more. */
+  readonly onDeleteTap = inFlight(async (index: number): Promise<void> => {
     const sysNo = this.bankList[index]?.SysNo ?? 0;
     const confirmed = await confirmAlert({
       title: '删除银行卡信息',
@@ -132,7 +132,7 @@ export class BankAccountListPageState extends PageState<BankAccountListPageProps
       'data-testid': 'DeleteBankAlert',
     });
     if (confirmed && this.mounted) await this.removeBank(sysNo);
-  };
+  });
 
   /** One deletion at a time; only 200 deletes. */
   readonly removeBank = inFlight(async (sysNo: number): Promise<void> => {

@@ -17,7 +17,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { goRouter } from '../../../common/go_router';
-import { inFlight } from '../../../util/request_guards';
+import { inFlight, InFlightByKey } from '../../../util/request_guards';
 import { cutToUnits } from '../../../util/string_util';
 import { TextEditingController } from '../../../util/input_util';
 import { ShareActions } from '../../share/share_actions';
@@ -104,6 +104,7 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
   isCollectionWechatSns: number | null = 1;
   bindGroupList: FollowGroup[] = [];
   followGroupCount = 0;
+  private readonly follows = new InFlightByKey<string | number>();
   tabIndex = 0;
   bannerImage = '';
   bannerLinkValue: string | null = null;
@@ -465,23 +466,28 @@ export class CloudPublicityPageState extends PageState<CloudPublicityPageProps> 
     else if (!this.mounted) toast.dismiss();
   }
 
-  /** The follow switch of a row: it moves once the server has taken the new value. */
-  async toggleFollow(index: number): Promise<void> {
+  /**
+   * The follow switch of a row: it moves once the server has taken the new value. One request
+   * per group at a time: taps while it is out do nothing, so they cannot flip it back and forth.
+   */
+  toggleFollow(index: number): Promise<void> {
     const group = this.bindGroupList[index];
-    if (!group) return;
+    if (!group) return Promise.resolve();
     const id = group.GroupId;
-    const follow = !isFollowed(group);
-    const res = await httpManager.post(followGroupPath, { GroupId: id, IsFollow: follow });
-    if (!this.mounted) return;
-    if (!isDone(res.code)) {
-      toast.showToast(networkErrorText);
-      return;
-    }
-    const row = this.groupById(id);
-    if (!row) return;
-    this.setState(() => {
-      row.IsFollow = follow;
-      this.recount();
+    return this.follows.run(id, async () => {
+      const follow = !isFollowed(group);
+      const res = await httpManager.post(followGroupPath, { GroupId: id, IsFollow: follow });
+      if (!this.mounted) return;
+      if (!isDone(res.code)) {
+        toast.showToast(networkErrorText);
+        return;
+      }
+      const row = this.groupById(id);
+      if (!row) return;
+      this.setState(() => {
+        row.IsFollow = follow;
+        this.recount();
+      });
     });
   }
 

@@ -24,7 +24,13 @@ export function BigGunApplyAudiDetailsPage(props: BigGunApplyAudiDetailsPageProp
     <div className="audit-detail-page" data-testid="BigGunApplyAudiDetailsPage">
       <PageTopBar title="审核" />
       <div className="audit-detail-body">
-        {s.application ? applicationCard(s) : <BlankWidget type={BlankType.loading} />}
+        {s.application ? (
+          applicationCard(s)
+        ) : s.loadFailed ? (
+          <BlankWidget type={BlankType.data} onRetry={() => void s.getData()} />
+        ) : (
+          <BlankWidget type={BlankType.loading} />
+        )}
       </div>
       {s.application && !keyboardOpen ? bottomCancelBtnWidget(s) : null}
     </div>
@@ -77,10 +83,18 @@ function applicationCard(s: BigGunApplyAudiDetailsPageState) {
 function bottomCancelBtnWidget(s: BigGunApplyAudiDetailsPageState) {
   return (
     <div className="audit-detail-bar">
-      <button type="button" className="audit-btn is-outline" onClick={() => void refuseDialog(s)}>
+      <button
+        type="button"
+        className="audit-btn is-outline"
+        onClick={() => void s.ask(() => refuseDialog(s))}
+      >
         审核拒绝
       </button>
-      <button type="button" className="audit-btn is-filled" onClick={() => void passAuditDialog(s)}>
+      <button
+        type="button"
+        className="audit-btn is-filled"
+        onClick={() => void s.ask(() => passAuditDialog(s))}
+      >
         审核通过
       </button>
     </div>

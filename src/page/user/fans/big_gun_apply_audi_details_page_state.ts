@@ -50,6 +50,8 @@ export class BigGunApplyAudiDetailsPageState extends PageState<BigGunApplyAudiDe
   /** Lives as long as the page: a reason typed survives closing the dialog. */
   readonly refuseController = new TextEditingController();
   application: AuditCustomerUpgradeApplyResult | null = null;
+  /** The first load failed: the failure view shows. */
+  loadFailed = false;
 
   constructor(widget: BigGunApplyAudiDetailsPageProps) {
     super(widget);
@@ -60,8 +62,9 @@ export class BigGunApplyAudiDetailsPageState extends PageState<BigGunApplyAudiDe
     void this.getData();
   }
 
-  /** Loaded once; a failure leaves the loading view. */
+  /** Loaded once; a failure shows its message and the failure view, whose tap loads again. */
   async getData(): Promise<void> {
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     const res = await httpManager.post(auditDetailPath, { CustomerUpgradeApplySysNo: this.applySysNo });
     if (!this.mounted) return;
     let application: AuditCustomerUpgradeApplyResult | null = null;
@@ -75,6 +78,7 @@ export class BigGunApplyAudiDetailsPageState extends PageState<BigGunApplyAudiDe
     }
     if (!application) {
       toast.showError(fansNetworkText);
+      this.setState(() => (this.loadFailed = true));
       return;
     }
     const loaded = application;
@@ -95,6 +99,9 @@ export class BigGunApplyAudiDetailsPageState extends PageState<BigGunApplyAudiDe
     const cut = cutRefusal(text);
     if (cut !== text) this.refuseController.text = cut;
   };
+
+  /** The asking dialogs open one at a time: taps while one is open open nothing more. */
+  readonly ask = inFlight((open: () => Promise<void>) => open());
 
   /** One update at a time: a second tap while one is out sends nothing. */
   private readonly update = inFlight((status: number, memo: string) =>

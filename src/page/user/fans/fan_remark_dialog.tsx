@@ -58,25 +58,30 @@ export function FanRemarkCard({
 
 /**
  * Opens the dialog on the fan's current remark and, once confirmed, sends the box's text as
- * it stands. The sent text on success (code 0 or 200); null when dismissed or refused, after
- * the refusal's message.
+ * it stands. A refusal shows its message and opens the dialog again with the text typed
+ * (while `isShown`), so only a success or the member's own close ends it. The sent text on
+ * success (code 0 or 200); null when dismissed.
  */
 export async function editFanRemark(
   controller: TextEditingController,
   current: string | null | undefined,
   customerSysNo: number | null | undefined,
+  isShown: () => boolean = () => true,
 ): Promise<string | null> {
   controller.text = current ?? '';
-  const confirmed = await customAlert.present<boolean>(
-    (close) => <FanRemarkCard controller={controller} close={close} />,
-    { barrierDismissible: true },
-  );
-  if (confirmed !== true) return null;
-  const memo = controller.text;
-  const res = await httpManager.post(remarkPath, { CustomerSysNo: customerSysNo ?? null, ParentMemo: memo });
-  if (res.code !== 0 && res.code !== 200) {
+  for (;;) {
+    const confirmed = await customAlert.present<boolean>(
+      (close) => <FanRemarkCard controller={controller} close={close} />,
+      { barrierDismissible: true },
+    );
+    if (confirmed !== true) return null;
+    const memo = controller.text;
+    const res = await httpManager.post(remarkPath, {
+      CustomerSysNo: customerSysNo ?? null,
+      ParentMemo: memo,
+    });
+    if (res.code === 0 || res.code === 200) return memo;
     toast.showError(res.message);
-    return null;
+    if (!isShown()) return null;
   }
-  return memo;
 }

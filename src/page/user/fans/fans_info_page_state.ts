@@ -7,6 +7,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { TextEditingController } from '../../../util/input_util';
 import { copyText } from '../../../widgets/custom_alert_widget';
+import { inFlight } from '../../../util/request_guards';
 import { editFanRemark, remarkSuccessText } from './fan_remark_dialog';
 import { fansNetworkText } from './fans_list_page_state';
 
@@ -89,14 +90,14 @@ export class FansInfoPageState extends PageState<FansInfoPageProps> {
   }
 
   /** The shared remark dialog, sent with the detail's own number. */
-  remarkPopup = async (): Promise<void> => {
+  readonly remarkPopup = inFlight(async (): Promise<void> => {
     const fan = this.detail;
     if (!fan) return;
-    const memo = await editFanRemark(this.remarkController, fan.ParentMemo, fan.SysNo);
+    const memo = await editFanRemark(this.remarkController, fan.ParentMemo, fan.SysNo, () => this.mounted);
     if (memo === null || !this.mounted) return;
     this.setState(() => (fan.ParentMemo = memo));
     toast.showSuccess(remarkSuccessText);
-  };
+  });
 
   copyInvitationCode = (): void => {
     void copyText(this.detail?.InvitationCode ?? '', 'fan detail');

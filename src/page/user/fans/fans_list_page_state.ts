@@ -6,6 +6,7 @@ import { httpManager } from '../../../request/http_util';
 import { TextEditingController } from '../../../util/input_util';
 import { PagedList, readListPage, type ListPage, type PageReadFailure } from '../../../util/paged_list';
 import { copyText } from '../../../widgets/custom_alert_widget';
+import { inFlight } from '../../../util/request_guards';
 import { editFanRemark, remarkSuccessText } from './fan_remark_dialog';
 import { FansSearchListState } from './fans_search_list_state';
 
@@ -107,17 +108,22 @@ export class FansListPageState extends FansSearchListState<FansOrderIncomeEx> {
   };
 
   /** The remark dialog for a row; a success changes that row in place. */
-  remarkPopup = async (index: number): Promise<void> => {
+  readonly remarkPopup = inFlight(async (index: number): Promise<void> => {
     const fan = this.list.rows[index];
     if (!fan) return;
-    const memo = await editFanRemark(this.remarkController, fan.ParentMemo, fan.CustomerSysNo);
+    const memo = await editFanRemark(
+      this.remarkController,
+      fan.ParentMemo,
+      fan.CustomerSysNo,
+      () => this.mounted,
+    );
     if (memo === null || !this.mounted) return;
     this.setState(() => {
       fan.ParentMemo = memo;
       this.list.rows = [...this.list.rows];
     });
     toast.showSuccess(remarkSuccessText);
-  };
+  });
 
   copyFan = (fan: FansOrderIncomeEx): void => {
     void copyText(fanCopyText(fan), 'fans list');

@@ -7,7 +7,7 @@ import {
 import { httpManager } from '../../../request/http_util';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
-import { exact } from '../../../util/number_format';
+import { exact } from '../../../util/decimal_amount';
 import { PagedList, readListPage } from '../../../util/paged_list';
 import { allPeriod } from './income_detail_page_state';
 import Decimal from 'decimal.js';

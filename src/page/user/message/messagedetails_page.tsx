@@ -15,7 +15,9 @@ export function MessageDetailsPage(props: { routerState: RouterState }) {
   return (
     <div className="message-details-page" data-testid="MessageDetailsPage">
       <PageTopBar title={s.pageTitle ?? ''} />
-      {!news ? (
+      {!news && s.loadFailed ? (
+        <BlankWidget type={BlankType.data} onRetry={() => void s.getNewsDetail()} />
+      ) : !news ? (
         <BlankWidget type={BlankType.loading} />
       ) : (
         <div className="message-details-scroll">

@@ -19,6 +19,9 @@ export class MessageDetailsPageState extends PageState<{ routerState: RouterStat
   readonly pageTitle: string | null;
   readonly messageSysNo: number;
   news: NewsModel | null = null;
+  /** The last load brought no notice: the failure view shows. */
+  loadFailed = false;
+  private browseReported = false;
 
   constructor(widget: { routerState: RouterState }) {
     super(widget);
@@ -34,6 +37,7 @@ export class MessageDetailsPageState extends PageState<{ routerState: RouterStat
   }
 
   async getNewsDetail(): Promise<void> {
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     const res = await httpManager.post(newsDetailPath, { NewsSysNo: this.messageSysNo });
     let news: NewsModel | null = null;
     if (res.code === 0) {
@@ -45,8 +49,14 @@ export class MessageDetailsPageState extends PageState<{ routerState: RouterStat
       }
     }
     if (news?.IsRead === false) void this.updateNewsStatus();
-    void httpManager.post(newsBrowsePath, { NewsSysNo: this.messageSysNo });
-    if (news && this.mounted) this.setState(() => (this.news = news));
+    // One view of the page, however often it is asked again.
+    if (!this.browseReported) void httpManager.post(newsBrowsePath, { NewsSysNo: this.messageSysNo });
+    this.browseReported = true;
+    if (!this.mounted) return;
+    // A notice that did not come (refused, unreadable, no such id) shows the failure view, whose
+    // tap asks again, instead of loading for good.
+    if (news) this.setState(() => (this.news = news));
+    else this.setState(() => (this.loadFailed = true));
   }
 
   updateNewsStatus(): Promise<unknown> {

@@ -8,6 +8,7 @@ import type { ResultData } from '../../../model/result_data';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
 import { PagedList, readModelPage, type ListPage } from '../../../util/paged_list';
+import { inFlight } from '../../../util/request_guards';
 import { breakAnywhere, confirmAlert } from '../../../widgets/custom_alert_widget';
 import { openWalletDetail, openWalletList } from '../wallet/open_wallet_pages';
 
@@ -209,8 +210,8 @@ export class MessageListPageState extends PageState<object> {
     then();
   }
 
-  /** The "清除未读" chip: asks, then clears the current notice tab. */
-  async onClearUnreadTap(): Promise<void> {
+  /** The "清除未读" chip: asks, then clears the current notice tab; taps meanwhile open nothing. */
+  readonly onClearUnreadTap = inFlight(async (): Promise<void> => {
     const tab = this.currentIndex;
     if (tab === 0) return;
     // The dialog closes once the server has answered.
@@ -221,7 +222,7 @@ export class MessageListPageState extends PageState<object> {
       confirmText: '确定',
       onConfirm: () => this.batchUpdateNoticeStatus(noticeTypes[tab], tab),
     });
-  }
+  });
 
   /** Marks every notice of a type read on the server, then every loaded one of its tab. */
   async batchUpdateNoticeStatus(noticeType: 1 | 5, tab: 1 | 2, then?: () => void): Promise<void> {

@@ -44,6 +44,7 @@ function filtrateWidget(s: MyOperateTaskListPageState): ReactNode {
 }
 
 function taskListWidget(s: MyOperateTaskListPageState): ReactNode {
+  if (s.typesFailed) return <BlankWidget type={BlankType.data} onRetry={() => void s.getTypeData()} />;
   if (s.loading) return <BlankWidget type={BlankType.loading} />;
   const tasks = s.taskList;
   return (

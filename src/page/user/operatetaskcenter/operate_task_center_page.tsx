@@ -91,7 +91,8 @@ function filtrateDetailsWidget(s: OperateTaskCenterPageState): ReactNode {
 function taskListWidget(s: OperateTaskCenterPageState): ReactNode {
   const tasks = s.taskList;
   let content: ReactNode;
-  if (s.loading) content = <BlankWidget type={BlankType.loading} />;
+  if (s.typesFailed) content = <BlankWidget type={BlankType.data} onRetry={() => void s.getTypeData()} />;
+  else if (s.loading) content = <BlankWidget type={BlankType.loading} />;
   else if (tasks.length === 0) content = <BlankWidget type={BlankType.data} />;
   else
     content = (

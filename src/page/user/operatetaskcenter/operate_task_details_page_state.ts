@@ -17,15 +17,16 @@ import {
 import { parseLocalDateTime } from '../../../model/model_reader';
 import { toast } from '../../../platform/toast';
 import { getUserProvider } from '../../../provider/providers';
-import { httpManager } from '../../../request/http_util';
-import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
-import { exactSum, twoDecimals } from '../../../util/number_format';
+import { httpManager, logUnreadableSuccess } from '../../../request/http_util';
+import { twoDecimals } from '../../../util/number_format';
+import { exactSum } from '../../../util/decimal_amount';
 import { inFlight } from '../../../util/request_guards';
 import { splitMarkedRuns, type TextRun } from '../../../util/string_util';
 import { PendingDelays, systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
 import { copyText, invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { openWalletList } from '../wallet/open_wallet_pages';
 import { FailTipCard } from '../sample/task_details_dialogs';
+import { enrolSentText } from '../sample/task_details_page_state';
 import { SuccessTipCard } from './operate_task_details_dialogs';
 import { loadFailedMessage, readTaskDetail } from './operate_task_parts';
 
@@ -268,8 +269,10 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
       !textOrAbsent(Title) ||
       !textOrAbsent(Memo)
     ) {
-      console.error('operate task details: the enrolment answer could not be read');
-      toast.showToast(genericNetworkMessage);
+      // The code says the server enrolled the member: the reloaded task shows how it stands.
+      logUnreadableSuccess('operate task details', res, 'the enrolment answer has wrong types');
+      toast.showToast(enrolSentText);
+      void this.getData();
       return;
     }
     const memo = (Memo as string | null | undefined) ?? '';

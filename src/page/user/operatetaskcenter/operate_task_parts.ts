@@ -140,8 +140,10 @@ export abstract class TypedTaskListState extends OperateTaskListState<object> {
   typeList: TaskTypeEntry[] = [];
   selectedType = 0;
   selectedStatus = 0;
-  /** The types are on their way (or failed): the loading view. */
+  /** The types are on their way: the loading view. */
   typesLoading = false;
+  /** The types failed: the failure view, whose tap asks for them again. */
+  typesFailed = false;
 
   private readonly typeReplies = latest();
 
@@ -156,7 +158,7 @@ export abstract class TypedTaskListState extends OperateTaskListState<object> {
   }
 
   get loading(): boolean {
-    return this.typesLoading || this.list.isLoading;
+    return !this.typesFailed && (this.typesLoading || this.list.isLoading);
   }
 
   initState(): void {
@@ -181,11 +183,18 @@ export abstract class TypedTaskListState extends OperateTaskListState<object> {
     this.setState(() => {
       this.typeList = [];
       this.typesLoading = true;
+      this.typesFailed = false;
     });
     const res = await httpManager.get(taskTypeListPath, {});
     if (!this.mounted || !this.typeReplies.isLatest(ticket)) return null;
     const types = res.code === 0 ? readTaskTypes(res, this.listing.area) : null;
-    if (!types) toast.showToast(loadFailedMessage);
+    if (!types) {
+      toast.showToast(loadFailedMessage);
+      this.setState(() => {
+        this.typesLoading = false;
+        this.typesFailed = true;
+      });
+    }
     return types;
   }
 

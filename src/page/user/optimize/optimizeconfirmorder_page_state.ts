@@ -7,7 +7,7 @@ import { pickRegion, type RegionNames } from '../../../components/address-picker
 import { ModelParseError } from '../../../model/model_reader';
 import { SOMasterCreateResult } from '../../../model/optimizeorder_model';
 import { toast } from '../../../platform/toast';
-import { httpManager } from '../../../request/http_util';
+import { httpManager, logUnreadableSuccess } from '../../../request/http_util';
 import { TextEditingController } from '../../../util/input_util';
 import { twoDecimalsOfDouble } from '../../../util/number_format';
 import { inFlight } from '../../../util/request_guards';
@@ -20,6 +20,8 @@ export const phoneLimit = 20;
 export const addressLimit = 80;
 export const minQuantity = 1;
 export const maxQuantity = 99;
+/** The toast when the order was created but the answer describing it could not be read. */
+export const codOrderCreatedUnreadText = '订单已提交，请在订单列表中查看';
 
 /**
  * The mobile segments of the national numbering plan as assigned in December 2026. The
@@ -156,14 +158,22 @@ export class OptimizeConfirmOrderPageState extends PageState<OptimizeConfirmOrde
       return;
     }
     const res = await httpManager.post(createOrderPath, this.body());
-    // Only 0 creates the order; anything else leaves the page as it was, silently.
-    if (!this.mounted || res.code !== 0) return;
+    if (!this.mounted) return;
+    // Only 0 creates the order; a refusal leaves the page as it was, silently, while a request
+    // that got no answer says why.
+    if (res.code !== 0) {
+      if (res.transportFailure) toast.showError(res.message);
+      return;
+    }
     let created: SOMasterCreateResult;
     try {
       created = SOMasterCreateResult.fromJson(res.data);
     } catch (e) {
       if (!(e instanceof ModelParseError)) throw e;
-      console.error('order confirmation: the created order could not be read', e.message);
+      // Code 0: the order exists. Its list shows it; this page, which would send a second, goes.
+      logUnreadableSuccess('order confirmation', res, e.message);
+      toast.showInfo(codOrderCreatedUnreadText);
+      void goRouter.pushReplacement('/optimizeorderlist', null);
       return;
     }
     void goRouter.push('/optimizeordersubmit', created);

@@ -7,7 +7,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { TextEditingController } from '../../../util/input_util';
 import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
-import { inFlight, type InFlight } from '../../../util/request_guards';
+import { InFlightByKey } from '../../../util/request_guards';
 import { cutToUnits } from '../../../util/string_util';
 import { loadFailedMessage } from './get_sample_centre_page_state';
 
@@ -40,7 +40,7 @@ export class MyTaskListPageState extends PageState<object> {
   readonly linkController = new TextEditingController();
   private timer: ReturnType<typeof setInterval> | null = null;
   // One action of a card at a time, its dialog included; kept by enrolment so a card keeps it.
-  private readonly actions = new Map<number, InFlight<[() => Promise<void>], void>>();
+  private readonly actions = new InFlightByKey<number>();
 
   constructor(widget: object = {}) {
     super(widget);
@@ -172,13 +172,7 @@ export class MyTaskListPageState extends PageState<object> {
 
   /** Runs a card's action unless one of the same enrolment is still going. */
   private once(e: SamplingEnrollDetail, action: () => Promise<void>): Promise<void> {
-    const key = e.SysNo ?? 0;
-    let guard = this.actions.get(key);
-    if (!guard) {
-      guard = inFlight((run: () => Promise<void>) => run());
-      this.actions.set(key, guard);
-    }
-    return guard(action).then(() => undefined);
+    return this.actions.run(e.SysNo ?? 0, action);
   }
 
   /** The dialogs; the page gives them, so the state needs no view code. */
@@ -210,15 +204,17 @@ export class MyTaskListPageState extends PageState<object> {
     this.once(e, async () => {
       this.accountController.text = e.DYAccount ?? '';
       this.linkController.text = '';
-      if (!(await this.dialogs.fulfil())) return;
       const sysNo = e.SysNo;
-      const res = await httpManager.post(enrollPerformancePath, {
-        SysNo: sysNo,
-        VideoUrl: this.linkController.text,
-      });
-      if (res.code !== 0 && res.code !== 200) {
+      for (;;) {
+        if (!(await this.dialogs.fulfil())) return;
+        const res = await httpManager.post(enrollPerformancePath, {
+          SysNo: sysNo,
+          VideoUrl: this.linkController.text,
+        });
+        if (res.code === 0 || res.code === 200) break;
         toast.showToast(res.message);
-        return;
+        // The link typed is not lost: the dialog opens again with it; only a success ends it.
+        if (!this.mounted) return;
       }
       if (this.mounted) {
         this.setState(() => {

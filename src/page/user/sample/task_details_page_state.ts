@@ -12,8 +12,7 @@ import {
 import { ModelParseError, parseLocalDateTime } from '../../../model/model_reader';
 import { SamplingDetail, samplingStatusLabels, type SamplingStatus } from '../../../model/sampling_model';
 import { toast } from '../../../platform/toast';
-import { httpManager } from '../../../request/http_util';
-import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
+import { httpManager, logUnreadableSuccess } from '../../../request/http_util';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { isNotNullNorEmpty, splitMarkedRuns, type TextRun } from '../../../util/string_util';
 import { PendingDelays, systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
@@ -25,6 +24,8 @@ export const samplingDetailPath = '/getsamplingdetail.json';
 export const samplingEnrollPath = '/samplingenroll.json';
 export const reloadAfterBindMs = 500;
 export const reloadAfterEnrolMs = 1000;
+/** The toast of an enrolment the server took whose answer could not be read. */
+export const enrolSentText = '报名已提交';
 export const applyDelaySeconds = 5;
 
 export interface TaskDetailsPageProps {
@@ -376,8 +377,10 @@ export class TaskDetailsPageState extends PageState<TaskDetailsPageProps> {
       !textOrAbsent(Title) ||
       !textOrAbsent(Memo)
     ) {
-      console.error('task details: the enrolment answer could not be read');
-      toast.showToast(genericNetworkMessage);
+      // The code says the server enrolled the member: the reloaded task shows how it stands.
+      logUnreadableSuccess('task details', res, 'the enrolment answer has wrong types');
+      toast.showToast(enrolSentText);
+      this.later(reloadAfterEnrolMs, () => void this.getData());
       return;
     }
     if (IsSuccess === true) {

@@ -26,16 +26,16 @@ export class SecurePageState extends PageState<object> {
   readonly deleteAccount = inFlight(() => offAccount());
 
   /** The dialog stays while the deletion runs; a refused deletion closes it, a done one closes every route above the first. */
-  confirmDeletion(): Promise<boolean | null> {
-    return SecurePageState.presentDialog<boolean>((close) => (
+  readonly confirmDeletion = inFlight(() =>
+    SecurePageState.presentDialog<boolean>((close) => (
       <DeletionConfirm
         close={close}
         onConfirm={async () => {
           if ((await this.deleteAccount()) === false) close(false);
         }}
       />
-    ));
-  }
+    )),
+  );
 }
 
 /** The standard alert: a title, the question and 取消 / 确认; a tap outside is 取消. */

@@ -10,7 +10,8 @@ import {
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
-import { exact, twoDecimals, withOneDecimal } from '../../../util/number_format';
+import { twoDecimals, withOneDecimal } from '../../../util/number_format';
+import { exact } from '../../../util/decimal_amount';
 import { readListPage, type ListPage } from '../../../util/paged_list';
 
 export const queryMyOrderPath = '/querymyorder.json';

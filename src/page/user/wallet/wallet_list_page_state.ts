@@ -5,7 +5,7 @@ import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_m
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
-import { exact } from '../../../util/number_format';
+import { exact } from '../../../util/decimal_amount';
 import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { incomeText } from '../income/income_list_page_state';
 import { withdrawRecordsPath } from '../account/account_withdraw_record_list_page_state';

@@ -4,7 +4,12 @@ import { PageState } from '../../../common/page_state';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { bus } from '../../../util/event_bus';
-import { DecimalTextInputFormatter, TextEditingController, textValue } from '../../../util/input_util';
+import {
+  DecimalTextInputFormatter,
+  isPlainAmountText,
+  TextEditingController,
+  textValue,
+} from '../../../util/input_util';
 import { inFlight, latest } from '../../../util/request_guards';
 import { withdrawSuccessAlert } from '../../../widgets/custom_alert_widget';
 import { bankCardWithdrawType, withdrawPath } from '../account/account_withdraw_page_state';
@@ -72,9 +77,14 @@ export class WithdrawPageState extends PageState<object> {
     return this.controllers[key].text;
   }
 
-  /** The edit as typed, unless it leaves more than two decimals; "." becomes "0.". */
+  /**
+   * The edit as typed, unless it leaves more than two decimals; "." becomes "0.". An edit, typed
+   * or pasted, that is no plain amount ("-10", "1e5", full-width digits, a tenth digit before
+   * the point) is refused too, so the form never holds an amount the server would misread.
+   */
   onAmountChanged = (text: string): void => {
-    const next = this.amountFormatter.formatEditUpdate(textValue(this.lastAmount), textValue(text)).text;
+    const formatted = this.amountFormatter.formatEditUpdate(textValue(this.lastAmount), textValue(text)).text;
+    const next = isPlainAmountText(formatted) ? formatted : this.lastAmount;
     this.lastAmount = next;
     this.controllers.Amount.text = next;
   };

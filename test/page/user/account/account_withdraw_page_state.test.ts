@@ -54,23 +54,35 @@ const type = (p: AccountWithdrawPageState, text: string) => {
 const cardRequests = () => api.sent(bankInfoPath);
 
 describe('the amount field', () => {
+  // Typed one character at a time, as the filters leave it; pasted whole, as given or not at all.
   it.each([
-    ['12.345', '12.34'],
-    ['.5', '5'],
-    ['1.2.3', '1.2'],
-    ['12a', '12'],
-    ['a12', ''],
-    ['12.', '12.'],
-    ['007.10', '007.10'],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(withdrawAmountFilter(typed)).toBe(kept);
+    ['12.34', '12.345', '12.34'],
+    ['', '.', ''],
+    ['1.2', '1.2.', '1.2'],
+    ['12', '12a', '12'],
+    ['12', '12.', '12.'],
+    ['', '007.10', '007.10'],
+    ['12', '', ''],
+    ['', '123456789.99', '123456789.99'],
+    ['5', '-10', '5'],
+    ['5', '1e5', '5'],
+    ['5', '0x10', '5'],
+    ['5', '.5', '5'],
+    ['5', '１２３.４５', '5'],
+    ['5', ' 10 ', '5'],
+    ['5', '1234567890', '5'],
+    ['5', '9'.repeat(20), '5'],
+  ])('%j edited to %j keeps %j', (previous, edited, kept) => {
+    expect(withdrawAmountFilter(edited, previous)).toBe(kept);
   });
 
   it('filters every edit; 全部提取 copies the balance text unfiltered, "0.00" included', async () => {
     const p = await loaded();
+    type(p, '12.3');
     type(p, '12.345');
-    expect(p.amountController.text).toBe('12.34');
+    expect(p.amountController.text).toBe('12.3');
+    type(p, '1e5');
+    expect(p.amountController.text).toBe('12.3');
     p.onAllTap();
     expect(p.amountController.text).toBe('128.50');
     api.override[withdrawAccountPath] = () => ok({ AmountText: '0.00', MinAmount: 10 });

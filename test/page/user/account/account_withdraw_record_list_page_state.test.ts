@@ -86,11 +86,11 @@ describe('the withdrawal records', () => {
     expect([numbers(p), p.hasMore]).toEqual([rows, false]);
   });
 
-  it('a refused refresh keeps the loading view; the tabs still start new ones', async () => {
+  it('a refused first page ends the loading view on the empty list; the tabs still start new ones', async () => {
     t.api.override[withdrawRecordsPath] = () => fail(500, '系统繁忙');
     const p = open();
     await waitFor(() => expect(t.toasts.messages).toEqual(['系统繁忙']));
-    expect([p.isLoading, p.rows]).toEqual([true, []]);
+    expect([p.isLoading, p.rows]).toEqual([false, []]);
     delete t.api.override[withdrawRecordsPath];
     p.selectTab(1);
     await waitFor(() => expect(p.isLoading).toBe(false));
@@ -103,7 +103,7 @@ describe('the withdrawal records', () => {
     const p = open();
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('withdrawal records: a page could not be read');
-    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([true, [], []]);
+    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([false, [], []]);
   });
 
   it('a failed next page rejects and is asked again with the same index', async () => {

@@ -65,8 +65,11 @@ describe('the withdrawal form', () => {
     render(<AccountWithdrawPage />);
     const field = (await screen.findByRole('textbox', { name: '提现金额' })) as HTMLInputElement;
     await waitFor(() => expect(field.placeholder).toBe('最低为 ¥10.00'));
+    fireEvent.change(field, { target: { value: '12.3' } });
     fireEvent.change(field, { target: { value: '12.345' } });
-    expect(field.value).toBe('12.34');
+    expect(field.value).toBe('12.3');
+    fireEvent.change(field, { target: { value: '1e5' } });
+    expect(field.value).toBe('12.3');
     fireEvent.click(screen.getByRole('button', { name: '全部提取' }));
     expect(field.value).toBe('128.50');
     fireEvent.click(await screen.findByRole('button', { name: '添加银行卡' }));

@@ -133,7 +133,7 @@ describe('the category list', () => {
     expect(s.newsList.map((n) => n.Id)).toEqual(['n90', 'n91']);
   });
 
-  it('a failed next page keeps its index and rejects; a failed first page keeps loading', async () => {
+  it('a failed next page keeps its index and rejects; a failed first page ends the loading view', async () => {
     const post = vi.spyOn(httpManager, 'post').mockResolvedValueOnce(page(rows(10), 30));
     const s = listState(3);
     s.mount();
@@ -145,7 +145,7 @@ describe('the category list', () => {
     expect(post.mock.calls.map(([, b]) => (b as { PageIndex: number }).PageIndex)).toEqual([0, 1, 1]);
     post.mockResolvedValueOnce(new ResultData(500, {}, [], 'x'));
     await s.queryBusinessCollegeNewsList();
-    expect(s.news.isLoading).toBe(true);
+    expect(s.news.isLoading).toBe(false);
     expect(toasts.messages).toEqual([]);
   });
 });

@@ -80,11 +80,14 @@ describe('the audit detail', () => {
     await vi.waitFor(() => expect(board.writes).toEqual(['13600007001']));
   });
 
-  it('a failed load keeps the loading view after the fixed text', async () => {
+  it('a failed load shows the fixed text and the failure view, whose tap loads the application', async () => {
     api.answers[auditDetailPath] = () => fail(500, '服务器错误');
     render(<BigGunApplyAudiDetailsPage routerState={{ path: '/biggunapplyaudidetails', extra: 5 }} />);
     await vi.waitFor(() => expect(toasts.messages).toEqual(['网络异常，请稍后再试']));
     expect(screen.queryByTestId('AuditApplicantCard')).toBeNull();
+    api.answers[auditDetailPath] = () => ok(application);
+    fireEvent.click(await screen.findByRole('button', { name: /加载失败，点击重试/ }));
+    expect(await screen.findByTestId('AuditApplicantCard')).toBeTruthy();
   });
 
   it('the third screenshot opens the viewer on every screenshot at index 2', async () => {

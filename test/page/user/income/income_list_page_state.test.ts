@@ -91,13 +91,13 @@ describe('the income records', () => {
     expect(p.rows.map((r) => r.OrderId)).toEqual(['B']);
   });
 
-  it('a refused refresh stays on the loading view; a failed next page is asked again with its index', async () => {
+  it('a refused first page ends the loading view on the empty list; a failed next page is asked again with its index', async () => {
     const p = await loaded();
     t.api.override[incomeRecordsPath] = () => fail(500, '系统繁忙');
     await expect(p.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
     p.onSearchTap();
     await waitFor(() => expect(t.toasts.messages).toEqual(['系统繁忙', '系统繁忙']));
-    expect([p.isLoading, p.rows]).toEqual([true, []]);
+    expect([p.isLoading, p.rows]).toEqual([false, []]);
     delete t.api.override[incomeRecordsPath];
     p.onSearchTap();
     await settle(p);
@@ -113,7 +113,7 @@ describe('the income records', () => {
     const p = open();
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls[0][0]).toBe('income records: a page could not be read');
-    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([true, [], []]);
+    expect([p.isLoading, p.rows, t.toasts.messages]).toEqual([false, [], []]);
   });
 });
 

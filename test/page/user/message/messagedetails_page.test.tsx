@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouteExtraError } from '../../../../src/common/route_extra';
 import { ResultData } from '../../../../src/model/result_data';
 import { MessageDetailsPage } from '../../../../src/page/user/message/messagedetails_page';
@@ -47,15 +47,21 @@ describe('the message detail', () => {
     expect(await screen.findByText('T')).toBeTruthy();
   });
 
-  it('a failed detail stays on the loading view and still reports the view', async () => {
+  it('a failed detail shows the failure view and still reports the view; its tap asks again', async () => {
     const post = answer(new ResultData(666, {}, [], '网络异常，请切换网络后重试!'));
     open({ pageTitle: '官方通知', messageSysNo: '812' });
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    const retry = await screen.findByRole('button', { name: /加载失败，点击重试/ });
     expect(calls(post)).toEqual([
       [newsDetailPath, { NewsSysNo: 812 }],
       [newsBrowsePath, { NewsSysNo: 812 }],
     ]);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    post.mockRestore();
+    const again = answer(new ResultData(0, { Title: 'T', IsRead: true }));
+    fireEvent.click(retry);
+    expect(await screen.findByText('T')).toBeTruthy();
+    // The view was reported once already.
+    expect(calls(again)).toEqual([[newsDetailPath, { NewsSysNo: 812 }]]);
   });
 
   it('a detail the reader refuses is a failure: logged, not shown', async () => {
@@ -65,7 +71,7 @@ describe('the message detail', () => {
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     expect(post.mock.calls.map((c) => c[0])).toEqual([newsDetailPath, newsBrowsePath]);
     expect(printed.mock.calls[0][0]).toMatch(/^message detail:/);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /加载失败，点击重试/ })).toBeTruthy();
   });
 
   it.each(['abc', '8.5', null, undefined])('refuses "messageSysNo" %j before asking anything', (id) => {

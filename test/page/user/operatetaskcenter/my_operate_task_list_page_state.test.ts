@@ -52,12 +52,12 @@ describe('loading', () => {
   it.each([
     ['a failure code', () => fail(500, 'boom')],
     ['a type that is not an object', () => ok([{ SysNo: 11, Name: 'a' }, 3])],
-  ])('the types fail (%s): the toast, the loading view stays, no task request', async (_, answer) => {
+  ])('the types fail (%s): the toast, the failure view, no task request', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[taskTypeListPath] = answer;
     const p = open();
     await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
-    expect([p.loading, p.typeList]).toEqual([true, []]);
+    expect([p.loading, p.typesFailed, p.typeList]).toEqual([false, true, []]);
     expect(sentLists()).toEqual([]);
   });
 

@@ -51,12 +51,16 @@ describe('loading', () => {
     expect(p.loading).toBe(false);
   });
 
-  it('keeps the loading view when the types fail, with the toast', async () => {
+  it('shows the failure view when the types fail, with the toast; its retry loads types and tasks', async () => {
     api.override[taskTypeListPath] = () => fail(500, 'boom');
     const p = open();
     await vi.waitFor(() => expect(api.toasts.messages).toContain(loadFailedMessage));
-    expect(p.loading).toBe(true);
+    expect([p.loading, p.typesFailed]).toEqual([false, true]);
     expect(api.sent(operateTaskListPath)).toEqual([]);
+    delete api.override[taskTypeListPath];
+    await p.getTypeData();
+    expect(p.typesFailed).toBe(false);
+    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(1));
   });
 
   it('falls back to the first type when a reload brings fewer types', async () => {

@@ -13,7 +13,7 @@ import {
   savingText,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { GoldOperatorTaskProductDetail } from '../../../../src/model/gold_operator_task_detail_model';
-import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
+import { enrolSentText } from '../../../../src/page/user/sample/task_details_page_state';
 import { getUserProvider } from '../../../../src/provider/providers';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
@@ -331,7 +331,6 @@ describe('the enrolment', () => {
       '名额已满',
     ],
     ['a refusal', () => fail(-1, '您已报名'), '您已报名', null],
-    ['an unreadable answer', () => done({ IsSuccess: 'yes' }), genericNetworkMessage, null],
   ])('%s leaves the task as it was', async (_, answer, message, title) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     loginAs(true);
@@ -346,6 +345,20 @@ describe('the enrolment', () => {
     } else {
       expect(modals.shown).toEqual([]);
     }
+  });
+
+  it('a success whose answer has wrong types says so and reloads the task, which shows the enrolment', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    loginAs(true);
+    api.override[operateTaskEnrollPath] = () => done({ IsSuccess: 'yes' });
+    const p = await loaded();
+    const loads = api.sent(operateTaskDetailPath).length;
+    api.override[operateTaskDetailPath] = () => ok(task({ ButtonType: 4, IsEnroll: true }));
+    await p.enrol();
+    expect(api.toasts.messages).toEqual([enrolSentText]);
+    await vi.waitFor(() => expect(p.detail?.IsEnroll).toBe(true));
+    expect([api.sent(operateTaskDetailPath).length, modals.shown]).toEqual([loads + 1, []]);
+    expect(quiet.mock.calls[0][0]).toMatch(/^operate task details: the server acted/);
   });
 
   it('two fast taps send one request', async () => {

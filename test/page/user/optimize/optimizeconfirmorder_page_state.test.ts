@@ -3,6 +3,7 @@ import { goRouter } from '../../../../src/common/go_router';
 import { SOMasterCreateResult } from '../../../../src/model/optimizeorder_model';
 import type { FakeToast } from '../../../../src/platform/toast';
 import {
+  codOrderCreatedUnreadText,
   createOrderPath,
   isMobileNumber,
   OptimizeConfirmOrderPageState,
@@ -10,7 +11,7 @@ import {
 } from '../../../../src/page/user/optimize/optimizeconfirmorder_page_state';
 import { done, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../../helpers';
+import { causeTransportFault, openStore, sleep, startApi, transportFaults, useFakeToast } from '../../../helpers';
 
 let answer: (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let api: RunningDemoApi;
@@ -171,6 +172,19 @@ describe('submitting', () => {
     expect((result as SOMasterCreateResult).SOMasterSysNo).toBe(880001);
   });
 
+  it('on 0 with an answer of wrong types, says the order is made and its list replaces the page', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    answer = () => ok({ SOMasterSysNo: 'x', SOAmount: '59.7' });
+    const s = open();
+    fill(s);
+    s.region = region;
+    await s.submitOrder();
+    expect(toasts.calls).toEqual([{ kind: 'showInfo', message: codOrderCreatedUnreadText }]);
+    await vi.waitFor(() => expect(goRouter.location).toBe('/optimizeorderlist'));
+    expect(goRouter.entries.map((e) => e.routerState.path)).not.toContain('/optimizeconfirmorder');
+    expect(quiet.mock.calls[0][0]).toMatch(/^order confirmation: the server acted/);
+  });
+
   it('sends null for the absent values of the route', async () => {
     const s = open({});
     fill(s);
@@ -195,6 +209,22 @@ describe('submitting', () => {
     expect(sent()).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
     expect(toasts.calls).toEqual([]);
+  });
+
+  it.each(transportFaults)('%s shows the HTTP layer\'s message and opens nothing', async (fault, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = await causeTransportFault(fault, api, (h) => (answer = h));
+    try {
+      const s = open();
+      fill(s);
+      s.region = region;
+      const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
+      await s.submitOrder();
+      expect(push).not.toHaveBeenCalled();
+      expect(toasts.calls).toEqual([{ kind: 'showError', message }]);
+    } finally {
+      undo();
+    }
   });
 
   it('sends one request for two fast taps', async () => {

@@ -173,30 +173,38 @@ describe('the actions', () => {
     expect(p.items.map((e) => e.SysNo)).toEqual([3]);
   });
 
-  it('the link is cut at 300, emptied at each opening, refused only when empty; spaces go out', async () => {
+  it('the link is cut at 300, emptied at each opening, refused only when empty; spaces go out; a refusal opens it again with the link', async () => {
     let answer: () => DemoResponse = () => fail(500, '视频链接无效');
     bed.api.override[enrollPerformancePath] = () => answer();
     const p = await withCards([enrol(1, { Status: 5, DYAccount: '' }), enrol(2, { Status: 5 })]);
     const submitted = vi.fn(() => Promise.resolve());
     p.dialogs.submitted = submitted;
     const seen: string[] = [];
+    let steps: Array<() => boolean> = [
+      () => {
+        p.linkController.text = 'x'.repeat(301);
+        p.onLinkChanged(p.linkController.text);
+        expect(p.linkController.text).toHaveLength(300);
+        p.linkController.text = '';
+        expect(p.confirmLink()).toBe(false);
+        p.linkController.text = '   ';
+        return p.confirmLink();
+      },
+      // Opened again after the refusal, with what was typed; the member closes it.
+      () => false,
+    ];
     p.dialogs.fulfil = () => {
       seen.push(`${p.accountController.text}|${p.linkController.text}`);
-      p.linkController.text = 'x'.repeat(301);
-      p.onLinkChanged(p.linkController.text);
-      expect(p.linkController.text).toHaveLength(300);
-      p.linkController.text = '';
-      expect(p.confirmLink()).toBe(false);
-      p.linkController.text = '   ';
-      return Promise.resolve(p.confirmLink());
+      return Promise.resolve(steps.shift()!());
     };
     await p.fulfilContract(p.items[0]);
     expect(p.items[0].Status).toBe(5);
     expect(bed.toasts.messages).toEqual(['请输入视频链接', '视频链接无效']);
     answer = () => done();
     p.items[0].DYAccount = 'me';
+    steps = [() => ((p.linkController.text = '   '), true)];
     await p.fulfilContract(p.items[0]);
-    expect(seen).toEqual(['|', 'me|']);
+    expect(seen).toEqual(['|', '|   ', 'me|']);
     expect(bed.api.sent(enrollPerformancePath)).toEqual([
       { SysNo: 1, VideoUrl: '   ' },
       { SysNo: 1, VideoUrl: '   ' },

@@ -6,6 +6,7 @@ import { SamplingDetail } from '../../../../src/model/sampling_model';
 import { loadFailedMessage } from '../../../../src/page/user/sample/get_sample_centre_page_state';
 import {
   reloadAfterBindMs,
+  enrolSentText,
   reloadAfterEnrolMs,
   remainingLine,
   samplingDetailPath,
@@ -437,7 +438,10 @@ describe('the enrolment', () => {
     ],
     ['not successful without texts', () => done({}), ['', ''], []],
     ['refused', () => fail(500, '该任务暂停报名'), null, ['该任务暂停报名']],
+    // The code says the server enrolled: it says so, and the reload shows how the task stands.
+    ['success with wrong types', () => done({ IsSuccess: 'yes', Title: 3 }), 'reload', [enrolSentText]],
   ])('an enrolment answered %s', async (_, answer, outcome, messages) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = await loaded();
     bed.api.override[samplingEnrollPath] = answer;
     await p.sendEnroll();

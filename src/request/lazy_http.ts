@@ -1,0 +1,36 @@
+import { loadOnce } from '../common/lazy_component';
+import { ResultData } from '../model/result_data';
+import { noNetworkMessage, noResponseCode } from './http_codes';
+
+// The home's first frame draws before the HTTP library (axios and the lossless JSON parser) is
+// evaluated: the shell's and the home's requests go through this, which loads the one
+// `httpManager` with the first request and then hands every call straight to it.
+const client = loadOnce(() => import('./http_util'));
+
+/** Like a request without any response: a client whose code did not arrive cannot send. */
+const notLoaded = (e: unknown) => {
+  console.error('http: the client could not be loaded', e);
+  return new ResultData(noResponseCode, {}, [], noNetworkMessage);
+};
+
+type Client = typeof import('./http_util');
+
+/** Once the client is in, a request leaves at once, in the order of the calls, as with http_util's own. */
+function send(call: (m: Client) => Promise<ResultData>): Promise<ResultData> {
+  const loaded = client.value;
+  return loaded ? call(loaded) : client.load().then(call, notLoaded);
+}
+
+/** `httpManager` of http_util, for modules of the first frame; the same results, never a throw. */
+export const httpManager = {
+  get(path: string, params: Record<string, any> = {}): Promise<ResultData> {
+    return send((m) => m.httpManager.get(path, params));
+  },
+  post(path: string, params: Record<string, any> = {}): Promise<ResultData> {
+    return send((m) => m.httpManager.post(path, params));
+  },
+  /** Loads the client ahead of the first request. */
+  load(): Promise<unknown> {
+    return client.load();
+  },
+};

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
+
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+export interface PullToRefreshProps {
+  disabled?: boolean;
+  /** How long "complete" shows before the head closes. */
+  completeDelay?: number;
+  renderText: (status: PullStatus) => ReactNode;
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+}
+
+// The measures and feel of antd-mobile's PullToRefresh, whose DOM and class names this keeps;
+// drawn with touch events and a CSS transition, without its spring and gesture libraries.
+const headHeight = 40;
+const threshold = 60;
+const closeMs = 300;
+
+/** antd-mobile's rubber band past 0, over five head heights, constant 0.5. */
+function pulledHeight(y: number): number {
+  if (y <= 0) return 0;
+  const dimension = headHeight * 5;
+  return Math.round((y * dimension * 0.5) / (dimension + 0.5 * y));
+}
+
+function scrollParent(node: Node | null): Element | null {
+  let el = node;
+  while (el && el instanceof Element && el !== document.body) {
+    const { overflowY } = getComputedStyle(el);
+    if (['scroll', 'auto', 'overlay'].includes(overflowY) && el.scrollHeight > el.clientHeight) return el;
+    el = el.parentNode;
+  }
+  return null;
+}
+
+/** Whether every scroll view around the touched element is at its top, so a pull means refresh. */
+function atTop(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  for (let el = scrollParent(target); el; el = scrollParent(el.parentNode))
+    if (el.scrollTop > 0) return false;
+  return window.scrollY <= 0;
+}
+
+type Gesture = { x: number; y: number; decided: boolean; pulling: boolean };
+
+/** A pull-to-refresh area: pulled down at the top past the threshold and let go, it refreshes. */
+export function PullToRefresh({
+  disabled = false,
+  completeDelay = 500,
+  renderText,
+  onRefresh,
+  children,
+}: PullToRefreshProps) {
+  const [status, setStatus] = useState<PullStatus>('pulling');
+  const [height, setHeight] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const live = useRef({ status, onRefresh, completeDelay, mounted: true });
+  useEffect(() => {
+    live.current.status = status;
+    live.current.onRefresh = onRefresh;
+    live.current.completeDelay = completeDelay;
+  });
+
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      clearTimeout(closing.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = root.current;
+    const state = live.current;
+    if (!el || disabled) return;
+    let gesture: Gesture | null = null;
+    const show = (s: PullStatus) => {
+      state.status = s;
+      setStatus(s);
+    };
+    const close = () =>
+      new Promise<void>((resolve) => {
+        setHeight(0);
+        clearTimeout(closing.current);
+        closing.current = setTimeout(() => {
+          if (state.mounted) show('pulling');
+          resolve();
+        }, closeMs);
+      });
+    const refresh = async () => {
+      setHeight(headHeight);
+      show('refreshing');
+      try {
+        await state.onRefresh();
+        if (!state.mounted) return;
+        show('complete');
+      } catch (e) {
+        void close();
+        throw e;
+      }
+      if (state.completeDelay > 0) await new Promise((r) => setTimeout(r, state.completeDelay));
+      if (state.mounted) await close();
+    };
+    const start = (e: TouchEvent) => {
+      gesture = null;
+      if (state.status === 'refreshing' || state.status === 'complete' || e.touches.length !== 1) return;
+      const t = e.touches[0];
+      gesture = { x: t.clientX, y: t.clientY, decided: false, pulling: false };
+    };
+    const move = (e: TouchEvent) => {
+      const g = gesture;
+      if (!g) return;
+      const t = e.touches[0];
+      const dx = t.clientX - g.x;
+      const dy = Math.ceil(t.clientY - g.y);
+      if (!g.decided) {
+        if (dy === 0 && dx === 0) return;
+        // A sideways move (a carousel's swipe) or one upwards is no pull, to its end.
+        g.decided = true;
+        g.pulling = dy > 0 && Math.abs(dy) >= Math.abs(dx) && atTop(e.target);
+        if (g.pulling) setDragging(true);
+      }
+      if (!g.pulling) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+      const h = pulledHeight(dy);
+      setHeight(h);
+      show(h > threshold ? 'canRelease' : 'pulling');
+    };
+    const end = () => {
+      const g = gesture;
+      gesture = null;
+      if (!g?.pulling) return;
+      setDragging(false);
+      if (state.status === 'canRelease') void refresh();
+      else setHeight(0);
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [disabled]);
+
+  return (
+    <div ref={root} className="adm-pull-to-refresh">
+      <div
+        className="adm-pull-to-refresh-head"
+        style={{ height, transition: dragging ? 'none' : `height ${closeMs}ms ease-out` }}
+      >
+        <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+          {renderText(status)}
+        </div>
+      </div>
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  );
+}

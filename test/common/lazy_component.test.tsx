@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazyComponent, type LazyPlaceholderProps } from '../../src/common/lazy_component';
+
+function Placeholder({ failed, retry }: LazyPlaceholderProps) {
+  return failed ? <button onClick={retry}>retry</button> : <span>loading</span>;
+}
+
+function Page({ name }: { name: string }) {
+  return <p>page {name}</p>;
+}
+
+/** A loader the test answers: each call waits for `answer`. */
+function scriptedLoader() {
+  const calls: Array<{ resolve: () => void; reject: () => void }> = [];
+  const loader = () =>
+    new Promise<typeof Page>((resolve, reject) =>
+      calls.push({ resolve: () => resolve(Page), reject: () => reject(new Error('chunk missing')) }),
+    );
+  return { loader, calls };
+}
+
+describe('lazyComponent', () => {
+  it('shows the placeholder until its code is in, then the page; later drawings draw it at once', async () => {
+    const { loader, calls } = scriptedLoader();
+    const Lazy = lazyComponent(loader, Placeholder);
+    const first = render(<Lazy name="a" />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => calls[0].resolve());
+    expect(screen.getByText('page a')).toBeTruthy();
+    first.unmount();
+
+    render(<Lazy name="b" />);
+    expect(screen.getByText('page b')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    expect(Lazy.loaded).toBe(true);
+  });
+
+  it('offers a retry when the code did not arrive, and loads again on it', async () => {
+    const { loader, calls } = scriptedLoader();
+    const Lazy = lazyComponent(loader, Placeholder);
+    render(<Lazy name="c" />);
+    await act(async () => calls[0].reject());
+    fireEvent.click(await screen.findByText('retry'));
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve());
+    expect(screen.getByText('page c')).toBeTruthy();
+  });
+
+  it('loaded ahead of its first drawing, draws the page without a placeholder', async () => {
+    const { loader, calls } = scriptedLoader();
+    const Lazy = lazyComponent(loader, Placeholder);
+    const ahead = Lazy.load();
+    calls[0].resolve();
+    await ahead;
+    render(<Lazy name="d" />);
+    expect(screen.getByText('page d')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+});
