@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, paintedColours, phone, pushRoute, watchErrors } from './browser';
+import { appUrl, launch, phone, pushRoute, screenPixels, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -124,7 +124,7 @@ describe('logging in through "/login" from a login gate', () => {
         visibility: 'visible',
         pageVisibility: 'visible',
       });
-      await expect.poll(() => paintedColours(page)).toBeGreaterThan(8);
+      await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
       expect(errors).toEqual([]);
       await ctx.close();
     },
