@@ -9,7 +9,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** A gate: how a visitor reaches it, the page it stands on, and the tap that asks for a login. */
-type Gate = { name: string; page: string; open: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void> };
+type Gate = {
+  name: string;
+  page: string;
+  open: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+};
 
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name }).click();
 

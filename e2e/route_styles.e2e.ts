@@ -225,4 +225,3 @@ describe('every route looks the same whatever was opened before', () => {
     expect(found).toEqual([]);
   });
 });
-

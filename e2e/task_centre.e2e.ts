@@ -107,7 +107,10 @@ describe('the task-taking centre at 390 × 844', () => {
         const row = card.querySelector('[data-testid="EnrolRow"]')!;
         const inner = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
         const right = Math.max(...[...row.children].map((c) => c.getBoundingClientRect().right));
-        return { avatars: row.querySelectorAll('.op-avatar').length, past: Math.max(0, Math.round(right - inner)) };
+        return {
+          avatars: row.querySelectorAll('.op-avatar').length,
+          past: Math.max(0, Math.round(right - inner)),
+        };
       }),
     );
     await shot(page, 'task_centre_avatars');

@@ -70,8 +70,8 @@ describe('the card', () => {
     const texts = [...row.querySelectorAll('.op-enrol-text')].map((e) => e.textContent);
     expect(texts).toEqual([count, places]);
     // The text stands 5 pixels left an avatar: the avatars' overlaps and its own margin.
-    const margins = [...row.querySelectorAll<HTMLElement>('.op-avatar, .op-enrol-text')].map(
-      (e) => parseFloat(e.style.marginLeft || '0'),
+    const margins = [...row.querySelectorAll<HTMLElement>('.op-avatar, .op-enrol-text')].map((e) =>
+      parseFloat(e.style.marginLeft || '0'),
     );
     expect(margins.reduce((a, b) => a + b, 0)).toBe(avatars > 0 ? -5 * avatars : 0);
   });

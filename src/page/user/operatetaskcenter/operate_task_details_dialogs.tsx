@@ -26,7 +26,11 @@ export function SuccessTipCard({
           </span>
         ))}
       </div>
-      <button type="button" className="sample-dialog-wide-button task-dialog-ok" onClick={() => close('promote')}>
+      <button
+        type="button"
+        className="sample-dialog-wide-button task-dialog-ok"
+        onClick={() => close('promote')}
+      >
         立即推广
       </button>
       <button type="button" className="operate-tip-rewards" onClick={() => close('rewards')}>
