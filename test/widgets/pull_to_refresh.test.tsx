@@ -10,6 +10,14 @@ function drag(el: Element, points: Array<[number, number]>) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
+/** The same with a mouse's button held, as in a desktop browser. */
+function mouseDrag(el: Element, points: Array<[number, number]>) {
+  const at = ([x, y]: [number, number]) => ({ pointerType: 'mouse', button: 0, clientX: x, clientY: y });
+  fireEvent.pointerDown(el, at([0, 0]));
+  for (const p of points) fireEvent.pointerMove(el, at(p));
+  fireEvent.pointerUp(el, at(points[points.length - 1]));
+}
+
 const rows = () => <div data-testid="rows">rows</div>;
 
 describe('pull-to-refresh', () => {
@@ -48,10 +56,16 @@ describe('pull-to-refresh', () => {
       false,
     ],
   ])('%s', async (_n, points, refreshes) => {
-    const onRefresh = vi.fn(() => Promise.resolve());
-    render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
-    await act(async () => drag(screen.getByTestId('rows'), points));
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    for (const [device, move] of [
+      ['finger', drag],
+      ['mouse', mouseDrag],
+    ] as const) {
+      const onRefresh = vi.fn(() => Promise.resolve());
+      const { unmount } = render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
+      await act(async () => move(screen.getByTestId('rows'), points));
+      expect(onRefresh, device).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+      unmount();
+    }
   });
 
   it('is no pull while the list around it is scrolled down', async () => {
