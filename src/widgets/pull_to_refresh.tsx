@@ -138,16 +138,26 @@ export function PullToRefresh({
       if (state.status === 'canRelease') void refresh();
       else setHeight(0);
     };
+    // The finger that began the pull leads it to its end: a second one laid on or lifted meanwhile
+    // neither ends nor restarts it.
+    let finger: number | undefined;
+    const leading = (list: TouchList) => Array.from(list).find((t) => t.identifier === finger);
     const start = (e: TouchEvent) => {
+      if (gesture && e.touches.length > 1 && leading(e.touches)) return;
       gesture = null;
       if (e.touches.length !== 1) return;
+      finger = e.touches[0].identifier;
       begin(e.touches[0].clientX, e.touches[0].clientY);
     };
     const move = (e: TouchEvent) => {
-      const t = e.touches[0];
+      const t = leading(e.touches);
       if (!t || !follow(t.clientX, t.clientY, e.target)) return;
       if (e.cancelable) e.preventDefault();
       e.stopPropagation();
+    };
+    const lift = (e: TouchEvent) => {
+      if (e.type === 'touchend' && leading(e.touches)) return;
+      end();
     };
     // A mouse or a pen (the web build in a desktop browser) pulls as a finger does; fingers
     // come through the touch events above, so their pointer events are left alone.
@@ -172,14 +182,14 @@ export function PullToRefresh({
     };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', lift);
+    el.addEventListener('touchcancel', lift);
     el.addEventListener('pointerdown', pointerDown);
     return () => {
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', lift);
+      el.removeEventListener('touchcancel', lift);
       el.removeEventListener('pointerdown', pointerDown);
       window.removeEventListener('pointermove', pointerMove);
       window.removeEventListener('pointerup', pointerEnd);

@@ -88,6 +88,23 @@ describe('pull-to-refresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('follows the finger that began the pull while a second one is laid on and lifted', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { container } = render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
+    const head = container.querySelector<HTMLElement>('.adm-pull-to-refresh-head')!;
+    const list = screen.getByTestId('rows');
+    const first = (y: number) => ({ identifier: 0, clientX: 0, clientY: y });
+    const second = { identifier: 1, clientX: 80, clientY: 400 };
+    fireEvent.touchStart(list, { touches: [first(0)] });
+    fireEvent.touchMove(list, { touches: [first(100)] });
+    fireEvent.touchStart(list, { touches: [first(100), second] });
+    fireEvent.touchMove(list, { touches: [first(220), second] });
+    fireEvent.touchEnd(list, { touches: [first(220)] });
+    expect(head.textContent).toBe('释放开始');
+    await act(async () => fireEvent.touchEnd(list, { touches: [] }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the texts of each step, holds while refreshing and closes after "刷新完成"', async () => {
     let finish = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
