@@ -241,3 +241,38 @@ export async function openApp(ctx: BrowserContext): Promise<{ page: Page; errors
   await page.getByTestId('IndexPage').waitFor();
   return { page, errors };
 }
+
+/**
+ * Reads a screenshot of the page: how many colours it shows on a coarse grid (a page that
+ * painted nothing, the app's grey ground alone, shows one or two), and the RGB of each of
+ * `points`, given in CSS pixels of the viewport.
+ */
+export async function screenPixels(
+  page: Page,
+  points: ReadonlyArray<{ x: number; y: number }> = [],
+): Promise<{ colours: number; at: number[][] }> {
+  const png = (await page.screenshot()).toString('base64');
+  const scale = await page.evaluate(() => devicePixelRatio);
+  return page.evaluate(
+    async ([b64, pts, ratio]) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const data = g.getImageData(0, 0, bmp.width, bmp.height).data;
+      const rgb = (x: number, y: number) => {
+        const i = (y * bmp.width + x) * 4;
+        return [data[i], data[i + 1], data[i + 2]];
+      };
+      const seen = new Set<string>();
+      for (let y = 0; y < bmp.height; y += 8)
+        for (let x = 0; x < bmp.width; x += 8) seen.add(rgb(x, y).join());
+      return {
+        colours: seen.size,
+        at: pts.map((p) => rgb(Math.round(p.x * ratio), Math.round(p.y * ratio))),
+      };
+    },
+    [png, points, scale] as const,
+  );
+}

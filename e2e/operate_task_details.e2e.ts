@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { box, browserHooks, logIn, openApp, shot, w } from './browser';
+import { box, browserHooks, logIn, openApp, screenPixels, shot, w } from './browser';
 
 const hooks = browserHooks();
 let ctx: BrowserContext;
@@ -49,6 +49,22 @@ describe('the operate task details at 390 × 844', () => {
     await tip.getByText('报名成功').first().waitFor();
     await expect.poll(() => tip.locator('.is-red').allTextContents()).toEqual(['活动结束前', '开奖后3天内']);
     await shot(page, 'operate_task_details_success');
+    // Drawn on its white card, 600 units wide: white inside the card's edge, purple 立即推广,
+    // and the close mark an icon, not a bare browser button.
+    const card = await tip.boundingBox();
+    expect(card!.width).toBeCloseTo(w(600), 0);
+    const promote = await tip.getByRole('button', { name: '立即推广' }).boundingBox();
+    const close = await tip.getByRole('button', { name: '关闭' }).boundingBox();
+    const { at } = await screenPixels(page, [
+      { x: card!.x + 4, y: card!.y + card!.height / 2 },
+      { x: promote!.x + 6, y: promote!.y + promote!.height / 2 },
+      { x: close!.x + close!.width / 2, y: close!.y + 1 },
+    ]);
+    expect(at).toEqual([
+      [255, 255, 255],
+      [0x80, 0x37, 0xec],
+      [255, 255, 255],
+    ]);
     await tip.getByRole('button', { name: '立即推广' }).click();
     await page.getByTestId('SalesDetailPage').waitFor();
     await page.getByTestId('SalesDetailPage').getByRole('button', { name: '返回' }).first().click();

@@ -38,7 +38,7 @@ describe('the router in a browser', () => {
     expect(await withRouter(page, 'return goRouter.location;')).toBe('/soexpress');
     const hidden = await page
       .getByTestId('MainPage')
-      .evaluate((el) => getComputedStyle(el.closest('.router-entry')!).contentVisibility);
+      .evaluate((el) => getComputedStyle(el.closest('.router-entry')!).visibility);
     expect(hidden).toBe('hidden');
     await page.screenshot({ path: 'e2e/screenshots/router_pushed.png' });
 

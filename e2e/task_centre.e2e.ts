@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { box, browserHooks, logIn, openApp, shot, w } from './browser';
+import { box, browserHooks, logIn, openApp, pushRoute, shot, w } from './browser';
 
 const hooks = browserHooks();
 let ctx: BrowserContext;
@@ -72,5 +72,45 @@ describe('the task-taking centre at 390 × 844', () => {
     await expect.poll(() => page.getByTestId('OperateTaskCenterPage').count()).toBe(0);
     await shot(page, 'task_centre_video');
     expect(errors).toEqual([]);
+  });
+
+  it('keeps the enrolment row inside each card for 0 to 8 avatars and long counts', async () => {
+    await logIn(ctx, '13900000011');
+    // The first page's tasks, rewritten: the n-th shows n avatars (0 to 8) and the longest counts.
+    const avatars = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+    await ctx.route('**/querygoldoperatortasklistnew.json', async (route) => {
+      const json = await (await route.fetch()).json();
+      const rows = json.Data.ResultList as Array<Record<string, unknown>>;
+      const picture = (rows[0].HeadImgList as string[])[0];
+      json.Data.ResultList = avatars.map((n, i) => ({
+        ...rows[i % rows.length],
+        SysNo: 9000 + i,
+        ButtonType: 1,
+        HeadImgList: Array.from({ length: n }, () => picture),
+        EnrollmentNum: n === 0 ? 0 : 99999,
+        LimitNumber: n === 0 ? 9999999 : 999999,
+      }));
+      await route.fulfill({ json });
+    });
+    const { page, errors } = await openApp(ctx);
+    await pushRoute(page, '/operatetaskcenter');
+    const cards = page.getByTestId('OperateTaskCard');
+    await expect.poll(() => cards.count()).toBe(avatars.length);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    const overflow = await cards.evaluateAll((els) =>
+      els.map((card) => {
+        const row = card.querySelector('[data-testid="EnrolRow"]')!;
+        const inner = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
+        const right = Math.max(...[...row.children].map((c) => c.getBoundingClientRect().right));
+        return {
+          avatars: row.querySelectorAll('.op-avatar').length,
+          past: Math.max(0, Math.round(right - inner)),
+        };
+      }),
+    );
+    await shot(page, 'task_centre_avatars');
+    expect(overflow).toEqual(avatars.map((n) => ({ avatars: n, past: 0 })));
+    expect(errors).toEqual([]);
+    await ctx.unroute('**/querygoldoperatortasklistnew.json');
   });
 });

@@ -23,7 +23,7 @@ export type RouterAppProps = {
 
 /**
  * The router's view: every entry of the stack stays mounted; those under the top page are
- * hidden with `content-visibility: hidden`, which keeps their scroll positions and state.
+ * hidden with `visibility: hidden` (see router_app.css), which keeps their scroll positions and state.
  */
 export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps) {
   useListenable(router);

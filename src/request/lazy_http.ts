@@ -10,7 +10,9 @@ const client = loadOnce(() => import('./http_util'));
 /** Like a request without any response: a client whose code did not arrive cannot send. */
 const notLoaded = (e: unknown) => {
   console.error('http: the client could not be loaded', e);
-  return new ResultData(noResponseCode, {}, [], noNetworkMessage);
+  const failed = new ResultData(noResponseCode, {}, [], noNetworkMessage);
+  failed.transportFailure = true;
+  return failed;
 };
 
 type Client = typeof import('./http_util');

@@ -13,7 +13,7 @@ export interface PullToRefreshProps {
 }
 
 // The measures and feel of antd-mobile's PullToRefresh, whose DOM and class names this keeps;
-// drawn with touch events and a CSS transition, without its spring and gesture libraries.
+// drawn with touch (and mouse) events and a CSS transition, without its spring and gesture libraries.
 const headHeight = 40;
 const threshold = 60;
 const closeMs = 300;
@@ -106,31 +106,29 @@ export function PullToRefresh({
       if (state.completeDelay > 0) await new Promise((r) => setTimeout(r, state.completeDelay));
       if (state.mounted) await close();
     };
-    const start = (e: TouchEvent) => {
+    const begin = (x: number, y: number) => {
       gesture = null;
-      if (state.status === 'refreshing' || state.status === 'complete' || e.touches.length !== 1) return;
-      const t = e.touches[0];
-      gesture = { x: t.clientX, y: t.clientY, decided: false, pulling: false };
+      if (state.status === 'refreshing' || state.status === 'complete') return;
+      gesture = { x, y, decided: false, pulling: false };
     };
-    const move = (e: TouchEvent) => {
+    /** Whether the move is part of a pull, which then takes it from scrolling. */
+    const follow = (x: number, y: number, target: EventTarget | null): boolean => {
       const g = gesture;
-      if (!g) return;
-      const t = e.touches[0];
-      const dx = t.clientX - g.x;
-      const dy = Math.ceil(t.clientY - g.y);
+      if (!g) return false;
+      const dx = x - g.x;
+      const dy = Math.ceil(y - g.y);
       if (!g.decided) {
-        if (dy === 0 && dx === 0) return;
+        if (dy === 0 && dx === 0) return false;
         // A sideways move (a carousel's swipe) or one upwards is no pull, to its end.
         g.decided = true;
-        g.pulling = dy > 0 && Math.abs(dy) >= Math.abs(dx) && atTop(e.target);
+        g.pulling = dy > 0 && Math.abs(dy) >= Math.abs(dx) && atTop(target);
         if (g.pulling) setDragging(true);
       }
-      if (!g.pulling) return;
-      if (e.cancelable) e.preventDefault();
-      e.stopPropagation();
+      if (!g.pulling) return false;
       const h = pulledHeight(dy);
       setHeight(h);
       show(h > threshold ? 'canRelease' : 'pulling');
+      return true;
     };
     const end = () => {
       const g = gesture;
@@ -140,15 +138,62 @@ export function PullToRefresh({
       if (state.status === 'canRelease') void refresh();
       else setHeight(0);
     };
+    // The finger that began the pull leads it to its end: a second one laid on or lifted meanwhile
+    // neither ends nor restarts it.
+    let finger: number | undefined;
+    const leading = (list: TouchList) => Array.from(list).find((t) => t.identifier === finger);
+    const start = (e: TouchEvent) => {
+      if (gesture && e.touches.length > 1 && leading(e.touches)) return;
+      gesture = null;
+      if (e.touches.length !== 1) return;
+      finger = e.touches[0].identifier;
+      begin(e.touches[0].clientX, e.touches[0].clientY);
+    };
+    const move = (e: TouchEvent) => {
+      const t = leading(e.touches);
+      if (!t || !follow(t.clientX, t.clientY, e.target)) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+    };
+    const lift = (e: TouchEvent) => {
+      if (e.type === 'touchend' && leading(e.touches)) return;
+      end();
+    };
+    // A mouse or a pen (the web build in a desktop browser) pulls as a finger does; fingers
+    // come through the touch events above, so their pointer events are left alone.
+    let downTarget: EventTarget | null = null;
+    const pointerMove = (e: PointerEvent) => {
+      if (follow(e.clientX, e.clientY, downTarget)) e.preventDefault();
+    };
+    const pointerEnd = () => {
+      window.removeEventListener('pointermove', pointerMove);
+      window.removeEventListener('pointerup', pointerEnd);
+      window.removeEventListener('pointercancel', pointerEnd);
+      downTarget = null;
+      end();
+    };
+    const pointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      downTarget = e.target;
+      begin(e.clientX, e.clientY);
+      window.addEventListener('pointermove', pointerMove);
+      window.addEventListener('pointerup', pointerEnd);
+      window.addEventListener('pointercancel', pointerEnd);
+    };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', lift);
+    el.addEventListener('touchcancel', lift);
+    el.addEventListener('pointerdown', pointerDown);
     return () => {
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', lift);
+      el.removeEventListener('touchcancel', lift);
+      el.removeEventListener('pointerdown', pointerDown);
+      window.removeEventListener('pointermove', pointerMove);
+      window.removeEventListener('pointerup', pointerEnd);
+      window.removeEventListener('pointercancel', pointerEnd);
     };
   }, [disabled]);
 

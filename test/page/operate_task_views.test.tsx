@@ -69,8 +69,11 @@ describe('the card', () => {
     expect(row.querySelectorAll('.op-avatar')).toHaveLength(avatars);
     const texts = [...row.querySelectorAll('.op-enrol-text')].map((e) => e.textContent);
     expect(texts).toEqual([count, places]);
-    const shift = (row.querySelector('.op-enrol-text') as HTMLElement).style.transform;
-    expect(shift).toBe(`translateX(${avatars > 0 ? -5 * avatars : 0}px)`);
+    // The text stands 5 pixels left an avatar: the avatars' overlaps and its own margin.
+    const margins = [...row.querySelectorAll<HTMLElement>('.op-avatar, .op-enrol-text')].map((e) =>
+      parseFloat(e.style.marginLeft || '0'),
+    );
+    expect(margins.reduce((a, b) => a + b, 0)).toBe(avatars > 0 ? -5 * avatars : 0);
   });
 
   it.each([

@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 describe('the first frame’s HTTP client', () => {
-  it('answers "no network" while the client cannot be loaded, and loads it at a later request', async () => {
+  it('answers "no network", a transport failure, while the client cannot be loaded, and loads it at a later request', async () => {
     vi.resetModules();
     let arrives = false;
     const get = vi.fn(async () => ({ code: 0 }));
@@ -18,6 +18,8 @@ describe('the first frame’s HTTP client', () => {
     const { httpManager } = await import('../../src/request/lazy_http');
     const failed = await httpManager.get('/a.json');
     expect([failed.code, failed.message]).toEqual([666, '网络异常，请切换网络后重试!']);
+    // No envelope came back, so a screen that speaks only for transport failures speaks here.
+    expect(failed.transportFailure).toBe(true);
     expect(get).not.toHaveBeenCalled();
 
     arrives = true;

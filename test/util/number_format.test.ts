@@ -156,7 +156,23 @@ describe('the written forms agree with decimal.js', () => {
   ];
   // (decimal.js also reads hexadecimal fractions such as "0x1.8"; no amount comes so, and they read as 0 here.)
   const odd = ['abc', '', ' 1', '1 ', '1..2', 'e5', '.', '-', 'Infinity', 'NaN'];
-  const amounts: Amount[] = [...doubles, ...texts, ...odd, 0, -0, 1e21, 2.5e-300, Infinity, NaN];
+  // Halves at the second decimal either side of 0, as doubles whose binary value lies below or above them.
+  const halves = [0.005, -0.005, 0.015, -0.015, 1.005, -1.005, 2.675, -2.675, 1e-7, -1e-7, 0.125, -0.125];
+  const amounts: Amount[] = [
+    ...doubles,
+    ...texts,
+    ...odd,
+    ...halves,
+    0,
+    -0,
+    1e21,
+    -1e21,
+    2.5e-300,
+    Infinity,
+    NaN,
+    null,
+    undefined,
+  ];
 
   it('two decimals, the shortest form and at least one decimal', () => {
     const ours = amounts.map((n) => [twoDecimals(n), shortestExact(n), withOneDecimal(n)]);

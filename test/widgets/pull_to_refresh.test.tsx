@@ -10,6 +10,14 @@ function drag(el: Element, points: Array<[number, number]>) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
+/** The same with a mouse's button held, as in a desktop browser. */
+function mouseDrag(el: Element, points: Array<[number, number]>) {
+  const at = ([x, y]: [number, number]) => ({ pointerType: 'mouse', button: 0, clientX: x, clientY: y });
+  fireEvent.pointerDown(el, at([0, 0]));
+  for (const p of points) fireEvent.pointerMove(el, at(p));
+  fireEvent.pointerUp(el, at(points[points.length - 1]));
+}
+
 const rows = () => <div data-testid="rows">rows</div>;
 
 describe('pull-to-refresh', () => {
@@ -48,10 +56,16 @@ describe('pull-to-refresh', () => {
       false,
     ],
   ])('%s', async (_n, points, refreshes) => {
-    const onRefresh = vi.fn(() => Promise.resolve());
-    render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
-    await act(async () => drag(screen.getByTestId('rows'), points));
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    for (const [device, move] of [
+      ['finger', drag],
+      ['mouse', mouseDrag],
+    ] as const) {
+      const onRefresh = vi.fn(() => Promise.resolve());
+      const { unmount } = render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
+      await act(async () => move(screen.getByTestId('rows'), points));
+      expect(onRefresh, device).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+      unmount();
+    }
   });
 
   it('is no pull while the list around it is scrolled down', async () => {
@@ -72,6 +86,23 @@ describe('pull-to-refresh', () => {
       ]),
     );
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('follows the finger that began the pull while a second one is laid on and lifted', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { container } = render(<RefreshList onRefresh={onRefresh}>{rows()}</RefreshList>);
+    const head = container.querySelector<HTMLElement>('.adm-pull-to-refresh-head')!;
+    const list = screen.getByTestId('rows');
+    const first = (y: number) => ({ identifier: 0, clientX: 0, clientY: y });
+    const second = { identifier: 1, clientX: 80, clientY: 400 };
+    fireEvent.touchStart(list, { touches: [first(0)] });
+    fireEvent.touchMove(list, { touches: [first(100)] });
+    fireEvent.touchStart(list, { touches: [first(100), second] });
+    fireEvent.touchMove(list, { touches: [first(220), second] });
+    fireEvent.touchEnd(list, { touches: [first(220)] });
+    expect(head.textContent).toBe('释放开始');
+    await act(async () => fireEvent.touchEnd(list, { touches: [] }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('shows the texts of each step, holds while refreshing and closes after "刷新完成"', async () => {

@@ -157,14 +157,17 @@ export function TaskCard({
   );
 }
 
-/** The enrolled members' avatars, overlapping by 5 pixels each, with the count and places left. */
+/**
+ * The enrolled members' avatars, each 5 pixels further left than its place, with the count and
+ * places left drawn left by 5 pixels an avatar. The overlaps are margins, not transforms, so the
+ * row's width is what it shows and the places stay inside the card.
+ */
 export function userAvatarListWidget(task: QRGoldOperatorTask): ReactNode {
   const count = task.EnrollmentNum ?? 0;
-  const avatars = shownAvatars(task);
-  const shift = count >= 1 ? -5 * avatars.length : 0;
+  const avatars = count >= 1 ? shownAvatars(task) : [];
   return (
     <div className="op-enrol-row" data-testid="EnrolRow">
-      {count >= 1 && avatars.length > 0 ? (
+      {avatars.length > 0 ? (
         <div className="op-avatars">
           {avatars.map((url, i) => (
             <NetImage
@@ -172,20 +175,16 @@ export function userAvatarListWidget(task: QRGoldOperatorTask): ReactNode {
               className="op-avatar"
               src={url}
               fit="cover"
-              style={{ transform: `translateX(${-5 * i}px)` }}
+              style={i > 0 ? { marginLeft: -5 } : undefined}
             />
           ))}
         </div>
       ) : null}
-      <span
-        className="op-enrol-text"
-        style={{ transform: `translateX(${shift}px)` }}
-      >{`${count}人已报名`}</span>
-      <span className="op-enrol-bar" style={{ transform: `translateX(${shift}px)` }} />
-      <span
-        className="op-enrol-text"
-        style={{ transform: `translateX(${shift}px)` }}
-      >{`剩余${placesLeft(task)}个名额`}</span>
+      <span className="op-enrol-text" style={avatars.length > 0 ? { marginLeft: -5 } : undefined}>
+        {`${count}人已报名`}
+      </span>
+      <span className="op-enrol-bar" />
+      <span className="op-enrol-text is-places">{`剩余${placesLeft(task)}个名额`}</span>
     </div>
   );
 }
