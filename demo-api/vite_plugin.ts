@@ -6,7 +6,7 @@ import { keepServiceTimeZone } from './service_time_zone.ts';
 
 /**
  * Mounts the stand-in API under the dev server and `vite preview`, on the app's origin. Its
- * demo accounts outlive a restart (DEMO_API_STATE, see the README).
+ * demo accounts outlive a restart (DEMO_API_STATE, see docs/DEMO.md).
  */
 export function demoApiPlugin(): Plugin {
   keepServiceTimeZone();

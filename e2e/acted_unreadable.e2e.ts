@@ -1,18 +1,13 @@
 // A create action whose success answer carries Data of the wrong types, at 390 × 844: the
 // server acted, so the screen says so and shows where the result is, never inviting a second
 // send. The answers are given here, so no demo record changes.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { productSysNoOf } from '../demo-api/catalogue';
-import { launch, logIn, openApp, phone, pushRoute } from './browser';
+import { browserHooks, logIn, openApp, pushRoute } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 interface CreateAction {
   name: string;
@@ -94,7 +89,7 @@ const actions: CreateAction[] = [
 
 describe('a success whose answer cannot be read', () => {
   it.each(actions)('$name: says it is done and shows where, no failure message', async (a) => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, a.member, { bindInviter: true });
     const { page } = await openApp(ctx);
     const uncaught: string[] = [];

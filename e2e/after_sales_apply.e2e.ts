@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
-import { appUrl, launch, logIn, openApp, phone, settledBox, shot, w } from './browser';
+import { appUrl, browserHooks, logIn, openApp, settledBox, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 interface SeededOrder {
   SOMasterSysNo: number;
@@ -38,7 +33,7 @@ function push(page: Page, path: string, extra: unknown) {
 
 describe('the after-sales application at 390 × 844', () => {
   it("opens from a completed order's 申请售后, takes a cropped photo and lands on the new request", async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const token = await logIn(ctx, '13600004501');
     const order = await orderOfFive(token);
     const { page, errors } = await openApp(ctx);

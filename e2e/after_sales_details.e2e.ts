@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, settledBox, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp, settledBox, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 interface Row {
   SOMasterSysNo: number;
@@ -28,7 +23,7 @@ function push(page: Page, path: string, extra: unknown) {
 
 describe('the after-sales details at 390 × 844', () => {
   it("open a request in state 10 from its order's 查看售后, take the waybill, and reload the order", async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const token = await logIn(ctx, '13600004502');
     const api = async (path: string, data: unknown) =>
       (

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 /** The page's own router, driven through the dev server's modules (passed as text for the runner). */
 function withRouter<T>(page: Page, body: string): Promise<T> {
@@ -20,7 +16,7 @@ const browsePaths = /getclassificationlist|queryclassificationproductlist/;
 
 describe('the category tab in the shell', () => {
   it('keeps its selection and scroll position after a visit to 首页, asking nothing again', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const asked: string[] = [];
@@ -56,7 +52,7 @@ describe('the category tab in the shell', () => {
 
 describe('a shop window', () => {
   it('opens the brand venue from a banner of code 3', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('MainPage').waitFor();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Chromium from a setting, else the one on PATH. */
 export function chromiumPath(): string {
@@ -51,6 +51,57 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
   });
   if (!opts.firstStart) await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
   return ctx;
+}
+
+export interface BrowserHooks {
+  /** The file's Chromium, started before its first test. */
+  readonly browser: Browser;
+  /**
+   * A new phone context (see `phone`): one opened in a test is closed after that test, one
+   * opened in a `beforeAll` after the file.
+   */
+  phone(opts?: PhoneOptions): Promise<BrowserContext>;
+}
+
+/**
+ * The hooks of a browser test file; call once at its top. One Chromium for the file (`args`:
+ * more switches, see `launch`, or a function that gives them at the start), closed after the
+ * file, and the contexts of `phone`.
+ */
+export function browserHooks(args: readonly string[] | (() => readonly string[]) = []): BrowserHooks {
+  let browser: Browser | undefined;
+  const ofFile: BrowserContext[] = [];
+  let ofTest: BrowserContext[] | null = null;
+  const closeAll = (list: BrowserContext[]) => Promise.all(list.splice(0).map((c) => c.close()));
+  beforeAll(async () => {
+    browser = await launch(typeof args === 'function' ? args() : args);
+  });
+  beforeEach(() => {
+    ofTest = [];
+  });
+  afterEach(async () => {
+    const list = ofTest ?? [];
+    ofTest = null;
+    await closeAll(list);
+  });
+  afterAll(async () => {
+    await closeAll(ofFile);
+    await browser?.close();
+  });
+  const started = () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
+  return {
+    get browser() {
+      return started();
+    },
+    async phone(opts?: PhoneOptions) {
+      const ctx = await phone(started(), opts);
+      (ofTest ?? ofFile).push(ctx);
+      return ctx;
+    },
+  };
 }
 
 export function appUrl(path = '/'): string {

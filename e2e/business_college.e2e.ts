@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { box, launch, noHomePopups, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { box, browserHooks, noHomePopups, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await ctx?.close();
-  await browser?.close();
-});
 
 function push(page: Page, path: string) {
   return page.evaluate(
@@ -23,7 +16,7 @@ function push(page: Page, path: string) {
 
 describe('the business college at 390 × 844', () => {
   it('the home shows its sections; a category opens its list; an article opens with its video', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await noHomePopups(ctx);
     const { page, errors } = await openApp(ctx);
     await push(page, '/commercialcollege');

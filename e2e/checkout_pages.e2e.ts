@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { productSysNoOf } from '../demo-api/catalogue';
-import { appUrl, box, h, launch, logIn, openApp, phone, shot, w } from './browser';
+import { appUrl, box, browserHooks, h, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 const authHeader = 'zelvo_apiservice_userauth_key';
 
 /** Logs a demo member in through the stand-in and starts the app holding the token. */
 async function startLoggedIn(memberPhone: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   const token = await logIn(ctx, memberPhone);
   const { page, errors } = await openApp(ctx);
   const order = async (sysNo: number) =>

@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp, shot, w } from './browser';
 
 // The circle tab's cards at 390 × 844: the copy-text and publicity cards, and 一键发圈 with its
 // poster, its sheet, the copied text and the captured poster.
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** A member of its own (no other browser file logs in with it), bound to an inviter, so the
  * circle's gate lets him through. */
 async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
   await logIn(ctx, '13710000801', { bindInviter: true });
   const { page, errors } = await openApp(ctx);

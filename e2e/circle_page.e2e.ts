@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, h, launch, logIn, noHomePopups, openApp, phone, shot, w, watchErrors } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, box, browserHooks, h, logIn, noHomePopups, openApp, shot, w, watchErrors } from './browser';
 
 // The 发圈 tab at 390 × 844: the feed of each tab, the filters, the category dialog, saving a
 // post's materials, and the view without a member.
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** Starts the app with a demo member logged in (token and stored member), on the home tab. */
 async function startLoggedIn(memberPhone: string): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone);
   return openApp(ctx);
 }
@@ -143,7 +138,7 @@ describe('the circle tab with a member', () => {
 
 describe('the circle tab without a member', () => {
   it('shows the picture and "去登录"; after logging in there the feed loads', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await noHomePopups(page);

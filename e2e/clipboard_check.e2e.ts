@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launch, openApp, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserHooks, openApp, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 // A logged-in member with a bound invitation code, as the shell restores it at start.
 const member = JSON.stringify({ IsBindInvitationCode: true, AuthToken: 'demo-token' });
 
 describe('clipboard link recognition', () => {
   it('shows a copied product link as the converted product; "详情 >" opens it and back shows the dialog again', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(appUrl('/')).origin,
     });
@@ -103,7 +98,7 @@ describe('clipboard link recognition', () => {
 
 /** A logged-in member's app with `text` copied before the shell's first check. */
 async function memberWithCopied(text: string) {
-  const ctx = await phone(browser);
+  const ctx = await hooks.phone();
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
   await ctx.addInitScript((user) => {
     localStorage.setItem('lys.user_info_key', user);

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
+import { appUrl, browserHooks, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 // The seeded member with the assistant; no other browser test logs in with it.
 const assistantPhone = '13900000027';
@@ -56,7 +51,7 @@ function withRouter<T>(page: Page, body: string): Promise<T> {
 }
 
 async function openAssistant(view: 'login' | 'account' = 'login', before?: (token: string) => Promise<void>) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   const token = await logIn(ctx, assistantPhone);
   await before?.(token);
   const { page, errors } = await openApp(ctx);

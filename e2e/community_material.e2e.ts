@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { box, launch, logIn, openApp, phone, pushRoute, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import { box, browserHooks, logIn, openApp, pushRoute, shot, w } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 describe('the community material page', () => {
   it('plays a video inline to its end, shares the ticked pictures as files and opens the poster', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await logIn(ctx, '13710000201', { bindInviter: true });
     // The browser's share sheet, recorded: headless Chromium has none that takes files.
     await ctx.addInitScript(() => {

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 /** One finger drawn down the middle of the screen, by the browser's own touch input. */
 async function pullDown(page: Page, fromY = 300, toY = 620) {
@@ -26,7 +22,7 @@ async function pullDown(page: Page, fromY = 300, toY = 620) {
 
 describe('an empty home at 390 × 844', () => {
   it('can be pulled: a template without floors, then one without Data, then the next pull asks again', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     // The stand-in's answers, one per load: an empty template, a code 0 without a template, an empty template.

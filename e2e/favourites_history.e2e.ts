@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { browserHooks, logIn, openApp, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 async function openMenuEntry(memberPhone: string, label: string, pageId: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone);
   const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();

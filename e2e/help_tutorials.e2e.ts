@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launch, logIn, noHomePopups, openApp, phone, shot } from './browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { browserHooks, logIn, noHomePopups, openApp, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
 afterAll(async () => {
   for (const c of contexts) await c.close();
-  await browser?.close();
 });
 
 async function openMineTab(memberPhone: string | null) {
-  const ctx = await phone(browser);
+  const ctx = await hooks.phone();
   contexts.push(ctx);
   if (memberPhone) await logIn(ctx, memberPhone);
   else await noHomePopups(ctx);

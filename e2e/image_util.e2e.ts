@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng, labelColour } from '../demo-api/pictures/demo_pictures';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 /** A second origin that serves pictures without any CORS header. */
 let other: http.Server;
 let otherOrigin: string;
@@ -15,7 +15,6 @@ const served = new Map([
 ]);
 
 beforeAll(async () => {
-  browser = await launch();
   other = http.createServer((req, res) => {
     const body = served.get(req.url ?? '');
     res.writeHead(body ? 200 : 404, { 'Content-Type': 'image/png' });
@@ -25,7 +24,6 @@ beforeAll(async () => {
   otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise((r) => other.close(r));
 });
 
@@ -41,7 +39,7 @@ type Utils = {
 async function appAt(
   deviceScaleFactor: number,
 ): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
-  const ctx = await phone(browser, { deviceScaleFactor });
+  const ctx = await hooks.phone({ deviceScaleFactor });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl('/'));

@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { h, launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserHooks, h, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path);
 
 /** The income centre, reached as a member reaches it: 我的 → 收益明细. */
 async function openIncomeCentre(memberPhone: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone, { bindInviter: true });
   const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();

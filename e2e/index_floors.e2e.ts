@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const homeView = appUrl('/e2e/views/index.html?v=index');
 
 describe('the home floors at 390 × 844', () => {
   it('draws every floor of the template, pictures and the price font loaded', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));

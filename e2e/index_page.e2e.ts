@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const homeView = (query = '') => appUrl(`/e2e/views/index.html?v=index${query}`);
 
@@ -79,7 +75,7 @@ let ctx: BrowserContext;
 
 describe('the home tab at 390 × 844', () => {
   it('shows only the skeleton until the template comes, then the loaded page', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
@@ -131,7 +127,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('switches the bar above 10 px and shows 顶部, which jumps back to the top', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await answerProfile(page);
     await page.goto(homeView('&login=1'));
@@ -167,7 +163,7 @@ describe('the home tab at 390 × 844', () => {
     [1, [0, 0]],
     [2, [1, 0]],
   ])('with %i banner picture(s) turns %j after 10 s and 20 s on the page clock', async (count, seen) => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.clock.install();
     await editTemplate(page, (d) => {
@@ -191,7 +187,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('turns the banner in 300 ms on the ease curve, measured on the page clock', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.clock.install();
     await page.goto(homeView());
@@ -225,7 +221,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('does not move the banner for a drag before the first finger lift over the list, and does after', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
     await page.getByTestId('IndexBanner').waitFor();
@@ -241,7 +237,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('reloads the template on a pull down at the top of the list', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     let loads = 0;
     page.on('request', (r) => r.url().endsWith('/getmobilehomedata.json') && loads++);
@@ -256,7 +252,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('opens the share preview with its sheet; a tap above the sheet closes both', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await answerProfile(page);
@@ -283,7 +279,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('falls back to the first banner and 岚屿说 without a configured card; back closes sheet and preview', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await answerProfile(page);
     await page.route('**/getrecommends/100.json', (route) =>
@@ -305,7 +301,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('opens search, login before the scan, and the scan page once the camera is allowed', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
     await page.getByTestId('IndexTopBar').waitFor();
@@ -316,7 +312,7 @@ describe('the home tab at 390 × 844', () => {
     await page.getByTestId('LoginPage').waitFor();
     await ctx.close();
 
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await ctx.grantPermissions(['camera']);
     const member = await ctx.newPage();
     await answerProfile(member);
@@ -329,7 +325,7 @@ describe('the home tab at 390 × 844', () => {
   });
 
   it('keeps the logo alone and hides guide and cart in review mode', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await answerProfile(page);
     await page.goto(homeView('&login=1&review=1'));
@@ -351,7 +347,7 @@ describe('the pinned box in a list', () => {
     page.getByTestId('sticky-child').evaluate((el) => el.getBoundingClientRect().top);
 
   it('is drawn in place below the pin line, then on the line, also after its start has scrolled past', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/e2e/views/index.html?v=sticky'));
     await page.getByTestId('sticky-child').waitFor();
@@ -384,7 +380,7 @@ describe('the pinned box in a list', () => {
   });
 
   it('draws nothing and reports nothing without a child', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/e2e/views/index.html?v=sticky&empty=1'));
     await page.getByTestId('sticky-list').waitFor();
@@ -398,7 +394,7 @@ describe('the pinned box in a list', () => {
 
 describe("the stand-in's demo pictures", () => {
   it("are drawn on the app's own origin, so a poster can read them back", async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/e2e/views/index.html?v=blank'));
     const read = await page.evaluate(async () => {

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { appUrl, h, launch, phone, settledBox, w, watchErrors } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { appUrl, browserHooks, h, settledBox, w, watchErrors } from './browser';
 
 // The home tab's pop-ups, fixed floors, brand pavilions and top tabs at 390 × 844.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const homeView = (query = '') => appUrl(`/e2e/views/index.html?v=index${query}`);
 
@@ -41,7 +37,7 @@ async function scrollToPavilions(page: Page, above: number) {
 
 describe('the home pop-ups', () => {
   it('open after a demo login with the last on top; a picture opens its page above them, back shows them again', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
@@ -116,7 +112,7 @@ describe('the home pop-ups', () => {
 
 describe('the header floors', () => {
   it('draws four cells over the banner, and four pictures over the background without banner pictures', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
     await page.getByTestId('IndexFourTextImages').waitFor();
@@ -138,7 +134,7 @@ describe('the header floors', () => {
     await page.screenshot({ path: 'e2e/screenshots/index_four_text_images.png' });
     await ctx.close();
 
-    const ctx2 = await phone(browser);
+    const ctx2 = await hooks.phone();
     const page2 = await ctx2.newPage();
     await editTemplate(page2, (d) => {
       d.FloorList = d.FloorList.filter((f: any) => f.Type !== 5);
@@ -171,7 +167,7 @@ describe('the header floors', () => {
 
 describe('the brand pavilions', () => {
   it('a finger swipe that pins the bar takes the top-tab row away with it; 顶部 brings the row back', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(homeView());
@@ -202,7 +198,7 @@ describe('the brand pavilions', () => {
   });
 
   it('pins the bar at the status bar plus 188 h, and the top-tab row goes away meanwhile', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(homeView());
@@ -232,7 +228,7 @@ describe('the brand pavilions', () => {
   });
 
   it('loads more brands as the member reaches the end, until the end line', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const pages: number[] = [];
     page.on('request', (r) => {
@@ -259,7 +255,7 @@ describe('the brand pavilions', () => {
   });
 
   it('a brand card: the view-more tail after six products, the sold-out mark and the brand page', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
     const first = page.getByTestId('BrandCard').first();
@@ -282,7 +278,7 @@ describe('the brand pavilions', () => {
 
 describe('the top tabs', () => {
   it('the panel opens by its button and a chip highlights its tab; a pavilion tab brings the bar to 0.2', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
     await page.getByTestId('TopTabs').waitFor();

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browserHooks, logIn, openApp, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** A member logged in through the stand-in, the home tab up. */
 async function startLoggedIn(memberPhone: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone);
   return openApp(ctx);
 }

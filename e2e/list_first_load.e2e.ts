@@ -1,16 +1,11 @@
 // The first load of a list failing at 390 × 844: the loading view gives way to the list's
 // empty or failure view, never spinning for good; a failure view's tap loads again.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Route } from 'playwright-core';
-import { launch, logIn, openApp, phone, pushRoute, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Route } from 'playwright-core';
+import { browserHooks, logIn, openApp, pushRoute, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 const faults: Array<[string, (route: Route) => Promise<void>]> = [
   ['an HTTP 500', (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })],
@@ -65,7 +60,7 @@ const lists: FailingList[] = [
 
 describe('a list whose first load fails', () => {
   it.each(lists)('$name: the empty or failure view after each fault, never the loading view', async (l) => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13600005650', { bindInviter: true });
     for (const [fault, answer] of faults) {
       const { page } = await openApp(ctx);

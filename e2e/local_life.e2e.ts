@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 describe('local-life home', () => {
   it("opens from the home tab, shows the located city's deals and reloads for a chosen city", async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     // The phone stands in 上海市; the stand-in geocoder names it.
     await ctx.grantPermissions(['geolocation']);
     await ctx.setGeolocation({ latitude: 31.2317, longitude: 121.4846 });

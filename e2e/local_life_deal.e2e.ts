@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const shots = process.env.LYS_SHOTS;
 
@@ -26,7 +22,7 @@ const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('refus
 
 describe('local-life deal search and detail', () => {
   it('finds nothing for a keyword, recommends the city, opens a deal and offers its command', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await logIn(ctx, '13700001801', { bindInviter: true });
     const page = await openLocalLife(ctx);
     const errors = watchErrors(page);
@@ -60,7 +56,7 @@ describe('local-life deal search and detail', () => {
   });
 
   it('started with reviewMode=1, the deal bar orders cash on delivery', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await logIn(ctx, '13700001802');
     const page = await openLocalLife(ctx, '?reviewMode=1');
     const errors = watchErrors(page);

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserHooks, logIn, openApp, shot } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 // No screen links to the report page: it is opened by its path through the app's own router.
 function push(page: Page, path: string): Promise<void> {
@@ -18,7 +14,7 @@ function push(page: Page, path: string): Promise<void> {
 
 describe('the commission report page', () => {
   it('opened by path shows the hall, and a report with a valid rate turns the card to 已提报', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await ctx.grantPermissions(['geolocation']);
     await ctx.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
     await logIn(ctx, '13766021901');

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, pushRoute, screenPixels, watchErrors } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, pushRoute, screenPixels, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 /** A gate: how a visitor reaches it, the page it stands on, and the tap that asks for a login. */
 type Gate = {
@@ -92,7 +88,7 @@ describe('logging in through "/login" from a login gate', () => {
   it.each(gates.flatMap((g) => Array.from({ length: tries }, (_, i) => ({ ...g, round: i + 1 }))))(
     '$name (try $round) brings its page back painted',
     async (gate) => {
-      const ctx = await phone(browser);
+      const ctx = await hooks.phone();
       const page = await ctx.newPage();
       const errors = watchErrors(page);
       await page.goto(appUrl('/'));

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, box, h, launch, phone, w, watchErrors } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, box, browserHooks, h, w, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 // Runs code in the page against the app's own modules (passed as text so the runner leaves the import alone).
 function inApp<T>(page: Page, body: string): Promise<T> {
@@ -22,7 +18,7 @@ const stored = (page: Page) =>
 
 describe('the shell at first start', () => {
   it('asks for privacy consent; "同意" dismisses it and the next start does not ask', async () => {
-    const ctx = await phone(browser, { firstStart: true });
+    const ctx = await hooks.phone({ firstStart: true });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
@@ -60,7 +56,7 @@ describe('the shell at first start', () => {
   });
 
   it('"退出" ends the app and stores nothing', async () => {
-    const ctx = await phone(browser, { firstStart: true });
+    const ctx = await hooks.phone({ firstStart: true });
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByRole('button', { name: '退出' }).click();
@@ -72,7 +68,7 @@ describe('the shell at first start', () => {
 
 describe('the shell after consent', () => {
   it('shows the image bar at its design size and keeps the home tab alive', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
@@ -98,7 +94,7 @@ describe('the shell after consent', () => {
   });
 
   it('logs in to the demo, stores the token and returns to "/main" with the badge shown', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
@@ -153,7 +149,7 @@ describe('the shared dialogs at phone size', () => {
     ],
     ['withdrawSuccessAlert', 'withdrawSuccessAlert()', 'WithdrawSuccessAlert', 216],
   ])('%s is a card 56 px narrower than the screen', async (name, call, testId, height) => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
@@ -175,7 +171,7 @@ describe('the shared dialogs at phone size', () => {
 
 describe('the update prompt', () => {
   it('of a forced update survives back, and opens the download link on "立即更新"', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();

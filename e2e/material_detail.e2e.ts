@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { box, launch, noHomePopups, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import { box, browserHooks, noHomePopups, openApp, shot, w } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 /** The material page of a catalogue product, reached from its detail page's material section. */
 async function materialsOf(id: string) {
-  const ctx = await phone(browser);
+  const ctx = await hooks.phone();
   await noHomePopups(ctx);
   const { page, errors } = await openApp(ctx);
   await page.evaluate(`(async () => {

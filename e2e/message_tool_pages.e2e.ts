@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, h, launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, box, browserHooks, h, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 // The service menu's entries come later; the routes are pushed as the home's links push them.
 function push(page: Page, path: string) {
@@ -30,7 +25,7 @@ const posted = (page: Page, path: string) => {
 
 describe('the message centre and the link tool at 390 × 844', () => {
   it('an unread official notice opens its detail with the body and its video; back, its dot is gone', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13747470001', { bindInviter: true });
     const { page, errors } = await openApp(ctx);
     const reads = posted(page, '/addnewsread.json');
@@ -79,7 +74,7 @@ describe('the message centre and the link tool at 390 × 844', () => {
   });
 
   it('清除未读 on 收益通知 clears every dot, also after the tab is pulled again', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13747470002', { bindInviter: true });
     const { page, errors } = await openApp(ctx);
     const cleared = posted(page, '/batchupdatenoticestatus.json');
@@ -112,7 +107,7 @@ describe('the message centre and the link tool at 390 × 844', () => {
   });
 
   it('"/tool" converts a pasted link into the command on the clipboard; the shell stays silent there', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(appUrl('/')).origin,
     });

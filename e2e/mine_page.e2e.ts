@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { h, launch, logIn, noHomePopups, openApp, phone, settledBox, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserHooks, h, logIn, noHomePopups, openApp, settledBox, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 // Design units at 390 × 844 (the mine tab sizes everything by the width).
 
@@ -16,7 +11,7 @@ const box = async (page: Page, testId: string) => (await page.getByTestId(testId
 
 /** The app on the mine tab, logged in as the member of that phone (stored as the login page stores it), or a visitor. */
 async function openMineTab(memberPhone: string | null) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   if (memberPhone) await logIn(ctx, memberPhone);
   else await noHomePopups(ctx);
   const { page, errors } = await openApp(ctx);

@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone, pushRoute, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserHooks, logIn, openApp, pushRoute, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(() => ctx?.close());
-afterAll(() => browser?.close());
 
 // No screen opens "/myCopy": pushed as a page would push it.
 const openMyCopy = (page: Page) => pushRoute(page, '/myCopy');
@@ -18,7 +13,7 @@ const card = (page: Page, sysNo: number) =>
 
 describe('我的标记', () => {
   it('lists the marked copy texts with their products, and 宣发 only once its tab is tapped', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13710000101');
     const { page, errors } = await openApp(ctx);
     const asked: number[] = [];
@@ -50,7 +45,7 @@ describe('我的标记', () => {
   });
 
   it("plays the first video inline and saves a post's files as downloads", async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13710000102');
     const { page, errors } = await openApp(ctx);
     // A real tap first: the page then counts as used, and the video may start with sound.

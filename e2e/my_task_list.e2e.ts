@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp, shot } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await ctx?.close();
-  await browser?.close();
-});
 
 describe('我的任务 at 390 × 844', () => {
   it('lists the new enrolment with its countdown, then a link fulfils the 待履约 one', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const token = await logIn(ctx, '13700005901', { bindInviter: true });
     // The enrolment the task details make.
     const enrolled = await ctx.request.post(appUrl('/samplingenroll.json'), {

@@ -1,17 +1,12 @@
 // Fast taps at 390 × 844: ten taps in one tick on an asking opener open one dialog and send
 // one request, and a toggle sends one request while its answer is out. The answers are held
 // back and given here, so no demo record changes.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, pushRoute } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp, pushRoute } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** Ten clicks in one tick, before the page can redraw between them. */
 const tapTenTimes = (target: Locator) =>
@@ -31,7 +26,7 @@ async function held(page: Page, path: string, body: unknown = { Code: 200, Messa
 }
 
 async function start(member: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, member, { bindInviter: true });
   return openApp(ctx);
 }
@@ -148,7 +143,7 @@ describe('a toggle tapped ten times in one tick', () => {
   });
 
   it('跟发 of a follow group: one request, the switch moves once', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const token = await logIn(ctx, '13900000004', { bindInviter: true });
     const post = (path: string, data: unknown) =>
       ctx.request.post(appUrl(path), { headers: { zelvo_apiservice_userauth_key: token }, data });

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { browserHooks, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** The operate-master home of the member of that phone, opened from 我的 → 社群运营师. */
 async function openHome(memberPhone: string) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone);
   const { page, errors } = await openApp(ctx);
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const shots = process.env.LYS_SHOTS;
 
@@ -20,7 +16,7 @@ function push(page: Page, path: string, extra: unknown = null): Promise<unknown>
 
 describe('cash-on-delivery orders', () => {
   it('orders a deal in review mode, shows the result and the order, and lists it under 待发货', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await logIn(ctx, '13700003801');
     const page = await ctx.newPage();
     const errors = watchErrors(page);

@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, launch, phone, shot, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, box, browserHooks, shot, watchErrors } from './browser';
 
 const W = 390 / 750;
 const H = 844 / 1624;
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 async function open(v: string): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl(`/e2e/pickers/index.html?v=${v}`));

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, logIn, openApp, phone, pushRoute } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserHooks, logIn, openApp, pushRoute } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** Opens the product share page of `id` the way 分享 of its detail does. */
 function productShare(page: Page, id: string) {
@@ -163,7 +158,7 @@ function compare(
 describe('a saved poster', () => {
   it.each(kinds)('is the $name as laid out on screen', async (kind) => {
     // At three device pixels per CSS pixel, the screenshot of the frame has the saved image's size.
-    ctx = await phone(browser, { deviceScaleFactor: 3 });
+    ctx = await hooks.phone({ deviceScaleFactor: 3 });
     await logIn(ctx, '13800138401', { bindInviter: true });
     const { page, errors } = await openApp(ctx);
     await kind.open(page);
@@ -207,7 +202,7 @@ describe('a captured frame', () => {
   // A frame sized by its content box, with padding and a border: the saved image is its border
   // box as drawn, not a copy whose content is widened by the padding and border.
   it('laid out content-box with padding and a border is the frame as drawn', async () => {
-    ctx = await phone(browser, { deviceScaleFactor: 3 });
+    ctx = await hooks.phone({ deviceScaleFactor: 3 });
     const { page, errors } = await openApp(ctx);
     await page.evaluate(() => {
       const frame = document.createElement('div');

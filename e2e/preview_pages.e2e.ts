@@ -1,23 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appUrl, launch, phone, shot, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { appUrl, browserHooks, shot, watchErrors } from './browser';
 
 // Design units at 390 × 844.
 const W = 390 / 750;
 const H = 844 / 1624;
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(() => ctx?.close());
-afterAll(() => browser?.close());
 
 const media = (name: string) => appUrl(`/demo/media/${name}`);
 
 async function openApp(): Promise<{ page: Page; errors: string[]; cdp: CDPSession }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl('/'));

@@ -2,29 +2,29 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { qrCameraClip } from '../demo-api/pictures/qr_camera_clip';
-import { appUrl, launch, logIn, phone, watchErrors } from './browser';
+import { appUrl, browserHooks, logIn, watchErrors } from './browser';
 
 // Chromium's fake camera plays a clip of a QR code of a shared product link.
 const scanned = 'https://lys.example/share?type=1&productid=demo-2&c=QRE2E1';
 let dir: string;
-let browser: Browser;
+let clip: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lys-qr-'));
-  const clip = join(dir, 'qr.y4m');
+  clip = join(dir, 'qr.y4m');
   writeFileSync(clip, qrCameraClip(scanned));
-  browser = await launch([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${clip}`,
-  ]);
 });
 afterAll(async () => {
-  await browser?.close();
   rmSync(dir, { recursive: true, force: true });
 });
+// After the clip's hook, so that the browser starts once the clip is written.
+const hooks = browserHooks(() => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${clip}`,
+]);
 
 function withRouter<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {
@@ -35,7 +35,7 @@ function withRouter<T>(page: Page, body: string): Promise<T> {
 
 describe('the scan page', () => {
   it("replaces itself with the product of a scanned link and keeps the sharer's code", async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     await ctx.grantPermissions(['camera']);
     await logIn(ctx, '13700211001', { bindInviter: true });
     const page = await ctx.newPage();
@@ -53,10 +53,11 @@ describe('the scan page', () => {
 });
 
 describe('the scan page without a code in view', () => {
+  // Chromium's own fake camera: a moving test picture without any code.
+  const plainCamera = browserHooks(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+
   it('reads frame after frame without a word on the console', async () => {
-    // Chromium's own fake camera: a moving test picture without any code.
-    const plain = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-    const ctx = await phone(plain);
+    const ctx = await plainCamera.phone();
     await ctx.grantPermissions(['camera']);
     await logIn(ctx, '13700211002', { bindInviter: true });
     const page = await ctx.newPage();
@@ -73,6 +74,5 @@ describe('the scan page without a code in view', () => {
     await page.waitForTimeout(2000);
     expect(said).toEqual([]);
     await ctx.close();
-    await plain.close();
   });
 });

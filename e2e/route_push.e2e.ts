@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, openApp } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 type Frame = { mainShown: boolean; pageShown: boolean; loadingShown: boolean };
 
@@ -47,7 +43,7 @@ const isLoaded = (page: Page, path: string) =>
 
 describe('the first push of a route', () => {
   it('keeps the shell in view until the page draws, with no blank frame between', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const { page, errors } = await openApp(ctx);
     await page.getByRole('tab', { name: '我的' }).click();
     // Logged out, 去提现 of the mine tab asks for a login first.
@@ -74,7 +70,7 @@ describe('the first push of a route', () => {
   });
 
   it('of a route loaded ahead while idle draws the page in the frame after the tap', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();

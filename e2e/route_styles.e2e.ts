@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { appUrl, launch, logIn, phone } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { appUrl, browserHooks, logIn } from './browser';
 
 // Every route of the table with an `extra` its page accepts, read against the demo data.
 const demoExtras: Record<string, unknown> = {
@@ -87,16 +87,11 @@ const properties = [
   'border-bottom-right-radius',
 ];
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
 beforeAll(async () => {
-  browser = await launch();
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, '13900000003', { bindInviter: true });
-});
-afterAll(async () => {
-  await ctx?.close();
-  await browser?.close();
 });
 
 const routerCall = (page: Page, body: string) =>

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 // The dev server serves the app's modules by path, so the page's own router can be driven.
 // Passed as text so that the test runner leaves the dynamic import alone.
@@ -23,7 +19,7 @@ const mainScroller = (page: Page) => page.getByTestId('IndexPage');
 
 describe('the router in a browser', () => {
   it('pushes a route from "/main", and the browser\'s back returns to "/main" as it was', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
@@ -61,7 +57,7 @@ describe('the router in a browser', () => {
   });
 
   it("closes a dialog with the browser's back before it pops the page beneath", async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('MainPage').waitFor();
@@ -87,7 +83,7 @@ describe('the router in a browser', () => {
   });
 
   it('starts again at "/main" after a reload', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('MainPage').waitFor();

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 // A logged-in member with a bound invitation code, as the shell restores it at start.
 const member = JSON.stringify({ IsBindInvitationCode: true, AuthToken: 'demo-token' });
@@ -20,7 +16,7 @@ function withRouter<T>(page: Page, body: string): Promise<T> {
 
 /** The app of a logged-in member, with the detail page of `id` opened over the home tab. */
 async function detailOf(id: string) {
-  const ctx = await phone(browser);
+  const ctx = await hooks.phone();
   await ctx.addInitScript((user) => {
     localStorage.setItem('lys.user_info_key', user);
     localStorage.setItem('lys.user_access_token', 'demo-token');
@@ -56,7 +52,7 @@ const posts = (posted: Array<[string, unknown]>, path: string) =>
 
 describe('the product detail page', () => {
   it('a product card of the home tab opens its detail', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
@@ -238,7 +234,7 @@ describe('the product detail page', () => {
   });
 
   it('a product that does not exist shows the message and leaves after 5 s', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();

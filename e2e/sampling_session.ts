@@ -1,8 +1,7 @@
 // What the sampling screens' browser files share: one browser a file, a fresh context a test
 // with a member logged in and bound to an inviter, and pushes onto the app's own router.
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone } from './browser';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp } from './browser';
 
 export function push(page: Page, path: string, extra?: unknown) {
   return page.evaluate(
@@ -15,17 +14,10 @@ export function push(page: Page, path: string, extra?: unknown) {
 
 /** Call at the top of a file; `start` opens the app for a member, closed after the test. */
 export function samplingSession() {
-  let browser: Browser | undefined;
-  let ctx: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser?.close());
-  afterEach(() => ctx?.close());
+  const hooks = browserHooks();
   return {
     async start(memberPhone: string, { clipboard = false }: { clipboard?: boolean } = {}) {
-      if (!browser) throw new Error('the browser has not started');
-      const context = (ctx = await phone(browser));
+      const context = await hooks.phone();
       if (clipboard) {
         await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
           origin: new URL(appUrl('/')).origin,

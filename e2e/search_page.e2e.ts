@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/search_${name}.png` });
 
@@ -18,7 +14,7 @@ const titles = (page: Page) =>
 
 describe('the search page at 390 × 844', () => {
   it('searches, sorts, opens a product, and clearing brings back the history and the ranking', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
@@ -103,7 +99,7 @@ describe('the search page at 390 × 844', () => {
   });
 
   it('deletes the history after its confirmation', async () => {
-    const ctx = await phone(browser);
+    const ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexSearchBox').click({ position: { x: 80, y: 15 } });

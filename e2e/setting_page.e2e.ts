@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { demoPicturePng } from '../demo-api/pictures/demo_pictures';
 import { agreementScriptFlag, undeletableMessage } from '../demo-api/handlers/settings';
-import { appUrl, h, launch, logIn, openApp, phone, shot, w } from './browser';
+import { appUrl, browserHooks, h, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 // A number of its own per run: a new member bound to the demo inviter by the test.
 let seq = 0;
@@ -18,7 +13,7 @@ const newMemberPhone = () => `1360${String(Date.now() % 1_000_000).padStart(6, '
 
 /** The app on the home tab, logged in as the login page would leave it (token and user stored). */
 async function startLoggedIn(memberPhone: string, { bind = true } = {}) {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   const token = await logIn(ctx, memberPhone, { bindInviter: bind });
   // Taobao not authorised, whatever another test recorded with the shared stand-in.
   await ctx.route('**/hasauthorized.json', (route) =>

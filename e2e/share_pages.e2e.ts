@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const hooks = browserHooks();
 
 const member = JSON.stringify({ IsBindInvitationCode: true, AuthToken: 'demo-token' });
 
@@ -20,7 +16,7 @@ function withApp<T>(page: Page, body: string): Promise<T> {
 
 /** A logged-in member's app with the home tab up; the profile carries a name and an avatar. */
 async function app() {
-  const ctx = await phone(browser);
+  const ctx = await hooks.phone();
   await ctx.addInitScript((user) => {
     localStorage.setItem('lys.user_info_key', user);
     localStorage.setItem('lys.user_access_token', 'demo-token');

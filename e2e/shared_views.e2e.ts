@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, launch, phone, shot, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, box, browserHooks, shot, watchErrors } from './browser';
 
 const W = 390 / 750;
 const H = 844 / 1624;
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
 
 async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   // Outside pages are answered here: the machine has no network.
   await ctx.route('https://example.com/**', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),

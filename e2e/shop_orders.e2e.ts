@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { productSysNoOf } from '../demo-api/catalogue';
-import { box, h, launch, logIn, openApp, phone, shot, w } from './browser';
+import { box, browserHooks, h, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 /** Logs a demo member in through the stand-in and starts the app holding the token. */
 async function startLoggedIn(memberPhone: string): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   await logIn(ctx, memberPhone);
   return openApp(ctx);
 }

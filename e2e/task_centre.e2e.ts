@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { box, launch, logIn, openApp, phone, pushRoute, shot, w } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { box, browserHooks, logIn, openApp, pushRoute, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
 beforeAll(async () => {
-  browser = await launch();
-  ctx = await phone(browser);
-});
-afterAll(async () => {
-  await ctx?.close();
-  await browser?.close();
+  ctx = await hooks.phone();
 });
 
 describe('the task-taking centre at 390 × 844', () => {

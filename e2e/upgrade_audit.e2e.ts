@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, browserHooks, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => ctx?.close());
 
 function push(page: Page, path: string, extra?: unknown) {
   return page.evaluate(
@@ -32,7 +27,7 @@ const picturesDrawn = (page: Page) =>
 
 describe('the audit centre at 390 × 844', () => {
   it('a waiting application → its detail → a refusal with a reason → listed under 审核未通过', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13600005601', { bindInviter: true });
     const { page, errors } = await openApp(ctx);
     await push(page, '/biggunapplyaudilist');
@@ -76,12 +71,12 @@ describe('the audit centre at 390 × 844', () => {
 
 describe('the application at 390 × 844', () => {
   it('two screenshots → 提交 → waiting; the superior refuses it; the applicant sees the reason', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     const superiorToken = await logIn(ctx, '13600005602', { bindInviter: true });
     const code = (await post(ctx, '/getuserinfomation.json', superiorToken)).Data.InvitationCode;
     const superior = (await openApp(ctx)).page;
 
-    const applicantCtx = await phone(browser);
+    const applicantCtx = await hooks.phone();
     try {
       const first = await logIn(applicantCtx, '13600005603');
       expect(

@@ -2,10 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, browserHooks, watchErrors } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
 let page: Page;
 let errors: string[];
@@ -21,8 +21,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => plainHost.listen(0, '127.0.0.1', r));
   plainUrl = `http://127.0.0.1:${(plainHost.address() as AddressInfo).port}/clip.webm`;
-  browser = await launch();
-  ctx = await phone(browser);
+  ctx = await hooks.phone();
   page = await ctx.newPage();
   errors = watchErrors(page);
   await page.goto(appUrl('/'));
@@ -37,7 +36,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await ctx?.close();
-  await browser?.close();
   await new Promise((r) => plainHost?.close(r));
 });
 

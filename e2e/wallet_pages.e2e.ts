@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launch, logIn, openApp, phone, shot, w } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { browserHooks, logIn, openApp, shot, w } from './browser';
 
-let browser: Browser;
+const hooks = browserHooks();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await ctx?.close();
-  await browser?.close();
-});
 
 describe('the older wallet pages at 390 × 844', () => {
   it('我的收益 → 提现 → the form → the dialog → back with the lower balance; then 钱包明细', async () => {
-    ctx = await phone(browser);
+    ctx = await hooks.phone();
     await logIn(ctx, '13900000016', { bindInviter: true });
     const { page, errors } = await openApp(ctx);
     // The income notices push the page; the message list opens it through the same module.

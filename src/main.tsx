@@ -13,6 +13,7 @@ import type { ThemeMode } from './provider/config_provider';
 import { RouterApp } from './common/router_app';
 import { goRouter } from './common/go_router';
 import { initialLocation, routes } from './common/router_handles';
+import { installAppViews } from './app_views';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -101,6 +102,8 @@ export async function main(): Promise<void> {
   installAntdRenderer();
   // The router gets its table here, so that no page's imports lead back to all the others.
   goRouter.configure({ routes, initialLocation });
+  // The lower layers get the views they show but may not import.
+  installAppViews();
   // Every reader of the stored keys relies on the store being open before the first screen;
   // the shell's code loads meanwhile, so the first frame already draws it.
   await Promise.all([kvStore.open(), goRouter.ready()]);

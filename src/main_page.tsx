@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
-import type { ClipboardCheckHost } from './common/clipboard_check';
+import type { ClipboardCheckHost } from './clipboard_check';
 import { useTheme } from './common/common';
 import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
@@ -310,7 +310,7 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
 
   // The link recognition and its dialogs load with the first check, after the first frames.
   async checkClipboard(): Promise<void> {
-    const { checkClipboard } = await import('./common/clipboard_check');
+    const { checkClipboard } = await import('./clipboard_check');
     return checkClipboard(this);
   }
 

@@ -83,7 +83,7 @@ export const newMemberProfile: MemberProfile = {
   hasOrders: false,
 };
 
-/** The demo members of the user centre by phone number (README lists them). */
+/** The demo members of the user centre by phone number (docs/DEMO.md lists them). */
 export const demoMemberPhones = {
   /** Level 0, no inviter: the binding prompt of the mine tab. */
   newMember: '13900000000',

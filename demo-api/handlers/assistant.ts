@@ -7,7 +7,7 @@ import { requestOrigin } from './pictures.ts';
 
 // The community assistant: a hosted WeChat account per member. Its login is stateful: a direct
 // login issues a QR text; the scan on another phone (the stand-in-only POST "/demo/assistant/scan",
-// which a test or the README's demo steps call) asks for the security code; the demo code brings
+// which a test or the demo steps of docs/DEMO.md call) asks for the security code; the demo code brings
 // the account online. A login-tool token logs in at once, without a QR code.
 
 /** The security code that finishes every demo login (printed when a scan asks for it). */

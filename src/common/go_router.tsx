@@ -35,6 +35,8 @@ export class RouteNotFoundError extends Error {
 export interface RouteDefinition {
   path: string;
   name?: string;
+  /** The page component's name, where the table gives one (the demo's route list shows it). */
+  page?: string;
   /** The page of an entry; called only once the route is loaded. */
   build(state: RouterState): ReactNode;
   /** False while the page's code is not loaded yet; absent for a route with nothing to load. */

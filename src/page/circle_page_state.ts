@@ -16,7 +16,7 @@ import { print } from '../util/log';
 import { inFlight, latest } from '../util/request_guards';
 import { clipboard } from '../platform/clipboard';
 import { invitationCodeGate } from '../widgets/custom_alert_widget';
-import { reloadAfterBindMs, sharePath } from '../common/product_conversion';
+import { reloadAfterBindMs, sharePath } from '../widgets/product_conversion';
 import { forwardingText, PosterSession, type PosterHost, type PosterProduct } from './circle/moments_poster';
 import {
   circleSaveRun,
@@ -24,9 +24,9 @@ import {
   type SaveProgressHost,
 } from '../components/save-materials/save_materials';
 import { ClassifyDialog } from './circle/circle_heads';
-import { markTaken, newsListPath, newsSortFields, readNewsPage, requestMark } from './circle/news_requests';
+import { markTaken, newsListPath, newsSortFields, readNewsPage, requestMark } from '../util/news_requests';
 
-export { addMarkPath, delMarkPath, newsListPath, newsSortFields } from './circle/news_requests';
+export { addMarkPath, delMarkPath, newsListPath, newsSortFields } from '../util/news_requests';
 export const userInfoPath = '/getuserinfomation.json';
 export const documentCategoryListPath = '/getdocumentcategorylist.json';
 /** Type 1: the labels of 引流文案; type 5: those of 宣发. */

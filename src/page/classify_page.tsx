@@ -8,7 +8,7 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../widgets/blank_widget';
 import { KeywordSearchBox } from '../widgets/keyword_search_box';
 import { NetImage } from '../widgets/net_image';
 import { RefreshList } from '../widgets/refresh_list';
-import { ScaleDown } from '../widgets/scale_down';
+import { ScaleDown } from '../components/scale_down';
 import { ClassifyPageState, type ClassifySortField } from './classify_page_state';
 import './classify_page.css';
 

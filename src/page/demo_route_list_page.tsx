@@ -1,7 +1,6 @@
 // The demo's door to every route, also those no screen pushes yet ("/incomedetail",
 // "/oderdetail", "/biggunapply", ...). Shown only with the setting `demoRouteList`.
 import { goRouter } from '../common/go_router';
-import type { RouteHandle } from '../common/router_handles';
 import './demo_route_list_page.css';
 
 export function DemoRouteListPage() {
@@ -14,7 +13,7 @@ export function DemoRouteListPage() {
         <span className="ph-title">全部页面</span>
       </div>
       <ol className="ph-routes" data-testid="DemoRoutes">
-        {(goRouter.routes as readonly RouteHandle[]).slice(1).map((r) => (
+        {goRouter.routes.slice(1).map((r) => (
           <li key={r.path}>
             <button type="button" className="ph-route" onClick={() => void goRouter.push(r.path)}>
               <span>{r.path}</span>

@@ -11,7 +11,7 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../widgets/blank_widget';
 import { Carousel } from '../widgets/carousel';
 import { NetImage } from '../widgets/net_image';
 import { RefreshList } from '../widgets/refresh_list';
-import { ScaleDown } from '../widgets/scale_down';
+import { ScaleDown } from '../components/scale_down';
 import { LocalLifeProductItem } from './locallife/locallife_product_item';
 import { distanceOptions, LocalLifePageState } from './locallife_page_state';
 import './locallife_page.css';

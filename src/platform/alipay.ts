@@ -2,9 +2,9 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Config } from '../common/config/config';
 import { httpManager, noResponseCode, timeoutCode } from '../request/http_util';
 import { StreamController } from '../util/stream';
-import { showDemoCashier } from '../widgets/demo_cashier_sheet';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { shellViews } from './shell_views';
 
 // The Alipay SDK as the app uses it: the installed check, paying a signed order string, and
 // the stream of payment results. The native half is the app's own Capacitor plugin "Alipay"
@@ -143,7 +143,7 @@ export function demoBillOf(orderString: string): DemoBill | null {
   return { reference: out_trade_no, amount: text(total_amount), subject: text(subject) };
 }
 
-export function webAlipay(cashier: DemoCashierPresenter = showDemoCashier) {
+export function webAlipay(cashier: DemoCashierPresenter = (bill) => shellViews.demoCashier(bill)) {
   const results = new StreamController<AlipayResult>();
   const demo = () => Config.settings.alipayDemoCashier;
 

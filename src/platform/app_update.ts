@@ -2,8 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { shellViews } from './shell_views';
 import { parseLaunchUrl, urlLauncher } from './url_launcher';
-import { showUpdatePrompt } from '../widgets/update_prompt';
 
 /** How the update service is set up once at start. */
 export interface UpdateInitOptions {
@@ -176,7 +176,7 @@ export class PromptingAppUpdate implements AppUpdateService {
 
   constructor(
     private readonly delivery: UpdateDelivery,
-    private readonly prompt: UpdatePrompter = showUpdatePrompt,
+    private readonly prompt: UpdatePrompter = (entity, start) => shellViews.updatePrompt(entity, start),
   ) {}
 
   async init(options: UpdateInitOptions) {

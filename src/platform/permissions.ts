@@ -1,10 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Media } from '@capacitor-community/media';
-import { createElement } from 'react';
-import { showDialog } from '../common/go_router';
-import { PermissionExplanation } from '../widgets/permission_explanation';
 import { isNative } from './platform';
+import { shellViews, type DialogPresenter } from './shell_views';
 
 /**
  * The permissions the app asks for; screens that need another add it here. On Android,
@@ -272,10 +270,10 @@ export class FakePermissions implements PermissionsPlatform {
 }
 
 /** Opens a modal dialog; the navigator's `showDialog` unless a test puts its own here. */
-export type DialogPresenter = typeof showDialog;
+export type { DialogPresenter } from './shell_views';
 
 let platform: PermissionsPlatform = isNative() ? capacitorPermissions : webPermissions;
-let presentDialog: DialogPresenter = showDialog;
+let presentDialog: DialogPresenter = (build, opts) => shellViews.dialog(build, opts);
 
 export const permissions = {
   status: (p: Permission) => platform.status(p),
@@ -302,7 +300,7 @@ export async function withExplanation<T>(text: string, ask: () => Promise<T>): P
       close = () => c();
       // Built only after the answer came: close at once.
       if (answered) queueMicrotask(() => c());
-      return createElement(PermissionExplanation, { text });
+      return shellViews.permissionExplanation(text);
     },
     { barrierDismissible: true },
   );

@@ -8,9 +8,9 @@ import { isJsonObject, textForm } from '../model/model_reader';
 import { geolocation } from '../platform/geolocation';
 import { permissions, requestWithExplanation } from '../platform/permissions';
 import { isNative } from '../platform/platform';
+import { shellViews, type ConsentAnswer } from '../platform/shell_views';
 import { joinUrl } from '../request/interceptors/header_interceptor';
 import { httpManager } from '../request/http_util';
-import { LocationConsentSheet, type ConsentAnswer } from '../widgets/location_consent_sheet';
 import { print } from './log';
 
 /** The city every refusal and failure ends with. */
@@ -50,10 +50,12 @@ export class CommonUtils {
    */
   static async determinePosition(callback: LocationCallback): Promise<void> {
     const done = once(callback);
-    const agreement = await httpManager.get('/getprivacyagreement.json', {});
+    const [agreement, sheet] = await Promise.all([
+      httpManager.get('/getprivacyagreement.json', {}),
+      shellViews.locationConsentSheet(),
+    ]);
     const answer = CommonUtils.presentSheet<ConsentAnswer>(
-      (close) =>
-        createElement(LocationConsentSheet, { agreementHtml: agreement.dataString, onAnswer: close }),
+      (close) => createElement(sheet, { agreementHtml: agreement.dataString, onAnswer: close }),
       { barrierDismissible: true },
     );
     void answer.then((a) => {

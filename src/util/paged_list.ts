@@ -27,12 +27,12 @@ export interface PageReadFailure {
  * (`parse` throws `ModelParseError`) is logged as "<area>: a page [of <what>] could not be read";
  * both give null. Any other error is a fault and goes on.
  */
-export function readListPage<T>(
+export function readListPage<P extends ListPage<unknown>>(
   res: ResultData,
   log: { area: string; of?: string },
-  parse: (data: ResultData['data']) => ListPage<T>,
+  parse: (data: ResultData['data']) => P,
   { refused = (message) => toast.showError(message), unreadable }: PageReadFailure = {},
-): ListPage<T> | null {
+): P | null {
   if (res.code !== 0) {
     refused(res.message);
     return null;

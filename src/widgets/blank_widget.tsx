@@ -1,6 +1,6 @@
 import { imageAsset } from '../common/assets';
 import { goRouter } from '../common/go_router';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import { loadMoreFooterTexts } from './refresh_list';
 import './blank_widget.css';
 

@@ -1,7 +1,7 @@
 import { Children, useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useLatest } from '../common/page_state';
 import { Curves, type Curve } from '../util/animation';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './carousel.css';
 
 export type CarouselProps = NativeProps & {

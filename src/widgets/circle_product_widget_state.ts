@@ -8,7 +8,7 @@ import {
 import { saveUnderOverlay } from '../components/save-materials/saving_overlay';
 import type { MomentModel } from '../model/moment_model';
 import { StatisticInfo } from '../model/statisticInfo_model';
-import { markTaken, requestMark } from '../page/circle/news_requests';
+import { markTaken, requestMark } from '../util/news_requests';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { toast } from '../platform/toast';

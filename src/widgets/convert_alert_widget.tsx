@@ -19,7 +19,7 @@ import { print } from '../util/log';
 import { earningsAmount, shownPrice, withOneDecimal } from '../util/number_format';
 import { inFlight } from '../util/request_guards';
 import { customAlert } from './custom_alert_widget';
-import { ScaleDown } from './scale_down';
+import { ScaleDown } from '../components/scale_down';
 import './convert_alert_widget.css';
 
 /** "CouponPrice" when above 0, else "Price" (0 when absent). */

@@ -5,7 +5,7 @@ import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { getUserProvider } from '../provider/providers';
 import { httpManager } from '../request/lazy_http';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './custom_alert_widget.css';
 
 /** How the shared dialogs are opened; tests put a fake presenter here. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getPrimaryTextTheme, useTheme } from '../common/common';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './custom_tab_widget.css';
 
 export interface CustomTabWidgetProps extends NativeProps {

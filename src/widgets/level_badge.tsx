@@ -1,5 +1,5 @@
 import { imageAsset } from '../common/assets';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 
 /** The grade picture of a member level (absent = 0): level1 for 0, 88 wide for 2 and 3, else 128. */
 export function levelBadgeOf(memberLevel: number | null | undefined): { picture: string; width: number } {

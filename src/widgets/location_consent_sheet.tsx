@@ -1,14 +1,9 @@
 import type { CSSProperties } from 'react';
 import { goRouter } from '../common/go_router';
 import { HtmlPage } from '../components/preview-html/html_page';
+import type { LocationConsentSheetProps } from '../platform/shell_views';
 
-export type ConsentAnswer = 'agree' | 'refuse';
-
-export interface LocationConsentSheetProps {
-  /** The privacy agreement's HTML, shown when the link is tapped ('' opens an empty page). */
-  agreementHtml: string;
-  onAnswer: (answer: ConsentAnswer) => void;
-}
+export type { ConsentAnswer, LocationConsentSheetProps } from '../platform/shell_views';
 
 const textStyle: CSSProperties = {
   margin: 0,

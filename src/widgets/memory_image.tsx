@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 
 export interface MemoryImageProps extends NativeProps {
   /** Encoded picture bytes (a video's first frame, say); absent keeps the place empty. */

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type MouseEventHandler } from 'react';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './net_image.css';
 
 export interface NetImageProps extends NativeProps {

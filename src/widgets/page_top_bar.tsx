@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { goRouter } from '../common/go_router';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './page_top_bar.css';
 
 export interface PageTopBarProps extends NativeProps {

@@ -1,5 +1,5 @@
 import { imageAsset } from '../common/assets';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './product_sort_bar.css';
 
 // The four-way sort of the shop window and the brand venue: 综合 keeps the server's order,

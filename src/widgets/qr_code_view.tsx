@@ -1,6 +1,6 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 
 export interface QrCodeViewProps extends NativeProps {
   /** The text the code carries; an empty one draws nothing. */

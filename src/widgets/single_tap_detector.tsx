@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 
 export interface SingleTapDetectorProps extends NativeProps {
   children: ReactNode;

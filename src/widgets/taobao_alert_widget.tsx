@@ -3,7 +3,7 @@
 import { imageAsset } from '../common/assets';
 import { storeKeys } from '../common/store_keys';
 import type { ConvertModel } from '../model/ConvertModel';
-import { openSettingPage } from '../page/user/open_setting_page';
+import { openSettingPage } from '../common/open_setting_page';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { initTradeAsync, openUrl } from '../quellix/quellix_iml';

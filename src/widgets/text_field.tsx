@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { useListenable } from '../common/page_state';
 import type { FocusNode } from '../util/focus_node';
 import type { TextEditingController } from '../util/input_util';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './text_field.css';
 
 export interface TextFieldProps extends NativeProps {

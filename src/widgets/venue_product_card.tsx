@@ -4,7 +4,7 @@ import type { ProductModel } from '../model/index_model';
 import { Cal } from '../util/cal';
 import { earningsAmount, shownPrice, twoDecimals } from '../util/number_format';
 import { NetImage } from './net_image';
-import { rootProps, type NativeProps } from './native_props';
+import { rootProps, type NativeProps } from '../components/native_props';
 import './venue_product_card.css';
 
 // The product card of the shop window and the brand venue: cover with its marks, the title

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { qualifies } from '../../src/common/clipboard_check';
+import { qualifies } from '../../src/clipboard_check';
 import { ConvertModel } from '../../src/model/ConvertModel';
 import { httpManager } from '../../src/request/http_util';
 import {

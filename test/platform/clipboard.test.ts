@@ -5,7 +5,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugin }));
 
 const { capacitorClipboard, clipboard, plainTextOf, webClipboard } =
   await import('../../src/platform/clipboard');
-const { checkClipboard } = await import('../../src/common/clipboard_check');
+const { checkClipboard } = await import('../../src/clipboard_check');
 const { storeKeys } = await import('../../src/common/store_keys');
 const { LoginModel } = await import('../../src/model/login_model');
 const { getUserProvider, resetProviders } = await import('../../src/provider/providers');

@@ -10,7 +10,11 @@ import {
   channelTypeHeader,
   userAuthHeader,
 } from '../../src/request/interceptors/token_interceptor';
-import type { LocationConsentSheetProps } from '../../src/widgets/location_consent_sheet';
+import {
+  LocationConsentSheet,
+  type LocationConsentSheetProps,
+} from '../../src/widgets/location_consent_sheet';
+import { shellViews } from '../../src/platform/shell_views';
 import { ok, type DemoResponse, type HandlerTable } from '../../demo-api/envelope';
 import { defaultHandlers } from '../../demo-api/handlers/index';
 import type { RunningDemoApi } from '../../demo-api/server';
@@ -40,6 +44,9 @@ let perms: FakePermissions;
 let geo: FakeGeolocation;
 
 beforeAll(async () => {
+  // The shell hands in the consent sheet as a module loaded on first use; here the same view,
+  // loaded with this file, so the first test does not spend its time on it.
+  shellViews.locationConsentSheet = async () => LocationConsentSheet;
   api = await startApi(table());
   Config.configure({
     geocoderBaseUrl: api.url.replace(/\/$/, ''),

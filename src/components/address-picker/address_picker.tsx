@@ -1,8 +1,8 @@
 import { Config } from '../../common/config/config';
 import { showBottomSheet } from '../../common/go_router';
 import { PageState, useListenable, usePageState } from '../../common/page_state';
-import { ScaleDown } from '../../widgets/scale_down';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { ScaleDown } from '../scale_down';
+import { rootProps, type NativeProps } from '../native_props';
 import {
   addressResult,
   buildRegionTree,

@@ -4,7 +4,7 @@ import { useBackInterceptor } from '../../common/go_router';
 import { imageAsset } from '../../common/assets';
 import { PageState, usePageState } from '../../common/page_state';
 import type { DYBDCity, DYBDLifeAreaCity } from '../../model/dyBDLifeAreaCity_modeldart';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../scale_down';
 import { hotLetter, initialOf, letterAtOffset, searchCities, shownLetter, startsGroup } from './city_search';
 import { ScrollController } from './scroll_controller';
 import './location_popup_view.css';

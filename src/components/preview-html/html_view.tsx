@@ -2,8 +2,8 @@ import DOMPurify from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useLatest } from '../../common/page_state';
 import { urlLauncher } from '../../platform/url_launcher';
-import { useLongPress } from '../../widgets/long_press';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { useLongPress } from '../long_press';
+import { rootProps, type NativeProps } from '../native_props';
 import './html_view.css';
 
 // Server HTML is shown inside the app's own document, where the access token and the

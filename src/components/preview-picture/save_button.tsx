@@ -1,5 +1,5 @@
 import { imageAsset } from '../../common/assets';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 import './picture_overview.css';
 
 export interface SaveButtonProps extends NativeProps {

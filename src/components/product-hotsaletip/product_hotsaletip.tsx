@@ -1,4 +1,4 @@
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 
 export interface ProductHotsaleTipProps extends NativeProps {
   /** Logical px. */

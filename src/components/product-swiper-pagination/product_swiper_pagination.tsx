@@ -1,5 +1,5 @@
 import { designWidth, w } from '../../util/screen_util';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 
 export interface ProductSwiperPaginationProps extends NativeProps {
   /** The page shown. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { PageState, usePageState } from '../../common/page_state';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 import { CustomPicker, DateColumnSet, startOfDay } from '../custompicker/custom_picker';
 import './stats_date_picker.css';
 

@@ -1,7 +1,7 @@
 import { usePageState } from '../../common/page_state';
 import { GlobalKey } from '../../common/global_key';
 import { KnobSlideState } from '../knob_slide';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 import './switch_tab.css';
 
 export interface SwitchTabProps extends NativeProps {

@@ -1,6 +1,6 @@
 import { usePageState } from '../../common/page_state';
 import { KnobSlideState } from '../knob_slide';
-import { rootProps, type NativeProps } from '../../widgets/native_props';
+import { rootProps, type NativeProps } from '../native_props';
 import './tab_button.css';
 
 export interface TabButtonProps extends NativeProps {

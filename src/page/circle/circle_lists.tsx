@@ -11,7 +11,7 @@ import { earningsTwoDecimals, shownPrice, twoDecimals } from '../../util/number_
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { MemoryImage } from '../../widgets/memory_image';
 import { NetImage } from '../../widgets/net_image';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { largestDiscount, postHasProduct, type CirclePageState } from '../circle_page_state';
 import { hasMedia, mediaTiles, type MediaListKind, type MediaTile } from './post_media';
 import './circle_lists.css';

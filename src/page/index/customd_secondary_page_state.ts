@@ -1,6 +1,6 @@
 // The configurable secondary page's state: its template (header, floors), the waterfall's
 // category tabs with each one's preloaded first page, and the selected tab's product pages.
-import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../common/platform_auth';
+import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../widgets/platform_auth';
 import { goRouter, type RouterState } from '../../common/go_router';
 import { openCustomerService } from '../../common/customer_service';
 import { PageState } from '../../common/page_state';

@@ -7,7 +7,7 @@ import { reviewMode } from '../../common/review_mode';
 import type { DYActivity, ProductModel, ShopWindowModel } from '../../model/index_model';
 import { earningsAmount, shownPrice, twoDecimals, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import type { CustomIndexComponentWidgetState } from './custom_index_component_widget';
 import { Chevron, FloorRoot, only, productLink } from './floor_parts';
 import type { FloorViewProps } from './image_floors';

@@ -1,7 +1,7 @@
 // The share gate of a local-life deal and its share request, one copy for the home, the
 // search page and the deal detail, which pass in where they differ.
 import Decimal from 'decimal.js';
-import { appConversionPorts, conversionBody, readConvertAnswer } from '../../common/product_conversion';
+import { appConversionPorts, conversionBody, readConvertAnswer } from '../../widgets/product_conversion';
 import { storeKeys } from '../../common/store_keys';
 import { goRouter } from '../../common/go_router';
 import type { ConvertModel } from '../../model/ConvertModel';

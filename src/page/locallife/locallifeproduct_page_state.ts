@@ -8,7 +8,7 @@ import {
   conversionBody,
   productConversion,
   readConvertAnswer,
-} from '../../common/product_conversion';
+} from '../../widgets/product_conversion';
 import { readExtra } from '../../common/route_extra';
 import { storeKeys } from '../../common/store_keys';
 import { ConvertModel } from '../../model/ConvertModel';

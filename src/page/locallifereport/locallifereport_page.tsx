@@ -18,7 +18,7 @@ import { withOneDecimal } from '../../util/number_format';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { NetImage } from '../../widgets/net_image';
 import { RefreshList } from '../../widgets/refresh_list';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { TextField } from '../../widgets/text_field';
 import {
   LocalLifeReportPageState,

@@ -8,7 +8,7 @@ import { toast } from '../../platform/toast';
 import { errorText } from '../../util/log';
 import { LevelBadge } from '../../widgets/level_badge';
 import { NetImage } from '../../widgets/net_image';
-import { openSettingPage } from '../user/open_setting_page';
+import { openSettingPage } from '../../common/open_setting_page';
 import './mine_user_card.css';
 import { maskText } from '../mine_page_state';
 

@@ -1,13 +1,20 @@
 import { imageAsset } from '../../common/assets';
 import { useListenable } from '../../common/page_state';
 import { NetImage } from '../../widgets/net_image';
-import type { MinePageState } from '../mine_page_state';
+import type { ChangeNotifier } from '../../util/change_notifier';
 import './upgrade_popup.css';
 
 export const noMorePopText = '关闭后不再弹出';
 
+/** What the pop-up reads and calls of the mine tab's state. */
+export interface UpgradePopupHost extends ChangeNotifier {
+  readonly noMorePopTicked: boolean;
+  onUpgradePopupImageTap(): void;
+  onNoMorePopTap(): void;
+}
+
 export interface UpgradePopupProps {
-  s: MinePageState;
+  s: UpgradePopupHost;
   /** The picture's address ("PopImage"). */
   image: string;
   /** The close icon: records the tick, then closes. */

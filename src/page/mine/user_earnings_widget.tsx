@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { imageAsset } from '../../common/assets';
 import { parseDecimalText, twoDecimalsOfDouble } from '../../util/number_format';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { hints, maskText, showsLevelCard, type HintNumber, type MinePageState } from '../mine_page_state';
 import './user_earnings_widget.css';
 

@@ -4,7 +4,7 @@ import { MomentModel } from '../../model/moment_model';
 import { httpManager } from '../../request/http_util';
 import { bus } from '../../util/event_bus';
 import { PagedList } from '../../util/paged_list';
-import { newsListPath, newsSortFields, readNewsPage } from '../circle/news_requests';
+import { newsListPath, newsSortFields, readNewsPage } from '../../util/news_requests';
 
 export interface CopyPageProps {
   /** 1: 引流文案 (with the product block); 2: 宣发. */

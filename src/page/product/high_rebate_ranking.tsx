@@ -5,7 +5,7 @@ import { reviewMode } from '../../common/review_mode';
 import type { HighRebateRankingModel } from '../../model/highrebateranking_model';
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { TitleTags } from '../../widgets/product_title_tags';
 import './high_rebate_ranking.css';
 

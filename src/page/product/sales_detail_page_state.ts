@@ -13,7 +13,7 @@ import {
   unreadableAnswerText,
   type ConversionHost,
   type ProductConversion,
-} from '../../common/product_conversion';
+} from '../../widgets/product_conversion';
 import { readExtra } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { ProductDetailModel, type ProductCoupon } from '../../model/product_detail_model';

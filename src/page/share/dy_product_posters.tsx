@@ -6,7 +6,7 @@ import { imageAsset } from '../../common/assets';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { CaptureHandle } from '../../util/image_util';
 import { twoDecimals } from '../../util/number_format';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import {
   couponText,
   dySalesText,

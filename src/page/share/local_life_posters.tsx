@@ -4,7 +4,7 @@ import type { Ref } from 'react';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import type { CaptureHandle } from '../../util/image_util';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { base64Picture, Capsule, PosterImage, SharerStrip } from './product_share_posters';
 
 export interface DealPosterProps {

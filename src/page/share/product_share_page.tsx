@@ -2,7 +2,7 @@
 // for Douyin and WeChat-shop products, the code poster, each to save, share or copy.
 import { imageAsset } from '../../common/assets';
 import { usePageState } from '../../common/page_state';
-import { ChannelSource } from '../../common/product_conversion';
+import { ChannelSource } from '../../widgets/product_conversion';
 import { CodePoster, ProductPoster } from './product_share_posters';
 import { ProductSharePageState } from './product_share_page_state';
 import { PromotionTab, SharePager, ShareTabRow, ShareTopBar } from './share_parts';

@@ -1,6 +1,6 @@
 // The product share page's state: the converted product from the route, its tabs by platform,
 // and the own shop's move to the poster after the first frame.
-import { ChannelSource } from '../../common/product_conversion';
+import { ChannelSource } from '../../widgets/product_conversion';
 import { readExtra } from '../../common/route_extra';
 import { addPostFrameCallback } from '../../util/frame';
 import { convertModelOf, SharePageState, type SharePageProps, type ShareTab } from './share_page_state';

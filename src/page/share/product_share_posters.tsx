@@ -4,7 +4,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import type { CaptureHandle } from '../../util/image_util';
 import { imageAsset } from '../../common/assets';
-import { ChannelSource } from '../../common/product_conversion';
+import { ChannelSource } from '../../widgets/product_conversion';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import { Cal } from '../../util/cal';

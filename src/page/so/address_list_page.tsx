@@ -13,7 +13,7 @@ import { genericNetworkMessage } from '../../request/interceptors/response_inter
 import { inFlight, latest } from '../../util/request_guards';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { ConfirmAlertCard } from '../../widgets/custom_alert_widget';
-import { useLongPress } from '../../widgets/long_press';
+import { useLongPress } from '../../components/long_press';
 import { RefreshList } from '../../widgets/refresh_list';
 import { Height } from '../../widgets/spacing';
 import { h } from '../../util/screen_util';

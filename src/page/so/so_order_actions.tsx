@@ -16,7 +16,7 @@ import { apiPath } from '../../request/api_path';
 import { httpManager } from '../../request/http_util';
 import { inFlight, InFlightByKey } from '../../util/request_guards';
 import { ConfirmAlertCard } from '../../widgets/custom_alert_widget';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { SelectedMark } from './so_order_views';
 import './so_order_actions.css';
 

@@ -15,7 +15,7 @@ import { apiPath } from '../../request/api_path';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { bus } from '../../util/event_bus';
-import { PagedList, type ListPage } from '../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../util/paged_list';
 import { latest, type Latest } from '../../util/request_guards';
 import { SoOrderActions, type SoRequestKind } from './so_order_actions';
 
@@ -152,19 +152,15 @@ export class SoListPageState extends PageState<SoListPageProps> {
   }
 
   private readPage(res: ResultData): SoListAnswerPage | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = SoListAnswer.fromJson(res.data, 'orders');
-      return { rows: page.OrderList, total: page.Total, reasons: page.RefundApplyReasonList ?? null };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('order list: a page could not be read', e.message);
-      toast.showError(genericNetworkMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area: 'order list' },
+      (data) => {
+        const page = SoListAnswer.fromJson(data, 'orders');
+        return { rows: page.OrderList, total: page.Total, reasons: page.RefundApplyReasonList ?? null };
+      },
+      { unreadable: () => toast.showError(genericNetworkMessage) },
+    );
   }
 
   /** The first page (`isRefresh`, the rows shown stay until it arrives) or the next one. */

@@ -1,7 +1,6 @@
 import { goRouter } from '../../common/go_router';
 import { appLocation } from '../../common/app_location';
 import { PageState } from '../../common/page_state';
-import { ModelParseError } from '../../model/model_reader';
 import { ProductCollectionPageModel, type ProductCollectionModel } from '../../model/product_collect_model';
 import type { ResultData } from '../../model/result_data';
 import { StatisticInfo } from '../../model/statisticInfo_model';
@@ -9,7 +8,7 @@ import { toast } from '../../platform/toast';
 import { httpManager } from '../../request/http_util';
 import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { earningsAmount, withOneDecimal } from '../../util/number_format';
-import { PagedList, type ListPage } from '../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../util/paged_list';
 
 export const favouritesPath = '/queryproductcollect.json';
 export const browsingHistoryPath = '/querybrowsinghistory.json';
@@ -151,19 +150,15 @@ export class RememberedPageState extends PageState<object> {
   }
 
   private readPage(res: ResultData): ListPage<ProductCollectionModel> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = ProductCollectionPageModel.fromJson(res.data);
-      return { rows: page.ProductList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${this.config.area}: a page could not be read`, e.message);
-      toast.showError(genericNetworkMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area: this.config.area },
+      (data) => {
+        const page = ProductCollectionPageModel.fromJson(data);
+        return { rows: page.ProductList ?? [], total: page.Total ?? 0 };
+      },
+      { unreadable: () => toast.showError(genericNetworkMessage) },
+    );
   }
 
   /**

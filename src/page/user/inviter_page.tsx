@@ -12,7 +12,7 @@ import { BlankType, BlankWidget } from '../../widgets/blank_widget';
 import { LevelBadge } from '../../widgets/level_badge';
 import { NetImage } from '../../widgets/net_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
-import { openSettingPage } from './open_setting_page';
+import { openSettingPage } from '../../common/open_setting_page';
 import './inviter_page.css';
 
 export const mentorPath = '/getmentorcustomer.json';

@@ -2,7 +2,7 @@
 // in the server's sort.
 import type { ResultData } from '../../model/result_data';
 import { httpManager } from '../../request/http_util';
-import { newsSortFields } from '../circle/news_requests';
+import { newsSortFields } from '../../util/news_requests';
 
 export function requestNewsPage(
   path: string,

@@ -4,7 +4,7 @@ import { SwitchTab, switchTabKey } from '../../components/switch-tab/switch_tab'
 import type { OrderModel } from '../../model/order_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../widgets/blank_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { ScaleDown } from '../../widgets/scale_down';
+import { ScaleDown } from '../../components/scale_down';
 import { StatusTabs } from '../../widgets/status_tabs';
 import { amountCells, nameLineLength, OrderDetailPageState, splitName } from './orderdetail_page_state';
 import { orderDetailStatusLabels } from './wallet/promotion_orders';

@@ -1,5 +1,5 @@
 import { goRouter } from '../../common/go_router';
-import { PagedListState } from '../../common/paged_list_state';
+import { PagedListState } from '../../util/paged_list_state';
 import type { OrderModel } from '../../model/order_model';
 import { httpManager } from '../../request/http_util';
 import { PagedList } from '../../util/paged_list';

@@ -6,7 +6,7 @@ import {
   appConversionPorts,
   ProductConversion,
   type ConversionPorts,
-} from '../../../src/common/product_conversion';
+} from '../../../src/widgets/product_conversion';
 import type { FakeVideoController } from '../../../src/components/preview-video/video_player_controller';
 import { LoginModel } from '../../../src/model/login_model';
 import type { ProductCoupon } from '../../../src/model/product_detail_model';

@@ -9,7 +9,7 @@ import { saveColors } from '../../../src/page/so/address_details_page_state';
 import { AddressListPage, AddressListPageState } from '../../../src/page/so/address_list_page';
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import { httpManager } from '../../../src/request/http_util';
-import { longPressMs } from '../../../src/widgets/long_press';
+import { longPressMs } from '../../../src/components/long_press';
 import { FakeModals } from '../../fake_modals';
 import { openStore, useFakeToast } from '../../helpers';
 import { regionMap } from './address_fixture';

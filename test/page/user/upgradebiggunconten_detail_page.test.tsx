@@ -8,7 +8,7 @@ import {
   UpgradeBigGunContenDetailPage,
   UpgradeBigGunContenDetailPageState,
 } from '../../../src/page/user/upgradebiggunconten/upgradebiggunconten_detail_page';
-import { longPressMs } from '../../../src/widgets/long_press';
+import { longPressMs } from '../../../src/components/long_press';
 import { openStore, useFakeToast } from '../../helpers';
 
 let answer: Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The CPS activity page's state: the activity from the route, its platform, and its
 // conversion into the member's command, deep link and QR code, made once at start and again
 // by a button while none has come.
-import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../../common/platform_auth';
+import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../../widgets/platform_auth';
 import { goRouter, type RouterState } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { readExtra } from '../../../common/route_extra';

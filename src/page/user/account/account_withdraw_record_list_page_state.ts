@@ -1,4 +1,4 @@
-import { PagedListState } from '../../../common/paged_list_state';
+import { PagedListState } from '../../../util/paged_list_state';
 import type { StatsPeriod } from '../../../components/statsdate-prcker/stats_date_picker';
 import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
 import { httpManager } from '../../../request/http_util';

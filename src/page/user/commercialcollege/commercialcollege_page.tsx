@@ -10,7 +10,7 @@ import type { RecommendLinkDetail } from '../../../model/index_model';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { ScaleDown } from '../../../widgets/scale_down';
+import { ScaleDown } from '../../../components/scale_down';
 import { blockLayout, CommerCialcollegePageState, studiedText } from './commercialcollege_page_state';
 import './commercialcollege_page.css';
 

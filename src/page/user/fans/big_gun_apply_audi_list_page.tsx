@@ -5,15 +5,14 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_wid
 import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { SearchField } from '../../../widgets/search_field';
 import { StatusTabs } from '../../../widgets/status_tabs';
 import { blurOutsideFields } from '../../../widgets/text_field';
+import { searchListBar } from './fans_search_list';
 import {
   BigGunApplyAudiListPageState,
   isRowHidden,
   type AuditRow,
 } from './big_gun_apply_audi_list_page_state';
-import './fans_search_list.css';
 import './big_gun_apply_audi_list_page.css';
 
 export { BigGunApplyAudiListPageState } from './big_gun_apply_audi_list_page_state';
@@ -26,27 +25,9 @@ export function BigGunApplyAudiListPage() {
   return (
     <div className="audit-list-page" data-testid="BigGunApplyAudiListPage" onClick={blurOutsideFields}>
       <PageTopBar title="审核中心" />
-      {searchWidget(s)}
+      {searchListBar(s, 'audit', auditSearchHint)}
       {tabssWidget(s)}
       <div className="audit-list-body">{listArea(s)}</div>
-    </div>
-  );
-}
-
-function searchWidget(s: BigGunApplyAudiListPageState) {
-  return (
-    <div className="audit-list-bar">
-      <SearchField
-        className="audit-search"
-        parts="audit-search"
-        controller={s.searchController}
-        focusNode={s.focusNode}
-        hint={auditSearchHint}
-        showClear={s.keyword !== ''}
-        onChanged={s.onKeywordChanged}
-        onSubmitted={s.onSubmitted}
-        onClear={s.clearKeyword}
-      />
     </div>
   );
 }

@@ -5,12 +5,11 @@ import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_wid
 import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { SearchField } from '../../../widgets/search_field';
 import { blurOutsideFields } from '../../../widgets/text_field';
+import { searchListBar } from './fans_search_list';
 import { remarkLine } from './fan_remark_dialog';
 import { FansListPageState, LevelType, SortField } from './fans_list_page_state';
 import { GradeBadge, listGrade } from './grade_badge';
-import './fans_search_list.css';
 import './fans_list_page.css';
 
 export { FansListPageState } from './fans_list_page_state';
@@ -23,27 +22,9 @@ export function FansListPage() {
   return (
     <div className="fans-list-page" data-testid="FansListPage" onClick={blurOutsideFields}>
       <PageTopBar title="粉丝列表" />
-      {searchWidget(s)}
+      {searchListBar(s, 'fans', fansSearchHint)}
       {sortsWidget(s)}
       <div className="fans-list-body">{listArea(s)}</div>
-    </div>
-  );
-}
-
-function searchWidget(s: FansListPageState) {
-  return (
-    <div className="fans-list-bar">
-      <SearchField
-        className="fans-search"
-        parts="fans-search"
-        controller={s.searchController}
-        focusNode={s.focusNode}
-        hint={fansSearchHint}
-        showClear={s.keyword !== ''}
-        onChanged={s.onKeywordChanged}
-        onSubmitted={s.onSubmitted}
-        onClear={s.clearKeyword}
-      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { PagedListState } from '../../../common/paged_list_state';
+import { PagedListState } from '../../../util/paged_list_state';
 import { FocusNode } from '../../../util/focus_node';
 import { TextEditingController } from '../../../util/input_util';
 

@@ -5,7 +5,7 @@ import { StatsDatePicker } from '../../../components/statsdate-prcker/stats_date
 import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
-import { ScaleDown } from '../../../widgets/scale_down';
+import { ScaleDown } from '../../../components/scale_down';
 import { IncomeDetailPageState, statisticsCells } from './income_detail_page_state';
 import './income_detail_page.css';
 

@@ -5,7 +5,7 @@ import type { MomentModel } from '../../../model/moment_model';
 import type { NoticeIndexModel } from '../../../model/noticeindex_model';
 import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
 import { breakAnywhere, copyText } from '../../../widgets/custom_alert_widget';
-import { useLongPress } from '../../../widgets/long_press';
+import { useLongPress } from '../../../components/long_press';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { TabPage, TabPages } from '../../../widgets/tab_pages';

@@ -3,12 +3,11 @@ import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { MomentModel } from '../../../model/moment_model';
 import { NoticeIndexModel } from '../../../model/noticeindex_model';
-import { ModelParseError, type ModelClass } from '../../../model/model_reader';
-import { PageModel } from '../../../model/page_model';
+import type { ModelClass } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readModelPage, type ListPage } from '../../../util/paged_list';
 import { inFlight } from '../../../util/request_guards';
 import { breakAnywhere, confirmAlert } from '../../../widgets/custom_alert_widget';
 import { openWalletDetail, openWalletList } from '../wallet/open_wallet_pages';
@@ -145,15 +144,7 @@ export class MessageListPageState extends PageState<object> {
   }
 
   private readPage<T>(res: ResultData, item: ModelClass<T>): ListPage<T> | null {
-    if (res.code !== 0) return null;
-    try {
-      const page = PageModel.fromJson(res.data, item);
-      return { rows: (page.ResultList ?? []) as T[], total: page.PageInfo?.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${area}: a page could not be read`, e.message);
-      return null;
-    }
+    return readModelPage(res, item, area) as ListPage<T> | null;
   }
 
   /** A refresh empties the tab until its first page; a next page rejects when it fails. */

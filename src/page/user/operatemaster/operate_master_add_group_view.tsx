@@ -1,9 +1,7 @@
 import type { ReactNode, SyntheticEvent } from 'react';
 import { usePageState } from '../../../common/page_state';
 import type { QRAllCustomerBindingRecord } from '../../../model/operatemaster_model';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
 import { PageTopBar } from '../../../widgets/page_top_bar';
-import { RefreshList } from '../../../widgets/refresh_list';
 import { blurOutsideFields } from '../../../widgets/text_field';
 import { avatarWidget } from './operate_master_bind_group_view';
 import {
@@ -11,6 +9,7 @@ import {
   OperateMasterAddGroupPageState,
   outlinedBox,
 } from './operate_master_add_group_state';
+import { listArea } from './operate_master_list_view';
 import { searchWidget } from './operate_master_search';
 import type { Variant } from './operate_master_variants';
 import './operate_master_lists.css';
@@ -116,29 +115,6 @@ function fensItem(r: QRAllCustomerBindingRecord, index: number): ReactNode {
   );
 }
 
-function listArea(s: OperateMasterAddGroupPageState): ReactNode {
-  if (s.isLoading) return <BlankWidget type={BlankType.loading} />;
-  return (
-    <RefreshList
-      onRefresh={s.onRefresh}
-      onLoadMore={s.hasMore ? s.onLoadMore : undefined}
-      hasMore={s.hasMore}
-      loadMoreKey={s.list.generation}
-    >
-      <div className="om-record-card">
-        {s.recordList.length === 0 ? (
-          <>
-            <BlankWidget type={BlankType.newNotData} />
-            <div style={{ height: 'calc(200 * var(--w))' }} />
-          </>
-        ) : null}
-        {s.recordList.map((r, i) => fensItem(r, i))}
-        {s.recordList.length > 0 && !s.hasMore ? <NoMoreWidget /> : null}
-      </div>
-    </RefreshList>
-  );
-}
-
 /** The add-group page of either variant. */
 export function OperateMasterAddGroupView({ variant }: { variant: Variant }) {
   const s = usePageState({ variant }, (p) => new OperateMasterAddGroupPageState(p));
@@ -150,7 +126,14 @@ export function OperateMasterAddGroupView({ variant }: { variant: Variant }) {
         <div className="om-search-strip">{searchWidget(s, { hint: '请输入昵称或手机号或邀请码' })}</div>
         {tabssWidget(s)}
       </div>
-      <div className="om-list-area">{listArea(s)}</div>
+      <div className="om-list-area">
+        {listArea(
+          s,
+          'om-record-card',
+          (r, i) => fensItem(r, i),
+          <div style={{ height: 'calc(200 * var(--w))' }} />,
+        )}
+      </div>
     </div>
   );
 }

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { imageAsset } from '../../../common/assets';
 import { usePageState } from '../../../common/page_state';
 import type { QRCustomerBindingRecord } from '../../../model/operatemaster_model';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
-import { RefreshList } from '../../../widgets/refresh_list';
 import { blurOutsideFields } from '../../../widgets/text_field';
 import { memberFigures, OperateMasterBindGroupPageState } from './operate_master_bind_group_state';
+import { listArea } from './operate_master_list_view';
 import { searchWidget } from './operate_master_search';
 import type { Variant } from './operate_master_variants';
 import './operate_master_lists.css';
@@ -50,24 +49,6 @@ function fensItem(s: OperateMasterBindGroupPageState, r: QRCustomerBindingRecord
   );
 }
 
-function listArea(s: OperateMasterBindGroupPageState): ReactNode {
-  if (s.isLoading) return <BlankWidget type={BlankType.loading} />;
-  return (
-    <RefreshList
-      onRefresh={s.onRefresh}
-      onLoadMore={s.hasMore ? s.onLoadMore : undefined}
-      hasMore={s.hasMore}
-      loadMoreKey={s.list.generation}
-    >
-      <div className="om-member-list">
-        {s.records.length === 0 ? <BlankWidget type={BlankType.newNotData} /> : null}
-        {s.records.map((r, i) => fensItem(s, r, i))}
-        {s.records.length > 0 && !s.hasMore ? <NoMoreWidget /> : null}
-      </div>
-    </RefreshList>
-  );
-}
-
 /** The bound-members page of either variant. */
 export function OperateMasterBindGroupView({ variant }: { variant: Variant }) {
   const s = usePageState({ variant }, (p) => new OperateMasterBindGroupPageState(p));
@@ -75,7 +56,7 @@ export function OperateMasterBindGroupView({ variant }: { variant: Variant }) {
     <div className="om-page" data-testid="OperateMasterBindGroupPage" onClick={blurOutsideFields}>
       <PageTopBar title={s.variant.title} />
       <div className="om-search-strip">{searchWidget(s, { hint: '请输入昵称或手机号或邀请码' })}</div>
-      <div className="om-list-area">{listArea(s)}</div>
+      <div className="om-list-area">{listArea(s, 'om-member-list', (r, i) => fensItem(s, r, i))}</div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { PagedListState } from '../../../common/paged_list_state';
+import { PagedListState } from '../../../util/paged_list_state';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { imageAsset } from '../../../common/assets';
 import { usePageState } from '../../../common/page_state';
 import type { AssistantTeacherOrderDetail } from '../../../model/operatemaster_model';
-import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
 import { NetImage } from '../../../widgets/net_image';
 import { PageTopBar } from '../../../widgets/page_top_bar';
-import { RefreshList } from '../../../widgets/refresh_list';
 import { blurOutsideFields } from '../../../widgets/text_field';
 import { incomeStatusColor, OperateMasterOrderListPageState } from './operate_master_order_list_state';
+import { listArea } from './operate_master_list_view';
 import { searchWidget } from './operate_master_search';
 import type { Variant } from './operate_master_variants';
 import './operate_master_lists.css';
@@ -119,24 +118,6 @@ function fensItem(
   );
 }
 
-function listArea(s: OperateMasterOrderListPageState): ReactNode {
-  if (s.isLoading) return <BlankWidget type={BlankType.loading} />;
-  return (
-    <RefreshList
-      onRefresh={s.onRefresh}
-      onLoadMore={s.hasMore ? s.onLoadMore : undefined}
-      hasMore={s.hasMore}
-      loadMoreKey={s.list.generation}
-    >
-      <div className="om-order-list">
-        {s.orderList.length === 0 ? <BlankWidget type={BlankType.newNotData} /> : null}
-        {s.orderList.map((o, i) => fensItem(s, o, i))}
-        {s.orderList.length > 0 && !s.hasMore ? <NoMoreWidget /> : null}
-      </div>
-    </RefreshList>
-  );
-}
-
 /** The commission page of either variant. */
 export function OperateMasterOrderListView({ variant }: { variant: Variant }) {
   const s = usePageState({ variant }, (p) => new OperateMasterOrderListPageState(p));
@@ -155,7 +136,7 @@ export function OperateMasterOrderListView({ variant }: { variant: Variant }) {
         </div>
         {tabssWidget(s)}
       </div>
-      <div className="om-list-area">{listArea(s)}</div>
+      <div className="om-list-area">{listArea(s, 'om-order-list', (o, i) => fensItem(s, o, i))}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { usePageState } from '../../../common/page_state';
 import type { GoldOperatorTaskOrderDetail } from '../../../model/gold_operator_task_detail_model';
 import { BlankType, BlankWidget, NoMoreWidget } from '../../../widgets/blank_widget';
-import { useLongPress } from '../../../widgets/long_press';
+import { useLongPress } from '../../../components/long_press';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { OperateTaskOrderPageState, type OperateTaskOrderPageProps } from './operate_task_order_page_state';

@@ -5,11 +5,10 @@ import {
   GoldOperatorTaskOrderPage,
   type GoldOperatorTaskOrderDetail,
 } from '../../../model/gold_operator_task_detail_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { copyText } from '../../../widgets/custom_alert_widget';
 import { loadFailedMessage } from './operate_task_center_page_state';
 
@@ -74,19 +73,18 @@ export class OperateTaskOrderPageState extends PageState<OperateTaskOrderPagePro
   onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 
   private readPage(res: ResultData): ListPage<GoldOperatorTaskOrderDetail> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = GoldOperatorTaskOrderPage.fromJson(res.data, 'operateTaskOrderList');
-      return { rows: page.ResultList ?? [], total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${area}: a page could not be read`, e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area },
+      (data) => {
+        const page = GoldOperatorTaskOrderPage.fromJson(data, 'operateTaskOrderList');
+        return { rows: page.ResultList ?? [], total: page.Total };
+      },
+      {
+        refused: () => toast.showToast(loadFailedMessage),
+        unreadable: () => toast.showToast(loadFailedMessage),
+      },
+    );
   }
 
   copyOrderId(order: GoldOperatorTaskOrderDetail): Promise<boolean> {

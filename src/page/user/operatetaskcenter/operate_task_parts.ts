@@ -16,7 +16,7 @@ import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { twoDecimals } from '../../../util/number_format';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { latest } from '../../../util/request_guards';
 import { systemClock, type Clock, type PeriodicTimer } from '../../../util/timer';
 
@@ -97,25 +97,24 @@ export abstract class OperateTaskListState<P> extends PageState<P> {
 
   private readPage(res: ResultData): ListPage<QRGoldOperatorTask> | null {
     const { source, area, days } = this.listing;
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = QRGoldOperatorTaskPage.fromJson(res.data, source);
-      const rows = page.ResultList ?? [];
-      for (const t of rows) {
-        t.days = days;
-        t.hours = '00';
-        t.minutes = '00';
-      }
-      return { rows, total: page.Total };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error(`${area}: a page could not be read`, e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area },
+      (data) => {
+        const page = QRGoldOperatorTaskPage.fromJson(data, source);
+        const rows = page.ResultList ?? [];
+        for (const t of rows) {
+          t.days = days;
+          t.hours = '00';
+          t.minutes = '00';
+        }
+        return { rows, total: page.Total };
+      },
+      {
+        refused: () => toast.showToast(loadFailedMessage),
+        unreadable: () => toast.showToast(loadFailedMessage),
+      },
+    );
   }
 
   /** One timer of one second over every task; a new one replaces the running one. */

@@ -1,14 +1,13 @@
 import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { storeKeys } from '../../../common/store_keys';
-import { ModelParseError } from '../../../model/model_reader';
 import { PageModel } from '../../../model/page_model';
 import type { ResultData } from '../../../model/result_data';
 import { QRSampling } from '../../../model/sampling_model';
 import { toast } from '../../../platform/toast';
 import { getUserProvider } from '../../../provider/providers';
 import { httpManager } from '../../../request/http_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 
 export const sampleBannerPath = 'getrecommends/55.json';
 export const samplingListPath = '/querysamplinglist.json';
@@ -92,19 +91,18 @@ export class GetSampleCentrePageState extends PageState<object> {
   onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 
   private readPage(res: ResultData): ListPage<QRSampling> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = PageModel.fromJson(res.data, QRSampling, 'samplingList');
-      return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('sampling centre: a page could not be read', e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area: 'sampling centre' },
+      (data) => {
+        const page = PageModel.fromJson(data, QRSampling, 'samplingList');
+        return { rows: page.ResultList ?? [], total: page.PageInfo?.Total ?? 0 };
+      },
+      {
+        refused: () => toast.showToast(loadFailedMessage),
+        unreadable: () => toast.showToast(loadFailedMessage),
+      },
+    );
   }
 
   /** A card's tap: the details for a task the member is in, else its enrolment entrance. */

@@ -1,13 +1,12 @@
 import { goRouter } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { CountdownTime } from '../../../model/index_model';
-import { ModelParseError } from '../../../model/model_reader';
 import type { ResultData } from '../../../model/result_data';
 import { SamplingEnrollDetail, SamplingEnrollPage } from '../../../model/sampling_model';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { TextEditingController } from '../../../util/input_util';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { InFlightByKey } from '../../../util/request_guards';
 import { cutToUnits } from '../../../util/string_util';
 import { loadFailedMessage } from './get_sample_centre_page_state';
@@ -137,26 +136,25 @@ export class MyTaskListPageState extends PageState<object> {
   }
 
   private readPage(res: ResultData): ListPage<SamplingEnrollDetail> | null {
-    if (res.code !== 0) {
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
-    try {
-      const page = SamplingEnrollPage.fromJson(res.data);
-      const rows = page.SamplingEnrollList ?? [];
-      for (const e of rows) {
-        e.days = '0';
-        e.hours = '00';
-        e.minutes = '00';
-        e.seconds = null;
-      }
-      return { rows, total: page.Total ?? 0 };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('my sampling tasks: a page could not be read', e.message);
-      toast.showToast(loadFailedMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area: 'my sampling tasks' },
+      (data) => {
+        const page = SamplingEnrollPage.fromJson(data);
+        const rows = page.SamplingEnrollList ?? [];
+        for (const e of rows) {
+          e.days = '0';
+          e.hours = '00';
+          e.minutes = '00';
+          e.seconds = null;
+        }
+        return { rows, total: page.Total ?? 0 };
+      },
+      {
+        refused: () => toast.showToast(loadFailedMessage),
+        unreadable: () => toast.showToast(loadFailedMessage),
+      },
+    );
   }
 
   /** The card's tap: the task's details, except for a failed enrolment. */

@@ -9,7 +9,7 @@ import {
   ChannelSource,
   productConversion,
   readConvertAnswer,
-} from '../../../common/product_conversion';
+} from '../../../widgets/product_conversion';
 import { readExtra } from '../../../common/route_extra';
 import { ModelParseError } from '../../../model/model_reader';
 import { ProductDetailModel } from '../../../model/product_detail_model';
@@ -27,7 +27,7 @@ import { systemClock, type Clock } from '../../../util/timer';
 import { invitationCodeGate } from '../../../widgets/custom_alert_widget';
 import { ProductMedia, type MediaHost } from '../../product/product_media';
 import { GoTopButton, PriceRatioOnce, SubsidyCountdown } from '../../product/product_page_parts';
-import { SampleLinkDialog } from './sample_link_dialog';
+import { SampleLinkDialog, type CopyType } from './sample_link_dialog';
 
 export interface SampleProductDetailPageProps {
   routerState: RouterState;
@@ -39,9 +39,6 @@ export const sampleProductPath = (productId: string | null, samplingSysNo: numbe
 export { goTopDesignHeight } from '../../product/product_page_parts';
 /** After a code is bound the page reloads this much later; the member taps again. */
 export const reloadAfterBindMs = 1000;
-
-/** What the link dialog offers: the product link (1) or the sampling command (2). */
-export type CopyType = 1 | 2;
 
 export class SampleProductDetailPageState
   extends PageState<SampleProductDetailPageProps>

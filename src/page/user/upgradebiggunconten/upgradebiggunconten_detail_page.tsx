@@ -3,7 +3,7 @@ import { imageAsset } from '../../../common/assets';
 import { usePageState } from '../../../common/page_state';
 import { HtmlView } from '../../../components/preview-html/html_view';
 import { BlankType, BlankWidget } from '../../../widgets/blank_widget';
-import { useLongPress } from '../../../widgets/long_press';
+import { useLongPress } from '../../../components/long_press';
 import { PageTopBar } from '../../../widgets/page_top_bar';
 import {
   ContentType,

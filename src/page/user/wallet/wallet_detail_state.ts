@@ -1,13 +1,12 @@
 import { AppEvent } from '../../../common/app_events';
-import { PagedListState } from '../../../common/paged_list_state';
-import { ModelParseError } from '../../../model/model_reader';
+import { PagedListState } from '../../../util/paged_list_state';
 import { MyIncomeListModel, type MyIncomeModel } from '../../../model/my_income_model';
 import type { ResultData } from '../../../model/result_data';
 import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { bus } from '../../../util/event_bus';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { latest } from '../../../util/request_guards';
 import { loadWithdrawAccount } from '../income/withdraw_account';
 
@@ -99,23 +98,19 @@ export class WalletDetailState extends PagedListState<object, MyIncomeModel> {
   }
 
   private readPage(res: ResultData): IncomePage | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = MyIncomeListModel.fromJson(res.data, 'earnings');
-      return {
-        rows: page.MyIncomeResultList ?? [],
-        total: page.Total ?? 0,
-        totalText: page.TotalEstimateIncomeText ?? '0.00',
-      };
-    } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
-      console.error('earnings: a page could not be read', e.message);
-      toast.showError(genericNetworkMessage);
-      return null;
-    }
+    return readListPage(
+      res,
+      { area: 'earnings' },
+      (data) => {
+        const page = MyIncomeListModel.fromJson(data, 'earnings');
+        return {
+          rows: page.MyIncomeResultList ?? [],
+          total: page.Total ?? 0,
+          totalText: page.TotalEstimateIncomeText ?? '0.00',
+        };
+      },
+      { unreadable: () => toast.showError(genericNetworkMessage) },
+    );
   }
 
   /** A refresh empties the list at once; a next page rejects when it fails. */

@@ -1,5 +1,4 @@
 import { PageState } from '../../../common/page_state';
-import { ModelParseError } from '../../../model/model_reader';
 import { RecordModel, type RecordItemModel } from '../../../model/record_model';
 import type { ResultData } from '../../../model/result_data';
 import { WithdrawInfoModel, type WithdrawModel } from '../../../model/withdraw_model';
@@ -7,7 +6,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { exact } from '../../../util/decimal_amount';
-import { PagedList, type ListPage } from '../../../util/paged_list';
+import { PagedList, readListPage, type ListPage } from '../../../util/paged_list';
 import { incomeText } from '../income/income_list_page_state';
 import { withdrawRecordsPath } from '../account/account_withdraw_record_list_page_state';
 import { incomeRecordsPath } from '../income/income_list_page_state';
@@ -31,12 +30,7 @@ export function recordIncomeText(incomeTextSent: string | null | undefined): str
   return v.isNegative() && !v.isZero() ? incomeText(v.toNumber()) : `¥${t}`;
 }
 
-function readFailed(area: string, e: unknown): null {
-  if (!(e instanceof ModelParseError)) throw e;
-  console.error(`wallet records: ${area} could not be read`, e.message);
-  toast.showError(genericNetworkMessage);
-  return null;
-}
+const unreadable = () => toast.showError(genericNetworkMessage);
 
 /** 钱包明细: the account records and the withdrawals, ten a page, one list per tab. */
 export class WalletListPageState extends PageState<object> {
@@ -96,29 +90,27 @@ export class WalletListPageState extends PageState<object> {
   }
 
   private readRecords(res: ResultData): ListPage<RecordItemModel> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = RecordModel.fromJson(res.data, 'records');
-      return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      return readFailed('a page of records', e);
-    }
+    return readListPage(
+      res,
+      { area: 'wallet records', of: 'records' },
+      (data) => {
+        const page = RecordModel.fromJson(data, 'records');
+        return { rows: page.CustomerAccountRecordResultList ?? [], total: page.Total ?? 0 };
+      },
+      { unreadable },
+    );
   }
 
   private readWithdrawals(res: ResultData): ListPage<WithdrawModel> | null {
-    if (res.code !== 0) {
-      toast.showError(res.message);
-      return null;
-    }
-    try {
-      const page = WithdrawInfoModel.fromJson(res.data, 'withdrawals');
-      return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
-    } catch (e) {
-      return readFailed('a page of withdrawals', e);
-    }
+    return readListPage(
+      res,
+      { area: 'wallet records', of: 'withdrawals' },
+      (data) => {
+        const page = WithdrawInfoModel.fromJson(data, 'withdrawals');
+        return { rows: page.MyWithdrawResultList ?? [], total: page.Total ?? 0 };
+      },
+      { unreadable },
+    );
   }
 
   /** The rows held stay until the first page replaces them; a next page rejects when it fails. */

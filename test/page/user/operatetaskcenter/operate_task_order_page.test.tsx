@@ -7,7 +7,7 @@ import {
   operateTaskOrderListPath,
 } from '../../../../src/page/user/operatetaskcenter/operate_task_order_page_state';
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
-import { longPressMs } from '../../../../src/widgets/long_press';
+import { longPressMs } from '../../../../src/components/long_press';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { operateApiForFile } from './operate_fixture';
 

@@ -18,9 +18,9 @@ import {
   invitationCodeGate,
   type InviteGateOptions,
   type InviteGateResult,
-} from '../widgets/custom_alert_widget';
-import { goRouter } from './go_router';
-import { ChannelSource } from './channel_source';
+} from './custom_alert_widget';
+import { goRouter } from '../common/go_router';
+import { ChannelSource } from '../common/channel_source';
 import { getPinDuoDuoAuth, getTaoBaoAuth } from './platform_auth';
 
 // The platforms' numbers live apart, so views that only tell platforms apart need none of this.

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { goRouter, showDialog } from '../../src/common/go_router';
-import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../src/common/platform_auth';
+import { getPinDuoDuoAuth, getTaoBaoAuth } from '../../src/widgets/platform_auth';
 import { storeKeys } from '../../src/common/store_keys';
 import type { FakeToast } from '../../src/platform/toast';
 import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';

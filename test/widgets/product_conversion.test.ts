@@ -7,7 +7,7 @@ import {
   type ConversionHost,
   type ConversionPorts,
   type ConversionProduct,
-} from '../../src/common/product_conversion';
+} from '../../src/widgets/product_conversion';
 import { StatisticInfo } from '../../src/model/statisticInfo_model';
 import { ConvertModel } from '../../src/model/ConvertModel';
 import { LoginModel } from '../../src/model/login_model';

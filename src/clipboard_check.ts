@@ -1,26 +1,26 @@
 // Clipboard link recognition: a product link or command copied in another shopping app is
 // sent to the server for conversion when the app comes to the front, and the answer decides
 // what the member sees next.
-import { ConvertModel } from '../model/ConvertModel';
-import { readOrNull } from '../model/model_reader';
-import { tremboModel } from '../model/trembo_model';
-import { clipboard } from '../platform/clipboard';
-import { toast } from '../platform/toast';
-import { getUserProvider } from '../provider/providers';
-import { httpManager } from '../request/http_util';
-import { print } from '../util/log';
+import { ConvertModel } from './model/ConvertModel';
+import { readOrNull } from './model/model_reader';
+import { tremboModel } from './model/trembo_model';
+import { clipboard } from './platform/clipboard';
+import { toast } from './platform/toast';
+import { getUserProvider } from './provider/providers';
+import { httpManager } from './request/http_util';
+import { print } from './util/log';
 import {
   priceRatioProductAlert,
   TransferLinkResult,
   transferLinkAlert,
-} from '../widgets/convert_alert_widget';
-import { copyAlert, invitationCodeGate } from '../widgets/custom_alert_widget';
-import { taoBaoCommandAlert } from '../widgets/taobao_alert_widget';
-import { appLocation } from './app_location';
-import { goRouter } from './go_router';
-import { qualifies } from './link_patterns';
-import { ChannelSource, productConversion } from './product_conversion';
-import { storeKeys } from './store_keys';
+} from './widgets/convert_alert_widget';
+import { copyAlert, invitationCodeGate } from './widgets/custom_alert_widget';
+import { taoBaoCommandAlert } from './widgets/taobao_alert_widget';
+import { appLocation } from './common/app_location';
+import { goRouter } from './common/go_router';
+import { qualifies } from './common/link_patterns';
+import { ChannelSource, productConversion } from './widgets/product_conversion';
+import { storeKeys } from './common/store_keys';
 
 /** What the clipboard check reads and writes of the shell. */
 export interface ClipboardCheckHost {
@@ -31,7 +31,7 @@ export interface ClipboardCheckHost {
   readonly mounted: boolean;
 }
 
-export { isMarked, qualifies } from './link_patterns';
+export { isMarked, qualifies } from './common/link_patterns';
 
 /**
  * Reads the clipboard and, when it holds a new product link or command, has the server

@@ -1,8 +1,8 @@
 // The news requests that the 发圈 tab and the marked-posts screen both send.
-import { MomentModel } from '../../model/moment_model';
-import type { ResultData } from '../../model/result_data';
-import { httpManager } from '../../request/http_util';
-import { readModelPage, type ListPage } from '../../util/paged_list';
+import { MomentModel } from '../model/moment_model';
+import type { ResultData } from '../model/result_data';
+import { httpManager } from '../request/http_util';
+import { readModelPage, type ListPage } from './paged_list';
 
 export const newsListPath = '/querynewslist.json';
 /** The server's sort, as it has always been sent (the last word ends in a lower-case c). */

@@ -10,34 +10,29 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { ReactElement } from 'react';
-import { appLocation } from '../../src/common/app_location';
-import { AppEvent } from '../../src/common/app_events';
-import {
-  checkClipboard,
-  isMarked,
-  qualifies,
-  type ClipboardCheckHost,
-} from '../../src/common/clipboard_check';
-import { Config } from '../../src/common/config/config';
-import { goRouter, showDialog } from '../../src/common/go_router';
-import { storeKeys } from '../../src/common/store_keys';
-import { LoginModel } from '../../src/model/login_model';
-import { clipboard, FakeClipboard } from '../../src/platform/clipboard';
-import type { FakeToast } from '../../src/platform/toast';
-import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';
-import { getUserProvider, resetProviders } from '../../src/provider/providers';
-import { FakeQuellix } from '../../src/quellix/quellix_plugin';
-import { useQuellixPlugin } from '../../src/quellix/quellix_iml';
-import { MethodChannelTrembo } from '../../src/trembo/trembo_method_channel';
-import { TremboPlatform } from '../../src/trembo/trembo_platform_interface';
-import { FakeTrembo } from '../../src/trembo/trembo_plugin';
-import { bus } from '../../src/util/event_bus';
-import { FakeVideoPlayers, videoPlayers } from '../../src/components/preview-video/video_player_controller';
-import { customAlert } from '../../src/widgets/custom_alert_widget';
-import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
-import type { RunningDemoApi } from '../../demo-api/server';
-import { FakeModals } from '../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { appLocation } from '../src/common/app_location';
+import { AppEvent } from '../src/common/app_events';
+import { checkClipboard, isMarked, qualifies, type ClipboardCheckHost } from '../src/clipboard_check';
+import { Config } from '../src/common/config/config';
+import { goRouter, showDialog } from '../src/common/go_router';
+import { storeKeys } from '../src/common/store_keys';
+import { LoginModel } from '../src/model/login_model';
+import { clipboard, FakeClipboard } from '../src/platform/clipboard';
+import type { FakeToast } from '../src/platform/toast';
+import { FakeUrlLauncher, urlLauncher } from '../src/platform/url_launcher';
+import { getUserProvider, resetProviders } from '../src/provider/providers';
+import { FakeQuellix } from '../src/quellix/quellix_plugin';
+import { useQuellixPlugin } from '../src/quellix/quellix_iml';
+import { MethodChannelTrembo } from '../src/trembo/trembo_method_channel';
+import { TremboPlatform } from '../src/trembo/trembo_platform_interface';
+import { FakeTrembo } from '../src/trembo/trembo_plugin';
+import { bus } from '../src/util/event_bus';
+import { FakeVideoPlayers, videoPlayers } from '../src/components/preview-video/video_player_controller';
+import { customAlert } from '../src/widgets/custom_alert_widget';
+import { done, fail, ok, type DemoResponse } from '../demo-api/envelope';
+import type { RunningDemoApi } from '../demo-api/server';
+import { FakeModals } from './fake_modals';
+import { openStore, sleep, startApi, useFakeToast } from './helpers';
 
 let api: RunningDemoApi;
 let convertReply: () => DemoResponse;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import type { ScaleDown as ScaleDownType } from '../../src/widgets/scale_down';
+import type { ScaleDown as ScaleDownType } from '../../src/components/scale_down';
 
 /** A stand-in for the browser's observer: the test says which elements were laid out. */
 class FakeObserver {
@@ -40,7 +40,7 @@ let ScaleDown: typeof ScaleDownType;
 beforeAll(async () => {
   vi.stubGlobal('ResizeObserver', FakeObserver);
   vi.resetModules();
-  ({ ScaleDown } = await import('../../src/widgets/scale_down'));
+  ({ ScaleDown } = await import('../../src/components/scale_down'));
 });
 afterAll(() => vi.unstubAllGlobals());
 

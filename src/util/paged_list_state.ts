@@ -1,5 +1,5 @@
-import type { PagedList } from '../util/paged_list';
-import { PageState } from './page_state';
+import type { PagedList } from './paged_list';
+import { PageState } from '../common/page_state';
 
 /**
  * The state of a screen drawn from one `PagedList`: its rows, loading view and next page as

@@ -5,9 +5,9 @@ import { toast } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
 import { httpManager } from '../request/http_util';
 import { print } from '../util/log';
-import { storeKeys } from './store_keys';
+import { storeKeys } from '../common/store_keys';
 
-export { getTaoBaoAuth } from '../widgets/taobao_alert_widget';
+export { getTaoBaoAuth } from './taobao_alert_widget';
 
 const isDone = (code: number) => code === 0 || code === 200;
 
