@@ -1,13 +1,70 @@
 // Shared test setup: the loopback stand-in, a memory key-value store, fixed platform answers.
+import { subscribe } from 'node:diagnostics_channel';
+import type { ClientRequest } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { Config } from '../src/common/config/config';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
-import { startDemoApi, type RunningDemoApi } from '../demo-api/server';
+import { normalisePath, startDemoApi, type RunningDemoApi } from '../demo-api/server';
 import type { HandlerTable } from '../demo-api/envelope';
 
+/** A fixed wait: only for showing that something does not happen (say why that long is enough). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The app's HTTP requests (Node's client, which axios uses in Node) that have not closed yet. */
+const openRequests = new Set<ClientRequest>();
+const wakers = new Set<() => void>();
+const wake = () => [...wakers].forEach((w) => w());
+subscribe('http.client.request.start', (message) => {
+  const { request } = message as { request: ClientRequest };
+  openRequests.add(request);
+  request.once('close', () => {
+    openRequests.delete(request);
+    wake();
+  });
+});
+
+const turn = () => new Promise<void>((r) => setImmediate(r));
+const pathOf = (request: ClientRequest) => normalisePath(request.path.split('?')[0]);
+
+/**
+ * Resolves once the stand-in has answered and the app has taken the answers in (its callers have
+ * run on to their next await). With a path: once the stand-in's log holds `n` answered requests
+ * of that path; without one, at once. Either way it then waits until every request of the app to
+ * this stand-in (of that path) has been answered and taken in, including those the app sends
+ * while taking an answer in, except those a handler of the case still holds (a handler whose
+ * promise has not settled): those are left to the case.
+ */
+export async function answered(running: RunningDemoApi, path?: string, n = 1): Promise<void> {
+  const host = new URL(running.url).host;
+  const { api } = running;
+  const wanted = path == null ? null : normalisePath(path);
+  const done = () => {
+    const open = [...openRequests].filter(
+      (r) => r.getHeader('host') === host && (wanted == null || pathOf(r) === wanted),
+    ).length;
+    const logged = api.log.filter((r) => wanted == null || r.path === wanted);
+    const held = logged.filter((r) => !api.handled.has(r)).length;
+    const answeredCount = logged.filter((r) => api.answered.has(r)).length;
+    const handledNotAnswered = logged.filter((r) => api.handled.has(r) && !api.answered.has(r)).length;
+    return (wanted == null || answeredCount >= n) && handledNotAnswered === 0 && open <= held;
+  };
+  for (;;) {
+    // A few turns of the event loop: the answer's callers run, and may send the next request.
+    for (let i = 0; i < 3; i++) await turn();
+    if (done()) return;
+    await new Promise<void>((resolve) => {
+      const stop = api.onProgress(() => waker());
+      const waker = () => {
+        stop();
+        wakers.delete(waker);
+        resolve();
+      };
+      wakers.add(waker);
+    });
+  }
+}
 
 /** Opens the store on memory with the given keys; returns the backend to inspect writes. */
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
