@@ -27,7 +27,7 @@ const stopPool = () => Promise.all(pool.map((w) => (w.postMessage('stop'), w.ter
 process.on('SIGINT', () => void stopPool().then(() => process.exit(130)));
 
 const summaryLine = /^\s*(Test Files|Tests|Duration)\s/;
-const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+const strip = (s) => s.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
 
 function vitestOnce() {
   return new Promise((resolve) => {
