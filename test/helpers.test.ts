@@ -37,7 +37,7 @@ describe('answered', () => {
   it('waits for the n-th answer of a path and for its caller to take it in', async () => {
     const steps: string[] = [];
     const call = () => httpManager.get('/slow.json').then(() => steps.push('took slow'));
-    const second = watch(answered(running, '/slow.json', 2), steps);
+    const second = watch(answered('/slow.json', 2), steps);
     const calls = [call(), call()];
     await expect.poll(() => gates['/slow.json']?.length).toBe(2);
     release('/slow.json');
@@ -54,7 +54,7 @@ describe('answered', () => {
     const slow = httpManager.get('/slow.json').then(() => steps.push('took slow'));
     await expect.poll(() => [gates['/slow.json']?.length, gates['/other.json']?.length]).toEqual([1, 1]);
     release('/slow.json');
-    await watch(answered(running, '/slow.json'), steps);
+    await watch(answered('/slow.json'), steps);
     expect(steps).toEqual(['took slow', 'answered']);
     release('/other.json');
     await other;
@@ -69,9 +69,9 @@ describe('answered', () => {
       steps.push('took quick');
     });
     await expect.poll(() => gates['/slow.json']?.length).toBe(1);
-    await watch(answered(running), steps);
+    await watch(answered(), steps);
     release('/slow.json');
-    await watch(answered(running), steps);
+    await watch(answered(), steps);
     expect(steps).toEqual(['answered', 'took slow', 'took quick', 'answered']);
     await chain;
   });

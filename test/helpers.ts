@@ -25,7 +25,14 @@ subscribe('http.client.request.start', (message) => {
   });
 });
 
-const turn = () => new Promise<void>((r) => setImmediate(r));
+let lastStarted: RunningDemoApi | undefined;
+// The real timers, kept before a case can fake them: the helper works beside fake timers too.
+const { setTimeout: realSetTimeout, setImmediate: realSetImmediate } = globalThis;
+/** One turn of the event loop: zero-delay timers set before it run, then pending I/O. */
+const turn = async () => {
+  await new Promise<void>((r) => realSetTimeout(r, 0));
+  await new Promise<void>((r) => realSetImmediate(r));
+};
 const pathOf = (request: ClientRequest) => normalisePath(request.path.split('?')[0]);
 
 /**
@@ -34,9 +41,11 @@ const pathOf = (request: ClientRequest) => normalisePath(request.path.split('?')
  * of that path; without one, at once. Either way it then waits until every request of the app to
  * this stand-in (of that path) has been answered and taken in, including those the app sends
  * while taking an answer in, except those a handler of the case still holds (a handler whose
- * promise has not settled): those are left to the case.
+ * promise has not settled): those are left to the case. The stand-in is the one `startApi` started
+ * last in this file unless given.
  */
-export async function answered(running: RunningDemoApi, path?: string, n = 1): Promise<void> {
+export async function answered(path?: string, n = 1, running = lastStarted): Promise<void> {
+  if (!running) throw new Error('answered: no stand-in started');
   const host = new URL(running.url).host;
   const { api } = running;
   const wanted = path == null ? null : normalisePath(path);
@@ -51,7 +60,7 @@ export async function answered(running: RunningDemoApi, path?: string, n = 1): P
     return (wanted == null || answeredCount >= n) && handledNotAnswered === 0 && open <= held;
   };
   for (;;) {
-    // A few turns of the event loop: the answer's callers run, and may send the next request.
+    // A few turns: the answer's callers run (a first frame too), and may send the next request.
     for (let i = 0; i < 3; i++) await turn();
     if (done()) return;
     await new Promise<void>((resolve) => {
@@ -82,6 +91,7 @@ export function useFakeToast(): FakeToast {
 /** Starts a stand-in (the default demo data, or the test's own handlers) and points the app at it. */
 export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   const running = await startDemoApi(table);
+  lastStarted = running;
   Config.configure({ apiBaseUrl: running.url, imageBaseUrl: running.url });
   packageInfo.use(packageInfo.fake({ version: '1.2.0', buildNumber: '35' }));
   return running;

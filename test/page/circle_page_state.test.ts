@@ -88,7 +88,7 @@ afterEach(async () => {
   state?.unmount();
   state = null;
   CirclePageState.presentDialog = showDialog;
-  await answered(api);
+  await answered();
 });
 
 function logIn() {
@@ -105,7 +105,7 @@ async function page({ login = true, settled = true } = {}): Promise<CirclePageSt
   return s;
 }
 
-const settle = () => answered(api);
+const settle = () => answered();
 
 const requests = (path: string) => api.api.log.filter((r) => r.path === path);
 const newsBodies = () => requests('/querynewslist.json').map((r) => r.body as Record<string, unknown>);
@@ -235,7 +235,7 @@ describe('paging', () => {
     const s = await page({ settled: false });
     await expect.poll(() => newsBodies().length).toBe(1);
     s.onTabTap(1);
-    await answered(api, '/querynewslist.json');
+    await answered('/querynewslist.json');
     releaseFirst();
     await settle();
     expect(s.momentList.map((p) => p.SysNo)).toEqual([200, 201, 202]);

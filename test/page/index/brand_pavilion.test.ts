@@ -17,7 +17,7 @@ import {
 } from '../../../demo-api/handlers/brand_pavilion';
 import type { DemoRequest, DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 // The stand-in's venues: 8001 and 8002 of nine brands, 8003 of four, 8004 switched off;
 // the first counts its clicks at location 700.
@@ -65,7 +65,7 @@ afterEach(async () => {
   state = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await sleep(10);
+  await answered();
 });
 
 /** A mounted page (its first-frame reload skipped) with the pavilions loaded. */
@@ -233,7 +233,7 @@ describe('more brands', () => {
     const s = await page();
     pageAnswer = () => ({ ...envelope(0, { ResultList: [{ SysNo: 99 }] }), delayMs: 80 });
     const load = s.getBrandPavilionBrandList();
-    await sleep(10);
+    await answered();
     pageAnswer = null;
     await meanwhile(s);
     const before = sysNos(s);

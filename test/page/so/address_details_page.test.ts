@@ -14,7 +14,7 @@ import { assetBundle, FakeAssetBundle } from '../../../src/platform/asset_bundle
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { done, fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { regionMap, startAddressApi, type AddressApi } from './address_fixture';
 
 let api: AddressApi;
@@ -80,7 +80,7 @@ describe('the start', () => {
     expect(p.addressModel?.IsDefault).toBe(0);
     expect(p.switchStartsOff).toBe(true);
     expect(p.regionText).toBe('');
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(api.count(loadAddressPath)).toBe(0);
   });
 

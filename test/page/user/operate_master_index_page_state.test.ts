@@ -13,7 +13,7 @@ import { storeKeys } from '../../../src/common/store_keys';
 import { done, envelope, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, sleep, startApi, useFakeToast } from '../../helpers';
 
 const paths = [bindingRecordPath, teacherBindingRecordPath, updateBindingRecordPath] as const;
 const bgPaths = [groupBgPath, masterBgPath, coachBgPath] as const;
@@ -243,7 +243,7 @@ describe('updateInvitatioRecord', () => {
     expect(s.isGroupLeaderExpert).toBe(success);
     if (success) await vi.waitFor(() => expect(sent(bindingRecordPath)).toHaveLength(1));
     else {
-      await sleep(50);
+      await answered();
       expect(sent(bindingRecordPath)).toHaveLength(0);
     }
   });

@@ -14,7 +14,7 @@ import {
 import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, sleep, startApi, useFakeToast } from '../../helpers';
 
 /** A list page: which state, its path, the key of its rows, a row. */
 export interface ListKind {
@@ -255,7 +255,7 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
     s.onPeriodTap(1);
     s.onPeriodTap(2);
     await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('2.50'));
-    await sleep(120);
+    await answered();
     expect(s.awardData?.AmountText).toBe('2.50');
   });
 
