@@ -12,18 +12,39 @@ import type { HandlerTable } from '../demo-api/envelope';
 /** A fixed wait: only for showing that something does not happen (say why that long is enough). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The app's HTTP requests (Node's client, which axios uses in Node) that have not closed yet. */
-const openRequests = new Set<ClientRequest>();
+/**
+ * The app's HTTP requests that have not closed yet: Node's client (axios in Node) and undici
+ * (jsdom's XMLHttpRequest), each by the host and path it went to.
+ */
+interface OpenRequest {
+  host: string;
+  path: string;
+}
+const openRequests = new Set<OpenRequest>();
 const wakers = new Set<() => void>();
 const wake = () => [...wakers].forEach((w) => w());
+const closed = (open: OpenRequest) => {
+  if (openRequests.delete(open)) wake();
+};
 subscribe('http.client.request.start', (message) => {
   const { request } = message as { request: ClientRequest };
-  openRequests.add(request);
-  request.once('close', () => {
-    openRequests.delete(request);
-    wake();
-  });
+  const open = { host: String(request.getHeader('host')), path: request.path };
+  openRequests.add(open);
+  request.once('close', () => closed(open));
 });
+const undiciOpen = new WeakMap<object, OpenRequest>();
+subscribe('undici:request:create', (message) => {
+  const { request } = message as { request: { origin: string; path: string } };
+  const open = { host: new URL(request.origin).host, path: request.path };
+  undiciOpen.set(request, open);
+  openRequests.add(open);
+});
+for (const end of ['undici:request:trailers', 'undici:request:error']) {
+  subscribe(end, (message) => {
+    const open = undiciOpen.get((message as { request: object }).request);
+    if (open) closed(open);
+  });
+}
 
 let lastStarted: RunningDemoApi | undefined;
 // The real timers, kept before a case can fake them: the helper works beside fake timers too.
@@ -33,7 +54,7 @@ const turn = async () => {
   await new Promise<void>((r) => realSetTimeout(r, 0));
   await new Promise<void>((r) => realSetImmediate(r));
 };
-const pathOf = (request: ClientRequest) => normalisePath(request.path.split('?')[0]);
+const pathOf = (request: OpenRequest) => normalisePath(request.path.split('?')[0]);
 
 /**
  * Resolves once the stand-in has answered and the app has taken the answers in (its callers have
@@ -51,7 +72,7 @@ export async function answered(path?: string, n = 1, running = lastStarted): Pro
   const wanted = path == null ? null : normalisePath(path);
   const done = () => {
     const open = [...openRequests].filter(
-      (r) => r.getHeader('host') === host && (wanted == null || pathOf(r) === wanted),
+      (r) => r.host === host && (wanted == null || pathOf(r) === wanted),
     ).length;
     const logged = api.log.filter((r) => wanted == null || r.path === wanted);
     const held = logged.filter((r) => !api.handled.has(r)).length;

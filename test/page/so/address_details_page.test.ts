@@ -323,11 +323,16 @@ describe('保存', () => {
   });
 
   it('sends one request for two fast taps', async () => {
-    api.override[insertAddressPath] = async () => (await new Promise((r) => setTimeout(r, 50)), done());
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    api.override[insertAddressPath] = async () => (await held, done());
     const p = openForm();
     fill(p, complete);
     p.onRegionSelected(region('广东省', '深圳市', '南山区', '粤海街道'));
-    await Promise.all([p.save(), p.save()]);
+    const taps = Promise.all([p.save(), p.save()]);
+    await vi.waitFor(() => expect(api.count(insertAddressPath)).toBe(1));
+    release();
+    await taps;
     expect(api.count(insertAddressPath)).toBe(1);
     expect(p.close).toHaveBeenCalledTimes(1);
   });
