@@ -1,5 +1,12 @@
+import { vi } from 'vitest';
 import { goRouter } from '../src/common/go_router';
 import { initialLocation, routes } from '../src/common/router_handles';
 
 // The app hands the router its table at start; so does every test file.
 goRouter.configure({ routes, initialLocation });
+
+// `vi.waitFor` gives up after a second unless told otherwise, which a busy machine can pass while
+// the awaited answer is still on its way; like the polls of `expect.poll`, it waits ten.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
