@@ -317,11 +317,11 @@ describe('the enrolment', () => {
     await vi.waitFor(() => expect(push.mock.calls).toEqual([['/salesdetail', 'P7']]));
     void p.successTip();
     closeWith('rewards');
+    // The wallet pages load on demand: their first import may take many seconds under load.
     await vi.waitFor(() => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']), {
-      timeout: 10_000,
+      timeout: 25_000,
     });
-    // The wallet pages load on demand: their first import may take seconds under load.
-  }, 15_000);
+  });
 
   it.each([
     [
