@@ -96,6 +96,14 @@ export async function answered(path?: string, n = 1, running = lastStarted): Pro
   }
 }
 
+/**
+ * In jsdom: resolves once the frame callbacks asked for before it have run, and the tasks they
+ * queued at once (a screen's post-frame work); not a time, an order.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => realSetTimeout(resolve, 0)));
+}
+
 /** Opens the store on memory with the given keys; returns the backend to inspect writes. */
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
   const backend = new MemoryBackend(initial);
