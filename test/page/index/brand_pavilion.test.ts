@@ -25,7 +25,7 @@ const serverNow = new Date(2025, 5, 1, 12, 0, 0);
 let api: RunningDemoApi;
 let demo: BrandPavilionDemo;
 /** When set, answers the next-page request instead of the stand-in (return null to let it answer). */
-let pageAnswer: ((req: DemoRequest) => DemoResponse | null) | null = null;
+let pageAnswer: ((req: DemoRequest) => DemoResponse | Promise<DemoResponse> | null) | null = null;
 let listAnswer: ((req: DemoRequest) => DemoResponse | null) | null = null;
 
 const envelope = (Code: number, Data: unknown = {}, Message = ''): DemoResponse => ({
@@ -231,12 +231,15 @@ describe('more brands', () => {
     ['the pavilions were reloaded', (s: IndexPageState) => s.getBrandPavilionList()],
   ])('a page answering after %s adds nothing', async (_n, meanwhile) => {
     const s = await page();
-    pageAnswer = () => ({ ...envelope(0, { ResultList: [{ SysNo: 99 }] }), delayMs: 80 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    pageAnswer = async () => (await held, envelope(0, { ResultList: [{ SysNo: 99 }] }));
     const load = s.getBrandPavilionBrandList();
     await answered();
     pageAnswer = null;
     await meanwhile(s);
     const before = sysNos(s);
+    release();
     await load;
     expect(sysNos(s)).toEqual(before);
     expect(sysNos(s)).not.toContain(99);
