@@ -76,6 +76,7 @@ async function opened(extra: unknown = roles()) {
     expect(s.teacherBindingRecordInfo).not.toBeNull();
     expect(s.coachBgImg).not.toBe('');
   });
+  await answered();
   api.api.log.length = 0;
   toasts.calls.length = 0;
   return s;
