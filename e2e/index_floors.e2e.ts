@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, phone, stillPage, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ describe('the home floors at 390 × 844', () => {
     let shot = 0;
     for (let y = 0; y < height; y += 700) {
       await list.evaluate((el, to) => (el.scrollTop = to), y);
-      await page.waitForTimeout(400);
+      await stillPage(page);
       await page.screenshot({ path: `e2e/screenshots/index_floors_${String(++shot).padStart(2, '0')}.png` });
     }
     // Every picture of the floors came and decoded.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launch, phone, watchErrors } from './browser';
+import { appUrl, launch, phone, shot as shotOf, watchErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/search_${name}.png` });
+const shot = (page: Page, name: string) => shotOf(page, `search_${name}`);
 
 /** The titles of the result cards, in order. */
 const titles = (page: Page) =>
@@ -29,7 +29,6 @@ describe('the search page at 390 × 844', () => {
     await page.getByTestId('HighRebateRanking').getByTestId('RankRow').first().waitFor();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await page.getByTestId('SearchHistory').getByRole('button').allTextContents()).toContain('保温杯');
-    await page.waitForTimeout(300);
     await shot(page, 'history');
 
     // The keyword that also finds a brand venue, sent from the keyboard.
@@ -40,7 +39,6 @@ describe('the search page at 390 × 844', () => {
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
     const unsorted = await titles(page);
     expect(unsorted.length).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
     await shot(page, 'results');
 
     // 商品价格: the first tap sorts descending.
@@ -93,8 +91,9 @@ describe('the search page at 390 × 844', () => {
     // The ranking's next pages come with scrolling, up to its 25 rows.
     const list = page.locator('.search-list');
     for (let i = 0; i < 6 && (await page.getByTestId('RankRow').count()) < 25; i++) {
+      const before = await page.getByTestId('RankRow').count();
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.getByTestId('RankRow').count()).toBeGreaterThan(before);
     }
     expect(await page.getByTestId('RankRow').count()).toBe(25);
     await shot(page, 'ranking_end');

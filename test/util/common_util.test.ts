@@ -15,7 +15,7 @@ import { ok, type DemoResponse, type HandlerTable } from '../../demo-api/envelop
 import { defaultHandlers } from '../../demo-api/handlers/index';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { answered, openStore, sleep, startApi } from '../helpers';
+import { answered, openStore, startApi } from '../helpers';
 
 const agreementHtml = '<h1>隐私政策</h1><p>演示条款</p>';
 const shanghai: GeoPosition = { latitude: 31.2304, longitude: 121.4737 };
@@ -84,7 +84,7 @@ async function run(answer: Answer) {
   const sheet = modals.propsOf<LocationConsentSheetProps>('sheet');
   if (answer === 'dismiss') modals.last('sheet').dismiss();
   else sheet.onAnswer(answer);
-  if (answer !== 'dismiss') await Promise.race([called, sleep(3000)]);
+  if (answer !== 'dismiss') await called;
   await answered(); // a second call would land here
   return { calls, sheet };
 }
