@@ -1,5 +1,6 @@
 // Runs the unit tests three times in a row with every core kept busy by a pool of workers that
-// spin, as a loaded CI machine would be. Usage: npm run test:stress [-- --runs 3 --hogs <n>]
+// spin, as a loaded CI machine would be.
+// Usage: npm run test:stress [-- --runs 3 --hogs <n> <test files or filters for vitest>]
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -10,6 +11,7 @@ const arg = (name, fallback) => {
 };
 const runs = arg('runs', 3);
 const hogs = arg('hogs', availableParallelism());
+const filters = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
 
 const burn = `
   const { parentPort } = require('node:worker_threads');
@@ -31,7 +33,7 @@ const strip = (s) => s.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m
 
 function vitestOnce() {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vitest', 'run'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['vitest', 'run', ...filters], { stdio: ['ignore', 'pipe', 'pipe'] });
     const lines = [];
     let rest = '';
     child.stdout.on('data', (chunk) => {
