@@ -70,6 +70,11 @@ export default defineConfig(({ mode }) => ({
   test: {
     // Dates in tests are those of the app's members.
     env: { TZ: 'Asia/Shanghai' },
+    // Limits, not measures: on a busy machine a case and what it polls for take several times
+    // longer than on a quiet one; a case that waits for something that never comes still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
     // antd-mobile imports its stylesheets; let Vite transform it so Node can load it.
     server: { deps: { inline: [/antd-mobile/] } },
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],

@@ -82,11 +82,25 @@ export interface DemoApi {
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void>;
   /** Requests seen, newest last (tests read what the app sent). */
   log: DemoRequest[];
+  /** The requests of `log` whose handler has given its answer (it may still be on its way). */
+  handled: WeakSet<DemoRequest>;
+  /** The requests of `log` whose answer has been sent (or whose caller went away). */
+  answered: WeakSet<DemoRequest>;
+  /** Calls `listener` when a request is logged, handled or answered; returns its removal. */
+  onProgress(listener: () => void): () => void;
 }
 
 export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi {
   const routes = compile(table);
   const log: DemoRequest[] = [];
+  const handled = new WeakSet<DemoRequest>();
+  const answered = new WeakSet<DemoRequest>();
+  const listeners = new Set<() => void>();
+  const progress = () => [...listeners].forEach((l) => l());
+  const mark = (set: WeakSet<DemoRequest>, req: DemoRequest) => {
+    set.add(req);
+    progress();
+  };
   // One bad request must never bring the stand-in (or the dev server it lives in) down.
   async function handle(req: IncomingMessage, res: ServerResponse, next?: () => void) {
     try {
@@ -138,6 +152,8 @@ export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi 
     };
     log.push(demoReq);
     if (log.length > maxLog) log.splice(0, log.length - maxLog);
+    res.once('close', () => mark(answered, demoReq));
+    progress();
     let out: DemoResponse;
     try {
       out = await route.handler(demoReq);
@@ -145,6 +161,7 @@ export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi 
       console.error('demo-api: handler failed', path, e);
       out = { status: 500, body: { Code: 500, Message: '服务器开小差了', Data: {} } };
     }
+    mark(handled, demoReq);
     if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs));
     const status = out.status ?? 200;
     const isRaw = out.contentType !== undefined;
@@ -162,7 +179,16 @@ export function createDemoApi(table: HandlerTable = defaultHandlers()): DemoApi 
     });
     res.end(payload);
   }
-  return { handle, log };
+  return {
+    handle,
+    log,
+    handled,
+    answered,
+    onProgress(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 export interface RunningDemoApi {

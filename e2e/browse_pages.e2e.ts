@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors, shot } from './browser';
 
 const hooks = browserHooks();
 
@@ -43,6 +43,7 @@ describe('the category tab in the shell', () => {
     await page.getByTestId('ClassifyPage').waitFor();
     expect(await page.getByRole('tab', { name: '家居百货' }).getAttribute('aria-selected')).toBe('true');
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+    // Shows that coming back asks nothing: a reload would leave at the tab's show, well inside this.
     await page.waitForTimeout(300);
     expect(asked.length).toBe(before);
     expect(errors).toEqual([]);
@@ -58,8 +59,7 @@ describe('a shop window', () => {
     await page.getByTestId('MainPage').waitFor();
     await withRouter(page, `void goRouter.push('/newshopwindow', { LinkType: 10, LinkSysNo: 'W100' });`);
     await page.getByTestId('ShopWindowCard').first().waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/shop_window.png' });
+    await shot(page, 'shop_window');
     // The first banner of the demo window carries code 3 with venue 7002.
     await page.getByTestId('ShopWindowBanner').first().click();
     await page.getByTestId('BrandDetailPage').waitFor();
@@ -69,8 +69,7 @@ describe('a shop window', () => {
     ]);
     await page.getByTestId('BrandDetailCard').first().waitFor();
     expect(await page.getByTestId('BrandDetailInfo').textContent()).toContain('岚屿优选');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/brand_detail.png' });
+    await shot(page, 'brand_detail');
     await page.goBack();
     await page.getByTestId('BrandDetailPage').waitFor({ state: 'detached' });
     expect(await page.getByTestId('ShopWindowPage').isVisible()).toBe(true);

@@ -118,13 +118,61 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Resolves after `count` frames of the page have been drawn: the page's own pace, not a time
+ * (a loaded machine draws fewer frames a second, and its animations move less between them).
+ */
+export function frames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * Resolves once the page holds still: its fonts loaded, no finite CSS animation or transition
+ * running, and nothing in the DOM changed (a spring moving a sheet writes its style every frame)
+ * over three frames in a row. Endless animations (spinners, a GIF) do not count.
+ */
+export function stillPage(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise<void>((resolve) => {
+      let quiet = 0;
+      const observer = new MutationObserver(() => (quiet = 0));
+      observer.observe(document.documentElement, {
+        attributes: true,
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      const moving = () =>
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime));
+      const tick = () => {
+        quiet = moving() ? 0 : quiet + 1;
+        if (quiet < 3) return void requestAnimationFrame(tick);
+        observer.disconnect();
+        resolve();
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
 /** The box of an element once it stops moving: a pushed page slides in, so a box read mid-slide is stale. */
 export async function settledBox(
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  await stillPage(target.page());
   let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await target.page().waitForTimeout(100);
+  for (let i = 0; i < 200; i++) {
+    await frames(target.page(), 2);
     const now = await target.boundingBox();
     if (
       now &&
@@ -208,8 +256,10 @@ export const w = (n: number) => (n * 390) / 750;
 export const h = (n: number) => (n * 844) / 1624;
 
 /** A screenshot into e2e/screenshots; with `images`, once every picture of the page has loaded. */
+/** A screenshot once the page holds still (and, with `images`, its pictures have loaded). */
 export async function shot(page: Page, name: string, { images = false }: { images?: boolean } = {}) {
   if (images) await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await stillPage(page);
   return page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 

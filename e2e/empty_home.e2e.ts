@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors, stillPage } from './browser';
 
 const hooks = browserHooks();
 
@@ -10,6 +10,7 @@ async function pullDown(page: Page, fromY = 300, toY = 620) {
   const at = (y: number) => [{ x: 200, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
   for (let i = 1; i <= 16; i++) {
+    // The pace of the finger: part of the gesture (its speed), not a wait.
     await page.waitForTimeout(20);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -36,6 +37,7 @@ describe('an empty home at 390 × 844', () => {
     });
     await page.goto(appUrl('/e2e/views/index.html?v=index'));
     await page.getByTestId('IndexTopBar').waitFor();
+    // Shows that the start loads once: a second load would leave with the first frames, inside this.
     await page.waitForTimeout(300);
     expect(loads).toBe(1);
     // The pull area fills the screen though the list has nothing in it.
@@ -47,7 +49,13 @@ describe('an empty home at 390 × 844', () => {
     await pullDown(page);
     await expect.poll(() => loads, { timeout: 5000 }).toBe(2);
     // That answer carried no template: the page shown stays, and it can be pulled again.
-    await page.waitForTimeout(1800);
+    // The pull ends: its head, which shows the outcome a moment, has folded away again.
+    await expect
+      .poll(() =>
+        page.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height),
+      )
+      .toBe(0);
+    await stillPage(page);
     expect(await page.getByTestId('IndexTopBar').count()).toBe(1);
     expect(await page.getByTestId('IndexSkeleton').count()).toBe(0);
     await pullDown(page);

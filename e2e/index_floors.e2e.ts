@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors, stillPage } from './browser';
 
 const hooks = browserHooks();
 
@@ -24,7 +24,7 @@ describe('the home floors at 390 × 844', () => {
     let shot = 0;
     for (let y = 0; y < height; y += 700) {
       await list.evaluate((el, to) => (el.scrollTop = to), y);
-      await page.waitForTimeout(400);
+      await stillPage(page);
       await page.screenshot({ path: `e2e/screenshots/index_floors_${String(++shot).padStart(2, '0')}.png` });
     }
     // Every picture of the floors came and decoded.

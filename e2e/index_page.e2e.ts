@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors, frames, shot, stillPage } from './browser';
 
 const hooks = browserHooks();
 
@@ -51,6 +51,7 @@ async function touchPath(page: Page, points: Array<[number, number]>, stepMs = 1
   const at = ([x, y]: [number, number]) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
   for (const p of points.slice(1)) {
+    // The pace of the finger: part of the gesture (its speed), not a wait.
     await page.waitForTimeout(stepMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
   }
@@ -92,8 +93,7 @@ describe('the home tab at 390 × 844', () => {
     expect(await page.locator('.adm-pull-to-refresh').count()).toBe(0);
     expect(await page.getByTestId('IndexTopBar').count()).toBe(0);
     expect(await page.getByTestId('IndexFloatingButtons').count()).toBe(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/index_skeleton.png' });
+    await shot(page, 'index_skeleton');
 
     release();
     await page.getByTestId('IndexTopBar').waitFor();
@@ -120,8 +120,7 @@ describe('the home tab at 390 × 844', () => {
       .getByTestId('IndexGuide')
       .evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight]));
     expect(gif).toEqual([160, 160]);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'e2e/screenshots/index_page.png' });
+    await shot(page, 'index_page');
     expect(errors, errors.join('\n')).toEqual([]);
     await ctx.close();
   });
@@ -136,7 +135,7 @@ describe('the home tab at 390 × 844', () => {
     const rows: Array<[number, string, boolean, boolean]> = [];
     for (const y of [10, 11, 10, 400]) {
       await scrollTo(page, y);
-      await page.waitForTimeout(50);
+      await frames(page);
       rows.push([
         y,
         (await barVariant(page))!,
@@ -150,8 +149,7 @@ describe('the home tab at 390 × 844', () => {
       [10, 'integrity', false, false],
       [400, 'fold', true, true],
     ]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/index_scrolled.png' });
+    await shot(page, 'index_scrolled');
     await page.getByTestId('IndexGoTop').click();
     await page.getByTestId('IndexGoTop').waitFor({ state: 'detached' });
     expect(await list(page).evaluate((el) => el.scrollTop)).toBe(0);
@@ -228,11 +226,10 @@ describe('the home tab at 390 × 844', () => {
     // Between the top bar and the fixed floor over the lower banner.
     const y = 250;
     await touchPath(page, steps([320, y], [60, y]));
-    await page.waitForTimeout(800);
+    await stillPage(page);
     expect(await bannerInView(page)).toBe(0);
     await touchPath(page, steps([320, y], [60, y]));
-    await page.waitForTimeout(1200);
-    expect(await bannerInView(page)).toBe(1);
+    await expect.poll(() => bannerInView(page)).toBe(1);
     await ctx.close();
   });
 
@@ -243,6 +240,7 @@ describe('the home tab at 390 × 844', () => {
     page.on('request', (r) => r.url().endsWith('/getmobilehomedata.json') && loads++);
     await page.goto(homeView());
     await page.getByTestId('IndexTopBar').waitFor();
+    // Shows that the start loads once: a second load would leave with the first frames, inside this.
     await page.waitForTimeout(300);
     expect(loads).toBe(1);
     // Below the top bar, on the banner.
@@ -256,19 +254,20 @@ describe('the home tab at 390 × 844', () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await answerProfile(page);
+    const card = page.waitForResponse((r) => r.url().includes('/getrecommends/100.json'));
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
-    await page.waitForTimeout(500);
+    await card;
     await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说：好物省钱又赚钱');
     expect(await page.getByTestId('IndexSharePreviewImage').getAttribute('src')).toContain(
       '/demo/img/420x336/Share%20Card.png',
     );
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'e2e/screenshots/index_share.png' });
+    await shot(page, 'index_share');
     // Sharing in a browser finds no WeChat: nothing happens, the sheet stays.
     await page.getByText('分享小程序').click();
+    // Shows that the sheet stays: it would close within a frame or two of the tap.
     await page.waitForTimeout(200);
     expect(await page.getByTestId('IndexShareSheet').count()).toBe(1);
     await page.mouse.click(195, 60);
@@ -285,9 +284,10 @@ describe('the home tab at 390 × 844', () => {
     await page.route('**/getrecommends/100.json', (route) =>
       route.fulfill({ json: { Code: 0, Message: '', Data: [] } }),
     );
+    const card = page.waitForResponse((r) => r.url().includes('/getrecommends/100.json'));
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexTopBar').waitFor();
-    await page.waitForTimeout(500);
+    await card;
     await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
     expect(await page.getByTestId('IndexSharePreviewTitle').textContent()).toBe('岚屿说');
@@ -334,8 +334,7 @@ describe('the home tab at 390 × 844', () => {
     expect(await page.getByTestId('IndexGuide').count()).toBe(0);
     expect(await page.getByTestId('IndexCart').count()).toBe(0);
     expect(await page.getByTestId('IndexService').count()).toBe(1);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'e2e/screenshots/index_review.png' });
+    await shot(page, 'index_review');
     await ctx.close();
   });
 });
@@ -356,7 +355,7 @@ describe('the pinned box in a list', () => {
     const start = 400 * hUnit;
     const scroll = async (y: number) => {
       await page.getByTestId('sticky-list').evaluate((el, to) => (el.scrollTop = to), y);
-      await page.waitForTimeout(80);
+      await frames(page);
     };
     expect(await childTop(page)).toBeCloseTo(start, 0);
     // Reported at every layout, so far always unpinned.
@@ -385,7 +384,7 @@ describe('the pinned box in a list', () => {
     await page.goto(appUrl('/e2e/views/index.html?v=sticky&empty=1'));
     await page.getByTestId('sticky-list').waitFor();
     await page.getByTestId('sticky-list').evaluate((el) => (el.scrollTop = 300));
-    await page.waitForTimeout(100);
+    await frames(page);
     expect(await page.getByTestId('StickySliver').count()).toBe(0);
     expect(await pinState(page)).toEqual([]);
     await ctx.close();

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { appUrl, browserHooks, h, settledBox, w, watchErrors } from './browser';
+import { appUrl, browserHooks, h, settledBox, w, watchErrors, shot, stillPage } from './browser';
 
 // The home tab's pop-ups, fixed floors, brand pavilions and top tabs at 390 × 844.
 
@@ -32,7 +32,7 @@ async function scrollToPavilions(page: Page, above: number) {
     el.scrollTop = bar.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - px;
     void section;
   }, above);
-  await page.waitForTimeout(150);
+  await stillPage(page);
 }
 
 describe('the home pop-ups', () => {
@@ -42,7 +42,8 @@ describe('the home pop-ups', () => {
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexTopBar').waitFor();
-    // Logged out: nothing pops up.
+    // Logged out: nothing pops up. Shows a thing not happening: pop-ups would open with the
+    // home's first frames, well inside this.
     await page.waitForTimeout(500);
     expect(await page.getByTestId('HomePopup').count()).toBe(0);
 
@@ -69,8 +70,7 @@ describe('the home pop-ups', () => {
     expect(await top.getAttribute('data-sysno')).toBe('902');
     const picture = (await top.getByTestId('HomePopupImage').boundingBox())!;
     expect([picture.width, picture.height].map(Math.round)).toEqual([Math.round(w(600)), Math.round(h(900))]);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/index_popup_single.png' });
+    await shot(page, 'index_popup_single');
 
     // The picture's link (a product) opens above the dialog; back shows the dialog again.
     const detail = page.waitForRequest((r) => r.url().includes('/getproductdetail/'));
@@ -87,8 +87,7 @@ describe('the home pop-ups', () => {
     const carousel = topEntry(page).getByTestId('HomePopup');
     expect(await carousel.getAttribute('data-sysno')).toBe('901');
     expect(await carousel.getByTestId('HomePopupMarks').locator('span').count()).toBe(3);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/index_popup_carousel.png' });
+    await shot(page, 'index_popup_carousel');
     // It turns by itself.
     const current = () =>
       carousel
@@ -130,8 +129,7 @@ describe('the header floors', () => {
     expect(cells[0][0]).toBe(cells[1][0]);
     expect(cells[2][0]).toBeGreaterThan(cells[0][0]);
     expect(cells[1][1]).toBeGreaterThan(cells[0][1]);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'e2e/screenshots/index_four_text_images.png' });
+    await shot(page, 'index_four_text_images');
     await ctx.close();
 
     const ctx2 = await hooks.phone();
@@ -156,8 +154,7 @@ describe('the header floors', () => {
         [w(20 + 349 + 12), h(480 + 227 + 12), w(349), h(466)],
       ].map((r) => r.map(Math.round)),
     );
-    await page2.waitForTimeout(500);
-    await page2.screenshot({ path: 'e2e/screenshots/index_four_images.png' });
+    await shot(page2, 'index_four_images');
     // A tile of code 45 opens the secondary page.
     await page2.getByTestId('IndexFourImagesTile').nth(1).click();
     await page2.getByTestId('CustomdSecondaryPage').waitFor();
@@ -216,8 +213,7 @@ describe('the brand pavilions', () => {
     expect(bar.y).toBeCloseTo(h(188), 0);
     expect(Math.round((await box(page, 'PavilionTabs')).height)).toBe(Math.round(h(84)));
     await page.getByTestId('TopTabs').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/index_pavilions_pinned.png' });
+    await shot(page, 'index_pavilions_pinned');
 
     // Back above the line: unpinned, and the row comes back.
     await scrollToPavilions(page, 300);
@@ -238,8 +234,15 @@ describe('the brand pavilions', () => {
     await page.getByTestId('BrandCard').first().waitFor();
     expect(await page.getByTestId('BrandCard').count()).toBe(4);
     for (let i = 0; i < 6 && (await page.getByTestId('PavilionNoMore').count()) === 0; i++) {
+      const before = await page.getByTestId('BrandCard').count();
       await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(400);
+      await expect
+        .poll(
+          async () =>
+            (await page.getByTestId('BrandCard').count()) > before ||
+            (await page.getByTestId('PavilionNoMore').count()) > 0,
+        )
+        .toBe(true);
     }
     await page.getByTestId('PavilionNoMore').waitFor();
     expect(pages).toEqual([1, 2]);
@@ -266,7 +269,7 @@ describe('the brand pavilions', () => {
     const products = first.getByTestId('BrandCardProducts');
     await products.evaluate((el) => (el.scrollLeft = el.scrollWidth));
     await first.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await stillPage(page);
     await first.screenshot({ path: 'e2e/screenshots/index_brand_card.png' });
     const venueAsked = page.waitForRequest((r) => r.url().includes('getbrandpavilionbranddetail.json'));
     await first.getByRole('button', { name: '进入会场' }).click();
@@ -289,8 +292,7 @@ describe('the top tabs', () => {
     expect((await box(page, 'IndexTopTabPanel')).y).toBeCloseTo(h(196), 0);
     const chip = await box(page, 'TopTabChip');
     expect([chip.width, chip.height].map(Math.round)).toEqual([w(207), h(56)].map(Math.round));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/index_top_tab_panel.png' });
+    await shot(page, 'index_top_tab_panel');
     // 美妆个护 (a shop window code the tabs do not open): only the highlight.
     await page.getByTestId('TopTabChip').nth(6).click();
     await page.getByTestId('IndexTopTabPanel').waitFor({ state: 'detached' });

@@ -60,6 +60,7 @@ describe('the invitation poster page', () => {
     for (let i = 1; i <= steps; i++) {
       const x = 300 - (240 * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // The pace of the finger: part of the gesture (its speed), not a wait.
       await new Promise((r) => setTimeout(r, 16));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -70,7 +71,6 @@ describe('the invitation poster page', () => {
         'invite-poster-place',
         'invite-poster-place invite-poster-after',
       ]);
-    await page.waitForTimeout(400);
     await shot(page, 'invitation_poster_second');
     const { box, size } = await downloadSize(
       page,

@@ -48,6 +48,7 @@ describe('the shell at first start', () => {
     page.on('request', (r) => r.url().includes('getprivacyagreement') && asked.push(r.url()));
     await page.reload();
     await page.getByTestId('IndexPage').waitFor();
+    // Shows that no dialog comes: the consent check runs at the start, well inside this.
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBe(0);
     expect(asked).toEqual([]);
@@ -85,7 +86,7 @@ describe('the shell after consent', () => {
     const provinces = await inApp<number>(
       page,
       `const { Config } = await import('/src/common/config/config.ts');
-       for (let i = 0; i < 50 && !Object.keys(Config.addressMap).length; i++) await new Promise((r) => setTimeout(r, 100));
+       while (!Object.keys(Config.addressMap).length) await new Promise((r) => requestAnimationFrame(r));
        return Object.keys(Config.addressMap).length;`,
     );
     expect(provinces).toBe(31);

@@ -234,6 +234,7 @@ describe('the 我的服务 menu at 390 × 844', () => {
     const config = page.waitForResponse('**/getdarenupgradepopconfig.json');
     await page.getByRole('tab', { name: '我的' }).click();
     await config;
+    // Shows that no pop-up comes: it would open within a few frames of the answer.
     await page.waitForTimeout(300);
     expect(await popup.count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, box, browserHooks, shot, watchErrors } from './browser';
+import { appUrl, box, browserHooks, shot, watchErrors, settledBox, stillPage } from './browser';
 
 const W = 390 / 750;
 const H = 844 / 1624;
@@ -33,8 +33,7 @@ describe('the region picker', () => {
     const sheet = page.getByTestId('AddressSheet');
     await sheet.waitFor();
     // Wait for the slide-up to end before measuring.
-    await page.waitForTimeout(300);
-    const s = await box(page, '[data-testid="AddressSheet"]');
+    const s = await settledBox(sheet);
     expect(s.height).toBeCloseTo(960 * H, 0);
     expect(s.y + s.height).toBeCloseTo(844, 0);
     expect((await box(page, '.address-sheet-list')).height).toBeCloseTo(775 * H, 0);
@@ -110,7 +109,6 @@ describe('the period picker', () => {
     await page.getByRole('radio', { name: '自定义' }).tap();
     await page.getByTestId('stats-date-begin').tap();
     await page.getByTestId('CustomPicker').waitFor();
-    await page.waitForTimeout(300);
     await shot(page, 'stats_custom_picker');
     await page.getByTestId('CustomPicker').getByText('确定').tap();
     await page.getByTestId('CustomPicker').waitFor({ state: 'detached' });
@@ -151,7 +149,7 @@ describe('the city chooser', () => {
 
     // A letter near the end: the list goes as far as it can, and the letter stays the one tapped.
     await page.locator('.location-popup-index-item', { hasText: 'Z' }).tap();
-    await page.waitForTimeout(100);
+    await stillPage(page);
     expect(await current(page)).toBe('Z');
 
     // The member scrolls: the index follows the group at the top.
@@ -163,7 +161,7 @@ describe('the city chooser', () => {
 
     await page.locator('.location-popup-index-hot').tap();
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
-    await page.waitForTimeout(100);
+    await stillPage(page);
     expect(await current(page)).toBe('C');
     expect(errors).toEqual([]);
   });

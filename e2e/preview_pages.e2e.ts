@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appUrl, browserHooks, shot, watchErrors } from './browser';
+import { appUrl, browserHooks, shot, watchErrors, stillPage } from './browser';
 
 // Design units at 390 × 844.
 const W = 390 / 750;
@@ -43,6 +43,7 @@ async function touch(cdp: CDPSession, paths: Pt[][], steps = 10, stepMs = 16): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    // The pace of the finger: part of the gesture (its speed), not a wait.
     await new Promise((r) => setTimeout(r, stepMs));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -105,13 +106,13 @@ describe('the picture viewer', () => {
       10,
       40,
     );
-    await page.waitForTimeout(400);
+    await stillPage(page);
     expect(await counter(page)).toBe('2/3');
     await swipe(cdp, { x: 60, y: 420 }, { x: 330, y: 420 });
     await expect.poll(() => counter(page)).toBe('1/3');
     // Past the first picture it only bounces.
     await swipe(cdp, { x: 60, y: 420 }, { x: 330, y: 420 });
-    await page.waitForTimeout(400);
+    await stillPage(page);
     expect(await counter(page)).toBe('1/3');
 
     // The light third picture shows the black counter in the corner.
@@ -119,7 +120,6 @@ describe('the picture viewer', () => {
     await expect.poll(() => counter(page)).toBe('2/3');
     await swipe(cdp, { x: 320, y: 420 }, { x: 60, y: 420 });
     await expect.poll(() => counter(page)).toBe('3/3');
-    await page.waitForTimeout(300);
     await shot(page, 'picture_viewer_light', { images: true });
     const corner = (await page.locator('.picture-overview-counter-corner').boundingBox())!;
     expect(Math.round(390 - (corner.x + corner.width))).toBe(20);
@@ -155,19 +155,18 @@ describe('the picture viewer', () => {
       .toBe(750);
 
     await tapAt(cdp, { x: 195, y: 420 });
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(60); // the pace of a double tap: part of the gesture, not a wait
     await tapAt(cdp, { x: 195, y: 420 });
     await expect.poll(() => pictureTransform(page, 1)).toMatch(/^matrix\(2, 0, 0, 2,/);
-    await page.waitForTimeout(400);
     await shot(page, 'picture_viewer_zoomed', { images: true });
     // While zoomed a drag moves the picture, not the page.
     await swipe(cdp, { x: 300, y: 420 }, { x: 100, y: 420 });
-    await page.waitForTimeout(400);
+    await stillPage(page);
     expect(await counter(page)).toBe('2/3');
     expect(await pictureTransform(page, 1)).toMatch(/^matrix\(2, 0, 0, 2, -\d/);
     // A second double tap goes back to the fitted size.
     await tapAt(cdp, { x: 195, y: 420 });
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(60); // the pace of a double tap: part of the gesture, not a wait
     await tapAt(cdp, { x: 195, y: 420 });
     await expect.poll(() => pictureTransform(page, 1)).toBe('none');
 
@@ -182,7 +181,7 @@ describe('the picture viewer', () => {
         { x: 290, y: 420 },
       ],
     ]);
-    await page.waitForTimeout(500);
+    await stillPage(page);
     const m = /^matrix\(([\d.]+),/.exec(await pictureTransform(page, 1));
     expect(Number(m?.[1])).toBeGreaterThan(2);
     expect(await page.getByTestId('PictureOverviewPage').isVisible()).toBe(true);
@@ -251,6 +250,7 @@ describe('the video page', () => {
     await page.getByRole('button', { name: '暂停' }).tap();
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     const stopped = await page.getByTestId('VideoPosition').textContent();
+    // Shows that time stands still: the position reads in seconds, so over a second it would move.
     await page.waitForTimeout(1300);
     expect(await page.getByTestId('VideoPosition').textContent()).toBe(stopped);
     await page.getByRole('button', { name: '播放' }).waitFor();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, watchErrors, shot as shotOf } from './browser';
 
 const hooks = browserHooks();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/search_${name}.png` });
+const shot = (page: Page, name: string) => shotOf(page, `search_${name}`);
 
 /** The titles of the result cards, in order. */
 const titles = (page: Page) =>
@@ -25,7 +25,6 @@ describe('the search page at 390 × 844', () => {
     await page.getByTestId('HighRebateRanking').getByTestId('RankRow').first().waitFor();
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await page.getByTestId('SearchHistory').getByRole('button').allTextContents()).toContain('保温杯');
-    await page.waitForTimeout(300);
     await shot(page, 'history');
 
     // The keyword that also finds a brand venue, sent from the keyboard.
@@ -36,7 +35,6 @@ describe('the search page at 390 × 844', () => {
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
     const unsorted = await titles(page);
     expect(unsorted.length).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
     await shot(page, 'results');
 
     // 商品价格: the first tap sorts descending.
@@ -89,8 +87,9 @@ describe('the search page at 390 × 844', () => {
     // The ranking's next pages come with scrolling, up to its 25 rows.
     const list = page.locator('.search-list');
     for (let i = 0; i < 6 && (await page.getByTestId('RankRow').count()) < 25; i++) {
+      const before = await page.getByTestId('RankRow').count();
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.getByTestId('RankRow').count()).toBeGreaterThan(before);
     }
     expect(await page.getByTestId('RankRow').count()).toBe(25);
     await shot(page, 'ranking_end');

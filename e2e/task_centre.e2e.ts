@@ -60,6 +60,7 @@ describe('the task-taking centre at 390 × 844', () => {
     for (let i = 1; i <= steps; i++) {
       const x = 330 - (280 * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // The pace of the finger: part of the gesture (its speed), not a wait.
       await new Promise((r) => setTimeout(r, 16));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -32,7 +32,7 @@ import { customAlert } from '../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoResponse } from '../demo-api/envelope';
 import type { RunningDemoApi } from '../demo-api/server';
 import { FakeModals } from './fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from './helpers';
+import { answered, openStore, startApi, useFakeToast } from './helpers';
 
 let api: RunningDemoApi;
 let convertReply: () => DemoResponse;
@@ -332,7 +332,7 @@ describe('the converted product dialog', () => {
     const running = checkClipboard(host).then(() => (finished = true));
     await vi.waitFor(() => expect(cardNames()).toEqual(['TransferLinkAlertCard']));
     expect(board.text).toBe('');
-    await sleep(20);
+    await answered();
     expect(finished).toBe(false);
     modals.open[0].dismiss();
     await running;

@@ -1,5 +1,6 @@
 // Shared test setup: the loopback stand-in, a memory key-value store, fixed platform answers.
-import { createServer } from 'node:http';
+import { subscribe } from 'node:diagnostics_channel';
+import { createServer, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { Config } from '../src/common/config/config';
@@ -7,12 +8,105 @@ import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
 import { httpManager as lazyHttp } from '../src/request/lazy_http';
-import { startDemoApi, type RunningDemoApi } from '../demo-api/server';
+import { normalisePath, startDemoApi, type RunningDemoApi } from '../demo-api/server';
 import type { Handler, HandlerTable } from '../demo-api/envelope';
 import { noNetworkMessage } from '../src/request/http_util';
 import { genericNetworkMessage } from '../src/request/interceptors/response_interceptor';
 
+/** A fixed wait: only for showing that something does not happen (say why that long is enough). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The app's HTTP requests that have not closed yet: Node's client (axios in Node) and undici
+ * (jsdom's XMLHttpRequest), each by the host and path it went to.
+ */
+interface OpenRequest {
+  host: string;
+  path: string;
+}
+const openRequests = new Set<OpenRequest>();
+const wakers = new Set<() => void>();
+const wake = () => [...wakers].forEach((w) => w());
+const closed = (open: OpenRequest) => {
+  if (openRequests.delete(open)) wake();
+};
+subscribe('http.client.request.start', (message) => {
+  const { request } = message as { request: ClientRequest };
+  const open = { host: String(request.getHeader('host')), path: request.path };
+  openRequests.add(open);
+  request.once('close', () => closed(open));
+});
+const undiciOpen = new WeakMap<object, OpenRequest>();
+subscribe('undici:request:create', (message) => {
+  const { request } = message as { request: { origin: string; path: string } };
+  const open = { host: new URL(request.origin).host, path: request.path };
+  undiciOpen.set(request, open);
+  openRequests.add(open);
+});
+for (const end of ['undici:request:trailers', 'undici:request:error']) {
+  subscribe(end, (message) => {
+    const open = undiciOpen.get((message as { request: object }).request);
+    if (open) closed(open);
+  });
+}
+
+let lastStarted: RunningDemoApi | undefined;
+// The real timers, kept before a case can fake them: the helper works beside fake timers too.
+const { setTimeout: realSetTimeout, setImmediate: realSetImmediate } = globalThis;
+/** One turn of the event loop: zero-delay timers set before it run, then pending I/O. */
+const turn = async () => {
+  await new Promise<void>((r) => realSetTimeout(r, 0));
+  await new Promise<void>((r) => realSetImmediate(r));
+};
+const pathOf = (request: OpenRequest) => normalisePath(request.path.split('?')[0]);
+
+/**
+ * Resolves once the stand-in has answered and the app has taken the answers in (its callers have
+ * run on to their next await). With a path: once the stand-in's log holds `n` answered requests
+ * of that path; without one, at once. Either way it then waits until every request of the app to
+ * this stand-in (of that path) has been answered and taken in, including those the app sends
+ * while taking an answer in, except those a handler of the case still holds (a handler whose
+ * promise has not settled): those are left to the case. The stand-in is the one `startApi` started
+ * last in this file unless given.
+ */
+export async function answered(path?: string, n = 1, running = lastStarted): Promise<void> {
+  if (!running) throw new Error('answered: no stand-in started');
+  const host = new URL(running.url).host;
+  const { api } = running;
+  const wanted = path == null ? null : normalisePath(path);
+  const done = () => {
+    const open = [...openRequests].filter(
+      (r) => r.host === host && (wanted == null || pathOf(r) === wanted),
+    ).length;
+    const logged = api.log.filter((r) => wanted == null || r.path === wanted);
+    const held = logged.filter((r) => !api.handled.has(r)).length;
+    const answeredCount = logged.filter((r) => api.answered.has(r)).length;
+    const handledNotAnswered = logged.filter((r) => api.handled.has(r) && !api.answered.has(r)).length;
+    return (wanted == null || answeredCount >= n) && handledNotAnswered === 0 && open <= held;
+  };
+  for (;;) {
+    // A few turns: the answer's callers run (a first frame too), and may send the next request.
+    for (let i = 0; i < 3; i++) await turn();
+    if (done()) return;
+    await new Promise<void>((resolve) => {
+      const stop = api.onProgress(() => waker());
+      const waker = () => {
+        stop();
+        wakers.delete(waker);
+        resolve();
+      };
+      wakers.add(waker);
+    });
+  }
+}
+
+/**
+ * In jsdom: resolves once the frame callbacks asked for before it have run, and the tasks they
+ * queued at once (a screen's post-frame work); not a time, an order.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => realSetTimeout(resolve, 0)));
+}
 
 /** Opens the store on memory with the given keys; returns the backend to inspect writes. */
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
@@ -33,6 +127,7 @@ export function useFakeToast(): FakeToast {
 /** Starts a stand-in (the default demo data, or the test's own handlers) and points the app at it. */
 export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   const running = await startDemoApi(table);
+  lastStarted = running;
   Config.configure({ apiBaseUrl: running.url, imageBaseUrl: running.url });
   await lazyHttp.load();
   packageInfo.use(packageInfo.fake({ version: '1.2.0', buildNumber: '35' }));

@@ -27,7 +27,7 @@ import { fail, ok, type DemoResponse, type HandlerTable } from '../demo-api/enve
 import { defaultHandlers } from '../demo-api/handlers/index';
 import type { RunningDemoApi } from '../demo-api/server';
 import { FakeModals } from './fake_modals';
-import { openStore, startApi } from './helpers';
+import { answered, openStore, startApi } from './helpers';
 
 const policyHtml = '<p>演示隐私政策</p>';
 const addressText = readFileSync(new URL('../public/assets/json/address.json', import.meta.url), 'utf8');
@@ -59,7 +59,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   // Let the last shells' start-up requests finish before the server goes.
-  await new Promise((r) => setTimeout(r, 100));
+  await answered();
   await api.close();
 });
 
@@ -193,7 +193,7 @@ describe('privacy consent', () => {
     privacyReply = reply;
     startShell();
     await vi.waitFor(() => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(modals.shown).toHaveLength(0);
     expect(backend.writes).toEqual([]);
     privacyReply = () => ok(policyHtml);
@@ -206,7 +206,7 @@ describe('privacy consent', () => {
     const s = startShell();
     s.unmount();
     await vi.waitFor(() => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 200));
+    await answered();
     expect(modals.shown).toHaveLength(0);
   });
 
@@ -227,7 +227,7 @@ describe('privacy consent', () => {
     device.calls = 0;
     api.api.log.length = 0;
     startShell();
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(requests('/getprivacyagreement.json')).toHaveLength(0);
     expect(modals.shown).toHaveLength(1);
     expect(device.calls).toBe(0);
@@ -260,7 +260,7 @@ describe('privacy consent', () => {
       device.values = { ...values, sdkLevel: 34 };
       startShell();
       await vi.waitFor(() => expect(device.calls).toBe('deviceId_key' in stored ? 1 : 2));
-      await new Promise((r) => setTimeout(r, 20));
+      await answered();
       await kvStore.flush();
       expect(backend.writes).toEqual(writes);
       expect(modals.shown).toHaveLength(0);
@@ -276,7 +276,7 @@ describe('privacy consent', () => {
       sdkLevel: async () => 0,
     });
     const s = startShell();
-    await new Promise((r) => setTimeout(r, 20));
+    await answered();
     expect(storeKeys.deviceId.get()).toBe('');
     expect(storeKeys.deviceModel.get()).toBe('');
     expect(s.mounted).toBe(true);
@@ -346,7 +346,7 @@ describe('update check', () => {
   it('ignores a set-up failure of the update service', async () => {
     updates.initError = new Error('cannot set up');
     const s = startShell();
-    await new Promise((r) => setTimeout(r, 10));
+    await answered();
     expect(s.mounted).toBe(true);
     expect(updates.errorHandler).toBeTypeOf('function');
     expect(() => updates.errorHandler!({ code: 'download', message: 'x' })).not.toThrow();

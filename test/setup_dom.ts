@@ -7,6 +7,6 @@ installAntdRenderer();
 
 // A screen's first render with its lazily loaded parts takes longer than the default second
 // when the machine is busy; a missing element still fails, only later.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

@@ -138,7 +138,8 @@ describe('the stack on screen', () => {
     act(() => void goRouter.push('/operatetaskorder', '12'));
     await screen.findByTestId('RouterErrorPage');
     expect(screen.queryByTestId('OperateTaskOrderPage')).toBeNull();
-    expect(post).not.toHaveBeenCalled();
+    // The home under it may still be loading; the refused page itself asks nothing.
+    expect(post.mock.calls.map((c) => c[0])).not.toContain('/querygoldoperatortaskorderlist.json');
     fireEvent.click(screen.getByText('返回'));
     expect(screen.queryByTestId('RouterErrorPage')).toBeNull();
     post.mockRestore();
@@ -368,8 +369,9 @@ describe('back', () => {
     act(() => void showDialog(() => <PrivacyDialog />, { barrierDismissible: false }));
     await screen.findByTestId('PrivacyDialog');
     act(() => button.press());
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     act(() => history.back());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => popped);
     expect(screen.getByTestId('PrivacyDialog')).toBeTruthy();
     expect(button.exits).toBe(0);
   });

@@ -61,8 +61,9 @@ describe('the route table', () => {
     ]);
   });
 
-  // The shell and the login page bring the whole app's code in, which takes a while to transform.
-  it('loads a page component named after each page class', { timeout: 60_000 }, async () => {
+  // The shell and the login page bring the whole app's code in, which takes a while to transform
+  // (past a minute with every core busy): a limit, not a measure.
+  it('loads a page component named after each page class', { timeout: 240_000 }, async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()));
     loaded.forEach((c, i) => {
       const named = (c as { displayName?: string }).displayName ?? c.name;

@@ -17,7 +17,7 @@ import { bus } from '../../src/util/event_bus';
 import type { DemoRequest, DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 const envelope = (Code: number, Data: unknown = {}, Message = ''): DemoResponse => ({
   body: { Code, Message, Data },
@@ -88,7 +88,7 @@ afterEach(async () => {
   state?.unmount();
   state = null;
   CirclePageState.presentDialog = showDialog;
-  await sleep(20);
+  await answered();
 });
 
 function logIn() {
@@ -96,16 +96,16 @@ function logIn() {
 }
 
 /** A mounted page; logged in unless asked otherwise. Resolves once its loads have settled. */
-async function page({ login = true } = {}): Promise<CirclePageState> {
+async function page({ login = true, settled = true } = {}): Promise<CirclePageState> {
   if (login) logIn();
   const s = new CirclePageState({});
   state = s;
   s.mount();
-  await settle();
+  if (settled) await settle();
   return s;
 }
 
-const settle = () => sleep(60);
+const settle = () => answered();
 
 const requests = (path: string) => api.api.log.filter((r) => r.path === path);
 const newsBodies = () => requests('/querynewslist.json').map((r) => r.body as Record<string, unknown>);
@@ -232,9 +232,10 @@ describe('paging', () => {
       req.body.NewsType === 1
         ? new Promise((r) => (releaseFirst = () => r(newsPage(100, 2, 2))))
         : newsPage(200, 3, 3);
-    const s = await page();
+    const s = await page({ settled: false });
+    await expect.poll(() => newsBodies().length).toBe(1);
     s.onTabTap(1);
-    await settle();
+    await answered('/querynewslist.json');
     releaseFirst();
     await settle();
     expect(s.momentList.map((p) => p.SysNo)).toEqual([200, 201, 202]);
@@ -249,7 +250,7 @@ describe('paging', () => {
         : newsPage(0, 10, 30);
     const s = await page();
     const next = s.loadMore();
-    await settle();
+    await expect.poll(() => newsBodies().length).toBe(2);
     await s.getData();
     releaseNext();
     await next;

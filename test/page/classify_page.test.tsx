@@ -101,6 +101,7 @@ describe('the category tab', () => {
     expect(pagesAsked()).toEqual([0, 1]);
     fireEvent.scroll(screen.getByTestId('ClassifyList'));
     fireEvent.scroll(window);
+    // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
     await new Promise((r) => setTimeout(r, 150));
     expect(pagesAsked()).toEqual([0, 1]);
     failing = false;

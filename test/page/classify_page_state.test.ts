@@ -12,7 +12,7 @@ import { catalogue } from '../../demo-api/catalogue';
 import { fail, ok, paged, type DemoRequest, type Handler } from '../../demo-api/envelope';
 import { classificationHandlers } from '../../demo-api/handlers/classification';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The stand-in's own category handlers; a case may answer in their place.
 const stand = classificationHandlers();
@@ -43,7 +43,7 @@ afterEach(async () => {
   state?.unmount();
   state = null;
   vi.restoreAllMocks();
-  await sleep(10);
+  await answered();
 });
 
 const queries = () => api.api.log.filter((r) => r.path === classificationProductListPath).map((r) => r.body);
@@ -148,7 +148,7 @@ describe('the search box', () => {
     await vi.waitFor(() => expect(s.products).toHaveLength(1));
     api.api.log.length = 0;
     s.onClearTap();
-    await sleep(30);
+    await answered();
     expect(queries()).toEqual([]);
     expect([s.keywords, s.searchController.text, s.products.length]).toEqual(['', '', 1]);
     s.selectCategory(0);
@@ -209,7 +209,7 @@ describe('paging', () => {
     s.selectCategory(2);
     await vi.waitFor(() => expect(s.loading).toBe(false));
     release();
-    await sleep(40);
+    await answered();
     expect(s.products.map((p) => p.ProductId)).toEqual([`of-${s.categories[2].number}`]);
   });
 

@@ -11,10 +11,10 @@ import { h } from '../../src/util/screen_util';
 import { homeDataPath, IndexPageState, userInfoPath } from '../../src/page/index_page';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The stand-in answers what the case puts here.
-let homeAnswer: DemoResponse;
+let homeAnswer: DemoResponse | Promise<DemoResponse>;
 let userAnswer: DemoResponse;
 let api: RunningDemoApi;
 let toasts: FakeToast;
@@ -47,7 +47,7 @@ afterEach(async () => {
   removers.splice(0).forEach((r) => r());
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await sleep(20);
+  await answered();
 });
 
 /**
@@ -94,7 +94,7 @@ describe('start', () => {
     s.mount();
     expect(order).toEqual([]);
     expect(post).not.toHaveBeenCalled();
-    await sleep(0);
+    await answered();
     expect(order).toEqual(['requestData', 'popup with model absent']);
     expect(popup).toHaveBeenCalledTimes(1);
   });
@@ -109,7 +109,7 @@ describe('start', () => {
     const popup = vi.spyOn(s, 'getPopupImg');
     const reload = vi.spyOn(s, 'requestData').mockResolvedValue();
     s.mount();
-    await sleep(0);
+    await answered();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(popup).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('start', () => {
     const post = vi.spyOn(httpManager, 'post');
     const s = page();
     s.unmount();
-    await sleep(10);
+    await answered();
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -127,7 +127,7 @@ describe('start', () => {
     const order: string[] = [];
     vi.spyOn(s, 'getData').mockImplementation(async () => {
       order.push('getData');
-      await sleep(5);
+      await new Promise((r) => setImmediate(r));
       order.push('getData done');
     });
     vi.spyOn(s, 'getIndexSharePoster').mockImplementation(async () => void order.push('share'));
@@ -346,12 +346,14 @@ describe('getData', () => {
   });
 
   it('an answer that comes after the page was disposed changes nothing', async () => {
-    homeAnswer = { ...envelope(0, { UnreadNoticeCount: 1, FloorList: [floor(70)] }), delayMs: 50 };
+    let release!: () => void;
+    homeAnswer = new Promise((r) => (release = () => r(envelope(0, { UnreadNoticeCount: 1, FloorList: [floor(70)] }))));
     const s = page();
     const events = recordEvents();
     const load = s.getData();
-    await sleep(10);
+    await vi.waitFor(() => expect(api.api.log.map((r) => r.path)).toContain(homeDataPath));
     s.unmount();
+    release();
     await load;
     expect(s.model).toBeNull();
     expect(events).toEqual([]);
@@ -443,7 +445,7 @@ describe('bus handlers', () => {
     const reload = vi.spyOn(s, 'requestData').mockResolvedValue();
     const popup = vi.spyOn(s, 'getPopupImg').mockResolvedValue();
     s.mount();
-    await sleep(0); // the first frame's reload
+    await answered(); // the first frame's reload
     reload.mockClear();
     popup.mockClear();
     return { s, reload, popup };
@@ -536,13 +538,13 @@ describe('bus handlers', () => {
     const homeLoads = () => post.mock.calls.filter(([p]) => p === homeDataPath).length;
     s.mount();
     await vi.waitFor(() => expect(homeLoads()).toBe(1));
-    await sleep(20);
+    await answered();
     expect(s.model).toBeNull();
     homeAnswer = envelope(0, { FloorList: [] });
     bus.emit(AppEvent.indexOnshow);
     await vi.waitFor(() => expect(s.model).not.toBeNull());
     bus.emit(AppEvent.indexOnshow);
-    await sleep(20);
+    await answered();
     expect(homeLoads()).toBe(2);
   });
 

@@ -5,7 +5,7 @@ import { bus } from '../../src/util/event_bus';
 import { homeDataPath, IndexPageState } from '../../src/page/index_page';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // Code-0 answers of the home template that carry no template.
 const noTemplate: Array<[string, DemoResponse]> = [
@@ -38,7 +38,7 @@ afterEach(async () => {
   state?.unmount();
   state = null;
   vi.restoreAllMocks();
-  await sleep(20);
+  await answered();
 });
 
 const homeLoads = () => api.api.log.filter((r) => r.path === homeDataPath).length;
@@ -50,7 +50,7 @@ async function openedWith(first: DemoResponse): Promise<IndexPageState> {
   state = s;
   s.mount();
   await vi.waitFor(() => expect(homeLoads()).toBe(1));
-  await sleep(20);
+  await answered();
   return s;
 }
 

@@ -19,7 +19,7 @@ import {
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../demo-api/handlers/home';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The stand-in answers what the case puts here; statistics land in `demo`.
 let homeAnswer: DemoResponse;
@@ -62,7 +62,7 @@ afterEach(async () => {
   permissions.useDialog(showDialog);
   vi.restoreAllMocks();
   goRouter.reset();
-  await sleep(20);
+  await answered();
 });
 
 const banner = (...urls: string[]) => ({
@@ -131,7 +131,7 @@ describe('getIndexSharePoster', () => {
     vi.spyOn(s, 'requestData').mockRestore();
     recommendsAnswer = envelope(0, [{ ResourceUrl: 'https://x/c.png', Name: 'N' }]);
     await s.requestData();
-    await sleep(20);
+    await answered();
     expect(recommendsPath).toBe('getrecommends/100.json');
     expect(recommendsCalls).toBe(1);
     expect(s.shareTitle).toBe('N');
@@ -185,7 +185,7 @@ describe('the share card', () => {
     const s = await page({ FloorList: [banner('https://x/b1.png', 'https://x/b2.png')] });
     await logIn(s, 8);
     const open = s.showSharePage();
-    await sleep(0);
+    await answered();
     expect(kinds()).toEqual(['dialog', 'sheet']);
     const [preview, sheet] = overlays();
     expect(sheet.overlay.barrierColor).toBe('transparent');
@@ -197,7 +197,7 @@ describe('the share card', () => {
     expect(html).toContain('>岚屿说</div>');
     expect(html).toContain('src="https://x/b1.png"');
     props<{ onShare: () => void }>(sheet).onShare();
-    await sleep(10);
+    await answered();
     expect(fake.callsOf('shareMiniProgram')[0].share).toMatchObject({
       title: '',
       thumbnail: { url: 'https://x/b1.png' },
@@ -211,7 +211,7 @@ describe('the share card', () => {
     await logIn(s, 1);
     expect(s.shareCardImage).toBe('');
     const open = s.showSharePage();
-    await sleep(0);
+    await answered();
     expect(renderToStaticMarkup(overlays()[0].content as ReactElement)).not.toContain(
       '<img class="net-image',
     );
@@ -234,7 +234,7 @@ describe('the share card', () => {
     await logIn(s, 3);
     let done = false;
     const open = s.showSharePage().then(() => (done = true));
-    await sleep(0);
+    await answered();
     expect(kinds()).toEqual(['dialog', 'sheet']);
     closeSheet(overlays()[1]);
     await open;
@@ -252,9 +252,9 @@ describe('the share card', () => {
     await logIn(s, 3);
     Object.assign(fake, answers);
     const open = s.showSharePage();
-    await sleep(0);
+    await answered();
     props<{ onShare: () => void }>(overlays()[1]).onShare();
-    await sleep(10);
+    await answered();
     expect(fake.methods()).toEqual(['register', 'isInstalled']);
     expect(kinds()).toEqual(['dialog', 'sheet']);
     goRouter.back();
@@ -265,11 +265,11 @@ describe('the share card', () => {
     const s = await page();
     await logIn(s, 3);
     const open = s.showSharePage();
-    await sleep(0);
+    await answered();
     const sheet = overlays()[1];
     props<{ onShare: () => void }>(sheet).onShare();
     props<{ onShare: () => void }>(sheet).onShare();
-    await sleep(10);
+    await answered();
     expect(fake.callsOf('shareMiniProgram')).toHaveLength(2);
     expect(kinds()).toEqual(['dialog', 'sheet']);
     goRouter.back();
@@ -307,7 +307,7 @@ describe('the search box', () => {
     const s = await page({ FloorList: floors });
     await storeKeys.statisticInfo.set({ locationSysNo: 9, businessType: 1, businessSysNo: 'P9' });
     s.onSearchTap();
-    await sleep(30);
+    await answered();
     expect(storeKeys.statisticInfo.get()).toEqual(stored);
     expect(demo.statistics).toEqual(posted);
     expect(goRouter.location).toBe('/search');
@@ -357,7 +357,7 @@ describe('the scan button', () => {
     );
     permissions.use(perms);
     const tap = s.onScanTap();
-    await sleep(5);
+    await answered();
     if (explained) {
       // Shown while the system asks, closed once it has answered.
       expect(modals).toEqual([{ text: cameraExplanation, closed: false }]);
@@ -366,7 +366,7 @@ describe('the scan button', () => {
       answerNow(answer!);
     }
     await tap;
-    await sleep(5);
+    await answered();
     expect(modals.map((m) => m.closed)).toEqual(explained ? [true] : []);
     expect(perms.requests).toEqual(explained ? ['camera'] : []);
     expect(goRouter.location).toBe(location);
@@ -384,9 +384,9 @@ describe('the scan button', () => {
       ),
     );
     const tap = s.onScanTap();
-    await sleep(5);
+    await answered();
     goRouter.back();
-    await sleep(0);
+    await answered();
     expect(modals[0].closed).toBe(true);
     answerNow('granted');
     await tap;

@@ -14,7 +14,7 @@ import type { FakeToast } from '../../src/platform/toast';
 import { bus } from '../../src/util/event_bus';
 import { homeDataPath, IndexPage, IndexPageState } from '../../src/page/index_page';
 import { cartBadgeText } from '../../src/page/index/index_floating_buttons';
-import { openStore, useFakeToast } from '../helpers';
+import { afterFrame, openStore, useFakeToast } from '../helpers';
 
 let toasts: FakeToast;
 let template: Record<string, unknown>;
@@ -87,7 +87,7 @@ describe('before the first template', () => {
     const { container } = render(<IndexPage />);
     expect(screen.getByTestId('IndexSkeleton').getAttribute('aria-busy')).toBe('true');
     await waitFor(() => expect(httpManager.post).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => afterFrame());
     expect(has('IndexSkeleton')).toBe(true);
     expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
     expect([has('IndexTopBar'), has('IndexFloatingButtons')]).toEqual([false, false]);

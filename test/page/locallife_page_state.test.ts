@@ -25,7 +25,7 @@ import { fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from
 import { localLifeHandlers } from '../../demo-api/handlers/local_life';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { ManualClock } from '../manual_clock';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The stand-in's local-life family; a case puts its own answer for a path in `overrides`.
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
@@ -61,7 +61,7 @@ async function settle() {
       },
       { timeout: 5000, interval: 5 },
     );
-    await sleep(5);
+    await answered();
   } while (open.n > 0);
 }
 
@@ -195,7 +195,7 @@ describe('start-up', () => {
 
   it('loads nothing while the sheet was dismissed; a pull-down then searches 110000 without a position', async () => {
     const s = page();
-    await sleep(30);
+    await answered();
     expect(s.cityName).toBe('定位中');
     expect(api.api.log).toHaveLength(0);
     await s.onRefresh();
@@ -234,7 +234,7 @@ describe('start-up', () => {
     s.unmount();
     state = null;
     bus.emit(AppEvent.loginSuccess);
-    await sleep(20);
+    await answered();
     expect(asked()).toBe(3);
   });
 
@@ -295,7 +295,7 @@ describe('search paging', () => {
       return ok({ ProductList: rows, Cursor: 0, HasMore: 0 });
     };
     s.sortSearch('SalePrice');
-    await sleep(30);
+    await answered();
     s.sortSearch('Sales');
     await vi.waitFor(() => expect(s.productList.map((d) => d.ProductId)).toEqual(['sales']));
     release();

@@ -20,7 +20,7 @@ import {
 } from '../../src/page/mine_page_state';
 import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The settings and message pages' code comes on the first tap; load it ahead so a tap's wait is short.
 beforeAll(
@@ -79,7 +79,7 @@ const requests = (path: string) => api.api.log.filter((r) => r.path === path);
 /** Waits until the stand-in has seen `n` requests of the path and the page has had a turn to handle them. */
 async function seen(path: string, n: number) {
   await vi.waitFor(() => expect(requests(path)).toHaveLength(n), { timeout: 5000, interval: 5 });
-  await sleep(10);
+  await answered();
 }
 
 /** A mounted page, logged in (its member loaded) or a visitor's. */
@@ -262,7 +262,7 @@ describe('社群运营师', () => {
     await storeKeys.userAccessToken.remove();
     goRouter.pop();
     await tapped;
-    await sleep(30);
+    await answered();
     expect(s.token).toBe('');
     expect(requests(userInfoPath)).toHaveLength(loads);
   });
@@ -306,7 +306,7 @@ describe('the upgrade pop-up', () => {
 
   it('a member not marked for it is not asked', async () => {
     await page();
-    await sleep(30);
+    await answered();
     expect(requests(upgradePopConfigPath)).toEqual([]);
   });
 
@@ -318,7 +318,7 @@ describe('the upgrade pop-up', () => {
     if (tick) s.onNoMorePopTap();
     popup().onClose();
     expect(dialogs()).toEqual([]);
-    await sleep(30);
+    await answered();
     expect(requests(promptRecordPath).map((r) => r.body)).toEqual(recorded);
   });
 
@@ -327,7 +327,7 @@ describe('the upgrade pop-up', () => {
     s.onNoMorePopTap();
     expect(goRouter.back()).toBe(true);
     expect(dialogs()).toEqual([]);
-    await sleep(30);
+    await answered();
     expect(requests(promptRecordPath)).toEqual([]);
   });
 
@@ -366,7 +366,7 @@ describe('the upgrade pop-up', () => {
     await seen(upgradePopConfigPath, 1);
     s.unmount();
     release();
-    await sleep(50);
+    await answered();
     expect(dialogs()).toEqual([]);
   });
 

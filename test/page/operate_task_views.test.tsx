@@ -14,6 +14,7 @@ import { getUserProvider } from '../../src/provider/providers';
 import { bus } from '../../src/util/event_bus';
 import { fail, ok } from '../../demo-api/envelope';
 import { operateApiForFile } from './user/operatetaskcenter/operate_fixture';
+import { answered } from '../helpers';
 
 const api = operateApiForFile();
 
@@ -185,7 +186,7 @@ describe('the task-taking centre', () => {
       ]);
       expect(screen.queryByTestId('GetSampleCentrePage')).toBeNull();
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      await answered();
       expect(labels()).toEqual([]);
       expect(screen.getByTestId('GetSampleCentrePage')).toBeTruthy();
       expect(screen.queryByTestId('OperateTaskCenterPage')).toBeNull();
@@ -197,7 +198,7 @@ describe('the task-taking centre', () => {
     await storeKeys.userAccessToken.set('');
     render(<GetTaskCentrePage />);
     await screen.findByTestId('GetSampleCentrePage');
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(api.sent(userInfoPath)).toEqual([]);
     expect(labels()).toEqual([]);
   });
@@ -208,7 +209,7 @@ describe('the task-taking centre', () => {
     await vi.waitFor(() => expect(api.sent(taskTypeListPath)).toHaveLength(1));
     // The selected label changes nothing.
     fireEvent.click(screen.getAllByTestId('TaskCentreLabel')[0]);
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(api.sent(taskTypeListPath)).toHaveLength(1);
     fireEvent.click(screen.getAllByTestId('TaskCentreLabel')[1]);
     await screen.findByTestId('GetSampleCentrePage');
@@ -221,7 +222,7 @@ describe('the task-taking centre', () => {
     await vi.waitFor(() => expect(api.sent(userInfoPath)).toHaveLength(2));
     view.unmount();
     act(() => bus.emit('login_success_event'));
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(api.sent(userInfoPath)).toHaveLength(2);
   });
 });

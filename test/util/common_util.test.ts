@@ -19,7 +19,7 @@ import { ok, type DemoResponse, type HandlerTable } from '../../demo-api/envelop
 import { defaultHandlers } from '../../demo-api/handlers/index';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { openStore, sleep, startApi } from '../helpers';
+import { answered, openStore, startApi } from '../helpers';
 
 const agreementHtml = '<h1>隐私政策</h1><p>演示条款</p>';
 const shanghai: GeoPosition = { latitude: 31.2304, longitude: 121.4737 };
@@ -91,8 +91,8 @@ async function run(answer: Answer) {
   const sheet = modals.propsOf<LocationConsentSheetProps>('sheet');
   if (answer === 'dismiss') modals.last('sheet').dismiss();
   else sheet.onAnswer(answer);
-  if (answer !== 'dismiss') await Promise.race([called, sleep(3000)]);
-  await sleep(20); // a second call would land here
+  if (answer !== 'dismiss') await called;
+  await answered(); // a second call would land here
   return { calls, sheet };
 }
 
@@ -181,7 +181,7 @@ describe('authorizationLocation after consent', () => {
     perms.answers.location = new Promise((r) => (grant = r));
     const calls: Array<[string, boolean]> = [];
     const flow = CommonUtils.authorizationLocation((c, l) => calls.push([c, l]));
-    await sleep(10);
+    await answered();
     const dialog = modals.last('dialog');
     expect(dialog.closedBy).toBeNull(); // up while the system asks
     dialog.dismiss();
@@ -259,7 +259,7 @@ describe('authorizationLocation after consent', () => {
       throw new Error('screen fault');
     });
     await expect(flow).rejects.toThrow('screen fault');
-    await sleep(20);
+    await answered();
     expect(count).toBe(1);
   });
 });

@@ -9,7 +9,7 @@ import { FakeVideoThumbnail, videoThumbnail } from '../../src/platform/video_thu
 import { CircleProductWidget } from '../../src/widgets/circle_product_widget';
 import { fail, ok, type Handler } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { countElementsAsShown, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, countElementsAsShown, openStore, startApi, useFakeToast } from '../helpers';
 
 let api: RunningDemoApi;
 let news: Handler;
@@ -26,8 +26,10 @@ beforeEach(async () => {
   videoThumbnail.use(new FakeVideoThumbnail());
   api.api.log.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A case's late requests must not land in the next case's log.
+  await answered();
   setReviewMode(false);
   videoThumbnail.reset();
   vi.restoreAllMocks();

@@ -22,7 +22,7 @@ import {
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
 const clip = (n: number) => new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, n]);
@@ -179,7 +179,7 @@ describe('the video box', () => {
     const a = card({ SysNo: 1, VideoUrlStr: ['https://m/a.mp4', 'https://m/b.mp4'] });
     const b = card({ SysNo: 2, VideoUrlStr: ['https://m/b.mp4'] });
     card({ SysNo: 3 });
-    await sleep(10);
+    await answered();
     expect(thumbs.asked).toEqual(['https://m/a.mp4', 'https://m/b.mp4']);
     expect(new TextDecoder().decode(a.thumbnail!)).toBe('jpeg:https://m/a.mp4');
     expect(b.thumbnail).toBeNull();

@@ -4,7 +4,7 @@ import type { FakeToast } from '../../src/platform/toast';
 import { PriceRatioAlertState } from '../../src/widgets/convert_alert_widget';
 import { conversionHandlers } from '../../demo-api/handlers/conversion';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../helpers';
 
 // The stand-in's own favourites, answering a little late as a phone network does.
 let api: RunningDemoApi;
@@ -42,7 +42,7 @@ describe('收藏 of the price-comparison dialog', () => {
     const taps: Array<Promise<unknown>> = [];
     for (let i = 0; i < 10; i++) {
       taps.push(s.onCollectTap());
-      await sleep(40);
+      await answered();
     }
     await Promise.all(taps);
     expect(requests()).toBe(1);

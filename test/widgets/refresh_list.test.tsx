@@ -58,6 +58,7 @@ describe('RefreshList load-more contract', () => {
     act(async () => {
       window.dispatchEvent(new Event('scroll'));
       document.querySelector('.adm-infinite-scroll')?.parentElement?.dispatchEvent(new Event('scroll'));
+      // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
       await new Promise((r) => setTimeout(r, 150));
     });
 

@@ -17,7 +17,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { mediaHandlers } from '../../../demo-api/handlers/media';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, startApi, useFakeToast } from '../../helpers';
 
 describe('formatDuration', () => {
   it.each([
@@ -250,7 +250,7 @@ describe('PreviewVideoPageState: download', () => {
   async function readyAt(path: string) {
     const s = open({ videoUrl: at(path), type: 2 });
     players.last.ready();
-    await sleep(0);
+    await answered();
     return s;
   }
 
@@ -271,7 +271,7 @@ describe('PreviewVideoPageState: download', () => {
     expect(fresh).not.toBe(first);
     expect(s._controller).toBe(first);
     fresh.ready();
-    await sleep(0);
+    await answered();
     expect(s._controller).toBe(fresh);
     expect(first.disposed).toBe(true);
     expect([s.isShowPlayIcon, fresh.isPlaying, s.positionSeconds]).toEqual([true, false, 0]);
@@ -337,7 +337,7 @@ describe('PreviewVideoPageState: download', () => {
     s.onVolumeTap();
     await s.saveImage();
     players.last.ready();
-    await sleep(0);
+    await answered();
     expect([s.isMute, s._controller!.volume]).toEqual([true, 0]);
     s.unmount();
   });

@@ -14,7 +14,7 @@ import { CirclePageState } from '../../../src/page/circle_page_state';
 import { DownloadError, FakeFiles, files } from '../../../src/platform/files';
 import { FakeGallery, gallery, GalleryError } from '../../../src/platform/gallery';
 import type { FakeToast } from '../../../src/platform/toast';
-import { sleep, useFakeToast } from '../../helpers';
+import { afterFrame, useFakeToast } from '../../helpers';
 
 const png = (n: number) => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, n]);
 const clip = (n: number) => Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, n]);
@@ -51,7 +51,7 @@ function hold(url: string, bytes: Uint8Array | Error): () => Promise<void> {
   return async () => {
     await act(async () => {
       release();
-      await sleep(5);
+      await afterFrame();
     });
   };
 }
@@ -90,7 +90,7 @@ async function saveCirclePost(post: Record<string, unknown>) {
   s.momentList = [MomentModel.fromJson(post)];
   s.savedCount = 9;
   const run = s.saveMaterialsToAlbum(0);
-  await act(() => sleep(5));
+  await act(() => afterFrame());
   return { s, run };
 }
 
@@ -138,7 +138,7 @@ describe('the circle variant', () => {
     fakeFiles.answers = { p1: png(1), p2: new DownloadError('p2', 404), p3: png(3), v1: clip(1) };
     const { s, run } = await saveCirclePost({ ImgUrlStr: ['p1', 'p2', 'p3'], VideoUrlStr: ['v1'] });
     await run;
-    await act(() => sleep(5));
+    await act(() => afterFrame());
     expect(saved()).toEqual(['pic 1', 'video 1']);
     expect(fakeFiles.fetched).toEqual(['p1', 'p2']);
     expect([dialogShown(), count(), s.savedCount]).toEqual([true, '2/4', 2]);
@@ -150,7 +150,7 @@ describe('the circle variant', () => {
     fakeGallery.refusedPictures.add(1);
     const { s, run } = await saveCirclePost({ ImgUrlStr: ['p1', 'p2'], VideoUrlStr: ['v1'] });
     await run;
-    await act(() => sleep(5));
+    await act(() => afterFrame());
     expect(saved()).toEqual(['video 1']);
     expect([dialogShown(), count(), s.savedCount]).toEqual([true, '1/3', 1]);
     expect(toasts.messages).toEqual([]);
@@ -189,7 +189,7 @@ describe('the circle variant', () => {
     fakeFiles.answers = { p1: png(1) };
     const { s, run } = await saveCirclePost({ ImgUrlStr: ['p1'] });
     await run;
-    await sleep(5);
+    await afterFrame();
     expect([s.savedCount, s.progressRefresher]).toEqual([1, null]);
     expect(toasts.messages).toEqual([]);
   });
@@ -222,7 +222,7 @@ describe('the batch variant', () => {
     ];
     const h = host();
     const run = saveSelectedMaterials(h, list, [4, 3, 1]);
-    await act(() => sleep(5));
+    await act(() => afterFrame());
     expect(count()).toBe('0/3');
     await p1();
     await act(() => run);

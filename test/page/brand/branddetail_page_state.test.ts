@@ -19,7 +19,7 @@ import { done, fail, type Handler } from '../../../demo-api/envelope';
 import { brandVenueHandlers } from '../../../demo-api/handlers/brand_venue';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 const stand = brandVenueHandlers();
 let venueAnswer: Handler | null;
@@ -57,7 +57,7 @@ afterEach(async () => {
   state = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await sleep(10);
+  await answered();
 });
 
 const sent = (path: string) => api.api.log.filter((r) => r.path === path).map((r) => r.body);
@@ -78,7 +78,7 @@ async function shown(extra: unknown = 7002): Promise<BrandDetailPageState> {
 
 async function settled(count: number) {
   await vi.waitFor(() => expect(queries()).toHaveLength(count));
-  await sleep(20);
+  await answered();
 }
 
 describe('the venue load', () => {
@@ -231,9 +231,12 @@ describe('分享会场', () => {
     bindAnswer = () => fail(400, '邀请码不存在');
     const sharing = s.shareVenue();
     await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     (modals.shown[0].node as { props: { close(r: string): void } }).props.close('NOPE');
     await sharing;
-    await sleep(reloadAfterBindMs + 50);
+    vi.advanceTimersByTime(reloadAfterBindMs);
+    vi.useRealTimers();
+    await answered();
     expect(toasts.messages).toEqual(['邀请码不存在']);
     expect(sent(brandDetailPath)).toHaveLength(1);
   });
@@ -243,10 +246,13 @@ describe('分享会场', () => {
     member(false);
     const sharing = s.shareVenue();
     await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     (modals.shown[0].node as { props: { close(r: string): void } }).props.close('LYS888');
     await sharing;
     s.unmount();
-    await sleep(reloadAfterBindMs + 50);
+    vi.advanceTimersByTime(reloadAfterBindMs);
+    vi.useRealTimers();
+    await answered();
     expect(sent(brandDetailPath)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { goRouter, showBottomSheet, showDialog } from '../../../src/common/go_router';
 import { LoginModel } from '../../../src/model/login_model';
 import { MomentModel } from '../../../src/model/moment_model';
@@ -12,7 +12,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let answers: {
@@ -66,7 +66,7 @@ afterEach(async () => {
   posterPorts.showDialog = showDialog;
   posterPorts.showBottomSheet = showBottomSheet;
   customAlert.present = showDialog;
-  await sleep(20);
+  await answered();
 });
 
 const product = (id: string, extra: Record<string, unknown> = {}) => ({ ProductId: id, Title: id, ...extra });
@@ -76,7 +76,7 @@ async function page(posts: Array<Record<string, unknown>>, bound = true): Promis
   const s = new CirclePageState({});
   state = s;
   s.mount();
-  await sleep(60);
+  await answered();
   s.momentList = posts.map((p) => MomentModel.fromJson(p));
   return s;
 }
@@ -146,7 +146,9 @@ describe('复制评论 and 一键发圈', () => {
   it('the gate: unbound, bound through the dialog, a reload 500 ms later and nothing copied', async () => {
     const s = await page([picturePost], false);
     const running = s.copyComment(0);
-    await sleep(10);
+    await vi.waitFor(() => expect(() => alerts.last('dialog')).not.toThrow());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     answerAlert('ABC123');
     await running;
     expect(board.writes).toEqual([]);
@@ -154,9 +156,11 @@ describe('复制评论 and 一键发圈', () => {
     expect(toastTexts()).toContain('绑定成功');
     const reloads = () => api.api.log.filter((r) => r.path === '/querynewslist.json').length;
     const before = reloads();
-    await sleep(300);
+    await vi.advanceTimersByTimeAsync(499);
+    await answered();
     expect(reloads()).toBe(before);
-    await sleep(350);
+    await vi.advanceTimersByTimeAsync(1);
+    await answered('/querynewslist.json', before + 1);
     expect(reloads()).toBe(before + 1);
   });
 
@@ -170,7 +174,7 @@ describe('复制评论 and 一键发圈', () => {
     };
     const s = await page([picturePost, { ...picturePost, SysNo: 2, ContentText: '好物B', Product: product('demo-2') }]);
     const a = s.oneClickPublish(0);
-    await sleep(20);
+    await answered();
     await s.oneClickPublish(1);
     release();
     await a;

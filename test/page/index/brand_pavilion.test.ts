@@ -17,7 +17,7 @@ import {
 } from '../../../demo-api/handlers/brand_pavilion';
 import type { DemoRequest, DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 // The stand-in's venues: 8001 and 8002 of nine brands, 8003 of four, 8004 switched off;
 // the first counts its clicks at location 700.
@@ -25,7 +25,7 @@ const serverNow = new Date(2025, 5, 1, 12, 0, 0);
 let api: RunningDemoApi;
 let demo: BrandPavilionDemo;
 /** When set, answers the next-page request instead of the stand-in (return null to let it answer). */
-let pageAnswer: ((req: DemoRequest) => DemoResponse | null) | null = null;
+let pageAnswer: ((req: DemoRequest) => DemoResponse | Promise<DemoResponse> | null) | null = null;
 let listAnswer: ((req: DemoRequest) => DemoResponse | null) | null = null;
 
 const envelope = (Code: number, Data: unknown = {}, Message = ''): DemoResponse => ({
@@ -65,7 +65,7 @@ afterEach(async () => {
   state = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await sleep(10);
+  await answered();
 });
 
 /** A mounted page (its first-frame reload skipped) with the pavilions loaded. */
@@ -246,12 +246,15 @@ describe('more brands', () => {
     ['the pavilions were reloaded', (s: IndexPageState) => s.getBrandPavilionList()],
   ])('a page answering after %s adds nothing', async (_n, meanwhile) => {
     const s = await page();
-    pageAnswer = () => ({ ...envelope(0, { ResultList: [{ SysNo: 99 }] }), delayMs: 80 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    pageAnswer = async () => (await held, envelope(0, { ResultList: [{ SysNo: 99 }] }));
     const load = s.getBrandPavilionBrandList();
-    await sleep(10);
+    await answered();
     pageAnswer = null;
     await meanwhile(s);
     const before = sysNos(s);
+    release();
     await load;
     expect(sysNos(s)).toEqual(before);
     expect(sysNos(s)).not.toContain(99);

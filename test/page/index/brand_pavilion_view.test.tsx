@@ -6,7 +6,7 @@ import { resetProviders } from '../../../src/provider/providers';
 import { httpManager } from '../../../src/request/http_util';
 import { IndexPage, IndexPageState, homeDataPath } from '../../../src/page/index_page';
 import { brandPavilionBrandListPath, brandPavilionListPath } from '../../../src/page/index/brand_pavilion';
-import { countElementsAsShown, openStore, useFakeToast } from '../../helpers';
+import { afterFrame, countElementsAsShown, openStore, useFakeToast } from '../../helpers';
 
 countElementsAsShown();
 
@@ -83,6 +83,7 @@ const footer = () => screen.queryByTestId('load-more-footer')?.textContent ?? nu
 const scroll = () =>
   act(async () => {
     screen.getByTestId('IndexPage').dispatchEvent(new Event('scroll'));
+    // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
     await new Promise((r) => setTimeout(r, 150));
   });
 
@@ -185,7 +186,7 @@ describe('the pavilion section of the home list', () => {
     pageScript = ['fail'];
     await shown();
     fireEvent.click(screen.getByTestId('PavilionBanner'));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(() => afterFrame());
     const top = goRouter.top.routerState;
     expect(goRouter.entries.length === 1 ? null : [top.path, top.extra]).toEqual(route);
   });

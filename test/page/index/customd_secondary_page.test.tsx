@@ -4,7 +4,7 @@ import { ResultData } from '../../../src/model/result_data';
 import { httpManager } from '../../../src/request/http_util';
 import { CustomdSecondaryPage } from '../../../src/page/index/customd_secondary_page';
 import { NewYearActivitiesPage } from '../../../src/page/newyearactivities/new_year_activities_page';
-import { openStore, useFakeToast } from '../../helpers';
+import { afterFrame, openStore, useFakeToast } from '../../helpers';
 
 let template: ResultData | null;
 let categories: unknown[];
@@ -49,7 +49,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function shown() {
   render(<CustomdSecondaryPage routerState={{ path: '/customdsecondary', extra: 'P1' } as never} />);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => afterFrame());
   return screen.getByTestId('CustomdSecondaryPage');
 }
 

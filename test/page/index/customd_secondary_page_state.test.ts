@@ -19,7 +19,7 @@ import { fail, ok, type DemoRequest, type Handler } from '../../../demo-api/enve
 import { createHomeDemo, homeHandlers } from '../../../demo-api/handlers/home';
 import { createSecondaryDemo, secondaryPageHandlers } from '../../../demo-api/handlers/secondary_page';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 const templateRoute = 'GET /getsecondarypagetemplate/:id.json';
 let stand = secondaryPageHandlers(createSecondaryDemo());
@@ -58,7 +58,7 @@ beforeEach(async () => {
 afterEach(async () => {
   state?.unmount();
   state = null;
-  await sleep(5);
+  await answered();
 });
 
 const sent = (path: string) => api.api.log.filter((r) => r.path === path).map((r) => r.body);
@@ -157,7 +157,7 @@ describe('the waterfall', () => {
     let most = 0;
     productAnswer = async (r) => {
       most = Math.max(most, ++open);
-      await sleep(5);
+      await answered();
       open--;
       return stand[`POST ${waterfallProductListPath}`](r);
     };
@@ -246,7 +246,7 @@ describe('the waterfall', () => {
     const shown = ids(s);
     h.release();
     await more;
-    await sleep(20);
+    await answered();
     expect(ids(s)).toEqual(shown);
   });
 
@@ -264,7 +264,7 @@ describe('the waterfall', () => {
     const s = page();
     s.mount();
     await vi.waitFor(() => expect(sent(waterfallListPath)).toHaveLength(1));
-    await sleep(20);
+    await answered();
     await s.onLoadMore();
     expect([s.categoryList, productAsks()]).toEqual([[], []]);
   });
@@ -325,7 +325,7 @@ describe('the link dispatch', () => {
     await storeKeys.userAccessToken.set(token);
     api.api.log.length = 0;
     await s.bannerJump(ImageModel.fromJson(entry));
-    await sleep(20);
+    await answered();
     expect(pushed()).toEqual(route);
     expect(posted()).toEqual(posts.map(([a, b, c]) => ({ StatisticLocationSysNo: a, StatisticBusinessType: b, StatisticBusinessSysNo: c })));
     if (stored) {
@@ -338,7 +338,7 @@ describe('the link dispatch', () => {
     const s = await loaded();
     api.api.log.length = 0;
     await s.onProductTap(s.productList[0]);
-    await sleep(20);
+    await answered();
     expect(pushed()).toEqual(['/salesdetail', s.productList[0].ProductId]);
     expect(posted()).toEqual([
       { StatisticLocationSysNo: 0, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' },
@@ -355,7 +355,7 @@ describe('the link dispatch', () => {
     expect(launcher.launched).toHaveLength(1);
     expect(toasts.messages).toEqual(['打开助理失败']);
     await s.onCarouselTap(0);
-    await sleep(20);
+    await answered();
     expect(pushed()).toEqual(['/salesdetail', 'demo-3']);
     expect(posted()).toEqual([
       { StatisticLocationSysNo: 602, StatisticBusinessType: 0, StatisticBusinessSysNo: '0' },

@@ -11,7 +11,7 @@ import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { IndexPageState } from '../../../src/page/index_page';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let demo: HomeDemo;
@@ -97,7 +97,7 @@ describe('bannerJump', () => {
   it.each(cases)('code $code, value $value, location $location, logged in $loggedIn', async (c) => {
     if (c.loggedIn) getUserProvider().loginModel = LoginModel.fromJson({ AuthToken: 'tok' });
     page().bannerJump({ LinkType: c.code, LinkSysNo: c.value, LocationSysNo: c.location });
-    await sleep(30);
+    await answered();
     expect(pushed()).toEqual(c.route ?? null);
     expect(fake.callsOf('launchMiniProgram').map((l) => l.request.path)).toEqual(c.mini ? [c.mini] : []);
     const stored = storeKeys.statisticInfo.get();

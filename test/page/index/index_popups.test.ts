@@ -18,7 +18,7 @@ import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { createHomePopDemo, homePopHandlers, type HomePopDemo } from '../../../demo-api/handlers/home_pop';
 import type { DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let popDemo: HomePopDemo;
@@ -76,7 +76,7 @@ afterEach(async () => {
   wechat.reset();
   vi.restoreAllMocks();
   goRouter.reset();
-  await sleep(20);
+  await answered();
 });
 
 async function logIn() {
@@ -90,7 +90,7 @@ async function page(): Promise<IndexPageState> {
   state = s;
   s.mount();
   await vi.waitFor(() => expect(s.model).not.toBeNull());
-  await sleep(30);
+  await answered();
   return s;
 }
 
@@ -131,7 +131,7 @@ describe('when the pop-ups load', () => {
     s.openPopupCount = open ?? 0;
     s.isPopupPending = !!pending;
     await run(s);
-    await sleep(60);
+    await answered();
     expect(popLoads).toBe(loads);
   });
 
@@ -143,7 +143,7 @@ describe('when the pop-ups load', () => {
     bus.emit(AppEvent.loginSuccessIndex);
     bus.emit(AppEvent.renewalOpenPop);
     bus.emit(AppEvent.renewalOpenPop);
-    await sleep(80);
+    await answered();
     expect(popLoads).toBe(2);
   });
 
@@ -151,7 +151,7 @@ describe('when the pop-ups load', () => {
     await logIn();
     const s = await page();
     dialogs().forEach((d) => goRouter.remove(d));
-    await sleep(0);
+    await answered();
     popLoads = 0;
     await Promise.all([s.getPopupImg(), s.getPopupImg()]);
     expect(popLoads).toBe(1);
@@ -180,7 +180,7 @@ describe('getPopupImg', () => {
     expect([props(carousel).config.isClosed, props(single).config.isClosed]).toEqual([true, true]);
     // A second close of a dialog already gone counts nothing.
     props(single).onClose();
-    await sleep(10);
+    await answered();
     expect(s.openPopupCount).toBe(0);
     expect(popDemo.records).toEqual([]);
   });
@@ -241,7 +241,7 @@ describe('getPopupImg', () => {
     await logIn();
     const s = await page();
     goRouter.back();
-    await sleep(0);
+    await answered();
     expect([sysNos(), s.openPopupCount]).toEqual([[901], 1]);
   });
 
@@ -253,7 +253,7 @@ describe('getPopupImg', () => {
     bus.emit(AppEvent.logout);
     expect(dialogs()).toEqual([]);
     expect(configs.map((c) => c.isClosed)).toEqual([true, true]);
-    await sleep(20);
+    await answered();
     expect(s.openPopupCount).toBe(0);
     expect(s.openPopups.size).toBe(0);
   });
@@ -320,7 +320,7 @@ describe('a tap on a pop-up picture', () => {
     const post = vi.spyOn(httpManager, 'post');
     const [dialog] = dialogs();
     props(dialog).onTap(props(dialog).config.HomePopConfigItemList![0]);
-    await sleep(20);
+    await answered();
     // The dialog stays, its count too; a page opens above it.
     expect(dialogs()).toEqual([dialog]);
     expect(s.openPopupCount).toBe(1);

@@ -9,7 +9,7 @@ import { getUserProvider, resetProviders } from '../../../src/provider/providers
 import { noPermissionText, QrPageState, snackBarMs } from '../../../src/page/index/qr_page_state';
 import { done, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let bindAnswer: () => DemoResponse | Promise<DemoResponse>;
@@ -40,7 +40,7 @@ afterEach(async () => {
   state = null;
   qrScanner.reset();
   vi.useRealTimers();
-  await sleep(5);
+  await answered();
 });
 
 async function scanPage(): Promise<QrPageState> {
@@ -119,7 +119,7 @@ describe('an inviter code', () => {
     s.unmount();
     goRouter.pop();
     answer(done({}, '绑定成功'));
-    await sleep(30);
+    await answered();
     expect(toasts.messages).toEqual([]);
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(false);
     expect(goRouter.entries).toHaveLength(1);

@@ -12,7 +12,7 @@ import { done, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { createSecondaryDemo, secondaryPageHandlers } from '../../../demo-api/handlers/secondary_page';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let convertAnswer: () => DemoResponse;
@@ -51,7 +51,7 @@ afterEach(async () => {
   customAlert.present = showDialog;
   state?.unmount();
   state = null;
-  await sleep(5);
+  await answered();
 });
 
 // The stand-in's pages: P1 has a JD card (floor 3) and a Taobao card (4), P2 a Pinduoduo card (3)

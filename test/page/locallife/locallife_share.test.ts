@@ -18,7 +18,7 @@ import { dealTexts } from '../../../src/page/locallife/locallife_product_item';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse;
 let answers: Record<string, Answer>;
@@ -203,7 +203,7 @@ describe('the share request', () => {
     const gate = dealShareGate(host, deal());
     host.mounted = false;
     await gate;
-    await sleep(5);
+    await answered();
     expect(pushes()).toEqual([]);
   });
 

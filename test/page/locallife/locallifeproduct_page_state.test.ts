@@ -19,7 +19,7 @@ import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../de
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
 import { ManualClock } from '../../manual_clock';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse;
 const bindPath = '/bindinvitationcode.json';
@@ -75,7 +75,7 @@ afterEach(async () => {
   pages.splice(0).forEach((p) => p.unmount());
   customAlert.present = showDialog;
   vi.restoreAllMocks();
-  await sleep(5);
+  await answered();
 });
 
 const sent = (path: string) => api.api.log.filter((r) => r.path === path).map((r) => r.body);
@@ -122,7 +122,7 @@ describe('loading the deal', () => {
     await vi.waitFor(() => expect(sent(dealDetailPath)).toHaveLength(2));
     s.unmount();
     bus.emit(AppEvent.loginSuccess);
-    await sleep(20);
+    await answered();
     expect(sent(dealDetailPath)).toHaveLength(2);
     // Another screen's handler outlives the page.
     expect(others).toBe(2);
@@ -321,7 +321,7 @@ describe('buying', () => {
     launcher.answer = answer as FakeUrlLauncher['answer'];
     const s = await open();
     await s.onBuyTap();
-    await sleep(5);
+    await answered();
     expect(launcher.launched).toEqual(['snssdk1128://deal?id=3001']);
     expect(modals.shown.length).toBe(copies ? 1 : 0);
     if (copies) expect(modals.propsOf<{ text: string }>('dialog').text).toBe('口令');
@@ -369,7 +369,7 @@ describe('the favourite', () => {
     const s = await open();
     spyPush();
     s.onLikeTap();
-    await sleep(5);
+    await answered();
     expect(pushes()).toEqual([['/login']]);
     expect(sent(collectPath)).toEqual([]);
   });

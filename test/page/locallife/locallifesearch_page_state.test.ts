@@ -14,7 +14,7 @@ import {
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -53,7 +53,7 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
-  await sleep(10);
+  await answered();
   pages.splice(0).forEach((p) => p.unmount());
   customAlert.present = showDialog;
   vi.restoreAllMocks();
@@ -121,7 +121,7 @@ describe('searching', () => {
     };
     const s = open({ SearchStr: '无此团购' });
     await vi.waitFor(() => expect(s.productList).toHaveLength(20));
-    await sleep(20);
+    await answered();
     expect(searches().map((b) => [b.KeyWord, b.Cursor])).toEqual([
       ['无此团购', 0],
       ['', 0],
@@ -137,7 +137,7 @@ describe('searching', () => {
     answers[dealSearchPath] = (req) => (req.body.KeyWord === '' ? page(deals('', 11), 11) : page([], 0));
     const s = open({ SearchStr: '无此团购' });
     await vi.waitFor(() => expect(s.productList).toHaveLength(11));
-    await sleep(20);
+    await answered();
     expect(searches()).toHaveLength(2);
   });
 
@@ -145,7 +145,7 @@ describe('searching', () => {
     answers[dealSearchPath] = () => page(deals('k', 3), 3);
     const s = open({ SearchStr: '火锅' });
     await vi.waitFor(() => expect(s.isSearched).toBe(true));
-    await sleep(20);
+    await answered();
     expect(searches()).toHaveLength(1);
   });
 
@@ -184,7 +184,7 @@ describe('searching', () => {
     s.onHistoryTap('咖啡');
     await vi.waitFor(() => expect(ids(s)).toEqual(['咖啡-0', '咖啡-1']));
     release();
-    await sleep(30);
+    await answered();
     expect(ids(s)).toEqual(['咖啡-0', '咖啡-1']);
   });
 

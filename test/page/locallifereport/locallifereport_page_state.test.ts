@@ -17,7 +17,7 @@ import {
 } from '../../../src/page/locallifereport/locallifereport_page_state';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -87,7 +87,7 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
-  await sleep(10);
+  await answered();
   pages.splice(0).forEach((p) => p.unmount());
   vi.restoreAllMocks();
 });
@@ -314,7 +314,7 @@ describe('hall paging', () => {
     };
     const { s } = await opened();
     await vi.waitFor(() => expect(s.productList).toHaveLength(12));
-    await sleep(20);
+    await answered();
     expect(bodies(dealSearchPath).map((b) => b.Cursor)).toEqual([0, 4, 8]);
     expect(s.productHasMore).toBe(true);
   });
@@ -322,7 +322,7 @@ describe('hall paging', () => {
   it('Cursor 0 ends paging even with HasMore 1', async () => {
     answers[dealSearchPath] = () => dealPage(deals('d', 3), 0, 1);
     const { s } = await opened();
-    await sleep(20);
+    await answered();
     expect(s.productHasMore).toBe(false);
     expect(bodies(dealSearchPath)).toHaveLength(1);
   });
@@ -446,7 +446,7 @@ describe('the status list', () => {
     expect(s.productList).toBe(hall);
     // The close button reloads nothing; the next request sends "".
     s.onClear();
-    await sleep(20);
+    await answered();
     expect(bodies(reportListPath)).toHaveLength(2);
     s.search();
     await vi.waitFor(() => expect(bodies(reportListPath)).toHaveLength(3));
@@ -463,7 +463,7 @@ describe('the status list', () => {
       expect(knob.onSwitchPressed).toHaveBeenCalledWith({ tabche: true });
       s.onPageChanged(0);
       expect(knob.onSwitchPressed).toHaveBeenLastCalledWith({ tabche: false });
-      await sleep(20);
+      await answered();
       expect(api.api.log.filter((r) => r.path === dealSearchPath || r.path === reportListPath)).toHaveLength(
         2,
       );

@@ -7,7 +7,7 @@ import { bus } from '../../../src/util/event_bus';
 import { PageLoadFailed } from '../../../src/util/request_guards';
 import type { DemoRequest, DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 type Body = Record<string, unknown>;
 
@@ -51,7 +51,7 @@ afterEach(() => {
   states.splice(0).forEach((s) => s.unmount());
 });
 
-const settle = () => sleep(40);
+const settle = () => answered();
 
 // Every load a listed state starts, so a case waits for its own answers (a fixed sleep lost the
 // race on a loaded machine, and a late answer then landed in the next case's log).

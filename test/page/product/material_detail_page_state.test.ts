@@ -19,7 +19,7 @@ import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api
 import { productSysNoOf } from '../../../demo-api/catalogue';
 import { materialDetailHandlers, noDemoVideoProduct } from '../../../demo-api/handlers/material_detail';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 
 // The stand-in answers the catalogue; a case may answer a number of its own.
@@ -65,7 +65,7 @@ afterEach(async () => {
   gallery.reset();
   clipboard.reset();
   vi.restoreAllMocks();
-  await sleep(5);
+  await answered();
 });
 
 function open(sysNo: number): MaterialDetailPageState {
@@ -176,7 +176,7 @@ describe('the load', () => {
     if (answer) fixtures.set(2, answer);
     const s = open(answer ? 2 : 5);
     await vi.waitFor(() => expect(api.api.log.some((r) => r.path.startsWith('/queryproductresourceslist/'))).toBe(true));
-    await sleep(20);
+    await answered();
     expect([s.isLoading, toasts.messages, players.made.length]).toEqual([true, [], 0]);
   });
 
@@ -461,7 +461,7 @@ describe('selections and saves', () => {
     fakeFiles.answers = { p0: held, p1: png(1), p2: png(2), v0: png(9) };
     [0, 1].forEach((i) => s.toggle(s.selectedPictureList, i));
     const run = s.savePictures();
-    await sleep(0);
+    await answered();
     s.toggle(s.selectedPictureList, 1);
     s.toggle(s.selectedPictureList, 2);
     s.toggle(s.selectedVideoList, 0);

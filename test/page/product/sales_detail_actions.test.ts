@@ -19,7 +19,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 import { productPageFakes } from './product_page_fakes';
 
@@ -87,7 +87,7 @@ afterEach(async () => {
   pages.forEach((p) => p.unmount());
   customAlert.present = showDialog;
   vi.restoreAllMocks();
-  await sleep(10);
+  await answered();
 });
 
 function member(bound: boolean | null) {
@@ -286,7 +286,7 @@ describe('收藏', () => {
     member(null);
     const s = await open();
     s.onLikeTap();
-    await sleep(20);
+    await answered();
     expect([top()[0], posted('/productcollect.json')]).toEqual(['/login', []]);
   });
 });
@@ -329,7 +329,7 @@ describe('加入购物车', () => {
     const s = await open();
     await s.addCart();
     expect(shown()).toEqual(['showError 库存不足']);
-    await sleep(20);
+    await answered();
     expect(loads()).toBe(1);
   });
 });

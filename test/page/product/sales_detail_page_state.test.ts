@@ -16,7 +16,7 @@ import { ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envel
 import { createProductDetailDemo, productDetailHandlers } from '../../../demo-api/handlers/product_detail';
 import { localDateTime } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 import { productPageFakes } from './product_page_fakes';
 
@@ -62,7 +62,7 @@ afterEach(async () => {
   pages.forEach((p) => p.unmount());
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await sleep(10);
+  await answered();
 });
 
 /** Opens "/salesdetail" for the id as the router does, and the page's state on it. */
@@ -239,11 +239,11 @@ describe('what a load derives', () => {
       }),
     );
     await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm']));
-    await sleep(20);
+    await answered();
     expect(fakes.thumbs.asked).toEqual(['m1.webm']);
     fakes.thumbs.release();
     await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm', 'm2.webm']));
-    await sleep(20);
+    await answered();
     const items = s.productDetail!.ProductResourcesList!;
     expect(items.map((i) => i.thumbnail !== null)).toEqual([true, false, false, false]);
     expect(fakes.thumbs.asked).toHaveLength(2);
@@ -449,7 +449,7 @@ describe('start and release', () => {
     bus.emit(AppEvent.loginSuccess);
     off();
     expect(other).toHaveBeenCalledTimes(1);
-    await sleep(20);
+    await answered();
     expect(requests()).toBe(2);
   });
 
@@ -467,7 +467,7 @@ describe('start and release', () => {
     s.productId = 'demo-3';
     await s.getData();
     expect(s.productDetail?.Title).toMatch(/羽绒服/);
-    await sleep(100);
+    await answered();
     expect(requests()).toBe(2);
     expect(s.productDetail?.Title).toMatch(/羽绒服/);
     expect(s.loading).toBe(false);

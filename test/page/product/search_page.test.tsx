@@ -125,6 +125,7 @@ describe('the next result page', () => {
       await act(async () => {
         list.dispatchEvent(new Event('scroll'));
         window.dispatchEvent(new Event('scroll'));
+        // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
         await new Promise((r) => setTimeout(r, 120));
       });
     }

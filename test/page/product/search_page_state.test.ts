@@ -20,7 +20,7 @@ import {
   type SearchDemo,
 } from '../../../demo-api/handlers/search';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 /** The stand-in's state; each case starts from a fresh copy. */
@@ -75,7 +75,7 @@ afterEach(async () => {
   pages = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await sleep(10);
+  await answered();
 });
 
 /** A page as the route builds it; mounted unless asked otherwise, which starts its loads. */
@@ -90,7 +90,7 @@ function page(extra: unknown = null, { mount = true } = {}): SearchPageState {
 async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; !cond(); i++) {
     if (i > 400) throw new Error('timed out waiting');
-    await sleep(5);
+    await answered();
   }
 }
 
@@ -559,7 +559,7 @@ describe('ranking', () => {
     await s.onSubmitted('岚屿');
     await s.sortSearch('Rate');
     s.onClear();
-    await sleep(20);
+    await answered();
     expect([requests(highRebateRankingPath), s.rankingList.length]).toEqual([[], 10]);
   });
 });

@@ -9,7 +9,7 @@ import { captureHandle } from '../../../src/util/image_util';
 import { ProductSharePage } from '../../../src/page/share/product_share_page';
 import { ProductPoster, CodePoster } from '../../../src/page/share/product_share_posters';
 import { shareActions } from '../../../src/page/share/share_actions';
-import { openStore, useFakeToast } from '../../helpers';
+import { afterFrame, openStore, useFakeToast } from '../../helpers';
 
 let toasts: FakeToast;
 let userAnswer: ResultData;
@@ -72,7 +72,7 @@ describe('the tabs by platform', () => {
     expect(within(page).queryAllByTestId('CodePoster')).toHaveLength(labels.length === 3 ? 1 : 0);
     expect(page.querySelectorAll('img.share-hint')).toHaveLength(hint ? 1 : 0);
     // Other platforms open on the promotion tab and stay there.
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await act(() => afterFrame());
     expect(shownPage()).toBe(0);
     expect(screen.getByTestId('CopyCommandBar').textContent).toBe('复制口令');
   });

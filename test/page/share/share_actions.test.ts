@@ -147,7 +147,7 @@ describe('saveImagesToGallery', () => {
     gate.getBytes = async (u: string) => {
       gate.fetched.push(u);
       most = Math.max(most, ++open);
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setImmediate(r));
       open--;
       return png(urls.indexOf(u));
     };

@@ -17,7 +17,7 @@ import { catalogue } from '../../../demo-api/catalogue';
 import { fail, ok, paged, type Handler } from '../../../demo-api/envelope';
 import { shopWindowHandlers } from '../../../demo-api/handlers/shop_window';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 const stand = shopWindowHandlers();
 let windowAnswer: Handler | null;
@@ -48,7 +48,7 @@ afterEach(async () => {
   state?.unmount();
   state = null;
   vi.restoreAllMocks();
-  await sleep(10);
+  await answered();
 });
 
 const queries = () => api.api.log.filter((r) => r.path === shopWindowProductListPath).map((r) => r.body);
@@ -71,7 +71,7 @@ async function shown(linkSysNo: string | null = 'W100'): Promise<ShopWindowPageS
 /** Waits for the next product query to answer. */
 async function settled(s: ShopWindowPageState, count: number) {
   await vi.waitFor(() => expect(queries()).toHaveLength(count));
-  await sleep(20);
+  await answered();
   return s;
 }
 
@@ -225,7 +225,7 @@ describe('paging', () => {
     s.selectCategory(2);
     await settled(s, 2);
     release();
-    await sleep(40);
+    await answered();
     expect(s.products.map((p) => p.ProductId)).toEqual(['of-603']);
   });
 });

@@ -18,7 +18,7 @@ import { SoAddressModel } from '../../../src/model/soaddress_model';
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { done, fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import type { DemoAddress } from '../../../demo-api/handlers/addresses';
 import { regionMap, startAddressApi, type AddressApi } from './address_fixture';
 
@@ -85,7 +85,7 @@ describe('the start', () => {
     expect(p.addressModel?.IsDefault).toBe(0);
     expect(p.switchStartsOff).toBe(true);
     expect(p.regionText).toBe('');
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(api.count(loadAddressPath)).toBe(0);
   });
 
@@ -328,11 +328,16 @@ describe('保存', () => {
   });
 
   it('sends one request for two fast taps', async () => {
-    api.override[insertAddressPath] = async () => (await new Promise((r) => setTimeout(r, 50)), done());
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    api.override[insertAddressPath] = async () => (await held, done());
     const p = openForm();
     fill(p, complete);
     p.onRegionSelected(region('广东省', '深圳市', '南山区', '粤海街道'));
-    await Promise.all([p.save(), p.save()]);
+    const taps = Promise.all([p.save(), p.save()]);
+    await vi.waitFor(() => expect(api.count(insertAddressPath)).toBe(1));
+    release();
+    await taps;
     expect(api.count(insertAddressPath)).toBe(1);
     expect(p.close).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,7 @@ import { genericNetworkMessage } from '../../../src/request/interceptors/respons
 import { done, envelope, fail, ok } from '../../../demo-api/envelope';
 import { undeletableMessage } from '../../../demo-api/handlers/addresses';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { startAddressApi, type AddressApi } from './address_fixture';
 
 let api: AddressApi;
@@ -155,7 +155,7 @@ describe('the default checkbox', () => {
   it('sends nothing for the ticked address', async () => {
     const p = await loadedList();
     p.onDefaultTap(p.addressList[0], 0);
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(api.count('/setreceiveaddressisdefault/')).toBe(0);
   });
 

@@ -11,7 +11,7 @@ import {
 import type { FakeToast } from '../../../src/platform/toast';
 import { done, envelope, fail } from '../../../demo-api/envelope';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 const allFlags = {
@@ -261,7 +261,7 @@ describe('the refund application', () => {
     const { actions } = hostOf();
     const first = actions.refundSO(1001);
     void actions.refundSO(1001);
-    await sleep(10);
+    await answered();
     expect(modals.shown).toHaveLength(1);
     modals.last('sheet').dismiss();
     await first;

@@ -7,7 +7,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { bus } from '../../../src/util/event_bus';
 import { done, fail, ok } from '../../../demo-api/envelope';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -108,7 +108,7 @@ describe('the view of the order', () => {
     void p.getSOMaster();
     await vi.waitFor(() => expect(p.soDetail?.OrderStatusStr).toBe('待发货'));
     slow.release();
-    await new Promise((r) => setTimeout(r, 20));
+    await answered();
     expect(p.soDetail?.OrderStatusStr).toBe('待发货');
   });
 
@@ -200,7 +200,7 @@ describe('events and leaving', () => {
     await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
     p.unmount();
     bus.emit(AppEvent.loadsoinfo, '');
-    await new Promise((r) => setTimeout(r, 20));
+    await answered();
     expect(api.count(detailPath)).toBe(2);
   });
 

@@ -9,7 +9,7 @@ import { bus } from '../../../src/util/event_bus';
 import { fail, ok } from '../../../demo-api/envelope';
 import { cancelRefusedMessage } from '../../../demo-api/handlers/shop_orders';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -142,7 +142,7 @@ describe('paging', () => {
     await vi.waitFor(() => expect(p.isLoading).toBe(false));
     slow.release();
     await vi.waitFor(() => expect(api.count(soListPath)).toBe(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await answered();
     expect(numbers(p)).toEqual([1]);
   });
 });

@@ -13,7 +13,7 @@ import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { openStore, startApi, useFakeToast } from '../../helpers';
 
 describe('the code field', () => {
   it.each([
@@ -158,10 +158,15 @@ describe.each(variants)('the %s variant', (variant) => {
   });
 
   it('two fast taps send one invitation', async () => {
-    invitation = async () => (await sleep(50), ok({ IsSuccess: false, Message: '已邀请' }));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    invitation = async () => (await held, ok({ IsSuccess: false, Message: '已邀请' }));
     const s = await opened();
     typed(s, 'LYGR10');
-    await Promise.all([s.bindGroup(), s.bindGroup()]);
+    const taps = Promise.all([s.bindGroup(), s.bindGroup()]);
+    await vi.waitFor(() => expect(sent(paths.invitationPath)).toHaveLength(1));
+    release();
+    await taps;
     expect(sent(paths.invitationPath)).toHaveLength(1);
     expect(modals.shown.map((m) => m.kind)).toEqual(['dialog']);
   });

@@ -13,7 +13,7 @@ import { storeKeys } from '../../../src/common/store_keys';
 import { done, envelope, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 const paths = [bindingRecordPath, teacherBindingRecordPath, updateBindingRecordPath] as const;
 const bgPaths = [groupBgPath, masterBgPath, coachBgPath] as const;
@@ -76,6 +76,7 @@ async function opened(extra: unknown = roles()) {
     expect(s.teacherBindingRecordInfo).not.toBeNull();
     expect(s.coachBgImg).not.toBe('');
   });
+  await answered();
   api.api.log.length = 0;
   toasts.calls.length = 0;
   return s;
@@ -243,15 +244,20 @@ describe('updateInvitatioRecord', () => {
     expect(s.isGroupLeaderExpert).toBe(success);
     if (success) await vi.waitFor(() => expect(sent(bindingRecordPath)).toHaveLength(1));
     else {
-      await sleep(50);
+      await answered();
       expect(sent(bindingRecordPath)).toHaveLength(0);
     }
   });
 
   it('one answer at a time: a refusal tapped while the acceptance is out sends nothing', async () => {
     const s = await opened();
-    answers[updateBindingRecordPath] = async () => (await sleep(50), ok({}));
-    await Promise.all([s.updateInvitatioRecord(10, 1), s.updateInvitatioRecord(-10, 1)]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answers[updateBindingRecordPath] = async () => (await held, ok({}));
+    const taps = Promise.all([s.updateInvitatioRecord(10, 1), s.updateInvitatioRecord(-10, 1)]);
+    await vi.waitFor(() => expect(sent(updateBindingRecordPath)).toHaveLength(1));
+    release();
+    await taps;
     expect(sent(updateBindingRecordPath).map((r) => r.body.Status)).toEqual([10]);
     await s.updateInvitatioRecord(10, 2);
     expect(sent(updateBindingRecordPath)).toHaveLength(2);

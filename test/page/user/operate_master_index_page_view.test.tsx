@@ -11,7 +11,7 @@ import {
   bindingRecordPath,
   teacherBindingRecordPath,
 } from '../../../src/page/user/operatemaster/operate_master_index_page_state';
-import { openStore, useFakeToast } from '../../helpers';
+import { afterFrame, openStore, useFakeToast } from '../../helpers';
 
 const operator = {
   SysNo: 7001,
@@ -59,7 +59,7 @@ const recordCalls = () =>
 async function open(extra: unknown = roles()) {
   render(<OperateMasterIndexPage routerState={{ path: '/operatemasterindex', extra }} />);
   await waitFor(() => expect(recordCalls()).toBe(1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => afterFrame());
   return screen.getByTestId('OperateMasterIndexPage');
 }
 
@@ -234,7 +234,7 @@ describe('the operator and coach tabs', () => {
     const coachTab = within(screen.getByTestId('CoachTab'));
     for (const name of ['添加运营师', '已绑定运营师', '运营师教练佣金'])
       fireEvent.click(coachTab.getByText(name));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => afterFrame());
     expect(push.mock.calls).toEqual([
       ['/operateMasteraddgroup'],
       ['/operateMasterbindgroup'],

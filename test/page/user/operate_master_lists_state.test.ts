@@ -14,7 +14,7 @@ import {
 import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 /** A list page: which state, its path, the key of its rows, a row. */
 export interface ListKind {
@@ -195,15 +195,18 @@ describe.each(listKinds)('$name', (k) => {
 
   it('an answer overtaken by a newer load is dropped', async () => {
     let calls = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     answer = async () => {
       const mine = ++calls;
-      if (mine === 2) await sleep(80);
+      if (mine === 2) await held;
       return page(k, mine * 100, 1, 1);
     };
     const s = await opened(k);
     const slow = s.getData();
     await vi.waitFor(() => expect(bodies(k)).toHaveLength(2));
     await s.getData();
+    release();
     await slow;
     expect(s.rows).toHaveLength(1);
     expect(JSON.stringify(s.rows[0])).toContain(String(k.row(300).NickName ?? k.row(300).OrderId));
@@ -247,15 +250,18 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
   });
 
   it('a late summary for an earlier chip is not shown', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     summary = async (req) => {
-      if (req.body.Type === 1) await sleep(80);
+      if (req.body.Type === 1) await held;
       return figures(req.body.Type);
     };
     const s = await orders();
     s.onPeriodTap(1);
     s.onPeriodTap(2);
     await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('2.50'));
-    await sleep(120);
+    release();
+    await answered();
     expect(s.awardData?.AmountText).toBe('2.50');
   });
 

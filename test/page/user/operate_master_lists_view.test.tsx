@@ -16,7 +16,7 @@ import {
   orderListVariants,
 } from '../../../src/page/user/operatemaster/operate_master_variants';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { afterFrame, openStore, useFakeToast } from '../../helpers';
 
 let answers: Record<string, (body: Record<string, unknown>) => ResultData>;
 let toasts: FakeToast;
@@ -40,7 +40,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+/** Every answer the client has given so far is in, and the frame after it drawn. */
+const settle = () =>
+  act(async () => {
+    await Promise.all(vi.mocked(httpManager.post).mock.results.map((r) => r.value));
+    await afterFrame();
+  });
 const variants = ['operator', 'coach'] as const;
 
 describe.each(variants)('bound members, %s', (variant) => {

@@ -11,7 +11,7 @@ import { queryMyOrderPath } from '../../../src/page/user/wallet/promotion_orders
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { held, order, orderPage, startOrderApi, type OrderApi } from './promotion_orders_fixture';
 
 let api: OrderApi;
@@ -144,7 +144,7 @@ describe('the details list', () => {
     p.onPeriodChanged({ Type: 1, StartDate: 'a', EndDate: 'b' });
     await loaded(p);
     slow.release();
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(p.orders.map((o) => o.OrderId)).toEqual(['P200', 'P201']);
   });
 

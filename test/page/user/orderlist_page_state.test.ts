@@ -7,7 +7,7 @@ import { queryMyOrderPath } from '../../../src/page/user/wallet/promotion_orders
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { answered, openStore, useFakeToast } from '../../helpers';
 import { guidePath, held, order, orderPage, startOrderApi, type OrderApi } from './promotion_orders_fixture';
 
 let api: OrderApi;
@@ -122,7 +122,7 @@ describe('loading', () => {
     p.selectType(1);
     await vi.waitFor(() => expect(p.orders.map((o) => o.OrderId)).toEqual(['P200']));
     slow.release();
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(p.orders.map((o) => o.OrderId)).toEqual(['P200']);
   });
 });

@@ -18,7 +18,7 @@ import { fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { mediaHandlers } from '../../../demo-api/handlers/media';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../helpers';
 
 const content = {
   Content: '<p>升级说明</p>',
@@ -121,7 +121,7 @@ describe('what the page shows', () => {
   ])('type 2 and others, %s: 招商提报 at once, without a request', async (_n, extra, pictures) => {
     const s = page(extra);
     expect([s.isLoading, s.title, s.pictures]).toEqual([false, '招商提报', pictures]);
-    await sleep(20);
+    await answered();
     expect(api.api.log).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('what the page shows', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = page({ type: 1 });
     await vi.waitFor(() => expect(api.api.log).toHaveLength(1), { timeout: 5000 });
-    await sleep(20);
+    await answered();
     expect([s.isLoading, s.contentConfig]).toEqual([true, null]);
     expect(toasts.calls).toEqual([]);
     if (logs) expect(logged.mock.calls[0][0]).toMatch(/^upgrade content: /);

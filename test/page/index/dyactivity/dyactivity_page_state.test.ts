@@ -18,7 +18,7 @@ import { done, fail, ok, type DemoResponse, type Handler } from '../../../../dem
 import { cpsActivityHandlers } from '../../../../demo-api/handlers/cps_activity';
 import type { RunningDemoApi } from '../../../../demo-api/server';
 import { FakeModals } from '../../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
 
 const stand = cpsActivityHandlers();
 let api: RunningDemoApi;
@@ -58,7 +58,7 @@ afterEach(async () => {
   customAlert.present = showDialog;
   state?.unmount();
   state = null;
-  await sleep(5);
+  await answered();
 });
 
 type Member = 'out' | 'bound' | 'unbound';
@@ -111,7 +111,7 @@ async function opened(id: string, m: Member = 'bound', cover = true): Promise<DY
   s.mount();
   if (m === 'unbound') await vi.waitFor(() => expect(dialogs()).toEqual(['invite']));
   else await vi.waitFor(() => expect(conversions()).toHaveLength(1));
-  await sleep(10);
+  await answered();
   return s;
 }
 
@@ -164,7 +164,7 @@ describe('the start', () => {
   it('an unbound member is asked for a code first; cancelled, nothing is converted', async () => {
     const s = await opened('act-1', 'unbound');
     answerInvite('');
-    await sleep(30);
+    await answered();
     expect([conversions(), binds(), s.conversion]).toEqual([[], [], null]);
   });
 
@@ -181,7 +181,7 @@ describe('the start', () => {
     await opened('act-1', 'unbound');
     answerInvite('NOPE');
     await vi.waitFor(() => expect(toasts.messages).toEqual(['邀请码不存在']));
-    await sleep(20);
+    await answered();
     expect(conversions()).toEqual([]);
   });
 
@@ -206,7 +206,7 @@ describe('the start', () => {
     await vi.waitFor(() => expect(conversions()).toHaveLength(1));
     s.unmount();
     answer(ok({ Command: 'c', IsTip: 1, TipMessage: 'tip' }));
-    await sleep(30);
+    await answered();
     expect([s.conversion, toasts.messages]).toEqual([null, []]);
   });
 });
@@ -223,7 +223,7 @@ describe('the venue button (goActivity)', () => {
     const s = await opened(id, m);
     launcher.answer = opens === 'throws' ? () => { throw new Error('no app'); } : opens;
     await s.goActivity();
-    await sleep(10);
+    await answered();
     expect([launcher.launched, dialogs(), gateCalls]).toEqual([launched, shown, []]);
     expect(goRouter.location).toBe(m === 'out' ? '/login' : '/main');
   });
@@ -231,12 +231,12 @@ describe('the venue button (goActivity)', () => {
   it('an unbound member gets the invitation dialog and the action ends', async () => {
     const s = await opened('act-1', 'unbound');
     answerInvite('');
-    await sleep(10);
+    await answered();
     const tap = s.goActivity();
     await vi.waitFor(() => expect(dialogs()).toEqual(['invite', 'invite']));
     answerInvite('LYS888');
     await tap;
-    await sleep(10);
+    await answered();
     expect(dialogs()).toEqual(['invite', 'invite']);
     expect(conversions()).toEqual([]);
     // Bound now: the next tap converts and copies.

@@ -28,7 +28,7 @@ import { productDetailHandlers } from '../../../../demo-api/handlers/product_det
 import { productShareHandlers } from '../../../../demo-api/handlers/product_share';
 import type { RunningDemoApi } from '../../../../demo-api/server';
 import { FakeModals } from '../../../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
 import { ManualClock } from '../../../manual_clock';
 
 let api: RunningDemoApi;
@@ -81,7 +81,7 @@ afterEach(async () => {
   clipboard.reset();
   wechat.reset();
   vi.restoreAllMocks();
-  await sleep(5);
+  await answered();
 });
 
 type Resource = Record<string, unknown>;

@@ -10,7 +10,7 @@ import {
 import { withdrawAccountPath } from '../../../../src/page/user/income/withdraw_account';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { done, fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
+import { answered, openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 // A busy machine answers slowly: a missing answer still fails, only later.
@@ -191,7 +191,7 @@ describe('the card', () => {
     pages.push(p);
     p.mount();
     await waitFor(() => expect(p.amountText).toBe('128.50'));
-    await waitFor(() => expect(cardRequests()).toHaveLength(1));
+    await answered(bankInfoPath);
     await p.getGroupCustomerBankInfo();
     expect([p.bankModel, toasts.messages]).toEqual([null, [...messages, ...messages]]);
   });

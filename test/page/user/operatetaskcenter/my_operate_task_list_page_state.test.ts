@@ -18,6 +18,7 @@ import {
   operateApiForFile,
   tasks,
 } from './operate_fixture';
+import { answered } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -104,7 +105,7 @@ describe('loading', () => {
     p.selectStatus(2);
     await vi.waitFor(() => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
     first.release(tasks([{ SysNo: 1 }, { SysNo: 3 }], 10));
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(p.taskList.map((t) => t.SysNo)).toEqual([2]);
     expect(p.list.hasMore).toBe(false);
   });

@@ -17,6 +17,7 @@ import {
   operateApiForFile,
   tasks,
 } from './operate_fixture';
+import { answered } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -46,7 +47,7 @@ describe('loading', () => {
     expect(p.taskList).toEqual([]);
     p.selectStatus(2);
     p.reset();
-    await new Promise((r) => setTimeout(r, 20));
+    await answered();
     expect(api.sent(operateTaskListPath)).toEqual([]);
     expect(p.loading).toBe(false);
   });
@@ -85,7 +86,7 @@ describe('loading', () => {
     p.selectStatus(1);
     await vi.waitFor(() => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
     first.release(tasks([{ SysNo: 1 }]));
-    await new Promise((r) => setTimeout(r, 30));
+    await answered();
     expect(p.taskList.map((t) => t.SysNo)).toEqual([2]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goRouter, showDialog } from '../../../../src/common/go_router';
 import { LoginModel } from '../../../../src/model/login_model';
 import { loadFailedMessage } from '../../../../src/page/user/operatetaskcenter/operate_task_center_page_state';
@@ -80,6 +80,10 @@ const loginAs = (bound: boolean) => {
 };
 const line = (p: OperateTaskDetailsPageState) => p.bottomBtn()?.line ?? null;
 const label = (p: OperateTaskDetailsPageState) => p.bottomBtn()?.label;
+
+// The wallet page loads on demand; its first import transforms many files, which on a busy machine
+// takes longer than a case may wait. Loaded here, where the hook has time, the case's push finds it.
+beforeAll(() => import('../../../../src/page/user/wallet/wallet_list_page'), 240_000);
 
 describe('the activity time', () => {
   it.each([
@@ -317,11 +321,8 @@ describe('the enrolment', () => {
     await vi.waitFor(() => expect(push.mock.calls).toEqual([['/salesdetail', 'P7']]));
     void p.successTip();
     closeWith('rewards');
-    await vi.waitFor(() => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']), {
-      timeout: 10_000,
-    });
-    // The wallet pages load on demand: their first import may take seconds under load.
-  }, 15_000);
+    await vi.waitFor(() => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']));
+  });
 
   it.each([
     [

@@ -11,7 +11,7 @@ import {
 } from '../../../../src/page/user/optimize/optimizeconfirmorder_page_state';
 import { done, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { causeTransportFault, openStore, sleep, startApi, transportFaults, useFakeToast } from '../../../helpers';
+import { answered, causeTransportFault, openStore, startApi, transportFaults, useFakeToast } from '../../../helpers';
 
 let answer: (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let api: RunningDemoApi;
@@ -229,7 +229,7 @@ describe('submitting', () => {
 
   it('sends one request for two fast taps', async () => {
     answer = async () => {
-      await sleep(30);
+      await answered();
       return ok({ SOMasterSysNo: 1 });
     };
     const s = open();

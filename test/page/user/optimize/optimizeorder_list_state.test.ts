@@ -11,7 +11,7 @@ import {
 } from '../../../../src/page/user/optimize/optimizeorder_list_state';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { openStore, sleep, startApi, useFakeToast } from '../../../helpers';
+import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -48,7 +48,7 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
-  await sleep(10);
+  await answered();
   pages.splice(0).forEach((p) => p.unmount());
   vi.restoreAllMocks();
 });
@@ -131,7 +131,7 @@ describe('the order list', () => {
     s.onTabTap(1);
     await vi.waitFor(() => expect(numbers(s)).toEqual([500, 501]));
     release();
-    await sleep(30);
+    await answered();
     expect(numbers(s)).toEqual([500, 501]);
     expect(orderTabs[s.tabIndex].tab).toBe('待发货');
   });
@@ -151,7 +151,7 @@ describe('the order list', () => {
 
   it('sends one cancel per order however fast the taps', async () => {
     answers.cancel = async () => {
-      await sleep(30);
+      await answered();
       return done({});
     };
     const s = openList();

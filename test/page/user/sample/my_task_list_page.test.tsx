@@ -10,6 +10,7 @@ import {
 } from '../../../../src/page/user/sample/my_task_list_page_state';
 import { done, fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { sampleTestBed } from './sample_fixture';
+import { answered } from '../../../helpers';
 
 const bed = sampleTestBed<MyTaskListPageState>({ keepMember: true });
 
@@ -83,7 +84,7 @@ describe('the list', () => {
     p.selectTab(1);
     await vi.waitFor(() => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(p.items.map((e) => e.SysNo)).toEqual([2]);
   });
 

@@ -15,7 +15,7 @@ import { genericNetworkMessage } from '../../../../src/request/interceptors/resp
 import type { FakeToast } from '../../../../src/platform/toast';
 import { bus } from '../../../../src/util/event_bus';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
+import { answered, openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
@@ -228,7 +228,7 @@ describe('tabs, units and pickers', () => {
     p.onTabTap(2);
     await waitFor(() => expect(p.rows.length).toBe(2));
     slow.release();
-    await new Promise((r) => setTimeout(r, 100));
+    await answered();
     expect([p.rows.length, p.periodTotal]).toEqual([2, '9.90']);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '../../../../src/page/user/wallet/wallet_list_page_state';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
+import { answered, openStore, useFakeToast } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
@@ -118,7 +118,7 @@ describe('the two tabs', () => {
     p.onTabTap(1);
     await waitFor(() => expect(p.isLoading).toBe(false));
     slow.release();
-    await new Promise((r) => setTimeout(r, 100));
+    await answered();
     expect([p.records.rows.length, p.hasMore]).toEqual([0, false]);
   });
 
