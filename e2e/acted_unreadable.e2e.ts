@@ -63,7 +63,7 @@ const actions: CreateAction[] = [
   },
   {
     name: 'operate 立即报名',
-    member: '13900000003',
+    member: '13900000019',
     act: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByTestId('MinePage').waitFor();

@@ -300,10 +300,14 @@ describe('the top tabs', () => {
 
     // 全部会场 (a pavilion tab naming none): down to the bar at 0.2.
     await page.getByTestId('TopTab').nth(5).click();
-    // Measured once the scroll has come to rest.
-    const bar = await settledBox(page.getByTestId('IndexPavilionBar'));
-    const viewport = await list(page).evaluate((el) => el.clientHeight);
-    expect(bar.y).toBeCloseTo(0.2 * (viewport - bar.height), 0);
+    // Read until the scroll has come to rest there; within a pixel, since the list's height is
+    // read in whole pixels and the scroll lands on a device pixel.
+    const barOff = async () => {
+      const bar = await settledBox(page.getByTestId('IndexPavilionBar'));
+      const viewport = await list(page).evaluate((el) => el.clientHeight);
+      return Math.abs(bar.y - 0.2 * (viewport - bar.height));
+    };
+    await expect.poll(barOff).toBeLessThan(1);
     await page.screenshot({ path: 'e2e/screenshots/index_top_tab_pavilion.png' });
     await ctx.close();
   });

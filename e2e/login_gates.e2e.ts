@@ -103,7 +103,7 @@ describe('logging in through "/login" from a login gate', () => {
         throw e;
       });
       await page.getByTestId('LoginPage').waitFor();
-      await logInThroughPage(page, '13900000003');
+      await logInThroughPage(page, '13900000017');
 
       // The page on top is its own entry again, shown and painted.
       const shown = await gated.evaluate((el) => {

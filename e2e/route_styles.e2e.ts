@@ -91,7 +91,7 @@ const hooks = browserHooks();
 let ctx: BrowserContext;
 beforeAll(async () => {
   ctx = await hooks.phone();
-  await logIn(ctx, '13900000003', { bindInviter: true });
+  await logIn(ctx, '13900000018', { bindInviter: true });
 });
 
 const routerCall = (page: Page, body: string) =>

@@ -99,6 +99,11 @@ export const demoMemberPhones = {
   // in at the same time (a second code sent to one phone ends the first).
   secondGoldOperator: '13900000011',
   thirdGoldOperator: '13900000012',
+  // And one each for the browser tests that log in through the login page, that compare every
+  // route's styles and that answer enrolments with unreadable data, which run beside the others.
+  loginGatesOperator: '13900000017',
+  routeStylesOperator: '13900000018',
+  actedUnreadableOperator: '13900000019',
   /** An operator (运营师). */
   operator: '13900000004',
   /** A group owner. */
@@ -189,6 +194,19 @@ const seeds: Seed[] = [
     inviter: demoInvitationCode,
     profile: { memberLevel: 3, amount: 860, isGoldOperator: 1, isShowOfficialMentor: true, hasOrders: true },
   },
+  ...(
+    [
+      [demoMemberPhones.loginGatesOperator, '金牌运营小说', 'LYGLD17'],
+      [demoMemberPhones.routeStylesOperator, '金牌运营小岚', 'LYGLD18'],
+      [demoMemberPhones.actedUnreadableOperator, '金牌运营小岛', 'LYGLD19'],
+    ] as const
+  ).map(([phone, nickName, invitationCode]) => ({
+    phone,
+    nickName,
+    invitationCode,
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 3, amount: 1200, isGoldOperator: 1, hasOrders: true },
+  })),
   {
     phone: demoMemberPhones.operator,
     nickName: '运营师林岚',
