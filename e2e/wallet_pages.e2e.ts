@@ -18,7 +18,9 @@ describe('the older wallet pages at 390 × 844', () => {
     const detail = page.getByTestId('WalletDetail');
     const balance = detail.getByTestId('WalletBalance');
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toMatch(/^\d+\.\d{2}$/);
-    await detail.getByTestId('WalletIncomeRow').first().waitFor();
+    // Today's orders, or the empty view: the demo has none on every fourth day and before the
+    // day's first order, and the run's date is the clock's.
+    await detail.locator('[data-testid="WalletIncomeRow"], .blank-widget-detail').first().waitFor();
     const card = await detail.locator('.wallet-card').boundingBox();
     expect(Math.round(card!.height)).toBe(Math.round(w(316)));
     const before = Number(await balance.textContent());
@@ -33,8 +35,11 @@ describe('the older wallet pages at 390 × 844', () => {
     await shot(page, 'wallet_month_picker');
     const monthAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/querymyincome.json');
     await page.getByText('确定').click();
-    const today = new Date();
-    const first = `${today.getFullYear()}-${today.getMonth() + 1}-1`;
+    // The month as the phone's clock and time zone have it, not this process's.
+    const first = await page.evaluate(() => {
+      const today = new Date();
+      return `${today.getFullYear()}-${today.getMonth() + 1}-1`;
+    });
     expect((await monthAsked).postDataJSON()).toMatchObject({ DateType: 1, Time: first });
     await expect.poll(() => detail.getByTestId('WalletDateField').textContent()).toBe(first);
 
