@@ -145,6 +145,9 @@ const saving = loadOnce(() => import('../components/save-materials/save_material
 export class CirclePageState extends PageState<object> implements FeedFilters, SaveProgressHost, PosterHost {
   /** The category dialog's presenter; tests put a fake in its place. */
   static presentDialog: typeof showDialog = showDialog;
+  /** The code of 一键发圈's posters and of 下载素材, each loaded at its first tap (or ahead through `load`). */
+  static readonly posters = posters;
+  static readonly saving = saving;
 
   isLoading = true;
   isLoadingMore = false;

@@ -130,3 +130,56 @@ describe('HtmlView', () => {
     expect(v.getAttribute('src')).toBe('https://example.com/a.mp4');
   });
 });
+
+describe('HtmlView while the sanitiser loads', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  /** A fresh HtmlView whose sanitiser arrives when the test says, or fails to. */
+  async function scriptedSanitiser() {
+    vi.resetModules();
+    const loads: Array<{ arrive(): void; fail(): void }> = [];
+    vi.doMock('dompurify', async (importOriginal) => {
+      const arrived = await new Promise<boolean>((resolve) =>
+        loads.push({ arrive: () => resolve(true), fail: () => resolve(false) }),
+      );
+      if (!arrived) throw new Error('chunk missing');
+      return importOriginal();
+    });
+    const { HtmlView } = await import('../../../src/components/preview-html/html_view');
+    return { HtmlView, loads };
+  }
+
+  const hostile = '<p>正文</p><img src="x.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>';
+
+  it('puts nothing of the HTML into the page before the sanitiser is in, then the sanitised text', async () => {
+    const { HtmlView, loads } = await scriptedSanitiser();
+    const texts: string[][] = [];
+    const { container } = render(<HtmlView html={hostile} onElementTexts={(t) => texts.push(t)} />);
+    const view = container.querySelector('.html-view')!;
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    expect(view.childNodes).toHaveLength(0);
+    expect(texts).toEqual([]);
+    loads[0].arrive();
+    await screen.findByText('正文');
+    expect(view.querySelectorAll('script')).toHaveLength(0);
+    expect(view.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect((window as any).__ran).toBeUndefined();
+    expect(texts.at(-1)).toEqual(['正文', '']);
+  });
+
+  it('a sanitiser that did not arrive: the error text, and a tap on it loads again and shows the text', async () => {
+    const { HtmlView, loads } = await scriptedSanitiser();
+    render(<HtmlView html={hostile} />);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].fail();
+    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    loads[1].arrive();
+    await screen.findByText('正文');
+    expect((window as any).__ran).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { goRouter, showBottomSheet, showDialog } from '../../../../src/common/go_router';
 import {
   FakeVideoPlayers,
@@ -48,7 +48,11 @@ type Resource = Record<string, unknown>;
 function show(resources: Resource[], model: Resource = { QRCode: 'qr' }, detail: Resource = {}) {
   const extra = {
     Model: ConvertModel.fromJson(model),
-    productDetail: ProductDetailModel.fromJson({ Title: '四件套', ...detail, ProductPromotionResourcesInfoList: resources }),
+    productDetail: ProductDetailModel.fromJson({
+      Title: '四件套',
+      ...detail,
+      ProductPromotionResourcesInfoList: resources,
+    }),
   };
   return render(<CommunityMaterialPage routerState={{ path: '/communitymaterial', extra }} />);
 }
@@ -81,8 +85,8 @@ describe('笔记素材', () => {
   it('renders the copy text as sanitised HTML and copies the plain text', async () => {
     show([{ Type: 1, Content: '<p>甲<script>window.__ran = 1</script></p>', ContentText: '  甲文案\n' }]);
     const block = screen.getByTestId('CopyWritingBlock');
+    await waitFor(() => expect(block.textContent).toContain('甲'));
     expect(block.querySelector('script')).toBeNull();
-    expect(block.textContent).toContain('甲');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
     expect((clipboard.impl as FakeClipboard).writes).toEqual(['甲文案']);
   });
@@ -131,7 +135,10 @@ describe('the poster of 分享到朋友圈', () => {
 
 describe('转发素材 and the batch page', () => {
   it('ticks pictures only; copy texts carry 复制 and no box', () => {
-    show([{ Type: 1, ContentText: ' 甲 ' }, { Type: 3, ImageList: pictures(2) }]);
+    show([
+      { Type: 1, ContentText: ' 甲 ' },
+      { Type: 3, ImageList: pictures(2) },
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: '转发素材' }));
     expect(screen.getByTestId('TransmitCopy').textContent).toContain('甲');
     const boxes = screen.getAllByRole('checkbox');
@@ -139,14 +146,20 @@ describe('转发素材 and the batch page', () => {
     fireEvent.click(boxes[1]);
     fireEvent.click(screen.getByRole('tab', { name: '笔记素材' }));
     fireEvent.click(screen.getByRole('tab', { name: '转发素材' }));
-    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
   });
 
-  it('a thumbnail made after the push shows at the batch page\'s next redraw', async () => {
+  it("a thumbnail made after the push shows at the batch page's next redraw", async () => {
     // Bytes of this realm: the batch page tests them with instanceof.
     thumbs.answers.set('v1', Uint8Array.from([0xff, 0xd8, 0xff]));
     thumbs.holding = true;
-    show([{ Type: 2, ImageUrl: 'p1' }, { Type: 5, VideoUrl: 'v1' }]);
+    show([
+      { Type: 2, ImageUrl: 'p1' },
+      { Type: 5, VideoUrl: 'v1' },
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '批量下载素材' }));
     const routerState = goRouter.top.routerState;
     // The community page stays open under the batch page, as on the router's stack.
@@ -157,6 +170,8 @@ describe('转发素材 and the batch page', () => {
     // The community page made the thumbnail into the shared map; nothing redrew this page yet.
     expect(video.querySelector('.memory-image')).toBeNull();
     fireEvent.click(screen.getByRole('checkbox', { name: '素材1' }));
-    await vi.waitFor(() => expect(screen.getByTestId('VideoMaterial').querySelector('img.memory-image')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('VideoMaterial').querySelector('img.memory-image')).not.toBeNull(),
+    );
   });
 });
