@@ -228,8 +228,8 @@ describe('the first 一键发圈 while the posters are still on their way', () =
 
   it('posters that did not arrive: the error text and nothing copied; the next tap loads them and goes on', async () => {
     const arrivals = scriptedLoad(CirclePageState.posters);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    onTestFinished(() => vi.restoreAllMocks());
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => printed.mockRestore());
     const s = await page([picturePost]);
     const first = s.oneClickPublish(0);
     await vi.waitFor(() => expect(kinds()).toEqual(['show']));
