@@ -16,7 +16,7 @@ import { print } from '../util/log';
 import { inFlight, latest } from '../util/request_guards';
 import { clipboard } from '../platform/clipboard';
 import { invitationCodeGate } from '../widgets/custom_alert_widget';
-import { reloadAfterBindMs, sharePath } from '../widgets/product_conversion';
+import { reloadAfterBindMs, sharePath } from '../widgets/conversion_paths';
 import type { PosterHost, PosterProduct, PosterSession } from './circle/moments_poster';
 import { forwardingText } from './circle/forwarding_text';
 import type { SaveProgressHost } from '../components/save-materials/save_materials';
