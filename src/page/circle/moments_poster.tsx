@@ -302,6 +302,8 @@ export class PosterSession {
    * However the sheet ends, the dialog closes with it.
    */
   openSheet(text: string, storedText: () => string): void {
+    // While the member reads the sheet, so that "转发朋友圈" seldom waits for it.
+    void captureRenderer.load().catch(() => undefined);
     let closeSheet: () => void = () => {};
     // A second tap while the capture runs would share the poster twice.
     const forward = inFlight(() => this.forward(storedText, () => closeSheet()));
