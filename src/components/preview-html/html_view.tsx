@@ -10,7 +10,6 @@ import './html_view.css';
 // Server HTML is shown inside the app's own document, where the access token and the
 // native plugins live: no script, no handler attribute, no form, no style sheet, and no
 // element that could reach the app's own elements by id.
-
 const config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
