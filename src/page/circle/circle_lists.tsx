@@ -99,13 +99,7 @@ function CardHead({ post, onMark }: { post: MomentModel; onMark: () => void }) {
         </div>
       </div>
       <button type="button" className={`circle-mark ${marked ? 'is-marked' : ''}`} onClick={onMark}>
-        {marked ? (
-          '已标记'
-        ) : (
-          <>
-            <span className="circle-mark-plus">+</span>标记
-          </>
-        )}
+        {marked ? '已标记' : <><span className="circle-mark-plus">+</span>标记</>}
       </button>
     </div>
   );

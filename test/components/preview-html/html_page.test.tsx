@@ -120,9 +120,7 @@ describe('HtmlView', () => {
   });
 
   it('videos play with controls, inline, and never start by themselves', async () => {
-    const clean = await sanitizeHtml(
-      '<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>',
-    );
+    const clean = await sanitizeHtml('<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>');
     const v = new DOMParser().parseFromString(clean, 'text/html').querySelector('video')!;
     expect(v.hasAttribute('controls')).toBe(true);
     expect(v.hasAttribute('playsinline')).toBe(true);

@@ -55,8 +55,7 @@ beforeEach(async () => {
   customAlert.present = alerts.showDialog;
   api.api.log.length = 0;
   answers = {
-    convert: (req) =>
-      ok({ Command: `CMD-${(req.body as { ProductId: string }).ProductId}`, ProductQRCode: 'AAAA' }),
+    convert: (req) => ok({ Command: `CMD-${(req.body as { ProductId: string }).ProductId}`, ProductQRCode: 'AAAA' }),
     mark: () => ok(null),
     bind: () => done({}, '绑定成功'),
   };
@@ -173,10 +172,7 @@ describe('复制评论 and 一键发圈', () => {
       if (id === 'demo-1') await gate;
       return ok({ Command: `CMD-${id}`, ProductQRCode: `QR-${id}` });
     };
-    const s = await page([
-      picturePost,
-      { ...picturePost, SysNo: 2, ContentText: '好物B', Product: product('demo-2') },
-    ]);
+    const s = await page([picturePost, { ...picturePost, SysNo: 2, ContentText: '好物B', Product: product('demo-2') }]);
     const a = s.oneClickPublish(0);
     await answered();
     await s.oneClickPublish(1);
@@ -187,9 +183,7 @@ describe('复制评论 and 一键发圈', () => {
     expect(s.convertModel?.ProductQRCode).toBe('QR-demo-1');
     expect(board.writes).toEqual(['好物A\r\n【下单口令】CMD-demo-1']);
     expect(modals.open.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
-    expect((modals.last('sheet').node as { props: { text: string } }).props.text).toBe(
-      '好物A\r\n【下单口令】CMD-demo-1',
-    );
+    expect((modals.last('sheet').node as { props: { text: string } }).props.text).toBe('好物A\r\n【下单口令】CMD-demo-1');
   });
 
   it.each([

@@ -21,11 +21,7 @@ import { FakeModals } from '../../fake_modals';
 import { openStore, scriptedLoad, useFakeToast } from '../../helpers';
 import { captureRenderer } from '../../../src/util/image_util';
 
-function host(
-  model: Record<string, unknown>,
-  product: PosterProduct | null = {},
-  couponAmount = 0,
-): PosterHost {
+function host(model: Record<string, unknown>, product: PosterProduct | null = {}, couponAmount = 0): PosterHost {
   return {
     posterKey: createRef<HTMLDivElement>(),
     convertModel: ConvertModel.fromJson({ Price: 9.9, CosFee: 1.2, SubsidysFee: 0.3, ...model }),
@@ -150,11 +146,7 @@ describe('forwarding to moments', () => {
     expect(await session.forward(stored, () => (closed = true))).toBe(true);
     const share = fakeWeChat.calls.find((c) => c.method === 'shareImage');
     expect(share).toMatchObject({
-      share: {
-        image: { source: 'bytes', bytes: png, suffix: '.jpeg' },
-        compressThumbnail: true,
-        scene: 'timeline',
-      },
+      share: { image: { source: 'bytes', bytes: png, suffix: '.jpeg' }, compressThumbnail: true, scene: 'timeline' },
     });
     expect(storeKeys.circleTransmitContent.get()).toBe('好物\r\n【下单口令】CMD');
     expect(closed).toBe(true);
