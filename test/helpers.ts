@@ -2,8 +2,9 @@
 import { subscribe } from 'node:diagnostics_channel';
 import { createServer, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFinished, vi } from 'vitest';
 import { Config } from '../src/common/config/config';
+import { loadOnce, type LoadOnce } from '../src/common/lazy_component';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
@@ -122,6 +123,41 @@ export function useFakeToast(): FakeToast {
   const fake = new FakeToast();
   toast.use(fake);
   return fake;
+}
+
+/** One load of a module's code that the case lets arrive (the real module) or fail, as a network would. */
+export interface ScriptedArrival {
+  arrive(): void;
+  fail(): void;
+}
+
+/**
+ * Makes `code` load as if its chunk were still on the network, for this case: as not loaded,
+ * each load waits until the case lets it arrive or fail (a failed one is tried again at the
+ * next load, as `loadOnce` does). Returns the loads as they start.
+ */
+export function scriptedLoad<T>(code: LoadOnce<T>): ScriptedArrival[] {
+  const real = code.load;
+  const arrivals: ScriptedArrival[] = [];
+  const scripted = loadOnce(
+    () =>
+      new Promise<T>((resolve, reject) =>
+        arrivals.push({
+          arrive: () => void real().then(resolve, reject),
+          fail: () => reject(new Error('chunk missing')),
+        }),
+      ),
+  );
+  // Generic T defeats spyOn's key check; the getter is the same on every LoadOnce.
+  const value = vi
+    .spyOn(code as { readonly value: unknown }, 'value', 'get')
+    .mockImplementation(() => scripted.value);
+  const load = vi.spyOn(code, 'load').mockImplementation(() => scripted.load());
+  onTestFinished(() => {
+    value.mockRestore();
+    load.mockRestore();
+  });
+  return arrivals;
 }
 
 /** Starts a stand-in (the default demo data, or the test's own handlers) and points the app at it. */

@@ -139,7 +139,7 @@ describe('the privacy dialog', () => {
     fireEvent.click(screen.getByText('《隐私政策》'));
     const htmlPage = await screen.findByTestId('HtmlPage');
     expect(htmlPage.textContent).toContain('隐私政策');
-    expect(htmlPage.textContent).toContain('条款正文');
+    await waitFor(() => expect(htmlPage.textContent).toContain('条款正文'));
     act(() => void goRouter.back());
     await waitFor(() => expect(screen.queryByTestId('HtmlPage')).toBeNull());
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { toast } from '../platform/toast';
 
 /** A value that is loaded once; a failed load (a chunk that did not arrive) is tried again at the next call. */
 export interface LoadOnce<T> {
@@ -31,6 +32,62 @@ export interface LazyPlaceholderProps {
   retry(): void;
 }
 
+/** A loaded value as a view draws it: none yet, or a failed load that `retry` tries again. */
+export interface Loaded<T> {
+  value: T | undefined;
+  failed: boolean;
+  retry(): void;
+}
+
+/** Starts the load when first drawn (unless already in) and redraws once it is in or has failed. */
+export function useLoaded<T>(code: LoadOnce<T>): Loaded<T> {
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const [failedAt, setFailedAt] = useReducer((_: number, n: number) => n, -1);
+  useEffect(() => {
+    if (code.value !== undefined) return;
+    let live = true;
+    code.load().then(
+      () => live && retry(),
+      () => live && setFailedAt(attempt),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, attempt]);
+  return { value: code.value, failed: failedAt === attempt, retry };
+}
+
+/** What a view whose code did not arrive shows, as a button that tries again. */
+export const loadRetryText = '加载失败，点击重试';
+
+/** The words of a tap whose code did not arrive: those of a request that got no answer. */
+export const loadFailedText = '网络异常，请切换网络后重试!';
+
+/**
+ * Runs `run` with the loaded value, at once when it is in. A first tap that has to wait shows
+ * the loading overlay until the code is in; a failed load shows `loadFailedText` and resolves
+ * with undefined, and the next tap tries again.
+ */
+export async function withLoaded<T, R>(
+  code: LoadOnce<T>,
+  run: (value: T) => R | Promise<R>,
+): Promise<R | undefined> {
+  const ready = code.value;
+  if (ready !== undefined) return run(ready);
+  toast.show();
+  let value: T;
+  try {
+    value = await code.load();
+  } catch (e) {
+    console.error('lazy: the code of a tap could not be loaded', e);
+    toast.dismiss();
+    toast.showError(loadFailedText);
+    return undefined;
+  }
+  toast.dismiss();
+  return run(value);
+}
+
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
   /** Loads the code ahead of the first drawing (while the app is idle, say). */
@@ -50,22 +107,9 @@ export function lazyComponent<P extends object>(
   const code = loadOnce(loader);
   const Placeholder = placeholder;
   function Lazy(props: P): ReactNode {
-    const [attempt, retry] = useReducer((n: number) => n + 1, 0);
-    const [failedAt, setFailedAt] = useReducer((_: number, n: number) => n, -1);
-    const Loaded = code.value;
-    useEffect(() => {
-      if (code.value) return;
-      let live = true;
-      code.load().then(
-        () => live && retry(),
-        () => live && setFailedAt(attempt),
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
+    const { value: Loaded, failed, retry } = useLoaded(code);
     if (Loaded) return <Loaded {...props} />;
-    return <Placeholder failed={failedAt === attempt} retry={retry} />;
+    return <Placeholder failed={failed} retry={retry} />;
   }
   // A getter: Object.assign would copy its value at this moment.
   return Object.defineProperties(Lazy, {

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../widgets/spin_loading';
 import { imageAsset } from '../common/assets';
 import { usePageState } from '../common/page_state';
 import { RefreshList } from '../widgets/refresh_list';

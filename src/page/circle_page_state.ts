@@ -16,13 +16,11 @@ import { print } from '../util/log';
 import { inFlight, latest } from '../util/request_guards';
 import { clipboard } from '../platform/clipboard';
 import { invitationCodeGate } from '../widgets/custom_alert_widget';
-import { reloadAfterBindMs, sharePath } from '../widgets/product_conversion';
-import { forwardingText, PosterSession, type PosterHost, type PosterProduct } from './circle/moments_poster';
-import {
-  circleSaveRun,
-  saveMaterialsToAlbum as saveMaterials,
-  type SaveProgressHost,
-} from '../components/save-materials/save_materials';
+import { reloadAfterBindMs, sharePath } from '../widgets/conversion_paths';
+import type { PosterHost, PosterProduct, PosterSession } from './circle/moments_poster';
+import { forwardingText } from './circle/forwarding_text';
+import type { SaveProgressHost } from '../components/save-materials/save_materials';
+import { loadOnce, withLoaded } from '../common/lazy_component';
 import { ClassifyDialog } from './circle/circle_heads';
 import { markTaken, newsListPath, newsSortFields, readNewsPage, requestMark } from '../util/news_requests';
 
@@ -140,9 +138,16 @@ export function postHasProduct(post: MomentModel): boolean {
   return !!post.Product?.ProductId;
 }
 
+// The posters (and their capture) load with the first 一键发圈, the saving with the first 下载素材.
+const posters = loadOnce(() => import('./circle/moments_poster'));
+const saving = loadOnce(() => import('../components/save-materials/save_materials'));
+
 export class CirclePageState extends PageState<object> implements FeedFilters, SaveProgressHost, PosterHost {
   /** The category dialog's presenter; tests put a fake in its place. */
   static presentDialog: typeof showDialog = showDialog;
+  /** The code of 一键发圈's posters and of 下载素材, each loaded at its first tap (or ahead through `load`). */
+  static readonly posters = posters;
+  static readonly saving = saving;
 
   isLoading = true;
   isLoadingMore = false;
@@ -179,7 +184,7 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   /** Changes at every refresh, so the list's load-more footer starts afresh. */
   listKey = 0;
   readonly venueCaption = '分享的好物';
-  private readonly poster = new PosterSession(this);
+  private poster: PosterSession | null = null;
   private classifyDialog: OpenClassifyDialog | null = null;
   private videoPass: Promise<void> = Promise.resolve();
   private removers: Array<() => void> = [];
@@ -470,10 +475,12 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
 
   // ---- Saving a post's materials (the lists' 下载素材). ----
 
-  saveMaterialsToAlbum(index: number): Promise<void> {
-    return saveMaterials(
-      this,
-      circleSaveRun(() => this.momentList[index]),
+  async saveMaterialsToAlbum(index: number): Promise<void> {
+    await withLoaded(saving, (m) =>
+      m.saveMaterialsToAlbum(
+        this,
+        m.circleSaveRun(() => this.momentList[index]),
+      ),
     );
   }
 
@@ -580,12 +587,16 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       toast.showToast(videoOnlyRefusalText);
       return;
     }
+    // Beside the conversion: by its answer the posters are in, and the tap needs no overlay.
+    void posters.load().catch(() => undefined);
     const r = await this.convert(post);
     if (r === 'stopped' || !this.mounted) return;
     if (!r.ok) {
       toast.showError(r.message);
       return;
     }
+    const poster = await withLoaded(posters, (m) => (this.poster ??= new m.PosterSession(this)));
+    if (!poster || !this.mounted) return;
     const model = post.convertModel!;
     // Set again: a page field may have been read by another card meanwhile.
     this.product = post.Product ?? null;
@@ -603,15 +614,15 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
 
   /** The poster dialog; the poster kind follows the conversion. */
   transmitWeChatMomentsDialog(): void {
-    this.poster.openDialog();
+    this.poster?.openDialog();
   }
 
   transmitDyWeChatMomentsDialog(): void {
-    this.poster.openDialog();
+    this.poster?.openDialog();
   }
 
   transmitWeChatMomentsBottomSheet(copyText: string, index: number): void {
-    this.poster.openSheet(copyText, () =>
+    this.poster?.openSheet(copyText, () =>
       forwardingText(this.momentList[index]?.ContentText, this.convertModel?.Command),
     );
   }

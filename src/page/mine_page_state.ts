@@ -15,8 +15,7 @@ import type { UserProvider } from '../provider/user_provider';
 import { httpManager } from '../request/http_util';
 import { genericNetworkMessage } from '../request/interceptors/response_interceptor';
 import { bus } from '../util/event_bus';
-import { twoDecimalsOfDouble, withOneDecimal } from '../util/number_format';
-import { exact } from '../util/decimal_amount';
+import { shortestExact, twoDecimalsOfDouble, withOneDecimal } from '../util/number_format';
 import { inFlight, latest } from '../util/request_guards';
 import { h, w } from '../util/screen_util';
 import { ScrollController } from '../util/scroll_controller';
@@ -77,9 +76,12 @@ export function countDecimalPlaces(x: number): number {
   return /^0+$/.test(digits) ? 0 : digits.length;
 }
 
-/** A progress number in fixed-point form with its own number of decimals. */
+/**
+ * A progress number in fixed-point form with its own number of decimals: its shortest exact
+ * text, which needs no decimal library on the tab's first frame.
+ */
 export function progressNumber(x: number): string {
-  return exact(x).toFixed(countDecimalPlaces(x));
+  return shortestExact(x);
 }
 
 /** The task texts of the level card: the commission task, and the promoter task when there are two values. */

@@ -2,7 +2,7 @@
 // and is captured through its handle, at the device's ratio, at 3 for the gallery, or at any
 // ratio a page asks for.
 import { createRef, type RefObject } from 'react';
-import { toBlob } from 'html-to-image';
+import { loadOnce } from '../common/lazy_component';
 import { files } from '../platform/files';
 import { pictureType } from '../platform/gallery';
 import { bytesToBase64 } from './base64';
@@ -44,6 +44,9 @@ export function captureFrame(target: CaptureTarget): HTMLElement | null {
   if (frame.offsetWidth === 0 || frame.offsetHeight === 0) return null;
   return frame;
 }
+
+/** The renderer: it loads with the first capture (or ahead of it), not with the pages that might capture. */
+export const captureRenderer = loadOnce(() => import('html-to-image'));
 
 const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -152,6 +155,9 @@ const frameAtOrigin: Partial<CSSStyleDeclaration> = {
  * CSS pixel (the image is the frame's size times the ratio). Rejects with `CaptureError`.
  */
 export async function capturePng(target: CaptureTarget, pixelRatio: number): Promise<Uint8Array> {
+  const { toBlob } = await captureRenderer.load().catch((e: unknown) => {
+    throw new CaptureError('the renderer could not be loaded', { cause: e });
+  });
   const frame = captureFrame(target);
   if (!frame) throw new CaptureError('the frame is not laid out');
   if (!(pixelRatio > 0)) throw new CaptureError(`no pixel ratio: ${pixelRatio}`);

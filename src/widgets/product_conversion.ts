@@ -22,16 +22,12 @@ import {
 import { goRouter } from '../common/go_router';
 import { ChannelSource } from '../common/channel_source';
 import { getPinDuoDuoAuth, getTaoBaoAuth } from './platform_auth';
+import { buyPath, reloadAfterBindMs, sharePath, type ConversionKind } from './conversion_paths';
 
 // The platforms' numbers live apart, so views that only tell platforms apart need none of this.
 export { ChannelSource };
 
-export type ConversionKind = 'buy' | 'share';
-
-export const buyPath = '/productbuysavemoney.json';
-export const sharePath = '/productsharemakemoney.json';
-/** After a binding at the gate the page reloads this much later; the action is not resumed. */
-export const reloadAfterBindMs: Record<ConversionKind, number> = { buy: 1000, share: 500 };
+export { buyPath, reloadAfterBindMs, sharePath, type ConversionKind } from './conversion_paths';
 export const redirectStartSeconds = 5;
 /** How long the fixed hints and countdown texts stay. */
 export const hintToastMs = 1100;

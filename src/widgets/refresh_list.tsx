@@ -1,5 +1,6 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
+import { loadRetryText } from '../common/lazy_component';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import './refresh_list.css';
 
@@ -20,7 +21,7 @@ export const loadMoreFooterTexts = {
   loading: '加载中',
   done: '',
   noMore: '没有更多数据了',
-  failed: '加载失败，点击重试',
+  failed: loadRetryText,
 } as const;
 
 /** "HH:mm" of a time of day. */

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazyComponent, type LazyPlaceholderProps } from '../../src/common/lazy_component';
+import {
+  lazyComponent,
+  loadFailedText,
+  loadOnce,
+  withLoaded,
+  type LazyPlaceholderProps,
+} from '../../src/common/lazy_component';
+import { useFakeToast } from '../helpers';
 
 function Placeholder({ failed, retry }: LazyPlaceholderProps) {
   return failed ? <button onClick={retry}>retry</button> : <span>loading</span>;
@@ -57,5 +64,53 @@ describe('lazyComponent', () => {
     render(<Lazy name="d" />);
     expect(screen.getByText('page d')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
+  });
+});
+
+describe('withLoaded: a tap whose code is not in yet', () => {
+  it('shows the loading overlay while the code loads, then runs with it; once in, a tap runs at once', async () => {
+    const toasts = useFakeToast();
+    const { loader, calls } = scriptedLoader();
+    const code = loadOnce(loader);
+    const ran: string[] = [];
+    const tap = withLoaded(code, (P) => {
+      ran.push(`${P.name} after ${toasts.calls.map((c) => c.kind).join(',')}`);
+      return 'done';
+    });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(toasts.calls.map((c) => c.kind)).toEqual(['show']);
+    expect(ran).toEqual([]);
+    calls[0].resolve();
+    expect(await tap).toBe('done');
+    expect(ran).toEqual(['Page after show,dismiss']);
+
+    toasts.calls.length = 0;
+    expect(await withLoaded(code, () => 'again')).toBe('again');
+    expect(toasts.calls).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a load that fails shows the error text and runs nothing; the next tap loads again and runs', async () => {
+    const toasts = useFakeToast();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { loader, calls } = scriptedLoader();
+    const code = loadOnce(loader);
+    const run = vi.fn(() => 'ran');
+    const first = withLoaded(code, run);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].reject();
+    expect(await first).toBeUndefined();
+    expect(run).not.toHaveBeenCalled();
+    expect(toasts.calls).toEqual([
+      { kind: 'show' },
+      { kind: 'dismiss' },
+      { kind: 'showError', message: loadFailedText },
+    ]);
+
+    const second = withLoaded(code, run);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].resolve();
+    expect(await second).toBe('ran');
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

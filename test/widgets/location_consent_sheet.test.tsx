@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { goRouter } from '../../src/common/go_router';
@@ -36,7 +36,7 @@ describe('LocationConsentSheet', () => {
     render(pushPage.mock.calls[0][0] as ReactElement);
     const page = screen.getByTestId('HtmlPage');
     expect(page.textContent).toContain('隐私政策');
-    expect(page.textContent).toContain('第一条 演示');
+    await waitFor(() => expect(page.textContent).toContain('第一条 演示'));
     expect(onAnswer).not.toHaveBeenCalled();
     expect(screen.getByTestId('LocationConsentSheet')).toBeTruthy();
   });

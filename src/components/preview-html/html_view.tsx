@@ -1,5 +1,6 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { loadOnce, loadRetryText, useLoaded } from '../../common/lazy_component';
 import { useLatest } from '../../common/page_state';
 import { urlLauncher } from '../../platform/url_launcher';
 import { useLongPress } from '../long_press';
@@ -9,8 +10,6 @@ import './html_view.css';
 // Server HTML is shown inside the app's own document, where the access token and the
 // native plugins live: no script, no handler attribute, no form, no style sheet, and no
 // element that could reach the app's own elements by id.
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
 const config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -36,7 +35,10 @@ const config = {
 
 const namedPrefix = 'user-content-';
 
-function makePurifier() {
+// The sanitiser loads with the first HTML view; until it is in, the view shows nothing of the text.
+const purifier = loadOnce(() => import('dompurify').then((m) => makePurifier(m.default)));
+
+function makePurifier(DOMPurify: Purifier): Purifier {
   // Its own instance, so the hooks below touch no other user of DOMPurify.
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -54,10 +56,13 @@ function makePurifier() {
   return p;
 }
 
+function sanitizeWith(p: Purifier, html: string): string {
+  return p.sanitize(html ?? '', config);
+}
+
 /** The server's HTML made safe to place in the app's document. */
-export function sanitizeHtml(html: string): string {
-  purifier ??= makePurifier();
-  return purifier.sanitize(html ?? '', config);
+export async function sanitizeHtml(html: string): Promise<string> {
+  return sanitizeWith(await purifier.load(), html);
 }
 
 // Links open outside the app, never in its own view.
@@ -104,10 +109,14 @@ export interface HtmlViewProps extends NativeProps {
 
 /**
  * Renders server HTML after sanitising it: text, pictures, tables and videos with
- * controls, one block below the other. Every HTML view of the app uses this.
+ * controls, one block below the other. Every HTML view of the app uses this. While the
+ * sanitiser loads it stays empty; when it could not be loaded, a tap on it tries again.
  */
 export function HtmlView(props: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const sanitiser = useLoaded(purifier);
+  const p = sanitiser.value;
+  // Nothing of the server's text reaches the document before it went through the sanitiser.
+  const clean = useMemo(() => (p ? sanitizeWith(p, props.html) : null), [p, props.html]);
   const root = useRef<HTMLDivElement>(null);
   const onElementTexts = useLatest(props.onElementTexts);
   const onImageTap = useLatest(props.onImageTap);
@@ -115,7 +124,7 @@ export function HtmlView(props: HtmlViewProps) {
   const press = useLongPress(() => onLongPress.current?.());
   useLayoutEffect(() => {
     const el = root.current;
-    if (!el || !onElementTexts.current) return;
+    if (!el || clean === null || !onElementTexts.current) return;
     onElementTexts.current([...el.querySelectorAll('*')].map((e) => e.textContent ?? ''));
   }, [clean, onElementTexts]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -128,6 +137,17 @@ export function HtmlView(props: HtmlViewProps) {
     }
     onLinkClick(e);
   };
+  if (clean === null) {
+    return (
+      <div {...rootProps(props, 'html-view')} ref={root} aria-busy={!sanitiser.failed}>
+        {sanitiser.failed && (
+          <button type="button" className="html-view-retry" onClick={sanitiser.retry}>
+            {loadRetryText}
+          </button>
+        )}
+      </div>
+    );
+  }
   return (
     <div
       {...rootProps(props, 'html-view')}

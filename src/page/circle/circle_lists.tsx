@@ -1,7 +1,7 @@
 // The two lists of the 发圈 tab: publicity cards (宣发) and copy-text cards with their product
 // (引流文案), inside one list area with its empty state, loading row and end line.
 import { memo } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../widgets/spin_loading';
 import { goRouter } from '../../common/go_router';
 import { imageAsset } from '../../common/assets';
 import { reviewMode } from '../../common/review_mode';

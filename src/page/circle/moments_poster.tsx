@@ -3,30 +3,21 @@
 // few points where the two differ come in through `PosterHost` and `ForwardingTexts`.
 import type { ReactNode, RefObject } from 'react';
 import { showBottomSheet, showDialog } from '../../common/go_router';
+import { loadFailedText } from '../../common/lazy_component';
 import { imageAsset } from '../../common/assets';
 import { storeKeys } from '../../common/store_keys';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import { toast } from '../../platform/toast';
 import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
-import { devicePixelRatio, ImageUtil } from '../../util/image_util';
+import { captureRenderer, devicePixelRatio, ImageUtil } from '../../util/image_util';
 import { inFlight } from '../../util/request_guards';
-import { shortestExact, twoDecimals } from '../../util/number_format';
-import { exactSum } from '../../util/decimal_amount';
+import { earningsAmount, twoDecimals } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
 import './moments_poster.css';
 
-export const commandLabel = '\r\n【下单口令】';
+export { commandLabel, forwardingText } from './forwarding_text';
 export const preparingText = '努力准备中...';
-
-/** The text forwarded with a post: its words, then the order command when there is one. */
-export function forwardingText(
-  contentText: string | null | undefined,
-  command: string | null | undefined,
-): string {
-  const text = contentText ?? '';
-  return command ? `${text}${commandLabel}${command}` : text;
-}
 
 /** The sales count of the posters: absent 0, up to 10000 as it is, above as "1.0万+". */
 export function salesCountText(n: number | null | undefined): string {
@@ -37,7 +28,7 @@ export function salesCountText(n: number | null | undefined): string {
 
 /** 再省: commission and subsidy only, exact, in the shortest form. */
 export function posterSaving(m: ConvertModel): string {
-  return shortestExact(exactSum(m.CosFee, m.SubsidysFee));
+  return earningsAmount({ CosFee: m.CosFee, SubsidysFee: m.SubsidysFee });
 }
 
 /** The Douyin poster's price to pay: the coupon price when above 0, else the price. */
@@ -311,6 +302,8 @@ export class PosterSession {
    * However the sheet ends, the dialog closes with it.
    */
   openSheet(text: string, storedText: () => string): void {
+    // While the member reads the sheet, so that "转发朋友圈" seldom waits for it.
+    void captureRenderer.load().catch(() => undefined);
     let closeSheet: () => void = () => {};
     // A second tap while the capture runs would share the poster twice.
     const forward = inFlight(() => this.forward(storedText, () => closeSheet()));
@@ -332,6 +325,19 @@ export class PosterSession {
   /** "转发朋友圈": capture, register, installed check, then the share and the stored text. */
   async forward(storedText: () => string, closeSheet: () => void): Promise<boolean> {
     toast.show(preparingText);
+    // The renderer loads under the overlay at the first forward; the next tap tries a failed load again.
+    const renderer = await captureRenderer.load().then(
+      () => true,
+      (e: unknown) => {
+        console.error('poster: the renderer could not be loaded', e);
+        return false;
+      },
+    );
+    if (!renderer) {
+      toast.dismiss();
+      toast.showError(loadFailedText);
+      return false;
+    }
     const png = await posterPorts.capture(this.host.posterKey);
     if (!png) {
       toast.dismiss();

@@ -45,7 +45,7 @@ describe('HtmlPage', () => {
 });
 
 describe('HtmlView', () => {
-  it('drops scripts and handler attributes, keeping the text around them', () => {
+  it('drops scripts and handler attributes, keeping the text around them', async () => {
     const html =
       '<p>第一条</p><script>window.__ran = 1</script>' +
       '<img src="x.png" onerror="window.__ran = 2"><svg onload="window.__ran = 3"></svg>' +
@@ -53,6 +53,7 @@ describe('HtmlView', () => {
       '<form action="/logout"><button>提交</button></form><style>body{display:none}</style>';
     const { container } = render(<HtmlView html={html} />);
     const view = container.querySelector('.html-view')!;
+    await screen.findByText('第一条');
     expect(view.textContent).toContain('第一条');
     expect(view.querySelectorAll('script, svg, iframe, form, button, style')).toHaveLength(0);
     const handlers = [...view.querySelectorAll('*')].flatMap((el) =>
@@ -69,7 +70,7 @@ describe('HtmlView', () => {
     const { container } = render(
       <HtmlView html={'<p><a href="https://example.com/terms" target="_top">条款全文</a></p>'} />,
     );
-    const link = screen.getByText('条款全文');
+    const link = await screen.findByText('条款全文');
     expect(link.hasAttribute('target')).toBe(false);
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
     const notPrevented = fireEvent.click(link);
@@ -86,7 +87,7 @@ describe('HtmlView', () => {
     ['a link without a target', ''],
   ])('%s opens nothing', async (_, href) => {
     render(<HtmlView html={`<a href="${href}">链接</a>`} />);
-    expect(fireEvent.click(screen.getByText('链接'))).toBe(false);
+    expect(fireEvent.click(await screen.findByText('链接'))).toBe(false);
     await flush();
     expect(launcher.launched).toEqual([]);
   });
@@ -97,32 +98,86 @@ describe('HtmlView', () => {
     };
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<HtmlView html={'<a href="https://example.com/">外链</a>'} />);
-    fireEvent.click(screen.getByText('外链'));
+    fireEvent.click(await screen.findByText('外链'));
     await flush();
     expect(printed).toHaveBeenCalledTimes(1);
   });
 
-  it("a link to a place in the text scrolls there, and the text's ids never clash with the app's", () => {
+  it("a link to a place in the text scrolls there, and the text's ids never clash with the app's", async () => {
     const scroll = vi.fn();
     Element.prototype.scrollIntoView = scroll;
     const app = document.createElement('div');
     app.id = 'root';
     document.body.append(app);
     render(<HtmlView html={'<a href="#part2">第二条</a><h3 id="root">x</h3><h3 id="part2">第二条</h3>'} />);
+    const link = await screen.findByText('第二条', { selector: 'a' });
     expect(document.getElementById('root')).toBe(app);
-    fireEvent.click(screen.getByText('第二条', { selector: 'a' }));
+    fireEvent.click(link);
     expect(scroll).toHaveBeenCalledTimes(1);
     expect((scroll.mock.contexts[0] as Element).tagName).toBe('H3');
     expect(launcher.launched).toEqual([]);
     app.remove();
   });
 
-  it('videos play with controls, inline, and never start by themselves', () => {
-    const clean = sanitizeHtml('<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>');
+  it('videos play with controls, inline, and never start by themselves', async () => {
+    const clean = await sanitizeHtml('<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>');
     const v = new DOMParser().parseFromString(clean, 'text/html').querySelector('video')!;
     expect(v.hasAttribute('controls')).toBe(true);
     expect(v.hasAttribute('playsinline')).toBe(true);
     expect(v.hasAttribute('autoplay')).toBe(false);
     expect(v.getAttribute('src')).toBe('https://example.com/a.mp4');
+  });
+});
+
+describe('HtmlView while the sanitiser loads', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  /** A fresh HtmlView whose sanitiser arrives when the test says, or fails to. */
+  async function scriptedSanitiser() {
+    vi.resetModules();
+    const loads: Array<{ arrive(): void; fail(): void }> = [];
+    vi.doMock('dompurify', async (importOriginal) => {
+      const arrived = await new Promise<boolean>((resolve) =>
+        loads.push({ arrive: () => resolve(true), fail: () => resolve(false) }),
+      );
+      if (!arrived) throw new Error('chunk missing');
+      return importOriginal();
+    });
+    const { HtmlView } = await import('../../../src/components/preview-html/html_view');
+    return { HtmlView, loads };
+  }
+
+  const hostile = '<p>正文</p><img src="x.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>';
+
+  it('puts nothing of the HTML into the page before the sanitiser is in, then the sanitised text', async () => {
+    const { HtmlView, loads } = await scriptedSanitiser();
+    const texts: string[][] = [];
+    const { container } = render(<HtmlView html={hostile} onElementTexts={(t) => texts.push(t)} />);
+    const view = container.querySelector('.html-view')!;
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    expect(view.childNodes).toHaveLength(0);
+    expect(texts).toEqual([]);
+    loads[0].arrive();
+    await screen.findByText('正文');
+    expect(view.querySelectorAll('script')).toHaveLength(0);
+    expect(view.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect((window as any).__ran).toBeUndefined();
+    expect(texts.at(-1)).toEqual(['正文', '']);
+  });
+
+  it('a sanitiser that did not arrive: the error text, and a tap on it loads again and shows the text', async () => {
+    const { HtmlView, loads } = await scriptedSanitiser();
+    render(<HtmlView html={hostile} />);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].fail();
+    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    loads[1].arrive();
+    await screen.findByText('正文');
+    expect((window as any).__ran).toBeUndefined();
   });
 });

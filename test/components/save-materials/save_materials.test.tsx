@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { GoRouter, showDialog } from '../../../src/common/go_router';
 import { RouterApp } from '../../../src/common/router_app';
@@ -14,7 +14,7 @@ import { CirclePageState } from '../../../src/page/circle_page_state';
 import { DownloadError, FakeFiles, files } from '../../../src/platform/files';
 import { FakeGallery, gallery, GalleryError } from '../../../src/platform/gallery';
 import type { FakeToast } from '../../../src/platform/toast';
-import { afterFrame, useFakeToast } from '../../helpers';
+import { afterFrame, scriptedLoad, useFakeToast } from '../../helpers';
 
 const png = (n: number) => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, n]);
 const clip = (n: number) => Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, n]);
@@ -56,6 +56,9 @@ function hold(url: string, bytes: Uint8Array | Error): () => Promise<void> {
   };
 }
 
+// The circle loads the routine at its first 下载素材: the cases here start with it in.
+beforeAll(() => CirclePageState.saving.load());
+
 beforeEach(() => {
   fakeFiles = new CountingFiles();
   files.use(fakeFiles);
@@ -93,6 +96,46 @@ async function saveCirclePost(post: Record<string, unknown>) {
   await act(() => afterFrame());
   return { s, run };
 }
+
+describe('the first 下载素材 of the circle while the routine is still on its way', () => {
+  it('the overlay until it is in, then the dialog, the saves and "保存成功"', async () => {
+    const arrivals = scriptedLoad(CirclePageState.saving);
+    fakeFiles.answers = { p1: png(1) };
+    const { run } = await saveCirclePost({ ImgUrlStr: ['p1'] });
+    expect(kinds()).toEqual(['show']);
+    expect(dialogShown()).toBe(false);
+    expect(fakeFiles.fetched).toEqual([]);
+    await act(async () => {
+      arrivals[0].arrive();
+      await run;
+    });
+    expect(saved()).toEqual(['pic 1']);
+    await waitFor(() => expect(toasts.messages).toEqual(['保存成功']));
+    expect(kinds()).toEqual(['show', 'dismiss', 'dismiss', 'showToast 保存成功']);
+  });
+
+  it('a routine that did not arrive: the error text and nothing saved; the next tap loads it and saves', async () => {
+    const arrivals = scriptedLoad(CirclePageState.saving);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeFiles.answers = { p1: png(1) };
+    const { s, run } = await saveCirclePost({ ImgUrlStr: ['p1'] });
+    await act(async () => {
+      arrivals[0].fail();
+      await run;
+    });
+    expect(kinds()).toEqual(['show', 'dismiss', 'showError 网络异常，请切换网络后重试!']);
+    expect([dialogShown(), fakeFiles.fetched, saved()]).toEqual([false, [], []]);
+    printed.mockRestore();
+
+    const again = s.saveMaterialsToAlbum(0);
+    await act(async () => {
+      arrivals[1].arrive();
+      await again;
+    });
+    expect(saved()).toEqual(['pic 1']);
+    await waitFor(() => expect(toasts.messages.at(-1)).toBe('保存成功'));
+  });
+});
 
 describe('the circle variant', () => {
   it('counts 2 pictures and 1 video from 0/3 to the end, closes, then says "保存成功" after the dismissals', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { goRouter } from '../../../src/common/go_router';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { MomentModel, Product } from '../../../src/model/moment_model';
@@ -79,12 +79,12 @@ describe('the publicity card', () => {
     expect(toasts.calls.at(-1)?.message).toBe('文案已复制');
   });
 
-  it('drops the HTML’s event attributes but keeps an embedded video', () => {
+  it('drops the HTML’s event attributes but keeps an embedded video', async () => {
     const s = listOf([
       { SysNo: 1, ContentHTML: '<video src="https://clip/a.mp4"></video><img src="x" onerror="alert(1)">' },
     ]);
     const { container } = render(<>{publicityListWidget(s)}</>);
-    expect(container.querySelector('video')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
     expect(container.querySelector('[onerror]')).toBeNull();
   });
 

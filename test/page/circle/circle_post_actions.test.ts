@@ -12,7 +12,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, openStore, scriptedLoad, startApi, useFakeToast } from '../../helpers';
 
 let api: RunningDemoApi;
 let answers: {
@@ -196,6 +196,51 @@ describe('复制评论 and 一键发圈', () => {
     answers.convert = () => ok({ Command: 'C', ChannelSource: 1 });
     await s.oneClickPublish(0);
     expect(s.couponAmount).toBe(amount);
+    expect(modals.open.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
+  });
+});
+
+describe('the first 一键发圈 while the posters are still on their way', () => {
+  const kinds = () => toasts.calls.map((c) => c.kind);
+
+  it('the overlay from the answer until they are in, then the copy, the poster and its sheet', async () => {
+    const arrivals = scriptedLoad(CirclePageState.posters);
+    const s = await page([picturePost]);
+    const tap = s.oneClickPublish(0);
+    await vi.waitFor(() => expect(kinds()).toEqual(['show']));
+    expect(converts()).toEqual([{ ProductId: 'demo-1' }]);
+    expect(board.writes).toEqual([]);
+    expect(modals.shown).toEqual([]);
+    arrivals[0].arrive();
+    await tap;
+    // The load started beside the conversion is the one the overlay waited for.
+    expect(arrivals).toHaveLength(1);
+    expect(kinds()).toEqual(['show', 'dismiss', 'showToast']);
+    expect(board.writes).toEqual(['好物A\r\n【下单口令】CMD-demo-1']);
+    expect(modals.open.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
+  });
+
+  it('posters that did not arrive: the error text and nothing copied; the next tap loads them and goes on', async () => {
+    const arrivals = scriptedLoad(CirclePageState.posters);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => printed.mockRestore());
+    const s = await page([picturePost]);
+    const first = s.oneClickPublish(0);
+    await vi.waitFor(() => expect(kinds()).toEqual(['show']));
+    expect(arrivals).toHaveLength(1);
+    arrivals[0].fail();
+    await first;
+    expect(toasts.calls.at(-1)).toEqual({ kind: 'showError', message: '网络异常，请切换网络后重试!' });
+    expect(board.writes).toEqual([]);
+    expect(modals.shown).toEqual([]);
+
+    const second = s.oneClickPublish(0);
+    await vi.waitFor(() => expect(arrivals).toHaveLength(2));
+    arrivals[1].arrive();
+    await second;
+    // The conversion was kept on the post: the second tap asked nothing again.
+    expect(converts()).toHaveLength(1);
+    expect(board.writes).toEqual(['好物A\r\n【下单口令】CMD-demo-1']);
     expect(modals.open.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { showBottomSheet, showDialog } from '../../../src/common/go_router';
@@ -18,7 +18,8 @@ import {
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { openStore, scriptedLoad, useFakeToast } from '../../helpers';
+import { captureRenderer } from '../../../src/util/image_util';
 
 function host(model: Record<string, unknown>, product: PosterProduct | null = {}, couponAmount = 0): PosterHost {
   return {
@@ -151,6 +152,30 @@ describe('forwarding to moments', () => {
     expect(closed).toBe(true);
     expect(toasts.calls.map((c) => c.kind)).toEqual(['show', 'dismiss']);
     expect(toasts.calls[0].message).toBe(preparingText);
+  });
+
+  it('a renderer that did not arrive: the error text, nothing shared; the next 转发朋友圈 loads it and shares', async () => {
+    const arrivals = scriptedLoad(captureRenderer);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session } = open();
+    let closed = false;
+    const first = session.forward(stored, () => (closed = true));
+    arrivals[0].fail();
+    expect(await first).toBe(false);
+    printed.mockRestore();
+    expect(toasts.calls).toEqual([
+      { kind: 'show', message: preparingText },
+      { kind: 'dismiss' },
+      { kind: 'showError', message: '网络异常，请切换网络后重试!' },
+    ]);
+    expect(fakeWeChat.calls.some((c) => c.method === 'shareImage')).toBe(false);
+    expect([closed, modals.open.map((m) => m.kind)]).toEqual([false, ['dialog', 'sheet']]);
+
+    const second = session.forward(stored, () => (closed = true));
+    arrivals[1].arrive();
+    expect(await second).toBe(true);
+    expect(fakeWeChat.calls.some((c) => c.method === 'shareImage')).toBe(true);
+    expect(closed).toBe(true);
   });
 
   it.each([

@@ -253,7 +253,7 @@ describe('opening a help article', () => {
     const detail = await screen.findByTestId('HelpDetailPage');
     expect(detail.textContent).toContain('帮助中心');
     expect(screen.getByText('佣金什么时候到账？')).toBeTruthy();
-    expect(screen.getByText('每月25日结算')).toBeTruthy();
+    expect(await screen.findByText('每月25日结算')).toBeTruthy();
     expect(screen.getByTestId('HelpBrowseText').textContent).toBe('0人浏览');
     expect(detail.querySelector('script')).toBeNull();
     expect(detail.querySelector('video')?.hasAttribute('controls')).toBe(true);

@@ -125,7 +125,7 @@ describe('the settings page', () => {
     expect(page.props.html).toContain('<script>');
     render(page);
     const body = screen.getByTestId('html-page-body');
-    expect(body.textContent).toContain('岚屿说服务协议');
+    await waitFor(() => expect(body.textContent).toContain('岚屿说服务协议'));
     expect(body.querySelector('script')).toBeNull();
     expect(body.innerHTML).not.toContain('onerror');
     expect((window as unknown as Record<string, unknown>)[agreementScriptFlag]).toBeUndefined();

@@ -37,7 +37,7 @@ describe('UpgradeBigGunContenDetailPage', () => {
     shown({ type: 0 });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     const card = await screen.findByTestId('ContentHtmlCard');
-    expect(card.textContent).toBe('导师说明');
+    await waitFor(() => expect(card.textContent).toBe('导师说明'));
     expect(card.innerHTML).not.toMatch(/script|onerror/);
     expect(screen.queryAllByTestId('ContentPicture')).toEqual([]);
   });

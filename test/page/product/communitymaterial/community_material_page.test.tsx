@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { goRouter, showBottomSheet, showDialog } from '../../../../src/common/go_router';
 import {
   FakeVideoPlayers,
@@ -81,8 +81,8 @@ describe('笔记素材', () => {
   it('renders the copy text as sanitised HTML and copies the plain text', async () => {
     show([{ Type: 1, Content: '<p>甲<script>window.__ran = 1</script></p>', ContentText: '  甲文案\n' }]);
     const block = screen.getByTestId('CopyWritingBlock');
+    await waitFor(() => expect(block.textContent).toContain('甲'));
     expect(block.querySelector('script')).toBeNull();
-    expect(block.textContent).toContain('甲');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
     expect((clipboard.impl as FakeClipboard).writes).toEqual(['甲文案']);
   });
