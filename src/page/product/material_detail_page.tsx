@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../widgets/spin_loading';
 import { imageAsset } from '../../common/assets';
 import { goRouter } from '../../common/go_router';
 import { usePageState } from '../../common/page_state';

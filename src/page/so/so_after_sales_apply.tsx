@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
+import { SpinLoading } from '../../widgets/spin_loading';
 import { imageAsset } from '../../common/assets';
 import { Config } from '../../common/config/config';
 import { goRouter, showBottomSheet } from '../../common/go_router';
