@@ -1,4 +1,4 @@
-import { createRef, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createRef, useCallback, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
 import { Config } from '../common/config/config';
@@ -158,6 +158,8 @@ export class IndexPageState extends PageState<object> {
   topTabIndex = 0;
   lastPinned = false;
   isPavilionBarPinned = false;
+  /** Every floor of the template is drawn: the bars, the buttons and the pavilions come then. */
+  floorsDrawn = false;
   readonly scrollController = new ScrollController();
   readonly topTabScrollController = new ScrollController('horizontal');
   readonly pavilionTabScrollController = new ScrollController('horizontal');
@@ -537,7 +539,12 @@ export class IndexPageState extends PageState<object> {
     this.bannerJump(entry);
   }
 
-  /** The pin state of the pavilion bar, at every layout; only a change goes on to the bar. */
+  /** The floor list has drawn its last floor. */
+  onFloorsDrawn = (): void => {
+    if (!this.floorsDrawn) this.setState(() => (this.floorsDrawn = true));
+  };
+
+  /** The pin state of the pavilion bar, whenever it may have changed; only a change goes on to the bar. */
   onPavilionBarPinned = (pinned: boolean): void => {
     if (pinned === this.lastPinned) return;
     this.lastPinned = pinned;
@@ -774,6 +781,16 @@ function useListReactions(s: IndexPageState, el: HTMLElement | null) {
   }, [s, el]);
 }
 
+/** True from the task after the first frame drawn with `on`, and while `on` holds. */
+function useAfterFrame(on: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!on || after) return;
+    return addPostFrameCallback(() => setAfter(true));
+  }, [on, after]);
+  return on && after;
+}
+
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
   const s = usePageState({}, (p) => new IndexPageState(p));
@@ -781,16 +798,27 @@ export function IndexPage() {
   useListenable(user);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   useListReactions(s, list);
-  const attachList = (el: HTMLDivElement | null) => {
-    s.scrollController.ref(el);
-    if (el !== list) setList(el);
-  };
+  // One callback for the page's life: a new one each render would detach and attach the list
+  // at every commit, and leave `list` empty every other render.
+  const attachList = useCallback(
+    (el: HTMLDivElement | null) => {
+      s.scrollController.ref(el);
+      setList(el);
+    },
+    [s],
+  );
   // The first template draws in a render React may pause (the skeleton stays until it is
   // in), so that no single task holds the page; later templates draw at once.
   const shown = useDeferredValue(s.model != null);
   const model = shown ? s.model : null;
   const review = reviewMode();
-  const hasPavilions = s.brandPavilionList.length > 0;
+  // Below the floors and over them: drawn once the floors are all in, so they come with their
+  // places final and the first screen comes with the banner alone.
+  // Each in a frame of its own: the pavilions, then the bars and buttons, then the load-more
+  // footer, which measures the list as it mounts.
+  const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
+  const overlay = useAfterFrame(s.floorsDrawn);
+  const footerReady = useAfterFrame(hasPavilions && overlay);
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
@@ -807,7 +835,7 @@ export function IndexPage() {
         ) : (
           <RefreshList
             onRefresh={s.onRefresh}
-            onLoadMore={s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
+            onLoadMore={footerReady && s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
             hasMore={s.brandHasMore}
             loadMoreKey={s.brandListKey}
           >
@@ -820,12 +848,15 @@ export function IndexPage() {
                 pageIsSlide={s.pageIsSlide}
                 brandPavilionKey={s.brandPavilionKey}
                 flashSaleTick={s.flashSaleTick}
+                staggered
+                onAllDrawn={s.onFloorsDrawn}
               />
             </div>
             {hasPavilions ? (
               <StickySliverToBoxAdapter
                 offset={s.statusBarHeight}
                 onPinned={s.onPavilionBarPinned}
+                scroller={list}
                 child={<PavilionBarLayer s={s} />}
               />
             ) : null}
@@ -837,7 +868,7 @@ export function IndexPage() {
           </RefreshList>
         )}
       </div>
-      {model == null ? null : (
+      {model == null || !overlay ? null : (
         <>
           <div className="index-top-overlay" data-testid="IndexTopOverlay">
             {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}
