@@ -1,4 +1,13 @@
-import { createRef, useCallback, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  createRef,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
 import { Config } from '../common/config/config';
@@ -55,9 +64,10 @@ import { BrandPavilionBar, BrandPavilionSection } from './index/brand_pavilion_v
 import { openWXMiniProgram } from './index/wx_mini_program';
 import { dispatchLink, type LinkEntry } from './index/link_dispatcher';
 import { StickySliverToBoxAdapter } from './index/sticky_sliver_to_box_adapter';
+import { bannerFloorType, homeDataBody, homeDataPath, takeEarlyHomeAnswer } from './index/home_request';
 import './index_page.css';
 
-export const homeDataPath = '/getmobilehomedata.json';
+export { homeDataPath } from './index/home_request';
 export const userInfoPath = '/getuserinfomation.json';
 /**
  * Code 0 with a template in Data. A list, null, {} or no Data at all is a failed load, not an
@@ -89,7 +99,7 @@ export const bannerTurnMs = 300;
 
 /** The page's own floors, by "Type": picked from the template, drawn by the page. */
 export const pageFloorTypes = {
-  bannerFloor: 5,
+  bannerFloor: bannerFloorType,
   fourImagesFloor: 45,
   fourTextImagesFloor: 60,
   searchFloor: 0,
@@ -299,10 +309,8 @@ export class IndexPageState extends PageState<object> {
   /** Loads the home template. A failure keeps what is shown (or the loading placeholder). */
   getData = async (): Promise<void> => {
     this.isLoading = true;
-    const res = await httpManager.post(homeDataPath, {
-      DeviceUniqueNumber: storeKeys.deviceId.get() || null,
-      EquipmentModel: storeKeys.deviceModel.get() || null,
-    });
+    // The app's first load was sent at its start; later ones leave from here.
+    const res = await (takeEarlyHomeAnswer() ?? httpManager.post(homeDataPath, homeDataBody()));
     if (!this.mounted || !isTemplateAnswer(res)) return;
     // The answer was parsed in the task it arrived in; reading and drawing it take their own.
     await nextTask();

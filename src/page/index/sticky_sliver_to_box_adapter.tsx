@@ -79,7 +79,12 @@ export interface StickySliverToBoxAdapterProps {
  * there while the rest of the list scrolls on under it. Without a child it draws nothing
  * and reports nothing.
  */
-export function StickySliverToBoxAdapter({ child, onPinned, offset, scroller }: StickySliverToBoxAdapterProps) {
+export function StickySliverToBoxAdapter({
+  child,
+  onPinned,
+  offset,
+  scroller,
+}: StickySliverToBoxAdapterProps) {
   const start = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const latest = useLatest({ onPinned, offset });
@@ -108,7 +113,12 @@ export function StickySliverToBoxAdapter({ child, onPinned, offset, scroller }: 
   return (
     <>
       <div ref={start} className="sticky-sliver-start" aria-hidden="true" />
-      <div ref={probe} className="sticky-sliver-probe" style={{ top: `calc(-1 * ${line})` }} aria-hidden="true" />
+      <div
+        ref={probe}
+        className="sticky-sliver-probe"
+        style={{ top: `calc(-1 * ${line})` }}
+        aria-hidden="true"
+      />
       <div className="sticky-sliver" data-testid="StickySliver" style={{ top: line }}>
         {child}
       </div>
