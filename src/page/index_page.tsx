@@ -820,10 +820,10 @@ export function IndexPage() {
   const shown = useDeferredValue(s.model != null);
   const model = shown ? s.model : null;
   const review = reviewMode();
-  // Below the floors and over them: drawn once the floors are all in, so they come with their
-  // places final and the first screen comes with the banner alone.
-  // Each in a frame of its own: the pavilions, then the bars and buttons, then the load-more
-  // footer, which measures the list as it mounts.
+  // What lies below the floors and over them comes once the floors are all in, so the first
+  // screen comes with the banner alone and nothing lands on places still moving. Each comes in
+  // a frame of its own: the pavilions, then the bars and buttons, then the load-more footer,
+  // which measures the list as it mounts.
   const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
   const overlay = useAfterFrame(s.floorsDrawn);
   const footerReady = useAfterFrame(hasPavilions && overlay);

@@ -55,7 +55,7 @@ export function startHomeRequest(): void {
   early ??= (async () => {
     // The client's code comes meanwhile.
     httpManager.load().catch(() => undefined);
-    // As the shell does after its first frame: the device is stored before the home names it.
+    // The shell stores the device at its start; the template names it, as the home's own load did.
     if (storeKeys.privacy.get()) await cacheDeviceIdentity().catch(() => undefined);
     const res = await httpManager.post(homeDataPath, homeDataBody());
     if (res.code === 0) fetchPicture(headerPictureOf(res.data));
