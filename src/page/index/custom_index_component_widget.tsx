@@ -329,6 +329,11 @@ export const firstFrameFloorCount = 4;
 export const floorsPerFrame = 2;
 const noFloors: FloorModel[] = [];
 
+/** How many floors the next frame adds: a flash-sale floor, a tall list of cards, comes alone. */
+function nextBatch(all: FloorModel[], count: number): number {
+  return all.slice(count, count + floorsPerFrame).some(isFlashSaleFloor) ? 1 : floorsPerFrame;
+}
+
 /** The floors to draw now: all of them, the first ones until the rest are in (see `staggered`). */
 function useDrawnFloors(all: FloorModel[], staggered: boolean): FloorModel[] {
   const deferred = useDeferredValue(all, all.slice(0, firstFrameFloorCount));
@@ -337,8 +342,8 @@ function useDrawnFloors(all: FloorModel[], staggered: boolean): FloorModel[] {
   useEffect(() => {
     if (!more) return;
     // After the frame that shows the last batch, so each batch has a frame of its own.
-    return addPostFrameCallback(() => setCount((n) => n + floorsPerFrame));
-  }, [more, count]);
+    return addPostFrameCallback(() => setCount((n) => n + nextBatch(all, n)));
+  }, [more, count, all]);
   if (!staggered) return deferred;
   return more ? all.slice(0, count) : all;
 }

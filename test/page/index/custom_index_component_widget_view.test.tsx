@@ -155,7 +155,8 @@ describe('CustomIndexComponentWidget', () => {
       await act(() => afterFrame());
       counts.push(drawn().length);
     }
-    expect(counts).toEqual([4, 6, 8, 10, 12, 14, 16, 18]);
+    // Two a frame; the flash sales (70 and 75) each alone.
+    expect(counts).toEqual([4, 6, 8, 9, 10, 11, 13, 15, 17, 18]);
     expect(drawn()).toEqual(builders);
     expect(onAllDrawn).toHaveBeenCalledTimes(1);
     // A floor of the last batch answers its taps like one of the first.
