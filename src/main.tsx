@@ -14,6 +14,7 @@ import { RouterApp } from './common/router_app';
 import { goRouter } from './common/go_router';
 import { initialLocation, routes } from './common/router_handles';
 import { installAppViews } from './app_views';
+import { startHomeRequest } from './page/index/home_request';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -106,7 +107,8 @@ export async function main(): Promise<void> {
   installAppViews();
   // Every reader of the stored keys relies on the store being open before the first screen;
   // the shell's code loads meanwhile, so the first frame already draws it.
-  await Promise.all([kvStore.open(), goRouter.ready()]);
+  // The home's template is asked for as soon as the store is open, while that code loads.
+  await Promise.all([kvStore.open().then(startHomeRequest), goRouter.ready()]);
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);

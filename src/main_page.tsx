@@ -11,6 +11,7 @@ import { PageState, useListenable } from './common/page_state';
 import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
+import { cacheDeviceIdentity } from './common/device_identity';
 import { LoginModel } from './model/login_model';
 import { IndexPage } from './page/index_page';
 import {
@@ -21,7 +22,6 @@ import {
 } from './platform/app_update';
 import { appLifecycle } from './platform/app_lifecycle';
 import { clipboard } from './platform/clipboard';
-import { deviceInfo } from './platform/device_info';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
@@ -105,6 +105,7 @@ export function showsUnreadBadge(unreadCount: number | null, token: string): boo
 export const startupCheckDelayMs = 3000;
 export const circleHandBackDelayMs = 1000;
 export { addressAsset } from './common/region_asset';
+export { cacheDeviceIdentity } from './common/device_identity';
 
 export const updateInitOptions: UpdateInitOptions = {
   debug: true,
@@ -158,24 +159,6 @@ export function updateEntityFrom(data: Record<string, any>): UpdateEntity {
     apkSize: null,
     apkMd5: null,
   };
-}
-
-let caching: Promise<void> | null = null;
-
-/** Stores the device id and model once each, when known and not empty; keys present are kept. */
-export function cacheDeviceIdentity(): Promise<void> {
-  // Two callers at once (a double tap on 同意) share one run.
-  caching ??= (async () => {
-    if (!storeKeys.deviceId.get()) {
-      const id = await deviceInfo.id().catch(() => '');
-      if (id) await storeKeys.deviceId.set(id);
-    }
-    if (!storeKeys.deviceModel.get()) {
-      const model = await deviceInfo.model().catch(() => '');
-      if (model) await storeKeys.deviceModel.set(model);
-    }
-  })().finally(() => (caching = null));
-  return caching;
 }
 
 export { PageController } from './util/page_controller';

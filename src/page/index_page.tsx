@@ -1,4 +1,13 @@
-import { createRef, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  createRef,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageState, useListenable, usePageState } from '../common/page_state';
 import { AppEvent } from '../common/app_events';
 import { Config } from '../common/config/config';
@@ -55,9 +64,10 @@ import { BrandPavilionBar, BrandPavilionSection } from './index/brand_pavilion_v
 import { openWXMiniProgram } from './index/wx_mini_program';
 import { dispatchLink, type LinkEntry } from './index/link_dispatcher';
 import { StickySliverToBoxAdapter } from './index/sticky_sliver_to_box_adapter';
+import { bannerFloorType, homeDataBody, homeDataPath, takeEarlyHomeAnswer } from './index/home_request';
 import './index_page.css';
 
-export const homeDataPath = '/getmobilehomedata.json';
+export { homeDataPath } from './index/home_request';
 export const userInfoPath = '/getuserinfomation.json';
 /**
  * Code 0 with a template in Data. A list, null, {} or no Data at all is a failed load, not an
@@ -89,7 +99,7 @@ export const bannerTurnMs = 300;
 
 /** The page's own floors, by "Type": picked from the template, drawn by the page. */
 export const pageFloorTypes = {
-  bannerFloor: 5,
+  bannerFloor: bannerFloorType,
   fourImagesFloor: 45,
   fourTextImagesFloor: 60,
   searchFloor: 0,
@@ -158,6 +168,8 @@ export class IndexPageState extends PageState<object> {
   topTabIndex = 0;
   lastPinned = false;
   isPavilionBarPinned = false;
+  /** Every floor of the template is drawn: the bars, the buttons and the pavilions come then. */
+  floorsDrawn = false;
   readonly scrollController = new ScrollController();
   readonly topTabScrollController = new ScrollController('horizontal');
   readonly pavilionTabScrollController = new ScrollController('horizontal');
@@ -297,10 +309,8 @@ export class IndexPageState extends PageState<object> {
   /** Loads the home template. A failure keeps what is shown (or the loading placeholder). */
   getData = async (): Promise<void> => {
     this.isLoading = true;
-    const res = await httpManager.post(homeDataPath, {
-      DeviceUniqueNumber: storeKeys.deviceId.get() || null,
-      EquipmentModel: storeKeys.deviceModel.get() || null,
-    });
+    // The app's first load was sent at its start; later ones leave from here.
+    const res = await (takeEarlyHomeAnswer() ?? httpManager.post(homeDataPath, homeDataBody()));
     if (!this.mounted || !isTemplateAnswer(res)) return;
     // The answer was parsed in the task it arrived in; reading and drawing it take their own.
     await nextTask();
@@ -537,7 +547,12 @@ export class IndexPageState extends PageState<object> {
     this.bannerJump(entry);
   }
 
-  /** The pin state of the pavilion bar, at every layout; only a change goes on to the bar. */
+  /** The floor list has drawn its last floor. */
+  onFloorsDrawn = (): void => {
+    if (!this.floorsDrawn) this.setState(() => (this.floorsDrawn = true));
+  };
+
+  /** The pin state of the pavilion bar, whenever it may have changed; only a change goes on to the bar. */
   onPavilionBarPinned = (pinned: boolean): void => {
     if (pinned === this.lastPinned) return;
     this.lastPinned = pinned;
@@ -774,6 +789,16 @@ function useListReactions(s: IndexPageState, el: HTMLElement | null) {
   }, [s, el]);
 }
 
+/** True from the task after the first frame drawn with `on`, and while `on` holds. */
+function useAfterFrame(on: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!on || after) return;
+    return addPostFrameCallback(() => setAfter(true));
+  }, [on, after]);
+  return on && after;
+}
+
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
   const s = usePageState({}, (p) => new IndexPageState(p));
@@ -781,16 +806,27 @@ export function IndexPage() {
   useListenable(user);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   useListReactions(s, list);
-  const attachList = (el: HTMLDivElement | null) => {
-    s.scrollController.ref(el);
-    if (el !== list) setList(el);
-  };
+  // One callback for the page's life: a new one each render would detach and attach the list
+  // at every commit, and leave `list` empty every other render.
+  const attachList = useCallback(
+    (el: HTMLDivElement | null) => {
+      s.scrollController.ref(el);
+      setList(el);
+    },
+    [s],
+  );
   // The first template draws in a render React may pause (the skeleton stays until it is
   // in), so that no single task holds the page; later templates draw at once.
   const shown = useDeferredValue(s.model != null);
   const model = shown ? s.model : null;
   const review = reviewMode();
-  const hasPavilions = s.brandPavilionList.length > 0;
+  // What lies below the floors and over them comes once the floors are all in, so the first
+  // screen comes with the banner alone and nothing lands on places still moving. Each comes in
+  // a frame of its own: the pavilions, then the bars and buttons, then the load-more footer,
+  // which measures the list as it mounts.
+  const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
+  const overlay = useAfterFrame(s.floorsDrawn);
+  const footerReady = useAfterFrame(hasPavilions && overlay);
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
@@ -807,7 +843,7 @@ export function IndexPage() {
         ) : (
           <RefreshList
             onRefresh={s.onRefresh}
-            onLoadMore={s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
+            onLoadMore={footerReady && s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
             hasMore={s.brandHasMore}
             loadMoreKey={s.brandListKey}
           >
@@ -820,12 +856,15 @@ export function IndexPage() {
                 pageIsSlide={s.pageIsSlide}
                 brandPavilionKey={s.brandPavilionKey}
                 flashSaleTick={s.flashSaleTick}
+                staggered
+                onAllDrawn={s.onFloorsDrawn}
               />
             </div>
             {hasPavilions ? (
               <StickySliverToBoxAdapter
                 offset={s.statusBarHeight}
                 onPinned={s.onPavilionBarPinned}
+                scroller={list}
                 child={<PavilionBarLayer s={s} />}
               />
             ) : null}
@@ -837,7 +876,7 @@ export function IndexPage() {
           </RefreshList>
         )}
       </div>
-      {model == null ? null : (
+      {model == null || !overlay ? null : (
         <>
           <div className="index-top-overlay" data-testid="IndexTopOverlay">
             {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}

@@ -1,5 +1,5 @@
-import { memo, useDeferredValue, type ReactNode, type RefObject } from 'react';
-import { PageState, usePageState } from '../../common/page_state';
+import { memo, useDeferredValue, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { PageState, useLatest, usePageState } from '../../common/page_state';
 import { AppEvent } from '../../common/app_events';
 import { goRouter } from '../../common/go_router';
 import { storeKeys } from '../../common/store_keys';
@@ -13,6 +13,7 @@ import { getUserProvider } from '../../provider/providers';
 import { httpManager } from '../../request/lazy_http';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
+import { addPostFrameCallback } from '../../util/frame';
 import { invitationCodeGate } from '../../widgets/custom_alert_widget';
 import { setUvAndPv } from './click_statistics';
 import { dispatchLink, goToWindowWith, linkEventColumn, type LinkEntry } from './link_dispatcher';
@@ -55,6 +56,13 @@ export interface CustomIndexComponentWidgetProps {
   brandPavilionKey: RefObject<HTMLElement | null>;
   /** Notifies at every flash-sale tick that changed a card; only the countdown cards listen. */
   flashSaleTick?: ChangeNotifier;
+  /**
+   * The floors past the first screen come a few per frame, each batch laid out in a frame of
+   * its own, instead of all in one render that lays out the whole page at once.
+   */
+  staggered?: boolean;
+  /** Hears that every floor of the template shown is drawn. */
+  onAllDrawn?: () => void;
 }
 
 export interface TabSelection {
@@ -317,13 +325,39 @@ const FloorSlot = memo(function FloorSlot({ host, floor }: FloorSlotProps) {
 
 /** Floors drawn with the banner in the first frame; the rest follow in a render React may pause. */
 export const firstFrameFloorCount = 4;
+/** Floors added per frame after the first, when staggered. */
+export const floorsPerFrame = 2;
 const noFloors: FloorModel[] = [];
+
+/** How many floors the next frame adds: a flash-sale floor, a tall list of cards, comes alone. */
+function nextBatch(all: FloorModel[], count: number): number {
+  return all.slice(count, count + floorsPerFrame).some(isFlashSaleFloor) ? 1 : floorsPerFrame;
+}
+
+/** The floors to draw now: all of them, the first ones until the rest are in (see `staggered`). */
+function useDrawnFloors(all: FloorModel[], staggered: boolean): FloorModel[] {
+  const deferred = useDeferredValue(all, all.slice(0, firstFrameFloorCount));
+  const [count, setCount] = useState(firstFrameFloorCount);
+  const more = staggered && count < all.length;
+  useEffect(() => {
+    if (!more) return;
+    // After the frame that shows the last batch, so each batch has a frame of its own.
+    return addPostFrameCallback(() => setCount((n) => n + nextBatch(all, n)));
+  }, [more, count, all]);
+  if (!staggered) return deferred;
+  return more ? all.slice(0, count) : all;
+}
 
 /** Draws, one under the other, the floors of the template that the home page does not draw itself. */
 export function CustomIndexComponentWidget(props: CustomIndexComponentWidgetProps) {
   const s = usePageState(props, (p) => new CustomIndexComponentWidgetState(p));
   const all = s.model?.FloorList ?? noFloors;
-  const floors = useDeferredValue(all, all.slice(0, firstFrameFloorCount));
+  const floors = useDrawnFloors(all, props.staggered ?? false);
+  const allDrawn = floors === all;
+  const onAllDrawn = useLatest(props.onAllDrawn);
+  useEffect(() => {
+    if (allDrawn) onAllDrawn.current?.();
+  }, [allDrawn, all, onAllDrawn]);
   return (
     <div className="index-floors" data-testid="CustomIndexComponentWidget">
       {floors.map((floor, i) => (

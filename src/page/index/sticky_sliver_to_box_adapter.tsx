@@ -29,12 +29,49 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+// Everything below the view counts as "not yet at the line": the root reaches this far down.
+const belowTheView = '0px 0px 1000000px 0px';
+
+/**
+ * Reports the pin state whenever the probe (a point the pin line's height above the sliver's
+ * start) crosses the top of the scroller: the browser works it out with its own layout, so
+ * nothing here reads a box, and a scroll that crosses nothing costs nothing.
+ */
+function watchCrossings(probe: HTMLElement, scroller: HTMLElement, report: (pinned: boolean) => void) {
+  const io = new IntersectionObserver(
+    (entries) => {
+      const e = entries[entries.length - 1];
+      // A list that is not laid out (display: none) has no place to report.
+      if (!e.rootBounds || (e.boundingClientRect.width === 0 && e.boundingClientRect.top === 0)) return;
+      report(!e.isIntersecting && e.boundingClientRect.top < e.rootBounds.top);
+    },
+    { root: scroller, rootMargin: belowTheView, threshold: 0 },
+  );
+  io.observe(probe);
+  return () => io.disconnect();
+}
+
+/** Where there is no IntersectionObserver: the start's place at every scroll and size change. */
+function watchScrolls(scroller: HTMLElement, layout: () => void) {
+  layout();
+  scroller.addEventListener('scroll', layout, { passive: true });
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(layout) : null;
+  resized?.observe(scroller);
+  if (scroller.firstElementChild) resized?.observe(scroller.firstElementChild);
+  return () => {
+    scroller.removeEventListener('scroll', layout);
+    resized?.disconnect();
+  };
+}
+
 export interface StickySliverToBoxAdapterProps {
   child?: ReactNode;
-  /** The pinned state, at every layout of the sliver: each scroll and size change. */
+  /** The pinned state, whenever it may have changed (a scroll or size change across the line). */
   onPinned: (pinned: boolean) => void;
   /** Logical pixels added to the pin line (the home page passes the status bar). */
   offset: number;
+  /** The list it scrolls with, for the browser to watch; found among its ancestors when not given. */
+  scroller?: HTMLElement | null;
 }
 
 /**
@@ -42,40 +79,47 @@ export interface StickySliverToBoxAdapterProps {
  * there while the rest of the list scrolls on under it. Without a child it draws nothing
  * and reports nothing.
  */
-export function StickySliverToBoxAdapter({ child, onPinned, offset }: StickySliverToBoxAdapterProps) {
+export function StickySliverToBoxAdapter({
+  child,
+  onPinned,
+  offset,
+  scroller,
+}: StickySliverToBoxAdapterProps) {
   const start = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const latest = useLatest({ onPinned, offset });
   const hasChild = child != null && child !== false;
 
   useEffect(() => {
     const marker = start.current;
-    if (!hasChild || !marker) return;
-    const scroller = scrollerOf(marker);
-    if (!scroller) return;
-    const layout = () => {
-      const distance = marker.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      latest.current.onPinned(stickyPaint(distance, pinLine(latest.current.offset)).pinned);
-    };
-    layout();
-    scroller.addEventListener('scroll', layout, { passive: true });
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(layout) : null;
-    resized?.observe(scroller);
-    if (scroller.firstElementChild) resized?.observe(scroller.firstElementChild);
-    return () => {
-      scroller.removeEventListener('scroll', layout);
-      resized?.disconnect();
-    };
-  }, [hasChild, latest]);
+    const point = probe.current;
+    if (!hasChild || !marker || !point) return;
+    const report = (pinned: boolean) => latest.current.onPinned(pinned);
+    if (typeof IntersectionObserver === 'function') {
+      const root = scroller ?? scrollerOf(marker);
+      return root ? watchCrossings(point, root, report) : undefined;
+    }
+    // Without the observer, boxes are read: only from a list that scrolls by its own style.
+    const list = scrollerOf(marker);
+    if (!list) return;
+    return watchScrolls(list, () => {
+      const distance = marker.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      report(stickyPaint(distance, pinLine(latest.current.offset)).pinned);
+    });
+  }, [hasChild, latest, scroller]);
 
   if (!hasChild) return null;
+  const line = `calc(${pinLineDesignHeight} * var(--h) + ${offset}px)`;
   return (
     <>
       <div ref={start} className="sticky-sliver-start" aria-hidden="true" />
       <div
-        className="sticky-sliver"
-        data-testid="StickySliver"
-        style={{ top: `calc(${pinLineDesignHeight} * var(--h) + ${offset}px)` }}
-      >
+        ref={probe}
+        className="sticky-sliver-probe"
+        style={{ top: `calc(-1 * ${line})` }}
+        aria-hidden="true"
+      />
+      <div className="sticky-sliver" data-testid="StickySliver" style={{ top: line }}>
         {child}
       </div>
     </>

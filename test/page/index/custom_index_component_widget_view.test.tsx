@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppEvent } from '../../../src/common/app_events';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { IndexModel } from '../../../src/model/index_model';
 import { UserModel } from '../../../src/model/user_model';
 import { bus } from '../../../src/util/event_bus';
 import { ChangeNotifier } from '../../../src/util/change_notifier';
-import { drawableFloor, product } from './floor_fixtures';
+import { drawableFloor, product, renderHost } from './floor_fixtures';
+import { afterFrame } from '../../helpers';
 import {
   CustomIndexComponentWidget,
   CustomIndexComponentWidgetState,
@@ -144,6 +145,31 @@ describe('CustomIndexComponentWidget', () => {
     const userModel = UserModel.fromJson({ SysNo: 7, Name: '小岚' });
     act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel }));
     expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('staggered: the first screen at once, two floors a frame after, all in order in the end, each tappable', async () => {
+    const onAllDrawn = vi.fn();
+    const { taps } = renderHost(template(...builders.map(([t]) => t)), { staggered: true, onAllDrawn });
+    const counts = [drawn().length];
+    while (counts.at(-1)! < builders.length && counts.length < 20) {
+      await act(() => afterFrame());
+      counts.push(drawn().length);
+    }
+    // Two a frame; the flash sales (70 and 75) each alone.
+    expect(counts).toEqual([4, 6, 8, 9, 10, 11, 13, 15, 17, 18]);
+    expect(drawn()).toEqual(builders);
+    expect(onAllDrawn).toHaveBeenCalledTimes(1);
+    // A floor of the last batch answers its taps like one of the first.
+    const last = screen.getAllByTestId('IndexFloor').find((e) => e.dataset.type === '100')!;
+    fireEvent.click(last.querySelector('img')!);
+    expect(taps.links.map(([link]) => (link as { LinkSysNo: string }).LinkSysNo)).toEqual(['I1']);
+  });
+
+  it('staggered: a template with no more floors than the first screen is whole at once', () => {
+    const onAllDrawn = vi.fn();
+    renderHost(template(10, 15), { staggered: true, onAllDrawn });
+    expect(drawn().map(([t]) => t)).toEqual([10, 15]);
+    expect(onAllDrawn).toHaveBeenCalledTimes(1);
   });
 
   it('once unmounted it hears no more events', () => {

@@ -115,6 +115,8 @@ export function renderHost(
     pageIsSlide: more.pageIsSlide ?? false,
     brandPavilionKey: { current: null },
     flashSaleTick: more.tick ?? more.flashSaleTick,
+    staggered: more.staggered,
+    onAllDrawn: more.onAllDrawn,
   };
   const view = render(<CustomIndexComponentWidget {...props} />);
   return { ...view, taps, props };

@@ -69,3 +69,62 @@ describe('StickySliverToBoxAdapter', () => {
     expect(onPinned).not.toHaveBeenCalled();
   });
 });
+
+describe('StickySliverToBoxAdapter with an IntersectionObserver', () => {
+  type Entry = Pick<IntersectionObserverEntry, 'isIntersecting'> & {
+    boundingClientRect: { top: number; width: number };
+    rootBounds: { top: number } | null;
+  };
+  /** The observer the adapter makes, driven by the case. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    targets: Element[] = [];
+    disconnected = false;
+    constructor(
+      readonly callback: (entries: Entry[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.targets.push(el);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+  }
+
+  it('watches a point the pin line above its start, in the given list, and reports what the browser saw; it reads no box', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const onPinned = vi.fn();
+    const list = document.createElement('div');
+    const { unmount } = render(
+      <StickySliverToBoxAdapter offset={10} onPinned={onPinned} scroller={list} child={<div>bar</div>} />,
+    );
+    const io = FakeObserver.last!;
+    expect(io.options.root).toBe(list);
+    expect(io.targets).toHaveLength(1);
+    expect((io.targets[0] as HTMLElement).style.top).toBe('calc(-1 * calc(188 * var(--h) + 10px))');
+    const seen = (isIntersecting: boolean, top: number, rootTop: number | null, width = 390) =>
+      act(() =>
+        io.callback([
+          {
+            isIntersecting,
+            boundingClientRect: { top, width },
+            rootBounds: rootTop === null ? null : { top: rootTop },
+          },
+        ]),
+      );
+    seen(true, 300, 50); // below the line, in view
+    seen(false, 20, 50); // past the line
+    seen(false, 2000, 50); // far below the view
+    seen(false, 0, null); // the list is not there to measure against
+    seen(false, 0, 50, 0); // not laid out
+    expect(onPinned.mock.calls).toEqual([[false], [true], [false]]);
+    expect(read).not.toHaveBeenCalled();
+    unmount();
+    expect(io.disconnected).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});

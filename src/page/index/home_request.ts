@@ -1,0 +1,71 @@
+import { cacheDeviceIdentity } from '../../common/device_identity';
+import { storeKeys } from '../../common/store_keys';
+import type { ResultData } from '../../model/result_data';
+import { httpManager } from '../../request/lazy_http';
+
+// The home's template request, which the app sends as soon as its store is open: the answer and
+// the banner's first picture are on their way while the shell's code loads and draws.
+
+export const homeDataPath = '/getmobilehomedata.json';
+
+/** The floor of the home's banner, by "Type". */
+export const bannerFloorType = 5;
+
+/** The template request's body: the device as stored. */
+export function homeDataBody(): Record<string, string | null> {
+  return {
+    DeviceUniqueNumber: storeKeys.deviceId.get() || null,
+    EquipmentModel: storeKeys.deviceModel.get() || null,
+  };
+}
+
+/** The first picture the home's header draws for a template: the banner's first, else the header picture. */
+export function headerPictureOf(data: Record<string, any>): string | null {
+  const floors: unknown[] = Array.isArray(data.FloorList) ? data.FloorList : [];
+  const banner = floors.find(
+    (f): f is Record<string, any> => (f as { Type?: unknown } | null)?.Type === bannerFloorType,
+  );
+  const images: unknown[] = Array.isArray(banner?.ImageList) ? banner.ImageList : [];
+  const url =
+    images.length > 0
+      ? (images[0] as { ImageUrl?: unknown } | null)?.ImageUrl
+      : data.BackGroundInfo?.BackGroundImage;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** Pictures on their way, held until they are decoded. */
+const fetching = new Set<HTMLImageElement>();
+
+/** Fetches and decodes a picture ahead of the view that shows it (the same address shares the load). */
+function fetchPicture(url: string | null): void {
+  if (!url || typeof Image !== 'function') return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = url;
+  fetching.add(img);
+  void Promise.resolve(img.decode?.())
+    .catch(() => undefined)
+    .finally(() => fetching.delete(img));
+}
+
+let early: Promise<ResultData> | null = null;
+
+/** Sends the home's first template request ahead of the home; the store must be open. */
+export function startHomeRequest(): void {
+  early ??= (async () => {
+    // The client's code comes meanwhile.
+    httpManager.load().catch(() => undefined);
+    // The shell stores the device at its start; the template names it, as the home's own load did.
+    if (storeKeys.privacy.get()) await cacheDeviceIdentity().catch(() => undefined);
+    const res = await httpManager.post(homeDataPath, homeDataBody());
+    if (res.code === 0) fetchPicture(headerPictureOf(res.data));
+    return res;
+  })();
+}
+
+/** The answer of the early request, for the home's first load only; null when none was sent. */
+export function takeEarlyHomeAnswer(): Promise<ResultData> | null {
+  const answer = early;
+  early = null;
+  return answer;
+}

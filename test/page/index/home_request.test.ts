@@ -1,0 +1,118 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceInfo, FakeDevice } from '../../../src/platform/device_info';
+import { IndexPageState } from '../../../src/page/index_page';
+import {
+  headerPictureOf,
+  homeDataPath,
+  startHomeRequest,
+  takeEarlyHomeAnswer,
+} from '../../../src/page/index/home_request';
+import type { RunningDemoApi } from '../../../demo-api/server';
+import { answered, openStore, startApi } from '../../helpers';
+
+let api: RunningDemoApi;
+let code = 0;
+const bodies = () => api.api.log.filter((r) => r.path === homeDataPath).map((r) => r.body);
+
+beforeAll(async () => {
+  api = await startApi({
+    'POST /getmobilehomedata.json': () => ({ body: { Code: code, Message: '', Data: { FloorList: [] } } }),
+  });
+});
+afterAll(() => api.close());
+
+let state: IndexPageState | null = null;
+beforeEach(() => {
+  api.api.log.length = 0;
+  code = 0;
+});
+afterEach(async () => {
+  state?.unmount();
+  state = null;
+  takeEarlyHomeAnswer();
+  vi.restoreAllMocks();
+  await answered();
+});
+
+/** The home's state, mounted without its first frame's reload: the case runs the loads. */
+function mountedPage(): IndexPageState {
+  const s = new IndexPageState({});
+  vi.spyOn(s, 'requestData').mockResolvedValueOnce();
+  s.mount();
+  state = s;
+  return s;
+}
+
+describe('the early template request', () => {
+  it.each([
+    [
+      'agreed privacy: the device is stored first and named',
+      { privacy_key: 'true' },
+      { DeviceUniqueNumber: 'dev-9', EquipmentModel: 'Pixel 9' },
+      2,
+    ],
+    [
+      'no consent yet: the device is not asked for',
+      {},
+      { DeviceUniqueNumber: null, EquipmentModel: null },
+      0,
+    ],
+  ])('%s; the home takes its answer once, then asks again', async (_n, stored, body, deviceCalls) => {
+    await openStore(stored);
+    const device = new FakeDevice({ id: 'dev-9', model: 'Pixel 9', sdkLevel: 34 });
+    deviceInfo.use(device);
+    startHomeRequest();
+    startHomeRequest();
+    const s = mountedPage();
+    await s.getData();
+    expect(bodies()).toEqual([body]);
+    expect(device.calls).toBe(deviceCalls);
+    expect(s.model?.FloorList).toEqual([]);
+    expect(s.isLoading).toBe(false);
+    await s.getData();
+    expect(bodies()).toEqual([body, body]);
+  });
+
+  it('a refused early answer is the first load failing: the skeleton stays, the next load asks', async () => {
+    await openStore();
+    code = 1;
+    startHomeRequest();
+    const s = mountedPage();
+    await s.getData();
+    expect([s.model, s.isLoading]).toEqual([null, true]);
+    code = 0;
+    await s.getData();
+    expect(bodies()).toHaveLength(2);
+    expect(s.model).not.toBeNull();
+  });
+
+  it('without one, the home asks itself', async () => {
+    await openStore();
+    expect(takeEarlyHomeAnswer()).toBeNull();
+    await mountedPage().getData();
+    expect(bodies()).toHaveLength(1);
+  });
+});
+
+describe('headerPictureOf', () => {
+  const banner = (...urls: unknown[]) => ({ Type: 5, ImageList: urls.map((ImageUrl) => ({ ImageUrl })) });
+  const header = { BackGroundInfo: { BackGroundImage: 'bg.png' } };
+  it.each([
+    [
+      "the banner's first picture",
+      { FloorList: [{ Type: 10 }, banner('b1.png', 'b2.png')], ...header },
+      'b1.png',
+    ],
+    ['the header picture, where the banner has none', { FloorList: [banner()], ...header }, 'bg.png'],
+    ['the header picture, without a banner floor', { FloorList: [{ Type: 10 }], ...header }, 'bg.png'],
+    [
+      'none, for a banner whose first picture has no address',
+      { FloorList: [banner('', 'b2.png')], ...header },
+      null,
+    ],
+    ['none, for neither', { FloorList: [null, { Type: 10 }] }, null],
+    ['none, for a template of the wrong shape', { FloorList: {}, BackGroundInfo: 3 }, null],
+  ])('%s', (_n, data, url) => {
+    expect(headerPictureOf(data)).toBe(url);
+  });
+});
