@@ -36,7 +36,7 @@ describe('an empty home at 390 × 844', () => {
       });
     });
     await page.goto(appUrl('/e2e/views/index.html?v=index'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     // Shows that the start loads once: a second load would leave with the first frames, inside this.
     await page.waitForTimeout(300);
     expect(loads).toBe(1);

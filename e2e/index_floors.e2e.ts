@@ -4,6 +4,7 @@ import { appUrl, browserHooks, watchErrors, stillPage } from './browser';
 const hooks = browserHooks();
 
 const homeView = appUrl('/e2e/views/index.html?v=index');
+// The floating buttons come after the template's last floor: waiting for them waits for the whole page.
 
 describe('the home floors at 390 × 844', () => {
   it('draws every floor of the template, pictures and the price font loaded', async () => {
@@ -14,7 +15,7 @@ describe('the home floors at 390 × 844', () => {
     const fontUrls: string[] = [];
     page.on('response', (r) => /\.woff2(\?|$)/.test(r.url()) && fontUrls.push(r.url()));
     await page.goto(homeView);
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     const floors = await page
       .getByTestId('IndexFloor')
       .evaluateAll((es) => es.map((e) => Number(e.getAttribute('data-type'))));

@@ -5,6 +5,7 @@ import { appUrl, browserHooks, watchErrors, frames, shot, stillPage } from './br
 const hooks = browserHooks();
 
 const homeView = (query = '') => appUrl(`/e2e/views/index.html?v=index${query}`);
+// The floating buttons come after the template's last floor: waiting for them waits for the whole page.
 
 /** The page's own router, driven through the dev server's modules (passed as text for the runner). */
 function withRouter<T>(page: Page, body: string): Promise<T> {
@@ -96,7 +97,8 @@ describe('the home tab at 390 × 844', () => {
     await shot(page, 'index_skeleton');
 
     release();
-    await page.getByTestId('IndexTopBar').waitFor();
+    // The floating buttons come after the template's last floor.
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     expect(await barVariant(page)).toBe('integrity');
     expect(await page.getByTestId('IndexSkeleton').count()).toBe(0);
     expect(await page.locator('.adm-pull-to-refresh').count()).toBe(1);
@@ -130,7 +132,7 @@ describe('the home tab at 390 × 844', () => {
     const page = await ctx.newPage();
     await answerProfile(page);
     await page.goto(homeView('&login=1'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     expect(await page.getByTestId('IndexCartBadge').textContent()).toBe('2');
     const rows: Array<[number, string, boolean, boolean]> = [];
     for (const y of [10, 11, 10, 400]) {
@@ -239,7 +241,7 @@ describe('the home tab at 390 × 844', () => {
     let loads = 0;
     page.on('request', (r) => r.url().endsWith('/getmobilehomedata.json') && loads++);
     await page.goto(homeView());
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     // Shows that the start loads once: a second load would leave with the first frames, inside this.
     await page.waitForTimeout(300);
     expect(loads).toBe(1);
@@ -256,7 +258,7 @@ describe('the home tab at 390 × 844', () => {
     await answerProfile(page);
     const card = page.waitForResponse((r) => r.url().includes('/getrecommends/100.json'));
     await page.goto(homeView('&login=1'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     await card;
     await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
@@ -286,7 +288,7 @@ describe('the home tab at 390 × 844', () => {
     );
     const card = page.waitForResponse((r) => r.url().includes('/getrecommends/100.json'));
     await page.goto(homeView('&login=1'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     await card;
     await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).click();
     await page.getByTestId('IndexShareSheet').waitFor();
@@ -304,7 +306,7 @@ describe('the home tab at 390 × 844', () => {
     ctx = await hooks.phone();
     const page = await ctx.newPage();
     await page.goto(homeView());
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     await page.getByTestId('IndexSearchBox').click({ position: { x: 80, y: 15 } });
     await page.getByTestId('SearchPage').waitFor();
     await withRouter(page, 'goRouter.pop();');
@@ -317,7 +319,7 @@ describe('the home tab at 390 × 844', () => {
     const member = await ctx.newPage();
     await answerProfile(member);
     await member.goto(homeView('&login=1'));
-    await member.getByTestId('IndexTopBar').waitFor();
+    await member.getByTestId('IndexFloatingButtons').waitFor();
     await member.getByRole('button', { name: '扫一扫' }).click();
     await member.getByTestId('QrPage').waitFor();
     expect(await member.getByTestId('PermissionExplanation').count()).toBe(0);
@@ -329,7 +331,7 @@ describe('the home tab at 390 × 844', () => {
     const page = await ctx.newPage();
     await answerProfile(page);
     await page.goto(homeView('&login=1&review=1'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     expect(await page.getByTestId('IndexTopBar').getByRole('button', { name: '分享' }).count()).toBe(0);
     expect(await page.getByTestId('IndexGuide').count()).toBe(0);
     expect(await page.getByTestId('IndexCart').count()).toBe(0);

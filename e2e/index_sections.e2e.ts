@@ -7,6 +7,7 @@ import { appUrl, browserHooks, h, settledBox, w, watchErrors, shot, stillPage } 
 const hooks = browserHooks();
 
 const homeView = (query = '') => appUrl(`/e2e/views/index.html?v=index${query}`);
+// The floating buttons come after the template's last floor: waiting for them waits for the whole page.
 
 const list = (page: Page) => page.getByTestId('IndexPage');
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
@@ -41,7 +42,7 @@ describe('the home pop-ups', () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
-    await page.getByTestId('IndexTopBar').waitFor();
+    await page.getByTestId('IndexFloatingButtons').waitFor();
     // Logged out: nothing pops up. Shows a thing not happening: pop-ups would open with the
     // home's first frames, well inside this.
     await page.waitForTimeout(500);

@@ -820,13 +820,12 @@ export function IndexPage() {
   const shown = useDeferredValue(s.model != null);
   const model = shown ? s.model : null;
   const review = reviewMode();
-  // What lies below the floors and over them comes once the floors are all in, so the first
-  // screen comes with the banner alone and nothing lands on places still moving. Each comes in
-  // a frame of its own: the pavilions, then the bars and buttons, then the load-more footer,
-  // which measures the list as it mounts.
+  // The first screen comes with the search bar, the banner and the first floors; what lies below
+  // the floors comes once they are all in, each in a frame of its own: the pavilions, then the
+  // floating buttons, then the load-more footer, which measures the list as it mounts.
   const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
-  const overlay = useAfterFrame(s.floorsDrawn);
-  const footerReady = useAfterFrame(hasPavilions && overlay);
+  const floating = useAfterFrame(s.floorsDrawn);
+  const footerReady = useAfterFrame(hasPavilions && floating);
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
@@ -876,12 +875,25 @@ export function IndexPage() {
           </RefreshList>
         )}
       </div>
-      {model == null || !overlay ? null : (
+      {model == null ? null : (
         <>
           <div className="index-top-overlay" data-testid="IndexTopOverlay">
             {s.isScrolled ? s.topFoldSearch() : s.topIntegritySearch()}
             {s.hasTopTabs ? <TopTabsLayer s={s} /> : null}
           </div>
+          {s.isTopTabPanelOpen ? (
+            <div
+              className="index-top-tab-panel"
+              data-testid="IndexTopTabPanel"
+              style={{ top: `calc(${s.statusBarHeight}px + ${s.isScrolled ? 178 : 196} * var(--h))` }}
+            >
+              <TopTabPanel s={s} />
+            </div>
+          ) : null}
+        </>
+      )}
+      {model == null || !floating ? null : (
+        <>
           <IndexFloatingButtons
             review={review}
             loggedIn={user.loginModel != null}
@@ -893,15 +905,6 @@ export function IndexPage() {
             onService={() => void openCustomerService()}
             onTop={() => s.onGoTop()}
           />
-          {s.isTopTabPanelOpen ? (
-            <div
-              className="index-top-tab-panel"
-              data-testid="IndexTopTabPanel"
-              style={{ top: `calc(${s.statusBarHeight}px + ${s.isScrolled ? 178 : 196} * var(--h))` }}
-            >
-              <TopTabPanel s={s} />
-            </div>
-          ) : null}
         </>
       )}
     </div>

@@ -64,10 +64,10 @@ async function logIn() {
   getUserProvider().loginModel = login;
 }
 
-/** The page with its first template on screen. */
+/** The page with its whole first template on screen: the floating buttons come after the last floor. */
 async function shown() {
   render(<IndexPage />);
-  await screen.findByTestId('IndexTopBar');
+  await screen.findByTestId('IndexFloatingButtons');
   return screen.getByTestId('IndexPage');
 }
 
