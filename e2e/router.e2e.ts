@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, browserHooks, watchErrors } from './browser';
+import { appUrl, browserHooks, screenPixels, watchErrors } from './browser';
 
 const hooks = browserHooks();
 
@@ -52,6 +52,49 @@ describe('the router in a browser', () => {
     ).toBe(true);
     expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(200);
     expect(await page.getByTestId('MainPage').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('brings covered pages back shown, with their scroll offset and typed text, when route code came in meanwhile', async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexFloor').first().waitFor();
+    // No code ahead of time: it all comes below, while the pages are covered.
+    await withRouter(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
+    await mainScroller(page).evaluate((el) => (el.scrollTop = 300));
+    await withRouter(page, `void goRouter.push('/login');`);
+    const login = page.getByTestId('LoginPage');
+    await login.getByLabel('手机号').fill('13900000017');
+    // The code button counts down, so the login page draws again while it is covered.
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('发送成功').waitFor();
+    await withRouter(page, `void goRouter.push('/cart');`);
+    await page.getByTestId('CartPage').waitFor();
+
+    const look = (el: HTMLElement) => {
+      const style = getComputedStyle(el.closest('.router-entry')!);
+      return { contentVisibility: style.contentVisibility, visibility: style.visibility };
+    };
+    // Covered pages are skipped (no style, layout or paint), not only left unpainted.
+    for (const covered of [login, page.getByTestId('MainPage')])
+      expect(await covered.evaluate(look)).toEqual({ contentVisibility: 'hidden', visibility: 'hidden' });
+    await withRouter(page, 'await Promise.all(goRouter.routes.map((r) => r.load?.()));');
+
+    const shown = { contentVisibility: 'visible', visibility: 'visible' };
+    await page.goBack();
+    await page.getByTestId('CartPage').waitFor({ state: 'detached' });
+    expect(await login.evaluate(look)).toEqual(shown);
+    expect(await login.getByLabel('手机号').inputValue()).toBe('13900000017');
+    await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
+
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('MainPage').evaluate(look)).toEqual(shown);
+    expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(300);
+    await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
     expect(errors).toEqual([]);
     await ctx.close();
   });

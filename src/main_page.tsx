@@ -3,6 +3,7 @@ import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import type { ClipboardCheckHost } from './clipboard_check';
 import { useTheme } from './common/common';
+import { useStyleReadWhenShown } from './common/covered_view';
 import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
@@ -399,20 +400,29 @@ export function MainPage() {
         {tabs
           .filter((t) => t === current || built.current.has(t))
           .map((t) => (
-            <div
-              key={t.icon}
-              className={`main-page-tab${t === current ? '' : ' is-hidden'}`}
-              data-tab={t.icon}
-              inert={t !== current}
-              aria-hidden={t !== current || undefined}
-            >
-              <TabView page={t.page} review={s.localReviewMode} />
-            </div>
+            <TabSlot key={t.icon} tab={t} shown={t === current} review={s.localReviewMode} />
           ))}
       </div>
       <nav className="main-page-bar" role="tablist" style={{ backgroundColor: theme.cardColor }}>
         {tabs.map((t, i) => bottomItem(s, theme, t, i))}
       </nav>
+    </div>
+  );
+}
+
+/** A tab's box: a kept tab that is not shown stays mounted, hidden as covered pages are. */
+function TabSlot({ tab, shown, review }: { tab: TabPage; shown: boolean; review: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useStyleReadWhenShown(box, shown);
+  return (
+    <div
+      ref={box}
+      className={`main-page-tab${shown ? '' : ' is-hidden'}`}
+      data-tab={tab.icon}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+    >
+      <TabView page={tab.page} review={review} />
     </div>
   );
 }

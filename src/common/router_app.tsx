@@ -1,4 +1,5 @@
-import { Component, memo, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { Component, memo, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useStyleReadWhenShown } from './covered_view';
 import { useListenable } from './page_state';
 import {
   goRouter,
@@ -23,7 +24,7 @@ export type RouterAppProps = {
 
 /**
  * The router's view: every entry of the stack stays mounted; those under the top page are
- * hidden with `visibility: hidden` (see router_app.css), which keeps their scroll positions and state.
+ * hidden with `content-visibility: hidden` (see covered_view.ts), which keeps their scroll positions and state.
  */
 export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps) {
   useListenable(router);
@@ -76,10 +77,13 @@ const EntryView = memo(function EntryView({ entry, router, current, visible, pen
     () => ({ entry, router, current, visible }),
     [entry, router, current, visible],
   );
+  const box = useRef<HTMLDivElement>(null);
+  useStyleReadWhenShown(box, visible);
   const className = `router-entry router-${entry.kind}${visible ? '' : ' is-hidden'}${pending ? ' is-pending' : ''}`;
   return (
     <RouteEntryContext.Provider value={info}>
       <div
+        ref={box}
         className={className}
         data-entry-key={entry.key}
         inert={!current}

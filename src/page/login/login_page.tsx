@@ -1,5 +1,5 @@
 import { AppEvent } from '../../common/app_events';
-import { imageAsset } from '../../common/assets';
+import { imageAsset, warmImageAssets } from '../../common/assets';
 import { goRouter, useRouteEntry } from '../../common/go_router';
 import { PageState, useListenable, usePageState } from '../../common/page_state';
 import { reviewMode } from '../../common/review_mode';
@@ -17,6 +17,9 @@ import { inFlight } from '../../util/request_guards';
 import { TextEditingController } from '../../util/input_util';
 import { blurOutsideFields } from '../../widgets/text_field';
 import './login_page.css';
+
+// The page's pictures come with its code (loaded ahead while idle), so its first frame has them.
+warmImageAssets('login_bg.svg', 'login_logo.svg');
 
 export const agreementLinks = {
   service: { path: '/getserviceagreement.json', title: '用户协议' },
