@@ -39,6 +39,9 @@ export interface Loaded<T> {
   retry(): void;
 }
 
+// The views still waiting for a code: a retry in one of them brings it for all.
+const waitingViews = new WeakMap<LoadOnce<unknown>, Set<() => void>>();
+
 /** Starts the load when first drawn (unless already in) and redraws once it is in or has failed. */
 export function useLoaded<T>(code: LoadOnce<T>): Loaded<T> {
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
@@ -46,12 +49,16 @@ export function useLoaded<T>(code: LoadOnce<T>): Loaded<T> {
   useEffect(() => {
     if (code.value !== undefined) return;
     let live = true;
+    const views = waitingViews.get(code) ?? new Set<() => void>();
+    waitingViews.set(code, views);
+    views.add(retry);
     code.load().then(
-      () => live && retry(),
+      () => views.forEach((redraw) => redraw()),
       () => live && setFailedAt(attempt),
     );
     return () => {
       live = false;
+      views.delete(retry);
     };
   }, [code, attempt]);
   return { value: code.value, failed: failedAt === attempt, retry };
