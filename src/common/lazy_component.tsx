@@ -39,6 +39,9 @@ export interface Loaded<T> {
   retry(): void;
 }
 
+// The views still waiting for a code: a retry in one of them brings it for all.
+const waitingViews = new WeakMap<LoadOnce<unknown>, Set<() => void>>();
+
 /** Starts the load when first drawn (unless already in) and redraws once it is in or has failed. */
 export function useLoaded<T>(code: LoadOnce<T>): Loaded<T> {
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
@@ -46,12 +49,16 @@ export function useLoaded<T>(code: LoadOnce<T>): Loaded<T> {
   useEffect(() => {
     if (code.value !== undefined) return;
     let live = true;
+    const views = waitingViews.get(code) ?? new Set<() => void>();
+    waitingViews.set(code, views);
+    views.add(retry);
     code.load().then(
-      () => live && retry(),
+      () => views.forEach((redraw) => redraw()),
       () => live && setFailedAt(attempt),
     );
     return () => {
       live = false;
+      views.delete(retry);
     };
   }, [code, attempt]);
   return { value: code.value, failed: failedAt === attempt, retry };
@@ -63,10 +70,14 @@ export const loadRetryText = '加载失败，点击重试';
 /** The words of a tap whose code did not arrive: those of a request that got no answer. */
 export const loadFailedText = '网络异常，请切换网络后重试!';
 
+// The codes a tap is waiting for under the overlay.
+const awaited = new WeakSet<LoadOnce<unknown>>();
+
 /**
  * Runs `run` with the loaded value, at once when it is in. A first tap that has to wait shows
  * the loading overlay until the code is in; a failed load shows `loadFailedText` and resolves
- * with undefined, and the next tap tries again.
+ * with undefined, and the next tap tries again. A tap while an earlier one still waits for the
+ * same code is dropped, as the overlay's mask would drop it.
  */
 export async function withLoaded<T, R>(
   code: LoadOnce<T>,
@@ -74,6 +85,9 @@ export async function withLoaded<T, R>(
 ): Promise<R | undefined> {
   const ready = code.value;
   if (ready !== undefined) return run(ready);
+  // The mask comes with the overlay's own code, so a quick second tap can reach the page.
+  if (awaited.has(code)) return undefined;
+  awaited.add(code);
   toast.show();
   let value: T;
   try {
@@ -83,6 +97,8 @@ export async function withLoaded<T, R>(
     toast.dismiss();
     toast.showError(loadFailedText);
     return undefined;
+  } finally {
+    awaited.delete(code);
   }
   toast.dismiss();
   return run(value);

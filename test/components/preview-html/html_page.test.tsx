@@ -168,16 +168,26 @@ describe('HtmlView while the sanitiser loads', () => {
     expect(texts.at(-1)).toEqual(['正文', '']);
   });
 
-  it('a sanitiser that did not arrive: the error text, and a tap on it loads again and shows the text', async () => {
+  it('a sanitiser that did not arrive: the error text, and a tap on one view loads again and shows every text', async () => {
     const { HtmlView, loads } = await scriptedSanitiser();
-    render(<HtmlView html={hostile} />);
+    render(
+      <>
+        <HtmlView html={hostile} />
+        <HtmlView html="<p>第二篇</p>" />
+      </>,
+    );
     await vi.waitFor(() => expect(loads).toHaveLength(1));
     loads[0].fail();
-    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    await vi.waitFor(() => expect(screen.getAllByText('加载失败，点击重试')).toHaveLength(2));
+    fireEvent.click(screen.getAllByText('加载失败，点击重试')[0]);
     await vi.waitFor(() => expect(loads).toHaveLength(2));
-    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.queryAllByText('加载失败，点击重试')).toHaveLength(1);
     loads[1].arrive();
     await screen.findByText('正文');
+    // The other view shows its text too, without a tap of its own.
+    await screen.findByText('第二篇');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(loads).toHaveLength(2);
     expect((window as any).__ran).toBeUndefined();
   });
 });

@@ -98,18 +98,20 @@ async function saveCirclePost(post: Record<string, unknown>) {
 }
 
 describe('the first 下载素材 of the circle while the routine is still on its way', () => {
-  it('the overlay until it is in, then the dialog, the saves and "保存成功"', async () => {
+  it('the overlay until it is in, then the dialog, the saves and "保存成功"; a second tap meanwhile saves nothing more', async () => {
     const arrivals = scriptedLoad(CirclePageState.saving);
     fakeFiles.answers = { p1: png(1) };
-    const { run } = await saveCirclePost({ ImgUrlStr: ['p1'] });
+    const { s, run } = await saveCirclePost({ ImgUrlStr: ['p1'] });
     expect(kinds()).toEqual(['show']);
     expect(dialogShown()).toBe(false);
     expect(fakeFiles.fetched).toEqual([]);
+    // The overlay's mask comes with its own code: a tap can get through before it.
+    const second = s.saveMaterialsToAlbum(0);
     await act(async () => {
       arrivals[0].arrive();
-      await run;
+      await Promise.all([run, second]);
     });
-    expect(saved()).toEqual(['pic 1']);
+    expect([fakeFiles.fetched, saved()]).toEqual([['p1'], ['pic 1']]);
     await waitFor(() => expect(toasts.messages).toEqual(['保存成功']));
     expect(kinds()).toEqual(['show', 'dismiss', 'dismiss', 'showToast 保存成功']);
   });
