@@ -67,7 +67,8 @@ describe('the router in a browser', () => {
     await mainScroller(page).evaluate((el) => (el.scrollTop = 300));
     await withRouter(page, `void goRouter.push('/login');`);
     const login = page.getByTestId('LoginPage');
-    await login.getByLabel('手机号').fill('13900000017');
+    // A phone no other file logs in with: a second code to one phone ends the first.
+    await login.getByLabel('手机号').fill('13700000017');
     // The code button counts down, so the login page draws again while it is covered.
     await login.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('发送成功').waitFor();
@@ -87,7 +88,7 @@ describe('the router in a browser', () => {
     await page.goBack();
     await page.getByTestId('CartPage').waitFor({ state: 'detached' });
     expect(await login.evaluate(look)).toEqual(shown);
-    expect(await login.getByLabel('手机号').inputValue()).toBe('13900000017');
+    expect(await login.getByLabel('手机号').inputValue()).toBe('13700000017');
     await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
 
     await page.goBack();
