@@ -1,6 +1,8 @@
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { ConfigProvider as AntdConfig } from 'antd-mobile';
-import { installAntdRenderer } from './common/antd_render';
+// antd-mobile by its parts: through its index, every component would count as the entry's (see
+// vite.config.ts, the first screen's chunk).
+import 'antd-mobile/es/global';
+import AntdConfig from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { kvStore } from './platform/kv_store';
@@ -99,7 +101,6 @@ export const routePreloadDelayMs = 2000;
 
 export async function main(): Promise<void> {
   installErrorHooks();
-  installAntdRenderer();
   // The router gets its table here, so that no page's imports lead back to all the others.
   goRouter.configure({ routes, initialLocation });
   // The lower layers get the views they show but may not import.

@@ -2,9 +2,6 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouterState } from './go_router';
 import { loadOnce } from './lazy_component';
 
-// Pages read their `extra` from route_extra; these names stay here for older imports.
-export { extraReaders, readExtra, type ExtraPath, type RouteExtra } from './route_extra';
-
 /** Where the router starts, and where a reload of the page starts again. */
 export const initialLocation = '/main';
 
