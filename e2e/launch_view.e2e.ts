@@ -47,7 +47,10 @@ describe('the launch view', () => {
     release();
     await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
     await launch.waitFor({ state: 'detached' });
-    const frames = (await page.evaluate('window.__launchFrames')) as Array<{ launch: boolean; shell: boolean }>;
+    const frames = (await page.evaluate('window.__launchFrames')) as Array<{
+      launch: boolean;
+      shell: boolean;
+    }>;
     expect(frames.length).toBeGreaterThan(1);
     expect(frames.filter((f) => f.launch === f.shell)).toEqual([]);
     expect(errors).toEqual([]);
