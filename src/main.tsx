@@ -16,6 +16,7 @@ import { RouterApp } from './common/router_app';
 import { goRouter } from './common/go_router';
 import { initialLocation, routes } from './common/router_handles';
 import { installAppViews } from './app_views';
+import { afterFirstScreen } from './first_screen';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -96,9 +97,6 @@ export function MyApp() {
   );
 }
 
-/** How long after the first frame the router starts loading routes ahead of their pushes. */
-export const routePreloadDelayMs = 2000;
-
 export async function main(): Promise<void> {
   installErrorHooks();
   // The router gets its table here, so that no page's imports lead back to all the others.
@@ -111,7 +109,8 @@ export async function main(): Promise<void> {
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);
-  goRouter.preloadWhenIdle({ delayMs: routePreloadDelayMs });
+  // The routes' code loads ahead of their pushes once the home's first screen is out.
+  goRouter.preloadWhenIdle({ after: afterFirstScreen() });
 }
 
 // Tests import the pieces; only the real page starts the app.

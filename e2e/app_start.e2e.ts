@@ -56,3 +56,40 @@ describe('the launch view', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the code of later screens', () => {
+  it("loads once the home's data is drawn, so a later tap on 我的 draws the tab at once", async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexBannerImage').first().waitFor();
+
+    // Ahead of any tap: the tab's code and a route's, requested after the home's data.
+    await expect.poll(() => requested.includes('/src/page/mine_page.tsx')).toBe(true);
+    await expect.poll(() => requested.includes('/src/page/login/login_page.tsx')).toBe(true);
+    const homeData = requested.indexOf('/getmobilehomedata.json');
+    expect(homeData).toBeGreaterThanOrEqual(0);
+    expect(requested.indexOf('/src/page/mine_page.tsx')).toBeGreaterThan(homeData);
+    expect(requested.indexOf('/src/page/login/login_page.tsx')).toBeGreaterThan(homeData);
+
+    await expect
+      .poll(() =>
+        page.evaluate(
+          `import('/src/main_page.tsx').then((m) => m.tabPages.every((t) => t.page.loaded !== false))`,
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="TabLoading"]')) document.body.dataset.tabLoading = 'seen';
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('MinePage').waitFor();
+    expect(await page.evaluate(() => document.body.dataset.tabLoading ?? 'never')).toBe('never');
+    expect(errors).toEqual([]);
+  });
+});
