@@ -82,11 +82,35 @@ function preloadFirstScreen(modules: string[]): Plugin {
   };
 }
 
+/**
+ * axios without its fetch adapter: axios takes XHR first wherever there is one (every WebView
+ * and browser), and the API clients send through their own adapter anyway, so the fetch
+ * adapter's code would only ride along on the first request.
+ */
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0axios-fetch-unavailable';
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer))
+        return stub;
+    },
+    load(id) {
+      // What adapters.js reads of it: "fetch" reports itself not supported, as where fetch is missing.
+      if (id === stub)
+        return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;';
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Unit tests start their own stand-in on loopback.
   plugins: [
     react(),
     preloadFirstScreen(['/src/main_page.tsx']),
+    axiosWithoutFetch(),
     ...(mode === 'test' ? [] : [demoApiPlugin()]),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
