@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './platform';
 import { seam } from './seam';
 
@@ -16,16 +15,19 @@ export function plainTextOf(r: { value?: unknown; type?: unknown } | null | unde
   return r.value;
 }
 
+// The plugin (its web half included) loads with the first read or write, not with the shell.
+const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+
 export const capacitorClipboard = {
   async read() {
     try {
-      return plainTextOf(await Clipboard.read());
+      return plainTextOf(await (await plugin()).read());
     } catch {
       return null;
     }
   },
   async write(text: string) {
-    await Clipboard.write({ string: text });
+    await (await plugin()).write({ string: text });
   },
 } satisfies ClipboardService;
 
