@@ -16,18 +16,20 @@ export function plainTextOf(r: { value?: unknown; type?: unknown } | null | unde
 }
 
 // The plugin (its web half included) loads with the first read or write, not with the shell.
-const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+// Handed on inside its module: a plugin proxy answers every name, `then` too, so a promise would
+// take it for a promise.
+const plugin = () => import('@capacitor/clipboard');
 
 export const capacitorClipboard = {
   async read() {
     try {
-      return plainTextOf(await (await plugin()).read());
+      return plainTextOf(await (await plugin()).Clipboard.read());
     } catch {
       return null;
     }
   },
   async write(text: string) {
-    await (await plugin()).write({ string: text });
+    await (await plugin()).Clipboard.write({ string: text });
   },
 } satisfies ClipboardService;
 
