@@ -114,6 +114,16 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [demoApiPlugin()]),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // antd-mobile's parts that the shell imports by path, bundled at the dev server's start rather
+  // than found (and the dependencies bundled again, the page reloaded) at their first import.
+  optimizeDeps: {
+    include: [
+      'antd-mobile/es/global',
+      'antd-mobile/es/components/config-provider',
+      'antd-mobile/es/components/infinite-scroll',
+      'antd-mobile/es/utils/unstable-render',
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,3 +1,4 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './platform';
 import { seam } from './seam';
 
@@ -15,21 +16,16 @@ export function plainTextOf(r: { value?: unknown; type?: unknown } | null | unde
   return r.value;
 }
 
-// The plugin (its web half included) loads with the first read or write, not with the shell.
-// Handed on inside its module: a plugin proxy answers every name, `then` too, so a promise would
-// take it for a promise.
-const plugin = () => import('@capacitor/clipboard');
-
 export const capacitorClipboard = {
   async read() {
     try {
-      return plainTextOf(await (await plugin()).Clipboard.read());
+      return plainTextOf(await Clipboard.read());
     } catch {
       return null;
     }
   },
   async write(text: string) {
-    await (await plugin()).Clipboard.write({ string: text });
+    await Clipboard.write({ string: text });
   },
 } satisfies ClipboardService;
 

@@ -1,15 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({ read: vi.fn(), write: vi.fn(async () => {}) }));
-// As Capacitor's plugin proxy, which answers every name it is asked for, `then` included.
-vi.mock('@capacitor/clipboard', () => ({
-  Clipboard: new Proxy(plugin, {
-    get: (target, name) =>
-      name in target
-        ? target[name as keyof typeof target]
-        : () => Promise.reject(new Error(`"Clipboard.${String(name)}()" is not implemented on web`)),
-  }),
-}));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugin }));
 
 const { capacitorClipboard, clipboard, plainTextOf, webClipboard } =
   await import('../../src/platform/clipboard');
