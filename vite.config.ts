@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [demoApiPlugin()]),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // The dev server's bundles of the dependencies stay with the checkout: checkouts that share one
+  // node_modules (worktrees) would otherwise rebuild them under each other's running servers.
+  cacheDir: '.vite',
   // antd-mobile's parts that the shell imports by path, bundled at the dev server's start rather
   // than found (and the dependencies bundled again, the page reloaded) at their first import.
   optimizeDeps: {
