@@ -8,6 +8,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** Filled at the end of each build, read when its chunks are made. */
+const firstScreenModules = new Set<string>();
+const libraryIndex = /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|lib\/|dist\/(esm\/)?)?index\.m?js$/;
+
 /**
  * The first screen's chunks (and their stylesheets) are named in the page itself, so they are
  * requested together with the entry instead of after it has run and asked for them.
@@ -19,6 +23,27 @@ function preloadFirstScreen(modules: string[]): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    buildEnd() {
+      // The first screen's own modules (its static imports not already in the entry) go in one
+      // chunk: every one of them loads at start anyway, and one file compresses far better
+      // than forty small ones.
+      const closure = (starts: string[]) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          // A library's index names all of its parts, used or not: its imports are not followed.
+          if (!libraryIndex.test(id)) this.getModuleInfo(id)?.importedIds.forEach(walk);
+        };
+        starts.forEach(walk);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      firstScreenModules.clear();
+      const screen = closure(ids.filter((id) => modules.some((m) => id.endsWith(m))));
+      for (const id of screen) if (!entry.has(id)) firstScreenModules.add(id);
     },
     transformIndexHtml: {
       order: 'post',
@@ -37,7 +62,8 @@ function preloadFirstScreen(modules: string[]): Plugin {
           c.imports.forEach(walk);
         };
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && modules.some((m) => c.facadeModuleId?.endsWith(m))) walk(c.fileName);
+          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
+            walk(c.fileName);
         }
         const listed = (href: string) => html.includes(`href="${href}"`);
         const css = [...files].flatMap((f) => [...(chunk(f)?.viteMetadata?.importedCss ?? [])]);
@@ -56,17 +82,70 @@ function preloadFirstScreen(modules: string[]): Plugin {
   };
 }
 
+/**
+ * axios without its fetch adapter: axios takes XHR first wherever there is one (every WebView
+ * and browser), and the API clients send through their own adapter anyway, so the fetch
+ * adapter's code would only ride along on the first request.
+ */
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0axios-fetch-unavailable';
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer))
+        return stub;
+    },
+    load(id) {
+      // What adapters.js reads of it: "fetch" reports itself not supported, as where fetch is missing.
+      if (id === stub)
+        return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;';
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Unit tests start their own stand-in on loopback.
   plugins: [
     react(),
     preloadFirstScreen(['/src/main_page.tsx']),
+    axiosWithoutFetch(),
     ...(mode === 'test' ? [] : [demoApiPlugin()]),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // The dev server's bundles of the dependencies stay with the checkout: checkouts that share one
+  // node_modules (worktrees) would otherwise rebuild them under each other's running servers.
+  cacheDir: '.vite',
+  // antd-mobile's parts that the shell imports by path, bundled at the dev server's start rather
+  // than found (and the dependencies bundled again, the page reloaded) at their first import.
+  optimizeDeps: {
+    include: [
+      'antd-mobile/es/global',
+      'antd-mobile/es/components/config-provider',
+      'antd-mobile/es/components/infinite-scroll',
+      'antd-mobile/es/utils/unstable-render',
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first_screen',
+              test: (id: string) => firstScreenModules.has(id),
+              // Only these modules: their imports that the entry holds stay there.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     // Dates in tests are those of the app's members.
     env: { TZ: 'Asia/Shanghai' },

@@ -6,7 +6,7 @@
 //                       [--against <git revision>]
 //
 // Prints min / median / max over the runs (the pages interleaved) of the first contentful
-// paint, the home banner painted, the first-load JS of "/main" (every script requested before
+// paint, the shell's first frame (after the page's own launch view), the home banner painted, the first-load JS of "/main" (every script requested before
 // the banner paints, gzip -9 of the built file), the longest task after the home data arrives,
 // the first and repeat push of each route (a tap on its row in the demo's list of all routes to
 // the frame after its page shows), and the frames over 50 ms while the home tab and the circle
@@ -96,7 +96,7 @@ async function serve(outDir: string, appRoot?: string): Promise<{ server: Previe
 
 // Passed as text so that the TypeScript loader adds nothing the page does not have.
 const recorder = `(() => {
-  const b = (window.__bench = { longTasks: [], bannerAt: null, bannerBy: null });
+  const b = (window.__bench = { longTasks: [], bannerAt: null, bannerBy: null, shellAt: null });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
@@ -122,12 +122,20 @@ const recorder = `(() => {
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+  // The app's own first frame (a launch view drawn by the page itself comes before it): the frame
+  // that draws the shell's bottom bar.
+  const shell = () => {
+    if (document.querySelector('.main-page-bar')) b.shellAt = performance.now();
+    else requestAnimationFrame(shell);
+  };
+  requestAnimationFrame(shell);
 })()`;
 
 type Resource = { name: string; startTime: number; responseEnd: number };
 type Recorded = {
   longTasks: Array<[number, number]>;
   bannerAt: number | null;
+  shellAt: number | null;
   fcp: number | null;
   resources: Resource[];
 };
@@ -139,6 +147,7 @@ async function recorded(page: Page): Promise<Recorded> {
     return {
       longTasks: b.longTasks,
       bannerAt: b.bannerAt,
+      shellAt: b.shellAt,
       fcp: fcp ? fcp.startTime : null,
       resources: performance.getEntriesByType('resource').map((r) => ({
         name: r.name, startTime: r.startTime, responseEnd: r.responseEnd,
@@ -200,6 +209,7 @@ async function newPhonePage(browser: Browser, member?: { origin: string }) {
 type PushTimes = Record<string, { first: number; repeat: number }>;
 type AppRun = {
   fcp: number;
+  shell: number;
   banner: number;
   js: number;
   files: number;
@@ -309,6 +319,7 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const circleJank = await circleRun(browser, app);
   return {
     fcp: r.fcp!,
+    shell: r.shellAt!,
     banner: r.bannerAt!,
     js: js.bytes,
     files: js.files,
@@ -371,6 +382,17 @@ function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
       bareRuns.map((b) => b.fcp),
       ms,
     ),
+  );
+  row(
+    "Shell's first frame (ratio to the bare first paint)",
+    (runs) => [
+      spread(
+        col(runs, (a) => a.shell),
+        ms,
+      ),
+      ratio(median(col(runs, (a) => a.shell)), bareFcp),
+    ],
+    '',
   );
   row(
     'Home banner painted (ratio to the bare first paint)',
@@ -453,7 +475,7 @@ try {
       const a = await appRun(browser, app);
       results[j].push(a);
       console.log(
-        `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
+        `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, shell ${ms(a.shell)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
           `longest task ${ms(a.longestTask)}, pushes ${pushRoutes
             .map((p) => `${p} ${ms(a.pushes[p].first)}/${ms(a.pushes[p].repeat)}`)
             .join(', ')}, frames over 50 ms: home ${a.homeJank}, circle ${a.circleJank}`,

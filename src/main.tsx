@@ -1,6 +1,8 @@
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { ConfigProvider as AntdConfig } from 'antd-mobile';
-import { installAntdRenderer } from './common/antd_render';
+// antd-mobile by its parts: through its index, every component would count as the entry's (see
+// vite.config.ts, the first screen's chunk).
+import 'antd-mobile/es/global';
+import AntdConfig from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { kvStore } from './platform/kv_store';
@@ -15,6 +17,7 @@ import { goRouter } from './common/go_router';
 import { initialLocation, routes } from './common/router_handles';
 import { installAppViews } from './app_views';
 import { startHomeRequest } from './page/index/home_request';
+import { afterFirstScreen } from './first_screen';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -95,12 +98,8 @@ export function MyApp() {
   );
 }
 
-/** How long after the first frame the router starts loading routes ahead of their pushes. */
-export const routePreloadDelayMs = 2000;
-
 export async function main(): Promise<void> {
   installErrorHooks();
-  installAntdRenderer();
   // The router gets its table here, so that no page's imports lead back to all the others.
   goRouter.configure({ routes, initialLocation });
   // The lower layers get the views they show but may not import.
@@ -112,7 +111,8 @@ export async function main(): Promise<void> {
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);
-  goRouter.preloadWhenIdle({ delayMs: routePreloadDelayMs });
+  // The routes' code loads ahead of their pushes once the home's first screen is out.
+  goRouter.preloadWhenIdle({ after: afterFirstScreen() });
 }
 
 // Tests import the pieces; only the real page starts the app.

@@ -29,6 +29,7 @@ import { getUserProvider } from './provider/providers';
 import { httpManager } from './request/lazy_http';
 import { bus } from './util/event_bus';
 import { whenIdle } from './util/frame';
+import { afterFirstScreen } from './first_screen';
 import { loadMoreFooterTexts } from './widgets/refresh_list';
 import { print } from './util/log';
 import { PageController } from './util/page_controller';
@@ -61,17 +62,14 @@ function TabLoading({ failed, retry }: LazyPlaceholderProps) {
   );
 }
 
-// The first frame draws the home alone: the other tabs' code loads when the app is idle after
-// the start, or at the first tap on them, whichever comes first.
+// The first frame draws the home alone: the other tabs' code loads when the home's first screen
+// is out (see first_screen.ts), or at the first tap on them, whichever comes first.
 const ClassifyPage = lazyComponent(
   () => import('./page/classify_page').then((m) => m.ClassifyPage),
   TabLoading,
 );
 const CirclePage = lazyComponent(() => import('./page/circle_page').then((m) => m.CirclePage), TabLoading);
 const MinePage = lazyComponent(() => import('./page/mine_page').then((m) => m.MinePage), TabLoading);
-
-/** How long after the shell's first frame the other tabs' code starts loading (the home's data goes first). */
-export const tabPreloadDelayMs = 2000;
 
 /** Loads the code of the tabs not drawn yet, one after the other while the app is idle. */
 export async function preloadTabs(): Promise<void> {
@@ -380,8 +378,13 @@ export function MainPage() {
     return () => s.unmount();
   }, [s]);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadTabs(), tabPreloadDelayMs);
-    return () => clearTimeout(timer);
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) void preloadTabs();
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   useListenable(s);
   const theme = useTheme();

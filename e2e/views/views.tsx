@@ -228,8 +228,8 @@ function App() {
   }
 }
 
-// antd-mobile's toasts need a React 19 renderer, as the app installs at start.
-installAntdRenderer();
+// antd-mobile's toasts need a React 19 renderer, as the app installs with its first toast.
+void installAntdRenderer();
 
 followWindowSize();
 // The router gets its table as the app's start gives it.

@@ -308,9 +308,10 @@ export class GoRouter extends ChangeNotifier {
 
   /**
    * Loads the routes' code ahead of their first push while the browser is idle, one route
-   * per idle period in table order. Answers a canceller.
+   * per idle period in table order, once `after` has settled and `delayMs` passed. Answers a
+   * canceller; a new call cancels the one before.
    */
-  preloadWhenIdle({ delayMs = 0 }: { delayMs?: number } = {}): () => void {
+  preloadWhenIdle({ delayMs = 0, after }: { delayMs?: number; after?: Promise<unknown> } = {}): () => void {
     this.idlePreload?.();
     const idle =
       typeof requestIdleCallback === 'function'
@@ -335,7 +336,10 @@ export class GoRouter extends ChangeNotifier {
         void r.load!().then(next, next);
       });
     };
-    const timer = setTimeout(next, delayMs);
+    const timer = setTimeout(() => {
+      if (after) void after.then(next, next);
+      else next();
+    }, delayMs);
     this.idlePreload = () => {
       stopped = true;
       clearTimeout(timer);

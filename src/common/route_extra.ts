@@ -1,3 +1,5 @@
+import { RouteExtraError } from './route_extra_error';
+
 /**
  * Readers of a route's `extra`. A page reads its argument once when it starts; a value of
  * the wrong type is the caller's fault and stops the page there, so readers throw.
@@ -5,19 +7,7 @@
  */
 export type Reader<T> = (value: unknown, at: string) => T;
 
-export class RouteExtraError extends TypeError {
-  constructor(at: string, expected: string, value: unknown) {
-    super(`${at}: expected ${expected}, got ${describe(value)}`);
-    this.name = 'RouteExtraError';
-  }
-}
-
-function describe(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'object') return v.constructor?.name ? `a ${v.constructor.name}` : 'an object';
-  return `${typeof v} ${JSON.stringify(v)}`;
-}
+export { RouteExtraError };
 
 const isNull = (v: unknown) => v === null || v === undefined;
 

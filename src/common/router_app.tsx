@@ -11,7 +11,7 @@ import {
   type StackEntry,
 } from './go_router';
 import { bindBackButton, bindHistory } from './router_back';
-import { RouteExtraError } from './route_extra';
+import { RouteExtraError } from './route_extra_error';
 import { bindTapRuns } from './tap_runs';
 import { backButton } from '../platform/back_button';
 import './router_app.css';

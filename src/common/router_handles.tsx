@@ -2,9 +2,6 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouterState } from './go_router';
 import { loadOnce } from './lazy_component';
 
-// Pages read their `extra` from route_extra; these names stay here for older imports.
-export { extraReaders, readExtra, type ExtraPath, type RouteExtra } from './route_extra';
-
 /** Where the router starts, and where a reload of the page starts again. */
 export const initialLocation = '/main';
 
@@ -68,219 +65,234 @@ export function route<N extends string>(
   };
 }
 
+type PageModules = typeof import('../route_pages').pageModules;
+
+// Every route's preload list of files (the bundler's) sits with its import: kept out of the
+// first bundle, they come with the first route loaded after "/main".
+const pageModules = loadOnce(() => import('../route_pages').then((m) => m.pageModules));
+
+/** The loader of the route's page module, through the list of page modules. */
+function pageOf<P extends keyof PageModules>(path: P): PageModules[P] {
+  const load = async (): Promise<unknown> => {
+    const module: () => Promise<unknown> = (await pageModules.load())[path];
+    return module();
+  };
+  return load as PageModules[P];
+}
+
 /** The 86 routes, in their order of declaration. */
 export const routes: readonly RouteHandle[] = [
   route('/main', 'MainPage', 'const', { load: () => import('../main_page') }),
-  route('/login', 'LoginPage', 'const', { load: () => import('../page/login/login_page') }),
-  route('/tool', 'ToolPage', 'const', { load: () => import('../page/user/tool_page') }),
-  route('/help', 'HelpCenterPage', 'const', { load: () => import('../page/user/help_center_page') }),
+  route('/login', 'LoginPage', 'const', { load: pageOf('/login') }),
+  route('/tool', 'ToolPage', 'const', { load: pageOf('/tool') }),
+  route('/help', 'HelpCenterPage', 'const', { load: pageOf('/help') }),
   route('/newshopwindow', 'ShopWindowPage', 'state', {
     name: 'newshopwindow',
-    load: () => import('../page/shopwindow/shopwindow_page'),
+    load: pageOf('/newshopwindow'),
   }),
-  route('/search', 'SearchPage', 'state', { load: () => import('../page/product/search_page') }),
+  route('/search', 'SearchPage', 'state', { load: pageOf('/search') }),
   route('/beginner', 'BeginnerTutorialPage', 'const', {
-    load: () => import('../page/user/beginner_tutorial_page'),
+    load: pageOf('/beginner'),
   }),
   route('/tutorial_detail', 'PreviewVideoPage', 'state', {
-    load: () => import('../components/preview-video/preview_video_page'),
+    load: pageOf('/tutorial_detail'),
   }),
-  route('/myCopy', 'MyCopyPage', 'new', { load: () => import('../page/circle/my_copy_page') }),
-  route('/qr', 'QrPage', 'new', { load: () => import('../page/index/qr_page') }),
+  route('/myCopy', 'MyCopyPage', 'new', { load: pageOf('/myCopy') }),
+  route('/qr', 'QrPage', 'new', { load: pageOf('/qr') }),
   route('/dyactivity', 'DYActivityPage', 'state', {
     name: 'dyactivity',
-    load: () => import('../page/index/dyactivity/dyactivity_page'),
+    load: pageOf('/dyactivity'),
   }),
   route('/dyactivitypromotion', 'DYActivityPromotionPage', 'state', {
     name: 'dyactivitypromotion',
-    load: () => import('../page/index/dyactivity/dyactivitypromotion_page'),
+    load: pageOf('/dyactivitypromotion'),
   }),
-  route('/branddetail', 'BrandDetailPage', 'state', { load: () => import('../page/brand/branddetail_page') }),
+  route('/branddetail', 'BrandDetailPage', 'state', { load: pageOf('/branddetail') }),
   route('/commercialcollege', 'CommerCialcollegePage', 'const', {
-    load: () => import('../page/user/commercialcollege/commercialcollege_page'),
+    load: pageOf('/commercialcollege'),
   }),
   route('/commercialcollegedetails', 'CommercialCollegeNewsListPage', 'state', {
-    load: () => import('../page/user/commercialcollege/commercialcollegenewlist_page'),
+    load: pageOf('/commercialcollegedetails'),
   }),
   route('/businesscollegenewsdetail', 'CommercialCollegeNewsInfoPage', 'state', {
-    load: () => import('../page/user/commercialcollege/commercialcollegenewsInfo_page'),
+    load: pageOf('/businesscollegenewsdetail'),
   }),
   route('/locallifesearch', 'LocalLifeSearchPage', 'state', {
-    load: () => import('../page/locallife/locallifesearch_page'),
+    load: pageOf('/locallifesearch'),
   }),
   route('/locallifeproduct', 'LocalLifeProductPage', 'state', {
-    load: () => import('../page/locallife/locallifeproduct_page'),
+    load: pageOf('/locallifeproduct'),
   }),
-  route('/postershare', 'PosterSharePage', 'const', { load: () => import('../page/share/postershare_page') }),
+  route('/postershare', 'PosterSharePage', 'const', { load: pageOf('/postershare') }),
   route('/locallifereport', 'LocalLifeReportPage', 'const', {
-    load: () => import('../page/locallifereport/locallifereport_page'),
+    load: pageOf('/locallifereport'),
   }),
   route('/sharegroup', 'LocalLifeSharePage', 'state', {
-    load: () => import('../page/share/local_life_share_page'),
+    load: pageOf('/sharegroup'),
   }),
   route('/productshare', 'ProductSharePage', 'state', {
-    load: () => import('../page/share/product_share_page'),
+    load: pageOf('/productshare'),
   }),
-  route('/brandshare', 'BrandSharePage', 'state', { load: () => import('../page/share/brandshare_page') }),
+  route('/brandshare', 'BrandSharePage', 'state', { load: pageOf('/brandshare') }),
   route('/optimizeconfirmorder', 'OptimizeConfirmOrderPage', 'state', {
-    load: () => import('../page/user/optimize/optimizeconfirmorder_page'),
+    load: pageOf('/optimizeconfirmorder'),
   }),
   route('/optimizeordersubmit', 'OptimizeOrderSubmitPage', 'state', {
-    load: () => import('../page/user/optimize/optimizeordersubmit_page'),
+    load: pageOf('/optimizeordersubmit'),
   }),
   route('/optimizeorderlist', 'OptimizeOrderListPage', 'state', {
-    load: () => import('../page/user/optimize/optimizeorderlist_page'),
+    load: pageOf('/optimizeorderlist'),
   }),
   route('/optimizeorderinfo', 'OptimizeOrderInfoPage', 'state', {
-    load: () => import('../page/user/optimize/optimizeorderinfo_page'),
+    load: pageOf('/optimizeorderinfo'),
   }),
   route('/pictureoverview', 'PictureOverviewPage', 'state', {
-    load: () => import('../components/preview-picture/picture_overview_page'),
+    load: pageOf('/pictureoverview'),
   }),
   route('/messageList', 'MessageListPage', 'const', {
-    load: () => import('../page/user/message/messagelist_page'),
+    load: pageOf('/messageList'),
   }),
   route('/messagedetails', 'MessageDetailsPage', 'state', {
-    load: () => import('../page/user/message/messagedetails_page'),
+    load: pageOf('/messagedetails'),
   }),
-  route('/orderlist', 'OrderListPage', 'state', { load: () => import('../page/user/wallet/orderlist_page') }),
+  route('/orderlist', 'OrderListPage', 'state', { load: pageOf('/orderlist') }),
   route('/incomedetail', 'IncomeDetailPage', 'const', {
-    load: () => import('../page/user/income/income_detail_page'),
+    load: pageOf('/incomedetail'),
   }),
-  route('/oderdetail', 'OrderDetailPage', 'const', { load: () => import('../page/user/orderdetail_page') }),
+  route('/oderdetail', 'OrderDetailPage', 'const', { load: pageOf('/oderdetail') }),
   route('/salesdetail', 'SalesDetailPage', 'state', {
-    load: () => import('../page/product/sales_detail_page'),
+    load: pageOf('/salesdetail'),
   }),
-  route('/socheckout', 'SoCheckoutPage', 'state', { load: () => import('../page/so/socheckout_page') }),
-  route('/sodetails', 'SoDetailsPage', 'state', { load: () => import('../page/so/sodetails_page') }),
-  route('/addresslist', 'AddressListPage', 'state', { load: () => import('../page/so/address_list_page') }),
+  route('/socheckout', 'SoCheckoutPage', 'state', { load: pageOf('/socheckout') }),
+  route('/sodetails', 'SoDetailsPage', 'state', { load: pageOf('/sodetails') }),
+  route('/addresslist', 'AddressListPage', 'state', { load: pageOf('/addresslist') }),
   route('/addressdetails', 'AddressDetailsPage', 'state', {
-    load: () => import('../page/so/address_details_page'),
+    load: pageOf('/addressdetails'),
   }),
-  route('/soexpress', 'SoExpressPage', 'state', { load: () => import('../page/so/soexpress_page') }),
-  route('/solist', 'SoListPage', 'state', { load: () => import('../page/so/solist_page') }),
-  route('/sopay', 'SoPayPage', 'state', { load: () => import('../page/so/sopay_page') }),
-  route('/pay', 'PayPage', 'state', { load: () => import('../page/so/pay_page') }),
+  route('/soexpress', 'SoExpressPage', 'state', { load: pageOf('/soexpress') }),
+  route('/solist', 'SoListPage', 'state', { load: pageOf('/solist') }),
+  route('/sopay', 'SoPayPage', 'state', { load: pageOf('/sopay') }),
+  route('/pay', 'PayPage', 'state', { load: pageOf('/pay') }),
   route('/soaftersalesapplypage', 'SoAfterSalesApplyPage', 'state', {
-    load: () => import('../page/so/so_after_sales_apply'),
+    load: pageOf('/soaftersalesapplypage'),
   }),
   route('/soaftersalesdetailspage', 'SoAfterSalesDetailsPage', 'state', {
-    load: () => import('../page/so/so_after_sales_details'),
+    load: pageOf('/soaftersalesdetailspage'),
   }),
   route('/materialdetail', 'MaterialDetailPage', 'state', {
-    load: () => import('../page/product/material_detail_page'),
+    load: pageOf('/materialdetail'),
   }),
-  route('/cart', 'CartPage', 'const', { load: () => import('../page/so/cart_page') }),
+  route('/cart', 'CartPage', 'const', { load: pageOf('/cart') }),
   route('/customdsecondary', 'CustomdSecondaryPage', 'state', {
-    load: () => import('../page/index/customd_secondary_page'),
+    load: pageOf('/customdsecondary'),
   }),
   route('/soaftersaleslist', 'SoAfterSalesListPage', 'state', {
-    load: () => import('../page/so/so_after_sales_list'),
+    load: pageOf('/soaftersaleslist'),
   }),
-  route('/gettaskcentre', 'GetTaskCentrePage', 'const', { load: () => import('../page/get_task_centre_page') }),
+  route('/gettaskcentre', 'GetTaskCentrePage', 'const', { load: pageOf('/gettaskcentre') }),
   route('/mytasklist', 'MyTaskListPage', 'new', {
-    load: () => import('../page/user/sample/my_task_list_page'),
+    load: pageOf('/mytasklist'),
   }),
   route('/taskdetailscentre', 'TaskDetailsPage', 'state', {
-    load: () => import('../page/user/sample/task_details_page'),
+    load: pageOf('/taskdetailscentre'),
   }),
   route('/sampleproductdetail', 'SampleProductDetailPage', 'state', {
-    load: () => import('../page/user/sample/sample_product_detail_page'),
+    load: pageOf('/sampleproductdetail'),
   }),
-  route('/localLife', 'LocalLifePage', 'const', { load: () => import('../page/locallife_page') }),
+  route('/localLife', 'LocalLifePage', 'const', { load: pageOf('/localLife') }),
   route('/operatetaskcenter', 'OperateTaskCenterPage', 'const', {
-    load: () => import('../page/user/operatetaskcenter/operate_task_center_page'),
+    load: pageOf('/operatetaskcenter'),
   }),
   route('/operatetaskdetails', 'OperateTaskDetailsPage', 'state', {
-    load: () => import('../page/user/operatetaskcenter/operate_task_details_page'),
+    load: pageOf('/operatetaskdetails'),
   }),
   route('/operatetaskorder', 'OperateTaskOrderPage', 'state', {
-    load: () => import('../page/user/operatetaskcenter/operate_task_order_page'),
+    load: pageOf('/operatetaskorder'),
   }),
   route('/getsamplecentre', 'GetSampleCentrePage', 'const', {
-    load: () => import('../page/user/sample/get_sample_centre_page'),
+    load: pageOf('/getsamplecentre'),
   }),
   route('/myoperatetaskList', 'MyOperateTaskListPage', 'const', {
-    load: () => import('../page/user/operatetaskcenter/my_operate_task_list_page'),
+    load: pageOf('/myoperatetaskList'),
   }),
-  route('/fanslist', 'FansListPage', 'const', { load: () => import('../page/user/fans/fans_list_page') }),
-  route('/fansinfo', 'FansInfoPage', 'state', { load: () => import('../page/user/fans/fans_info_page') }),
+  route('/fanslist', 'FansListPage', 'const', { load: pageOf('/fanslist') }),
+  route('/fansinfo', 'FansInfoPage', 'state', { load: pageOf('/fansinfo') }),
   route('/operatemasterorderlist', 'OperateMasterOrderListPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_order_list_page'),
+    load: pageOf('/operatemasterorderlist'),
   }),
   route('/operatemasterindex', 'OperateMasterIndexPage', 'state', {
-    load: () => import('../page/user/operatemaster/operate_master_index_page'),
+    load: pageOf('/operatemasterindex'),
   }),
   route('/operateMasteraddgroup', 'OperateMasterAddGroupPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_add_group_page'),
+    load: pageOf('/operateMasteraddgroup'),
   }),
   route('/operateMasterbindgroup', 'OperateMasterBindGroupPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_bind_group_page'),
+    load: pageOf('/operateMasterbindgroup'),
   }),
   route('/operateMasterCoachaddgroup', 'OperateMasterCoachAddGroupPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_coach_add_group_page'),
+    load: pageOf('/operateMasterCoachaddgroup'),
   }),
   route('/operateMasterCoachbindgroup', 'OperateMasterCoachBindGroupPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_coach_bind_group_page'),
+    load: pageOf('/operateMasterCoachbindgroup'),
   }),
   route('/operatemastcoacherorderlist', 'OperateMasterCoachOrderListPage', 'const', {
-    load: () => import('../page/user/operatemaster/operate_master_coach_order_list_page'),
+    load: pageOf('/operatemastcoacherorderlist'),
   }),
   route('/cloudpublicity', 'CloudPublicityPage', 'state', {
-    load: () => import('../page/user/cloudpublicity/cloud_publicity_page'),
+    load: pageOf('/cloudpublicity'),
   }),
   route('/publicitygrouplist', 'PublicityGroupListPage', 'const', {
-    load: () => import('../page/user/cloudpublicity/publicity_group_list_page'),
+    load: pageOf('/publicitygrouplist'),
   }),
   route('/operateproducttaskdetails', 'OperateProductTaskDetailsPage', 'state', {
-    load: () => import('../page/user/operatetaskcenter/operate_product_task_details_page'),
+    load: pageOf('/operateproducttaskdetails'),
   }),
   route('/sourcegrouplist', 'SourceGroupListPage', 'state', {
-    load: () => import('../page/user/cloudpublicity/source_group_list_page'),
+    load: pageOf('/sourcegrouplist'),
   }),
   route('/taskapplylist', 'TaskApplyListPage', 'state', {
-    load: () => import('../page/user/sample/task_apply_list_page'),
+    load: pageOf('/taskapplylist'),
   }),
   route('/dyproductshare', 'DYProductSharePage', 'state', {
-    load: () => import('../page/share/dy_productshare_page'),
+    load: pageOf('/dyproductshare'),
   }),
   route('/communitymaterial', 'CommunityMaterialPage', 'state', {
-    load: () => import('../page/product/communitymaterial/community_material_page'),
+    load: pageOf('/communitymaterial'),
   }),
   route('/batchdownloadmaterial', 'BatchDownloadMaterialPage', 'state', {
-    load: () => import('../page/product/communitymaterial/batch_download_material_page'),
+    load: pageOf('/batchdownloadmaterial'),
   }),
   route('/newyearactivities', 'NewYearActivitiesPage', 'const', {
-    load: () => import('../page/newyearactivities/new_year_activities_page'),
+    load: pageOf('/newyearactivities'),
   }),
   route('/biggunapply', 'BigGunApplyPage', 'state', {
-    load: () => import('../page/user/biggunapply/big_gun_apply_page'),
+    load: pageOf('/biggunapply'),
   }),
   route('/biggunapplyaudilist', 'BigGunApplyAudiListPage', 'const', {
-    load: () => import('../page/user/fans/big_gun_apply_audi_list_page'),
+    load: pageOf('/biggunapplyaudilist'),
   }),
   route('/biggunapplyaudidetails', 'BigGunApplyAudiDetailsPage', 'state', {
-    load: () => import('../page/user/fans/big_gun_apply_audi_details_page'),
+    load: pageOf('/biggunapplyaudidetails'),
   }),
   route('/upgradebigguncontendetail', 'UpgradeBigGunContenDetailPage', 'state', {
-    load: () => import('../page/user/upgradebiggunconten/upgradebiggunconten_detail_page'),
+    load: pageOf('/upgradebigguncontendetail'),
   }),
   route('/incomelist', 'IncomeListPage', 'const', {
-    load: () => import('../page/user/income/income_list_page'),
+    load: pageOf('/incomelist'),
   }),
   route('/orderdetaillist', 'OrderDetailListPage', 'const', {
-    load: () => import('../page/user/order/orderdetaillist_page'),
+    load: pageOf('/orderdetaillist'),
   }),
   route('/accountwithdraw', 'AccountWithdrawPage', 'const', {
-    load: () => import('../page/user/account/account_withdraw_page'),
+    load: pageOf('/accountwithdraw'),
   }),
   route('/accountwithdrawrecordlist', 'AccountWithdrawRecordListPage', 'const', {
-    load: () => import('../page/user/account/account_withdraw_record_list_page'),
+    load: pageOf('/accountwithdrawrecordlist'),
   }),
   route('/bankaccountlist', 'BankAccountListPage', 'state', {
-    load: () => import('../page/user/account/bank_account_list_page'),
+    load: pageOf('/bankaccountlist'),
   }),
   route('/bankcardadd', 'BankAccountDetailsPage', 'state', {
-    load: () => import('../page/user/account/bank_account_details_page'),
+    load: pageOf('/bankcardadd'),
   }),
 ];

@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './platform';
 import { seam } from './seam';
 import { shellViews } from './shell_views';
@@ -96,6 +95,8 @@ const apkPath = (entity: UpdateEntity) => `updates/lanyushuo-${entity.versionCod
 export const androidDelivery = {
   schemes: ['https:'],
   async deliver(url: URL, entity: UpdateEntity, { timeoutMs, onProgress }) {
+    // The file plugin comes with a download, not with the shell, which sets the service up at start.
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const path = apkPath(entity);
     const listener = await Filesystem.addListener('progress', (p) =>
       onProgress(p.contentLength > 0 ? Math.min(1, p.bytes / p.contentLength) : null),

@@ -1,3 +1,4 @@
+import { installAntdRenderer } from './antd_renderer';
 import { seam } from './seam';
 
 type AntdToast = typeof import('antd-mobile/es/components/toast').default;
@@ -6,8 +7,8 @@ type AntdToast = typeof import('antd-mobile/es/components/toast').default;
 // the first screen. Every call goes through the one load, so calls keep their order.
 let loading: Promise<AntdToast> | null = null;
 function withToast(call: (t: AntdToast) => void): void {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => m.default,
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), installAntdRenderer()]).then(
+    ([m]) => m.default,
     (e: unknown) => {
       loading = null;
       throw e;

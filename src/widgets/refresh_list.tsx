@@ -1,4 +1,4 @@
-import { InfiniteScroll } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { useRef, type ReactNode } from 'react';
 import { loadRetryText } from '../common/lazy_component';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';

@@ -124,4 +124,26 @@ describe('loading ahead while idle', () => {
     expect(c.loads).toEqual([]);
     expect([a.handle.loaded, b.handle.loaded, c.handle.loaded]).toEqual([true, true, false]);
   });
+
+  it('starts once `after` has settled, however long that takes; a newer call cancels it before then', async () => {
+    vi.useFakeTimers();
+    const a = heldRoute('/a', 'A');
+    const router = new GoRouter({ routes: [home, a.handle], initialLocation: '/home' });
+    let drawn!: () => void;
+    router.preloadWhenIdle({ after: new Promise<void>((r) => (drawn = r)) });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(a.loads).toEqual([]);
+    drawn();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(a.loads).toEqual(['/a']);
+
+    const b = heldRoute('/b', 'B');
+    const later = new GoRouter({ routes: [home, b.handle], initialLocation: '/home' });
+    let settle!: () => void;
+    later.preloadWhenIdle({ after: new Promise<void>((r) => (settle = r)) });
+    later.preloadWhenIdle({ delayMs: 3_600_000 });
+    settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.loads).toEqual([]);
+  });
 });

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import {
-  extraReaders,
-  initialLocation,
-  readExtra,
-  routes,
-  type ExtraPath,
-} from '../../src/common/router_handles';
-import { RouteExtraError } from '../../src/common/route_extra';
+import { initialLocation, routes } from '../../src/common/router_handles';
+import { extraReaders, readExtra, RouteExtraError, type ExtraPath } from '../../src/common/route_extra';
 
 describe('the route table', () => {
   it('declares 86 distinct paths, from "/main" to "/bankcardadd"', () => {

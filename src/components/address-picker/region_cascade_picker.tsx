@@ -2,6 +2,7 @@
 // over the shell's region table (the street level is not asked).
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { Config } from '../../common/config/config';
+import { installAntdRenderer } from '../../platform/antd_renderer';
 import { buildRegionTree, type RegionMap } from './region_tree';
 
 export interface RegionNames {
@@ -34,6 +35,7 @@ export function regionNamesOf(value: readonly (string | null)[] | null): RegionN
 
 /** Opens the picker; resolves with the chosen names, or null when closed without a choice. */
 export async function pickRegion(): Promise<RegionNames | null> {
+  await installAntdRenderer();
   const value = await CascadePicker.prompt({
     options: regionOptions(Config.addressMap),
     title: '请选择所在地区',

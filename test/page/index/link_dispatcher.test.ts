@@ -10,7 +10,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { goRouter } from '../../../src/common/go_router';
-import { extraReaders, readExtra } from '../../../src/common/router_handles';
+import { extraReaders, readExtra } from '../../../src/common/route_extra';
 import { storeKeys } from '../../../src/common/store_keys';
 import { Config } from '../../../src/common/config/config';
 import { IndexModel } from '../../../src/model/index_model';

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserHooks, watchErrors } from './browser';
+
+const hooks = browserHooks();
+
+// Records, at every frame from the launch view's arrival, whether the launch view or the shell
+// is in the page, until the shell is.
+const frameLog = `(() => {
+  const log = (window.__launchFrames = []);
+  const tick = () => {
+    const launch = !!document.querySelector('[data-testid="LaunchView"]');
+    const shell = !!document.querySelector('[data-testid="MainPage"]');
+    log.push({ launch, shell });
+    if (!shell) requestAnimationFrame(tick);
+  };
+  const start = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="LaunchView"]')) return;
+    start.disconnect();
+    requestAnimationFrame(tick);
+  });
+  start.observe(document, { childList: true, subtree: true });
+})()`;
+
+describe('the launch view', () => {
+  it("shows the app's logo and name until the shell draws, which replaces it without an empty frame", async () => {
+    const ctx = await hooks.phone();
+    await ctx.addInitScript(frameLog);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    // The app's code is held back until the launch view has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/src/main.tsx', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl('/'), { waitUntil: 'commit' });
+
+    const launch = page.getByTestId('LaunchView');
+    await launch.getByText('岚屿说').waitFor();
+    expect(await launch.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect
+      .poll(() => launch.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(120);
+    await page.screenshot({ path: 'e2e/screenshots/launch_view.png' });
+
+    release();
+    await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
+    await launch.waitFor({ state: 'detached' });
+    const frames = (await page.evaluate('window.__launchFrames')) as Array<{
+      launch: boolean;
+      shell: boolean;
+    }>;
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.filter((f) => f.launch === f.shell)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the code of later screens', () => {
+  it("loads once the home's data is drawn, so a later tap on 我的 draws the tab at once", async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexBannerImage').first().waitFor();
+
+    // Ahead of any tap: the tab's code and a route's, requested after the home's data.
+    await expect.poll(() => requested.includes('/src/page/mine_page.tsx')).toBe(true);
+    await expect.poll(() => requested.includes('/src/page/login/login_page.tsx')).toBe(true);
+    const homeData = requested.indexOf('/getmobilehomedata.json');
+    expect(homeData).toBeGreaterThanOrEqual(0);
+    expect(requested.indexOf('/src/page/mine_page.tsx')).toBeGreaterThan(homeData);
+    expect(requested.indexOf('/src/page/login/login_page.tsx')).toBeGreaterThan(homeData);
+
+    await expect
+      .poll(() =>
+        page.evaluate(
+          `import('/src/main_page.tsx').then((m) => m.tabPages.every((t) => t.page.loaded !== false))`,
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="TabLoading"]')) document.body.dataset.tabLoading = 'seen';
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('MinePage').waitFor();
+    expect(await page.evaluate(() => document.body.dataset.tabLoading ?? 'never')).toBe('never');
+    expect(errors).toEqual([]);
+  });
+});
