@@ -3,7 +3,7 @@
 // and device scale 3, the CPU slowed through the DevTools protocol, a fresh context per run.
 //
 //   npm run bench:start [-- --runs 7] [--cpu 4] [--routes /login,/salesdetail,/cart]
-//                       [--against <git revision>]
+//                       [--against <git revision>] [--list]
 //
 // Prints min / median / max over the runs (the pages interleaved) of the first contentful
 // paint, the shell's first frame (after the page's own launch view), the home banner painted, the first-load JS of "/main" (every script requested before
@@ -33,6 +33,8 @@ const runs = Number(option('runs', '7'));
 const cpuRate = Number(option('cpu', '4'));
 const pushRoutes = option('routes', '/login,/salesdetail,/cart').split(',');
 const against = option('against', '');
+// --list: print each script counted as first-load JS, with its gzip size.
+const listScripts = process.argv.includes('--list');
 
 // Both builds show the demo's list of all routes (我的 → 全部页面（演示）), the way to every route
 // that does not depend on what one screen draws; the stand-ins keep their members in memory and
@@ -182,6 +184,9 @@ function scriptsBefore(outDir: string, origin: string, resources: Resource[], un
   const js = resources.filter(
     (r) => r.name.startsWith(origin) && /\.m?js(\?|$)/.test(r.name) && r.startTime <= until,
   );
+  if (listScripts) {
+    for (const r of js) console.log(`  ${kb(gzipSize(outDir, r.name)).padStart(9)}  ${new URL(r.name).pathname}`);
+  }
   return { bytes: js.reduce((sum, r) => sum + gzipSize(outDir, r.name), 0), files: js.length };
 }
 

@@ -32,7 +32,6 @@ import { UserModel } from '../model/user_model';
 import { ModelParseError, parseLocalDateTime } from '../model/model_reader';
 import { getUserProvider, useProviders } from '../provider/providers';
 import { toast } from '../platform/toast';
-import { registerWeChatApp, wechat, WeChatImages } from '../platform/wechat';
 import { bus } from '../util/event_bus';
 import { ChangeNotifier } from '../util/change_notifier';
 import { h, w, XScreen } from '../util/screen_util';
@@ -447,6 +446,8 @@ export class IndexPageState extends PageState<object> {
 
   /** Shares the home page of the mini program as a card; nothing when WeChat is missing or refuses. */
   async shareMiniProgram(): Promise<void> {
+    // WeChat's code comes with the first share: the home's first screen does without it.
+    const { registerWeChatApp, wechat, WeChatImages } = await import('../platform/wechat');
     const registered = await registerWeChatApp();
     const installed = await wechat.isInstalled();
     if (!installed || !registered) return;

@@ -1,5 +1,4 @@
 import { Config } from '../../common/config/config';
-import { registerWeChatApp, wechat } from '../../platform/wechat';
 import { toast } from '../../platform/toast';
 
 export const openingMiniProgramText = '即将跳转到微信小程序';
@@ -11,6 +10,8 @@ export const installWeChatText = '请安装微信客户端后再试';
  */
 export async function openWXMiniProgram(path: string): Promise<void> {
   toast.show(openingMiniProgramText);
+  // WeChat's code loads under the overlay: the home's first screen does without it.
+  const { registerWeChatApp, wechat } = await import('../../platform/wechat');
   const registered = await registerWeChatApp();
   const installed = await wechat.isInstalled();
   toast.dismiss();
