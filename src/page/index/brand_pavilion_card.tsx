@@ -12,7 +12,6 @@ import { getUserProvider } from '../../provider/providers';
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import type { StreamController } from '../../util/stream';
 import { NetImage } from '../../widgets/net_image';
-import { invitationCodeGate } from '../../widgets/custom_alert_widget';
 import type { IndexPageState } from '../index_page';
 import { selectedPavilion } from './brand_pavilion';
 import { clickStatistics } from './click_statistics';
@@ -76,6 +75,7 @@ export async function onBrandShare(s: IndexPageState, brand: BrandPavilionBrand)
     return;
   }
   // A code bound here reloads the page (through the binding's event); no share page then.
+  const { invitationCodeGate } = await import('../../widgets/custom_alert_widget');
   if ((await invitationCodeGate({ isShown: () => s.mounted })) !== 'bound') return;
   void goRouter.push('/brandshare', { SysNo: brand.SysNo ?? 0 });
 }

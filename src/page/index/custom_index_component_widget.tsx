@@ -14,7 +14,6 @@ import { httpManager } from '../../request/lazy_http';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
 import { addPostFrameCallback } from '../../util/frame';
-import { invitationCodeGate } from '../../widgets/custom_alert_widget';
 import { setUvAndPv } from './click_statistics';
 import { dispatchLink, goToWindowWith, linkEventColumn, type LinkEntry } from './link_dispatcher';
 import { BannerColumnFloor, ActivityStripFloor } from './banner_column_floors';
@@ -215,6 +214,8 @@ export class CustomIndexComponentWidgetState extends PageState<CustomIndexCompon
     p: ProductModel,
     { twoTab = false, isShown = () => true }: { twoTab?: boolean; isShown?: () => boolean } = {},
   ): Promise<void> {
+    // The gate's dialogs come with the first product tap: the first screen does without them.
+    const { invitationCodeGate } = await import('../../widgets/custom_alert_widget');
     const gate = await invitationCodeGate(twoTab ? { isShown, onAnswer: () => this.setState() } : {});
     if (gate === 'newlyBound') {
       if (!twoTab) void this.onReload();

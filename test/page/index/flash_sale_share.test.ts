@@ -79,11 +79,13 @@ async function share(
   let redraws = 0;
   const count = () => redraws++;
   host.addListener(count);
+  const before = modals.shown.length;
   const running = host.shareFlashSaleProduct(p, { twoTab, isShown });
-  await Promise.resolve();
-  const dialog = modals.shown.at(-1);
-  if (dialog && answer !== undefined)
-    (dialog.node as { props: { close(r: string): void } }).props.close(answer);
+  if (answer !== undefined) {
+    // The dialog's code may still be on its way.
+    await vi.waitFor(() => expect(modals.shown.length).toBeGreaterThan(before));
+    (modals.shown.at(-1)!.node as { props: { close(r: string): void } }).props.close(answer);
+  }
   await running;
   host.removeListener(count);
   return { redraws, route: goRouter.entries.length > 1 ? goRouter.top.routerState : null };
