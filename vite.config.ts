@@ -98,9 +98,10 @@ function axiosWithoutFetch(): Plugin {
         return stub;
     },
     load(id) {
-      // What adapters.js reads of it: "fetch" reports itself not supported, as where fetch is missing.
+      // What adapters.js reads of it. A null adapter makes a request that asks for "fetch" fail
+      // with axios's own "adapter fetch is not available in the build", not quietly elsewhere.
       if (id === stub)
-        return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;';
+        return 'export const getFetch = () => null;\nexport const isFetchAdapter = () => false;\nexport default null;';
     },
   };
 }

@@ -55,6 +55,25 @@ describe('the launch view', () => {
     expect(frames.filter((f) => f.launch === f.shell)).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it("offers a retry when the app's code does not arrive, and the retry starts the app", async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    let refused = 0;
+    await page.route('**/src/main.tsx', async (route) => {
+      refused++;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto(appUrl('/'), { waitUntil: 'commit' });
+    const retry = page.getByTestId('LaunchView').getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor();
+    expect(refused).toBe(1);
+
+    await page.unroute('**/src/main.tsx');
+    await retry.tap();
+    await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
+    await page.getByTestId('LaunchView').waitFor({ state: 'detached' });
+  });
 });
 
 describe('the code of later screens', () => {

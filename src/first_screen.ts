@@ -3,8 +3,8 @@ import { bus as appBus, type EventBus } from './util/event_bus';
 import { addPostFrameCallback, whenIdle } from './util/frame';
 
 /**
- * How long the code of later screens waits for the home's first data at most: a start without
- * a network still gets it, and a tap then finds it loaded.
+ * How long the code of later screens waits for the home's first screen at most: a start without
+ * a network, or with a picture that never arrives, still gets it, and a tap then finds it loaded.
  */
 export const firstScreenFallbackMs = 15_000;
 
@@ -36,7 +36,7 @@ export interface FirstScreenOptions {
 
 /**
  * Resolves once the home has drawn its first data and the pictures then on the screen are in,
- * at the browser's next idle moment; or after `fallbackMs` without the home's data. The other
+ * at the browser's next idle moment; or `fallbackMs` after the call, whichever comes first. The other
  * tabs' and routes' code loads after this, so it never competes with the first screen for the
  * network or the main thread.
  */
@@ -52,11 +52,16 @@ export function whenFirstScreenDrawn({
     }, fallbackMs);
     off = events.on(AppEvent.loaded, () => {
       off();
-      clearTimeout(fallback);
-      // The home raises the event as it takes the data; the frame after it has drawn them.
+      // The home raises the event as it takes the data; the frame after it has drawn them. The
+      // fallback stays armed: a picture whose request stalls would otherwise hold the code back.
       addPostFrameCallback(() => {
         const pictures = typeof document === 'undefined' ? Promise.resolve() : picturesOnScreen(document);
-        void pictures.then(() => whenIdle()).then(resolve);
+        void pictures
+          .then(() => whenIdle())
+          .then(() => {
+            clearTimeout(fallback);
+            resolve();
+          });
       });
     });
   });

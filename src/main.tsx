@@ -115,5 +115,11 @@ export async function main(): Promise<void> {
   goRouter.preloadWhenIdle({ after: afterFirstScreen() });
 }
 
+/** A start that failed before the first frame: the launch view offers a retry (index.html). */
+export function startFailed(error: unknown, doc: Document = document): void {
+  reportErrorAndLog(error);
+  doc.querySelector('[data-testid="LaunchRetry"]')?.removeAttribute('hidden');
+}
+
 // Tests import the pieces; only the real page starts the app.
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') main().catch((e: unknown) => startFailed(e));

@@ -40,9 +40,15 @@ describe('the first screen drawn', () => {
     expect(await settledAfterTimers(drawn)).toBe(true);
   });
 
-  it("comes without the home's data after the fallback, so a start without network still gets the code", async () => {
+  it.each([
+    ["without the home's data (a start without network)", false],
+    ['with the data but a picture on the screen that never arrives', true],
+  ])('comes after the fallback %s', async (_, withData) => {
     vi.useFakeTimers();
-    const drawn = whenFirstScreenDrawn({ events: new EventBus(), fallbackMs: 5000 });
+    const events = new EventBus();
+    loadingPicture(0);
+    const drawn = whenFirstScreenDrawn({ events, fallbackMs: 5000 });
+    if (withData) events.emit(AppEvent.loaded, '');
     expect(await settledAfterTimers(drawn, 4000)).toBe(false);
     expect(await settledAfterTimers(drawn, 2000)).toBe(true);
   });

@@ -2,6 +2,7 @@
 // over the shell's region table (the street level is not asked).
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { Config } from '../../common/config/config';
+import { loadOnce, withLoaded } from '../../common/lazy_component';
 import { installAntdRenderer } from '../../platform/antd_renderer';
 import { buildRegionTree, type RegionMap } from './region_tree';
 
@@ -33,14 +34,21 @@ export function regionNamesOf(value: readonly (string | null)[] | null): RegionN
   return { province, city, district };
 }
 
-/** Opens the picker; resolves with the chosen names, or null when closed without a choice. */
+// The picker draws through antd-mobile's renderer hook, which loads with the first such call.
+const renderer = loadOnce(() => installAntdRenderer().then(() => true));
+
+/**
+ * Opens the picker; resolves with the chosen names, or null when closed without a choice (or
+ * when the renderer's code did not arrive: the member is told so and the next tap tries again).
+ */
 export async function pickRegion(): Promise<RegionNames | null> {
-  await installAntdRenderer();
-  const value = await CascadePicker.prompt({
-    options: regionOptions(Config.addressMap),
-    title: '请选择所在地区',
-    confirmText: '确定',
-    cancelText: '取消',
-  });
-  return regionNamesOf(value as (string | null)[] | null);
+  const value = await withLoaded(renderer, () =>
+    CascadePicker.prompt({
+      options: regionOptions(Config.addressMap),
+      title: '请选择所在地区',
+      confirmText: '确定',
+      cancelText: '取消',
+    }),
+  );
+  return regionNamesOf((value ?? null) as (string | null)[] | null);
 }
