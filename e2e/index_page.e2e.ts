@@ -199,12 +199,15 @@ describe('the home tab at 390 × 844', () => {
         const [, slide] = el.querySelectorAll('.carousel-slide');
         return slide.getBoundingClientRect().left / el.getBoundingClientRect().width;
       });
-    await page.clock.runFor(9_000);
+    // The turn is due 10 s after the banner's timer started, which a loaded machine may have
+    // started well before the clock was paused: the watch starts 2 s early and lasts 3.5 s.
+    await page.clock.runFor(8_000);
     const seen: Array<{ at: number; x: number }> = [];
-    for (let at = 0; at <= 2_000; at += 10) {
+    for (let at = 0; at <= 3_500; at += 10) {
       seen.push({ at, x: await second() });
       await page.clock.runFor(10);
     }
+    expect(seen[0].x).toBeCloseTo(1, 3);
     const moving = seen.filter((s) => s.x > 0.001 && s.x < 0.999);
     expect(moving.length).toBeGreaterThan(5);
     const start = seen[seen.indexOf(moving[0]) - 1].at;

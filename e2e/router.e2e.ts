@@ -100,6 +100,27 @@ describe('the router in a browser', () => {
     await ctx.close();
   });
 
+  it('brings the home tab back shown, with its scroll offset, after a tab switch while route code came in', async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexFloor').first().waitFor();
+    await withRouter(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
+    await mainScroller(page).evaluate((el) => (el.scrollTop = 300));
+    await page.getByRole('tab', { name: '分类' }).click();
+    const home = page.locator('.main-page-tab[data-tab="ic_index"]');
+    const look = (el: HTMLElement) => getComputedStyle(el).contentVisibility;
+    await expect.poll(() => home.evaluate(look)).toBe('hidden');
+    await withRouter(page, 'await Promise.all(goRouter.routes.map((r) => r.load?.()));');
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => home.evaluate(look)).toBe('visible');
+    expect(await mainScroller(page).evaluate((el) => el.scrollTop)).toBe(300);
+    await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it("closes a dialog with the browser's back before it pops the page beneath", async () => {
     const ctx = await hooks.phone();
     const page = await ctx.newPage();

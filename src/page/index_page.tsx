@@ -823,10 +823,11 @@ export function IndexPage() {
   const review = reviewMode();
   // The first screen comes with the search bar, the banner and the first floors; what lies below
   // the floors comes once they are all in, each in a frame of its own: the pavilions, then the
-  // floating buttons, then the load-more footer, which measures the list as it mounts.
+  // floating buttons, then the load-more footer, which measures the list as it mounts. The
+  // footer does not wait for pavilions: a home without any still offers load-more.
   const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
   const floating = useAfterFrame(s.floorsDrawn);
-  const footerReady = useAfterFrame(hasPavilions && floating);
+  const footerReady = useAfterFrame(floating);
 
   return (
     // The list carries the page's test id: it is what the page scrolls.

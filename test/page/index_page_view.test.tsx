@@ -401,12 +401,13 @@ describe('the pinned pavilion slot', () => {
     expect(has('IndexTopTabs')).toBe(true);
   });
 
-  it('is not there without pavilions', async () => {
+  it('is not there without pavilions, while load-more is still offered', async () => {
     await shown();
     expect([has('StickySliver'), has('IndexPavilionBar'), has('IndexPavilionSection')]).toEqual([
       false,
       false,
       false,
     ]);
+    await screen.findByTestId('load-more-footer');
   });
 });

@@ -165,10 +165,36 @@ describe('CustomIndexComponentWidget', () => {
     expect(taps.links.map(([link]) => (link as { LinkSysNo: string }).LinkSysNo)).toEqual(['I1']);
   });
 
-  it('staggered: a template with no more floors than the first screen is whole at once', () => {
+  it('staggered: a new template while floors are still coming draws only its own floors, and is heard as drawn', async () => {
     const onAllDrawn = vi.fn();
-    renderHost(template(10, 15), { staggered: true, onAllDrawn });
-    expect(drawn().map(([t]) => t)).toEqual([10, 15]);
+    renderHost(template(...builders.map(([t]) => t)), { staggered: true, onAllDrawn });
+    await act(() => afterFrame());
+    expect(drawn()).toHaveLength(6);
+    // A refresh brings a shorter template in another order, before the first was all in.
+    const next = builders.slice(0, 9).reverse();
+    act(() =>
+      bus.emit(AppEvent.updatePageIsSlide, {
+        pageIsSlide: false,
+        model: template(...next.map(([t]) => t)),
+        userModel: null,
+      }),
+    );
+    for (let i = 0; i < 10 && drawn().length < next.length; i++) await act(() => afterFrame());
+    expect(drawn()).toEqual(next);
+    // Some frames later nothing of the first template comes back.
+    await act(() => afterFrame());
+    await act(() => afterFrame());
+    expect(drawn()).toEqual(next);
+    expect(onAllDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no floors', [] as number[]],
+    ['fewer floors than the first screen', [10, 15]],
+  ])('staggered: a template with %s is whole and heard as drawn at once', (_, types) => {
+    const onAllDrawn = vi.fn();
+    renderHost(template(...types), { staggered: true, onAllDrawn });
+    expect(drawn().map(([t]) => t)).toEqual(types);
     expect(onAllDrawn).toHaveBeenCalledTimes(1);
   });
 
