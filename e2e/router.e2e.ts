@@ -56,15 +56,20 @@ describe('the router in a browser', () => {
     await ctx.close();
   });
 
-  it('brings covered pages back shown, with their scroll offset and typed text, when route code came in meanwhile', async () => {
+  /** The home scrolled to 300 px, with no route code loaded ahead: it all comes later, while pages are covered. */
+  async function homeScrolledWithoutPreload() {
     const ctx = await hooks.phone();
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexFloor').first().waitFor();
-    // No code ahead of time: it all comes below, while the pages are covered.
     await withRouter(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
     await mainScroller(page).evaluate((el) => (el.scrollTop = 300));
+    return { ctx, page, errors };
+  }
+
+  it('brings covered pages back shown, with their scroll offset and typed text, when route code came in meanwhile', async () => {
+    const { ctx, page, errors } = await homeScrolledWithoutPreload();
     await withRouter(page, `void goRouter.push('/login');`);
     const login = page.getByTestId('LoginPage');
     // A phone no other file logs in with: a second code to one phone ends the first.
@@ -101,13 +106,7 @@ describe('the router in a browser', () => {
   });
 
   it('brings the home tab back shown, with its scroll offset, after a tab switch while route code came in', async () => {
-    const ctx = await hooks.phone();
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexFloor').first().waitFor();
-    await withRouter(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
-    await mainScroller(page).evaluate((el) => (el.scrollTop = 300));
+    const { ctx, page, errors } = await homeScrolledWithoutPreload();
     await page.getByRole('tab', { name: '分类' }).click();
     const home = page.locator('.main-page-tab[data-tab="ic_index"]');
     const look = (el: HTMLElement) => getComputedStyle(el).contentVisibility;
