@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { loadFailedText } from '../../../src/common/lazy_component';
 import { FakeToast, toast } from '../../../src/platform/toast';
 
@@ -31,5 +31,10 @@ describe('the region picker before its renderer is in', () => {
     expect(await screen.findByText('请选择所在地区')).toBeTruthy();
     (await screen.findByText('取消')).click();
     await expect(second).resolves.toBeNull();
+    // The picker unmounts after its closing animation: the case ends once it has, so no render
+    // of it runs after the page has gone.
+    await waitFor(() => expect(screen.queryByText('请选择所在地区')).toBeNull());
+    // React's scheduler runs its last work of the unmount on the next immediate.
+    await new Promise((r) => setImmediate(r));
   });
 });
