@@ -44,16 +44,24 @@ const isLoaded = (page: Page, path: string) =>
 describe('the first push of a route', () => {
   it('keeps the shell in view until the page draws, with no blank frame between', async () => {
     const ctx = await hooks.phone();
+    // The login page's code is held until the tap: on a quick machine the idle preload after the
+    // home's first screen would otherwise have it in before the mine tab is up.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await ctx.route('**/src/page/login/login_page.tsx*', async (route) => {
+      await held;
+      await route.continue();
+    });
     const { page, errors } = await openApp(ctx);
     await page.getByRole('tab', { name: '我的' }).click();
     // Logged out, 去提现 of the mine tab asks for a login first.
     const row = page.getByTestId('MinePage').getByText('去提现', { exact: true });
     await row.waitFor();
-    // Right after start: the routes are loaded ahead only once the app has been idle a while.
     expect(await isLoaded(page, '/login')).toBe(false);
 
     await recordFrames(page, 'LoginPage');
     await row.click();
+    release();
     await page.getByTestId('LoginPage').waitFor();
     await expect.poll(async () => (await framesOf(page)).filter((f) => f.pageShown).length).toBe(3);
 
