@@ -33,7 +33,8 @@ const runs = Number(option('runs', '7'));
 const cpuRate = Number(option('cpu', '4'));
 const pushRoutes = option('routes', '/login,/salesdetail,/cart').split(',');
 const against = option('against', '');
-// --list: print each script counted as first-load JS, with its gzip size.
+// --list: print each script counted as first-load JS, with its gzip size, and every request
+// that started before the banner with its start and end, beside the shell's and banner's times.
 const listScripts = process.argv.includes('--list');
 
 // Both builds show the demo's list of all routes (我的 → 全部页面（演示）), the way to every route
@@ -185,9 +186,32 @@ function scriptsBefore(outDir: string, origin: string, resources: Resource[], un
     (r) => r.name.startsWith(origin) && /\.m?js(\?|$)/.test(r.name) && r.startTime <= until,
   );
   if (listScripts) {
-    for (const r of js) console.log(`  ${kb(gzipSize(outDir, r.name)).padStart(9)}  ${new URL(r.name).pathname}`);
+    for (const r of js)
+      console.log(`  ${kb(gzipSize(outDir, r.name)).padStart(9)}  ${new URL(r.name).pathname}`);
   }
   return { bytes: js.reduce((sum, r) => sum + gzipSize(outDir, r.name), 0), files: js.length };
+}
+
+/** With --list: what left before the banner and when it was in, in start order. */
+function printTimeline(r: Recorded): void {
+  if (!listScripts) return;
+  const marks = [
+    { name: 'first contentful paint', at: r.fcp },
+    { name: "shell's first frame", at: r.shellAt },
+    { name: 'banner painted', at: r.bannerAt },
+  ];
+  const rows = [
+    ...r.resources
+      .filter((x) => x.startTime <= r.bannerAt!)
+      .map((x) => ({
+        at: x.startTime,
+        text: `${ms(x.startTime).padStart(8)} → ${ms(x.responseEnd).padStart(8)}  ${new URL(x.name).pathname}`,
+      })),
+    ...marks
+      .filter((m) => m.at !== null)
+      .map((m) => ({ at: m.at!, text: `${ms(m.at!).padStart(8)}   ${''.padStart(9)} — ${m.name}` })),
+  ].sort((a, b) => a.at - b.at);
+  for (const row of rows) console.log(`  ${row.text}`);
 }
 
 async function newPhonePage(browser: Browser, member?: { origin: string }) {
@@ -308,6 +332,7 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const arrived = home ? home.responseEnd : 0;
   const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
   const js = scriptsBefore(app.outDir, app.origin!, r.resources, r.bannerAt!);
+  printTimeline(r);
   const homeJank = await jankWhileFlung(page, cdp);
 
   await page.getByRole('tab', { name: '我的' }).tap();
