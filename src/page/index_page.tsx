@@ -1,7 +1,6 @@
 import {
   createRef,
   useCallback,
-  useDeferredValue,
   useEffect,
   useState,
   type CSSProperties,
@@ -816,10 +815,9 @@ export function IndexPage() {
     },
     [s],
   );
-  // The first template draws in a render React may pause (the skeleton stays until it is
-  // in), so that no single task holds the page; later templates draw at once.
-  const shown = useDeferredValue(s.model != null);
-  const model = shown ? s.model : null;
+  // The template draws at once: its first floors are a short task, where a render React may
+  // pause would hand the main thread back every few milliseconds and paint the banner later.
+  const model = s.model;
   const review = reviewMode();
   // The first screen comes with the search bar, the banner and the first floors; what lies below
   // the floors comes once they are all in, each in a frame of its own: the pavilions, then the
