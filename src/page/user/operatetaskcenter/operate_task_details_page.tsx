@@ -23,7 +23,9 @@ export function OperateTaskDetailsPage(props: OperateTaskDetailsPageProps) {
     <div className="operate-details-page" data-testid="OperateTaskDetailsPage">
       <PageTopBar title="活动详情" />
       <div className="operate-details-body">
-        {s.loading || !s.detail ? (
+        {!s.detail && s.loadFailed ? (
+          <BlankWidget type={BlankType.data} onRetry={() => void s.getData()} />
+        ) : s.loading || !s.detail ? (
           <BlankWidget type={BlankType.loading} />
         ) : (
           <>

@@ -110,6 +110,8 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
   sysNo = 0;
   detail: GoldOperatorTaskDetail | null = null;
   loading = false;
+  /** The first load failed: the page offers a retry instead of loading for ever. */
+  loadFailed = false;
   counter: CountdownTexts = { ...zeroCountdownTexts };
   activityTime = '';
   scriptsExpanded = false;
@@ -145,6 +147,7 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
   getData = async (): Promise<void> => {
     this.setState(() => {
       this.loading = true;
+      this.loadFailed = false;
     });
     const res = await httpManager.post(operateTaskDetailPath, { SysNo: this.sysNo, Type: 1 });
     if (!this.mounted) return;
@@ -153,8 +156,11 @@ export class OperateTaskDetailsPageState extends PageState<OperateTaskDetailsPag
     if (!fresh) toast.showToast(loadFailedMessage);
     if (fresh) this.detail = fresh;
     const d = this.detail;
-    // At the first load a failure leaves the loading view.
-    if (!d) return;
+    // A first load that fails keeps the loading flag; the page offers a retry in its place.
+    if (!d) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const period = activityTimeText(d.BeginTime, d.EndTime);
     if (period !== null) {
       this.activityTime = period;

@@ -115,12 +115,12 @@ describe('the load', () => {
   it.each([
     ['a failure', () => fail(500, '忙')],
     ['an answer the reader refuses', () => ok({ SysNo: '7' })],
-  ])('%s: the first load stays in its loading view; a reload keeps the task held', async (_, answer) => {
+  ])('%s: the first load offers a retry; a reload keeps the task held', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[operateTaskDetailPath] = answer;
     const first = open();
     await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
-    expect([first.loading, first.detail]).toEqual([true, null]);
+    expect([first.loading, first.loadFailed, first.detail]).toEqual([true, true, null]);
 
     const p = await loaded(task({ Name: '原来的' }));
     api.override[operateTaskDetailPath] = answer;

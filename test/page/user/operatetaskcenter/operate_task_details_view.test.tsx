@@ -4,7 +4,7 @@ import { goRouter } from '../../../../src/common/go_router';
 import { OperateTaskDetailsPage } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page';
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
-import { ok } from '../../../../demo-api/envelope';
+import { fail, ok } from '../../../../demo-api/envelope';
 import { operateApiForFile } from './operate_fixture';
 
 const api = operateApiForFile();
@@ -96,5 +96,20 @@ describe('the cards', () => {
     expect(rules.textContent).toContain('规则一');
     expect(rules.querySelector('script')).toBeNull();
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+});
+
+describe('a first load that fails', () => {
+  it('offers 加载失败，点击重试 in place of the loading view, and the tap loads the task', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.override[operateTaskDetailPath] = () => fail(500, '忙');
+    render(<OperateTaskDetailsPage routerState={{ path: '/operatetaskdetails', extra: 7 }} />);
+    const retry = await screen.findByRole('button', { name: /加载失败，点击重试/ });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    api.override[operateTaskDetailPath] = () =>
+      ok({ SysNo: 7, Name: '运营任务', BeginTime: '2024-05-01 10:00:00', EndTime: '2024-05-31 23:59:59' });
+    fireEvent.click(retry);
+    await screen.findByTestId('TaskProgress');
   });
 });
