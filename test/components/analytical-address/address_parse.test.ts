@@ -86,13 +86,13 @@ describe('AddressParse.parseArea', () => {
     });
   });
 
-  it('matches nothing before a region list is loaded, but still finds numbers', () => {
+  it('matches nothing before a region list is loaded, but still finds numbers and keeps the text', () => {
     AddressParse.parseArea([]);
     expect(AddressParse.parse(`${M} 北京市朝阳区建国路1号 100020`)).toEqual({
       ...empty,
       mobile: M,
       zip_code: '100020',
-      addr: '建国路1号',
+      addr: '北京市朝阳区建国路1号',
     });
   });
 });
@@ -349,7 +349,7 @@ describe('AddressParse.parse', () => {
         { ...shenzhen, name: '张三', mobile: M },
       ],
       [`收件人,张三;电话:${M}\n收货:深圳市南山区科技园1号`, { ...shenzhen, name: '张三', mobile: M }],
-      // Replaced inside place names too: 阿克苏地区 loses 地区, and what is left of it wins as the name.
+      // A label word inside a place name is no label: 阿克苏地区 keeps its 地区, and nothing is the name.
       [
         '新疆阿克苏地区阿克苏市新华路1号',
         {
@@ -357,7 +357,6 @@ describe('AddressParse.parse', () => {
           city: '阿克苏地区',
           area: '阿克苏市',
           addr: '新华路1号',
-          name: '阿克苏',
         },
       ],
     ])('%j', (text, expected) => {
@@ -423,10 +422,10 @@ describe('AddressParse.parse', () => {
       ['what follows the last marker character', '深圳市南山区科技园1栋201室张三', '张三', '科技园1栋201室'],
       ['what follows the marker and its digits', '深圳市南山区科技园1号楼201张三', '张三', '科技园1号楼201'],
       [
-        'the whole street when a letter splits the digits',
+        'the letters after the last digit when a letter splits the digits',
         '深圳市南山区科技园1号楼A201张三',
-        '科技园1号楼A201张三',
-        '科技园1号楼201',
+        '张三',
+        '科技园1号楼A201',
       ],
       ['none when the street ends with a marker', '深圳市南山区科技园1号', '', '科技园1号'],
     ])('%s', (_name, text, name, addr) => {
@@ -492,23 +491,22 @@ describe('AddressParse.parse', () => {
     });
   });
 
-  it('retries a shared district that no city claims with the district suffixes ignored', () => {
+  it('retries a shared district that no city claims, and keeps the unsettled text in the street', () => {
     expect(AddressParse.parse('沈阳市朝阳区建国路1号 张三')).toEqual({
       ...empty,
       name: '张三',
-      addr: '朝阳区建国路1号',
+      addr: '沈阳市朝阳区建国路1号',
     });
   });
 
-  it('returns the candidates when the retry leaves them too', () => {
+  it('returns the candidates when the retry leaves them too, the district kept in the street', () => {
     AddressParse.parseArea([
       { name: '甲省', city: [{ name: '乙', area: ['新城市'] }] },
       { name: '丙省', city: [{ name: '丁', area: ['新城市'] }] },
     ]);
     expect(AddressParse.parse('新城市人民路8号')).toEqual({
       ...empty,
-      area: '新城市',
-      addr: '人民路8号',
+      addr: '新城市人民路8号',
       result: [
         { p: '甲省', c: '乙' },
         { p: '丙省', c: '丁' },
