@@ -280,6 +280,8 @@ export class AddressParse {
   static defaultData: RegionProvince[] = [];
   static mCity = new Map<string, CityEntry[]>();
   static mArea = new Map<string, AreaEntry[]>();
+  /** The length of the longest district name of the index. */
+  static longestArea = 0;
 
   /** Makes `list` the region list and indexes it by city and by district name; answers true. */
   static parseArea(list: RegionProvince[]): boolean {
@@ -306,6 +308,7 @@ export class AddressParse {
     }
     AddressParse.mCity = mCity;
     AddressParse.mArea = mArea;
+    AddressParse.longestArea = Math.max(0, ...[...mArea.keys()].map((name) => name.length));
     return true;
   }
 
@@ -442,11 +445,17 @@ export class AddressParse {
         print('smart_parse->ignoreArea（忽略区）');
       }
       if (backward.city === '') {
-        // No city settled: what the matcher cut off stays in the street (a district of several
-        // cities, a county-level city the index does not know), and a district is not kept
-        // without its city.
-        backward.area = '';
-        backward.addr = trim(replaceFirst(trimmed, '  ', ' '));
+        // No city settled: a piece that begins with a district of one city only settles there;
+        // otherwise what the matcher cut off stays in the street (a district of several cities,
+        // a county-level city the index does not know), and no district is kept without its city.
+        const work = trim(replaceFirst(trimmed, '  ', ' '));
+        const alone = forward.province === '' ? AddressParse.districtStartingPiece(work) : null;
+        if (alone) {
+          backward = alone;
+        } else {
+          backward.area = '';
+          backward.addr = work;
+        }
       }
     }
     let match: ForwardRecord | BackwardRecord;
@@ -545,6 +554,8 @@ export class AddressParse {
     const found = findEarliest(address, AddressParse.defaultData, (p) => p.name);
     if (!found) return record;
     const [province, at] = found;
+    // A district of another province that begins with this one's name (天津's 河北区) is no province.
+    if (AddressParse.districtElsewhere(address, at, province.name)) return record;
     if (at > 0) record.name = trim(address.slice(0, at));
     record.province = province.name;
 
@@ -570,6 +581,16 @@ export class AddressParse {
     }
     const [city, cityAt] = near;
     record.city = city.name;
+    // A district named after its city (承德县, 唐山市汉沽管理区) begins where the city does; the
+    // city itself as its only district (东莞市) is no such district.
+    const named = (city.area ?? [])
+      .filter((d) => d.length > city.name.length && d !== `${city.name}市` && rest.startsWith(d, cityAt))
+      .sort((a, b) => b.length - a.length)[0];
+    if (named !== undefined) {
+      record.area = named;
+      record.addr = trim(rest.slice(cityAt + named.length));
+      return record;
+    }
     rest = cutWords(rest.slice(cityAt + city.name.length), CITY_TAILS);
     const area = city.area && findEarliest(rest, city.area, (d) => d, 2);
     if (area) {
@@ -578,6 +599,39 @@ export class AddressParse {
     }
     record.addr = trim(rest);
     return record;
+  }
+
+  /** Whether `text` at `at` begins with a district, longer than `province`, that no city of it has. */
+  private static districtElsewhere(text: string, at: number, province: string): boolean {
+    const longest = Math.min(AddressParse.longestArea, text.length - at);
+    for (let length = longest; length > province.length; length--) {
+      const entries = AddressParse.mArea.get(text.slice(at, at + length));
+      if (entries) return entries.every((e) => e.p !== province);
+    }
+    return false;
+  }
+
+  /**
+   * The record of a district of one city only (three characters or more) that a piece of `work`
+   * begins with, the longest name that fits; the district's text is taken out of `work`.
+   */
+  private static districtStartingPiece(work: string): BackwardRecord | null {
+    for (
+      let start = 0;
+      start >= 0;
+      start = work.indexOf(' ', start) < 0 ? -1 : work.indexOf(' ', start) + 1
+    ) {
+      for (let length = Math.min(AddressParse.longestArea, work.length - start); length >= 3; length--) {
+        const name = work.slice(start, start + length);
+        const entries = AddressParse.mArea.get(name);
+        if (!entries) continue;
+        if (entries.length > 1) break;
+        const [{ p, c }] = entries;
+        const addr = trim(work.slice(0, start) + work.slice(start + length));
+        return { province: p, city: c, area: name, name: '', _area: '', addr };
+      }
+    }
+    return null;
   }
 
   /**
