@@ -107,8 +107,11 @@ const PLACE_LABELS = [
 ];
 const alternation = (words: readonly string[]) => [...words].sort((a, b) => b.length - a.length).join('|');
 const ALL_LABELS = alternation([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS]);
+const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].map((w) => w[0]))].join(
+  '',
+);
 const LABEL = new RegExp(
-  `(?<!\\p{L})(?:${ALL_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9])`,
+  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${ALL_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
   'gu',
 );
 const NAME_LABEL_SET = new Set(NAME_LABELS);
@@ -135,6 +138,8 @@ const PROVINCE_TAILS = [
 ];
 /** Cities of the region list that group districts and are no place of that name (重庆's 县). */
 const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
+/** A name no text holds. */
+const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
 const NAME_MARKERS = ['室', '楼', '元', '号', '幢', '门', '户'];
 /**
@@ -192,11 +197,11 @@ const KEPT_BLANK = '\uE001';
  */
 function nameIn(piece: string): string {
   const t = trim(piece);
-  const name = [...t].length >= 3 && t.endsWith('收') ? t.slice(0, -1) : t;
+  const name = t.length >= 3 && t.endsWith('收') ? t.slice(0, -1) : t;
   const fits =
     LETTER.test(name) &&
     !DIGIT.test(name) &&
-    [...name].length >= 2 &&
+    name.length >= 2 &&
     !NOT_NAMES.has(name) &&
     !HOUSE_WORDS.test(name) &&
     !ADDRESS_END.test(name);
@@ -209,6 +214,8 @@ function canBeName(piece: string): boolean {
 
 /** A text split at its blanks, but not at those inside a house number; empty pieces dropped. */
 function piecesOf(text: string): string[] {
+  if (!text.includes(' ')) return text === '' ? [] : [text];
+  if (!DIGIT.test(text)) return text.split(' ').filter(isNonEmptyToken);
   return text
     .replace(HOUSE_NUMBER_BLANK, (blanks) => KEPT_BLANK.repeat(blanks.length))
     .split(' ')
@@ -282,6 +289,8 @@ export class AddressParse {
   static mArea = new Map<string, AreaEntry[]>();
   /** The length of the longest district name of the index. */
   static longestArea = 0;
+  /** By province: the districts of other provinces whose names begin with its name (天津's 河北区). */
+  static districtsLikeProvince = new Map<string, string[]>();
 
   /** Makes `list` the region list and indexes it by city and by district name; answers true. */
   static parseArea(list: RegionProvince[]): boolean {
@@ -309,6 +318,15 @@ export class AddressParse {
     AddressParse.mCity = mCity;
     AddressParse.mArea = mArea;
     AddressParse.longestArea = Math.max(0, ...[...mArea.keys()].map((name) => name.length));
+    const like = new Map<string, string[]>();
+    for (const { name } of list) {
+      if (name === '') continue;
+      const names = [...mArea]
+        .filter(([d, entries]) => d.startsWith(name) && d !== name && entries.every((e) => e.p !== name))
+        .map(([d]) => d);
+      if (names.length > 0) like.set(name, names);
+    }
+    AddressParse.districtsLikeProvince = like;
     return true;
   }
 
@@ -379,7 +397,7 @@ export class AddressParse {
     const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
 
     let zip = '';
-    const labelledZip = LABELLED_ZIP.exec(text);
+    const labelledZip = text.includes('邮') ? LABELLED_ZIP.exec(text) : null;
     if (labelledZip) {
       zip = labelledZip[1];
       text = replaceFirst(text, labelledZip[0], ' ');
@@ -387,12 +405,12 @@ export class AddressParse {
     text = text.replace(LABEL, (label) => (NAME_LABEL_SET.has(label) ? NAME_MARK : ' '));
     text = text.replace(SEPARATORS, ' ').replace(SPACE_RUNS, ' ');
     let labelledName = '';
-    const named = LABELLED_NAME.exec(text);
+    const named = text.includes(NAME_MARK) ? LABELLED_NAME.exec(text) : null;
     if (named && [...named[1]].length <= 8 && !AddressParse.startsWithProvince(named[1])) {
       labelledName = nameIn(named[1]);
       if (labelledName !== '') text = replaceFirst(text, named[0], ' ');
     }
-    text = text.replaceAll(NAME_MARK, ' ').replace(SPACE_RUNS, ' ');
+    if (named) text = text.replaceAll(NAME_MARK, ' ').replace(SPACE_RUNS, ' ');
 
     // Numbers written in groups of 3-4-4 become one run of digits.
     for (const [pattern, separator] of [
@@ -424,7 +442,7 @@ export class AddressParse {
     }
     text = AddressParse.takeZipCode(text, head);
     if (zip === '') {
-      const trailing = TRAILING_ZIP.exec(text);
+      const trailing = DIGIT.test(trim(text).slice(-1)) ? TRAILING_ZIP.exec(text) : null;
       if (trailing) {
         zip = trailing[1];
         text = text.slice(0, trailing.index);
@@ -560,8 +578,12 @@ export class AddressParse {
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
-    const cities = (province.city ?? []).filter((c) => !GROUPING_CITY.test(c.name));
-    const near = findEarliest(rest, cities, (c) => c.name, 2);
+    const near = findEarliest(
+      rest,
+      province.city ?? [],
+      (c) => (GROUPING_CITY.test(c.name) ? NEVER : c.name),
+      2,
+    );
     // A district written right after its province, its city left out (北京朝阳区, 重庆市云阳县,
     // 河南省汝州市): settled under the one city of the province that has it.
     const district =
@@ -603,12 +625,7 @@ export class AddressParse {
 
   /** Whether `text` at `at` begins with a district, longer than `province`, that no city of it has. */
   private static districtElsewhere(text: string, at: number, province: string): boolean {
-    const longest = Math.min(AddressParse.longestArea, text.length - at);
-    for (let length = longest; length > province.length; length--) {
-      const entries = AddressParse.mArea.get(text.slice(at, at + length));
-      if (entries) return entries.every((e) => e.p !== province);
-    }
-    return false;
+    return AddressParse.districtsLikeProvince.get(province)?.some((d) => text.startsWith(d, at)) ?? false;
   }
 
   /**
