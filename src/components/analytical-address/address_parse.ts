@@ -107,11 +107,15 @@ const PLACE_LABELS = [
 ];
 const alternation = (words: readonly string[]) => [...words].sort((a, b) => b.length - a.length).join('|');
 const ALL_LABELS = alternation([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS]);
+/** Labels also taken after a non-letter; 号码 only before a colon or its number (3号码头 is a dock). */
+const STANDING_LABELS = alternation(
+  [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter((w) => w !== '号码'),
+);
 const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].map((w) => w[0]))].join(
   '',
 );
 const LABEL = new RegExp(
-  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${ALL_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
+  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
   'gu',
 );
 const NAME_LABEL_SET = new Set(NAME_LABELS);

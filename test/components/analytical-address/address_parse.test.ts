@@ -637,6 +637,21 @@ describe('AddressParse.parse on pastes of shops and chats', () => {
   });
 
   it.each([
+    [
+      'a dock (号码头)',
+      '上海普陀区长寿路3号码头 张三',
+      at('上海市', '上海市', '普陀区', '长寿路3号码头', '张三'),
+    ],
+    [
+      'a street named 地区',
+      '北京朝阳区南磨房地区1号 张三',
+      at('北京市', '北京市', '朝阳区', '南磨房地区1号', '张三'),
+    ],
+  ])('keeps a label word that is part of %s', (_, text, want) => {
+    expect(parsed(text)).toEqual(want);
+  });
+
+  it.each([
     ['after 邮编, glued to it', '上海普陀区长寿路100号 邮编518057', '518057', '长寿路100号'],
     ['standing alone at the end', '上海普陀区长寿路100号 999999', '999999', '长寿路100号'],
     ['not inside a house number', '上海普陀区长寿路999999号', '', '长寿路999999号'],
