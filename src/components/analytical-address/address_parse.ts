@@ -410,7 +410,7 @@ export class AddressParse {
     text = text.replace(SEPARATORS, ' ').replace(SPACE_RUNS, ' ');
     let labelledName = '';
     const named = text.includes(NAME_MARK) ? LABELLED_NAME.exec(text) : null;
-    if (named && [...named[1]].length <= 8 && !AddressParse.startsWithProvince(named[1])) {
+    if (named && [...named[1]].length <= 8 && !AddressParse.holdsProvince(named[1])) {
       labelledName = nameIn(named[1]);
       if (labelledName !== '') text = replaceFirst(text, named[0], ' ');
     }
@@ -502,8 +502,9 @@ export class AddressParse {
     return result;
   }
 
-  private static startsWithProvince(text: string): boolean {
-    return AddressParse.defaultData.some((p) => p.name !== '' && text.startsWith(p.name));
+  /** Whether a province of the region list is named in `text`: a name glued to its address is no name. */
+  private static holdsProvince(text: string): boolean {
+    return AddressParse.defaultData.some((p) => p.name !== '' && text.includes(p.name));
   }
 
   /** The text before the province, else the last piece of the street when it is a name. */

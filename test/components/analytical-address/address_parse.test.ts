@@ -628,6 +628,11 @@ describe('AddressParse.parse on pastes of shops and chats', () => {
       at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
     ],
     [
+      'a name label whose name is glued to the address',
+      `收货人：王五上海 普陀区长寿路100号 ${M}`,
+      at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
+    ],
+    [
       'a label glued to the name before it',
       `上海普陀区长寿路100号 王五联系电话：${M}`,
       at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
