@@ -47,6 +47,8 @@ describe("the Android project's own Java", () => {
       'com/lanyushuo/app/AppExitPlugin.java',
       'com/lanyushuo/app/MainActivity.java',
       'com/lanyushuo/app/NativeHttpPlugin.java',
+      'com/lanyushuo/app/WeChatEntryActivity.java',
+      'com/lanyushuo/app/WeChatPlugin.java',
       'com/lanyushuo/app/wxapi/WXEntryActivity.java',
       'com/lanyushuo/app/wxapi/WXPayEntryActivity.java',
     ]);
@@ -85,10 +87,6 @@ describe("the Android project's own Java", () => {
 // and parameter types), or the compile above proves calls the real class would refuse.
 const realSources: [stubRoot: string, realRoot: string][] = [
   ['com/getcapacitor', 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor'],
-  [
-    'ee/forgr/plugin/capacitor_wechat',
-    'node_modules/@capgo/capacitor-wechat/android/src/main/java/ee/forgr/plugin/capacitor_wechat',
-  ],
 ];
 
 /** Splits at the commas outside <…>. */
@@ -126,7 +124,7 @@ function methodSignatures(source: string): string[] {
   });
 }
 
-describe('the stand-ins of the Capacitor and WeChat plugin classes', () => {
+describe('the stand-ins of the Capacitor classes', () => {
   // Annotation types declare no methods to compare.
   const isAnnotation = (file: string) => readFileSync(file, 'utf8').includes('@interface');
   const cases = realSources.flatMap(([stubDir, realDir]) =>

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeHttpPlugin.class);
         registerPlugin(AppExitPlugin.class);
         registerPlugin(AlipayPlugin.class);
+        registerPlugin(WeChatPlugin.class);
         super.onCreate(savedInstanceState);
         // A phone without a WebView gets Capacitor's own text and no bridge at all.
         Bridge bridge = getBridge();
