@@ -44,6 +44,7 @@ public class WeChatPlugin extends Plugin {
     static final int MAX_MINI_PROGRAM_THUMB_BYTES = 128 * 1024;
 
     private static IWXAPI api;
+    private static String apiAppId;
     private static WeakReference<WeChatPlugin> current = new WeakReference<>(null);
 
     @Override
@@ -74,12 +75,16 @@ public class WeChatPlugin extends Plugin {
             call.reject("appId is required", "BAD_REQUEST");
             return;
         }
-        IWXAPI created = WXAPIFactory.createWXAPI(getContext().getApplicationContext(), appId, true);
-        boolean registered = created.registerApp(appId);
         synchronized (WeChatPlugin.class) {
-            if (registered) api = created;
+            // The app registers before every share and payment; the SDK object is made once per app id.
+            IWXAPI sdk = appId.equals(apiAppId) ? api : WXAPIFactory.createWXAPI(getContext().getApplicationContext(), appId, true);
+            boolean registered = sdk.registerApp(appId);
+            if (registered) {
+                api = sdk;
+                apiAppId = appId;
+            }
+            call.resolve(value(registered));
         }
-        call.resolve(value(registered));
     }
 
     @PluginMethod
