@@ -131,6 +131,10 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
+    // The oldest WebView the app runs on: Chrome 97, the first with Array.prototype.findLast,
+    // which the app's code calls, after .at() (92) and Object.hasOwn (93). Syntax newer than it
+    // is lowered; index.html shows a message on an older WebView (the same number there).
+    target: 'chrome97',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {

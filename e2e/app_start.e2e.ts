@@ -76,6 +76,35 @@ describe('the launch view', () => {
   });
 });
 
+describe('on a WebView older than the build', () => {
+  it.each([
+    ['96 says so and does not start', '96.0.4664.104', true],
+    ['97 starts', '97.0.4692.98', false],
+  ])('Chrome %s', async (_, version, tooOld) => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: `Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${version} Mobile Safari/537.36`,
+    });
+    const skipped = tooOld
+      ? page.waitForEvent('console', (m) => m.text().includes('older than the app supports'))
+      : null;
+    await page.goto(appUrl('/'), { waitUntil: 'commit' });
+    const message = page.getByTestId('LaunchOldWebView');
+    if (!tooOld) {
+      await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
+      return;
+    }
+    // The entry has run and turned away: the launch view stays, with its message.
+    await skipped;
+    expect(await message.isVisible()).toBe(true);
+    expect(await message.textContent()).toContain('请在应用商店更新“Android System WebView”后重新打开');
+    expect(await page.getByTestId('LaunchRetry').isVisible()).toBe(false);
+    expect(await page.getByTestId('MainPage').count()).toBe(0);
+  });
+});
+
 describe('the code of later screens', () => {
   it("loads once the home's data is drawn, so a later tap on 我的 draws the tab at once", async () => {
     const ctx = await hooks.phone();

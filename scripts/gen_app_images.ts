@@ -320,12 +320,12 @@ const violet = hex('#7B5CF0');
 const only = process.argv.slice(2);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
 
-function png(name: string, width: number, height: number, draw: (c: Canvas) => void): void {
+function png(name: string, width: number, height: number, draw: (c: Canvas) => void, dir = outDir): void {
   if (!wanted(name)) return;
   const c = new Canvas(width, height);
   draw(c);
-  writeFileSync(outDir + name, encodePngRgba(width, height, c.bytes()));
-  console.log(name, `${width}x${height}`);
+  writeFileSync(dir + name, encodePngRgba(width, height, c.bytes()));
+  console.log(dir === outDir ? name : `${dir}${name}`, `${width}x${height}`);
 }
 
 // The magnifier of the search box.
@@ -455,25 +455,38 @@ png('wx_shareimg.png', 72, 72, (c) => {
   );
 });
 
-// The app's logo: a misty island on the brand's pink.
-png('logo.png', 120, 120, (c) => {
-  c.paint(roundRect(0, 0, 100, 100, 24), pink);
+// The app's logo: a misty island on the brand's pink. The launch view of index.html shows it at
+// 120 px; drawn at 1024 px it is the one source of the launcher icon and the native splash
+// (assets/logo.png, made into Android's pictures by `npm run assets`, see docs/COMMANDS.md).
+function drawLogo(c: Canvas, scale = 1): void {
+  // Centred at `scale` of the picture's width.
+  const at =
+    (shape: Shape): Shape =>
+    (x, y) =>
+      shape(50 + (x - 50) / scale, 50 + (y - 50) / scale);
+  c.paint(at(roundRect(0, 0, 100, 100, 24)), pink);
   c.paint(
-    polygon([
-      [18, 66],
-      [42, 30],
-      [54, 46],
-      [62, 38],
-      [82, 66],
-    ]),
+    at(
+      polygon([
+        [18, 66],
+        [42, 30],
+        [54, 46],
+        [62, 38],
+        [82, 66],
+      ]),
+    ),
     white,
   );
-  c.paint(capsule(30, 38, 56, 38, 4), pink, 0.6);
+  c.paint(at(capsule(30, 38, 56, 38, 4)), pink, 0.6);
   c.paint(
-    union(arc(30, 84, 12, 6, 180, 360), arc(54, 84, 12, 6, 180, 360), arc(78, 84, 12, 6, 180, 360)),
+    at(union(arc(30, 84, 12, 6, 180, 360), arc(54, 84, 12, 6, 180, 360), arc(78, 84, 12, 6, 180, 360))),
     white,
   );
-});
+}
+png('logo.png', 120, 120, drawLogo);
+// At three quarters, so that a launcher's round mask (the middle 61 % of an adaptive icon) leaves
+// the whole mark; the logo's pink is the icon's background, so its corners do not show there.
+png('logo.png', 1024, 1024, (c) => drawLogo(c, 0.75), fileURLToPath(new URL('../assets/', import.meta.url)));
 
 // The mini-program mark of the card: two linked loops in violet (24 × 21).
 png('applet_ic.png', 96, 84, (c) => {
@@ -1075,9 +1088,29 @@ for (const [rank, face, rim] of [
 // 分享到微信 on the community material page: two chat bubbles on a green disc.
 png('wx_ic.png', 160, 160, (c) => {
   c.paint(circle(50, 50, 50), green);
-  c.paint(union(circle(40, 42, 20), polygon([[26, 54], [22, 68], [38, 60]])), white);
+  c.paint(
+    union(
+      circle(40, 42, 20),
+      polygon([
+        [26, 54],
+        [22, 68],
+        [38, 60],
+      ]),
+    ),
+    white,
+  );
   c.paint(circle(62, 58, 18), green);
-  c.paint(union(circle(62, 58, 16), polygon([[72, 68], [78, 78], [64, 73]])), white);
+  c.paint(
+    union(
+      circle(62, 58, 16),
+      polygon([
+        [72, 68],
+        [78, 78],
+        [64, 73],
+      ]),
+    ),
+    white,
+  );
   c.paint(union(circle(33, 38, 3), circle(47, 38, 3)), green);
   c.paint(union(circle(56, 55, 2.5), circle(68, 55, 2.5)), green);
 });

@@ -121,5 +121,13 @@ export function startFailed(error: unknown, doc: Document = document): void {
   doc.querySelector('[data-testid="LaunchRetry"]')?.removeAttribute('hidden');
 }
 
-// Tests import the pieces; only the real page starts the app.
-if (import.meta.env.MODE !== 'test') main().catch((e: unknown) => startFailed(e));
+/** Set by index.html on a WebView older than the build's target, whose launch view then says so. */
+export function webViewTooOld(doc: Document = document): boolean {
+  return doc.documentElement.hasAttribute('data-old-webview');
+}
+
+// Tests import the pieces; only the real page starts the app, and not where it cannot run.
+if (import.meta.env.MODE !== 'test') {
+  if (webViewTooOld()) console.info('start: the WebView is older than the app supports');
+  else main().catch((e: unknown) => startFailed(e));
+}

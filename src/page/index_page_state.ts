@@ -418,22 +418,24 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
   /** Shares the home page of the mini program as a card; nothing when WeChat is missing or refuses. */
   async shareMiniProgram(): Promise<void> {
     // WeChat's code comes with the first share: the home's first screen does without it.
-    const { registerWeChatApp, wechat, WeChatImages } = await import('../platform/wechat');
+    const { handOverShare, registerWeChatApp, wechat, WeChatImages } = await import('../platform/wechat');
     const registered = await registerWeChatApp();
     const installed = await wechat.isInstalled();
     if (!installed || !registered) return;
-    void wechat.shareMiniProgram({
-      webPageUrl: miniProgramHomePath,
-      userName: Config.settings.wechatMiniProgramUserName,
-      path: miniProgramSharePath(this.userModel?.SysNo),
-      miniProgramType: 'release',
-      // The preview's fallback title is not sent.
-      title: this.shareTitle,
-      thumbnail: WeChatImages.network(this.shareCardImage, '.jpeg'),
-      compressThumbnail: true,
-      withShareTicket: false,
-      scene: 'session',
-    });
+    void handOverShare(() =>
+      wechat.shareMiniProgram({
+        webPageUrl: miniProgramHomePath,
+        userName: Config.settings.wechatMiniProgramUserName,
+        path: miniProgramSharePath(this.userModel?.SysNo),
+        miniProgramType: 'release',
+        // The preview's fallback title is not sent.
+        title: this.shareTitle,
+        thumbnail: WeChatImages.network(this.shareCardImage, '.jpeg'),
+        compressThumbnail: true,
+        withShareTicket: false,
+        scene: 'session',
+      }),
+    );
   }
 
   /** The brand pavilions and their first brands. */

@@ -1,13 +1,16 @@
-import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Config } from '../common/config/config';
 import { StreamController } from '../util/stream';
+import { files } from './files';
 import { isNative } from './platform';
 import { seam } from './seam';
+import { toast } from './toast';
 import { bytesToBase64 } from '../util/base64';
 
 // The WeChat SDK as the app uses it: registration, the installed check, opening and sharing
-// mini-program pages, image shares and WeChat Pay. On the phone it is the CapacitorWechat
-// plugin (@capgo/capacitor-wechat); a browser has no WeChat, and every call answers "no".
+// mini-program pages, image shares and WeChat Pay. On the phone it is the app's own Capacitor
+// plugin "WeChat" (android/…/WeChatPlugin.java, over Tencent's open SDK); a browser has no
+// WeChat, and every call answers "no".
 
 /** Where a message goes: a single chat, the moments timeline, or the member's favourites. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
@@ -94,8 +97,8 @@ export interface WeChat {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /**
-   * True when the request was handed to WeChat. The answer may come only with WeChat's own
-   * response, which then reaches the response listeners after the call has resolved.
+   * True when the request was handed to WeChat (resolved at once, not when WeChat answers);
+   * WeChat's answer reaches the response listeners later, after the member came back.
    */
   launchMiniProgram(request: LaunchMiniProgramRequest): Promise<boolean>;
   shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
@@ -105,147 +108,222 @@ export interface WeChat {
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }
 
-// ---- The native half: the CapacitorWechat plugin over Tencent's open SDK. ----
+// ---- The native half: the app's WeChatPlugin over Tencent's open SDK. ----
 
-/** The plugin's methods that the app uses (its types, narrowed so a fake stays small). */
-export type WeChatPlugin = Pick<
-  CapacitorWechatPlugin,
-  'initialize' | 'isInstalled' | 'share' | 'sendPaymentRequest' | 'openMiniProgram'
->;
+/** A request's outcome: whether the SDK handed it to WeChat (its own checks passed). */
+type Sent = Promise<{ sent: boolean }>;
+
+export interface WeChatPlugin {
+  register(args: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
+  isInstalled(): Promise<{ value: boolean }>;
+  /** The image as a file on the phone; the thumbnail as base64 JPEG within 32 KB. */
+  shareImage(args: { scene: number; imagePath: string; thumbData: string }): Sent;
+  /** The card's thumbnail as base64 JPEG within 128 KB. */
+  shareMiniProgram(args: {
+    webPageUrl: string;
+    userName: string;
+    path: string;
+    miniProgramType: number;
+    withShareTicket: boolean;
+    thumbData: string;
+    title?: string;
+    description?: string;
+  }): Sent;
+  launchMiniProgram(args: { userName: string; path: string; miniProgramType: number }): Sent;
+  pay(args: {
+    appId: string;
+    partnerId: string;
+    prepayId: string;
+    packageValue: string;
+    nonceStr: string;
+    timeStamp: string;
+    sign: string;
+  }): Sent;
+  /** WeChat's answer to a request, after the member came back from WeChat. */
+  addListener(
+    event: 'response',
+    listener: (r: Partial<{ kind: string; errCode: number; errStr: string }>) => void,
+  ): Promise<PluginListenerHandle>;
+}
 
 /** The SDK's numbers of the scenes and of the mini-program builds. */
 export const wechatSceneNumbers: Record<WeChatScene, number> = { session: 0, timeline: 1, favorite: 2 };
 export const miniProgramTypeNumbers: Record<MiniProgramType, number> = { release: 0, test: 1, preview: 2 };
 
-/** WeChat's general failure code, for a request that ended without WeChat's own answer. */
-export const wechatFailedCode = -1;
+/** How large WeChat takes a thumbnail: its side in pixels and its bytes. */
+export interface ThumbnailLimit {
+  maxSide: number;
+  maxBytes: number;
+}
+
+/** WeChat refuses a message whose thumbnail is over 32 KB (128 KB for a mini-program card). */
+export const imageThumbnailLimit: ThumbnailLimit = { maxSide: 150, maxBytes: 32 * 1024 };
+export const miniProgramThumbnailLimit: ThumbnailLimit = { maxSide: 500, maxBytes: 128 * 1024 };
 
 /**
- * An image as the plugin loads it: a path on the phone, a data URL or a network address.
- * A file:// URI becomes its path, since the plugin would read it as a URI and the app's
- * temporary names hold a blank and colons.
+ * A JPEG of the picture within `limit`: scaled to the side, then at lower qualities, then at
+ * half the size again, until it fits (a JPEG of a few pixels always does). Transparent parts
+ * become white, as JPEG has no transparency.
  */
-export function pluginImageSource(img: WeChatImage): string {
+export async function thumbnailJpeg(picture: Blob, limit: ThumbnailLimit): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    let scale = Math.min(1, limit.maxSide / Math.max(bitmap.width, bitmap.height));
+    for (;;) {
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('wechat: no 2d canvas for the thumbnail');
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, width, height);
+      g.drawImage(bitmap, 0, 0, width, height);
+      for (const quality of [0.85, 0.7, 0.55, 0.4]) {
+        const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+        if (jpeg.size <= limit.maxBytes) return new Uint8Array(await jpeg.arrayBuffer());
+      }
+      scale /= 2;
+    }
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A path as the plugin reads it: a file:// URI becomes its path (the temporary names hold a blank and colons). */
+export function nativeFilePath(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** The image's bytes, wherever it is. */
+async function pictureOf(img: WeChatImage): Promise<Blob> {
   switch (img.source) {
     case 'file':
-      return img.path.startsWith('file://') ? img.path.slice('file://'.length) : img.path;
-    case 'bytes': {
-      const type = img.suffix.replace(/^\./, '').toLowerCase() || 'png';
-      return `data:image/${type === 'jpg' ? 'jpeg' : type};base64,${bytesToBase64(img.bytes)}`;
-    }
+      return files.readFile(img.path);
+    case 'bytes':
+      return new Blob([img.bytes as Uint8Array<ArrayBuffer>]);
     case 'network':
-      return img.url;
+      return new Blob([(await files.getBytes(img.url)) as Uint8Array<ArrayBuffer>]);
   }
 }
 
 /**
- * The plugin settles a request only when WeChat answers (resolved for success, rejected with
- * WeChat's error code as its code otherwise), and rejects at once, without a numeric code,
- * when the request never reached WeChat (not registered, not installed, an image it could not
- * read, the SDK refusing to send).
+ * The image as a file on the phone: WeChat reads shared images from files (an image inside the
+ * request could pass the size one hand-over between apps may carry). Bytes and network
+ * pictures are written into the temporary directory first.
  */
-function wechatErrCode(e: unknown): number | null {
-  const code = (e as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code);
-  // A second request of the same kind replaces a pending one, which then never hears back.
-  if (e instanceof Error && /superseded/i.test(e.message)) return wechatFailedCode;
-  return null;
+async function fileOf(img: WeChatImage, now: () => number): Promise<string> {
+  if (img.source === 'file') return img.path;
+  const path = `${await files.temporaryDirectory()}/wechat_share_${now()}${img.suffix || '.png'}`;
+  await files.writeFile(path, img.source === 'bytes' ? img.bytes : await files.getBytes(img.url));
+  return path;
 }
+
+const kinds: readonly WeChatResponse['kind'][] = ['share', 'launchMiniProgram', 'pay', 'other'];
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-// Only the Android build uses it; a build without its native half rejects every call.
-export function capacitorWeChat(plugin: WeChatPlugin = CapacitorWechat) {
-  const responses = new StreamController<WeChatResponse>();
+const wechatNative = registerPlugin<WeChatPlugin>('WeChat');
 
-  /**
-   * Sends one request and answers whether it was handed to WeChat. Since the plugin tells
-   * that only with WeChat's answer, the call resolves then, and the answer goes to the
-   * response listeners from a later task: a caller that subscribes right after misses nothing.
-   */
-  async function send(kind: WeChatResponse['kind'], method: string, call: () => Promise<unknown>) {
-    let errCode: number;
-    let errStr: string | undefined;
+/** What the native half reaches besides the plugin; tests hand in their own. */
+export interface WeChatPorts {
+  now(): number;
+  thumbnail(picture: Blob, limit: ThumbnailLimit): Promise<Uint8Array>;
+}
+
+const appWeChatPorts: WeChatPorts = { now: Date.now, thumbnail: thumbnailJpeg };
+
+// Only the Android build uses it; a build without its native half rejects every call.
+export function capacitorWeChat(plugin: WeChatPlugin = wechatNative, ports: WeChatPorts = appWeChatPorts) {
+  const responses = new StreamController<WeChatResponse>();
+  // One native listener for the app's life, in place before the first request is handed over.
+  let listening: Promise<void> | null = null;
+  const listen = () =>
+    (listening ??= plugin
+      .addListener('response', (r) => {
+        const kind = kinds.find((k) => k === r?.kind) ?? 'other';
+        const errCode = typeof r?.errCode === 'number' ? r.errCode : -1;
+        responses.add(r?.errStr ? { kind, errCode, errStr: r.errStr } : { kind, errCode });
+      })
+      .then(
+        () => undefined,
+        (e) => {
+          console.error('wechat: no responses', describe(e));
+          listening = null;
+        },
+      ));
+
+  /** Whether WeChat got the request; whatever went wrong on the way is logged and is a no. */
+  async function send(method: string, request: () => Sent): Promise<boolean> {
     try {
-      await call();
-      errCode = 0;
+      await listen();
+      return (await request()).sent === true;
     } catch (e) {
-      const code = wechatErrCode(e);
-      if (code === null) {
-        console.error(`wechat: ${method} failed`, describe(e));
-        return false;
-      }
-      errCode = code;
-      errStr = describe(e);
+      console.error(`wechat: ${method} failed`, describe(e));
+      return false;
     }
-    const response: WeChatResponse = errStr === undefined ? { kind, errCode } : { kind, errCode, errStr };
-    setTimeout(() => responses.add(response), 0);
-    return true;
   }
+
+  const thumbData = async (img: WeChatImage, limit: ThumbnailLimit) =>
+    bytesToBase64(await ports.thumbnail(await pictureOf(img), limit));
 
   return {
     async register(appId: string, universalLink: string) {
       try {
-        await plugin.initialize({ appId, universalLink });
-        return true;
+        return (await plugin.register({ appId, universalLink })).value === true;
       } catch (e) {
-        console.error('wechat: initialize failed', describe(e));
+        console.error('wechat: register failed', describe(e));
         return false;
       }
     },
     async isInstalled() {
       try {
-        return (await plugin.isInstalled()).installed === true;
+        return (await plugin.isInstalled()).value === true;
       } catch (e) {
         console.error('wechat: isInstalled failed', describe(e));
         return false;
       }
     },
     launchMiniProgram: (r: LaunchMiniProgramRequest) =>
-      send('launchMiniProgram', 'openMiniProgram', () =>
-        plugin.openMiniProgram({
-          username: r.userName,
+      send('launchMiniProgram', () =>
+        plugin.launchMiniProgram({
+          userName: r.userName,
           path: r.path,
-          type: miniProgramTypeNumbers[r.miniProgramType],
+          miniProgramType: miniProgramTypeNumbers[r.miniProgramType],
         }),
       ),
-    // The plugin always shrinks the thumbnail to WeChat's limit, asks for no share ticket,
-    // and sends a mini-program card to a single chat whatever the scene.
+    // The thumbnail is always made to fit WeChat's limit, whatever `compressThumbnail` says.
     shareMiniProgram: (s: MiniProgramShare) =>
-      send('share', 'share', () =>
-        plugin.share({
-          type: 'miniprogram',
-          scene: wechatSceneNumbers[s.scene],
-          miniProgramUsername: s.userName,
-          miniProgramPath: s.path,
+      send('shareMiniProgram', async () =>
+        plugin.shareMiniProgram({
+          webPageUrl: s.webPageUrl,
+          userName: s.userName,
+          path: s.path,
           miniProgramType: miniProgramTypeNumbers[s.miniProgramType],
-          miniProgramWebPageUrl: s.webPageUrl,
-          thumbUrl: pluginImageSource(s.thumbnail),
+          withShareTicket: s.withShareTicket,
+          thumbData: await thumbData(s.thumbnail, miniProgramThumbnailLimit),
           ...(s.title === undefined ? {} : { title: s.title }),
           ...(s.description === undefined ? {} : { description: s.description }),
         }),
       ),
-    // An image share's thumbnail is drawn by the plugin from the image itself.
+    // An image message carries no title or description on WeChat's side.
     shareImage: (s: ImageShare) =>
-      send('share', 'share', () =>
-        plugin.share({
-          type: 'image',
+      send('shareImage', async () =>
+        plugin.shareImage({
           scene: wechatSceneNumbers[s.scene],
-          imageUrl: pluginImageSource(s.image),
-          ...(s.title === undefined ? {} : { title: s.title }),
-          ...(s.description === undefined ? {} : { description: s.description }),
+          imagePath: nativeFilePath(await fileOf(s.image, ports.now)),
+          thumbData: await thumbData(s.thumbnail, imageThumbnailLimit),
         }),
       ),
-    // The plugin signs for the app id it was registered with; the order's own AppId is not
-    // passed (the two are the same for an order prepared for this app).
+    // The order's own app id signs the payment.
     pay: (r: PayRequest) =>
-      send('pay', 'sendPaymentRequest', () =>
-        plugin.sendPaymentRequest({
+      send('pay', () =>
+        plugin.pay({
+          appId: r.appId,
           partnerId: r.partnerId,
           prepayId: r.prepayId,
+          packageValue: r.packageValue,
           nonceStr: r.nonceStr,
           timeStamp: String(r.timeStamp),
-          package: r.packageValue,
           sign: r.sign,
         }),
       ),
@@ -334,6 +412,14 @@ export class FakeWeChat implements WeChat {
 }
 
 export const wechat = seam<WeChat>(() => (isNative() ? capacitorWeChat() : webWeChat));
+
+/** Said when a share could not be handed to WeChat; the member's own cancel in WeChat is not. */
+export const shareFailedText = '分享失败，请稍后再试';
+
+/** Hands a share over without waiting for WeChat's answer; a share that did not get there is told. */
+export async function handOverShare(share: () => Promise<boolean>): Promise<void> {
+  if (!(await share())) toast.showError(shareFailedText);
+}
 
 /** Registers with the build's WeChat app id and universal link; true when the SDK accepted. */
 export function registerWeChatApp(): Promise<boolean> {

@@ -24,6 +24,10 @@ describe('what the WeChat and Alipay SDKs need of the manifest', () => {
     },
   );
 
+  it.each(['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'])('Alipay has the %s permission it asks for', (name) => {
+    expect(manifest).toContain(`<uses-permission android:name="android.permission.${name}" />`);
+  });
+
   it.each(['com.tencent.mm', 'com.eg.android.AlipayGphone'])('%s is visible to the installed checks', (pkg) => {
     const queries = /<queries>[\s\S]*?<\/queries>/.exec(manifest)?.[0] ?? '';
     expect(queries).toContain(`<package android:name="${pkg}" />`);

@@ -13,6 +13,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const appJava = join(root, 'android/app/src/main/java');
 const stubs = join(root, 'test/android/stubs');
 const sdkStubs = join(root, 'test/android/sdk-stubs');
+// Small mains that run the compiled classes on the stand-ins where a stand-in answers as the
+// real class does.
+const harness = join(root, 'test/android/harness');
 const appGradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
 
 /** The SDK stand-ins of the artifacts the app's build.gradle declares as its own dependencies. */
@@ -44,17 +47,38 @@ describe("the Android project's own Java", () => {
       'com/lanyushuo/app/AppExitPlugin.java',
       'com/lanyushuo/app/MainActivity.java',
       'com/lanyushuo/app/NativeHttpPlugin.java',
+      'com/lanyushuo/app/WeChatEntryActivity.java',
+      'com/lanyushuo/app/WeChatPlugin.java',
       'com/lanyushuo/app/wxapi/WXEntryActivity.java',
       'com/lanyushuo/app/wxapi/WXPayEntryActivity.java',
     ]);
     const javac = spawnSync(
       process.env.JAVAC ?? 'javac',
-      ['--release', '17', '-Xlint:all,-serial', '-Werror', '-d', out, '-sourcepath', [stubs, ...declaredSdkStubs()].join(delimiter), ...sources],
+      [
+        '--release',
+        '17',
+        '-Xlint:all,-serial',
+        '-Werror',
+        '-d',
+        out,
+        '-sourcepath',
+        [stubs, ...declaredSdkStubs()].join(delimiter),
+        ...sources,
+        ...javaFiles(harness),
+      ],
       { encoding: 'utf8' },
     );
     if (javac.error) throw new Error(`javac could not be run (a JDK 17 or later is needed): ${javac.error.message}`);
     expect(javac.stderr + javac.stdout).toBe('');
     expect(javac.status).toBe(0);
+  });
+
+  // Capacitor builds no bridge when the phone has no WebView (getBridge() answers null, as the
+  // stand-in does) and shows its own no_webview text; the activity must not crash over it.
+  it('starts on a phone without a WebView', () => {
+    const java = spawnSync(process.env.JAVA ?? 'java', ['-cp', out, 'StartWithoutWebView'], { encoding: 'utf8' });
+    expect(java.stderr).toBe('');
+    expect(java.stdout.trim()).toBe('started');
   });
 });
 
@@ -63,10 +87,6 @@ describe("the Android project's own Java", () => {
 // and parameter types), or the compile above proves calls the real class would refuse.
 const realSources: [stubRoot: string, realRoot: string][] = [
   ['com/getcapacitor', 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor'],
-  [
-    'ee/forgr/plugin/capacitor_wechat',
-    'node_modules/@capgo/capacitor-wechat/android/src/main/java/ee/forgr/plugin/capacitor_wechat',
-  ],
 ];
 
 /** Splits at the commas outside <…>. */
@@ -104,7 +124,7 @@ function methodSignatures(source: string): string[] {
   });
 }
 
-describe('the stand-ins of the Capacitor and WeChat plugin classes', () => {
+describe('the stand-ins of the Capacitor classes', () => {
   // Annotation types declare no methods to compare.
   const isAnnotation = (file: string) => readFileSync(file, 'utf8').includes('@interface');
   const cases = realSources.flatMap(([stubDir, realDir]) =>

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 
 // The Android project's own plugins, as the JavaScript side calls them: the plugin and method
-// names must be those of NativeHttpPlugin.java, AppExitPlugin.java and AlipayPlugin.java.
+// names must be those of NativeHttpPlugin.java, AppExitPlugin.java, AlipayPlugin.java and
+// WeChatPlugin.java.
 const plugins = vi.hoisted(() => ({
   NativeHttp: { request: vi.fn() },
   AppExit: { exitProcess: vi.fn() },
@@ -73,6 +74,9 @@ describe('the Android project', () => {
     ['AppExitPlugin', 'AppExit', 'exitProcess'],
     ['AlipayPlugin', 'Alipay', 'isAlipayInstalled'],
     ['AlipayPlugin', 'Alipay', 'pay'],
+    ...['register', 'isInstalled', 'shareImage', 'shareMiniProgram', 'launchMiniProgram', 'pay'].map(
+      (method) => ['WeChatPlugin', 'WeChat', method],
+    ),
   ])('%s is plugin %s with method %s, registered by MainActivity', (cls, name, method) => {
     const source = java(`${cls}.java`);
     expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);

@@ -1,29 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/common/config/config';
+import { files, FakeFiles } from '../../src/platform/files';
 import {
   capacitorWeChat,
   FakeWeChat,
+  handOverShare,
+  imageThumbnailLimit,
+  miniProgramThumbnailLimit,
   registerWeChatApp,
+  shareFailedText,
   suffixOf,
   wechat,
   WeChatImages,
   webWeChat,
+  type ThumbnailLimit,
   type WeChatPlugin,
   type WeChatResponse,
 } from '../../src/platform/wechat';
+import { useFakeToast } from '../helpers';
 
 afterEach(() => {
   wechat.reset();
   vi.restoreAllMocks();
 });
 
-type PluginMethod = keyof WeChatPlugin;
-/** How the scripted plugin settles a call: with this value, or rejecting with this error. */
-type Settle = { value: unknown } | { error: Error & { code?: string } };
+type PluginMethod = Exclude<keyof WeChatPlugin, 'addListener'>;
+type Response = Parameters<Parameters<WeChatPlugin['addListener']>[1]>[0];
 
-/** The native plugin as a script: records each call and settles it as the row says. */
-function scriptedPlugin(settle: Settle) {
+/** The native plugin as a script: records each call and answers (or rejects) as the row says. */
+function scriptedPlugin(settle: { value: unknown } | { error: Error }) {
   const calls: unknown[][] = [];
+  const listeners: Array<(r: Response) => void> = [];
   const method =
     (name: PluginMethod) =>
     async (...args: unknown[]) => {
@@ -32,17 +39,26 @@ function scriptedPlugin(settle: Settle) {
       return settle.value;
     };
   const plugin = {
-    initialize: method('initialize'),
+    register: method('register'),
     isInstalled: method('isInstalled'),
-    share: method('share'),
-    sendPaymentRequest: method('sendPaymentRequest'),
-    openMiniProgram: method('openMiniProgram'),
+    shareImage: method('shareImage'),
+    shareMiniProgram: method('shareMiniProgram'),
+    launchMiniProgram: method('launchMiniProgram'),
+    pay: method('pay'),
+    addListener: async (_event: 'response', l: (r: Response) => void) => {
+      listeners.push(l);
+      return { remove: async () => {} };
+    },
   } as WeChatPlugin;
-  return { plugin, calls };
+  return { plugin, calls, listeners };
 }
 
-const failure = (message: string, code?: string) => ({ error: Object.assign(new Error(message), { code }) });
+const refused = (message: string) => ({
+  error: Object.assign(new Error(message), { code: 'UNIMPLEMENTED' }),
+});
 const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+const thumb = Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]);
+const thumbData = Buffer.from(thumb).toString('base64');
 const payment = {
   appId: 'wxorder',
   partnerId: '1900000109',
@@ -53,44 +69,53 @@ const payment = {
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
 const tempPng = 'file:///data/user/0/com.lanyushuo.app/cache/2024-05-01 14:03:27.418902.png';
+const cardUrl = 'https://img.example/c.png';
 
-describe('the Capacitor WeChat over the CapacitorWechat plugin', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
-  afterEach(() => vi.useRealTimers());
+describe("the Capacitor WeChat over the app's WeChat plugin", () => {
+  let disk: FakeFiles;
+  /** The size of each picture the thumbnail maker got, and the limit it was asked to keep. */
+  let thumbnails: Array<[number, ThumbnailLimit]>;
+  const ports = {
+    now: () => 1700000000000,
+    thumbnail: async (picture: Blob, limit: ThumbnailLimit) => {
+      thumbnails.push([picture.size, limit]);
+      return thumb;
+    },
+  };
+  beforeEach(() => {
+    disk = new FakeFiles({ [cardUrl]: bytes.slice(0, 3) });
+    disk.written.set(tempPng, bytes);
+    files.use(disk);
+    thumbnails = [];
+  });
+  afterEach(() => files.reset());
 
   it.each<{
     name: string;
     call: (w: ReturnType<typeof capacitorWeChat>) => Promise<boolean>;
-    settle: Settle;
-    sent: [PluginMethod, unknown?];
+    settle: { value: unknown } | { error: Error };
+    sent: [PluginMethod, unknown?] | null;
     answer: boolean;
-    response?: WeChatResponse;
+    thumbnail?: [number, ThumbnailLimit];
   }>([
     {
       name: 'registers with the app id and universal link',
       call: (w) => w.register('wx1', 'https://s.example/appinfo/'),
-      settle: { value: undefined },
-      sent: ['initialize', { appId: 'wx1', universalLink: 'https://s.example/appinfo/' }],
+      settle: { value: { value: true } },
+      sent: ['register', { appId: 'wx1', universalLink: 'https://s.example/appinfo/' }],
       answer: true,
     },
     {
-      name: 'counts a refused registration (no app id in the build) as no',
-      call: (w) => w.register('', 'https://s.example/appinfo/'),
-      settle: failure('Missing appId parameter.'),
-      sent: ['initialize', { appId: '', universalLink: 'https://s.example/appinfo/' }],
+      name: 'counts a build without the plugin as not registered',
+      call: (w) => w.register('wx1', ''),
+      settle: refused('"WeChat" plugin is not implemented on android'),
+      sent: ['register', { appId: 'wx1', universalLink: '' }],
       answer: false,
     },
     {
       name: 'reads the installed check',
       call: (w) => w.isInstalled(),
-      settle: { value: { installed: false } },
-      sent: ['isInstalled'],
-      answer: false,
-    },
-    {
-      name: 'counts a build without the plugin as not installed',
-      call: (w) => w.isInstalled(),
-      settle: failure('"CapacitorWechat" plugin is not implemented on android', 'UNIMPLEMENTED'),
+      settle: { value: { value: false } },
       sent: ['isInstalled'],
       answer: false,
     },
@@ -98,13 +123,12 @@ describe('the Capacitor WeChat over the CapacitorWechat plugin', () => {
       name: 'opens a mini program with its build number',
       call: (w) =>
         w.launchMiniProgram({ userName: 'gh_x', path: '/pages/classify/index', miniProgramType: 'preview' }),
-      settle: { value: { extMsg: '' } },
-      sent: ['openMiniProgram', { username: 'gh_x', path: '/pages/classify/index', type: 2 }],
+      settle: { value: { sent: true } },
+      sent: ['launchMiniProgram', { userName: 'gh_x', path: '/pages/classify/index', miniProgramType: 2 }],
       answer: true,
-      response: { kind: 'launchMiniProgram', errCode: 0 },
     },
     {
-      name: 'shares a mini-program card with the temporary file as its thumbnail, to a chat',
+      name: 'shares a mini-program card with a thumbnail of the temporary file within the card limit',
       call: (w) =>
         w.shareMiniProgram({
           webPageUrl: '/subPackageA/goods/index',
@@ -116,21 +140,20 @@ describe('the Capacitor WeChat over the CapacitorWechat plugin', () => {
           withShareTicket: false,
           scene: 'session',
         }),
-      settle: failure('User cancelled', '-2'),
+      settle: { value: { sent: true } },
       sent: [
-        'share',
+        'shareMiniProgram',
         {
-          type: 'miniprogram',
-          scene: 0,
-          miniProgramUsername: 'gh_x',
-          miniProgramPath: '/subPackageA/goods/index?productId=123&c=45',
+          webPageUrl: '/subPackageA/goods/index',
+          userName: 'gh_x',
+          path: '/subPackageA/goods/index?productId=123&c=45',
           miniProgramType: 0,
-          miniProgramWebPageUrl: '/subPackageA/goods/index',
-          thumbUrl: '/data/user/0/com.lanyushuo.app/cache/2024-05-01 14:03:27.418902.png',
+          withShareTicket: false,
+          thumbData,
         },
       ],
       answer: true,
-      response: { kind: 'share', errCode: -2, errStr: 'User cancelled' },
+      thumbnail: [bytes.length, miniProgramThumbnailLimit],
     },
     {
       name: 'shares a card of the test build with a network thumbnail and an empty title',
@@ -141,102 +164,117 @@ describe('the Capacitor WeChat over the CapacitorWechat plugin', () => {
           path: 'pages/index/index?c=1',
           miniProgramType: 'test',
           title: '',
-          thumbnail: WeChatImages.network('https://img.example/c.png'),
+          thumbnail: WeChatImages.network(cardUrl),
           compressThumbnail: true,
           withShareTicket: false,
           scene: 'session',
         }),
-      settle: { value: undefined },
+      settle: { value: { sent: true } },
       sent: [
-        'share',
+        'shareMiniProgram',
         {
-          type: 'miniprogram',
-          scene: 0,
-          miniProgramUsername: 'gh_x',
-          miniProgramPath: 'pages/index/index?c=1',
+          webPageUrl: 'pages/index/index',
+          userName: 'gh_x',
+          path: 'pages/index/index?c=1',
           miniProgramType: 1,
-          miniProgramWebPageUrl: 'pages/index/index',
-          thumbUrl: 'https://img.example/c.png',
+          withShareTicket: false,
+          thumbData,
           title: '',
         },
       ],
       answer: true,
-      response: { kind: 'share', errCode: 0 },
+      thumbnail: [3, miniProgramThumbnailLimit],
     },
     {
-      name: 'shares image bytes to the moments as a data URL of their type',
+      name: 'shares a poster file to a chat by its path, with a thumbnail within the image limit',
+      call: (w) => {
+        const image = WeChatImages.file(tempPng);
+        return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' });
+      },
+      settle: { value: { sent: true } },
+      sent: [
+        'shareImage',
+        {
+          scene: 0,
+          imagePath: '/data/user/0/com.lanyushuo.app/cache/2024-05-01 14:03:27.418902.png',
+          thumbData,
+        },
+      ],
+      answer: true,
+      thumbnail: [bytes.length, imageThumbnailLimit],
+    },
+    {
+      name: 'writes image bytes into a temporary file and shares that to the moments',
       call: (w) => {
         const image = WeChatImages.bytes(bytes, '.jpeg');
         return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'timeline' });
       },
-      settle: { value: undefined },
-      sent: [
-        'share',
-        {
-          type: 'image',
-          scene: 1,
-          imageUrl: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`,
-        },
-      ],
+      settle: { value: { sent: true } },
+      sent: ['shareImage', { scene: 1, imagePath: '/fake/tmp/wechat_share_1700000000000.jpeg', thumbData }],
       answer: true,
-      response: { kind: 'share', errCode: 0 },
+      thumbnail: [bytes.length, imageThumbnailLimit],
     },
     {
-      name: 'hands nothing over when the plugin cannot send an image file',
+      name: 'answers a share the SDK refused as not handed over',
       call: (w) => {
-        const image = WeChatImages.file('/data/cache/poster.png');
+        const image = WeChatImages.file(tempPng);
         return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'favorite' });
       },
-      settle: failure('Unable to load media content for sharing.'),
-      sent: ['share', { type: 'image', scene: 2, imageUrl: '/data/cache/poster.png' }],
+      settle: { value: { sent: false } },
+      sent: ['shareImage', expect.objectContaining({ scene: 2 })],
+      answer: false,
+      thumbnail: [bytes.length, imageThumbnailLimit],
+    },
+    {
+      name: 'hands nothing over when the image cannot be read',
+      call: (w) => {
+        const image = WeChatImages.file('/data/cache/gone.png');
+        return w.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' });
+      },
+      settle: { value: { sent: true } },
+      sent: null,
       answer: false,
     },
     {
-      name: 'pays with the six fields, the time stamp as text',
+      name: "pays with the order's app id and the time stamp as text",
       call: (w) => w.pay(payment),
-      settle: { value: undefined },
-      sent: [
-        'sendPaymentRequest',
-        {
-          partnerId: '1900000109',
-          prepayId: 'wx201410272009395522657a690389285100',
-          nonceStr: 'n0nce',
-          timeStamp: '1700000000',
-          package: 'Sign=WXPay',
-          sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-        },
-      ],
+      settle: { value: { sent: true } },
+      sent: ['pay', { ...payment, timeStamp: '1700000000' }],
       answer: true,
-      response: { kind: 'pay', errCode: 0 },
     },
     {
-      name: 'answers a payment WeChat refused to take as not handed over',
+      name: 'answers a payment that never reached the SDK as not handed over',
       call: (w) => w.pay(payment),
-      settle: failure('Failed to send request to WeChat.'),
-      sent: ['sendPaymentRequest', expect.objectContaining({ prepayId: payment.prepayId })],
+      settle: refused('not registered'),
+      sent: ['pay', expect.objectContaining({ prepayId: payment.prepayId })],
       answer: false,
     },
-    {
-      name: 'ends a payment replaced by a later one with the general failure code',
-      call: (w) => w.pay(payment),
-      settle: failure('Request superseded by new request'),
-      sent: ['sendPaymentRequest', expect.objectContaining({ prepayId: payment.prepayId })],
-      answer: true,
-      response: { kind: 'pay', errCode: -1, errStr: 'Request superseded by new request' },
-    },
-  ])('$name', async ({ call, settle, sent, answer, response }) => {
+  ])('$name', async ({ call, settle, sent, answer, thumbnail }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { plugin, calls } = scriptedPlugin(settle);
-    const w = capacitorWeChat(plugin);
-    expect(await call(w)).toBe(answer);
-    expect(calls).toEqual([sent]);
-    // Subscribed only after the call resolved, as the pay page does: the response still comes.
+    expect(await call(capacitorWeChat(plugin, ports))).toBe(answer);
+    expect(calls).toEqual(sent ? [sent] : []);
+    expect(thumbnails).toEqual(thumbnail ? [thumbnail] : []);
+  });
+
+  it("hands WeChat's answers on as they come, from one native listener", async () => {
+    const { plugin, listeners } = scriptedPlugin({ value: { sent: true } });
+    const w = capacitorWeChat(plugin, ports);
+    await w.pay(payment);
+    await w.launchMiniProgram({ userName: 'gh_x', path: '', miniProgramType: 'release' });
+    expect(listeners).toHaveLength(1);
     const seen: WeChatResponse[] = [];
     const off = w.onResponse((r) => seen.push(r));
-    expect(seen).toEqual([]);
-    vi.runAllTimers();
-    expect(seen).toEqual(response ? [response] : []);
+    listeners[0]({ kind: 'pay', errCode: -2, errStr: '用户取消' });
+    listeners[0]({ kind: 'share', errCode: 0, errStr: '' });
+    listeners[0]({ kind: 'auth' });
     off();
+    listeners[0]({ kind: 'pay', errCode: 0 });
+    expect(seen).toEqual([
+      { kind: 'pay', errCode: -2, errStr: '用户取消' },
+      { kind: 'share', errCode: 0 },
+      { kind: 'other', errCode: -1 },
+    ]);
   });
 });
 
@@ -270,6 +308,15 @@ describe('registerWeChatApp and the fake', () => {
     off();
     fake.emitResponse({ kind: 'share', errCode: 1 });
     expect([seen, fake.listenerCount]).toEqual([[0], 0]);
+  });
+
+  it.each([
+    [false, [{ kind: 'showError', message: shareFailedText }]],
+    [true, []],
+  ])('a share handed over: %s; what the member is told: %j', async (sent, told) => {
+    const toasts = useFakeToast();
+    await handOverShare(async () => sent);
+    expect(toasts.calls).toEqual(told);
   });
 
   it.each([

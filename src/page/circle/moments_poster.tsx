@@ -9,7 +9,7 @@ import { storeKeys } from '../../common/store_keys';
 import type { ConvertModel } from '../../model/ConvertModel';
 import type { UserModel } from '../../model/user_model';
 import { toast } from '../../platform/toast';
-import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
+import { handOverShare, registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
 import { captureRenderer, devicePixelRatio, ImageUtil } from '../../util/image_util';
 import { inFlight } from '../../util/request_guards';
 import { earningsAmount, twoDecimals } from '../../util/number_format';
@@ -348,7 +348,9 @@ export class PosterSession {
     toast.dismiss();
     if (!registered || !installed) return false;
     const image = WeChatImages.bytes(png, '.jpeg');
-    void wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'timeline' });
+    void handOverShare(() =>
+      wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'timeline' }),
+    );
     await storeKeys.circleTransmitContent.set(storedText());
     closeSheet();
     return true;

@@ -5,7 +5,7 @@ import { Config } from '../../common/config/config';
 import { readExtra } from '../../common/route_extra';
 import type { ConvertModel } from '../../model/ConvertModel';
 import { toast } from '../../platform/toast';
-import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
+import { handOverShare, registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
 import { apiPath } from '../../request/api_path';
 import { Cal } from '../../util/cal';
 import { devicePixelRatio, ImageUtil, captureHandle, type CaptureTarget } from '../../util/image_util';
@@ -187,7 +187,9 @@ export class DYProductSharePageState extends SharePageState {
     const installed = await wechat.isInstalled();
     if (!registered || !installed) return;
     const image = WeChatImages.bytes(bytes, '.jpeg');
-    void wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' });
+    void handOverShare(() =>
+      wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' }),
+    );
   }
 
   /**
@@ -209,15 +211,17 @@ export class DYProductSharePageState extends SharePageState {
     if (!registered || !installed) return;
     const user = this.user;
     if (!user) return;
-    void wechat.shareMiniProgram({
-      webPageUrl: goodsPagePath,
-      userName: Config.settings.wechatMiniProgramUserName,
-      path: goodsSharePath(this.model.ProductId, user.SysNo),
-      miniProgramType: 'release',
-      thumbnail: WeChatImages.file(path),
-      compressThumbnail: true,
-      withShareTicket: false,
-      scene: 'session',
-    });
+    void handOverShare(() =>
+      wechat.shareMiniProgram({
+        webPageUrl: goodsPagePath,
+        userName: Config.settings.wechatMiniProgramUserName,
+        path: goodsSharePath(this.model.ProductId, user.SysNo),
+        miniProgramType: 'release',
+        thumbnail: WeChatImages.file(path),
+        compressThumbnail: true,
+        withShareTicket: false,
+        scene: 'session',
+      }),
+    );
   }
 }

@@ -9,7 +9,7 @@ import { clipboard } from '../../platform/clipboard';
 import { files } from '../../platform/files';
 import { gallery, GalleryError } from '../../platform/gallery';
 import { toast } from '../../platform/toast';
-import { registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
+import { handOverShare, registerWeChatApp, wechat, WeChatImages } from '../../platform/wechat';
 import { ImageUtil, type CaptureTarget } from '../../util/image_util';
 import { errorText, print } from '../../util/log';
 import { copyAlert } from '../../widgets/custom_alert_widget';
@@ -51,7 +51,10 @@ export class ShareActions {
     return path;
   }
 
-  /** 分享海报: the poster as a PNG file to a single WeChat chat; nothing is said when it cannot. */
+  /**
+   * 分享海报: the poster as a PNG file to a single WeChat chat. Nothing is said without WeChat;
+   * a share WeChat could not be handed is.
+   */
   async sharePosterToWeChat(target: CaptureTarget): Promise<void> {
     toast.show('加载中');
     const bytes = await this.ports.pageCapture(target);
@@ -73,8 +76,10 @@ export class ShareActions {
     toast.dismiss();
     if (!registered || !installed) return;
     const image = WeChatImages.file(path);
-    // Its outcome is WeChat's business.
-    void wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' });
+    // Its outcome is WeChat's business; a share that never got there is told.
+    void handOverShare(() =>
+      wechat.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: 'session' }),
+    );
   }
 
   /**

@@ -4,6 +4,7 @@ import { readExtra, type ExtraMap } from '../../common/route_extra';
 import { ModelParseError } from '../../model/model_reader';
 import { AliPayModel, WxPayModel } from '../../model/pay_model';
 import { alipay } from '../../platform/alipay';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { toast } from '../../platform/toast';
 import { registerWeChatApp, wechat, type PayRequest } from '../../platform/wechat';
 import { httpManager } from '../../request/http_util';
@@ -12,6 +13,7 @@ import { inFlight } from '../../util/request_guards';
 export const paymentPayPath = '/paymentpay.json';
 export const payLoadingText = '支付加载中';
 export const alipayMissingText = '未安装支付宝app';
+export const wechatMissingText = '未安装微信app';
 
 /** Which SDK pays: 0 WeChat Pay, 1 Alipay. */
 export type PayOption = 0 | 1;
@@ -112,6 +114,15 @@ export class PayPageState extends PageState<PayPageProps> {
     this.subscriptions.splice(0).forEach((off) => off());
   }
 
+  /**
+   * Waits for the SDK's answer, or for the app to come back to the foreground: a member who
+   * leaves the cashier by Home or Recents gets no answer, and the order list tells what was paid.
+   */
+  private awaitEnd(onAnswer: (end: () => void) => () => void): void {
+    const end = () => this.goToOrderList();
+    this.subscriptions.push(onAnswer(end), appLifecycle.onResume(end));
+  }
+
   /** "确认支付": one preparation at a time, however fast the taps. */
   readonly pay = inFlight(async (): Promise<void> => {
     // The preparation is for the type chosen at the tap.
@@ -152,8 +163,7 @@ export class PayPageState extends PageState<PayPageProps> {
     // Its result always comes later, so subscribing after the hand-over misses nothing.
     void alipay.pay(orderString, { dynamicLaunch: true, showLoading: true });
     toast.dismiss();
-    const off = alipay.onPayResult(() => this.goToOrderList());
-    this.subscriptions.push(off);
+    this.awaitEnd((end) => alipay.onPayResult(end));
   }
 
   private async payWithWeChat(data: unknown): Promise<void> {
@@ -164,14 +174,18 @@ export class PayPageState extends PageState<PayPageProps> {
     const registered = await registerWeChatApp();
     const installed = await wechat.isInstalled();
     toast.dismiss();
-    if (!this.active || !registered || !installed) return;
+    if (!this.active || !registered) return;
+    if (!installed) {
+      toast.showError(wechatMissingText);
+      this.setState();
+      return;
+    }
     const handedOver = await wechat.pay(request);
     if (!this.active) return;
     if (!handedOver) {
       this.goToOrderList();
       return;
     }
-    const off = wechat.onResponse(() => this.goToOrderList());
-    this.subscriptions.push(off);
+    this.awaitEnd((end) => wechat.onResponse(end));
   }
 }

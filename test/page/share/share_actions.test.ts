@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { ConvertModel } from '../../../src/model/ConvertModel';
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import { DownloadError, FakeFiles, files } from '../../../src/platform/files';
 import { FakeGallery, gallery, GalleryError } from '../../../src/platform/gallery';
 import type { FakeToast } from '../../../src/platform/toast';
-import { FakeWeChat, wechat } from '../../../src/platform/wechat';
+import { FakeWeChat, shareFailedText, wechat } from '../../../src/platform/wechat';
 import { showDialog } from '../../../src/common/go_router';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import {
@@ -95,6 +95,18 @@ describe('sharePosterToWeChat', () => {
         scene: 'session',
       });
     }
+  });
+
+  it('a share WeChat could not be handed is told, after the overlay went', async () => {
+    fakeWeChat.shares = false;
+    await actions().sharePosterToWeChat(frame);
+    await vi.waitFor(() =>
+      expect(toasts.calls).toEqual([
+        { kind: 'show', message: '加载中' },
+        { kind: 'dismiss' },
+        { kind: 'showError', message: shareFailedText },
+      ]),
+    );
   });
 
   it('a file that cannot be written ends the share with the overlay dismissed', async () => {

@@ -3,11 +3,13 @@ import { Config } from '../../../src/common/config/config';
 import {
   alipayMissingText,
   payLoadingText,
+  wechatMissingText,
   paymentPayPath,
   PayPageState,
   wxPayRequestOf,
 } from '../../../src/page/so/pay_page_state';
 import { alipay, FakeAlipay } from '../../../src/platform/alipay';
+import { appLifecycle, FakeLifecycle } from '../../../src/platform/app_lifecycle';
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { fail, ok } from '../../../demo-api/envelope';
@@ -18,6 +20,7 @@ let api: ShopApi;
 let toasts: FakeToast;
 let wx: FakeWeChat;
 let ali: FakeAlipay;
+let lifecycle: FakeLifecycle;
 let pages: PayPageState[];
 
 const wxFields = {
@@ -43,6 +46,8 @@ beforeEach(async () => {
   wechat.use(wx);
   ali = new FakeAlipay();
   alipay.use(ali);
+  lifecycle = new FakeLifecycle();
+  appLifecycle.use(lifecycle);
   pages = [];
   api.override[paymentPayPath] = (req) =>
     ok(req.body.PayTypeSysNo === 4 ? { AliPayData: 'app_id=1&biz_content=x' } : wxFields);
@@ -51,6 +56,7 @@ afterEach(() => {
   pages.forEach((p) => p.unmount());
   wechat.reset();
   alipay.reset();
+  appLifecycle.reset();
   vi.restoreAllMocks();
 });
 
@@ -100,15 +106,33 @@ describe('every end leads to the order list, once', () => {
     ['Alipay "4000"', 1, () => ali.emitResult({ resultStatus: '4000' })],
     ['WeChat errCode 0', 0, () => wx.emitResponse({ kind: 'pay', errCode: 0 })],
     ['WeChat errCode -2', 0, () => wx.emitResponse({ kind: 'pay', errCode: -2 })],
+    // The member left the cashier by Home or Recents: no answer ever comes.
+    ['Alipay, back in the foreground without a result', 1, () => lifecycle.emitResume()],
+    ['WeChat, back in the foreground without a response', 0, () => lifecycle.emitResume()],
+    [
+      'Alipay, a result after the return',
+      1,
+      () => [lifecycle.emitResume(), ali.emitResult({ resultStatus: '9000' })],
+    ],
   ])('%s', async (_, option, end) => {
     const p = open();
     p.select(option as 0 | 1);
-    await p.pay();
+    // A return to the foreground before the hand-over ends no wait.
+    const slow = held(() => ok(option === 1 ? { AliPayData: 'app_id=1&biz_content=x' } : wxFields));
+    api.override[paymentPayPath] = slow.handler;
+    const paying = p.pay();
+    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    lifecycle.emitResume();
+    slow.release();
+    await paying;
     expect(p.leave).not.toHaveBeenCalled();
     end();
     end();
     expect(p.leave).toHaveBeenCalledTimes(1);
     expect([ali.listenerCount, wx.listenerCount]).toEqual([0, 0]);
+    // Nothing of the screen is left listening for the foreground.
+    lifecycle.emitResume();
+    expect(p.leave).toHaveBeenCalledTimes(1);
   });
 
   it('a refused WeChat hand-over leaves at once', async () => {
@@ -216,11 +240,8 @@ describe('the WeChat path', () => {
     expect(wx.listenerCount).toBe(1);
   });
 
-  it.each([
-    ['not installed', () => (wx.installed = false)],
-    ['refusing the registration', () => (wx.registers = false)],
-  ])('with WeChat %s stops quietly, without a rebuild', async (_, script) => {
-    script();
+  it('with a registration refused stops quietly, without a rebuild', async () => {
+    wx.registers = false;
     const p = open();
     const before = p.version;
     await p.pay();
@@ -228,6 +249,23 @@ describe('the WeChat path', () => {
     expect(toasts.messages).toEqual([]);
     expect(p.version).toBe(before);
     expect(p.leave).not.toHaveBeenCalled();
+  });
+
+  it('without WeChat says so, as without Alipay, and the button acts again', async () => {
+    wx.installed = false;
+    const p = open();
+    const before = p.version;
+    await p.pay();
+    expect(wx.methods()).toEqual(['register', 'isInstalled']);
+    expect(toasts.calls).toEqual([
+      { kind: 'show', message: payLoadingText },
+      { kind: 'dismiss' },
+      { kind: 'showError', message: wechatMissingText },
+    ]);
+    expect(p.version).toBe(before + 1);
+    expect(p.leave).not.toHaveBeenCalled();
+    await p.pay();
+    expect(prepared()).toHaveLength(2);
   });
 
   it.each([
@@ -263,18 +301,25 @@ describe('the preparation', () => {
     expect([toasts.calls, wx.calls, p.version]).toEqual([[], [], before + 1]);
   });
 
-  it.each(transportFaults)('%s shows the HTTP layer\'s message and the button acts again', async (fault, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
-    try {
-      const p = open();
-      const before = p.version;
-      await p.pay();
-      expect([toasts.calls, wx.calls, p.version]).toEqual([[{ kind: 'showError', message }], [], before + 1]);
-    } finally {
-      undo();
-    }
-  });
+  it.each(transportFaults)(
+    "%s shows the HTTP layer's message and the button acts again",
+    async (fault, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
+      try {
+        const p = open();
+        const before = p.version;
+        await p.pay();
+        expect([toasts.calls, wx.calls, p.version]).toEqual([
+          [{ kind: 'showError', message }],
+          [],
+          before + 1,
+        ]);
+      } finally {
+        undo();
+      }
+    },
+  );
 
   it('is sent once for two fast taps', async () => {
     const slow = held(() => ok(wxFields));

@@ -1,9 +1,16 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.net.Uri;
 import java.io.File;
 
 public abstract class Context {
+    public Context getApplicationContext() {
+        return this;
+    }
+
+    public void grantUriPermission(String toPackage, Uri uri, int modeFlags) {}
+
     public File getCacheDir() {
         return null;
     }

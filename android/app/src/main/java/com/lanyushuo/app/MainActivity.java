@@ -1,6 +1,7 @@
 package com.lanyushuo.app;
 
 import android.os.Bundle;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,8 +11,12 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeHttpPlugin.class);
         registerPlugin(AppExitPlugin.class);
         registerPlugin(AlipayPlugin.class);
+        registerPlugin(WeChatPlugin.class);
         super.onCreate(savedInstanceState);
+        // A phone without a WebView gets Capacitor's own text and no bridge at all.
+        Bridge bridge = getBridge();
+        if (bridge == null || bridge.getWebView() == null) return;
         // Text keeps the design's size whatever the phone's font-size setting.
-        getBridge().getWebView().getSettings().setTextZoom(100);
+        bridge.getWebView().getSettings().setTextZoom(100);
     }
 }

@@ -1,6 +1,6 @@
 package com.lanyushuo.app.wxapi;
 
-import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+import com.lanyushuo.app.WeChatEntryActivity;
 
-/** WeChat starts this by name to hand back its answer for shares and mini programs; the WeChat plugin takes it. */
-public class WXEntryActivity extends WechatResponseActivity {}
+/** WeChat starts this by name with its answer to a share or a mini-program visit. */
+public class WXEntryActivity extends WeChatEntryActivity {}

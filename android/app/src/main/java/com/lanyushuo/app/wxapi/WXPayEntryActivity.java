@@ -1,6 +1,6 @@
 package com.lanyushuo.app.wxapi;
 
-import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+import com.lanyushuo.app.WeChatEntryActivity;
 
-/** WeChat starts this by name to hand back its answer for WeChat Pay; the WeChat plugin takes it. */
-public class WXPayEntryActivity extends WechatResponseActivity {}
+/** WeChat starts this by name with its answer to a payment. */
+public class WXPayEntryActivity extends WeChatEntryActivity {}

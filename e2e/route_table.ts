@@ -1,0 +1,144 @@
+import { expect } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { appUrl } from './browser';
+
+// Every route of the table with an `extra` its page accepts, read against the demo data.
+export const demoExtras: Record<string, unknown> = {
+  '/newshopwindow': { LinkSysNo: null },
+  '/search': null,
+  '/tutorial_detail': { videoUrl: '/demo/media/material_clip_1.webm', type: 1 },
+  '/dyactivity': { ActivityName: '抖音活动', ActivityId: '1', ActivityType: 1 },
+  '/dyactivitypromotion': { ActivityName: '抖音活动', ActivityType: 1 },
+  '/branddetail': 7001,
+  '/commercialcollegedetails': { SysNo: 1, categoryList: null },
+  '/businesscollegenewsdetail': '1',
+  '/locallifesearch': { CurrentGBCode: 440300, SearchStr: null },
+  '/locallifeproduct': { ProductId: 'deal-3002', CurrentGBCode: 440300 },
+  '/sharegroup': { Title: '演示团购', ProductId: 'deal-3002', Price: '9.9', StorePrice: '19.9', Sales: '10' },
+  '/productshare': { Model: {}, Sales: '10' },
+  '/brandshare': { SysNo: 7001 },
+  '/optimizeconfirmorder': { ProductName: '演示商品', ProductId: '1', Price: 9.9, OrderChannel: 1 },
+  '/optimizeordersubmit': {},
+  '/optimizeorderlist': 0,
+  '/optimizeorderinfo': 1,
+  '/pictureoverview': { imageList: ['/assets/images/login_logo.svg'], defaultIndex: 0 },
+  '/messagedetails': { pageTitle: '通知', messageSysNo: 1 },
+  '/orderlist': false,
+  '/salesdetail': 'demo-13',
+  '/socheckout': null,
+  '/sodetails': { SOMasterSysNo: null, type: null },
+  '/addresslist': true,
+  '/addressdetails': '',
+  '/soexpress': '10086',
+  '/solist': 0,
+  '/sopay': null,
+  '/pay': { cartId: '', orderList: [], wxPaySysNo: 0, zfbPaySysNo: 0, payMoney: 0 },
+  '/soaftersalesapplypage': 1,
+  '/soaftersalesdetailspage': '1',
+  '/materialdetail': 1,
+  '/customdsecondary': '1',
+  '/soaftersaleslist': null,
+  '/taskdetailscentre': { sysNo: 5001 },
+  '/sampleproductdetail': { productId: 'SP1', samplingSysNo: 5001 },
+  '/operatetaskdetails': 1,
+  '/operatetaskorder': 1,
+  '/fansinfo': 1,
+  '/operatemasterindex': {
+    isAssistantTeacher: true,
+    isGroupLeaderExpert: false,
+    isShowGroupLeader: true,
+    isAssistantTeacherCoach: false,
+    isBindTeacherCoach: false,
+  },
+  '/cloudpublicity': '1',
+  '/operateproducttaskdetails': 9101,
+  '/sourcegrouplist': '1',
+  '/taskapplylist': 5001,
+  '/dyproductshare': { Model: {}, Sales: null },
+  '/communitymaterial': { Model: null, productDetail: {} },
+  '/batchdownloadmaterial': { type: 1, imageMterialList: null, copyWritingList: null },
+  '/biggunapply': 1,
+  '/biggunapplyaudidetails': 1,
+  '/upgradebigguncontendetail': { type: 1, resourceUrl: null },
+  '/bankaccountlist': null,
+  '/bankcardadd': 0,
+};
+
+export const routerCall = (page: Page, body: string) =>
+  page.evaluate(`(async () => {
+    const { goRouter } = await import('/src/common/go_router.tsx');
+    ${body}
+  })()`);
+/** The requests of each page still out, and when the last one started or ended. */
+const traffic = new WeakMap<Page, { out: number; at: number }>();
+function watchTraffic(page: Page) {
+  const t = { out: 0, at: Date.now() };
+  traffic.set(page, t);
+  // The page's data and code; pictures and clips stream on and change no style.
+  const counts = (r: Request) => ['fetch', 'xhr', 'script', 'stylesheet'].includes(r.resourceType());
+  page.on('request', (r) => {
+    if (!counts(r)) return;
+    t.out++;
+    t.at = Date.now();
+  });
+  const done = (r: Request) => {
+    if (!counts(r)) return;
+    t.out--;
+    t.at = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Opens the app; with `fresh`, no route's code is loaded ahead, so only what a push loads is in. */
+export async function openRoutesApp(page: Page, fresh: boolean) {
+  if (!traffic.has(page)) watchTraffic(page);
+  await page.goto(appUrl('/'));
+  await page.getByTestId('IndexPage').waitFor();
+  // A new idle preload in place of the app's own, far off: the fresh start loads only its pushes.
+  if (fresh) await routerCall(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
+}
+
+/** The paths of the app's route table, read from the app itself. */
+export async function routePaths(page: Page): Promise<string[]> {
+  return (await routerCall(page, 'return goRouter.routes.map((r) => r.path);')) as string[];
+}
+
+/**
+ * Pushes `path` with its demo extra, answers what `read` reads of its entry once the page has
+ * settled, and pops back to the home.
+ */
+export async function readSettled<T>(
+  page: Page,
+  path: string,
+  read: (entry: Locator) => Promise<T>,
+): Promise<T> {
+  const extra = JSON.stringify(demoExtras[path] ?? null);
+  const key = (await routerCall(
+    page,
+    `const before = goRouter.entries.length;
+     void goRouter.push(${JSON.stringify(path)}, ${extra} ?? undefined);
+     return goRouter.entries[before].key;`,
+  )) as number;
+  const entry = page.locator(`.router-root > .router-entry[data-entry-key="${key}"]`);
+  await entry.locator('.router-page > *').first().waitFor({ state: 'attached' });
+  // Settled: no request out for 300 ms, and two reads in a row alike (a page's data and
+  // its follow-up requests come in their own time).
+  const t = traffic.get(page)!;
+  let last = '';
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read(entry);
+        const now = JSON.stringify(value);
+        const same = now === last && t.out <= 0 && Date.now() - t.at > 300;
+        last = now;
+        return same;
+      },
+      { interval: 400, timeout: 15_000, message: `${path} did not settle` },
+    )
+    .toBe(true);
+  await routerCall(page, 'goRouter.popToFirst();');
+  return value as T;
+}

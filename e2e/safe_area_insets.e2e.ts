@@ -1,0 +1,114 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserHooks, logIn } from './browser';
+import { openRoutesApp, readSettled, routePaths } from './route_table';
+
+// An edge-to-edge phone draws the page under the status bar and the gesture bar; the page
+// keeps its controls and titles out of them through env(safe-area-inset-*). Chromium is told
+// the insets of such a phone, so every env() rule of the app meets them as on the phone.
+const insets = { top: 24, bottom: 20 };
+
+const hooks = browserHooks();
+let ctx: BrowserContext;
+beforeAll(async () => {
+  ctx = await hooks.phone();
+  await logIn(ctx, '13900000018', { bindInviter: true });
+});
+
+async function edgeToEdgePage(): Promise<Page> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
+  });
+  return page;
+}
+
+/**
+ * What of a page lies within the insets: tappable elements within either, text (a title, a
+ * bar's label) within the top one. Content that the member can still scroll out of the inset
+ * does not count; only what stays there does.
+ */
+function withinInsets(root: Element, band: { top: number; bottom: number }): string[] {
+  const tappable =
+    'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"]';
+  const viewportBottom = innerHeight;
+  /** The part of the element the member sees: its box clipped by every ancestor that clips. */
+  const shown = (el: Element) => {
+    let { top, bottom, left, right } = el.getBoundingClientRect();
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      top = Math.max(top, r.top);
+      bottom = Math.min(bottom, r.bottom);
+      left = Math.max(left, r.left);
+      right = Math.min(right, r.right);
+    }
+    return { top, bottom: Math.min(bottom, viewportBottom), empty: bottom - top < 1 || right - left < 1 };
+  };
+  /** Whether scrolling brings the element out of the band: a scroller above it has room that way. */
+  const scrollsOut = (el: Element, edge: 'top' | 'bottom') => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const scrolls = /(auto|scroll)/.test(s.overflowY) || a === document.scrollingElement;
+      if (!scrolls) continue;
+      if (edge === 'bottom' && a.scrollTop + a.clientHeight < a.scrollHeight - 1) return true;
+      if (edge === 'top' && a.scrollTop > 0) return true;
+    }
+    return false;
+  };
+  const visible = (el: Element) => {
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+  };
+  const hasOwnText = (el: Element) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+
+  const found: string[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    if (el.closest('svg') || !visible(el)) continue;
+    const isTappable = el.matches(tappable);
+    const isText = hasOwnText(el);
+    if (!isTappable && !isText) continue;
+    const box = shown(el);
+    if (box.empty) continue;
+    if (box.top < band.top && !scrollsOut(el, 'top'))
+      found.push(`${name(el)} under the status bar (top ${Math.round(box.top)})`);
+    if (isTappable && box.bottom > viewportBottom - band.bottom && !scrollsOut(el, 'bottom'))
+      found.push(`${name(el)} over the gesture bar (bottom ${Math.round(box.bottom)})`);
+  }
+  return found;
+}
+
+describe('on an edge-to-edge phone', () => {
+  it(
+    'no route puts a control or a title under the status bar or the gesture bar',
+    { timeout: 900_000 },
+    async () => {
+      const first = await edgeToEdgePage();
+      await openRoutesApp(first, false);
+      const paths = await routePaths(first);
+      await first.close();
+      expect(paths.length).toBeGreaterThanOrEqual(86);
+
+      const found: string[] = [];
+      const queue = [...paths];
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          const page = await edgeToEdgePage();
+          // No idle preload: only what a push loads is requested, so a page settles when it has its own.
+          await openRoutesApp(page, true);
+          for (let path = queue.shift(); path; path = queue.shift()) {
+            const within = await readSettled(page, path, (entry) => entry.evaluate(withinInsets, insets));
+            found.push(...within.map((w) => `${path} ${w}`));
+          }
+          await page.close();
+        }),
+      );
+      expect(found.sort()).toEqual([]);
+    },
+  );
+});
