@@ -329,6 +329,24 @@ describe('the home tab at 390 × 844', () => {
     await ctx.close();
   });
 
+  it('tells a member why the camera is asked while the browser asks', async () => {
+    ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await answerProfile(page);
+    // The browser's question stays open, and the explanation with it.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => {});
+    });
+    await page.goto(homeView('&login=1'));
+    await page.getByTestId('IndexFloatingButtons').waitFor();
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await page.getByTestId('PermissionExplanation').waitFor();
+    expect(await page.getByTestId('PermissionExplanation').textContent()).toContain('申请相机权限');
+    expect(errors, errors.join('\n')).toEqual([]);
+    await ctx.close();
+  });
+
   it('keeps the logo alone and hides guide and cart in review mode', async () => {
     ctx = await hooks.phone();
     const page = await ctx.newPage();

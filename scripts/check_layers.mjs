@@ -118,11 +118,14 @@ export function violations(root) {
 /** Where no file may import one that imports it back, directly or through others. */
 export const circleFree = ['page/index'];
 
-/** The import circles among the files whose paths start with one of `prefixes`, each sorted. */
+/**
+ * The import circles that hold a file whose path starts with one of `prefixes`, each sorted.
+ * A circle may run through files outside them (another page), so the whole graph is searched.
+ */
 export function circles(root, prefixes = circleFree) {
   const inScope = (f) => prefixes.some((p) => f.startsWith(p));
   const graph = new Map();
-  for (const [f, ts] of importGraph(root)) if (inScope(f)) graph.set(f, [...new Set(ts.filter(inScope))]);
+  for (const [f, ts] of importGraph(root)) graph.set(f, [...new Set(ts)]);
   // Tarjan's strongly connected components; a group of two or more files is a circle.
   const index = new Map();
   const low = new Map();
@@ -132,7 +135,7 @@ export function circles(root, prefixes = circleFree) {
     index.set(v, index.size);
     low.set(v, index.get(v));
     stack.push(v);
-    for (const t of graph.get(v)) {
+    for (const t of graph.get(v) ?? []) {
       if (!index.has(t)) {
         visit(t);
         low.set(v, Math.min(low.get(v), low.get(t)));
@@ -140,7 +143,7 @@ export function circles(root, prefixes = circleFree) {
     }
     if (low.get(v) !== index.get(v)) return;
     const group = stack.splice(stack.indexOf(v));
-    if (group.length > 1) found.push(group.sort());
+    if (group.length > 1 && group.some(inScope)) found.push(group.sort());
   };
   for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
   return found.sort((a, b) => a[0].localeCompare(b[0]));

@@ -18,6 +18,7 @@ import { packageInfo } from '../../src/platform/package_info';
 import { RouterApp } from '../../src/common/router_app';
 import { goRouter } from '../../src/common/go_router';
 import { initialLocation, routes } from '../../src/common/router_handles';
+import { installAppViews } from '../../src/app_views';
 import { storeKeys } from '../../src/common/store_keys';
 import { setReviewMode } from '../../src/common/review_mode';
 import { LoginModel } from '../../src/model/login_model';
@@ -232,8 +233,9 @@ function App() {
 void installAntdRenderer();
 
 followWindowSize();
-// The router gets its table as the app's start gives it.
+// The router gets its table, and the lower layers their views, as the app's start gives them.
 goRouter.configure({ routes, initialLocation });
+installAppViews();
 // Screens read the key-value store synchronously, so it opens first.
 void kvStore.open().then(async () => {
   if (q.get('v') === 'index') await prepareIndex();

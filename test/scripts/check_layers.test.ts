@@ -91,6 +91,14 @@ describe('the circle check of the home', () => {
       [['page/index/a.ts', 'page/index/index_popups.tsx', 'page/index_page_state.ts']],
     ],
     [
+      'a circle that leaves the home through another page',
+      {
+        'page/index/index_popups.tsx': "import { b } from '../user/b';\nexport const loadPopups = 1;",
+        'page/user/b.ts': "import type { S } from '../index_page_state';\nexport const b = 1;",
+      },
+      [['page/index/index_popups.tsx', 'page/index_page_state.ts', 'page/user/b.ts']],
+    ],
+    [
       'none, for a piece that takes an interface of its own',
       { 'page/index/index_popups.tsx': 'export interface PopupHost {}\nexport const loadPopups = 1;' },
       [],
