@@ -142,6 +142,8 @@ const PROVINCE_TAILS = [
 ];
 /** Cities of the region list that group districts and are no place of that name (重庆's 县). */
 const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
+/** A prefecture's name: its 区 or 州 is no district's or city's suffix. */
+const PREFECTURE = /.(?:地区|盟|自治州)$/u;
 /** A name no text holds. */
 const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
@@ -195,6 +197,11 @@ const HOUSE_NUMBER_BLANK =
   /(?<=[0-9号幢栋楼层室元门户座弄巷路街道])[ ]+(?=[0-9])|(?<=[0-9])[ ]+(?=[号幢栋楼层室单元门户座弄巷])/gu;
 const KEPT_BLANK = '\uE001';
 
+/** A province written short (新疆, 内蒙古) or in full: left in the text once its prefecture is read. */
+function isProvinceStart(text: string): boolean {
+  return AddressDatabase.foramtProvince.some((row) => row.name.startsWith(text));
+}
+
 /**
  * The name a piece of text holds, or "": letters without digits, two or more of them, no street
  * word and no remnant of a label. A 收 after a name is the courier's word (王五收 → 王五).
@@ -208,6 +215,7 @@ function nameIn(piece: string): string {
     name.length >= 2 &&
     !NOT_NAMES.has(name) &&
     !HOUSE_WORDS.test(name) &&
+    !isProvinceStart(name) &&
     !ADDRESS_END.test(name);
   return fits ? name : '';
 }
@@ -295,6 +303,8 @@ export class AddressParse {
   static longestArea = 0;
   /** By province: the districts of other provinces whose names begin with its name (天津's 河北区). */
   static districtsLikeProvince = new Map<string, string[]>();
+  /** Cities of the index named 地区, 盟 or 自治州 (阿克苏地区), which no suffix rule finds. */
+  static prefectures: CityEntry[] = [];
 
   /** Makes `list` the region list and indexes it by city and by district name; answers true. */
   static parseArea(list: RegionProvince[]): boolean {
@@ -331,6 +341,9 @@ export class AddressParse {
       if (names.length > 0) like.set(name, names);
     }
     AddressParse.districtsLikeProvince = like;
+    AddressParse.prefectures = [...mCity]
+      .filter(([name]) => PREFECTURE.test(name))
+      .flatMap(([, entries]) => entries);
     return true;
   }
 
@@ -471,7 +484,9 @@ export class AddressParse {
         // otherwise what the matcher cut off stays in the street (a district of several cities,
         // a county-level city the index does not know), and no district is kept without its city.
         const work = trim(replaceFirst(trimmed, '  ', ' '));
-        const alone = forward.province === '' ? AddressParse.districtStartingPiece(work) : null;
+        const alone =
+          AddressParse.prefectureIn(work) ??
+          (forward.province === '' ? AddressParse.districtStartingPiece(work) : null);
         if (alone) {
           backward = alone;
         } else {
@@ -631,6 +646,25 @@ export class AddressParse {
   /** Whether `text` at `at` begins with a district, longer than `province`, that no city of it has. */
   private static districtElsewhere(text: string, at: number, province: string): boolean {
     return AddressParse.districtsLikeProvince.get(province)?.some((d) => text.startsWith(d, at)) ?? false;
+  }
+
+  /**
+   * The record of a prefecture named 地区, 盟 or 自治州 that `work` names (阿克苏地区库车市…), with
+   * the district written right behind it. Only its province's short name (新疆) may stand glued in
+   * front of it; other text glued there means the name is part of something else.
+   */
+  private static prefectureIn(work: string): BackwardRecord | null {
+    const found = findEarliest(work, AddressParse.prefectures, (e) => e.c);
+    if (!found) return null;
+    const [entry, at] = found;
+    const lead = work.slice(0, at);
+    const glued = /[^ ]*$/u.exec(lead)![0];
+    if (glued !== '' && !entry.p.startsWith(glued)) return null;
+    let rest = trim(work.slice(at + entry.c.length));
+    const area = entry.a.find((d) => d !== '' && rest.startsWith(d)) ?? '';
+    rest = trim(rest.slice(area.length));
+    const name = trim(lead.slice(0, lead.length - glued.length));
+    return { province: entry.p, city: entry.c, area, name, _area: '', addr: rest };
   }
 
   /**

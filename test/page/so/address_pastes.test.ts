@@ -255,17 +255,57 @@ describe('识别 of addresses as members paste them', () => {
   });
 
   it.each(rows)('$text', async ({ text, want }) => {
-    page.analyticalController.text = text;
-    await page.recognize();
-    const p = page;
-    expect([
-      p.nameController.text,
-      p.phoneController.text,
-      p.province,
-      p.city,
-      p.area,
-      p.street,
-      p.addressController.text,
-    ]).toEqual(want);
+    expect(await recognised(text)).toEqual(want);
   });
 });
+
+describe('识别 of prefectures written without their province in full', () => {
+  // The 区 of 地区 and the 州 of 自治州 are no suffix of a district or a city, so only the
+  // prefecture's own name can settle these.
+  it.each([
+    [
+      '新疆阿克苏地区库车市新城街道天山路1号 周八 13400004444',
+      ['周八', '13400004444', '新疆维吾尔自治区', '阿克苏地区', '库车市', '新城街道', '天山路1号'],
+    ],
+    [
+      '喀什地区喀什市人民东路1号 张三 13812345678',
+      ['张三', '13812345678', '新疆维吾尔自治区', '喀什地区', '喀什市', '', '人民东路1号'],
+    ],
+    // 北京 stands in the road's name: the prefecture settles the province, not the road.
+    [
+      '新疆和田地区和田市北京西路1号 李四 13812345678',
+      ['李四', '13812345678', '新疆维吾尔自治区', '和田地区', '和田市', '', '北京西路1号'],
+    ],
+    [
+      '锡林郭勒盟锡林浩特市额尔敦路1号 王五 13812345678',
+      ['王五', '13812345678', '内蒙古自治区', '锡林郭勒盟', '锡林浩特市', '', '额尔敦路1号'],
+    ],
+    [
+      '13812345678 赵六 延边朝鲜族自治州延吉市光明街1号',
+      ['赵六', '13812345678', '吉林省', '延边朝鲜族自治州', '延吉市', '', '光明街1号'],
+    ],
+    // The province's short name as a piece of its own is no name.
+    [
+      '新疆阿克苏地区 阿克苏市 新华路1号 孙七',
+      ['孙七', '', '新疆维吾尔自治区', '阿克苏地区', '阿克苏市', '', '新华路1号'],
+    ],
+  ])('%s', async (text, want) => {
+    expect(await recognised(text)).toEqual(want);
+  });
+});
+
+/** What 识别 puts in the form: name, phone, province, city, district, street, street address. */
+async function recognised(text: string): Promise<string[]> {
+  page.analyticalController.text = text;
+  await page.recognize();
+  const p = page;
+  return [
+    p.nameController.text,
+    p.phoneController.text,
+    p.province,
+    p.city,
+    p.area,
+    p.street,
+    p.addressController.text,
+  ];
+}
