@@ -114,8 +114,14 @@ const STANDING_LABELS = alternation(
 const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].map((w) => w[0]))].join(
   '',
 );
+/** Labels no place name holds, taken wherever they stand (张三收货地址广东省…, …15号收货人张三). */
+const GLUED_LABELS = alternation(
+  [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter(
+    (w) => w.length >= 3 && !['街道地址', '所在地', '省市区', '手机号', '电话号'].includes(w),
+  ),
+);
 const LABEL = new RegExp(
-  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
+  `(?=[${LABEL_FIRSTS}])(?:(?:${GLUED_LABELS})|(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
   'gu',
 );
 const NAME_LABEL_SET = new Set(NAME_LABELS);

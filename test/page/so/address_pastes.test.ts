@@ -294,6 +294,25 @@ describe('识别 of prefectures written without their province in full', () => {
   });
 });
 
+describe('识别 of labels glued to the name or the address', () => {
+  it.each([
+    [
+      '张三收货地址广东省深圳市南山区科技园1号 13812345678',
+      ['张三', '13812345678', '广东省', '深圳市', '南山区', '', '科技园1号'],
+    ],
+    [
+      '广东省深圳市南山区科技园科苑路15号收货人张三13812345678',
+      ['张三', '13812345678', '广东省', '深圳市', '南山区', '', '科技园科苑路15号'],
+    ],
+    [
+      '浙江省杭州市西湖区文三路100号联系电话13812345678收件人王芳',
+      ['王芳', '13812345678', '浙江省', '杭州市', '西湖区', '', '文三路100号'],
+    ],
+  ])('%s', async (text, want) => {
+    expect(await recognised(text)).toEqual(want);
+  });
+});
+
 /** What 识别 puts in the form: name, phone, province, city, district, street, street address. */
 async function recognised(text: string): Promise<string[]> {
   page.analyticalController.text = text;
