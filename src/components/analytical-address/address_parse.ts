@@ -115,13 +115,12 @@ const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LAB
   '',
 );
 /** Labels no place name holds, taken wherever they stand (张三收货地址广东省…, …15号收货人张三). */
-const GLUED_LABELS = alternation(
-  [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter(
-    (w) => w.length >= 3 && !['街道地址', '所在地', '省市区', '手机号', '电话号'].includes(w),
-  ),
+const GLUED = [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter(
+  (w) => w.length >= 3 && !['街道地址', '所在地', '省市区', '手机号', '电话号'].includes(w),
 );
+const GLUED_LABELS = `(?=[${[...new Set(GLUED.map((w) => w[0]))].join('')}])(?:${alternation(GLUED)})`;
 const LABEL = new RegExp(
-  `(?=[${LABEL_FIRSTS}])(?:(?:${GLUED_LABELS})|(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
+  `(?=[${LABEL_FIRSTS}])(?:${GLUED_LABELS}|(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
   'gu',
 );
 const NAME_LABEL_SET = new Set(NAME_LABELS);
@@ -205,8 +204,12 @@ const KEPT_BLANK = '\uE001';
 
 /** A province written short (新疆, 内蒙古) or in full: left in the text once its prefecture is read. */
 function isProvinceStart(text: string): boolean {
-  return AddressDatabase.foramtProvince.some((row) => row.name.startsWith(text));
+  provinceStarts ??= new Set(
+    AddressDatabase.foramtProvince.flatMap((row) => [...row.name].map((_, i) => row.name.slice(0, i + 1))),
+  );
+  return provinceStarts.has(text);
 }
+let provinceStarts: Set<string> | undefined;
 
 /**
  * The name a piece of text holds, or "": letters without digits, two or more of them, no street
