@@ -149,6 +149,8 @@ const PROVINCE_TAILS = [
 const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
 /** A prefecture's name: its 区 or 州 is no district's or city's suffix. */
 const PREFECTURE = /.(?:地区|盟|自治州)$/u;
+/** A grouping city's name at the front of the text after the province (what 省省直辖 leaves of it too). */
+const GROUPING_WORD = /^[ ]*(?:市辖区|(?:(?:省|自治区)?直辖)?县级行政区划|县)[ ]*/u;
 /** A name no text holds. */
 const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
@@ -607,6 +609,18 @@ export class AddressParse {
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
+    // The map's grouping names written out as an address book shows them (重庆市 县 云阳县,
+    // 北京市 市辖区 朝阳区): no city of that name is looked for, so the district after them settles.
+    const grouping = GROUPING_WORD.exec(rest);
+    const grouped =
+      grouping && AddressParse.districtNear(rest.slice(grouping[0].length), province.city ?? [], 0);
+    if (grouped) {
+      const [city, name] = grouped;
+      record.city = city.name;
+      record.area = name;
+      record.addr = trim(rest.slice(grouping[0].length + name.length));
+      return record;
+    }
     const near = findEarliest(
       rest,
       province.city ?? [],

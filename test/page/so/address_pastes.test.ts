@@ -294,6 +294,27 @@ describe('识别 of prefectures written without their province in full', () => {
   });
 });
 
+describe("识别 of the map's own grouping names written out", () => {
+  // As an address book shows a saved address: the grouping city between province and district.
+  it.each([
+    [
+      '重庆市 县 云阳县 滨江路8号 王芳 13600002222',
+      ['王芳', '13600002222', '重庆市', '县', '云阳县', '', '滨江路8号'],
+    ],
+    ['北京市 市辖区 朝阳区 建国路1号 张三', ['张三', '', '北京市', '市辖区', '朝阳区', '', '建国路1号']],
+    [
+      '湖北省省直辖县级行政区划仙桃市沔阳大道1号 李四 13812345678',
+      ['李四', '13812345678', '湖北省', '省直辖县级行政区划', '仙桃市', '', '沔阳大道1号'],
+    ],
+    [
+      '新疆维吾尔自治区 自治区直辖县级行政区划 石河子市 北三路1号 赵六',
+      ['赵六', '', '新疆维吾尔自治区', '自治区直辖县级行政区划', '石河子市', '', '北三路1号'],
+    ],
+  ])('%s', async (text, want) => {
+    expect(await recognised(text)).toEqual(want);
+  });
+});
+
 describe('识别 of labels glued to the name or the address', () => {
   it.each([
     [
