@@ -151,6 +151,8 @@ const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
 const PREFECTURE = /.(?:地区|盟|自治州)$/u;
 /** A grouping city's name at the front of the text after the province (what 省省直辖 leaves of it too). */
 const GROUPING_WORD = /^[ ]*(?:市辖区|(?:(?:省|自治区)?直辖)?县级行政区划|县)[ ]*/u;
+/** Single letters apart (王 五): a name typed with blanks. */
+const SPACED_LETTERS = /^\p{L}(?:[ ]+\p{L})+$/u;
 /** A name no text holds. */
 const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
@@ -535,7 +537,9 @@ export class AddressParse {
 
   /** The text before the province, else the last piece of the street when it is a name. */
   private static nameOnForwardPath(forward: ForwardRecord, head: { name: string }): void {
-    const before = namePieces(forward.name).map(nameIn).join(' ');
+    // A name typed with a blank between its characters (王 五) is one name, not two letters.
+    const spaced = SPACED_LETTERS.test(forward.name) ? nameIn(forward.name.replaceAll(' ', '')) : '';
+    const before = spaced || namePieces(forward.name).map(nameIn).join(' ');
     if (before !== '') {
       head.name = before;
       return;
