@@ -259,10 +259,10 @@ describe('识别 of addresses as members paste them', () => {
   });
 });
 
-describe('识别 of prefectures written without their province in full', () => {
-  // The 区 of 地区 and the 州 of 自治州 are no suffix of a district or a city, so only the
-  // prefecture's own name can settle these.
+describe('识别 of forms the region table above does not build', () => {
   it.each([
+    // Prefectures written without their province in full: the 区 of 地区 and the 州 of 自治州 are
+    // no suffix of a district or a city, so only the prefecture's own name can settle these.
     [
       '新疆阿克苏地区库车市新城街道天山路1号 周八 13400004444',
       ['周八', '13400004444', '新疆维吾尔自治区', '阿克苏地区', '库车市', '新城街道', '天山路1号'],
@@ -289,14 +289,7 @@ describe('识别 of prefectures written without their province in full', () => {
       '新疆阿克苏地区 阿克苏市 新华路1号 孙七',
       ['孙七', '', '新疆维吾尔自治区', '阿克苏地区', '阿克苏市', '', '新华路1号'],
     ],
-  ])('%s', async (text, want) => {
-    expect(await recognised(text)).toEqual(want);
-  });
-});
-
-describe("识别 of the map's own grouping names written out", () => {
-  // As an address book shows a saved address: the grouping city between province and district.
-  it.each([
+    // The map's grouping names written out, as an address book shows a saved address.
     [
       '重庆市 县 云阳县 滨江路8号 王芳 13600002222',
       ['王芳', '13600002222', '重庆市', '县', '云阳县', '', '滨江路8号'],
@@ -310,13 +303,7 @@ describe("识别 of the map's own grouping names written out", () => {
       '新疆维吾尔自治区 自治区直辖县级行政区划 石河子市 北三路1号 赵六',
       ['赵六', '', '新疆维吾尔自治区', '自治区直辖县级行政区划', '石河子市', '', '北三路1号'],
     ],
-  ])('%s', async (text, want) => {
-    expect(await recognised(text)).toEqual(want);
-  });
-});
-
-describe('识别 of labels glued to the name or the address', () => {
-  it.each([
+    // Labels glued to the name or the address.
     [
       '张三收货地址广东省深圳市南山区科技园1号 13812345678',
       ['张三', '13812345678', '广东省', '深圳市', '南山区', '', '科技园1号'],
