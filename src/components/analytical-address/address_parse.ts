@@ -114,8 +114,13 @@ const STANDING_LABELS = alternation(
 const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].map((w) => w[0]))].join(
   '',
 );
+/** Labels no place name holds, taken wherever they stand (张三收货地址广东省…, …15号收货人张三). */
+const GLUED = [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter(
+  (w) => w.length >= 3 && !['街道地址', '所在地', '省市区', '手机号', '电话号'].includes(w),
+);
+const GLUED_LABELS = `(?=[${[...new Set(GLUED.map((w) => w[0]))].join('')}])(?:${alternation(GLUED)})`;
 const LABEL = new RegExp(
-  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
+  `(?=[${LABEL_FIRSTS}])(?:${GLUED_LABELS}|(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
   'gu',
 );
 const NAME_LABEL_SET = new Set(NAME_LABELS);
@@ -142,6 +147,12 @@ const PROVINCE_TAILS = [
 ];
 /** Cities of the region list that group districts and are no place of that name (重庆's 县). */
 const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
+/** A prefecture's name: its 区 or 州 is no district's or city's suffix. */
+const PREFECTURE = /.(?:地区|盟|自治州)$/u;
+/** A grouping city's name at the front of the text after the province (what 省省直辖 leaves of it too). */
+const GROUPING_WORD = /^[ ]*(?:市辖区|(?:(?:省|自治区)?直辖)?县级行政区划|县)[ ]*/u;
+/** Single letters apart (王 五): a name typed with blanks. */
+const SPACED_LETTERS = /^\p{L}(?:[ ]+\p{L})+$/u;
 /** A name no text holds. */
 const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
@@ -195,6 +206,15 @@ const HOUSE_NUMBER_BLANK =
   /(?<=[0-9号幢栋楼层室元门户座弄巷路街道])[ ]+(?=[0-9])|(?<=[0-9])[ ]+(?=[号幢栋楼层室单元门户座弄巷])/gu;
 const KEPT_BLANK = '\uE001';
 
+/** A province written short (新疆, 内蒙古) or in full: left in the text once its prefecture is read. */
+function isProvinceStart(text: string): boolean {
+  provinceStarts ??= new Set(
+    AddressDatabase.foramtProvince.flatMap((row) => [...row.name].map((_, i) => row.name.slice(0, i + 1))),
+  );
+  return provinceStarts.has(text);
+}
+let provinceStarts: Set<string> | undefined;
+
 /**
  * The name a piece of text holds, or "": letters without digits, two or more of them, no street
  * word and no remnant of a label. A 收 after a name is the courier's word (王五收 → 王五).
@@ -208,6 +228,7 @@ function nameIn(piece: string): string {
     name.length >= 2 &&
     !NOT_NAMES.has(name) &&
     !HOUSE_WORDS.test(name) &&
+    !isProvinceStart(name) &&
     !ADDRESS_END.test(name);
   return fits ? name : '';
 }
@@ -295,6 +316,8 @@ export class AddressParse {
   static longestArea = 0;
   /** By province: the districts of other provinces whose names begin with its name (天津's 河北区). */
   static districtsLikeProvince = new Map<string, string[]>();
+  /** Cities of the index named 地区, 盟 or 自治州 (阿克苏地区), which no suffix rule finds. */
+  static prefectures: CityEntry[] = [];
 
   /** Makes `list` the region list and indexes it by city and by district name; answers true. */
   static parseArea(list: RegionProvince[]): boolean {
@@ -331,6 +354,9 @@ export class AddressParse {
       if (names.length > 0) like.set(name, names);
     }
     AddressParse.districtsLikeProvince = like;
+    AddressParse.prefectures = [...mCity]
+      .filter(([name]) => PREFECTURE.test(name))
+      .flatMap(([, entries]) => entries);
     return true;
   }
 
@@ -471,7 +497,9 @@ export class AddressParse {
         // otherwise what the matcher cut off stays in the street (a district of several cities,
         // a county-level city the index does not know), and no district is kept without its city.
         const work = trim(replaceFirst(trimmed, '  ', ' '));
-        const alone = forward.province === '' ? AddressParse.districtStartingPiece(work) : null;
+        const alone =
+          AddressParse.prefectureIn(work) ??
+          (forward.province === '' ? AddressParse.districtStartingPiece(work) : null);
         if (alone) {
           backward = alone;
         } else {
@@ -509,7 +537,9 @@ export class AddressParse {
 
   /** The text before the province, else the last piece of the street when it is a name. */
   private static nameOnForwardPath(forward: ForwardRecord, head: { name: string }): void {
-    const before = namePieces(forward.name).map(nameIn).join(' ');
+    // A name typed with a blank between its characters (王 五) is one name, not two letters.
+    const spaced = SPACED_LETTERS.test(forward.name) ? nameIn(forward.name.replaceAll(' ', '')) : '';
+    const before = spaced || namePieces(forward.name).map(nameIn).join(' ');
     if (before !== '') {
       head.name = before;
       return;
@@ -583,6 +613,18 @@ export class AddressParse {
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
+    // The map's grouping names written out as an address book shows them (重庆市 县 云阳县,
+    // 北京市 市辖区 朝阳区): no city of that name is looked for, so the district after them settles.
+    const grouping = GROUPING_WORD.exec(rest);
+    const grouped =
+      grouping && AddressParse.districtNear(rest.slice(grouping[0].length), province.city ?? [], 0);
+    if (grouped) {
+      const [city, name] = grouped;
+      record.city = city.name;
+      record.area = name;
+      record.addr = trim(rest.slice(grouping[0].length + name.length));
+      return record;
+    }
     const near = findEarliest(
       rest,
       province.city ?? [],
@@ -631,6 +673,25 @@ export class AddressParse {
   /** Whether `text` at `at` begins with a district, longer than `province`, that no city of it has. */
   private static districtElsewhere(text: string, at: number, province: string): boolean {
     return AddressParse.districtsLikeProvince.get(province)?.some((d) => text.startsWith(d, at)) ?? false;
+  }
+
+  /**
+   * The record of a prefecture named 地区, 盟 or 自治州 that `work` names (阿克苏地区库车市…), with
+   * the district written right behind it. Only its province's short name (新疆) may stand glued in
+   * front of it; other text glued there means the name is part of something else.
+   */
+  private static prefectureIn(work: string): BackwardRecord | null {
+    const found = findEarliest(work, AddressParse.prefectures, (e) => e.c);
+    if (!found) return null;
+    const [entry, at] = found;
+    const lead = work.slice(0, at);
+    const glued = /[^ ]*$/u.exec(lead)![0];
+    if (glued !== '' && !entry.p.startsWith(glued)) return null;
+    let rest = trim(work.slice(at + entry.c.length));
+    const area = entry.a.find((d) => d !== '' && rest.startsWith(d)) ?? '';
+    rest = trim(rest.slice(area.length));
+    const name = trim(lead.slice(0, lead.length - glued.length));
+    return { province: entry.p, city: entry.c, area, name, _area: '', addr: rest };
   }
 
   /**

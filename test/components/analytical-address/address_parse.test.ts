@@ -680,6 +680,12 @@ describe('AddressParse.parse on pastes of shops and chats', () => {
     ],
     ['after ideographic spaces', `上海市普陀区中山北路1号\u3000${M}\u3000郑十`, '郑十', '中山北路1号'],
     ['after tabs', `上海市普陀区中山北路1号\t${M}\t郑十`, '郑十', '中山北路1号'],
+    [
+      'typed with a blank between its characters',
+      `王 五 ${M} 上海市普陀区中山北路1号`,
+      '王五',
+      '中山北路1号',
+    ],
   ])('finds the name %s', (_, text, name, addr) => {
     expect(parsed(text)).toMatchObject({ name, addr, area: '普陀区' });
   });

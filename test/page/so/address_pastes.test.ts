@@ -255,17 +255,84 @@ describe('识别 of addresses as members paste them', () => {
   });
 
   it.each(rows)('$text', async ({ text, want }) => {
-    page.analyticalController.text = text;
-    await page.recognize();
-    const p = page;
-    expect([
-      p.nameController.text,
-      p.phoneController.text,
-      p.province,
-      p.city,
-      p.area,
-      p.street,
-      p.addressController.text,
-    ]).toEqual(want);
+    expect(await recognised(text)).toEqual(want);
   });
 });
+
+describe('识别 of forms the region table above does not build', () => {
+  it.each([
+    // Prefectures written without their province in full: the 区 of 地区 and the 州 of 自治州 are
+    // no suffix of a district or a city, so only the prefecture's own name can settle these.
+    [
+      '新疆阿克苏地区库车市新城街道天山路1号 周八 13400004444',
+      ['周八', '13400004444', '新疆维吾尔自治区', '阿克苏地区', '库车市', '新城街道', '天山路1号'],
+    ],
+    [
+      '喀什地区喀什市人民东路1号 张三 13812345678',
+      ['张三', '13812345678', '新疆维吾尔自治区', '喀什地区', '喀什市', '', '人民东路1号'],
+    ],
+    // 北京 stands in the road's name: the prefecture settles the province, not the road.
+    [
+      '新疆和田地区和田市北京西路1号 李四 13812345678',
+      ['李四', '13812345678', '新疆维吾尔自治区', '和田地区', '和田市', '', '北京西路1号'],
+    ],
+    [
+      '锡林郭勒盟锡林浩特市额尔敦路1号 王五 13812345678',
+      ['王五', '13812345678', '内蒙古自治区', '锡林郭勒盟', '锡林浩特市', '', '额尔敦路1号'],
+    ],
+    [
+      '13812345678 赵六 延边朝鲜族自治州延吉市光明街1号',
+      ['赵六', '13812345678', '吉林省', '延边朝鲜族自治州', '延吉市', '', '光明街1号'],
+    ],
+    // The province's short name as a piece of its own is no name.
+    [
+      '新疆阿克苏地区 阿克苏市 新华路1号 孙七',
+      ['孙七', '', '新疆维吾尔自治区', '阿克苏地区', '阿克苏市', '', '新华路1号'],
+    ],
+    // The map's grouping names written out, as an address book shows a saved address.
+    [
+      '重庆市 县 云阳县 滨江路8号 王芳 13600002222',
+      ['王芳', '13600002222', '重庆市', '县', '云阳县', '', '滨江路8号'],
+    ],
+    ['北京市 市辖区 朝阳区 建国路1号 张三', ['张三', '', '北京市', '市辖区', '朝阳区', '', '建国路1号']],
+    [
+      '湖北省省直辖县级行政区划仙桃市沔阳大道1号 李四 13812345678',
+      ['李四', '13812345678', '湖北省', '省直辖县级行政区划', '仙桃市', '', '沔阳大道1号'],
+    ],
+    [
+      '新疆维吾尔自治区 自治区直辖县级行政区划 石河子市 北三路1号 赵六',
+      ['赵六', '', '新疆维吾尔自治区', '自治区直辖县级行政区划', '石河子市', '', '北三路1号'],
+    ],
+    // Labels glued to the name or the address.
+    [
+      '张三收货地址广东省深圳市南山区科技园1号 13812345678',
+      ['张三', '13812345678', '广东省', '深圳市', '南山区', '', '科技园1号'],
+    ],
+    [
+      '广东省深圳市南山区科技园科苑路15号收货人张三13812345678',
+      ['张三', '13812345678', '广东省', '深圳市', '南山区', '', '科技园科苑路15号'],
+    ],
+    [
+      '浙江省杭州市西湖区文三路100号联系电话13812345678收件人王芳',
+      ['王芳', '13812345678', '浙江省', '杭州市', '西湖区', '', '文三路100号'],
+    ],
+  ])('%s', async (text, want) => {
+    expect(await recognised(text)).toEqual(want);
+  });
+});
+
+/** What 识别 puts in the form: name, phone, province, city, district, street, street address. */
+async function recognised(text: string): Promise<string[]> {
+  page.analyticalController.text = text;
+  await page.recognize();
+  const p = page;
+  return [
+    p.nameController.text,
+    p.phoneController.text,
+    p.province,
+    p.city,
+    p.area,
+    p.street,
+    p.addressController.text,
+  ];
+}
