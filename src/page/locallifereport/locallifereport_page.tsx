@@ -330,6 +330,9 @@ function listPage<T>(
   tab: number,
   o: {
     loading: boolean;
+    /** The first page failed: the failure view, whose tap asks again. */
+    failed: boolean;
+    onRetry: () => void;
     list: T[];
     hasMore: boolean;
     canLoadMore: boolean;
@@ -339,6 +342,13 @@ function listPage<T>(
   },
 ) {
   if (o.loading) return <BlankWidget type={BlankType.loading} />;
+  if (o.failed) {
+    return (
+      <RefreshList onRefresh={() => s.onRefresh(tab)}>
+        <BlankWidget type={BlankType.data} onRetry={o.onRetry} />
+      </RefreshList>
+    );
+  }
   return (
     <RefreshList
       onRefresh={() => s.onRefresh(tab)}
@@ -396,6 +406,8 @@ export function LocalLifeReportPage(props: object) {
         <div className="llr-tab-page" data-testid="ReportHall">
           {listPage(s, 0, {
             loading: s.productLoading,
+            failed: s.productFailed,
+            onRetry: () => void s.queryDYBDLifeProductList().catch(() => {}),
             list: s.productList,
             hasMore: s.productHasMore,
             canLoadMore: s.canLoadMoreDeals,
@@ -407,6 +419,8 @@ export function LocalLifeReportPage(props: object) {
         <div className="llr-tab-page" data-testid="ReportStatusList">
           {listPage(s, 1, {
             loading: s.reportLoading,
+            failed: s.reportFailed,
+            onRetry: () => void s.queryDYBDLifeReportList().catch(() => {}),
             list: s.reportList,
             hasMore: s.reportHasMore,
             canLoadMore: s.reportHasMore,

@@ -190,6 +190,23 @@ describe('a failed city list at start', () => {
   });
 });
 
+describe('a failed first page', () => {
+  it.each([
+    ['the hall', dealSearchPath, (s: LocalLifeReportPageState) => [s.productFailed, s.productList.length]],
+    ['the status list', reportListPath, (s: LocalLifeReportPageState) => [s.reportFailed, s.reportList.length]],
+  ] as const)('%s shows its failure view, offers no next page, and its retry loads it', async (_, path, seen) => {
+    let failing = true;
+    const normal = answers[path];
+    answers[path] = (req) => (failing ? fail(666, '网络错误') : normal(req));
+    const { s } = await opened();
+    expect(seen(s)).toEqual([true, 0]);
+    expect(path === dealSearchPath ? s.canLoadMoreDeals : s.reportHasMore).toBe(false);
+    failing = false;
+    await (path === dealSearchPath ? s.queryDYBDLifeProductList() : s.queryDYBDLifeReportList());
+    expect(seen(s)).toEqual([false, path === dealSearchPath ? 10 : 3]);
+  });
+});
+
 describe('busy state and the city chooser', () => {
   it('a chip tap while a pull-down refresh waits does nothing', async () => {
     const { s } = await opened();
