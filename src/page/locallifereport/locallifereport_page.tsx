@@ -47,6 +47,8 @@ export function RateDialog({
 }) {
   const controller = s.reportRateController;
   useListenable(controller);
+  // A burst of taps on 确定: the first one accepted sends, the rest find the dialog closing.
+  const accepted = useRef(false);
   const input = useFormattedInput(rateFormatters, {
     value: controller.text,
     onChange: (t) => (controller.text = t.slice(0, rateMaxLength)),
@@ -72,7 +74,15 @@ export function RateDialog({
         >
           取消
         </button>
-        <button type="button" className="llr-dialog-ok" onClick={() => s.confirmRate(target) && close()}>
+        <button
+          type="button"
+          className="llr-dialog-ok"
+          onClick={() => {
+            if (accepted.current || !s.confirmRate(target)) return;
+            accepted.current = true;
+            close();
+          }}
+        >
           确定
         </button>
       </div>
