@@ -162,6 +162,16 @@ export class GoRouter extends ChangeNotifier {
     return this.topRoute().routerState.matchedLocation ?? '';
   }
 
+  /**
+   * Asked from a tap on the page on top (or on a dialog over it): tells later whether that page
+   * is on top again, with nothing opened over it. A dialog opens again after a failed save only
+   * then, never over a page the member opened meanwhile.
+   */
+  topPageTest(): () => boolean {
+    const page = this._entries[this.topPageIndex()];
+    return () => this.top === page;
+  }
+
   canPop(): boolean {
     return this._entries.length > 1;
   }

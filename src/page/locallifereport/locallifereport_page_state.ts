@@ -488,6 +488,7 @@ export class LocalLifeReportPageState extends PageState<object> {
   /** Sends and marks the deal or record the dialog was opened for, whatever the lists hold now. */
   async reportBrokerage(target: ReportTarget, rate: string): Promise<void> {
     const of = target.kind === 'deal' ? target.deal : target.record;
+    const onTop = goRouter.topPageTest();
     const res = await httpManager.post(reportPath, {
       ProductId: of.ProductId,
       ReportCosRatio: rate,
@@ -497,8 +498,8 @@ export class LocalLifeReportPageState extends PageState<object> {
     if (res.code !== 200) {
       toast.showToast(res.message);
       // What was typed is not lost: the dialog opens again with it (unless one is open already,
-      // whose text is left alone).
-      if (!this.openRate.running) {
+      // whose text is left alone), only while this page is on top.
+      if (!this.openRate.running && onTop()) {
         this.reportRateController.text = rate;
         void this.openRate(target);
       }

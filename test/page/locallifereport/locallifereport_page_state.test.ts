@@ -294,6 +294,17 @@ describe('reporting a deal', () => {
     expect(s.reportRateController.text).toBe('30');
     expect(b.IsSubmit).toBe(false);
     expect(dialogs.success).toHaveBeenCalledOnce();
+
+    // A page opened while the report was out is left alone: nothing opens over it.
+    const g = gate();
+    answers[reportPath] = async () => (await g.opened, fail(500, '佣金过低'));
+    dialogs.rate.mockClear();
+    s.reportRateController.text = '40';
+    s.confirmRate({ kind: 'deal', deal: b });
+    void goRouter.push('/help');
+    g.open();
+    await vi.waitFor(() => expect(toasts.calls.filter((c) => c.message === '佣金过低')).toHaveLength(2));
+    expect(dialogs.rate).not.toHaveBeenCalled();
   });
 
   it.each([
