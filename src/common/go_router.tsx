@@ -311,6 +311,16 @@ export class GoRouter extends ChangeNotifier {
     );
   }
 
+  /** The failure view's tap: loads the code of a route that failed in this entry again. */
+  retryLoad(entry: StackEntry): Promise<void> {
+    if (!entry.loadError || !this._entries.includes(entry)) return Promise.resolve();
+    entry.loadError = null;
+    entry.pending = true;
+    entry.content = createElement(RouteLoading);
+    this.notifyListeners();
+    return this.loadEntry(entry);
+  }
+
   /** Resolves once every entry of the stack can draw its page; the app waits for it at start. */
   ready(): Promise<void> {
     return Promise.all(this._entries.map((e) => this.loadEntry(e))).then(() => {});
