@@ -15,7 +15,7 @@ import type { ThemeMode } from './provider/config_provider';
 import { RouterApp } from './common/router_app';
 import { goRouter } from './common/go_router';
 import { initialLocation, routes } from './common/router_handles';
-import { installAppViews } from './app_views';
+import { installAppViews, routeLoadFailedView } from './app_views';
 import { startHomeRequest } from './page/index/home_request';
 import { afterFirstScreen } from './first_screen';
 import './app.css';
@@ -91,7 +91,7 @@ export function MyApp() {
             } as CSSProperties
           }
         >
-          <RouterApp />
+          <RouterApp loadFailedView={routeLoadFailedView} />
         </div>
       </ThemeContext.Provider>
     </AntdConfig>

@@ -162,6 +162,16 @@ export class GoRouter extends ChangeNotifier {
     return this.topRoute().routerState.matchedLocation ?? '';
   }
 
+  /**
+   * Asked from a tap on the page on top (or on a dialog over it): tells later whether that page
+   * is on top again, with nothing opened over it. A dialog opens again after a failed save only
+   * then, never over a page the member opened meanwhile.
+   */
+  topPageTest(): () => boolean {
+    const page = this._entries[this.topPageIndex()];
+    return () => this.top === page;
+  }
+
   canPop(): boolean {
     return this._entries.length > 1;
   }
@@ -299,6 +309,16 @@ export class GoRouter extends ChangeNotifier {
       () => this.settleLoad(entry, def, null),
       (e: unknown) => this.settleLoad(entry, def, e instanceof Error ? e : new Error(String(e))),
     );
+  }
+
+  /** The failure view's tap: loads the code of a route that failed in this entry again. */
+  retryLoad(entry: StackEntry): Promise<void> {
+    if (!entry.loadError || !this._entries.includes(entry)) return Promise.resolve();
+    entry.loadError = null;
+    entry.pending = true;
+    entry.content = createElement(RouteLoading);
+    this.notifyListeners();
+    return this.loadEntry(entry);
   }
 
   /** Resolves once every entry of the stack can draw its page; the app waits for it at start. */

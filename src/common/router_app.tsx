@@ -13,6 +13,7 @@ import {
 import { bindBackButton, bindHistory } from './router_back';
 import { RouteExtraError } from './route_extra_error';
 import { bindTapRuns } from './tap_runs';
+import { loadRetryText } from './lazy_component';
 import { backButton } from '../platform/back_button';
 import './router_app.css';
 
@@ -20,13 +21,30 @@ export type RouterAppProps = {
   router?: GoRouter;
   /** Follow the browser's history and Android's back button (the app does; a test may not). */
   bindBack?: boolean;
+  /**
+   * What a route whose code did not arrive shows; `retry` loads it again. The shell hands in
+   * the app's failure view, drawn from the first bundle, never from the code that failed.
+   */
+  loadFailedView?: (retry: () => void) => ReactNode;
 };
+
+const plainLoadFailedView = (retry: () => void) => (
+  <div className="router-error">
+    <button type="button" className="router-error-button" onClick={retry}>
+      {loadRetryText}
+    </button>
+  </div>
+);
 
 /**
  * The router's view: every entry of the stack stays mounted; those under the top page are
  * hidden with `content-visibility: hidden` (see covered_view.ts), which keeps their scroll positions and state.
  */
-export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps) {
+export function RouterApp({
+  router = goRouter,
+  bindBack = true,
+  loadFailedView = plainLoadFailedView,
+}: RouterAppProps) {
   useListenable(router);
   useEffect(() => {
     if (!bindBack) return;
@@ -57,6 +75,7 @@ export function RouterApp({ router = goRouter, bindBack = true }: RouterAppProps
           current={i === entries.length - 1}
           visible={i >= firstVisible}
           pending={e.pending}
+          loadFailedView={loadFailedView}
         />
       ))}
     </div>
@@ -70,9 +89,17 @@ type EntryViewProps = {
   visible: boolean;
   /** Passed so that the entry draws again once its route's code is in. */
   pending: boolean;
+  loadFailedView: (retry: () => void) => ReactNode;
 };
 
-const EntryView = memo(function EntryView({ entry, router, current, visible, pending }: EntryViewProps) {
+const EntryView = memo(function EntryView({
+  entry,
+  router,
+  current,
+  visible,
+  pending,
+  loadFailedView,
+}: EntryViewProps) {
   const info = useMemo<RouteEntryInfo>(
     () => ({ entry, router, current, visible }),
     [entry, router, current, visible],
@@ -92,23 +119,37 @@ const EntryView = memo(function EntryView({ entry, router, current, visible, pen
         {entry.isOverlay ? (
           <OverlayBody entry={entry} router={router} />
         ) : (
-          <PageBody entry={entry} router={router} />
+          <PageBody entry={entry} router={router} loadFailedView={loadFailedView} />
         )}
       </div>
     </RouteEntryContext.Provider>
   );
 });
 
-function PageBody({ entry, router }: { entry: StackEntry; router: GoRouter }) {
+function PageBody({
+  entry,
+  router,
+  loadFailedView,
+}: {
+  entry: StackEntry;
+  router: GoRouter;
+  loadFailedView: (retry: () => void) => ReactNode;
+}) {
   const state = entry.routerState;
   // The load starts with the entry's first drawing (shared with a load already running).
   if (entry.pending) void router.loadEntry(entry);
-  const failed = state.error ?? entry.loadError;
   return (
     <div className="router-page">
       <EntryErrorBoundary state={state}>
         <Suspense fallback={<div className="router-loading" />}>
-          {failed ? <RouterErrorPage state={state} error={failed} /> : entry.content}
+          {state.error ? (
+            <RouterErrorPage state={state} error={state.error} />
+          ) : entry.loadError ? (
+            // The code did not arrive (a network failure): the failure view, whose tap loads it again.
+            loadFailedView(() => void router.retryLoad(entry))
+          ) : (
+            entry.content
+          )}
         </Suspense>
       </EntryErrorBoundary>
     </div>

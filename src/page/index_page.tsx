@@ -9,6 +9,7 @@ import { addPostFrameCallback } from '../util/frame';
 import { NetImage } from '../widgets/net_image';
 import { Carousel } from '../widgets/carousel';
 import { RefreshList } from '../widgets/refresh_list';
+import { BlankType, BlankWidget } from '../widgets/blank_widget';
 import { CustomIndexComponentWidget } from './index/custom_index_component_widget';
 import { IndexFloatingButtons } from './index/index_floating_buttons';
 import { IndexSkeleton } from './index/index_skeleton';
@@ -210,7 +211,11 @@ export function IndexPage() {
         onTouchEnd={model ? () => s.onListFingerUp() : undefined}
         onPointerUp={model ? (e) => e.pointerType !== 'touch' && s.onListFingerUp() : undefined}
       >
-        {model == null ? (
+        {model == null && s.loadFailed ? (
+          <RefreshList onRefresh={s.onRefresh}>
+            <BlankWidget type={BlankType.data} data-testid="IndexFailed" onRetry={() => void s.onRefresh()} />
+          </RefreshList>
+        ) : model == null ? (
           <IndexSkeleton shimmering={s.isLoading} />
         ) : (
           <RefreshList

@@ -131,6 +131,8 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
   model: IndexModel | null = null;
   userModel: UserModel | null = null;
   isLoading = true;
+  /** The last template load failed with none shown: the failure view, whose tap or pull loads again. */
+  loadFailed = false;
   searchFloor: FloorModel | null = null;
   bannerFloor: FloorModel | null = null;
   fourImagesFloor: FloorModel | null = null;
@@ -285,12 +287,17 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
     await this.getBrandPavilionList();
   }
 
-  /** Loads the home template. A failure keeps what is shown (or the loading placeholder). */
+  /**
+   * Loads the home template. A failure keeps what is shown; with nothing shown yet it shows the
+   * failure view instead of the loading placeholder, which would stay until a restart.
+   */
   getData = async (): Promise<void> => {
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     this.isLoading = true;
     // The app's first load was sent at its start; later ones leave from here.
     const res = await (takeEarlyHomeAnswer() ?? httpManager.post(homeDataPath, homeDataBody()));
-    if (!this.mounted || !isTemplateAnswer(res)) return;
+    if (!this.mounted) return;
+    if (!isTemplateAnswer(res)) return this.failed();
     // The answer was parsed in the task it arrived in; reading and drawing it take their own.
     await nextTask();
     if (!this.mounted) return;
@@ -301,7 +308,7 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
       // A template we cannot read is a failed load: what is shown stays.
       if (!(e instanceof ModelParseError)) throw e;
       console.error('home: the template could not be read', e.message);
-      return;
+      return this.failed();
     }
     this.model = model;
     bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel: this.userModel });
@@ -317,6 +324,14 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
     if ((model.FloorList ?? []).some(isFlashSaleFloor)) this.startFlashSaleTick();
     this.setState();
   };
+
+  private failed(): void {
+    if (this.model) return;
+    this.setState(() => {
+      this.isLoading = false;
+      this.loadFailed = true;
+    });
+  }
 
   /** The stored user, made current without a notification, with the template's binding flag. */
   private adoptBindFlag(model: IndexModel): void {

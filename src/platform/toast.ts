@@ -6,7 +6,7 @@ type AntdToast = typeof import('antd-mobile/es/components/toast').default;
 // antd-mobile's Toast (its mask and spring animation) loads with the first toast, not with
 // the first screen. Every call goes through the one load, so calls keep their order.
 let loading: Promise<AntdToast> | null = null;
-function withToast(call: (t: AntdToast) => void): void {
+function withToast(call: (t: AntdToast) => void, message?: string): void {
   loading ??= Promise.all([import('antd-mobile/es/components/toast'), installAntdRenderer()]).then(
     ([m]) => m.default,
     (e: unknown) => {
@@ -14,7 +14,40 @@ function withToast(call: (t: AntdToast) => void): void {
       throw e;
     },
   );
-  loading.then(call, (e: unknown) => console.error('toast: could not load', e));
+  loading.then(call, (e: unknown) => {
+    console.error('toast: could not load', e);
+    // Often the very message that the code did not arrive: it is shown all the same.
+    if (message) plainToast(message);
+  });
+}
+
+/** How long a message drawn without the toast's code stays. */
+export const plainToastMs = 2000;
+
+/** A message drawn with the document alone, for when the toast's own code did not arrive. */
+function plainToast(message: string): void {
+  if (typeof document === 'undefined') return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.className = 'plain-toast';
+  box.textContent = message;
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '12px 16px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#ffffff',
+    fontSize: '15px',
+    textAlign: 'center',
+    zIndex: '10000',
+    pointerEvents: 'none',
+  });
+  document.body.append(box);
+  setTimeout(() => box.remove(), plainToastMs);
 }
 
 /** The overlay service: four toasts and the loading overlay with a status text. */
@@ -31,16 +64,16 @@ export interface ToastService {
 
 export const antdToast = {
   showInfo(message: string) {
-    withToast((t) => t.show({ content: message, icon: infoIcon(), duration: 2000 }));
+    withToast((t) => t.show({ content: message, icon: infoIcon(), duration: 2000 }), message);
   },
   showSuccess(message: string) {
-    withToast((t) => t.show({ content: message, icon: 'success', duration: 2000 }));
+    withToast((t) => t.show({ content: message, icon: 'success', duration: 2000 }), message);
   },
   showError(message: string) {
-    withToast((t) => t.show({ content: message, icon: 'fail', duration: 2000 }));
+    withToast((t) => t.show({ content: message, icon: 'fail', duration: 2000 }), message);
   },
   showToast(message: string, durationMs = 2000) {
-    withToast((t) => t.show({ content: message, duration: durationMs }));
+    withToast((t) => t.show({ content: message, duration: durationMs }), message);
   },
   show(status?: string) {
     withToast((t) => t.show({ content: status, icon: 'loading', duration: 0, maskClickable: false }));

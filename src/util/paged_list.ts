@@ -99,6 +99,11 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
   isLoading = true;
   /** Changes with every new list: the `loadMoreKey` of the `RefreshList`. */
   generation = 0;
+  /**
+   * The first page of the latest list failed with no rows to show: the screen shows its
+   * failure view, whose tap (or a pull) asks again, rather than an empty list.
+   */
+  failed = false;
 
   private readonly replies = latest();
   private readonly replacement = new ListReplacement();
@@ -119,6 +124,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
         this.pageIndex = 0;
         this.hasMore = true;
         this.isLoading = true;
+        this.failed = false;
       });
     }
     return this.replacement.run(() => this.load(ticket, 0));
@@ -146,6 +152,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
       this.pageIndex = 0;
       this.hasMore = true;
       this.isLoading = false;
+      this.failed = false;
     });
   }
 
@@ -160,9 +167,10 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     const page = this.options.read(res, pageIndex);
     if (!page) {
       const onFailure = this.options.failedFirstPage ?? 'empty';
-      if (pageIndex === 0 && this.isLoading) {
+      if (pageIndex === 0 && (this.isLoading || this.rows.length === 0)) {
         this.options.setState(() => {
           this.isLoading = false;
+          this.failed = this.rows.length === 0;
           if (onFailure === 'empty') this.hasMore = false;
         });
       }
@@ -173,6 +181,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
       this.rows = pageIndex === 0 ? [...page.rows] : [...this.rows, ...page.rows];
       this.pageIndex = pageIndex;
       this.isLoading = false;
+      this.failed = false;
       this.hasMore = page.total > this.rows.length;
     });
   }

@@ -1,5 +1,6 @@
 // A paged list under a page's bar: the loading view until the first page arrives, then the
-// pull-to-refresh list, its blank view while it has no rows.
+// pull-to-refresh list, its blank view while it has no rows, its failure view (a tap asks
+// again) when the first page failed.
 import type { ReactNode } from 'react';
 import type { PagedList } from '../util/paged_list';
 import { BlankType, BlankWidget } from './blank_widget';
@@ -31,7 +32,14 @@ export function PagedListView<T>(p: PagedListViewProps<T>) {
         hasMore={list.hasMore}
         quietLoading
       >
-        {list.rows.length === 0 ? <BlankWidget type={BlankType.data} /> : p.children}
+        {list.rows.length > 0 ? (
+          p.children
+        ) : list.failed ? (
+          // The loading view while it asks again, so the tap is seen to have done something.
+          <BlankWidget type={BlankType.data} onRetry={() => void list.refresh({ clear: true })} />
+        ) : (
+          <BlankWidget type={BlankType.data} />
+        )}
         {p.after}
       </RefreshList>
     </div>

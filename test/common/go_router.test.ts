@@ -196,6 +196,22 @@ describe('dialogs and sheets', () => {
     expect(paths()).toEqual(['/main', '/salesdetail']);
   });
 
+  it.each([
+    ['nothing over it', () => {}, true],
+    ['its own dialog still open', () => void showDialog(() => 'dialog'), false],
+    ['a page pushed over it', () => void goRouter.push('/help'), false],
+    ['a page pushed and popped again', () => (void goRouter.push('/help'), goRouter.pop()), true],
+  ])('the page a dialog was opened on counts as on top with %s: %s', (_, then, onTop) => {
+    void goRouter.push('/salesdetail', '1');
+    let close!: () => void;
+    void showDialog((c) => ((close = c), 'dialog'));
+    // Asked from the dialog: the page under it is the one tested.
+    const test = goRouter.topPageTest();
+    close();
+    then();
+    expect(test()).toBe(onTop);
+  });
+
   it('pop closes the top dialog with the popped value', async () => {
     const p = showDialog<string>(() => 'dialog');
     goRouter.pop('ok');

@@ -68,21 +68,33 @@ describe('a route whose code is not loaded yet', () => {
     expect(document.querySelectorAll('.is-pending, .router-loading')).toHaveLength(0);
   });
 
-  it('shows the error screen in its entry when the code cannot be loaded, and tries again at the next push', async () => {
+  it('shows the failure view in its entry when the code cannot be loaded; its tap loads it again, so does the next push', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const next = heldRoute('/next', 'Next');
     const router = new GoRouter({ routes: [home, next.handle], initialLocation: '/home' });
-    render(<RouterApp router={router} bindBack={false} />);
+    const view = (retry: () => void) => (
+      <button type="button" onClick={retry}>
+        加载失败，点击重试
+      </button>
+    );
+    render(<RouterApp router={router} bindBack={false} loadFailedView={view} />);
     act(() => void router.push('/next'));
     next.fail(new Error('chunk did not arrive'));
     await flush();
-    expect(screen.getByTestId('RouterErrorPage').textContent).toContain('chunk did not arrive');
+    expect(screen.queryByText(/chunk did not arrive/)).toBeNull();
     expect(reported).toHaveBeenCalled();
     expect(next.handle.loaded).toBe(false);
 
+    // The tap tries again in the same entry; failing again, the view comes back.
+    act(() => screen.getByRole('button', { name: '加载失败，点击重试' }).click());
+    expect(next.loads).toEqual(['/next', '/next']);
+    next.fail(new Error('chunk did not arrive'));
+    await flush();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+
     act(() => router.pop());
     act(() => void router.push('/next'));
-    expect(next.loads).toEqual(['/next', '/next']);
+    expect(next.loads).toEqual(['/next', '/next', '/next']);
     next.release();
     await flush();
     expect(screen.getByTestId('Next')).toBeTruthy();

@@ -188,13 +188,13 @@ describe('getData', () => {
       unread: 4,
     },
     {
-      name: 'code 1: nothing changes and the placeholder stays',
+      name: 'code 1: nothing is picked and the failure view takes the placeholder\'s place',
       answers: [envelope(1, full, 'busy')],
       loaded: false,
       picks: nothingPicked,
     },
     {
-      name: 'a transport failure is silent too',
+      name: 'a transport failure too',
       answers: [{ status: 502, body: 'bad gateway', contentType: 'text/plain' }],
       loaded: false,
       picks: nothingPicked,
@@ -247,11 +247,12 @@ describe('getData', () => {
       if (i === 0) firstModel = s.model;
     }
     expect(picks(s)).toEqual(expected);
-    expect(s.isLoading).toBe(!loaded || !!eventsOfFirstOnly);
+    expect(s.isLoading).toBe(!!eventsOfFirstOnly);
+    expect(s.loadFailed).toBe(!loaded);
     if (!loaded) {
       expect(s.model).toBeNull();
       expect(events).toEqual([]);
-      expect(redraws).toBe(0);
+      expect(redraws).toBe(1);
       return;
     }
     if (eventsOfFirstOnly) {
@@ -291,7 +292,7 @@ describe('getData', () => {
     const s = page();
     await s.getData();
     expect(s.model).toBeNull();
-    expect(s.isLoading).toBe(true);
+    expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
     expect(error).toHaveBeenCalled();
   });
 

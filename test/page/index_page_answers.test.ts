@@ -56,11 +56,11 @@ async function openedWith(first: DemoResponse): Promise<IndexPageState> {
 
 describe('a template answer without a template is a failed load', () => {
   it.each(noTemplate)(
-    'Data %s on the first load: the skeleton stays, and coming back asks again',
+    'Data %s on the first load: the failure view, and coming back asks again',
     async (_n, answer) => {
       const s = await openedWith(answer);
       expect(s.model).toBeNull();
-      expect(s.isLoading).toBe(true);
+      expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
       homeAnswer = template;
       bus.emit(AppEvent.indexOnshow);
       await vi.waitFor(() => expect(s.model).not.toBeNull());

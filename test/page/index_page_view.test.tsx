@@ -83,15 +83,20 @@ const bar = () => screen.getByTestId('IndexTopBar');
 const has = (id: string) => screen.queryAllByTestId(id).length > 0;
 
 describe('before the first template', () => {
-  it('shows the skeleton alone, without pull-to-refresh, bar or buttons; it stays on a failed load', async () => {
+  it('shows the skeleton alone, without pull-to-refresh, bar or buttons; a failed load shows the failure view, whose tap loads again', async () => {
     vi.mocked(httpManager.post).mockResolvedValue(new ResultData(1));
     const { container } = render(<IndexPage />);
     expect(screen.getByTestId('IndexSkeleton').getAttribute('aria-busy')).toBe('true');
+    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
     await waitFor(() => expect(httpManager.post).toHaveBeenCalled());
     await act(() => afterFrame());
-    expect(has('IndexSkeleton')).toBe(true);
-    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+    expect([has('IndexSkeleton'), has('IndexFailed')]).toEqual([false, true]);
+    // The failure view can be pulled too.
+    expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull();
     expect([has('IndexTopBar'), has('IndexFloatingButtons')]).toEqual([false, false]);
+    const asked = vi.mocked(httpManager.post).mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: /加载失败，点击重试/ }));
+    await waitFor(() => expect(vi.mocked(httpManager.post).mock.calls.length).toBeGreaterThan(asked));
   });
 });
 

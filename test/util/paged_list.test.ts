@@ -140,6 +140,21 @@ describe('PagedList', () => {
     },
   );
 
+  it.each([
+    ['at the start', [null], true],
+    ['on a pull over an empty list', [[], null], true],
+    ['on a pull over rows', [rows(0, 3), null], false],
+    ['then arriving on the retry', [null, rows(0, 3)], false],
+  ] as const)('a first page failing %s: failed %s', async (_, answers, failed) => {
+    const { list, asked } = fixture();
+    for (const [i, answer] of answers.entries()) {
+      const load = list.refresh({ clear: i === 0 });
+      asked[i].answer(answer === null ? null : [...answer], answer?.length);
+      await load;
+    }
+    expect([list.failed, list.isLoading]).toEqual([failed, false]);
+  });
+
   it('with a failed-first-page rule, a failed pull over rows leaves them and their paging alone', async () => {
     const { list, asked } = fixture({ failedFirstPage: 'empty' });
     const again = list.refresh();

@@ -47,6 +47,8 @@ export function RateDialog({
 }) {
   const controller = s.reportRateController;
   useListenable(controller);
+  // A burst of taps on 确定: the first one accepted sends, the rest find the dialog closing.
+  const accepted = useRef(false);
   const input = useFormattedInput(rateFormatters, {
     value: controller.text,
     onChange: (t) => (controller.text = t.slice(0, rateMaxLength)),
@@ -72,7 +74,15 @@ export function RateDialog({
         >
           取消
         </button>
-        <button type="button" className="llr-dialog-ok" onClick={() => s.confirmRate(target) && close()}>
+        <button
+          type="button"
+          className="llr-dialog-ok"
+          onClick={() => {
+            if (accepted.current || !s.confirmRate(target)) return;
+            accepted.current = true;
+            close();
+          }}
+        >
           确定
         </button>
       </div>
@@ -330,6 +340,9 @@ function listPage<T>(
   tab: number,
   o: {
     loading: boolean;
+    /** The first page failed: the failure view, whose tap asks again. */
+    failed: boolean;
+    onRetry: () => void;
     list: T[];
     hasMore: boolean;
     canLoadMore: boolean;
@@ -339,6 +352,13 @@ function listPage<T>(
   },
 ) {
   if (o.loading) return <BlankWidget type={BlankType.loading} />;
+  if (o.failed) {
+    return (
+      <RefreshList onRefresh={() => s.onRefresh(tab)}>
+        <BlankWidget type={BlankType.data} onRetry={o.onRetry} />
+      </RefreshList>
+    );
+  }
   return (
     <RefreshList
       onRefresh={() => s.onRefresh(tab)}
@@ -396,6 +416,8 @@ export function LocalLifeReportPage(props: object) {
         <div className="llr-tab-page" data-testid="ReportHall">
           {listPage(s, 0, {
             loading: s.productLoading,
+            failed: s.productFailed,
+            onRetry: () => void s.queryDYBDLifeProductList().catch(() => {}),
             list: s.productList,
             hasMore: s.productHasMore,
             canLoadMore: s.canLoadMoreDeals,
@@ -407,6 +429,8 @@ export function LocalLifeReportPage(props: object) {
         <div className="llr-tab-page" data-testid="ReportStatusList">
           {listPage(s, 1, {
             loading: s.reportLoading,
+            failed: s.reportFailed,
+            onRetry: () => void s.queryDYBDLifeReportList().catch(() => {}),
             list: s.reportList,
             hasMore: s.reportHasMore,
             canLoadMore: s.reportHasMore,

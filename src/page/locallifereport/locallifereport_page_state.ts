@@ -101,6 +101,8 @@ export class LocalLifeReportPageState extends PageState<object> {
   cursor = 0;
   readonly count = 10;
   productLoading = true;
+  /** The hall's first page failed: its failure view shows, whose tap asks again. */
+  productFailed = false;
   isRequesting = false;
 
   readonly statusList = reportStatusChips.map((c) => chip(c.status, c.name));
@@ -111,6 +113,8 @@ export class LocalLifeReportPageState extends PageState<object> {
   pageIndex = 0;
   readonly pageSize = 10;
   reportLoading = true;
+  /** The status list's first page failed: its failure view shows, whose tap asks again. */
+  reportFailed = false;
 
   /** Set by the view: the dialogs over the page. */
   dialogs: ReportDialogs | null = null;
@@ -228,6 +232,7 @@ export class LocalLifeReportPageState extends PageState<object> {
       this.productHasMore = true;
       this.productList = [];
       this.productLoading = true;
+      this.productFailed = false;
       this.dealTicket = this.deals.take();
       this.dealPageOut = null;
     }
@@ -240,7 +245,7 @@ export class LocalLifeReportPageState extends PageState<object> {
     this.isRequesting = false;
     if (res.code !== 0) {
       toast.showError(res.message);
-      this.setState();
+      this.setState(() => (this.productFailed = isRefresh));
       if (!isRefresh) throw new PageLoadFailed(res.message);
       return;
     }
@@ -270,6 +275,7 @@ export class LocalLifeReportPageState extends PageState<object> {
       this.reportHasMore = true;
       this.reportList = [];
       this.reportLoading = true;
+      this.reportFailed = false;
       this.reportTicket = this.reports.take();
       this.reportPageOut = null;
     }
@@ -286,7 +292,11 @@ export class LocalLifeReportPageState extends PageState<object> {
     this.isRequesting = false;
     if (res.code !== 0) {
       toast.showError(res.message);
-      this.setState();
+      // A failed first page offers no next page: its failure view asks for the first again.
+      this.setState(() => {
+        this.reportFailed = isRefresh;
+        if (isRefresh) this.reportHasMore = false;
+      });
       if (!isRefresh) throw new PageLoadFailed(res.message);
       return;
     }
@@ -478,6 +488,7 @@ export class LocalLifeReportPageState extends PageState<object> {
   /** Sends and marks the deal or record the dialog was opened for, whatever the lists hold now. */
   async reportBrokerage(target: ReportTarget, rate: string): Promise<void> {
     const of = target.kind === 'deal' ? target.deal : target.record;
+    const onTop = goRouter.topPageTest();
     const res = await httpManager.post(reportPath, {
       ProductId: of.ProductId,
       ReportCosRatio: rate,
@@ -487,8 +498,8 @@ export class LocalLifeReportPageState extends PageState<object> {
     if (res.code !== 200) {
       toast.showToast(res.message);
       // What was typed is not lost: the dialog opens again with it (unless one is open already,
-      // whose text is left alone).
-      if (!this.openRate.running) {
+      // whose text is left alone), only while this page is on top.
+      if (!this.openRate.running && onTop()) {
         this.reportRateController.text = rate;
         void this.openRate(target);
       }

@@ -26,6 +26,10 @@ export function CopyPage(props: CopyPageProps) {
           loadMoreKey={list.generation}
           quietLoading={list.rows.length === 0}
         >
+          {list.failed ? (
+            // The first page failed: said so, and a tap asks again (so does a pull).
+            <BlankWidget type={BlankType.data} onRetry={() => void s.getData()} />
+          ) : null}
           {list.rows.map((moment, i) => (
             <CircleProductWidget key={`${list.generation}-${i}`} moment={moment} newsType={props.newsType} />
           ))}

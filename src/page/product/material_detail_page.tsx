@@ -30,6 +30,10 @@ export function MaterialDetailPage(props: MaterialDetailPageProps) {
         <div className="material-detail-body">
           <BlankWidget type={BlankType.loading} />
         </div>
+      ) : s.loadFailed ? (
+        <div className="material-detail-body">
+          <BlankWidget type={BlankType.data} onRetry={() => void s.getData()} />
+        </div>
       ) : (
         <div className="material-detail-body">
           <div className="material-detail-scroll" data-testid="MaterialScroll">

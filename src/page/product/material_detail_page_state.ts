@@ -18,6 +18,7 @@ import { gallery } from '../../platform/gallery';
 import { toast } from '../../platform/toast';
 import { videoThumbnail } from '../../platform/video_thumbnail';
 import { httpManager } from '../../request/http_util';
+import { genericNetworkMessage } from '../../request/interceptors/response_interceptor';
 import { downloadTimeStamp } from '../../util/file_names';
 import { print, reportErrorAndLog } from '../../util/log';
 import { inFlight } from '../../util/request_guards';
@@ -220,6 +221,8 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   clock: Clock = systemClock;
   _videoController: VideoPlayerController | null = null;
   isLoading = true;
+  /** The materials did not come: the failure view shows, whose tap asks again. */
+  loadFailed = false;
   productSysNo = 0;
   videoUrl = '';
   savedVolume = 0.0;
@@ -275,15 +278,25 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
   }
 
   async getData(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
     const res = await httpManager.get(materialPath(this.productSysNo), {});
-    if (!this.mounted || res.code !== 0) return;
+    if (!this.mounted) return;
+    // A refusal ("商品不存在或已下架") or an unreadable answer says so in place of the loading view.
+    if (res.code !== 0) {
+      toast.showError(res.message);
+      return this.setState(() => this.failed());
+    }
     let data: MaterialModel;
     try {
       data = MaterialModel.fromJson(res.data);
     } catch (e) {
       if (!(e instanceof ModelParseError)) throw e;
       print('material detail: unreadable answer', e.message);
-      return;
+      toast.showError(genericNetworkMessage);
+      return this.setState(() => this.failed());
     }
     this.videoUrl = data.DemoVideoUrl ?? '';
     const script = data.VideoScriptDetail;
@@ -320,6 +333,11 @@ export class MaterialDetailPageState extends PageState<MaterialDetailPageProps> 
     }
     void this.videoMaterials.prepare().catch(reportErrorAndLog);
     void this.talentShows.prepare().catch(reportErrorAndLog);
+  }
+
+  private failed(): void {
+    this.isLoading = false;
+    this.loadFailed = true;
   }
 
   // --- the demonstration video ---

@@ -79,6 +79,8 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
   loadState: LoadState = 'none';
   /** Closes this page; the page view points it at its own entry of the stack. */
   close: (result?: boolean) => void = (result) => goRouter.pop(result);
+  /** The update body last saved, as sent. */
+  private savedBody: string | null = null;
   /** Settles once the parser and `extractStreet` have the region map. */
   private regionsReady: Promise<void> = Promise.resolve();
 
@@ -270,9 +272,14 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
       if (this.loadState === 'failed') void this.getAddress();
       return;
     }
-    const res = await httpManager.post(updateAddressPath, this.updateBody(model));
+    const body = this.updateBody(model);
+    const text = JSON.stringify(body);
+    // The form stays open after a save: a tap with nothing changed since sends it not again.
+    if (text === this.savedBody) return toast.showSuccess('修改成功');
+    const res = await httpManager.post(updateAddressPath, body);
     if (!this.mounted) return;
     if (res.code !== 200) return toast.showError(res.message);
+    this.savedBody = text;
     toast.showSuccess('修改成功');
   }
 }

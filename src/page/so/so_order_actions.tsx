@@ -107,8 +107,11 @@ export interface SoOrderActionHost {
   refundChosen(index: number): void;
   /** "SOMasterSysNo" of the refund request. */
   refundOrderNumber(id: number | null): number | string | null;
-  /** After a request succeeded, or after the after-sales application closed. */
-  followUp(kind: SoRequestKind | 'applyRMA', id: number | null): void;
+  /**
+   * After a request succeeded, or after the after-sales application closed; resolves once the
+   * row or page shows the result, and the order's actions stay guarded until then.
+   */
+  followUp(kind: SoRequestKind | 'applyRMA', id: number | null): Promise<void> | void;
 }
 
 /** The actions of one host; the four requests go out once per order at a time. */
@@ -151,7 +154,7 @@ export class SoOrderActions {
   /** 申请售后: the host reloads when that screen closes, however it closes. */
   async applyRMA(id: number | null): Promise<void> {
     const opened = await this.open('/soaftersalesapplypage', id ?? 0);
-    if (opened && this.host.isShown()) this.host.followUp('applyRMA', id);
+    if (opened && this.host.isShown()) await this.host.followUp('applyRMA', id);
   }
 
   /** 查看售后: the list of records when there are several, else the one record. */
@@ -263,7 +266,8 @@ export class SoOrderActions {
     }
     const text = this.host.toasts[kind];
     if (text !== null) toast.showSuccess(text);
-    if (this.host.isShown()) this.host.followUp(kind, id);
+    // A tap between the answer and the redraw would act on the order as it was.
+    if (this.host.isShown()) await this.host.followUp(kind, id);
   }
 }
 

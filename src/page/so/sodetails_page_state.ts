@@ -51,7 +51,7 @@ export class SoDetailsPageState extends PageState<SoDetailsPageProps> {
       refundChosen: (i) => (this.selectedReasonIndex = i),
       // The route's text, as it came.
       refundOrderNumber: () => this.soMasterSysNo,
-      followUp: () => void this.getSOMaster(),
+      followUp: () => this.getSOMaster(),
     });
   }
 

@@ -212,11 +212,12 @@ export class SoListPageState extends PageState<SoListPageProps> {
     return tab.status === null && tab.isRMA === 0;
   }
 
-  followUp(kind: SoRequestKind | 'applyRMA', id: number | null): void {
+  /** Resolves once the list shows the change (or its reload failed). */
+  async followUp(kind: SoRequestKind | 'applyRMA', id: number | null): Promise<void> {
     if (kind === 'applyRMA') {
-      void this.list.refresh();
+      await this.list.refresh();
     } else if (kind === 'cancelRefund' || this.showsEveryOrder) {
-      void this.getSOMaster(id);
+      await this.getSOMaster(id);
     } else {
       const rows = this.list.rows.filter((o) => o.SOMasterSysNo !== id);
       if (rows.length !== this.list.rows.length) this.setState(() => (this.list.rows = rows));

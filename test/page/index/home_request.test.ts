@@ -75,13 +75,13 @@ describe('the early template request', () => {
     expect(bodies()).toEqual([body, body]);
   });
 
-  it('a refused early answer is the first load failing: the skeleton stays, the next load asks', async () => {
+  it('a refused early answer is the first load failing: the failure view, the next load asks', async () => {
     await openStore();
     code = 1;
     startHomeRequest();
     const s = mountedPage();
     await s.getData();
-    expect([s.model, s.isLoading]).toEqual([null, true]);
+    expect([s.model, s.isLoading, s.loadFailed]).toEqual([null, false, true]);
     code = 0;
     await s.getData();
     expect(bodies()).toHaveLength(2);

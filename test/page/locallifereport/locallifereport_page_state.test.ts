@@ -190,6 +190,23 @@ describe('a failed city list at start', () => {
   });
 });
 
+describe('a failed first page', () => {
+  it.each([
+    ['the hall', dealSearchPath, (s: LocalLifeReportPageState) => [s.productFailed, s.productList.length]],
+    ['the status list', reportListPath, (s: LocalLifeReportPageState) => [s.reportFailed, s.reportList.length]],
+  ] as const)('%s shows its failure view, offers no next page, and its retry loads it', async (_, path, seen) => {
+    let failing = true;
+    const normal = answers[path];
+    answers[path] = (req) => (failing ? fail(666, '网络错误') : normal(req));
+    const { s } = await opened();
+    expect(seen(s)).toEqual([true, 0]);
+    expect(path === dealSearchPath ? s.canLoadMoreDeals : s.reportHasMore).toBe(false);
+    failing = false;
+    await (path === dealSearchPath ? s.queryDYBDLifeProductList() : s.queryDYBDLifeReportList());
+    expect(seen(s)).toEqual([false, path === dealSearchPath ? 10 : 3]);
+  });
+});
+
 describe('busy state and the city chooser', () => {
   it('a chip tap while a pull-down refresh waits does nothing', async () => {
     const { s } = await opened();
@@ -277,6 +294,17 @@ describe('reporting a deal', () => {
     expect(s.reportRateController.text).toBe('30');
     expect(b.IsSubmit).toBe(false);
     expect(dialogs.success).toHaveBeenCalledOnce();
+
+    // A page opened while the report was out is left alone: nothing opens over it.
+    const g = gate();
+    answers[reportPath] = async () => (await g.opened, fail(500, '佣金过低'));
+    dialogs.rate.mockClear();
+    s.reportRateController.text = '40';
+    s.confirmRate({ kind: 'deal', deal: b });
+    void goRouter.push('/help');
+    g.open();
+    await vi.waitFor(() => expect(toasts.calls.filter((c) => c.message === '佣金过低')).toHaveLength(2));
+    expect(dialogs.rate).not.toHaveBeenCalled();
   });
 
   it.each([

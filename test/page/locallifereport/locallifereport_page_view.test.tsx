@@ -9,6 +9,7 @@ import { LocalLifeReportPage, RateDialog } from '../../../src/page/localliferepo
 import {
   LocalLifeReportPageState,
   reportListPath,
+  reportPath,
 } from '../../../src/page/locallifereport/locallifereport_page_state';
 import { openStore, useFakeToast } from '../../helpers';
 
@@ -116,6 +117,19 @@ describe('the report page', () => {
 });
 
 describe('the rate dialog', () => {
+  it('a burst of taps on 确定 sends one report and refuses nothing', async () => {
+    const toasts = useFakeToast();
+    const s = new LocalLifeReportPageState({});
+    const close = vi.fn();
+    const deal = { ProductId: 'a', CosRatio: 0.1, IsSubmit: false } as never;
+    render(<RateDialog s={s} target={{ kind: 'deal', deal }} close={close} />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '25' } });
+    const ok = screen.getByRole('button', { name: '确定' });
+    for (let i = 0; i < 3; i++) fireEvent.click(ok);
+    expect(vi.mocked(httpManager.post).mock.calls.filter(([path]) => path === reportPath)).toHaveLength(1);
+    expect([close.mock.calls.length, toasts.messages]).toEqual([1, []]);
+  });
+
   it('keeps digits with one point, cut to five characters', () => {
     const s = new LocalLifeReportPageState({});
     render(<RateDialog s={s} target={{ kind: 'deal', deal: {} as never }} close={() => {}} />);

@@ -170,14 +170,21 @@ describe('the load', () => {
   });
 
   it.each([
-    ['a code but 0', fail(500, '出错了')],
-    ['the stand-in refusing the number', null],
-  ])('a failed request (%s) keeps the loading view without a word', async (_name, answer) => {
-    if (answer) fixtures.set(2, answer);
-    const s = open(answer ? 2 : 5);
-    await vi.waitFor(() => expect(api.api.log.some((r) => r.path.startsWith('/queryproductresourceslist/'))).toBe(true));
-    await answered();
-    expect([s.isLoading, toasts.messages, players.made.length]).toEqual([true, [], 0]);
+    ['a code but 0', fail(500, '出错了'), '出错了'],
+    ['the stand-in refusing the number', null, '商品不存在或已下架'],
+    ['an answer it cannot read', ok({ VideoList: 'none' }), '网络异常，请稍后再试'],
+  ])('a failed request (%s) says so and shows the failure view; its retry loads', async (_name, answer, said) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const n = answer ? 2 : 5;
+    if (answer) fixtures.set(n, answer);
+    const s = open(n);
+    await vi.waitFor(() => expect(s.loadFailed).toBe(true));
+    expect([s.isLoading, toasts.messages, players.made.length]).toEqual([false, [said], 0]);
+    // The retry, answered this time.
+    thumbs.holding = true;
+    fixtures.set(n, fixtures.get(small())!);
+    await s.getData();
+    expect([s.isLoading, s.loadFailed, s.pictureList]).toEqual([false, false, ['p0', 'p1', 'p2']]);
   });
 
   it('makes covers and lengths one record at a time, both lists interleaved, and releases each probe', async () => {

@@ -42,11 +42,15 @@ const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
 const bar = () => screen.queryByTestId('MaterialBottomBar')?.textContent ?? null;
 
 describe('MaterialDetailPage', () => {
-  it('a failed request keeps the loading view, and back still leaves', async () => {
+  it('a failed request shows the failure view, whose tap loads again; back still leaves', async () => {
     const pop = vi.spyOn(goRouter, 'pop').mockImplementation(() => {});
     await show({}, 500);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
     expect(screen.queryByRole('tablist')).toBeNull();
+    served = new ResultData(0, {});
+    fireEvent.click(screen.getByRole('button', { name: /加载失败，点击重试/ }));
+    await act(async () => {});
+    expect(screen.getByRole('tablist')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledOnce();
   });

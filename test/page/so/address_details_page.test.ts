@@ -319,6 +319,17 @@ describe('保存', () => {
     expect(p.close).not.toHaveBeenCalled();
   });
 
+  it('saves again only what changed since the last save: a tap after 修改成功 sends nothing', async () => {
+    const p = await loadedForm();
+    p.nameController.text = '林岚';
+    await p.save();
+    await p.save();
+    expect([api.count(updateAddressPath), toasts.messages]).toEqual([1, ['修改成功', '修改成功']]);
+    p.nameController.text = '林屿';
+    await p.save();
+    expect(api.sent(updateAddressPath).map((b) => (b as { Name: string }).Name)).toEqual(['林岚', '林屿']);
+  });
+
   it('refuses an update without a district, with no fallback', async () => {
     const p = await loadedForm();
     p.onRegionSelected(region('广东省', '东莞市', '', '南城街道'));

@@ -91,7 +91,7 @@ function hostOf(more: Partial<SoOrderActionHost> = {}) {
     refundStart: () => chosen,
     refundChosen: (i) => (chosen = i),
     refundOrderNumber: (id) => id,
-    followUp: (kind, id) => followUps.push([kind, id]),
+    followUp: (kind, id) => void followUps.push([kind, id]),
     ...more,
   };
   return { actions: new SoOrderActions(host), followUps };

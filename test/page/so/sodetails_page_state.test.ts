@@ -30,7 +30,9 @@ beforeEach(async () => {
   goRouter.reset();
   pages = [];
 });
-afterEach(() => {
+afterEach(async () => {
+  // A case's requests still out would land in the next case's log.
+  await answered();
   pages.forEach((p) => p.unmount());
   vi.restoreAllMocks();
 });
@@ -139,6 +141,26 @@ describe('the actions on this screen', () => {
     await act(p);
     expect(toasts.messages).toEqual(messages);
     await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+  });
+
+  it.each([
+    ['确认收货', '/somastercompleted.json', (p: SoDetailsPageState) => p.actions.confirmReceiptSO(77)],
+    ['取消', '/somastercancel.json', (p: SoDetailsPageState) => p.actions.cancelSO(77)],
+    ['取消退款', '/somasterrefundapplycancel/77.json', (p: SoDetailsPageState) => p.actions.cancelRefund(77)],
+  ])('%s: a tap after the answer, before the order is drawn again, sends nothing', async (_, path, act) => {
+    api.override[path] = () => done();
+    const p = await loaded(order());
+    const reload = held(() => ok(order({ OrderStatusStr: '已完成' })));
+    api.override[detailPath] = reload.handler;
+    const first = act(p);
+    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await act(p);
+    expect(api.count(path)).toBe(1);
+    reload.release();
+    await first;
+    expect(p.soDetail?.OrderStatusStr).toBe('已完成');
+    await act(p);
+    expect(api.count(path)).toBe(2);
   });
 
   it("applies for a refund with the route's text and the reason kept from the last sheet, without a toast", async () => {

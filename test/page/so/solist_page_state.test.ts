@@ -190,6 +190,29 @@ describe('after an action', () => {
     expect(api.count(`/getsomasterdetail/${target.SOMasterSysNo}.json`)).toBe(0);
   });
 
+  it.each([
+    ['全部, 取消', 0, (p: SoListPageState) => cancellable(p), (a: SoOrderActions, n: number) => a.cancelSO(n)],
+    [
+      '售后, 取消退款',
+      5,
+      (p: SoListPageState) => p.orders.find((o) => o.CanCancelRefund === true)!,
+      (a: SoOrderActions, n: number) => a.cancelRefund(n),
+    ],
+  ])('on %s, a tap after the answer, before the row is drawn again, sends nothing', async (_, tab, pick, act) => {
+    const p = await loadedList(tab);
+    const n = pick(p).SOMasterSysNo!;
+    const detail = `/getsomasterdetail/${n}.json`;
+    const reload = held(() => ok(row(n, { OrderStatusStr: '已取消' })));
+    api.override[detail] = reload.handler;
+    const first = act(p.actions, n);
+    await vi.waitFor(() => expect(api.count(detail)).toBe(1));
+    await act(p.actions, n);
+    reload.release();
+    await first;
+    expect(p.orders.find((o) => o.SOMasterSysNo === n)!.OrderStatusStr).toBe('已取消');
+    expect(toasts.messages).toHaveLength(1);
+  });
+
   it('on 售后, a cancelled refund refreshes the row instead of removing it', async () => {
     const p = await loadedList(5);
     const target = p.orders.find((o) => o.CanCancelRefund === true)!;

@@ -211,6 +211,18 @@ describe('the fan detail', () => {
     ]);
   });
 
+  it('a refused remark opens no dialog over a page opened while it was out', async () => {
+    api.override[remarkPath] = () => fail(500, '备注含敏感词');
+    const s = await opened({ SysNo: 77, ParentMemo: '老客户' });
+    const editing = s.remarkPopup();
+    const first = (modals.last('dialog').node as any).props;
+    first.controller.text = '新的备注';
+    first.close(true);
+    void goRouter.push('/help');
+    await editing;
+    expect([modals.shown.length, toasts.messages, s.detail!.ParentMemo]).toEqual([1, ['备注含敏感词'], '老客户']);
+  });
+
   it('stays loading after a failure, with the fixed text', async () => {
     api.override[fansDetailPath] = () => fail(500, '服务器忙');
     const s = mount(new FansInfoPageState({ routerState: { path: '/fansinfo', extra: 1 } }));

@@ -59,7 +59,8 @@ export function FanRemarkCard({
 /**
  * Opens the dialog on the fan's current remark and, once confirmed, sends the box's text as
  * it stands. A refusal shows its message and opens the dialog again with the text typed
- * (while `isShown`), so only a success or the member's own close ends it. The sent text on
+ * (while `isShown`: its page is there and on top), so only a success or the member's own
+ * close ends it. The sent text on
  * success (code 0 or 200); null when dismissed.
  */
 export async function editFanRemark(

@@ -1,4 +1,4 @@
-import type { RouterState } from '../../../common/go_router';
+import { goRouter, type RouterState } from '../../../common/go_router';
 import { PageState } from '../../../common/page_state';
 import { readExtra } from '../../../common/route_extra';
 import { MyFansDetail } from '../../../model/fans_model';
@@ -93,7 +93,13 @@ export class FansInfoPageState extends PageState<FansInfoPageProps> {
   readonly remarkPopup = inFlight(async (): Promise<void> => {
     const fan = this.detail;
     if (!fan) return;
-    const memo = await editFanRemark(this.remarkController, fan.ParentMemo, fan.SysNo, () => this.mounted);
+    const onTop = goRouter.topPageTest();
+    const memo = await editFanRemark(
+      this.remarkController,
+      fan.ParentMemo,
+      fan.SysNo,
+      () => this.mounted && onTop(),
+    );
     if (memo === null || !this.mounted) return;
     this.setState(() => (fan.ParentMemo = memo));
     toast.showSuccess(remarkSuccessText);

@@ -111,11 +111,12 @@ export class FansListPageState extends FansSearchListState<FansOrderIncomeEx> {
   readonly remarkPopup = inFlight(async (index: number): Promise<void> => {
     const fan = this.list.rows[index];
     if (!fan) return;
+    const onTop = goRouter.topPageTest();
     const memo = await editFanRemark(
       this.remarkController,
       fan.ParentMemo,
       fan.CustomerSysNo,
-      () => this.mounted,
+      () => this.mounted && onTop(),
     );
     if (memo === null || !this.mounted) return;
     this.setState(() => {

@@ -75,7 +75,12 @@ function tabBar(s: MessageListPageState): ReactNode {
 
 function messagePage(s: MessageListPageState, tab: MessageTabIndex): ReactNode {
   const list = s.listOf(tab);
-  if (!list.isLoading && list.rows.length === 0) return <BlankWidget type={BlankType.data} />;
+  if (!list.isLoading && list.rows.length === 0) {
+    // A tab whose first page failed says so, and a tap asks again.
+    return (
+      <BlankWidget type={BlankType.data} onRetry={list.failed ? () => void s.onRefresh(tab) : undefined} />
+    );
+  }
   return (
     <div className="message-scroll">
       <RefreshList

@@ -205,6 +205,7 @@ export class MyTaskListPageState extends PageState<object> {
       this.accountController.text = e.DYAccount ?? '';
       this.linkController.text = '';
       const sysNo = e.SysNo;
+      const onTop = goRouter.topPageTest();
       for (;;) {
         if (!(await this.dialogs.fulfil())) return;
         const res = await httpManager.post(enrollPerformancePath, {
@@ -213,8 +214,9 @@ export class MyTaskListPageState extends PageState<object> {
         });
         if (res.code === 0 || res.code === 200) break;
         toast.showToast(res.message);
-        // The link typed is not lost: the dialog opens again with it; only a success ends it.
-        if (!this.mounted) return;
+        // The link typed is not lost: the dialog opens again with it while this page is on
+        // top; only a success ends it.
+        if (!this.mounted || !onTop()) return;
       }
       if (this.mounted) {
         this.setState(() => {

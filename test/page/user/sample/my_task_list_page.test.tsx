@@ -215,6 +215,21 @@ describe('the actions', () => {
     expect(p.items).toHaveLength(2);
   });
 
+  it('a refused link opens no dialog over a page opened while it was out', async () => {
+    bed.api.override[enrollPerformancePath] = () => fail(500, '视频链接无效');
+    const p = await withCards([enrol(1, { Status: 5 })]);
+    let opened = 0;
+    p.dialogs.fulfil = () => {
+      opened++;
+      p.linkController.text = 'https://v.example/1';
+      // The member opens another page while the link is out.
+      void goRouter.push('/help');
+      return Promise.resolve(true);
+    };
+    await p.fulfilContract(p.items[0]);
+    expect([opened, bed.toasts.messages, p.items[0].Status]).toEqual([1, ['视频链接无效'], 5]);
+  });
+
   it('立即采样 opens the sample product; without products it does nothing', async () => {
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     const p = await withCards([enrol(1), enrol(2, { ItemList: [] })]);

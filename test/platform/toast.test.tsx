@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The renderer hook's code does not arrive, so neither can antd-mobile's toast.
+vi.mock('../../src/platform/antd_renderer', () => ({
+  installAntdRenderer: () => Promise.reject(new Error('chunk missing')),
+}));
+
+// The setup loaded the real one already: this file's copy is loaded afresh, over the mock.
+vi.resetModules();
+const { antdToast, plainToastMs } = await import('../../src/platform/toast');
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('a toast whose code did not arrive', () => {
+  it.each([
+    ['showError', '网络异常，请切换网络后重试!'],
+    ['showInfo', '请输入视频链接'],
+    ['showSuccess', '修改成功'],
+    ['showToast', '请填写提报佣金'],
+  ] as const)('%s still shows its message, drawn without that code, and takes it away', async (kind, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    antdToast[kind](text);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled(), { interval: 1 });
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe(text);
+    vi.advanceTimersByTime(plainToastMs);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('shows nothing for the loading overlay', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    antdToast.show();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+});
