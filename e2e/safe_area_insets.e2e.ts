@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserHooks, logIn } from './browser';
-import { openRoutesApp, readSettled, routePaths } from './route_table';
+import { openRoutesApp, readSettled, routerCall, routePaths } from './route_table';
 
 // An edge-to-edge phone draws the page under the status bar and the gesture bar; the page
 // keeps its controls and titles out of them through env(safe-area-inset-*). Chromium is told
@@ -111,4 +111,22 @@ describe('on an edge-to-edge phone', () => {
       expect(found.sort()).toEqual([]);
     },
   );
+});
+
+describe('a top bar within a full-screen layer', () => {
+  // The layer already lies over the whole page; the bar in it pads itself below the status bar,
+  // so the layer must not pad as well (a second inset of empty white above the bar).
+  it("keeps the city chooser's bar right below the status bar, padded once", async () => {
+    const page = await edgeToEdgePage();
+    await openRoutesApp(page, false);
+    await routerCall(page, "void goRouter.push('/locallifereport');");
+    // The page asks about the location first.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.locator('.llr-city').click();
+    const bar = page.getByTestId('LocationPopupView').locator('.adm-nav-bar');
+    await bar.waitFor();
+    const contentTop = await bar.evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
+    expect(contentTop).toBe(insets.top);
+    await page.close();
+  });
 });
