@@ -26,7 +26,7 @@ async function edgeToEdgePage(): Promise<Page> {
 
 /**
  * What of a page lies within the insets: tappable elements within either, text (a title, a
- * bar's label) within the top one. Content that the member can still scroll out of the inset
+ * bar's label) within the top one; and a top bar that adds the inset a second time. Content that the member can still scroll out of the inset
  * does not count; only what stays there does.
  */
 function withinInsets(root: Element, band: { top: number; bottom: number }): string[] {
@@ -68,6 +68,14 @@ function withinInsets(root: Element, band: { top: number; bottom: number }): str
     `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
 
   const found: string[] = [];
+  // The shared top bars pad themselves by the inset; one that already starts below the status
+  // bar (a layer above it padded too) shows a second inset of empty bar.
+  for (const bar of root.querySelectorAll('.adm-nav-bar, .page-top-bar')) {
+    if (!visible(bar)) continue;
+    const top = bar.getBoundingClientRect().top;
+    if (top >= band.top - 0.5 && Math.abs(parseFloat(getComputedStyle(bar).paddingTop) - band.top) < 0.5)
+      found.push(`${name(bar)} padded by the inset below the status bar (top ${Math.round(top)})`);
+  }
   for (const el of root.querySelectorAll('*')) {
     if (el.closest('svg') || !visible(el)) continue;
     const isTappable = el.matches(tappable);
