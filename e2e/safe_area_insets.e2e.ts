@@ -133,7 +133,9 @@ describe('a top bar within a full-screen layer', () => {
     await page.locator('.llr-city').click();
     const bar = page.getByTestId('LocationPopupView').locator('.adm-nav-bar');
     await bar.waitFor();
-    const contentTop = await bar.evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
+    const contentTop = await bar.evaluate(
+      (el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop),
+    );
     expect(contentTop).toBe(insets.top);
     await page.close();
   });
