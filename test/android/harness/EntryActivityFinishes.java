@@ -1,5 +1,6 @@
 import android.content.Intent;
 import com.getcapacitor.JSObject;
+import com.lanyushuo.app.WeChatEntryActivity;
 import com.lanyushuo.app.WeChatPlugin;
 import com.lanyushuo.app.wxapi.WXEntryActivity;
 import com.lanyushuo.app.wxapi.WXPayEntryActivity;
@@ -21,29 +22,10 @@ public class EntryActivityFinishes {
 
     static int delivered;
 
-    static final class Pay extends WXPayEntryActivity {
+    /** Either wxapi activity: both are the shared entry activity under WeChat's names. */
+    static final class Probe extends WeChatEntryActivity {
         int finished;
-        @Override
-        public void finish() {
-            finished++;
-        }
 
-        @Override
-        public Intent getIntent() {
-            return new Intent("android.intent.action.VIEW");
-        }
-
-        void start() {
-            onCreate(null);
-        }
-
-        void startAgain() {
-            onNewIntent(new Intent("android.intent.action.VIEW"));
-        }
-    }
-
-    static final class Entry extends WXEntryActivity {
-        int finished;
         @Override
         public void finish() {
             finished++;
@@ -92,6 +74,10 @@ public class EntryActivityFinishes {
     }
 
     public static void main(String[] args) throws Exception {
+        if (!WeChatEntryActivity.class.isAssignableFrom(WXEntryActivity.class)
+                || !WeChatEntryActivity.class.isAssignableFrom(WXPayEntryActivity.class)) {
+            throw new AssertionError("a wxapi activity is not the shared entry activity");
+        }
         Field api = WeChatPlugin.class.getDeclaredField("api");
         api.setAccessible(true);
         new WeChatPlugin() {
@@ -103,9 +89,9 @@ public class EntryActivityFinishes {
         for (Sdk kind : Sdk.values()) {
             api.set(null, sdk(kind));
             delivered = 0;
-            Pay pay = new Pay();
+            Probe pay = new Probe();
             pay.start();
-            Entry entry = new Entry();
+            Probe entry = new Probe();
             entry.start();
             entry.startAgain();
             System.out.println(kind + " created: finished " + pay.finished + ", again: finished " + entry.finished + ", answers " + delivered);
