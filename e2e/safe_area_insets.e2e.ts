@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserHooks, logIn } from './browser';
-import { openRoutesApp, readSettled, routePaths } from './route_table';
+import { openRoutesApp, readSettled, routerCall, routePaths } from './route_table';
 
 // An edge-to-edge phone draws the page under the status bar and the gesture bar; the page
 // keeps its controls and titles out of them through env(safe-area-inset-*). Chromium is told
@@ -26,7 +26,7 @@ async function edgeToEdgePage(): Promise<Page> {
 
 /**
  * What of a page lies within the insets: tappable elements within either, text (a title, a
- * bar's label) within the top one. Content that the member can still scroll out of the inset
+ * bar's label) within the top one; and a top bar that adds the inset a second time. Content that the member can still scroll out of the inset
  * does not count; only what stays there does.
  */
 function withinInsets(root: Element, band: { top: number; bottom: number }): string[] {
@@ -68,6 +68,14 @@ function withinInsets(root: Element, band: { top: number; bottom: number }): str
     `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
 
   const found: string[] = [];
+  // The shared top bars pad themselves by the inset; one that already starts below the status
+  // bar (a layer above it padded too) shows a second inset of empty bar.
+  for (const bar of root.querySelectorAll('.adm-nav-bar, .page-top-bar')) {
+    if (!visible(bar)) continue;
+    const top = bar.getBoundingClientRect().top;
+    if (top >= band.top - 0.5 && Math.abs(parseFloat(getComputedStyle(bar).paddingTop) - band.top) < 0.5)
+      found.push(`${name(bar)} padded by the inset below the status bar (top ${Math.round(top)})`);
+  }
   for (const el of root.querySelectorAll('*')) {
     if (el.closest('svg') || !visible(el)) continue;
     const isTappable = el.matches(tappable);
@@ -111,4 +119,24 @@ describe('on an edge-to-edge phone', () => {
       expect(found.sort()).toEqual([]);
     },
   );
+});
+
+describe('a top bar within a full-screen layer', () => {
+  // The layer already lies over the whole page; the bar in it pads itself below the status bar,
+  // so the layer must not pad as well (a second inset of empty white above the bar).
+  it("keeps the city chooser's bar right below the status bar, padded once", async () => {
+    const page = await edgeToEdgePage();
+    await openRoutesApp(page, false);
+    await routerCall(page, "void goRouter.push('/locallifereport');");
+    // The page asks about the location first.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.locator('.llr-city').click();
+    const bar = page.getByTestId('LocationPopupView').locator('.adm-nav-bar');
+    await bar.waitFor();
+    const contentTop = await bar.evaluate(
+      (el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop),
+    );
+    expect(contentTop).toBe(insets.top);
+    await page.close();
+  });
 });

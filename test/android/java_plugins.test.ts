@@ -80,6 +80,20 @@ describe("the Android project's own Java", () => {
     expect(java.stderr).toBe('');
     expect(java.stdout.trim()).toBe('started');
   });
+
+  // Each intent (the one it was started with, then a new one) finishes the translucent activity
+  // exactly once, whatever the SDK makes of it; only WeChat's answers reach the plugin.
+  it('finishes the wxapi activities on every intent', () => {
+    const java = spawnSync(process.env.JAVA ?? 'java', ['-cp', out, 'EntryActivityFinishes'], { encoding: 'utf8' });
+    expect(java.stderr).toBe('');
+    expect(java.stdout.trim().split('\n')).toEqual([
+      'NONE created: finished 1, again: finished 2, answers 0',
+      'ANSWERS created: finished 1, again: finished 2, answers 3',
+      'REQUESTS created: finished 1, again: finished 2, answers 0',
+      'IGNORES created: finished 1, again: finished 2, answers 0',
+      'THROWS created: finished 1, again: finished 2, answers 0',
+    ]);
+  });
 });
 
 // The stand-ins of classes whose real sources come with the npm packages: each method a
