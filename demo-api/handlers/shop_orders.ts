@@ -704,7 +704,8 @@ export function shopOrderHandlers({
       const freight = vendorOrders.reduce((s, o) => s + o.freight, 0);
       return ok({
         IsSale: true,
-        ProductList: items.map(productJson),
+        // Shop by shop, as the orders are split and the cart groups its lines.
+        ProductList: vendorOrders.flatMap((o) => o.group.map(productJson)),
         CheckoutItemResult: vendorOrders.map((o) => ({
           VendorSysNo: o.VendorSysNo,
           VendorName: o.VendorName,
