@@ -236,8 +236,13 @@ describe("the stand-in's cart", () => {
     });
   });
 
-  it("加入购物车 puts a new line first and unticked, deletes take bare numbers, and the detail's count follows", async () => {
-    const count = async () => (await call('GET', '/getproductdetail/demo-2.json')).Data.CartQuantity;
+  it("加入购物车 puts a new line first and unticked, deletes take bare numbers, and the detail's and home's counts follow", async () => {
+    // The detail's badge and the home's cart button.
+    const count = async () => {
+      const detail = (await call('GET', '/getproductdetail/demo-2.json')).Data.CartQuantity;
+      const home = (await call('POST', '/getmobilehomedata.json', {})).Data.CartQuantity;
+      return detail === home ? detail : `detail ${detail}, home ${home}`;
+    };
     expect(await count()).toBe(9);
     expect(
       (await call('POST', '/addcart.json', { CartItemList: [{ ProductSysNo: no('demo-6'), Quantity: 2 }] }))
