@@ -82,8 +82,9 @@ function pictureBytes(name: string): Buffer | null {
   return b;
 }
 
-// Clips recorded by scripts/make_demo_clip.ts and made MP4 with ffmpeg: the viewers' one (lying, also the circle's posts'),
-// the product detail's, two of product materials and the circle's upright one.
+// Clips recorded by scripts/make_demo_clip.ts and made MP4 with ffmpeg: the viewers' one
+// (lying, also the circle's posts'), the product detail's, two of product materials and the
+// circle's upright one.
 const clipFiles: Record<string, URL> = {
   'demo_clip.mp4': new URL('../media/demo_clip.mp4', import.meta.url),
   'product_clip.mp4': new URL('../media/product_clip.mp4', import.meta.url),
