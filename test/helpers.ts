@@ -4,7 +4,7 @@ import { createServer, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, onTestFinished, vi } from 'vitest';
 import { Config } from '../src/common/config/config';
-import { loadOnce, type LoadOnce } from '../src/common/lazy_component';
+import { loadOnce, type LoadOnce } from '../src/common/load_once';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';

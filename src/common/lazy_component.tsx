@@ -1,30 +1,6 @@
 import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { toast } from '../platform/toast';
-
-/** A value that is loaded once; a failed load (a chunk that did not arrive) is tried again at the next call. */
-export interface LoadOnce<T> {
-  load(): Promise<T>;
-  /** The loaded value, once `load` has resolved. */
-  readonly value: T | undefined;
-}
-
-export function loadOnce<T>(loader: () => Promise<T>): LoadOnce<T> {
-  let value: T | undefined;
-  let loading: Promise<T> | null = null;
-  return {
-    load: () =>
-      (loading ??= loader().then(
-        (v) => (value = v),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      )),
-    get value() {
-      return value;
-    },
-  };
-}
+import { loadOnce, type LoadOnce } from './load_once';
 
 /** What a lazy component shows while its code loads, or after the load failed. */
 export interface LazyPlaceholderProps {

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouterState } from './go_router';
-import { loadOnce } from './lazy_component';
+import { loadOnce } from './load_once';
 
 /** Where the router starts, and where a reload of the page starts again. */
 export const initialLocation = '/main';

@@ -20,7 +20,8 @@ import { reloadAfterBindMs, sharePath } from '../widgets/conversion_paths';
 import type { PosterHost, PosterProduct, PosterSession } from './circle/moments_poster';
 import { forwardingText } from './circle/forwarding_text';
 import type { SaveProgressHost } from '../components/save-materials/save_materials';
-import { loadOnce, withLoaded } from '../common/lazy_component';
+import { withLoaded } from '../common/lazy_component';
+import { loadOnce } from '../common/load_once';
 import { ClassifyDialog } from './circle/circle_heads';
 import { markTaken, newsListPath, newsSortFields, readNewsPage, requestMark } from '../util/news_requests';
 

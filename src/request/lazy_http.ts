@@ -1,4 +1,4 @@
-import { loadOnce } from '../common/lazy_component';
+import { loadOnce } from '../common/load_once';
 import { ResultData } from '../model/result_data';
 import { noNetworkMessage, noResponseCode } from './http_codes';
 

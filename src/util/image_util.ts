@@ -2,7 +2,7 @@
 // and is captured through its handle, at the device's ratio, at 3 for the gallery, or at any
 // ratio a page asks for.
 import { createRef, type RefObject } from 'react';
-import { loadOnce } from '../common/lazy_component';
+import { loadOnce } from '../common/load_once';
 import { files } from '../platform/files';
 import { pictureType } from '../platform/gallery';
 import { bytesToBase64 } from './base64';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
   lazyComponent,
   loadFailedText,
-  loadOnce,
   withLoaded,
   type LazyPlaceholderProps,
 } from '../../src/common/lazy_component';
+import { loadOnce } from '../../src/common/load_once';
 import { useFakeToast } from '../helpers';
 
 function Placeholder({ failed, retry }: LazyPlaceholderProps) {

@@ -2,7 +2,8 @@
 // over the shell's region table (the street level is not asked).
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { Config } from '../../common/config/config';
-import { loadOnce, withLoaded } from '../../common/lazy_component';
+import { withLoaded } from '../../common/lazy_component';
+import { loadOnce } from '../../common/load_once';
 import { installAntdRenderer } from '../../platform/antd_renderer';
 import { buildRegionTree, type RegionMap } from './region_tree';
 

@@ -64,40 +64,71 @@ export function compareDescending(a: number, b: number): number {
   return b - a;
 }
 
-// The order is part of the behaviour: "地址" goes first, so "收货地址" and "详细地址" never match
-// whole, and the repeated entries find nothing on their second pass.
-const LABEL_WORDS = [
-  '地址',
-  '收货地址',
-  '收货人',
-  '收件人',
-  '收货',
-  '邮编',
-  // Before 电话, so that no 号 of 电话号 is left; 电话号码 first, so that no 码 is.
+// Label words of shop orders and chats. A label is taken where it stands as one: at the start of
+// the text or after a non-letter, or before a colon, or (for numbers) right before the number. A
+// label word inside a place name stays (阿克苏地区, 南磨房地区).
+const NAME_LABELS = ['收货人姓名', '收件人姓名', '联系人姓名', '收货人', '收件人', '联系人', '姓名'];
+const NUMBER_LABELS = [
+  '收货人电话',
+  '收件人电话',
+  '联系人电话',
+  '收货人手机',
+  '收件人手机',
+  '联系人手机',
+  '联系电话',
+  '联系手机',
+  '联系方式',
+  '手机号码',
+  '手机号',
+  '手机',
   '电话号码',
   '电话号',
   '电话',
-  '收件人',
-  '手机号码',
+  '固话',
+  '座机',
   '号码',
-  '所在地区',
-  '地区',
-  '详细地址',
-  '详细',
-  '地址',
-  '：',
-  ':',
-  '；',
-  ';',
-  '，',
-  ',',
-  '。',
-  '联系人',
-  '\n',
-  // Before 手机, so that no 号 of 手机号 is left.
-  '手机号',
-  '手机',
+  '邮政编码',
+  '邮编',
 ];
+const PLACE_LABELS = [
+  '收货地址',
+  '收件地址',
+  '详细地址',
+  '街道地址',
+  '所在地区',
+  '所在区域',
+  '所在地',
+  '省市区',
+  '地址',
+  '地区',
+  '详细',
+  '收货',
+  '收件',
+];
+const alternation = (words: readonly string[]) => [...words].sort((a, b) => b.length - a.length).join('|');
+const ALL_LABELS = alternation([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS]);
+/** Labels also taken after a non-letter; 号码 only before a colon or its number (3号码头 is a dock). */
+const STANDING_LABELS = alternation(
+  [...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].filter((w) => w !== '号码'),
+);
+const LABEL_FIRSTS = [...new Set([...NAME_LABELS, ...NUMBER_LABELS, ...PLACE_LABELS].map((w) => w[0]))].join(
+  '',
+);
+const LABEL = new RegExp(
+  `(?=[${LABEL_FIRSTS}])(?:(?<!\\p{L})(?:${STANDING_LABELS})|(?:${ALL_LABELS})(?=[ ]*[：:])|(?:${alternation(NUMBER_LABELS)})(?=[ ]*[+＋(（0-9]))`,
+  'gu',
+);
+const NAME_LABEL_SET = new Set(NAME_LABELS);
+/** Stands where a name label stood until the name after it is read. */
+const NAME_MARK = '\uE000';
+/** The name after a name label: letters up to a blank, a digit or a sign. */
+const LABELLED_NAME = /\uE000[ ]*([^\s\d\uE000+＋(（)）/／|、]+)/u;
+/** A six-digit run after a postal-code label is the postal code, listed in the table or not. */
+const LABELLED_ZIP = /(?:邮政编码|邮编)[ ]*[：:]?[ ]*([0-9]{6})(?![0-9])/;
+/** A six-digit run standing alone at the end of the text, after the address. */
+const TRAILING_ZIP = /(?<=[ ])([0-9]{6})[ ]*$/;
+/** Separators that count as a blank: the punctuation of labels and lists, tabs, the ideographic space. */
+const SEPARATORS = /[：:；;，,。\n\t\u3000]/g;
 const PROVINCE_TAILS = [
   '特别行政区',
   '古自治区',
@@ -109,6 +140,10 @@ const PROVINCE_TAILS = [
   '省',
   '市',
 ];
+/** Cities of the region list that group districts and are no place of that name (重庆's 县). */
+const GROUPING_CITY = /^(?:县|.*行政区划)$/u;
+/** A name no text holds. */
+const NEVER = '\uFFFF\uFFFF';
 const CITY_TAILS = ['布依族苗族自治州', '苗族侗族自治州', '自治州', '州', '市', '县'];
 const NAME_MARKERS = ['室', '楼', '元', '号', '幢', '门', '户'];
 /**
@@ -148,15 +183,53 @@ function removeFirst(text: string, find: string): string {
   return replaceFirst(text, find, '');
 }
 
-/** Whether a piece of text can be a receiver's name: it holds a letter (CJK included) and is no remnant. */
-function canBeName(piece: string): boolean {
+/** Pieces made only of the words of a house number (3 幢 201 室 gives 幢 and 室). */
+const HOUSE_WORDS = /^[号幢栋楼层室单元门户座弄巷期]+$/u;
+/** How a street piece ends; a name never ends so. */
+const ADDRESS_END = /(?:[省市区县旗镇乡村路街巷弄号楼室栋幢院]|街道|小区|大厦|花园|广场|公寓|单元)$/u;
+const DIGIT = /[0-9]/;
+/** The letters after the last digit of a text. */
+const TRAILING_LETTERS = /[^0-9]+$/u;
+/** A blank inside a house number (祖冲之路 899 号 3 幢 201 室): it does not end a piece. */
+const HOUSE_NUMBER_BLANK =
+  /(?<=[0-9号幢栋楼层室元门户座弄巷路街道])[ ]+(?=[0-9])|(?<=[0-9])[ ]+(?=[号幢栋楼层室单元门户座弄巷])/gu;
+const KEPT_BLANK = '\uE001';
+
+/**
+ * The name a piece of text holds, or "": letters without digits, two or more of them, no street
+ * word and no remnant of a label. A 收 after a name is the courier's word (王五收 → 王五).
+ */
+function nameIn(piece: string): string {
   const t = trim(piece);
-  return LETTER.test(t) && !NOT_NAMES.has(t);
+  const name = t.length >= 3 && t.endsWith('收') ? t.slice(0, -1) : t;
+  const fits =
+    LETTER.test(name) &&
+    !DIGIT.test(name) &&
+    name.length >= 2 &&
+    !NOT_NAMES.has(name) &&
+    !HOUSE_WORDS.test(name) &&
+    !ADDRESS_END.test(name);
+  return fits ? name : '';
 }
 
-/** The pieces of a text split at spaces that can be a name. */
+function canBeName(piece: string): boolean {
+  return nameIn(piece) !== '';
+}
+
+/** A text split at its blanks, but not at those inside a house number; empty pieces dropped. */
+function piecesOf(text: string): string[] {
+  if (!text.includes(' ')) return text === '' ? [] : [text];
+  if (!DIGIT.test(text)) return text.split(' ').filter(isNonEmptyToken);
+  return text
+    .replace(HOUSE_NUMBER_BLANK, (blanks) => KEPT_BLANK.repeat(blanks.length))
+    .split(' ')
+    .filter(isNonEmptyToken)
+    .map((piece) => piece.replaceAll(KEPT_BLANK, ' '));
+}
+
+/** The pieces of a text that can be a name. */
 function namePieces(text: string): string[] {
-  return text.split(' ').filter(isNonEmptyToken).filter(canBeName);
+  return piecesOf(text).filter(canBeName);
 }
 
 /**
@@ -218,6 +291,10 @@ export class AddressParse {
   static defaultData: RegionProvince[] = [];
   static mCity = new Map<string, CityEntry[]>();
   static mArea = new Map<string, AreaEntry[]>();
+  /** The length of the longest district name of the index. */
+  static longestArea = 0;
+  /** By province: the districts of other provinces whose names begin with its name (天津's 河北区). */
+  static districtsLikeProvince = new Map<string, string[]>();
 
   /** Makes `list` the region list and indexes it by city and by district name; answers true. */
   static parseArea(list: RegionProvince[]): boolean {
@@ -244,6 +321,16 @@ export class AddressParse {
     }
     AddressParse.mCity = mCity;
     AddressParse.mArea = mArea;
+    AddressParse.longestArea = Math.max(0, ...[...mArea.keys()].map((name) => name.length));
+    const like = new Map<string, string[]>();
+    for (const { name } of list) {
+      if (name === '') continue;
+      const names = [...mArea]
+        .filter(([d, entries]) => d.startsWith(name) && d !== name && entries.every((e) => e.p !== name))
+        .map(([d]) => d);
+      if (names.length > 0) like.set(name, names);
+    }
+    AddressParse.districtsLikeProvince = like;
     return true;
   }
 
@@ -313,8 +400,21 @@ export class AddressParse {
     let text = cutToUnits(address, maxAddressLength);
     const head = { name: '', mobile: '', detail: '', zip_code: '', phone: '' };
 
-    for (const word of LABEL_WORDS) text = text.replaceAll(word, ' ');
-    text = text.replace(SPACE_RUNS, ' ');
+    let zip = '';
+    const labelledZip = text.includes('邮') ? LABELLED_ZIP.exec(text) : null;
+    if (labelledZip) {
+      zip = labelledZip[1];
+      text = replaceFirst(text, labelledZip[0], ' ');
+    }
+    text = text.replace(LABEL, (label) => (NAME_LABEL_SET.has(label) ? NAME_MARK : ' '));
+    text = text.replace(SEPARATORS, ' ').replace(SPACE_RUNS, ' ');
+    let labelledName = '';
+    const named = text.includes(NAME_MARK) ? LABELLED_NAME.exec(text) : null;
+    if (named && [...named[1]].length <= 8 && !AddressParse.holdsProvince(named[1])) {
+      labelledName = nameIn(named[1]);
+      if (labelledName !== '') text = replaceFirst(text, named[0], ' ');
+    }
+    if (named) text = text.replaceAll(NAME_MARK, ' ').replace(SPACE_RUNS, ' ');
 
     // Numbers written in groups of 3-4-4 become one run of digits.
     for (const [pattern, separator] of [
@@ -345,34 +445,50 @@ export class AddressParse {
       }
     }
     text = AddressParse.takeZipCode(text, head);
+    if (zip === '') {
+      const trailing = DIGIT.test(trim(text).slice(-1)) ? TRAILING_ZIP.exec(text) : null;
+      if (trailing) {
+        zip = trailing[1];
+        text = text.slice(0, trailing.index);
+      }
+    }
+    if (zip !== '') head.zip_code = zip;
     const cleaned = text.replace(SPACE_RUN, ' ');
     const trimmed = trim(cleaned);
 
     const forward = AddressParse.detail_parse_forward(trimmed);
-    let match: ForwardRecord | BackwardRecord;
-    if (forward.city !== '') {
-      const before = namePieces(forward.name).join(' ');
-      if (before !== '') {
-        head.name = before;
-      } else {
-        const pieces = forward.addr.split(' ').filter(isNonEmptyToken);
-        if (pieces.length >= 2) {
-          head.name = pieces.slice(1).filter(canBeName).at(-1) ?? '';
-          if (head.name !== '') forward.addr = trim(removeFirst(forward.addr, head.name));
-        }
-      }
-      match = forward;
-    } else {
-      let backward = AddressParse.detail_parse(trimmed);
+    let backward: BackwardRecord | null = null;
+    if (forward.city === '') {
+      backward = AddressParse.detail_parse(trimmed);
       if (!backward) return null;
       if (backward.area !== '' && backward.city === '') {
         backward = AddressParse.detail_parse(trimmed, { ignoreArea: true });
         if (!backward) return null;
         print('smart_parse->ignoreArea（忽略区）');
       }
-      match = backward;
-      AddressParse.nameOnBackwardPath(cleaned, backward, head);
+      if (backward.city === '') {
+        // No city settled: a piece that begins with a district of one city only settles there;
+        // otherwise what the matcher cut off stays in the street (a district of several cities,
+        // a county-level city the index does not know), and no district is kept without its city.
+        const work = trim(replaceFirst(trimmed, '  ', ' '));
+        const alone = forward.province === '' ? AddressParse.districtStartingPiece(work) : null;
+        if (alone) {
+          backward = alone;
+        } else {
+          backward.area = '';
+          backward.addr = work;
+        }
+      }
     }
+    let match: ForwardRecord | BackwardRecord;
+    if (!backward) {
+      match = forward;
+      if (labelledName === '') AddressParse.nameOnForwardPath(forward, head);
+    } else {
+      match = backward;
+      if (labelledName === '') AddressParse.nameOnBackwardPath(cleaned, backward, head);
+    }
+    if (labelledName !== '') head.name = labelledName;
 
     const result: AddressParseResult = {
       ...head,
@@ -380,32 +496,61 @@ export class AddressParse {
       city: match.city,
       area: match.area,
       addr: match.addr,
-      result: ('result' in match && match.result) || null,
+      result: backward?.result ?? null,
     };
     AddressParse.completeNames(result);
     return result;
   }
 
+  /** Whether a province of the region list is named in `text`: a name glued to its address is no name. */
+  private static holdsProvince(text: string): boolean {
+    return AddressParse.defaultData.some((p) => p.name !== '' && text.includes(p.name));
+  }
+
+  /** The text before the province, else the last piece of the street when it is a name. */
+  private static nameOnForwardPath(forward: ForwardRecord, head: { name: string }): void {
+    const before = namePieces(forward.name).map(nameIn).join(' ');
+    if (before !== '') {
+      head.name = before;
+      return;
+    }
+    // The last piece with a letter: a number after the name is passed over, a house number is not.
+    const last = piecesOf(forward.addr)
+      .slice(1)
+      .filter((piece) => LETTER.test(piece))
+      .at(-1);
+    const name = last === undefined ? '' : nameIn(last);
+    if (name === '') return;
+    head.name = name;
+    forward.addr = trim(removeFirst(forward.addr, trim(last!)));
+  }
+
   private static nameOnBackwardPath(cleaned: string, match: BackwardRecord, head: { name: string }): void {
     let rest = cleaned;
     for (const part of [match.province, match.city, match.area]) rest = removeFirst(rest, part);
-    const pieces = namePieces(rest);
-    if (pieces.length < 2) {
+    const pieces = piecesOf(rest).length >= 2 ? namePieces(rest) : [];
+    if (pieces.length === 0) {
       const last = NAME_MARKERS.map((m) => match.addr.indexOf(m)).sort(compareDescending)[0];
-      const named = namePieces(match.name).join(' ');
+      const named = namePieces(match.name).map(nameIn).join(' ');
       if (named !== '') head.name = named;
-      if (last !== -1) {
-        // The name follows the last marker and the digits after it (…201室张三).
-        const street = match.addr.slice(0, last + 1);
-        const digits = removeFirst(match.addr, street).replace(/[^0-9]+/g, '');
-        head.name = removeFirst(match.addr, street + digits);
-        match.addr = street + digits;
-      }
+      if (last === -1) return;
+      // The name follows the last marker and the digits after it (…201室张三), else it is the
+      // letters that end the street (…号楼A201张三); what is no name stays in the street.
+      const street = match.addr.slice(0, last + 1);
+      const digits = removeFirst(match.addr, street).replace(/[^0-9]+/g, '');
+      const after = match.addr.startsWith(street + digits)
+        ? match.addr.slice(street.length + digits.length)
+        : '';
+      const tail = after !== '' && canBeName(after) ? after : (TRAILING_LETTERS.exec(match.addr)?.[0] ?? '');
+      if (!canBeName(tail)) return;
+      head.name = nameIn(tail);
+      match.addr = trim(match.addr.slice(0, match.addr.length - tail.length));
     } else {
-      let name = trim(pieces[0]);
-      for (const piece of pieces.slice(1)) if (piece.length < name.length) name = piece;
-      head.name = name;
-      if (name !== '') match.addr = trim(removeFirst(match.addr, name));
+      // The shortest piece, the earlier on a tie.
+      let piece = trim(pieces[0]);
+      for (const next of pieces.slice(1)) if (next.length < piece.length) piece = next;
+      head.name = nameIn(piece);
+      match.addr = trim(removeFirst(match.addr, piece));
     }
   }
 
@@ -432,17 +577,47 @@ export class AddressParse {
     const found = findEarliest(address, AddressParse.defaultData, (p) => p.name);
     if (!found) return record;
     const [province, at] = found;
+    // A district of another province that begins with this one's name (天津's 河北区) is no province.
+    if (AddressParse.districtElsewhere(address, at, province.name)) return record;
     if (at > 0) record.name = trim(address.slice(0, at));
     record.province = province.name;
 
     let rest = cutWords(address.slice(at + province.name.length), PROVINCE_TAILS);
-    const near = findEarliest(rest, province.city ?? [], (c) => c.name, 2);
+    const near = findEarliest(
+      rest,
+      province.city ?? [],
+      (c) => (GROUPING_CITY.test(c.name) ? NEVER : c.name),
+      2,
+    );
+    // A district written right after its province, its city left out (北京朝阳区, 重庆市云阳县,
+    // 河南省汝州市): settled under the one city of the province that has it.
+    const district =
+      near?.[1] === 0
+        ? undefined
+        : AddressParse.districtNear(rest, province.city ?? [], near ? near[1] - 1 : 2);
+    if (district) {
+      const [city, name, districtAt] = district;
+      record.city = city.name;
+      record.area = name;
+      record.addr = trim(rest.slice(districtAt + name.length));
+      return record;
+    }
     if (!near) {
       record.addr = trim(rest);
       return record;
     }
     const [city, cityAt] = near;
     record.city = city.name;
+    // A district named after its city (承德县, 唐山市汉沽管理区) begins where the city does; the
+    // city itself as its only district (东莞市) is no such district.
+    const named = (city.area ?? [])
+      .filter((d) => d.length > city.name.length && d !== `${city.name}市` && rest.startsWith(d, cityAt))
+      .sort((a, b) => b.length - a.length)[0];
+    if (named !== undefined) {
+      record.area = named;
+      record.addr = trim(rest.slice(cityAt + named.length));
+      return record;
+    }
     rest = cutWords(rest.slice(cityAt + city.name.length), CITY_TAILS);
     const area = city.area && findEarliest(rest, city.area, (d) => d, 2);
     if (area) {
@@ -451,6 +626,63 @@ export class AddressParse {
     }
     record.addr = trim(rest);
     return record;
+  }
+
+  /** Whether `text` at `at` begins with a district, longer than `province`, that no city of it has. */
+  private static districtElsewhere(text: string, at: number, province: string): boolean {
+    return AddressParse.districtsLikeProvince.get(province)?.some((d) => text.startsWith(d, at)) ?? false;
+  }
+
+  /**
+   * The record of a district of one city only (three characters or more) that a piece of `work`
+   * begins with, the longest name that fits; the district's text is taken out of `work`.
+   */
+  private static districtStartingPiece(work: string): BackwardRecord | null {
+    for (
+      let start = 0;
+      start >= 0;
+      start = work.indexOf(' ', start) < 0 ? -1 : work.indexOf(' ', start) + 1
+    ) {
+      for (let length = Math.min(AddressParse.longestArea, work.length - start); length >= 3; length--) {
+        const name = work.slice(start, start + length);
+        const entries = AddressParse.mArea.get(name);
+        if (!entries) continue;
+        if (entries.length > 1) break;
+        const [{ p, c }] = entries;
+        const addr = trim(work.slice(0, start) + work.slice(start + length));
+        return { province: p, city: c, area: name, name: '', _area: '', addr };
+      }
+    }
+    return null;
+  }
+
+  /**
+   * The district of one of `cities` whose name first occurs earliest in `text`, at a position up
+   * to `last`; on a tie the longer name. None when two cities have the district found.
+   */
+  private static districtNear(
+    text: string,
+    cities: readonly RegionCity[],
+    last: number,
+  ): [RegionCity, string, number] | undefined {
+    let found: [RegionCity, string, number] | undefined;
+    let shared = false;
+    for (const city of cities) {
+      for (const name of city.area ?? []) {
+        if (name === '' || name === '其他') continue;
+        const i = text.indexOf(name);
+        if (i < 0 || i > last) continue;
+        if (found && i === found[2] && name === found[1]) {
+          if (city !== found[0]) shared = true;
+          continue;
+        }
+        if (!found || i < found[2] || (i === found[2] && name.length > found[1].length)) {
+          found = [city, name, i];
+          shared = false;
+        }
+      }
+    }
+    return shared ? undefined : found;
   }
 
   /**

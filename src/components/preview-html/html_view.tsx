@@ -1,6 +1,7 @@
 import type { DOMPurify as Purifier } from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
-import { loadOnce, loadRetryText, useLoaded } from '../../common/lazy_component';
+import { loadRetryText, useLoaded } from '../../common/lazy_component';
+import { loadOnce } from '../../common/load_once';
 import { useLatest } from '../../common/page_state';
 import { urlLauncher } from '../../platform/url_launcher';
 import { useLongPress } from '../long_press';

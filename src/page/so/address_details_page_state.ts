@@ -177,7 +177,8 @@ export class AddressDetailsPageState extends PageState<AddressDetailsPageProps> 
     this.area = parsed.area;
     // A text without a street must not keep the street of an earlier address.
     this.street = '';
-    const rest = this.extractStreet(parsed.addr);
+    // The blanks a cut street leaves (上海市 浦东新区 张江镇 祖冲之路…) are no part of the address.
+    const rest = this.extractStreet(parsed.addr).trim().replace(/ {2,}/g, ' ');
     this.setState(() => {
       this.addressController.text = rest;
       this.regionText = regionTextOf(this);

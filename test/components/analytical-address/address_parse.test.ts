@@ -86,13 +86,13 @@ describe('AddressParse.parseArea', () => {
     });
   });
 
-  it('matches nothing before a region list is loaded, but still finds numbers', () => {
+  it('matches nothing before a region list is loaded, but still finds numbers and keeps the text', () => {
     AddressParse.parseArea([]);
     expect(AddressParse.parse(`${M} 北京市朝阳区建国路1号 100020`)).toEqual({
       ...empty,
       mobile: M,
       zip_code: '100020',
-      addr: '建国路1号',
+      addr: '北京市朝阳区建国路1号',
     });
   });
 });
@@ -349,7 +349,7 @@ describe('AddressParse.parse', () => {
         { ...shenzhen, name: '张三', mobile: M },
       ],
       [`收件人,张三;电话:${M}\n收货:深圳市南山区科技园1号`, { ...shenzhen, name: '张三', mobile: M }],
-      // Replaced inside place names too: 阿克苏地区 loses 地区, and what is left of it wins as the name.
+      // A label word inside a place name is no label: 阿克苏地区 keeps its 地区, and nothing is the name.
       [
         '新疆阿克苏地区阿克苏市新华路1号',
         {
@@ -357,7 +357,6 @@ describe('AddressParse.parse', () => {
           city: '阿克苏地区',
           area: '阿克苏市',
           addr: '新华路1号',
-          name: '阿克苏',
         },
       ],
     ])('%j', (text, expected) => {
@@ -423,10 +422,10 @@ describe('AddressParse.parse', () => {
       ['what follows the last marker character', '深圳市南山区科技园1栋201室张三', '张三', '科技园1栋201室'],
       ['what follows the marker and its digits', '深圳市南山区科技园1号楼201张三', '张三', '科技园1号楼201'],
       [
-        'the whole street when a letter splits the digits',
+        'the letters after the last digit when a letter splits the digits',
         '深圳市南山区科技园1号楼A201张三',
-        '科技园1号楼A201张三',
-        '科技园1号楼201',
+        '张三',
+        '科技园1号楼A201',
       ],
       ['none when the street ends with a marker', '深圳市南山区科技园1号', '', '科技园1号'],
     ])('%s', (_name, text, name, addr) => {
@@ -492,28 +491,197 @@ describe('AddressParse.parse', () => {
     });
   });
 
-  it('retries a shared district that no city claims with the district suffixes ignored', () => {
+  it('retries a shared district that no city claims, and keeps the unsettled text in the street', () => {
     expect(AddressParse.parse('沈阳市朝阳区建国路1号 张三')).toEqual({
       ...empty,
       name: '张三',
-      addr: '朝阳区建国路1号',
+      addr: '沈阳市朝阳区建国路1号',
     });
   });
 
-  it('returns the candidates when the retry leaves them too', () => {
+  it('returns the candidates when the retry leaves them too, the district kept in the street', () => {
     AddressParse.parseArea([
       { name: '甲省', city: [{ name: '乙', area: ['新城市'] }] },
       { name: '丙省', city: [{ name: '丁', area: ['新城市'] }] },
     ]);
     expect(AddressParse.parse('新城市人民路8号')).toEqual({
       ...empty,
-      area: '新城市',
-      addr: '人民路8号',
+      addr: '新城市人民路8号',
       result: [
         { p: '甲省', c: '乙' },
         { p: '丙省', c: '丁' },
       ],
     });
+  });
+});
+
+describe('AddressParse.parse on pastes of shops and chats', () => {
+  // Shaped as the editor builds its list from the map: a municipality's 市辖区 named like its
+  // province, 重庆's counties under a city 县, shared district names.
+  const PASTED: RegionProvince[] = [
+    { name: '北京', city: [{ name: '北京', area: ['朝阳区'] }] },
+    { name: '天津', city: [{ name: '天津', area: ['河北区'] }] },
+    {
+      name: '河北',
+      city: [
+        { name: '承德', area: ['双桥区', '承德县'] },
+        { name: '石家庄', area: ['桥西区'] },
+        { name: '张家口', area: ['桥西区'] },
+      ],
+    },
+    { name: '上海', city: [{ name: '上海', area: ['普陀区'] }] },
+    { name: '浙江', city: [{ name: '舟山', area: ['普陀区'] }] },
+    {
+      name: '重庆',
+      city: [
+        { name: '重庆', area: ['万州区'] },
+        { name: '县', area: ['忠县', '云阳县'] },
+      ],
+    },
+    { name: '河南', city: [{ name: '平顶山', area: ['汝州市'] }] },
+    { name: '新疆维吾尔自治区', city: [{ name: '阿克苏地区', area: ['库车市'] }] },
+  ];
+  beforeEach(() => {
+    AddressParse.parseArea(PASTED);
+  });
+  const parsed = (text: string) => {
+    const r = AddressParse.parse(text)!;
+    return {
+      name: r.name,
+      province: r.province,
+      city: r.city,
+      area: r.area,
+      addr: r.addr,
+      zip_code: r.zip_code,
+    };
+  };
+  const at = (province: string, city: string, area: string, addr: string, name = '', zip_code = '') => ({
+    name,
+    province,
+    city,
+    area,
+    addr,
+    zip_code,
+  });
+
+  it.each([
+    ['a municipality without 市', '北京朝阳区望京街道1号', at('北京市', '北京市', '朝阳区', '望京街道1号')],
+    [
+      "a municipality's district that another province has too",
+      '上海普陀区长寿路100号',
+      at('上海市', '上海市', '普陀区', '长寿路100号'),
+    ],
+    ['a county of 重庆', '重庆市云阳县双江街道8号', at('重庆市', '县', '云阳县', '双江街道8号')],
+    [
+      'a county whose 县 would be taken for the city',
+      '重庆忠县忠州街道1号',
+      at('重庆市', '县', '忠县', '忠州街道1号'),
+    ],
+    [
+      'a county-level city without its prefecture',
+      '河南省汝州市钟楼街道5号',
+      at('河南省', '平顶山市', '汝州市', '钟楼街道5号'),
+    ],
+    [
+      'a prefecture named 地区',
+      '新疆维吾尔自治区阿克苏地区库车市新城街道1号',
+      at('新疆维吾尔自治区', '阿克苏地区', '库车市', '新城街道1号'),
+    ],
+    [
+      'a county named after its city',
+      '河北省承德县下板城镇1号',
+      at('河北省', '承德市', '承德县', '下板城镇1号'),
+    ],
+    [
+      'a district of one city only, alone',
+      '河北区光复道街道1号 张三',
+      at('天津市', '天津市', '河北区', '光复道街道1号', '张三'),
+    ],
+    [
+      'a district of two cities of the province',
+      '河北省桥西区中华大街1号',
+      at('河北省', '', '', '河北省桥西区中华大街1号'),
+    ],
+    [
+      'a district of two provinces, alone',
+      '普陀区长寿路100号 张三',
+      at('', '', '', '普陀区长寿路100号', '张三'),
+    ],
+  ])('settles or keeps %s', (_, text, want) => {
+    expect(parsed(text)).toEqual(want);
+  });
+
+  it.each([
+    [
+      'labels with a blank after the colon and a postcode label',
+      `收件人: 吴九 联系电话: ${M} 收件地址: 上海普陀区长寿路100号 邮政编码: 310012`,
+      at('上海市', '上海市', '普陀区', '长寿路100号', '吴九', '310012'),
+    ],
+    [
+      'labels of a chat copy, the name last',
+      `所在地：河南省汝州市 街道地址：丹阳路5号 联系方式：${M} 姓名：孙七`,
+      at('河南省', '平顶山市', '汝州市', '丹阳路5号', '孙七'),
+    ],
+    [
+      '收 after the name and 手机 before a grouped number',
+      '上海普陀区长寿路100号 王五收 手机+86 186 0000 1234',
+      at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
+    ],
+    [
+      'a name label whose name is glued to the address',
+      `收货人：王五上海 普陀区长寿路100号 ${M}`,
+      at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
+    ],
+    [
+      'a label glued to the name before it',
+      `上海普陀区长寿路100号 王五联系电话：${M}`,
+      at('上海市', '上海市', '普陀区', '长寿路100号', '王五'),
+    ],
+  ])('takes out %s', (_, text, want) => {
+    expect(parsed(text)).toEqual(want);
+  });
+
+  it.each([
+    [
+      'a dock (号码头)',
+      '上海普陀区长寿路3号码头 张三',
+      at('上海市', '上海市', '普陀区', '长寿路3号码头', '张三'),
+    ],
+    [
+      'a street named 地区',
+      '北京朝阳区南磨房地区1号 张三',
+      at('北京市', '北京市', '朝阳区', '南磨房地区1号', '张三'),
+    ],
+  ])('keeps a label word that is part of %s', (_, text, want) => {
+    expect(parsed(text)).toEqual(want);
+  });
+
+  it.each([
+    ['after 邮编, glued to it', '上海普陀区长寿路100号 邮编518057', '518057', '长寿路100号'],
+    ['standing alone at the end', '上海普陀区长寿路100号 999999', '999999', '长寿路100号'],
+    ['not inside a house number', '上海普陀区长寿路999999号', '', '长寿路999999号'],
+    ['not five digits after 邮编', '上海普陀区长寿路100号 邮编99999', '', '长寿路100号 99999'],
+  ])('takes a postcode not in the table %s', (_, text, zip, addr) => {
+    expect(parsed(text)).toMatchObject({ zip_code: zip, addr });
+  });
+
+  it.each([
+    [
+      'after its label, a house number written with blanks',
+      '收货人：李四，电话：139-1234-5678，地址：上海市 普陀区 祖冲之路 899 号 3 幢 201 室',
+      '李四',
+      '祖冲之路 899 号 3 幢 201 室',
+    ],
+    [
+      'none in a house number written with blanks',
+      '上海市 普陀区 祖冲之路 899 号 3 幢 201 室',
+      '',
+      '祖冲之路 899 号 3 幢 201 室',
+    ],
+    ['after ideographic spaces', `上海市普陀区中山北路1号\u3000${M}\u3000郑十`, '郑十', '中山北路1号'],
+    ['after tabs', `上海市普陀区中山北路1号\t${M}\t郑十`, '郑十', '中山北路1号'],
+  ])('finds the name %s', (_, text, name, addr) => {
+    expect(parsed(text)).toMatchObject({ name, addr, area: '普陀区' });
   });
 });
 
