@@ -131,17 +131,24 @@ describe('the load', () => {
     const s = open(productSysNoOf('demo-1'));
     await vi.waitFor(() => expect(s._videoController).not.toBeNull());
     expect(s.isLoading).toBe(true);
-    expect(s.videoUrl).toMatch(/\/demo\/media\/product_clip\.webm$/);
+    expect(s.videoUrl).toMatch(/\/demo\/media\/product_clip\.mp4$/);
     expect(s.videoTitleList[0]).toMatch(/今天下单立省一半$/);
     expect(s.videoTitleList).not.toContain('标题一');
     expect([s.videoTitleList.length, s.videoTextList.length, s.sellingPointsList.length]).toEqual([3, 2, 2]);
     expect(s.videoMaterialList.map((e) => e.url.split('/').pop())).toEqual([
-      'material_clip_1.webm',
-      'post_clip_portrait.webm',
-      'material_clip_2.webm',
-      'demo_clip.webm',
+      'material_clip_1.mp4',
+      'post_clip_portrait.mp4',
+      'material_clip_2.mp4',
+      'demo_clip.mp4',
     ]);
-    expect(s.pictureList.map((u) => /Material%20demo-1%20(\d)/.exec(u)?.[1])).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(s.pictureList.map((u) => /Material%20demo-1%20(\d)/.exec(u)?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
     expect(s.talentShowList.map((t) => t.duration)).toEqual(['0', '0', '0']);
     // The loading view stays until the demonstration player is ready.
     await settle();
@@ -175,7 +182,9 @@ describe('the load', () => {
   ])('a failed request (%s) keeps the loading view without a word', async (_name, answer) => {
     if (answer) fixtures.set(2, answer);
     const s = open(answer ? 2 : 5);
-    await vi.waitFor(() => expect(api.api.log.some((r) => r.path.startsWith('/queryproductresourceslist/'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(api.api.log.some((r) => r.path.startsWith('/queryproductresourceslist/'))).toBe(true),
+    );
     await answered();
     expect([s.isLoading, toasts.messages, players.made.length]).toEqual([true, [], 0]);
   });
@@ -334,7 +343,24 @@ describe.each([
       await clock.advance(1000);
       seen.push(l.entries[0].duration);
     }
-    expect(seen).toEqual(['14', '13', '12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '15']);
+    expect(seen).toEqual([
+      '14',
+      '13',
+      '12',
+      '11',
+      '10',
+      '9',
+      '8',
+      '7',
+      '6',
+      '5',
+      '4',
+      '3',
+      '2',
+      '1',
+      '0',
+      '15',
+    ]);
     expect([l.isPlaying, l.timer]).toEqual([false, null]);
     expect(clock.pending).toBe(0);
   });
@@ -365,7 +391,10 @@ describe.each([
   it('full screen pauses the player and keeps its tile', async () => {
     const { s, l } = await list();
     s.openFullScreen(l, 1);
-    expect(goRouter.top.routerState).toMatchObject({ path: '/tutorial_detail', extra: { videoUrl: `${prefix}1`, type: 2 } });
+    expect(goRouter.top.routerState).toMatchObject({
+      path: '/tutorial_detail',
+      extra: { videoUrl: `${prefix}1`, type: 2 },
+    });
     expect(Object.keys(goRouter.top.routerState.extra as object)).not.toContain('isDownload');
     l.tap(0);
     players.last.ready();
