@@ -80,7 +80,8 @@ describe('the shop cart at 390 × 844', () => {
     await page.getByText('该规格库存不足，请选择其他规格').waitFor();
     expect(await tee.getByTestId('CartLineSpec').textContent()).toBe('红 S');
 
-    await tee.getByTestId('CartLineSpec').click();
+    // The sheet stays open with the refusal: the member picks another combination in it.
+    await sheet.getByRole('button', { name: '红', exact: true }).click();
     await sheet.getByRole('button', { name: 'M', exact: true }).click();
     const reloaded = answered(page, '/buildcart.json');
     await sheet.getByRole('button', { name: '确定' }).click();

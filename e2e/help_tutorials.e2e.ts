@@ -72,7 +72,7 @@ describe('the help centre and the beginner tutorials at 390 × 844', () => {
     await tutorials.getByTestId('LessonCard').first().click();
     const player = page.getByTestId('PreviewVideoPage');
     await player.locator('video').waitFor();
-    expect(await player.locator('video').getAttribute('src')).toMatch(/\/demo\/media\/demo_clip\.webm$/);
+    expect(await player.locator('video').getAttribute('src')).toMatch(/\/demo\/media\/demo_clip\.mp4$/);
     expect(errors).toEqual([]);
   });
 });

@@ -48,6 +48,12 @@ const scrollTo = (page: Page, y: number) =>
 
 /** One finger moved along a path over the page, by the browser's own touch input. */
 async function touchPath(page: Page, points: Array<[number, number]>, stepMs = 16) {
+  const lift = await touchHold(page, points, stepMs);
+  await lift();
+}
+
+/** As `touchPath`, with the finger kept down at the last point until the returned lift. */
+async function touchHold(page: Page, points: Array<[number, number]>, stepMs = 16) {
   const cdp = await page.context().newCDPSession(page);
   const at = ([x, y]: [number, number]) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
@@ -56,8 +62,10 @@ async function touchPath(page: Page, points: Array<[number, number]>, stepMs = 1
     await page.waitForTimeout(stepMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
 }
 
 const steps = (from: [number, number], to: [number, number], n = 12): Array<[number, number]> =>
@@ -133,7 +141,8 @@ describe('the home tab at 390 × 844', () => {
     await answerProfile(page);
     await page.goto(homeView('&login=1'));
     await page.getByTestId('IndexFloatingButtons').waitFor();
-    expect(await page.getByTestId('IndexCartBadge').textContent()).toBe('2');
+    // The demo cart's nine lines.
+    expect(await page.getByTestId('IndexCartBadge').textContent()).toBe('9');
     const rows: Array<[number, string, boolean, boolean]> = [];
     for (const y of [10, 11, 10, 400]) {
       await scrollTo(page, y);
@@ -251,6 +260,29 @@ describe('the home tab at 390 × 844', () => {
     // Below the top bar, on the banner.
     await touchPath(page, steps([200, 300], [200, 620], 16), 20);
     await expect.poll(() => loads, { timeout: 5000 }).toBe(2);
+    await ctx.close();
+  });
+
+  it('shows the pull hint below the fixed search bar, not under it', async () => {
+    ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    await page.goto(homeView());
+    await page.getByTestId('IndexFloatingButtons').waitFor();
+    const lift = await touchHold(page, steps([200, 300], [200, 620], 16), 20);
+    const hint = page.locator('.adm-pull-to-refresh-head-content');
+    await expect.poll(() => hint.textContent()).toContain('释放开始');
+    await stillPage(page);
+    const box = (await hint.boundingBox())!;
+    const bar = (await page.getByTestId('IndexTopOverlay').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    // What is drawn at the hint's middle is the hint.
+    const shown = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-pull-to-refresh-head-content') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(shown).toBe(true);
+    await shot(page, 'index_pull_hint');
+    await lift();
     await ctx.close();
   });
 

@@ -233,7 +233,7 @@ describe('the video page', () => {
 
   it('plays the clip, shows the time advancing, pauses, mutes and ends with the play icon', async () => {
     const { page, errors } = await openApp();
-    await push(page, '/tutorial_detail', { videoUrl: media('demo_clip.webm'), type: 2 });
+    await push(page, '/tutorial_detail', { videoUrl: media('demo_clip.mp4'), type: 2 });
     await page.getByTestId('VideoFrame').waitFor();
     expect(await page.getByTestId('VideoTotal').textContent()).toBe('00:04');
     expect(await video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
@@ -286,7 +286,7 @@ describe('the video page', () => {
 
   it('pauses in the background, plays on when back, then downloads and reloads, saying 保存成功', async () => {
     const { page, errors } = await openApp();
-    await push(page, '/tutorial_detail', { videoUrl: media('demo_clip.webm'), type: 2 });
+    await push(page, '/tutorial_detail', { videoUrl: media('demo_clip.mp4'), type: 2 });
     await page.getByTestId('VideoFrame').waitFor();
     const visibility = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {

@@ -6,7 +6,7 @@ import { appUrl } from './browser';
 export const demoExtras: Record<string, unknown> = {
   '/newshopwindow': { LinkSysNo: null },
   '/search': null,
-  '/tutorial_detail': { videoUrl: '/demo/media/material_clip_1.webm', type: 1 },
+  '/tutorial_detail': { videoUrl: '/demo/media/material_clip_1.mp4', type: 1 },
   '/dyactivity': { ActivityName: '抖音活动', ActivityId: '1', ActivityType: 1 },
   '/dyactivitypromotion': { ActivityName: '抖音活动', ActivityType: 1 },
   '/branddetail': 7001,

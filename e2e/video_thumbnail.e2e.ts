@@ -14,13 +14,13 @@ let plainHost: http.Server;
 let plainUrl: string;
 
 beforeAll(async () => {
-  const clip = readFileSync(new URL('../demo-api/media/demo_clip.webm', import.meta.url));
+  const clip = readFileSync(new URL('../demo-api/media/demo_clip.mp4', import.meta.url));
   plainHost = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'video/webm', 'Content-Length': String(clip.length) });
+    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': String(clip.length) });
     res.end(clip);
   });
   await new Promise<void>((r) => plainHost.listen(0, '127.0.0.1', r));
-  plainUrl = `http://127.0.0.1:${(plainHost.address() as AddressInfo).port}/clip.webm`;
+  plainUrl = `http://127.0.0.1:${(plainHost.address() as AddressInfo).port}/clip.mp4`;
   ctx = await hooks.phone();
   page = await ctx.newPage();
   errors = watchErrors(page);
@@ -61,11 +61,11 @@ function thumbnailOf(url: string) {
 
 describe('webVideoThumbnail', () => {
   it.each([
-    ["on the app's own origin", () => appUrl('/demo/media/demo_clip.webm')],
+    ["on the app's own origin", () => appUrl('/demo/media/demo_clip.mp4')],
     // The stand-in sends CORS headers, so another origin's copy reads too.
     [
       'from another origin that allows it',
-      () => appUrl('/demo/media/demo_clip.webm').replace('127.0.0.1', 'localhost'),
+      () => appUrl('/demo/media/demo_clip.mp4').replace('127.0.0.1', 'localhost'),
     ],
   ])('draws the first frame of the demo clip %s as a JPEG', async (_n, url) => {
     const t = await thumbnailOf(url());
@@ -79,7 +79,7 @@ describe('webVideoThumbnail', () => {
 
   it.each([
     ['a host without CORS headers', () => plainUrl],
-    ['a missing video', () => appUrl('/demo/media/none.webm')],
+    ['a missing video', () => appUrl('/demo/media/none.mp4')],
     ['an empty address', () => ''],
     ['a picture instead of a video', () => appUrl('/demo/media/pic_1.png')],
   ])('gives nothing for %s', async (_n, url) => {

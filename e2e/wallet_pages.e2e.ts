@@ -36,12 +36,12 @@ describe('the older wallet pages at 390 × 844', () => {
     const monthAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/querymyincome.json');
     await page.getByText('确定').click();
     // The month as the phone's clock and time zone have it, not this process's.
-    const first = await page.evaluate(() => {
+    const month = await page.evaluate(() => {
       const today = new Date();
-      return `${today.getFullYear()}-${today.getMonth() + 1}-1`;
+      return `${today.getFullYear()}-${today.getMonth() + 1}`;
     });
-    expect((await monthAsked).postDataJSON()).toMatchObject({ DateType: 1, Time: first });
-    await expect.poll(() => detail.getByTestId('WalletDateField').textContent()).toBe(first);
+    expect((await monthAsked).postDataJSON()).toMatchObject({ DateType: 1, Time: `${month}-1` });
+    await expect.poll(() => detail.getByTestId('WalletDateField').textContent()).toBe(month);
 
     await detail.getByRole('button', { name: '提现' }).click();
     const form = page.getByTestId('WithdrawPage');

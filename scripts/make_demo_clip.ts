@@ -1,19 +1,27 @@
-// Records the stand-in API's demo video: a few seconds of a drawn canvas with a quiet tone,
+// Records a demo video for the stand-in API: a few seconds of a drawn canvas with a quiet tone,
 // encoded by Chromium's MediaRecorder as WebM (VP8 + Opus), with the duration written into
 // the file's header (MediaRecorder leaves it out, and a player would then show no total).
 //
 //   npx tsx scripts/make_demo_clip.ts [seconds] [out] [caption] [size]
 //
-// Defaults: 4 seconds, demo-api/media/demo_clip.webm, no caption, 320x180. The clip is small
-// (well under 200 KB). The product clip is `4 demo-api/media/product_clip.webm 'Product'`, the
-// circle's upright clip `4 demo-api/media/post_clip_portrait.webm 'Post' 180x320`.
+// Defaults: 4 seconds, /tmp/demo_clip.webm, no caption, 320x180. The stand-in serves MP4 (the
+// app saves downloaded clips under ".mp4" names), so the recording is turned once into the
+// committed file with Debian's ffmpeg (apt-get install ffmpeg), which no test needs:
+//
+//   ffmpeg -i /tmp/demo_clip.webm -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p \
+//     -preset veryslow -crf 28 -c:a aac -b:a 48k -movflags +faststart -map_metadata -1 \
+//     -fflags +bitexact -flags:v +bitexact -flags:a +bitexact demo-api/media/demo_clip.mp4
+//
+// The product clip is `4 /tmp/product_clip.webm 'Product'`, the material clips
+// `3 /tmp/material_clip_1.webm 'Material 1'` (and `_2`), the circle's upright clip
+// `4 /tmp/post_clip_portrait.webm 'Post' 180x320`; each MP4 stays well under 200 KB.
 
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser.ts';
 
 const seconds = Number(process.argv[2] ?? 4);
-const out = process.argv[3] ?? new URL('../demo-api/media/demo_clip.webm', import.meta.url).pathname;
+const out = process.argv[3] ?? '/tmp/demo_clip.webm';
 const caption = process.argv[4] ?? '';
 const [width, height] = (process.argv[5] ?? '320x180').split('x').map(Number);
 if (!(width > 0 && height > 0)) throw new Error('size must be WIDTHxHEIGHT, e.g. 180x320');

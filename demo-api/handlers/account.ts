@@ -120,6 +120,11 @@ export const demoMemberPhones = {
   assistantMember: '13900000027',
   /** A group owner nobody has invited yet (the browser tests invite it). */
   freeGroupOwner: '13900000010',
+  /**
+   * Shares the posters the browser tests compare with their pictures: its name, code and avatar
+   * stay the same however many members a run signed up before.
+   */
+  posterSharer: '13900000028',
 } as const;
 
 interface Seed {
@@ -129,6 +134,8 @@ interface Seed {
   /** The inviter's code; null leaves the member unbound. */
   inviter: string | null;
   profile: Partial<MemberProfile>;
+  /** A picture of the stand-in's own, by its path. */
+  headImg?: string;
 }
 
 const seeds: Seed[] = [
@@ -281,6 +288,14 @@ const seeds: Seed[] = [
     inviter: demoInvitationCode,
     profile: { memberLevel: 1, amount: 66.6, isOpenWX: true },
   },
+  {
+    phone: demoMemberPhones.posterSharer,
+    nickName: '岚屿分享官',
+    invitationCode: 'LYPST8',
+    inviter: demoInvitationCode,
+    profile: { memberLevel: 1 },
+    headImg: demoPicture(160, 160, 'Sharer'),
+  },
 ];
 
 interface PendingCode {
@@ -315,7 +330,15 @@ export class DemoAccounts {
     // The seeded members are there also with a state file written before they were.
     for (const seed of seeds) {
       if (this.members.has(seed.phone)) continue;
-      this.addMember(seed.phone, seed.nickName, seed.invitationCode, false, seed.profile, seed.inviter);
+      const m = this.addMember(
+        seed.phone,
+        seed.nickName,
+        seed.invitationCode,
+        false,
+        seed.profile,
+        seed.inviter,
+      );
+      if (seed.headImg) m.headImg = seed.headImg;
     }
   }
 

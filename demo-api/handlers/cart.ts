@@ -45,7 +45,7 @@ export const demoCartSeed = (): DemoCartLine[] => [
   { productId: 'demo-302', pieces: 1, selected: false },
   { productId: 'demo-303', pieces: 1, selected: false },
   { productId: 'demo-304', pieces: 1, selected: false },
-  { productId: 'demo-305', pieces: 1, selected: true },
+  { productId: 'demo-305', pieces: 1, selected: false },
   { productId: 'demo-2', pieces: 2, selected: true },
   { productId: 'demo-9', pieces: 1, selected: true },
   { productId: 'demo-16', pieces: 1, selected: false },
@@ -123,14 +123,18 @@ export class DemoCarts {
     return owner ? this.cartOf(owner).size : 0;
   }
 
-  /** The ticked lines that can be bought, as the checkout takes them. */
-  selectionOf(owner: string): DemoLine[] {
-    return [...this.cartOf(owner).values()]
-      .filter((l) => {
-        const r = catalogue.products.get(l.productId);
-        return l.selected && r != null && buyable(r);
-      })
-      .map((l) => ({ ProductSysNo: productSysNoOf(l.productId), Quantity: l.pieces }));
+  /**
+   * The ticked lines as the checkout takes them; a refusal naming the first ticked line that
+   * cannot be bought, which the checkout never drops without a word.
+   */
+  selectionOf(owner: string): DemoLine[] | string {
+    const ticked = [...this.cartOf(owner).values()].filter(
+      (l) => l.selected && catalogue.products.has(l.productId),
+    );
+    const stuck = ticked.find((l) => !buyable(catalogue.products.get(l.productId)!));
+    if (stuck)
+      return `${catalogue.products.get(stuck.productId)!.ProductName}暂不可购买，请在购物车中取消勾选`;
+    return ticked.map((l) => ({ ProductSysNo: productSysNoOf(l.productId), Quantity: l.pieces }));
   }
 }
 

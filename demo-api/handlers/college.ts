@@ -43,7 +43,7 @@ function articleOf(id: string, origin: string) {
       : `<p>欢迎来到商学院，本课讲解推广的基本方法。</p>` +
         `<img src="${demoPicture(690, 388, `课程配图${id}`, origin)}">` +
         `<p>观看下面的视频了解详情：</p>` +
-        `<video src="${origin}/demo/media/demo_clip.webm"></video>` +
+        `<video src="${origin}/demo/media/demo_clip.mp4"></video>` +
         `<script>window.__collegeScriptRan = true</script>` +
         `<p>学完记得分享给你的粉丝。</p>`;
   return {

@@ -111,7 +111,7 @@ export function conversionHandlers(demo: ConversionDemo = createConversionDemo()
 
     // The tutorial of price-comparison orders (resource type 30).
     'GET /getrecommends/30.json': (req) =>
-      ok([{ ResourceUrl: `${requestOrigin(req)}/demo/media/demo_clip.webm`, Title: '为什么会比价' }]),
+      ok([{ ResourceUrl: `${requestOrigin(req)}/demo/media/demo_clip.mp4`, Title: '为什么会比价' }]),
 
     // A product's (Type 0) or a local-life deal's (Type 1) favourite toggles: a second call
     // takes it out again.

@@ -107,20 +107,20 @@ export function fansHandlers(
       const inviter = member.inviter
         ? ([...accounts.members.values()].find((x) => x.invitationCode === member.inviter) ?? null)
         : null;
+      const orderTotal = fans.reduce((n, f) => n + f.fansNum * 2, 0);
       return ok({
         MyFansNum: fans.length,
-        MyFansOrderNum: fans.reduce((n, f) => n + f.fansNum * 2, 0),
+        MyFansOrderNum: orderTotal,
         WaitingReviewCount: 0,
         FansStatistics: [
           { Titile: '今日新增', Num: fans.length > 0 ? 2 : 0 },
           { Titile: '昨日新增', Num: fans.length > 0 ? 3 : 0 },
           { Titile: '本月新增', Num: fans.length },
         ],
-        // An item without a caption and one without a figure.
         FansOrderStatistics: [
-          { Titile: '今日订单', Num: fans.length > 0 ? 6 : 0 },
-          { Titile: '昨日订单' },
-          { Num: 41 },
+          { Titile: '今日订单', Num: Math.min(6, orderTotal) },
+          { Titile: '昨日订单', Num: Math.min(9, orderTotal) },
+          { Titile: '本月订单', Num: orderTotal },
         ],
         ...(member.inviter
           ? {

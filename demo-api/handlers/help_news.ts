@@ -74,7 +74,7 @@ function articleHtml(a: Pick<HelpArticle, 'SysNo' | 'Subtitle'>, origin: string)
     `<p>${a.Subtitle}</p>`,
     `<p><img src="${demoPicture(750, 420, `Help ${a.SysNo}`, origin)}" alt=""></p>`,
     '<p>下面的视频演示了完整的操作步骤：</p>',
-    `<p><video src="${origin}/demo/media/demo_clip.webm" width="320" height="180"></video></p>`,
+    `<p><video src="${origin}/demo/media/demo_clip.mp4" width="320" height="180"></video></p>`,
     '<script>window.__helpScriptRan = true</script>',
     '<p>如仍有疑问，请联系官方助理。</p>',
   ].join('');
@@ -88,9 +88,9 @@ interface Lesson {
 
 /** Three with videos (the first with two) and one without. */
 export const lessons: readonly Lesson[] = [
-  { SysNo: 9001, Title: '如何挑选高佣商品', videos: ['demo_clip.webm', 'product_clip.webm'] },
-  { SysNo: 9002, Title: '三分钟学会一键发圈', videos: ['product_clip.webm'] },
-  { SysNo: 9003, Title: '邀请好友成为推广员', videos: ['material_clip_1.webm'] },
+  { SysNo: 9001, Title: '如何挑选高佣商品', videos: ['demo_clip.mp4', 'product_clip.mp4'] },
+  { SysNo: 9002, Title: '三分钟学会一键发圈', videos: ['product_clip.mp4'] },
+  { SysNo: 9003, Title: '邀请好友成为推广员', videos: ['material_clip_1.mp4'] },
   { SysNo: 9004, Title: '直播带货入门（即将上线）', videos: [] },
 ];
 

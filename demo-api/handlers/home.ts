@@ -3,6 +3,7 @@ import { demoPicture } from '../pictures/demo_pictures.ts';
 import { requestOrigin } from './pictures.ts';
 import { catalogue, demoProduct, type Pic } from '../catalogue.ts';
 import { userAuthHeader, type DemoAccounts } from './account.ts';
+import type { DemoCarts } from './cart.ts';
 
 // The home tab: the page template with one floor of every kind the page and its floor
 // host draw, and the click statistics of configured taps.
@@ -360,7 +361,14 @@ function floors(c: Ctx) {
  * The home template; personal values only for a member who sent a token. `bound` is whether
  * that member has bound an inviter's code.
  */
-export function homeTemplate(c: Ctx, loggedIn: boolean, bound = true, pavilionBanner: 2 | 4 = 2) {
+/** `cartQuantity`: the lines of the member's cart, which the home's cart button shows. */
+export function homeTemplate(
+  c: Ctx,
+  loggedIn: boolean,
+  bound = true,
+  pavilionBanner: 2 | 4 = 2,
+  cartQuantity = 0,
+) {
   const template: Record<string, unknown> = {
     BackGroundImage: c.pic(750, 1041, 'Background'),
     BackGroundInfo: {
@@ -388,7 +396,7 @@ export function homeTemplate(c: Ctx, loggedIn: boolean, bound = true, pavilionBa
   if (loggedIn) {
     template['UnreadNoticeCount'] = 3;
     template['IsBindInvitationCode'] = bound;
-    template['CartQuantity'] = 2;
+    template['CartQuantity'] = cartQuantity;
   }
   return template;
 }
@@ -402,15 +410,23 @@ function context(req: DemoRequest, now: Date): Ctx {
   };
 }
 
-/** With the stand-in's `accounts`, a member's template says whether they have bound an inviter. */
-export function homeHandlers(demo: HomeDemo = createHomeDemo(), accounts?: DemoAccounts): HandlerTable {
+/**
+ * With the stand-in's `accounts`, a member's template says whether they have bound an inviter;
+ * with its `carts`, how many lines the member's cart holds.
+ */
+export function homeHandlers(
+  demo: HomeDemo = createHomeDemo(),
+  accounts?: DemoAccounts,
+  carts?: Pick<DemoCarts, 'countFor'>,
+): HandlerTable {
   return {
     'POST /getmobilehomedata.json': (req) => {
       const loggedIn = !!req.headers[userAuthHeader];
       // A token the stand-in did not issue (a test's own) counts as a bound member.
       const member = accounts?.memberOf(req);
       const bound = member ? member.inviter !== null : true;
-      return ok(homeTemplate(context(req, demo.now()), loggedIn, bound, demo.pavilionBanner));
+      const cartQuantity = carts?.countFor(req) ?? 0;
+      return ok(homeTemplate(context(req, demo.now()), loggedIn, bound, demo.pavilionBanner, cartQuantity));
     },
     'POST /mainitainstatisticlocationindexinfo.json': (req) => {
       demo.statistics.push(req.body);

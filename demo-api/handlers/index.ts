@@ -74,7 +74,7 @@ export function defaultHandlers({ stateFile }: DefaultHandlerOptions = {}): Hand
     ...systemHandlers(),
     ...pictureHandlers(),
     ...geocoderHandlers(),
-    ...homeHandlers(undefined, accounts),
+    ...homeHandlers(undefined, accounts, carts),
     ...homePopHandlers(),
     ...brandPavilionHandlers(),
     ...appInfoHandlers(),

@@ -8,7 +8,7 @@ import { requestOrigin } from './pictures.ts';
 /** The one catalogue product whose materials have no demonstration video. */
 export const noDemoVideoProduct = 'demo-2';
 
-const clip = (origin: string, name: string) => `${origin}/demo/media/${name}.webm`;
+const clip = (origin: string, name: string) => `${origin}/demo/media/${name}.mp4`;
 
 export function materialsOf(r: DemoProduct, origin: string): Record<string, unknown> {
   const name = r.ProductName;

@@ -82,14 +82,15 @@ function pictureBytes(name: string): Buffer | null {
   return b;
 }
 
-// Clips made by scripts/make_demo_clip.ts: the viewers' one (lying, also the circle's posts'),
-// the product detail's, two of product materials and the circle's upright one.
+// Clips recorded by scripts/make_demo_clip.ts and made MP4 with ffmpeg: the viewers' one
+// (lying, also the circle's posts'), the product detail's, two of product materials and the
+// circle's upright one.
 const clipFiles: Record<string, URL> = {
-  'demo_clip.webm': new URL('../media/demo_clip.webm', import.meta.url),
-  'product_clip.webm': new URL('../media/product_clip.webm', import.meta.url),
-  'material_clip_1.webm': new URL('../media/material_clip_1.webm', import.meta.url),
-  'material_clip_2.webm': new URL('../media/material_clip_2.webm', import.meta.url),
-  'post_clip_portrait.webm': new URL('../media/post_clip_portrait.webm', import.meta.url),
+  'demo_clip.mp4': new URL('../media/demo_clip.mp4', import.meta.url),
+  'product_clip.mp4': new URL('../media/product_clip.mp4', import.meta.url),
+  'material_clip_1.mp4': new URL('../media/material_clip_1.mp4', import.meta.url),
+  'material_clip_2.mp4': new URL('../media/material_clip_2.mp4', import.meta.url),
+  'post_clip_portrait.mp4': new URL('../media/post_clip_portrait.mp4', import.meta.url),
 };
 
 /** Answers a Range request the way a file server does, so players can seek. */
@@ -129,7 +130,7 @@ export function mediaHandlers(): HandlerTable {
     'GET /demo/media/:name': (req) => {
       const name = req.params.name;
       const clip = clipFiles[name];
-      if (clip) return withRanges(req, readFileSync(clip), 'video/webm');
+      if (clip) return withRanges(req, readFileSync(clip), 'video/mp4');
       const png = pictureBytes(name);
       if (png) {
         return {

@@ -110,7 +110,7 @@ function detailHtml(n: OfficialNotice, origin: string): string {
     `<p>${n.Subtitle}。</p>`,
     `<p><img src="${demoPicture(750, 420, `Notice ${n.SysNo - 7000}`, origin)}" alt=""></p>`,
     '<p>活动期间，通过岚屿说分享的订单均可获得额外奖励，详情请见下方视频。</p>',
-    `<p><video src="${origin}/demo/media/demo_clip.webm" width="320" height="180"></video></p>`,
+    `<p><video src="${origin}/demo/media/demo_clip.mp4" width="320" height="180"></video></p>`,
     '<script>window.__noticeScriptRan = true</script>',
     // A picture that never decodes: its handler would run at once if it were kept.
     '<img src="data:image/png;base64,Zm9v" onerror="window.__noticeScriptRan = true" alt="">',

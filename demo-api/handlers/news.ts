@@ -58,8 +58,8 @@ export class NewsMarks {
 }
 
 const clips: Record<DemoClip, { file: string; ratio: number }> = {
-  landscape: { file: 'demo_clip.webm', ratio: 320 / 180 },
-  portrait: { file: 'post_clip_portrait.webm', ratio: 180 / 320 },
+  landscape: { file: 'demo_clip.mp4', ratio: 320 / 180 },
+  portrait: { file: 'post_clip_portrait.mp4', ratio: 180 / 320 },
 };
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -91,7 +91,7 @@ export function postProductOf(r: DemoProduct, pic: Pic): Record<string, unknown>
 export function extraHtmlOf(sysNo: number, origin: string): string {
   if (sysNo !== 4001 && sysNo !== 3001) return '';
   return (
-    `<video src="${origin}/demo/media/demo_clip.webm" controls></video>` +
+    `<video src="${origin}/demo/media/demo_clip.mp4" controls></video>` +
     `<img src="${origin}/demo/missing.png" onerror="window.__postHtmlRan=true">`
   );
 }

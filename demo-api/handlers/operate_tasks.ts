@@ -479,7 +479,7 @@ export function operateTaskHandlers(accounts: DemoAccounts): HandlerTable {
       Rules:
         `<p>1. 报名后在活动时间内推广指定商品，按有效订单计算履约。</p>` +
         `<p><img src="${demoPicture(600, 300, `Rules ${sysNo}`, origin)}"></p>` +
-        `<p><video src="${origin}/demo/media/demo_clip.webm" controls></video></p>` +
+        `<p><video src="${origin}/demo/media/demo_clip.mp4" controls></video></p>` +
         `<script>window.__operateRulesRan = true</script>` +
         `<p>2. 奖励在开奖时间后发放到钱包。</p>`,
     };

@@ -95,7 +95,7 @@ export function productDetailOf(
     IsCollectProduct: 0,
     CoverImage: pic(750, 750, r.cover),
     ImageList: [1, 2, 3, 4].map((k) => pic(750, 750, `${r.cover} ${k}`)),
-    ...(r.video ? { VideoUrl: `${origin}/demo/media/product_clip.webm` } : {}),
+    ...(r.video ? { VideoUrl: `${origin}/demo/media/product_clip.mp4` } : {}),
     ...(r.subsidy
       ? {
           SubsidyShowLabelType: r.subsidy.type,
@@ -152,7 +152,7 @@ function parametersOf(r: DemoProduct) {
   return rows.map(([attrKey, attrValue]) => ({ ProductSysNo, ProductId: r.ProductId, attrKey, attrValue }));
 }
 
-const clip = (origin: string, n: 1 | 2) => `${origin}/demo/media/material_clip_${n}.webm`;
+const clip = (origin: string, n: 1 | 2) => `${origin}/demo/media/material_clip_${n}.mp4`;
 
 /**
  * The product's promotion materials: two copy texts (HTML to show, plain text to copy),

@@ -205,7 +205,7 @@ const cooperation = (origin: string) => `
 <p>合作品牌：岚屿说官方合作商家，样品由品牌方直发。</p>
 <p>视频要求：画面清晰，<b>口播介绍</b>产品卖点，时长 30 秒以上。</p>
 <img src="${demoPicture(640, 480, 'Cooperation 1', origin)}" alt="">
-<video src="${origin}/demo/media/demo_clip.webm"></video>
+<video src="${origin}/demo/media/demo_clip.mp4"></video>
 <script>window.__sampleScriptRan = true;</script>
 <img src="${demoPicture(640, 400, 'Cooperation 2', origin)}" alt="" onerror="window.__sampleScriptRan = true">`;
 

@@ -563,6 +563,7 @@ function freightOf(amountFen: number): number {
 
 /** The lines of a request, each with its catalogue product; the refusal's text when one will not do. */
 function itemsOf(lines: unknown): OrderItem[] | string {
+  if (typeof lines === 'string') return lines;
   if (!Array.isArray(lines)) return '商品信息有误';
   const items: OrderItem[] = [];
   for (const line of lines) {
@@ -647,7 +648,8 @@ export interface ShopOrderOptions {
   books: AddressBooks;
   orders?: ShopOrders;
   /** The member's cart selection, which an empty "CheckoutProductList" stands for. */
-  cartSelection?: (member: Member) => DemoLine[];
+  /** The member's ticked cart lines, or why the checkout cannot take them. */
+  cartSelection?: (member: Member) => DemoLine[] | string;
 }
 
 export function shopOrderHandlers({
@@ -702,7 +704,8 @@ export function shopOrderHandlers({
       const freight = vendorOrders.reduce((s, o) => s + o.freight, 0);
       return ok({
         IsSale: true,
-        ProductList: items.map(productJson),
+        // Shop by shop, as the orders are split and the cart groups its lines.
+        ProductList: vendorOrders.flatMap((o) => o.group.map(productJson)),
         CheckoutItemResult: vendorOrders.map((o) => ({
           VendorSysNo: o.VendorSysNo,
           VendorName: o.VendorName,

@@ -173,6 +173,22 @@ function useAfterFrame(on: boolean): boolean {
   return on && after;
 }
 
+/**
+ * Keeps `--index-overlay-height` on the page at the height of its fixed top overlay, so the
+ * pull-to-refresh hint comes out below the search bar instead of under it.
+ */
+function useOverlayHeight(page: HTMLDivElement | null, overlay: HTMLDivElement | null): void {
+  useEffect(() => {
+    if (!page || !overlay) return;
+    const write = () => page.style.setProperty('--index-overlay-height', `${overlay.offsetHeight}px`);
+    write();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(write);
+    observer.observe(overlay);
+    return () => observer.disconnect();
+  }, [page, overlay]);
+}
+
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
   const s = usePageState({}, (p) => new IndexPageState(p));
@@ -180,6 +196,9 @@ export function IndexPage() {
   useListenable(user);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   useListReactions(s, list);
+  const [pageBox, setPageBox] = useState<HTMLDivElement | null>(null);
+  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
+  useOverlayHeight(pageBox, overlay);
   // One callback for the page's life: a new one each render would detach and attach the list
   // at every commit, and leave `list` empty every other render.
   const attachList = useCallback(
@@ -203,7 +222,7 @@ export function IndexPage() {
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
-    <div className="index-page" data-testid="IndexPageRoot">
+    <div className="index-page" data-testid="IndexPageRoot" ref={setPageBox}>
       <div
         className="index-list"
         data-testid="IndexPage"
@@ -255,7 +274,7 @@ export function IndexPage() {
       </div>
       {model == null ? null : (
         <>
-          <div className="index-top-overlay" data-testid="IndexTopOverlay">
+          <div className="index-top-overlay" data-testid="IndexTopOverlay" ref={setOverlay}>
             <TopBar s={s} />
             {s.hasTopTabs ? <TopTabsLayer s={s} /> : null}
           </div>

@@ -490,7 +490,7 @@ export class MinePageState extends PageState<object> {
       if (gate !== 'bound') return;
       // Its code comes on the first tap, not with the shell.
       const { AccountWithdrawPage } = await import('./user/account/account_withdraw_page');
-      void goRouter.pushPage(createElement(AccountWithdrawPage), 'AccountWithdrawPage');
+      void this.reloadAfter(goRouter.pushPage(createElement(AccountWithdrawPage), 'AccountWithdrawPage'));
     });
 
   /** 收益明细: login by token and by the held user, then the invitation gate. */
@@ -504,8 +504,17 @@ export class MinePageState extends PageState<object> {
       if (gate !== 'bound') return;
       // Its code comes on the first tap, not with the shell.
       const { IncomeDetailPage } = await import('./user/income/income_detail_page');
-      void goRouter.pushPage(createElement(IncomeDetailPage), 'IncomeDetailPage');
+      void this.reloadAfter(goRouter.pushPage(createElement(IncomeDetailPage), 'IncomeDetailPage'));
     });
+
+  /**
+   * A withdrawal made on the pages the card opens raises no event: the balance is read again
+   * when the member comes back, or the card shows the amount from before.
+   */
+  private async reloadAfter(closed: Promise<unknown>): Promise<void> {
+    await closed;
+    if (this.mounted && this.token) void this.getData();
+  }
 
   /** 去绑定 of the level card: the dialog whatever the held user says; the reload follows "bind_success_event". */
   onBindTap = (): Promise<void> =>

@@ -106,6 +106,16 @@ export function isPlainAmountText(text: string): boolean {
   return plainAmountText.test(text);
 }
 
+/**
+ * A money field's text as the amount to send: leading zeros and a bare point dropped ("00010"
+ * is 10, "10." is 10, ".5" is 0.5), the decimals kept as typed. Text of `isPlainAmountText` only.
+ */
+export function plainAmount(text: string): string {
+  const [whole, decimals = ''] = text.split('.');
+  const integer = whole.replace(/^0+/, '') || '0';
+  return decimals === '' ? integer : `${integer}.${decimals}`;
+}
+
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],

@@ -156,6 +156,27 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     });
   }
 
+  /**
+   * Asks again for the page that holds `row` (pages of `pageSize` rows) and puts the copy of it
+   * that `same` finds there in its place, the other rows staying as shown: a row a pushed page
+   * changed (an enrolment) shows what it left, without a new list. Nothing changes when the row
+   * has gone, a new list came meanwhile, or the answer fails or lacks the row.
+   */
+  async renewRow(row: T, pageSize: number, same: (fresh: T) => boolean): Promise<void> {
+    const at = this.rows.indexOf(row);
+    if (at < 0 || pageSize < 1) return;
+    const generation = this.generation;
+    const pageIndex = Math.floor(at / pageSize);
+    const res = await this.options.request(pageIndex);
+    if (generation !== this.generation) return;
+    const fresh = this.options.read(res, pageIndex)?.rows.find(same);
+    const now = this.rows.indexOf(row);
+    if (fresh === undefined || now < 0) return;
+    this.options.setState(() => {
+      this.rows = this.rows.map((r, i) => (i === now ? fresh : r));
+    });
+  }
+
   /** Makes every answer still out stale (the screen is leaving). */
   cancel(): void {
     this.replies.reset();

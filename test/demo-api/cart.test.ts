@@ -132,7 +132,7 @@ describe("the stand-in's cart", () => {
         id: 'demo-305',
         IsSoldOut: null,
         IsShelves: true,
-        IsSelected: true,
+        IsSelected: false,
         MaxQtyPerOrder: 10,
         ProductPrice: 9.9,
       },
@@ -173,19 +173,31 @@ describe("the stand-in's cart", () => {
     ).toEqual(['红/S', '红/M', '蓝/M']);
   });
 
-  it('the checkout prices the ticked lines that can be bought, as the cart ticks them', async () => {
-    // The bag is ticked on the server, but its answer lacks "IsSoldOut": it is not priced.
+  it('the checkout prices the ticked lines as the cart ticks them, and names one it cannot take', async () => {
     expect(await checkedOut()).toEqual([
       ['岚屿自营 冷萃挂耳咖啡 10g×30袋', 2],
       ['岚屿自营 有机五常大米 5kg 真空装', 1],
     ]);
-    expect((await select(['demo-301', 'demo-303'], true)).Code).toBe(0);
+    expect((await select(['demo-301'], true)).Code).toBe(0);
     expect((await select(['demo-2'], false)).Code).toBe(0);
-    // The tea is off sale: ticked, but not priced.
     expect(await checkedOut()).toEqual([
       ['岚屿自营 一次性洗脸巾 加厚珍珠纹 60抽', 2],
       ['岚屿自营 有机五常大米 5kg 真空装', 1],
     ]);
+    // The tea is off sale and the bag's answer lacks "IsSoldOut": ticked, neither is dropped
+    // without a word.
+    for (const [id, name] of [
+      ['demo-303', '岚屿自营 桂花乌龙 袋泡 20包'],
+      ['demo-305', '岚屿自营 点断式保鲜袋 中号 3卷'],
+    ]) {
+      expect((await select([id], true)).Code).toBe(0);
+      const res = await call('POST', '/buildcheckout.json', {
+        CheckoutProductList: [],
+        ReceiveAddressSysNo: 0,
+      });
+      expect([res.Code, res.Message]).toEqual([500, `${name}暂不可购买，请在购物车中取消勾选`]);
+      expect((await select([id], false)).Code).toBe(0);
+    }
   });
 
   it('takes quantities within the limits and the stock, and refuses the others with a message', async () => {
@@ -224,8 +236,13 @@ describe("the stand-in's cart", () => {
     });
   });
 
-  it("加入购物车 puts a new line first and unticked, deletes take bare numbers, and the detail's count follows", async () => {
-    const count = async () => (await call('GET', '/getproductdetail/demo-2.json')).Data.CartQuantity;
+  it("加入购物车 puts a new line first and unticked, deletes take bare numbers, and the detail's and home's counts follow", async () => {
+    // The detail's badge and the home's cart button.
+    const count = async () => {
+      const detail = (await call('GET', '/getproductdetail/demo-2.json')).Data.CartQuantity;
+      const home = (await call('POST', '/getmobilehomedata.json', {})).Data.CartQuantity;
+      return detail === home ? detail : `detail ${detail}, home ${home}`;
+    };
     expect(await count()).toBe(9);
     expect(
       (await call('POST', '/addcart.json', { CartItemList: [{ ProductSysNo: no('demo-6'), Quantity: 2 }] }))

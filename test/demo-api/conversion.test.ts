@@ -56,7 +56,7 @@ describe('the stand-in conversion', () => {
 
   it('gives the tutorial video, keeps favourites and answers the Taobao question', async () => {
     const tutorial = await httpManager.get('getrecommends/30.json');
-    expect(tutorial.dataList[0].ResourceUrl).toMatch(/\/demo\/media\/demo_clip\.webm$/);
+    expect(tutorial.dataList[0].ResourceUrl).toMatch(/\/demo\/media\/demo_clip\.mp4$/);
     expect((await httpManager.post('/productcollect.json', { ProductId: 'p1', Type: 0 })).code).toBe(200);
     expect((await httpManager.post('/productcollect.json', { ProductId: '', Type: 0 })).code).toBe(500);
     expect([...demo.favourites]).toEqual(['p1']);

@@ -116,11 +116,14 @@ describe('remarks, details and the overview', () => {
     expect(details.filter((d) => d.IsGoldOperator === 1).map((d) => d.SamplingLevel)).toEqual([0]);
   });
 
-  it('gives the bound member a referrer with a masked and a full phone, and the unbound none', async () => {
+  it('gives the bound member a referrer with a masked and a full phone, and the unbound none; every order figure has its caption', async () => {
     const info = FansInfoModel.fromJson((await post('/getfansinfo.json')).Data);
     expect(info.FansParentCustomer).toMatchObject({ Phone: '10000000000', HidePhone: '100****0000' });
-    expect(info.FansOrderStatistics!.some((i) => i.Titile == null)).toBe(true);
-    expect(info.FansOrderStatistics!.some((i) => i.Num == null)).toBe(true);
+    // Every figure of 新增粉丝订单 with its caption, this month's the whole of the orders.
+    const orders = info.FansOrderStatistics!.map((i) => [i.Titile, i.Num]);
+    expect(orders.map(([t]) => t)).toEqual(['今日订单', '昨日订单', '本月订单']);
+    expect(orders.every(([, n]) => typeof n === 'number')).toBe(true);
+    expect(orders.at(-1)![1]).toBe(info.MyFansOrderNum);
     const unbound = FansInfoModel.fromJson((await post('/getfansinfo.json', {}, unboundToken)).Data);
     expect(unbound.FansParentCustomer).toBeNull();
   });

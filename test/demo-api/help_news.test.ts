@@ -52,7 +52,7 @@ describe('the stand-in help centre (scene 3 of the news list)', () => {
     expect(got.items.every((a) => !!a.Title && !!a.InDateShortStr)).toBe(true);
     for (const a of got.items) {
       expect(a.Content).toMatch(/<img src="http:\/\/[^"]+\.png"/);
-      expect(a.Content).toMatch(/<video src="http:\/\/[^"]+\/demo\/media\/demo_clip\.webm"/);
+      expect(a.Content).toMatch(/<video src="http:\/\/[^"]+\/demo\/media\/demo_clip\.mp4"/);
     }
   });
 
@@ -86,7 +86,7 @@ describe('the stand-in beginner tutorials (scene 2, no login)', () => {
     expect(items.every((l) => /\/750x184\//.test(l.CoverImageUrl ?? ''))).toBe(true);
     const clip = await fetch(items[0].VideoUrlStr![0]);
     expect(clip.status).toBe(200);
-    expect(clip.headers.get('content-type')).toMatch(/video\/webm/);
+    expect(clip.headers.get('content-type')).toMatch(/video\/mp4/);
   });
 
   it('has nothing for another scene', async () => {

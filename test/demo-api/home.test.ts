@@ -22,7 +22,8 @@ const reached: string[] = [];
 beforeAll(async () => {
   demo = createHomeDemo(() => serverNow);
   api = await startApi({
-    ...homeHandlers(demo),
+    // A cart of 9 lines for whoever asks.
+    ...homeHandlers(demo, undefined, { countFor: () => 9 }),
     ...pictureHandlers(),
     // Stand-ins of later families, answered under their slashed paths.
     'GET /gethomepopconfig.json': (r) => (reached.push(r.path), ok()),
@@ -50,7 +51,7 @@ describe('the stand-in home template', () => {
   it('carries the personal values only for a member who sent a token', async () => {
     const personal = ['UnreadNoticeCount', 'IsBindInvitationCode', 'CartQuantity'];
     const member = await template('tok');
-    expect(personal.map((k) => member.raw[k])).toEqual([3, true, 2]);
+    expect(personal.map((k) => member.raw[k])).toEqual([3, true, 9]);
     await storeKeys.userAccessToken.remove();
     const visitor = await template();
     expect(personal.filter((k) => k in visitor.raw)).toEqual([]);
@@ -139,6 +140,6 @@ describe('the stand-in home template', () => {
         model.RetailerLogoImage,
       ].map(size),
     ).toEqual(['750x1041', '750x1041', '750x300', '180x44']);
-    expect(model.CartQuantity).toBe(2);
+    expect(model.CartQuantity).toBe(9);
   });
 });

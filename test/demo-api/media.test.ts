@@ -40,25 +40,31 @@ describe('GET /demo/media/:name', () => {
   const get = (name: string, headers: Record<string, string> = {}) =>
     fetch(new URL(`demo/media/${name}`, api.url), { headers });
 
-  it('serves the demo pictures as PNG and the clip as WebM of under 200 KB', async () => {
+  it('serves the demo pictures as PNG', async () => {
     const pic = await get('pic_1.png');
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(chunks(Buffer.from(await pic.arrayBuffer()))[0].data.readUInt32BE(0)).toBe(750);
-    const clip = await get('demo_clip.webm');
-    const bytes = Buffer.from(await clip.arrayBuffer());
-    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
-    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
-    expect(bytes.length).toBeLessThan(200 * 1024);
     expect((await get('nothing.png')).status).toBe(404);
   });
 
-  it('serves the product clip as WebM with ranges, open to other origins', async () => {
-    const whole = await get('product_clip.webm');
+  // The app saves downloaded clips under ".mp4" names: what it saves must be MP4.
+  it.each(['demo_clip', 'product_clip', 'material_clip_1', 'material_clip_2', 'post_clip_portrait'])(
+    'serves %s.mp4 as a real MP4 (an "ftyp" box, H.264) of under 200 KB',
+    async (name) => {
+      const clip = await get(`${name}.mp4`);
+      const bytes = Buffer.from(await clip.arrayBuffer());
+      expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+      expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      expect(bytes.includes(Buffer.from('avc1'))).toBe(true);
+      expect(bytes.length).toBeLessThan(200 * 1024);
+    },
+  );
+
+  it('serves the product clip with ranges, open to other origins', async () => {
+    const whole = await get('product_clip.mp4');
     expect([whole.status, whole.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
     const bytes = Buffer.from(await whole.arrayBuffer());
-    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
-    expect(bytes.length).toBeLessThan(200 * 1024);
-    const part = await get('product_clip.webm', { range: 'bytes=0-9' });
+    const part = await get('product_clip.mp4', { range: 'bytes=0-9' });
     expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 0-9/${bytes.length}`]);
   });
 
@@ -68,8 +74,8 @@ describe('GET /demo/media/:name', () => {
     ['bytes=-50', 206, '-', 50],
     ['bytes=999999999-', 416, 'bytes */', 0],
   ])('answers the range %s', async (range, status, contentRange, length) => {
-    const whole = (await (await get('demo_clip.webm')).arrayBuffer()).byteLength;
-    const res = await get('demo_clip.webm', { Range: range });
+    const whole = (await (await get('demo_clip.mp4')).arrayBuffer()).byteLength;
+    const res = await get('demo_clip.mp4', { Range: range });
     const body = Buffer.from(await res.arrayBuffer());
     expect(res.status).toBe(status);
     expect(res.headers.get('content-range')).toContain(contentRange);

@@ -83,7 +83,7 @@ describe('the stand-in product detail', () => {
     expect(end.SubsidyEndTime!.getTime()).toBeGreaterThan(now.getTime());
     expect(start.SubsidyBeginTime!.getTime()).toBeGreaterThan(now.getTime());
     expect((await detail('demo-10')).model!.Status).toBe(-1);
-    expect((await detail('demo-7')).model!.VideoUrl).toMatch(/\/demo\/media\/product_clip\.webm$/);
+    expect((await detail('demo-7')).model!.VideoUrl).toMatch(/\/demo\/media\/product_clip\.mp4$/);
     expect((await detail('demo-3')).model!.VideoUrl ?? null).toBeNull();
   });
 });
@@ -175,13 +175,13 @@ describe("the stand-in detail's actions and materials", () => {
     const own = (await detail('demo-2')).model!;
     expect(own.ProductPromotionResourcesInfoList!.map((i) => i.Type)).toEqual([1, 2, 3, 5, 4, 1, 3, 5, 9]);
     expect(own.ProductResourcesList!.map((i) => i.ResourcesType)).toEqual([2, 1, 4, 1, 1]);
-    expect(own.ProductResourcesList![0].Url).toMatch(/\/demo\/media\/material_clip_1\.webm$/);
+    expect(own.ProductResourcesList![0].Url).toMatch(/\/demo\/media\/material_clip_1\.mp4$/);
     expect([own.ShopScore?.Level, own.LogisticsScore?.Level]).toEqual([1, 3]);
     expect(own.CurrentProductSpecificationList!.AttrValueList!.length).toBeGreaterThan(0);
     expect(own.KolHeadImgList).toHaveLength(5);
     expect(own.Description).toContain('<script>');
     expect(own.Description).toContain('onerror=');
-    expect(own.Description).toMatch(/<video src="[^"]+material_clip_2\.webm"/);
+    expect(own.Description).toMatch(/<video src="[^"]+material_clip_2\.mp4"/);
     const taobao = (await detail('demo-3')).model!;
     expect([taobao.Description ?? null, taobao.ComponentInfo!.length]).toEqual([null, 3]);
   });

@@ -114,6 +114,19 @@ describe('the checkout', () => {
     ]);
   });
 
+  it('lists the products shop by shop whatever their order in the request', async () => {
+    const ids = ['demo-9', 'demo-301', 'demo-16', 'demo-302', 'demo-2'];
+    const res = await cart({
+      CheckoutProductList: ids.map((id) => ({ ProductSysNo: productSysNoOf(id), Quantity: 1 })),
+    });
+    const list = CheckoutResultModel.fromJson(res.Data).ProductList!;
+    const shops = list.map((p) => p.ShopName);
+    const runs = shops.filter((name, i) => name !== shops[i - 1]);
+    expect(runs).toEqual([...new Set(shops)]);
+    expect(runs).toHaveLength(3);
+    expect(list.map((p) => p.ProductSysNo).sort()).toEqual(ids.map(productSysNoOf).sort());
+  });
+
   it('has no address for a member without one', async () => {
     token = await login(newDemoMemberPhone);
     expect((await cart()).Data.ReceiveAddress).toBeUndefined();

@@ -509,6 +509,27 @@ describe('the earnings card', () => {
     expect(await outcome('onIncomeDetailTap')).toBe(detail);
   });
 
+  it.each(['onWithdrawTap', 'onIncomeDetailTap'] as const)(
+    'back from the page of %s, the card shows the balance as the withdrawal left it',
+    async (button) => {
+      await logIn();
+      const s = await loadedPage();
+      s.onAmountEyeTap();
+      s.onAmountEyeTap();
+      expect(s.amountText).toBe('1.50');
+      let back: (r: unknown) => void = () => {};
+      vi.spyOn(goRouter, 'pushPage').mockReturnValue(new Promise((resolve) => (back = resolve)));
+      await tap(s, button);
+      // A withdrawal of 12.34 on the page, then the member comes back.
+      answers[userInfoPath] = () => ok({ Name: '岚', MemberLevel: 0, Amount: 487.66, InvitationCode: 'LY1' });
+      const loads = answered.get(userInfoPath) ?? 0;
+      back(undefined);
+      await vi.waitFor(() => expect(answered.get(userInfoPath)).toBe(loads + 1));
+      await settle();
+      expect(s.amountText).toBe('487.66');
+    },
+  );
+
   it.each([
     ['200', () => done({}, '绑定成功')],
     ['0', () => ok({})],

@@ -142,6 +142,9 @@ describe('the card', () => {
     expect(push.mock.calls).toEqual([['/salesdetail', 'p9']]);
     fireEvent.click(c.querySelector('.op-card-name')!);
     expect(push.mock.calls.at(-1)).toEqual(['/operatetaskdetails', 7]);
+    // The details closed at once here: the card reads its row again, the product did not.
+    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await answered();
   });
 
   it('opens the panel and drops its values on the backdrop', async () => {

@@ -41,8 +41,42 @@ function fixture({
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+type Answer = (rows: number[] | null, total?: number) => void;
 
 describe('PagedList', () => {
+  it.each([
+    ['its copy in the fresh page', (a: Answer) => a(rows(107, 7)), 109],
+    ['a page without it', (a: Answer) => a(rows(200, 7)), 9],
+    ['a failed page', (a: Answer) => a(null), 9],
+  ])('renews one row from %s, the others as shown', async (_, answer, shown) => {
+    const { list, asked, flush } = fixture();
+    const first = list.refresh();
+    asked[0].answer(rows(0, 14), 14);
+    await first;
+    const renewing = list.renewRow(9, 7, (r) => r === 109);
+    await flush();
+    expect(asked[1].page).toBe(1);
+    answer(asked[1].answer);
+    await renewing;
+    expect(list.rows).toEqual([...rows(0, 9), shown, ...rows(10, 4)]);
+  });
+
+  it('renews nothing when a new list came while the row was asked for', async () => {
+    const { list, asked, flush } = fixture();
+    const first = list.refresh();
+    asked[0].answer(rows(0, 7), 7);
+    await first;
+    const renewing = list.renewRow(3, 7, (r) => r === 103);
+    await flush();
+    const pull = list.refresh();
+    // The new list holds the row too: only the list's turn tells the answer is stale.
+    asked[2].answer(rows(0, 7), 7);
+    await pull;
+    asked[1].answer(rows(100, 7));
+    await renewing;
+    expect(list.rows).toEqual(rows(0, 7));
+  });
+
   it('asks the page after the last one that arrived, and a failed one again after it rejects', async () => {
     const { list, asked, flush } = fixture();
     const first = list.refresh();

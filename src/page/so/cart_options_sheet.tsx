@@ -68,14 +68,7 @@ export function CartSpecSheet({ s, close }: { s: CartPageState; close: () => voi
         ))}
       </div>
       <div className="cart-sheet-bar">
-        <button
-          type="button"
-          className="cart-sheet-ok"
-          onClick={() => {
-            close();
-            void s.updateSize();
-          }}
-        >
+        <button type="button" className="cart-sheet-ok" onClick={() => void s.confirmSize(close)}>
           确定
         </button>
       </div>

@@ -327,14 +327,29 @@ export class CartPageState extends PageState<object> {
     this.sheetRedraw?.();
   }
 
-  /** After "确定": swaps the line for the combination shown, unless it is the line's own. */
-  async updateSize(): Promise<void> {
+  /**
+   * "确定" of the sheet: the swap first, then `close`, unless the swap was refused ("该规格库存不足…"):
+   * the sheet then stays open with the message, so the member picks another combination in it.
+   */
+  readonly confirmSize = inFlight(async (close: () => void): Promise<void> => {
+    if (await this.updateSize()) close();
+  });
+
+  /**
+   * Swaps the line for the combination shown, unless it is the line's own. False when the
+   * server refused the swap.
+   */
+  async updateSize(): Promise<boolean> {
     const n = this.changeProductSysNo ?? 0;
     const own = this.sizeProduct?.ProductSysNo ?? 0;
-    if (n <= 0 || n === own) return;
+    if (n <= 0 || n === own) return true;
     const res = await httpManager.post(changeProductPath, { ProductSysNo: own, ChangeProductSysNo: n });
-    if (!this.mounted) return;
-    if (isDone(res.code)) void this.getData();
-    else toast.showError(res.message);
+    if (!this.mounted) return true;
+    if (isDone(res.code)) {
+      void this.getData();
+      return true;
+    }
+    toast.showError(res.message);
+    return false;
   }
 }

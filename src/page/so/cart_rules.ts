@@ -11,8 +11,11 @@ type Shop = CartBuildItemResult;
 
 /** Can be bought: known to be in stock and on sale. */
 export const isBuyable = (l: Line) => l.IsSoldOut === false && l.IsShelves === true;
-/** Its circle reacts outside the bulk-edit mode: nothing known against it. */
-export const isTickable = (l: Line) => l.IsSoldOut !== true && l.IsShelves !== false;
+/**
+ * Its circle reacts outside the bulk-edit mode: only a line that can be bought. A line lacking
+ * a flag could be ticked by hand once, yet 全选 passed it over and the checkout dropped it.
+ */
+export const isTickable = isBuyable;
 /** Ticked when the cart loads. */
 export const isPreselected = (l: Line) => l.IsSelected === true && isBuyable(l);
 /** Taken along by a shop's or the select-all circle. */
@@ -21,12 +24,14 @@ export const isCircleActive = (l: Line, isBatchEdit: boolean) => isBatchEdit || 
 
 export const soldOutBadge = '库存不足';
 export const offShelfBadge = '商品下架';
+/** A line the answer does not call in stock and on sale, without saying which it is not. */
+export const unavailableBadge = '暂不可购买';
 
-/** The badge over a line's picture, or null. */
+/** The badge over a line's picture, or null: every line that cannot be bought says so. */
 export function badgeOf(l: Line): string | null {
   if (l.IsShelves === false) return offShelfBadge;
   if (l.IsSoldOut === true && l.IsShelves === true) return soldOutBadge;
-  return null;
+  return isBuyable(l) ? null : unavailableBadge;
 }
 
 /** A line's key in the selection and in every request. */
@@ -166,8 +171,19 @@ export function tapSelection(
       break;
     }
     case 'batchEdit': {
-      // The lines chosen for buying become those chosen for deleting, and back.
+      // The lines chosen for buying become those chosen for deleting, and back; back in the
+      // normal mode a line that cannot be bought is let go, or 结算 would count what the
+      // checkout cannot take.
       isBatchEdit = !isBatchEdit;
+      if (!isBatchEdit) {
+        for (const l of cart.lines) {
+          if (isBuyable(l) || !chosen(l)) continue;
+          withoutFirst(lines, sysNoOf(l));
+          const shop = cart.shops.find((s) => linesOf(s).includes(l));
+          if (shop) withoutFirst(marks, shopIdOf(shop));
+          one(l, false);
+        }
+      }
       for (const shop of cart.shops)
         if (!marks.includes(shopIdOf(shop)) && allEligibleChosen(shop)) mark(shop);
       break;

@@ -68,15 +68,32 @@ export interface OrderProductLine {
   quantity: number | null | undefined;
 }
 
-/** The shop row and one product line: picture, name, the chosen options, price and count. */
+/** One product line: picture, name, the chosen options, price and count. */
+export function OrderProductLineRow({ line }: { line: OrderProductLine }) {
+  return (
+    <div className="so-product-row" data-testid="OrderProductLine">
+      <NetImage className="so-product-picture" src={line.picture} fit="cover" progress />
+      <div className="so-product-info">
+        <div className="so-product-name">{line.title ?? ''}</div>
+        {isNotNullNorEmpty(line.options) ? <div className="so-product-spec">已选：{line.options}</div> : null}
+        <div className="so-product-price-row">
+          <span className="so-price">¥{twoDecimals(line.price)}</span>
+          <span className="so-product-quantity">x{line.quantity ?? 0}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The shop row and the product lines under it, every one of them. */
 export function OrderProductCard({
   shop,
-  line,
+  lines,
   children,
   'data-testid': testId,
 }: {
   shop: string | null | undefined;
-  line: OrderProductLine | null;
+  lines: readonly OrderProductLine[];
   children?: ReactNode;
   'data-testid'?: string;
 }) {
@@ -86,21 +103,9 @@ export function OrderProductCard({
         <img className="so-shop-icon" src={imageAsset('ic_order_store.png')} alt="" />
         <span className="so-shop-name">{shop ?? ''}</span>
       </div>
-      {line ? (
-        <div className="so-product-row">
-          <NetImage className="so-product-picture" src={line.picture} fit="cover" progress />
-          <div className="so-product-info">
-            <div className="so-product-name">{line.title ?? ''}</div>
-            {isNotNullNorEmpty(line.options) ? (
-              <div className="so-product-spec">已选：{line.options}</div>
-            ) : null}
-            <div className="so-product-price-row">
-              <span className="so-price">¥{twoDecimals(line.price)}</span>
-              <span className="so-product-quantity">x{line.quantity ?? 0}</span>
-            </div>
-          </div>
-        </div>
-      ) : null}
+      {lines.map((line, i) => (
+        <OrderProductLineRow key={i} line={line} />
+      ))}
       {children}
     </div>
   );

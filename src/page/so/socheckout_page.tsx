@@ -74,13 +74,15 @@ function productWidget(s: SoCheckoutPageState, index: number) {
       key={`${p.ProductSysNo}-${index}`}
       data-testid="CheckoutProduct"
       shop={p.ShopName}
-      line={{
-        picture: p.ProductImg,
-        title: p.ProductName,
-        options: p.SpecificationName,
-        price: p.SalePrice,
-        quantity: p.Quantity,
-      }}
+      lines={[
+        {
+          picture: p.ProductImg,
+          title: p.ProductName,
+          options: p.SpecificationName,
+          price: p.SalePrice,
+          quantity: p.Quantity,
+        },
+      ]}
     >
       {p.IsShowCode === true && !reviewMode() ? (
         <div className="so-code-row">

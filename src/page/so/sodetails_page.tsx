@@ -117,35 +117,37 @@ function refundSubmitWidget(d: SalesOrderDetail) {
   return <Timeline testId="SoRefundSubmitted" steps={[submittedStep(d), orderedStep(d)]} />;
 }
 
-/** The shop and the order's first product line; further lines are not shown. */
+/** The shop and every product line of the order; each line opens its own product. */
 function productWidget(d: SalesOrderDetail) {
-  const first = d.ItemList![0];
   return (
     <div className="so-card sodetails-product" data-testid="SoDetailsProduct">
       <div className="so-shop-row">
         <img className="so-shop-icon" src={imageAsset('ic_order_store.png')} alt="" />
         <span className="so-shop-name">{d.VendorName ?? '-'}</span>
       </div>
-      <div
-        className="so-product-row"
-        role="link"
-        onClick={() => void goRouter.push('/salesdetail', first.ProductId ?? null)}
-      >
-        <NetImage className="so-product-picture" src={first.CoverImage} fit="fill" progress />
-        <div className="so-product-info">
-          <div className="so-product-name">{first.Title ?? '-'}</div>
-          {isNotNullNorEmpty(first.AttrValueStr) ? (
-            <div className="so-product-spec">已选：{first.AttrValueStr}</div>
-          ) : null}
-          <div className="so-product-price-row">
-            <span className="so-price">
-              <span className="sodetails-yuan">¥</span>
-              {twoDecimals(first.ProductPrice)}
-            </span>
-            <span className="so-product-quantity">x{first.ProductQuantity ?? '-'}</span>
+      {d.ItemList!.map((item, i) => (
+        <div
+          key={i}
+          className="so-product-row"
+          role="link"
+          onClick={() => void goRouter.push('/salesdetail', item.ProductId ?? null)}
+        >
+          <NetImage className="so-product-picture" src={item.CoverImage} fit="fill" progress />
+          <div className="so-product-info">
+            <div className="so-product-name">{item.Title ?? '-'}</div>
+            {isNotNullNorEmpty(item.AttrValueStr) ? (
+              <div className="so-product-spec">已选：{item.AttrValueStr}</div>
+            ) : null}
+            <div className="so-product-price-row">
+              <span className="so-price">
+                <span className="sodetails-yuan">¥</span>
+                {twoDecimals(item.ProductPrice)}
+              </span>
+              <span className="so-product-quantity">x{item.ProductQuantity ?? '-'}</span>
+            </div>
           </div>
         </div>
-      </div>
+      ))}
     </div>
   );
 }

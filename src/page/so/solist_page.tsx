@@ -80,7 +80,7 @@ function listContent(s: SoListPageState) {
   );
 }
 
-/** One order: the shop and its status, the first product line, the buttons. */
+/** One order: the shop and its status, every product line, the buttons. */
 const SoListRow = memo(function SoListRow({
   row,
   actions,
@@ -90,7 +90,6 @@ const SoListRow = memo(function SoListRow({
   actions: SoOrderActions;
   onOpen: (row: SoListModel) => void;
 }) {
-  const first = row.ItemList?.[0];
   return (
     <div className="solist-row" data-testid="SoListRow" onClick={() => onOpen(row)}>
       <div className="so-shop-row">
@@ -101,20 +100,20 @@ const SoListRow = memo(function SoListRow({
         </span>
       </div>
       {/* An order without product lines shows its header and buttons alone. */}
-      {first ? (
-        <div className="so-product-row">
-          <NetImage className="so-product-picture" src={first.CoverImage} fit="cover" progress />
+      {(row.ItemList ?? []).map((item, i) => (
+        <div className="so-product-row" key={i}>
+          <NetImage className="so-product-picture" src={item.CoverImage} fit="cover" progress />
           <div className="so-product-info">
-            <div className="so-product-name">{first.Title ?? ''}</div>
-            {isNotNullNorEmpty(first.AttrValueStr) ? (
-              <div className="so-product-spec">已选：{first.AttrValueStr}</div>
+            <div className="so-product-name">{item.Title ?? ''}</div>
+            {isNotNullNorEmpty(item.AttrValueStr) ? (
+              <div className="so-product-spec">已选：{item.AttrValueStr}</div>
             ) : null}
             <div className="so-product-price-row">
-              <span className="so-price solist-price">¥{first.TotalProductPrice ?? ''}</span>
+              <span className="so-price solist-price">¥{item.TotalProductPrice ?? ''}</span>
             </div>
           </div>
         </div>
-      ) : null}
+      ))}
       <div className="solist-rule" />
       <ListButtonBar order={row} actions={actions} />
     </div>

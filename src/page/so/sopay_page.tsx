@@ -142,23 +142,18 @@ function addressWidget(s: SoPayPageState) {
 }
 
 function productWidget(d: SalesOrderDetail) {
-  // Only the first line, whatever the number of lines.
-  const first = d.ItemList?.[0];
+  // Every line: a member paying for an order sees all that it holds.
   return (
     <OrderProductCard
       data-testid="SoPayProduct"
       shop={d.VendorName}
-      line={
-        first
-          ? {
-              picture: first.CoverImage ?? '',
-              title: first.Title,
-              options: first.AttrValueStr,
-              price: first.ProductPrice,
-              quantity: first.ProductQuantity,
-            }
-          : null
-      }
+      lines={(d.ItemList ?? []).map((item) => ({
+        picture: item.CoverImage ?? '',
+        title: item.Title,
+        options: item.AttrValueStr,
+        price: item.ProductPrice,
+        quantity: item.ProductQuantity,
+      }))}
     />
   );
 }

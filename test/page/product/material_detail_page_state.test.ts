@@ -131,15 +131,15 @@ describe('the load', () => {
     const s = open(productSysNoOf('demo-1'));
     await vi.waitFor(() => expect(s._videoController).not.toBeNull());
     expect(s.isLoading).toBe(true);
-    expect(s.videoUrl).toMatch(/\/demo\/media\/product_clip\.webm$/);
+    expect(s.videoUrl).toMatch(/\/demo\/media\/product_clip\.mp4$/);
     expect(s.videoTitleList[0]).toMatch(/今天下单立省一半$/);
     expect(s.videoTitleList).not.toContain('标题一');
     expect([s.videoTitleList.length, s.videoTextList.length, s.sellingPointsList.length]).toEqual([3, 2, 2]);
     expect(s.videoMaterialList.map((e) => e.url.split('/').pop())).toEqual([
-      'material_clip_1.webm',
-      'post_clip_portrait.webm',
-      'material_clip_2.webm',
-      'demo_clip.webm',
+      'material_clip_1.mp4',
+      'post_clip_portrait.mp4',
+      'material_clip_2.mp4',
+      'demo_clip.mp4',
     ]);
     expect(s.pictureList.map((u) => /Material%20demo-1%20(\d)/.exec(u)?.[1])).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(s.talentShowList.map((t) => t.duration)).toEqual(['0', '0', '0']);

@@ -420,17 +420,32 @@ describe('the options sheet', () => {
     expect(api.sent(changeProductPath)).toEqual([]);
   });
 
-  it('another combination is sent and the cart reloads; a refusal keeps the line', async () => {
+  it('another combination is sent and the cart reloads; a refusal keeps the line and the sheet open', async () => {
     const s = await sheetOf(walkLine);
     s.selectSize(0, 1);
+    const close = vi.fn();
     api.override[changeProductPath] = () => fail(500, '该规格库存不足');
-    await s.updateSize();
+    await s.confirmSize(close);
     expect(api.sent(changeProductPath)).toEqual([{ ProductSysNo: 82, ChangeProductSysNo: 83 }]);
     expect([toasts.messages, api.sent(buildCartPath).length]).toEqual([['该规格库存不足'], 1]);
+    // The member picks again in the sheet still open.
+    expect(close).not.toHaveBeenCalled();
     api.override[changeProductPath] = () => ok({});
-    await s.updateSize();
+    await s.confirmSize(close);
+    expect(close).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(api.sent(buildCartPath)).toHaveLength(2));
     expect(toasts.messages).toEqual(['该规格库存不足']);
+  });
+
+  it('"确定" with nothing to send closes at once; a second tap while the swap is out sends nothing', async () => {
+    const s = await sheetOf(walkLine);
+    const close = vi.fn();
+    await s.confirmSize(close);
+    expect([close.mock.calls.length, api.sent(changeProductPath).length]).toEqual([1, 0]);
+    s.selectSize(0, 1);
+    api.override[changeProductPath] = () => ok({});
+    await Promise.all([s.confirmSize(close), s.confirmSize(close)]);
+    expect([close.mock.calls.length, api.sent(changeProductPath).length]).toEqual([2, 1]);
   });
 
   it('picks that match no combination send nothing, even after a match', async () => {

@@ -58,7 +58,7 @@ describe('the cart screen', () => {
     expect(title()).toBe('购物车(4)');
     const rows = lineRows();
     const badges = rows.map((r) => r.querySelector('.cart-line-badge')?.textContent ?? null);
-    expect(badges).toEqual([null, '库存不足', '商品下架', null]);
+    expect(badges).toEqual([null, '库存不足', '商品下架', '暂不可购买']);
     expect(rows.map((r) => circleOf(r).getAttribute('aria-disabled'))).toEqual([
       null,
       'true',

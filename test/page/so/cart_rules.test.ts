@@ -37,13 +37,14 @@ describe('the line tests', () => {
   >([
     [F, T, T, T, null],
     [F, F, F, F, '商品下架'],
-    [F, _, F, T, null],
+    // A line lacking a flag cannot be bought: it says so and is not ticked by hand either.
+    [F, _, F, F, '暂不可购买'],
     [T, T, F, F, '库存不足'],
     [T, F, F, F, '商品下架'],
-    [T, _, F, F, null],
-    [_, T, F, T, null],
+    [T, _, F, F, '暂不可购买'],
+    [_, T, F, F, '暂不可购买'],
     [_, F, F, F, '商品下架'],
-    [_, _, F, T, null],
+    [_, _, F, F, '暂不可购买'],
   ])(
     'IsSoldOut %s, IsShelves %s: buyable %s, tickable %s, badge %s',
     (soldOut, shelves, buyable, tickable, badge) => {
@@ -109,7 +110,7 @@ describe('the selection after a load', () => {
 });
 
 // Shop A: two buyable lines and one sold out; shop B: a buyable line ticked by the server (2
-// pieces) and one without "IsShelves" (tickable, not buyable).
+// pieces) and one without "IsShelves" (not buyable).
 const fixture = cartData(
   shop('A', [line(101), line(102), line(103, { IsSoldOut: true })]),
   shop('B', [line(201, { IsSelected: true, ProductQuantity: 2 }), line(202, { IsShelves: null })]),
@@ -169,12 +170,12 @@ describe('a tap on a check circle', () => {
     },
     { taps: ['shop B'], lines: [], marks: [], all: false, reports: ['-201×2'] },
     {
-      // A ticked line that is not eligible stays ticked when its shop is unticked.
+      // A line without a flag is not ticked by hand, so 全选 and the shop never leave it behind.
       taps: ['line 202', 'shop B'],
-      lines: [202],
+      lines: [],
       marks: [],
       all: false,
-      reports: ['+202×1', '-201×2'],
+      reports: ['-201×2'],
     },
     {
       taps: ['all'],
@@ -200,12 +201,13 @@ describe('a tap on a check circle', () => {
       batch: true,
     },
     {
-      // Shop A's lines all ticked in the bulk-edit mode, so leaving it marks A.
+      // Shop A's lines all ticked in the bulk-edit mode: leaving it lets the sold-out one go
+      // and marks A.
       taps: ['batchEdit', 'line 101', 'line 102', 'line 103', 'batchEdit'],
-      lines: [201, 101, 102, 103],
+      lines: [201, 101, 102],
       marks: ['B', 'A'],
       all: true,
-      reports: ['+101×1', '+102×1', '+103×1'],
+      reports: ['+101×1', '+102×1', '+103×1', '-103×1'],
     },
   ])('$taps', ({ taps, lines, marks, all, reports, batch = false }) => {
     const cart = contentsOf(fixture);
@@ -215,10 +217,11 @@ describe('a tap on a check circle', () => {
     expect(sent).toEqual(reports);
   });
 
-  it('lines ticked in the bulk-edit mode count in the total after leaving it', () => {
+  it('lines that cannot be bought, ticked in the bulk-edit mode, leave the count and the total with it', () => {
     const cart = contentsOf(fixture);
-    const { sel } = run(cart, ['batchEdit', 'line 103', 'batchEdit']);
-    expect(sel.selectProductSysNoList).toEqual([201, 103]);
+    const { sel, reports } = run(cart, ['batchEdit', 'line 103', 'line 202', 'line 101', 'batchEdit']);
+    expect(sel.selectProductSysNoList).toEqual([201, 101]);
+    expect(reports.slice(-2)).toEqual(['-103×1', '-202×1']);
     expect(cartTotal(cart.lines, sel.selectProductSysNoList)).toBe('30.00');
   });
 

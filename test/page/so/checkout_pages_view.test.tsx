@@ -175,10 +175,10 @@ describe('the continued payment shows', () => {
     await screen.findByTestId('SoPayBottom');
   }
 
-  it('the address, only the first of three lines, and the amount', async () => {
+  it('the address, all three lines, and the amount', async () => {
     await openSoPay({});
     expect(text('SoPayAddress')).toBe('广东省 深圳市 南山区科技园8栋林小岚 13800138000');
-    expect(text('SoPayProduct')).toBe('岚屿优选旗舰店商品1¥59.90x1');
+    expect(text('SoPayProduct')).toBe('岚屿优选旗舰店商品1¥59.90x1商品2¥59.90x2商品3¥59.90x3');
     expect(text('SoPayBottom')).toBe('¥195.80继续付款');
   });
 

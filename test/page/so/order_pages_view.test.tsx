@@ -123,16 +123,19 @@ describe('the order details', () => {
       (e) => e.textContent,
     );
 
-  it('shows the address, the first product line only and the order rows', async () => {
+  it('shows the address, every product line and the order rows', async () => {
     await openDetails(detail());
     expect(text('SoDetailsAddress')).toBe('广东省深圳市南山区粤海街道 科技园1号林小岚 13800138000');
-    expect(text('SoDetailsProduct')).toBe('岚屿家居旗舰店商品1已选：5kg¥68.00x2');
+    expect(text('SoDetailsProduct')).toBe(
+      '岚屿家居旗舰店商品1已选：5kg¥68.00x2商品2¥68.00x2商品3¥68.00x2',
+    );
     expect(labels()).toEqual(['实付款', '订单编号', '支付方式', '创建时间', '付款时间', '订单状态']);
     expect(text('SoDetailsInfo')).toContain('支付方式-');
     // The bar is there without a button.
     expect(screen.getByTestId('SoDetailsButtons').querySelectorAll('button')).toHaveLength(0);
-    fireEvent.click(screen.getByText('商品1'));
-    expect(goRouter.entries.at(-1)!.routerState).toMatchObject({ path: '/salesdetail', extra: 'demo-1' });
+    // Each line opens its own product.
+    fireEvent.click(screen.getByText('商品3'));
+    expect(goRouter.entries.at(-1)!.routerState).toMatchObject({ path: '/salesdetail', extra: 'demo-3' });
   });
 
   it.each([
@@ -236,7 +239,7 @@ describe('the order list', () => {
     expect(selectedTabs()).toEqual([]);
   });
 
-  it('shows the rows with their status, the end marker, and a row without lines as header and buttons', async () => {
+  it('shows the rows with their status and every line, the end marker, and a row without lines as header and buttons', async () => {
     openList([
       {
         OrderList: [
@@ -247,7 +250,10 @@ describe('the order list', () => {
             ApplyRefundStatus: 5,
             ApplyRefundStatusStr: '退款审核中',
             CanCancelRefund: true,
-            ItemList: [{ Title: '商品一', AttrValueStr: '红', TotalProductPrice: '19.90' }],
+            ItemList: [
+              { Title: '商品一', AttrValueStr: '红', TotalProductPrice: '19.90' },
+              { Title: '商品二', TotalProductPrice: '0.10' },
+            ],
           },
           { SOMasterSysNo: 2, VendorName: '店二', OrderStatusStr: '已取消', CanBuy: true },
         ],
@@ -256,7 +262,7 @@ describe('the order list', () => {
     ]);
     const rows = await screen.findAllByTestId('SoListRow');
     expect(rows.map((r) => r.textContent)).toEqual([
-      '店一退款审核中商品一已选：红¥19.90取消退款',
+      '店一退款审核中商品一已选：红¥19.90商品二¥0.10取消退款',
       '店二已取消再次购买',
     ]);
     expect(screen.getByText('没有更多了～')).toBeTruthy();

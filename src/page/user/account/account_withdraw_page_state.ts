@@ -6,7 +6,7 @@ import { toast } from '../../../platform/toast';
 import { httpManager } from '../../../request/http_util';
 import { genericNetworkMessage } from '../../../request/interceptors/response_interceptor';
 import { FocusNode } from '../../../util/focus_node';
-import { isPlainAmountText, TextEditingController } from '../../../util/input_util';
+import { isPlainAmountText, plainAmount, TextEditingController } from '../../../util/input_util';
 import { inFlight, latest } from '../../../util/request_guards';
 import { loadWithdrawAccount } from '../income/withdraw_account';
 
@@ -120,7 +120,7 @@ export class AccountWithdrawPageState extends PageState<object> {
     }
     const res = await httpManager.post(withdrawPath, {
       Type: bankCardWithdrawType,
-      Amount: amount,
+      Amount: plainAmount(amount),
       RealName: card.RealName ?? null,
       Account: card.Account ?? null,
       BankName: card.BankName ?? null,

@@ -1,4 +1,3 @@
-import { goRouter } from '../../../common/go_router';
 import { GoldTaskButtonType, type QRGoldOperatorTask } from '../../../model/gold_operator_task_list_model';
 import { countDownTasks, TypedTaskListState } from './operate_task_parts';
 
@@ -109,8 +108,8 @@ export class OperateTaskCenterPageState extends TypedTaskListState {
     void this.getData();
   }
 
-  openTask(task: QRGoldOperatorTask): void {
-    void goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
+  openTask(task: QRGoldOperatorTask): Promise<void> {
+    return this.enrol(task);
   }
 }
 

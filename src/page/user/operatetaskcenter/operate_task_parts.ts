@@ -123,8 +123,13 @@ export abstract class OperateTaskListState<P> extends PageState<P> {
     this.timer = this.clock.periodic(1000, () => this.tick());
   }
 
-  enrol(task: QRGoldOperatorTask): void {
-    void goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
+  async enrol(task: QRGoldOperatorTask): Promise<void> {
+    await goRouter.push('/operatetaskdetails', task.SysNo ?? 0);
+    // Back on the list, the card shows what the details left (an enrolment, its progress).
+    if (!this.mounted) return;
+    await this.list.renewRow(task, this.pageSize, (t) => t.SysNo === task.SysNo);
+    // The fresh copy's countdown is set at once, not at the next second.
+    if (this.mounted) this.tick();
   }
 
   promote(task: QRGoldOperatorTask): void {

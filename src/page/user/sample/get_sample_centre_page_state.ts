@@ -106,10 +106,12 @@ export class GetSampleCentrePageState extends PageState<object> {
   }
 
   /** A card's tap: the details for a task the member is in, else its enrolment entrance. */
-  openTask(task: QRSampling): void {
+  async openTask(task: QRSampling): Promise<void> {
     const sysNo = task.SysNo ?? 0;
-    if (task.UserIsSampling === 1) void goRouter.push('/taskdetailscentre', { sysNo });
-    else void goRouter.push('/taskapplylist', sysNo);
+    if (task.UserIsSampling === 1) await goRouter.push('/taskdetailscentre', { sysNo });
+    else await goRouter.push('/taskapplylist', sysNo);
+    // Back on the list, the card shows what the pages left (an enrolment, its count).
+    if (this.mounted) await this.list.renewRow(task, this.pageSize, (t) => t.SysNo === task.SysNo);
   }
 
   openMyTasks(): void {

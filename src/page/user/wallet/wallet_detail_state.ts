@@ -23,10 +23,18 @@ export function timeText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-/** The months the month picker offers: May five years back to September eight years on. */
+/** The month as the date field shows it in the month unit: November 2024 is "2024-11". */
+export function monthText(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}`;
+}
+
+/**
+ * The months the month picker offers: May five years back to the current month (a month still
+ * to come has no income to show).
+ */
 export function monthRange(now: Date): { min: Date; max: Date } {
   const year = now.getFullYear();
-  return { min: new Date(year - 5, 4, 1), max: new Date(year + 8, 8, 1) };
+  return { min: new Date(year - 5, 4, 1), max: new Date(year, now.getMonth(), 1) };
 }
 
 interface IncomePage extends ListPage<MyIncomeModel> {
@@ -58,8 +66,9 @@ export class WalletDetailState extends PagedListState<object, MyIncomeModel> {
     });
   }
 
+  /** The date field: the day, or in the month unit the month alone (the request keeps the day). */
   get timeText(): string {
-    return timeText(this.selectedDate);
+    return this.dateType === DateUnit.month ? monthText(this.selectedDate) : timeText(this.selectedDate);
   }
 
   initState(): void {

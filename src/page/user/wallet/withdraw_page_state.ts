@@ -7,6 +7,7 @@ import { bus } from '../../../util/event_bus';
 import {
   DecimalTextInputFormatter,
   isPlainAmountText,
+  plainAmount,
   TextEditingController,
   textValue,
 } from '../../../util/input_util';
@@ -115,7 +116,10 @@ export class WithdrawPageState extends PageState<object> {
   /** "Type", then each field in order only when not empty. */
   body(): Record<string, unknown> {
     const body: Record<string, unknown> = { Type: bankCardWithdrawType };
-    for (const key of bodyOrder) if (this.value(key) !== '') body[key] = this.value(key);
+    for (const key of bodyOrder) {
+      const value = this.value(key);
+      if (value !== '') body[key] = key === 'Amount' ? plainAmount(value) : value;
+    }
     return body;
   }
 

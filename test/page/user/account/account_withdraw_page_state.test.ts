@@ -106,25 +106,33 @@ describe('确认提现', () => {
     expect(api.withdrawRequests).toEqual([]);
   });
 
-  it('sends the typed text and the whole card, null for what the card lacks', async () => {
-    const p = await loaded();
-    p.bankModel!.Phone = null;
-    type(p, '12.');
-    api.override[withdrawPath] = () => ok({});
-    await p.withdraw();
-    expect(api.sent(withdrawPath)).toEqual([
-      {
-        Type: 2,
-        Amount: '12.',
-        RealName: '林晓岚',
-        Account: '6225880012348866',
-        BankName: '招商银行',
-        IDCardNumber: '110101199001011234',
-        Phone: null,
-        CustomerBankSysNo: 301,
-      },
-    ]);
-  });
+  it.each([
+    ['12.', '12'],
+    ['00010', '10'],
+    ['0.5', '0.5'],
+  ])(
+    'sends %j typed as the plain number %j and the whole card, null for what the card lacks',
+    async (typed, sent) => {
+      const p = await loaded();
+      p.bankModel!.Phone = null;
+      type(p, typed);
+      expect(p.amountController.text).toBe(typed);
+      api.override[withdrawPath] = () => ok({});
+      await p.withdraw();
+      expect(api.sent(withdrawPath)).toEqual([
+        {
+          Type: 2,
+          Amount: sent,
+          RealName: '林晓岚',
+          Account: '6225880012348866',
+          BankName: '招商银行',
+          IDCardNumber: '110101199001011234',
+          Phone: null,
+          CustomerBankSysNo: 301,
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['0', () => ok({})],

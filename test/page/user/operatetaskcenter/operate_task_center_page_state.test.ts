@@ -226,4 +226,30 @@ describe('opening', () => {
       ['/salesdetail', task.ProductId],
     ]);
   });
+
+  it('back from the details, the card shows the enrolment they left under the filter of now', async () => {
+    api.override[operateTaskListPath] = () =>
+      tasks([1, 2, 3].map((n) => ({ SysNo: n, ButtonType: 1, EnrollmentNum: 12, LimitNumber: 50 })));
+    const p = await loaded();
+    p.selectStatus(1);
+    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await answered();
+    let back: (r: unknown) => void = () => {};
+    vi.spyOn(goRouter, 'push').mockReturnValue(new Promise((resolve) => (back = resolve)));
+    const opening = p.openTask(p.taskList[1]);
+    api.override[operateTaskListPath] = () =>
+      tasks(
+        [1, 2, 3].map((n) => ({
+          SysNo: n,
+          ButtonType: 1,
+          EnrollmentNum: n === 2 ? 13 : 40,
+          LimitNumber: 50,
+        })),
+      );
+    back(undefined);
+    await opening;
+    expect(api.sent(operateTaskListPath).at(-1)).toMatchObject({ StatusType: 5, PageIndex: 0 });
+    // Only the card opened takes the new answer.
+    expect(p.taskList.map((t) => t.EnrollmentNum)).toEqual([12, 13, 12]);
+  });
 });

@@ -128,6 +128,34 @@ describe('taps', () => {
   });
 
   it.each([
+    ['of the first page', 0, 0],
+    ['of the second page', 6, 1],
+  ])(
+    'back from the pages a card %s opened, the card shows what they left; the other cards stay',
+    async (_, at, pageIndex) => {
+      const p = await loaded();
+      await p.onLoadMore();
+      const ids = p.taskList.map((t) => t.SysNo);
+      const tapped = p.taskList[at];
+      let back: (r: unknown) => void = () => {};
+      vi.spyOn(goRouter, 'push').mockReturnValue(new Promise((resolve) => (back = resolve)));
+      const opening = p.openTask(tapped);
+      // The member enrolled meanwhile.
+      bed.api.override[samplingListPath] = () =>
+        ok({
+          PageInfo: { Total: 7 },
+          ResultList: [task(9), { SysNo: tapped.SysNo, Name: tapped.Name, UserIsSampling: 1, Enrollment: 5 }],
+        });
+      back(undefined);
+      await opening;
+      expect(bed.api.sent(samplingListPath).at(-1)).toEqual({ PageIndex: pageIndex, PageSize: 6 });
+      expect(p.taskList.map((t) => t.SysNo)).toEqual(ids);
+      expect(p.taskList[at]).toMatchObject({ UserIsSampling: 1, Enrollment: 5 });
+      expect(p.taskList.filter((t) => t.UserIsSampling === 1)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['logged out', false, 'tok', '/login'],
     ['a user without a stored token', true, '', '/login'],
     ['a logged-in member', true, 'tok', '/mytasklist'],

@@ -176,12 +176,16 @@ describe('tabs, units and pickers', () => {
     p.onUnitTap(DateUnit.month);
     p.onDatePicked(new Date(2024, 2, 1));
     await waitFor(() => expect(asked().at(-1)).toMatchObject({ DateType: 1, Time: '2024-3-1' }));
+    // The field shows the month chosen, not its first day; the day unit shows the day again.
+    expect(p.timeText).toBe('2024-3');
+    p.onUnitTap(DateUnit.day);
+    expect(p.timeText).toBe('2024-3-1');
     expect(api.sent(withdrawAccountPath).length).toBe(2);
   });
 
-  it('offers May five years back to September eight years on; April and 2022 are marked', () => {
+  it('offers May five years back to the current month, none after it; April and 2022 are marked', () => {
     const { min, max } = monthRange(new Date(2026, 6, 10));
-    expect([min, max]).toEqual([new Date(2021, 4, 1), new Date(2034, 8, 1)]);
+    expect([min, max]).toEqual([new Date(2021, 4, 1), new Date(2026, 6, 1)]);
     const now = new Date(2026, 6, 10);
     const style = (node: unknown) => (node as { props: { style?: object } }).props.style;
     expect(style(monthLabel('month', 4, now, 2026))).toMatchObject({

@@ -114,6 +114,18 @@ describe('the checks', () => {
     fill(p, { CustomerNote: '尽快' });
     expect(p.body()).toMatchObject({ Amount: '20', CustomerNote: '尽快' });
   });
+
+  it.each([
+    ['007', '7'],
+    ['12.', '12'],
+    ['.', '0'],
+    ['0.50', '0.50'],
+  ])('an amount typed as %j is sent as the plain number %j', async (typed, sent) => {
+    const p = await opened();
+    typeAmount(p, typed);
+    expect(p.controllers.Amount.text).toBe(typed === '.' ? '0.' : typed);
+    expect(p.body().Amount).toBe(sent);
+  });
 });
 
 describe('the amount field', () => {
