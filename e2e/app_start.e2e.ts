@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, browserHooks, watchErrors } from './browser';
 
@@ -56,20 +57,31 @@ describe('the launch view', () => {
     expect(errors).toEqual([]);
   });
 
-  it("offers a retry when the app's code does not arrive, and the retry starts the app", async () => {
+  // A module of the shell that throws as it runs stops the start as surely as one that is missing.
+  const faults = [
+    ["the app's code does not arrive", '**/src/main.tsx', (r: Route) => r.abort('internetdisconnected')],
+    [
+      'a module of the app throws as it runs',
+      '**/src/first_screen.ts',
+      (r: Route) =>
+        r.fulfill({ contentType: 'text/javascript', body: "export {};\nthrow new Error('broken module');" }),
+    ],
+  ] as const;
+
+  it.each(faults)('offers a retry when %s, and the retry starts the app', async (_, url, fault) => {
     const ctx = await hooks.phone();
     const page = await ctx.newPage();
     let refused = 0;
-    await page.route('**/src/main.tsx', async (route) => {
+    await page.route(url, async (route) => {
       refused++;
-      await route.abort('internetdisconnected');
+      await fault(route);
     });
     await page.goto(appUrl('/'), { waitUntil: 'commit' });
     const retry = page.getByTestId('LaunchView').getByRole('button', { name: '加载失败，点击重试' });
     await retry.waitFor();
     expect(refused).toBe(1);
 
-    await page.unroute('**/src/main.tsx');
+    await page.unroute(url);
     await retry.tap();
     await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
     await page.getByTestId('LaunchView').waitFor({ state: 'detached' });

@@ -18,7 +18,7 @@ export interface LoadedScript {
 
 /** The state every measured start begins from, as the bench states it. */
 export const startState =
-  'a fresh browser context each run: the privacy consent given (lys.privacy_key), nothing else ' +
+  'a fresh browser context: the privacy consent given (lys.privacy_key), nothing else ' +
   'stored (no member, no device id, no cached answer, an empty HTTP cache): a returning ' +
   "member's consent with an empty store";
 

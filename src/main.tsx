@@ -99,6 +99,8 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  // Every module is in and ran: from here `startFailed` tells a failed start (index.html).
+  document.querySelector('[data-testid="LaunchView"]')?.setAttribute('data-started', '');
   installErrorHooks();
   // The router gets its table here, so that no page's imports lead back to all the others.
   goRouter.configure({ routes, initialLocation });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -90,9 +90,12 @@ describe('the first-load budget', () => {
       await server.close();
     }
   });
+});
 
-  it(`holds for the app's build as a phone loads it up to the banner: at most ${firstLoadBudgetBytes / 1024} KB gzip`, async () => {
-    const outDir = join(work, 'dist');
+describe('the built app', () => {
+  const outDir = join(work, 'dist');
+  let server: Awaited<ReturnType<typeof served>> | undefined;
+  beforeAll(async () => {
     const vite = join(process.cwd(), 'node_modules/vite/bin/vite.js');
     // The production build as `npm run build` makes it: none of the test run's settings.
     const env = Object.fromEntries(
@@ -109,13 +112,23 @@ describe('the first-load budget', () => {
     // The stand-in answers the home; its members stay in memory.
     vi.stubEnv('DEMO_API_STATE', '');
     const root = process.cwd();
-    const server = await served(outDir, { configFile: join(root, 'vite.config.ts'), root });
-    try {
-      const result = checkBudget(await firstLoadOf(browser, server.origin, outDir));
-      expect(result.over, result.report).toBe(false);
-    } finally {
-      await server.close();
-      vi.unstubAllEnvs();
-    }
+    server = await served(outDir, { configFile: join(root, 'vite.config.ts'), root });
   }, 180_000);
+  afterAll(async () => {
+    await server?.close();
+    vi.unstubAllEnvs();
+  });
+
+  it(`holds the budget as a phone loads it up to the banner: at most ${firstLoadBudgetBytes / 1024} KB gzip`, async () => {
+    const result = checkBudget(await firstLoadOf(browser, server!.origin, outDir));
+    expect(result.over, result.report).toBe(false);
+  }, 60_000);
+
+  it('names its stylesheets only after the launch view, whose first paint they would hold', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const sheets = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)];
+    expect(sheets.length).toBeGreaterThan(0);
+    const launch = html.indexOf('<div class="launch-view"');
+    expect(sheets.filter((m) => m.index < launch).map((m) => m[0])).toEqual([]);
+  });
 });
