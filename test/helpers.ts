@@ -170,22 +170,63 @@ export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   return running;
 }
 
+type Reported = {
+  callback: IntersectionObserverCallback;
+  observer: IntersectionObserver;
+  targets: Set<Element>;
+};
+const observing = new Set<Reported>();
+
+/** Tells every observer of `countElementsAsShown` again that its targets are shown, as a scroll would. */
+export function reportShown(): void {
+  for (const o of observing) deliver(o, [...o.targets]);
+}
+
+function deliver(o: Reported, targets: Element[]): void {
+  const live = targets.filter((t) => o.targets.has(t));
+  if (live.length === 0) return;
+  o.callback(
+    live.map(
+      (target) => ({ target, isIntersecting: true, intersectionRatio: 1 }) as IntersectionObserverEntry,
+    ),
+    o.observer,
+  );
+}
+
 /**
- * jsdom lays nothing out: for the file calling this (at its top level), an element whose parent
- * is there counts as shown, which is all the load-more trigger asks.
+ * jsdom lays nothing out: for the file calling this (at its top level), every element an
+ * IntersectionObserver watches is reported shown, after the call as the browser would, which is
+ * all the load-more footer asks; `reportShown` reports them again.
  */
 export function countElementsAsShown(): void {
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  const own = globalThis.IntersectionObserver;
+  class ShownObserver {
+    private readonly o: Reported;
+    constructor(callback: IntersectionObserverCallback) {
+      this.o = { callback, observer: this as unknown as IntersectionObserver, targets: new Set() };
+      observing.add(this.o);
+    }
+    observe(target: Element) {
+      this.o.targets.add(target);
+      setTimeout(() => deliver(this.o, [target]));
+    }
+    unobserve(target: Element) {
+      this.o.targets.delete(target);
+    }
+    disconnect() {
+      this.o.targets.clear();
+      observing.delete(this.o);
+    }
+    takeRecords() {
+      return [];
+    }
+  }
   beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get() {
-        return (this as HTMLElement).parentNode;
-      },
-    });
+    globalThis.IntersectionObserver = ShownObserver as unknown as typeof IntersectionObserver;
   });
   afterAll(() => {
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+    globalThis.IntersectionObserver = own;
+    observing.clear();
   });
 }
 
