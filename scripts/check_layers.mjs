@@ -1,5 +1,6 @@
-// Fails when a source file imports from a layer above its own (the layer rule of docs/LAYERS.md).
-// Run by `npm run lint`; `node scripts/check_layers.mjs` prints each offending import.
+// Fails when a source file imports from a layer above its own (the layer rule of docs/LAYERS.md),
+// or when the files of the home import each other in a circle. Run by `npm run lint`;
+// `node scripts/check_layers.mjs` prints each offending import and circle.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,7 +73,8 @@ export function layerOf(file, importsOfFile) {
   return folder;
 }
 
-export function violations(root) {
+/** Each source file below `root` (forward slashes) with the source files it imports. */
+function importGraph(root) {
   const files = [];
   (function walk(dir) {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -91,6 +93,11 @@ export function violations(root) {
       .map(posix);
     targets.set(posix(f), resolved);
   }
+  return targets;
+}
+
+export function violations(root) {
+  const targets = importGraph(root);
   const layer = new Map([...targets].map(([f, ts]) => [f, layerOf(f, ts)]));
   const rank = (l) => {
     const i = layers.indexOf(l);
@@ -108,12 +115,46 @@ export function violations(root) {
   return found.sort();
 }
 
+/** Where no file may import one that imports it back, directly or through others. */
+export const circleFree = ['page/index'];
+
+/** The import circles among the files whose paths start with one of `prefixes`, each sorted. */
+export function circles(root, prefixes = circleFree) {
+  const inScope = (f) => prefixes.some((p) => f.startsWith(p));
+  const graph = new Map();
+  for (const [f, ts] of importGraph(root)) if (inScope(f)) graph.set(f, [...new Set(ts.filter(inScope))]);
+  // Tarjan's strongly connected components; a group of two or more files is a circle.
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const found = [];
+  const visit = (v) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v));
+    stack.push(v);
+    for (const t of graph.get(v)) {
+      if (!index.has(t)) {
+        visit(t);
+        low.set(v, Math.min(low.get(v), low.get(t)));
+      } else if (stack.includes(t)) low.set(v, Math.min(low.get(v), index.get(t)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group = stack.splice(stack.indexOf(v));
+    if (group.length > 1) found.push(group.sort());
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return found.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
   const found = violations(root);
   for (const v of found) console.error(`layers: ${v}`);
-  if (found.length > 0) {
+  if (found.length > 0)
     console.error(`layers: ${found.length} import(s) run up the layers (see docs/LAYERS.md)`);
-    process.exit(1);
-  }
+  const loops = circles(root);
+  for (const c of loops) console.error(`layers: an import circle: ${c.join(', ')}`);
+  if (loops.length > 0)
+    console.error(`layers: ${loops.length} import circle(s) among ${circleFree.join(', ')}`);
+  if (found.length > 0 || loops.length > 0) process.exit(1);
 }

@@ -8,7 +8,7 @@ import { httpManager } from '../../src/request/http_util';
 import type { FakeToast } from '../../src/platform/toast';
 import { bus } from '../../src/util/event_bus';
 import { h } from '../../src/util/screen_util';
-import { homeDataPath, IndexPageState, userInfoPath } from '../../src/page/index_page';
+import { homeDataPath, IndexPageState, userInfoPath } from '../../src/page/index_page_state';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { answered, openStore, startApi, useFakeToast } from '../helpers';

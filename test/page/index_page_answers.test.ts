@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppEvent } from '../../src/common/app_events';
 import { resetProviders } from '../../src/provider/providers';
 import { bus } from '../../src/util/event_bus';
-import { homeDataPath, IndexPageState } from '../../src/page/index_page';
+import { homeDataPath, IndexPageState } from '../../src/page/index_page_state';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { answered, openStore, startApi, useFakeToast } from '../helpers';

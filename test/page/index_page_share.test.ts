@@ -15,7 +15,7 @@ import {
   IndexPageState,
   miniProgramSharePath,
   recommendsPath,
-} from '../../src/page/index_page';
+} from '../../src/page/index_page_state';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../demo-api/handlers/home';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexModel, ProductModel } from '../../src/model/index_model';
-import { dayText, IndexPageState, tickFlashSaleProduct } from '../../src/page/index_page';
+import { dayText, IndexPageState, tickFlashSaleProduct } from '../../src/page/index_page_state';
 import { localDateTime } from '../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { openStore, startApi } from '../helpers';

@@ -12,7 +12,8 @@ import { httpManager } from '../../src/request/http_util';
 import { FakeUrlLauncher, urlLauncher } from '../../src/platform/url_launcher';
 import type { FakeToast } from '../../src/platform/toast';
 import { bus } from '../../src/util/event_bus';
-import { homeDataPath, IndexPage, IndexPageState } from '../../src/page/index_page';
+import { IndexPage } from '../../src/page/index_page';
+import { homeDataPath, IndexPageState } from '../../src/page/index_page_state';
 import { cartBadgeText } from '../../src/page/index/index_floating_buttons';
 import { afterFrame, openStore, useFakeToast } from '../helpers';
 

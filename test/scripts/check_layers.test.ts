@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without types
-import { violations } from '../../scripts/check_layers.mjs';
+import { circles, violations } from '../../scripts/check_layers.mjs';
 
 let root = '';
 
@@ -68,5 +68,43 @@ describe('the layer check', () => {
     ['a page importing a widget', 'page/f.tsx', "import { Sheet } from '../widgets/sheet';"],
   ])('allows %s', (_, file, text) => {
     expect(violations(tree({ ...base, [file]: text }))).toEqual([]);
+  });
+});
+
+describe('the circle check of the home', () => {
+  const state = "import { loadPopups } from './index/index_popups';\nexport class S {}";
+  it.each([
+    [
+      'a piece importing the state that imports it, as a type',
+      {
+        'page/index/index_popups.tsx':
+          "import type { S } from '../index_page_state';\nexport const loadPopups = 1;",
+      },
+      [['page/index/index_popups.tsx', 'page/index_page_state.ts']],
+    ],
+    [
+      'a circle through a third file',
+      {
+        'page/index/index_popups.tsx': "import { a } from './a';\nexport const loadPopups = 1;",
+        'page/index/a.ts': "export const a = () => import('../index_page_state');",
+      },
+      [['page/index/a.ts', 'page/index/index_popups.tsx', 'page/index_page_state.ts']],
+    ],
+    [
+      'none, for a piece that takes an interface of its own',
+      { 'page/index/index_popups.tsx': 'export interface PopupHost {}\nexport const loadPopups = 1;' },
+      [],
+    ],
+    [
+      'none outside the home',
+      {
+        'page/circle_page_state.ts': "import { h } from './circle/heads';",
+        'page/circle/heads.tsx': "import type { S } from '../circle_page_state';\nexport const h = 1;",
+        'page/index/index_popups.tsx': 'export const loadPopups = 1;',
+      },
+      [],
+    ],
+  ])('finds %s', (_, files, found) => {
+    expect(circles(tree({ 'page/index_page_state.ts': state, ...files }))).toEqual(found);
   });
 });

@@ -2,7 +2,7 @@
 import { reviewMode } from '../../common/review_mode';
 import { NetImage } from '../../widgets/net_image';
 import { FloorRoot, linkOf, SideStrip, TitleImage } from './floor_parts';
-import type { FloorViewProps } from './image_floors';
+import type { FloorViewProps } from './floor_props';
 import './banner_column_floors.css';
 
 /** Type 65: the title image, always laid out, over one banner per shop window. */

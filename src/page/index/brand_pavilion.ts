@@ -2,12 +2,33 @@ import { BrandPavilion, BrandPavilionBrand, CountdownTime } from '../../model/in
 import { ModelParseError } from '../../model/model_reader';
 import { PageModel } from '../../model/page_model';
 import { httpManager } from '../../request/lazy_http';
+import type { Latest } from '../../util/request_guards';
 import { StreamController } from '../../util/stream';
-import type { IndexPageState } from '../index_page';
 import { setUvAndPv } from './click_statistics';
 
 // The brand pavilions of the home tab: the pavilion list with each pavilion's first brands,
 // the next pages of the selected pavilion, the selection and the one-second countdown.
+
+/** The home's members the pavilions keep and read. */
+export interface BrandPavilionHost {
+  readonly mounted: boolean;
+  brandPavilionList: BrandPavilion[];
+  brandList: BrandPavilionBrand[];
+  brandPavilionIndex: number;
+  brandPavilionSysNo: number;
+  brandPageIndex: number;
+  readonly brandPageSize: number;
+  brandHasMore: boolean;
+  countdownTimeMap: Map<number, CountdownTime>;
+  countdownStreamMap: Map<number, StreamController<CountdownTime>>;
+  countdownTimer: ReturnType<typeof setInterval> | null;
+  /** Numbers the next-brand pages: one for a pavilion or a load no longer shown is dropped. */
+  readonly brandPageRequests: Latest;
+  /** Changed with every reload and selection: the list's load-more footer starts afresh. */
+  brandListKey: number;
+  setState(fn?: () => void): void;
+  setBrandPavilionIndex(index: number): void;
+}
 
 export const brandPavilionListPath = '/getbrandpavilionlist.json';
 export const brandPavilionBrandListPath = '/querybrandpavilionbrandlist.json';
@@ -20,7 +41,7 @@ export class BrandPageError extends Error {
   }
 }
 
-export function selectedPavilion(s: IndexPageState): BrandPavilion | null {
+export function selectedPavilion(s: BrandPavilionHost): BrandPavilion | null {
   return s.brandPavilionList[s.brandPavilionIndex] ?? null;
 }
 
@@ -28,7 +49,7 @@ export function selectedPavilion(s: IndexPageState): BrandPavilion | null {
  * Step C: a remaining time and a fresh notifier for every brand of the list that has an end
  * time. Entries are added or replaced, never removed.
  */
-export function prepareCountdowns(s: IndexPageState, now = new Date()): void {
+export function prepareCountdowns(s: BrandPavilionHost, now = new Date()): void {
   for (const brand of s.brandList) {
     const left = CountdownTime.until(brand.EndTime, now);
     if (!left) continue;
@@ -40,7 +61,7 @@ export function prepareCountdowns(s: IndexPageState, now = new Date()): void {
 }
 
 /** Pushes each brand's remaining time into its own notifier; only its card listens. */
-export function tickCountdowns(s: IndexPageState, now = new Date()): void {
+export function tickCountdowns(s: BrandPavilionHost, now = new Date()): void {
   for (const brand of s.brandList) {
     const left = CountdownTime.until(brand.EndTime, now);
     if (!left) continue;
@@ -49,7 +70,7 @@ export function tickCountdowns(s: IndexPageState, now = new Date()): void {
 }
 
 /** One timer for the page: a later load replaces it instead of starting a second. */
-export function startCountdownTime(s: IndexPageState): void {
+export function startCountdownTime(s: BrandPavilionHost): void {
   if (s.countdownTimer !== null) clearInterval(s.countdownTimer);
   s.countdownTimer = setInterval(() => {
     if (s.mounted) tickCountdowns(s);
@@ -60,7 +81,7 @@ export function startCountdownTime(s: IndexPageState): void {
  * Shows the pavilion's embedded first brands without a request: paging starts again, a
  * page still out for the pavilion shown before is dropped and the list's footer starts afresh.
  */
-function showFirstBrands(s: IndexPageState, index: number): void {
+function showFirstBrands(s: BrandPavilionHost, index: number): void {
   const pavilion = s.brandPavilionList[index] ?? null;
   s.brandPavilionIndex = index;
   s.brandPavilionSysNo = pavilion?.SysNo ?? 0;
@@ -72,13 +93,13 @@ function showFirstBrands(s: IndexPageState, index: number): void {
   prepareCountdowns(s);
 }
 
-export function setBrandPavilionIndex(s: IndexPageState, index: number): void {
+export function setBrandPavilionIndex(s: BrandPavilionHost, index: number): void {
   showFirstBrands(s, index);
   s.setState();
 }
 
 /** A tab of the pavilion bar: its statistics when it has a location, then the pavilion. */
-export function onPavilionTabTap(s: IndexPageState, index: number): void {
+export function onPavilionTabTap(s: BrandPavilionHost, index: number): void {
   const pavilion = s.brandPavilionList[index];
   if (!pavilion) return;
   const location = pavilion.StatisticLocationSysNo ?? 0;
@@ -102,7 +123,7 @@ function readPavilions(list: unknown[]): BrandPavilion[] | null {
  * but shows the selected pavilion's first brands again, since the reload has started paging
  * over and more pages would otherwise come twice.
  */
-export async function loadBrandPavilionList(s: IndexPageState): Promise<void> {
+export async function loadBrandPavilionList(s: BrandPavilionHost): Promise<void> {
   const res = await httpManager.get(brandPavilionListPath, {});
   if (!s.mounted) return;
   const pavilions = res.code === 0 ? readPavilions(res.dataList) : null;
@@ -127,7 +148,7 @@ export async function loadBrandPavilionList(s: IndexPageState): Promise<void> {
  * footer, and the page is asked again next time; a reply for a pavilion or a load no longer
  * shown is dropped. Without a pavilion number nothing is asked and nothing changes.
  */
-export async function loadNextBrandPage(s: IndexPageState): Promise<void> {
+export async function loadNextBrandPage(s: BrandPavilionHost): Promise<void> {
   if (s.brandPavilionSysNo === 0) return;
   const ticket = s.brandPageRequests.take();
   const pageIndex = s.brandPageIndex + 1;

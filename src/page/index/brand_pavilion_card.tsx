@@ -12,8 +12,7 @@ import { getUserProvider } from '../../provider/providers';
 import { earningsAmount, shownPrice, withOneDecimal } from '../../util/number_format';
 import type { StreamController } from '../../util/stream';
 import { NetImage } from '../../widgets/net_image';
-import type { IndexPageState } from '../index_page';
-import { selectedPavilion } from './brand_pavilion';
+import { selectedPavilion, type BrandPavilionHost } from './brand_pavilion';
 import { clickStatistics } from './click_statistics';
 import './brand_pavilion_card.css';
 
@@ -33,7 +32,7 @@ export function countdownText(t: CountdownTime): string {
 }
 
 /** The selected pavilion's statistics location; a missing one counts as 0. */
-function pavilionLocation(s: IndexPageState): number {
+function pavilionLocation(s: BrandPavilionHost): number {
   return selectedPavilion(s)?.StatisticLocationSysNo ?? 0;
 }
 
@@ -42,7 +41,7 @@ export function goToBrandPavilionBrandDetail(sysNo: number): void {
 }
 
 /** The header, 进入会场 and the view-more tail: the attribution is stored, nothing is posted. */
-export function openBrand(s: IndexPageState, brand: BrandPavilionBrand): void {
+export function openBrand(s: BrandPavilionHost, brand: BrandPavilionBrand): void {
   const location = pavilionLocation(s);
   const sysNo = brand.SysNo ?? 0;
   if (location >= 1) void StatisticInfo.setInfo(location, 5, String(sysNo));
@@ -57,7 +56,7 @@ export function goToDetail(product: ProductModel, brandSysNo: string): void {
 }
 
 export function onProductTap(
-  s: IndexPageState,
+  s: BrandPavilionHost,
   brand: BrandPavilionBrand,
   p: BrandPavilionBrandProduct,
 ): void {
@@ -69,7 +68,7 @@ export function onProductTap(
 }
 
 /** 分享: login, then the brand's share page once an invitation code is bound. */
-export async function onBrandShare(s: IndexPageState, brand: BrandPavilionBrand): Promise<void> {
+export async function onBrandShare(s: BrandPavilionHost, brand: BrandPavilionBrand): Promise<void> {
   if (!getUserProvider().loginModel) {
     void goRouter.push('/login');
     return;
@@ -103,7 +102,7 @@ function Countdown({ start, stream }: { start: CountdownTime; stream?: StreamCon
 }
 
 export interface BrandPavilionBrandItemProps {
-  s: IndexPageState;
+  s: BrandPavilionHost;
   brand: BrandPavilionBrand;
   start: CountdownTime | undefined;
   stream: StreamController<CountdownTime> | undefined;

@@ -1,17 +1,25 @@
 import { goRouter } from '../../common/go_router';
 import { reviewMode } from '../../common/review_mode';
-import type { RecommendLinkDetail } from '../../model/index_model';
+import type { IndexModel, RecommendLinkDetail } from '../../model/index_model';
+import type { ScrollController } from '../../util/scroll_controller';
 import { NetImage } from '../../widgets/net_image';
 import { NoMoreWidget } from '../../widgets/blank_widget';
-import type { IndexPageState } from '../index_page';
-import { onPavilionTabTap } from './brand_pavilion';
+import { onPavilionTabTap, type BrandPavilionHost } from './brand_pavilion';
 import { BrandPavilionBrandItem } from './brand_pavilion_card';
-import { wholeNumber } from './link_dispatcher';
+import { wholeNumber, type LinkEntry } from './link_dispatcher';
 import './brand_pavilion_view.css';
 
 // The pavilion bar (in its pinned and unpinned looks) and the section under it.
 
 export const officialNoticeTitle = '官方通知';
+
+/** What the bar and the section read of the home besides the pavilions. */
+export interface PavilionViewHost extends BrandPavilionHost {
+  readonly pageIsSlide: boolean;
+  readonly pavilionTabScrollController: ScrollController;
+  readonly model: IndexModel | null;
+  bannerJump(entry: LinkEntry): void;
+}
 
 export interface BrandPavilionTabItemProps {
   name: string;
@@ -39,7 +47,7 @@ export function BrandPavilionTabItem({ name, summary, selected, pinned, onTap }:
 }
 
 /** The bar's content; the layer around it redraws it when the pin changes. */
-export function BrandPavilionBar({ s, pinned }: { s: IndexPageState; pinned: boolean }) {
+export function BrandPavilionBar({ s, pinned }: { s: PavilionViewHost; pinned: boolean }) {
   return (
     <div
       className={`pavilion-bar${pinned ? ' is-pinned' : ''}${s.pageIsSlide ? ' is-locked' : ''}`}
@@ -62,7 +70,7 @@ export function BrandPavilionBar({ s, pinned }: { s: IndexPageState; pinned: boo
 }
 
 /** The pavilion banner: code 2 opens its shop window, code 4 an official notice. */
-export function onPavilionBannerTap(s: IndexPageState, banner: RecommendLinkDetail): void {
+export function onPavilionBannerTap(s: PavilionViewHost, banner: RecommendLinkDetail): void {
   if (banner.LinkType === 2) {
     s.bannerJump({ LinkType: 10, LinkSysNo: banner.LinkValue, LocationSysNo: 0 });
   } else if (banner.LinkType === 4) {
@@ -73,7 +81,7 @@ export function onPavilionBannerTap(s: IndexPageState, banner: RecommendLinkDeta
 }
 
 /** Under the bar (`brandPavilionTabWidget`): the banner, the brand cards, the end line. */
-export function BrandPavilionSection({ s }: { s: IndexPageState }) {
+export function BrandPavilionSection({ s }: { s: PavilionViewHost }) {
   const banner = s.model?.BrandPavilionBannerInfo;
   const review = reviewMode();
   return (

@@ -34,6 +34,7 @@ import {
   WindowTabsFloor,
 } from './image_text_floors';
 import { ProductBannerStripFloor, ProductGridFloor, ProductRowFloor } from './product_floors';
+import type { FloorHost } from './floor_props';
 import './custom_index_component_widget.css';
 
 /** The share conversion of a product. */
@@ -75,7 +76,10 @@ export const flashSaleFloorTypes: ReadonlySet<number> = new Set([70, 75]);
 export const isFlashSaleFloor = (floor: FloorModel) =>
   floor.Type != null && flashSaleFloorTypes.has(floor.Type);
 
-export class CustomIndexComponentWidgetState extends PageState<CustomIndexComponentWidgetProps> {
+export class CustomIndexComponentWidgetState
+  extends PageState<CustomIndexComponentWidgetProps>
+  implements FloorHost
+{
   model: IndexModel | null;
   userModel: UserModel | null;
   onReload: () => void | Promise<void>;

@@ -13,12 +13,9 @@ import {
   withOneDecimal,
 } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
-import type { CustomIndexComponentWidgetState } from './custom_index_component_widget';
 import { FloorRoot, linkOf, only, productLink, TitleImage } from './floor_parts';
-import type { FloorViewProps } from './image_floors';
+import type { FloorHost, FloorViewProps } from './floor_props';
 import './flash_sale_floors.css';
-
-type Host = CustomIndexComponentWidgetState;
 
 /** Which card: the single sale's, or one of the two tabs'. */
 export type FlashCardKind = 'single' | 'running' | 'upcoming';
@@ -58,7 +55,7 @@ function FlashSaleCard({
   kind,
   isShown,
 }: {
-  host: Host;
+  host: FloorHost;
   product: ProductModel;
   kind: FlashCardKind;
   isShown?: () => boolean;

@@ -19,17 +19,31 @@ export function homeDataBody(): Record<string, string | null> {
   };
 }
 
+/** A template as the header reads it: the answer's data as sent, or the model read from it. */
+export interface HeaderTemplate {
+  readonly FloorList?: unknown;
+  readonly BackGroundInfo?: unknown;
+}
+
+type Loose = Record<string, unknown>;
+const record = (v: unknown): Loose | null => (typeof v === 'object' && v !== null ? (v as Loose) : null);
+
+function bannerImages(template: HeaderTemplate): unknown[] {
+  const floors: unknown[] = Array.isArray(template.FloorList) ? template.FloorList : [];
+  const banner = floors.map(record).find((f) => f?.Type === bannerFloorType);
+  return Array.isArray(banner?.ImageList) ? banner.ImageList : [];
+}
+
+/** The home's header is the banner when the banner floor has pictures, else the header picture. */
+export function headerDrawsBanner(template: HeaderTemplate): boolean {
+  return bannerImages(template).length > 0;
+}
+
 /** The first picture the home's header draws for a template: the banner's first, else the header picture. */
-export function headerPictureOf(data: Record<string, any>): string | null {
-  const floors: unknown[] = Array.isArray(data.FloorList) ? data.FloorList : [];
-  const banner = floors.find(
-    (f): f is Record<string, any> => (f as { Type?: unknown } | null)?.Type === bannerFloorType,
-  );
-  const images: unknown[] = Array.isArray(banner?.ImageList) ? banner.ImageList : [];
+export function headerPictureOf(template: HeaderTemplate): string | null {
+  const images = bannerImages(template);
   const url =
-    images.length > 0
-      ? (images[0] as { ImageUrl?: unknown } | null)?.ImageUrl
-      : data.BackGroundInfo?.BackGroundImage;
+    images.length > 0 ? record(images[0])?.ImageUrl : record(template.BackGroundInfo)?.BackGroundImage;
   return typeof url === 'string' && url !== '' ? url : null;
 }
 

@@ -2,17 +2,12 @@
 // grids of three (85, 90), a mosaic of six (95) and a row or strip of tall tiles (100).
 import type { FloorModel, ImageModel } from '../../model/index_model';
 import { NetImage } from '../../widgets/net_image';
-import type { CustomIndexComponentWidgetState } from './custom_index_component_widget';
 import { FloorRoot, linkOf, SideStrip } from './floor_parts';
+import type { FloorHost, FloorViewProps } from './floor_props';
 import './image_floors.css';
 
-export interface FloorViewProps {
-  host: CustomIndexComponentWidgetState;
-  floor: FloorModel;
-}
-
 /** Types 10 and 100 count a tap at the floor's location: written into the entry itself. */
-function tapAtFloorLocation(host: CustomIndexComponentWidgetState, floor: FloorModel, entry: ImageModel) {
+function tapAtFloorLocation(host: FloorHost, floor: FloorModel, entry: ImageModel) {
   entry.LocationSysNo = floor.LocationSysNo ?? null;
   void host.linkEvent(entry);
 }
@@ -60,7 +55,7 @@ export function ImageTwoFloor({ host, floor }: FloorViewProps) {
   );
 }
 
-function pictures(host: CustomIndexComponentWidgetState, list: readonly ImageModel[], className: string) {
+function pictures(host: FloorHost, list: readonly ImageModel[], className: string) {
   return list.map((entry, i) => (
     <NetImage
       key={i}

@@ -8,12 +8,9 @@ import type { DYActivity, ProductModel, ShopWindowModel } from '../../model/inde
 import { earningsAmount, shownPrice, twoDecimals, withOneDecimal } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
 import { ScaleDown } from '../../components/scale_down';
-import type { CustomIndexComponentWidgetState } from './custom_index_component_widget';
 import { Chevron, FloorRoot, only, productLink } from './floor_parts';
-import type { FloorViewProps } from './image_floors';
+import type { FloorHost, FloorViewProps } from './floor_props';
 import './image_text_floors.css';
-
-type Host = CustomIndexComponentWidgetState;
 
 /** The tab colours of Type 25, by a window's place among the valid ones. */
 export const windowTabPalette = ['#F21E57', '#853CFD', '#48A0DC', '#73C332'] as const;
@@ -23,11 +20,11 @@ const validWindows = (list: readonly ShopWindowModel[] | null | undefined) =>
 const validProducts = (w: ShopWindowModel) => (w.ProductList ?? []).filter((p) => p.IsValid === true);
 
 /** A product tap: a window of code 10 counts it as business type 1. */
-function openProduct(host: Host, p: ProductModel, windowLinkType: number | null | undefined) {
+function openProduct(host: FloorHost, p: ProductModel, windowLinkType: number | null | undefined) {
   void host.linkEvent(productLink(p), { businessType: windowLinkType === 10 ? 1 : 0 });
 }
 
-const openWindow = (host: Host, w: ShopWindowModel) =>
+const openWindow = (host: FloorHost, w: ShopWindowModel) =>
   host.goToWindow(w.LinkType ?? 0, w.LinkSysNo, w.LocationSysNo);
 
 /** The path of the pink tail with its notch, for a box of w × h. */
@@ -56,7 +53,7 @@ function ProductRowCard({
   product,
   window: w,
 }: {
-  host: Host;
+  host: FloorHost;
   product: ProductModel;
   window: ShopWindowModel;
 }) {
@@ -252,7 +249,7 @@ function ActivityCard({
   activity,
   column,
 }: {
-  host: Host;
+  host: FloorHost;
   activity: DYActivity | undefined;
   column: number;
 }) {
@@ -306,7 +303,7 @@ function PairProductCard({
   window: w,
   isSeckill = false,
 }: {
-  host: Host;
+  host: FloorHost;
   product: ProductModel;
   window: ShopWindowModel;
   isSeckill?: boolean;

@@ -6,12 +6,12 @@ import {
   type HomePopConfigDetailList,
   type HomePopConfigItemList,
 } from '../../model/home_pop_config_result_model';
+import type { IndexModel } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';
 import { httpManager } from '../../request/lazy_http';
 import { Curves } from '../../util/animation';
 import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
-import type { IndexPageState, OpenPopup } from '../index_page';
 import { dispatchLink, linkColumn, tableRule, type LinkEntry } from './link_dispatcher';
 import './index_popups.css';
 
@@ -41,13 +41,30 @@ export function popupLinkEntry(item: HomePopConfigItemList): LinkEntry {
   return { LinkType: item.LinkSourceType, LinkSysNo: item.LinkValue, LocationSysNo: 0 };
 }
 
+/** A home pop-up dialog that is showing; the logout closes it. */
+export interface OpenPopup {
+  config: HomePopConfigDetailList;
+  close(): void;
+}
+
+/** The home's members the pop-ups keep and read. */
+export interface PopupHost {
+  readonly mounted: boolean;
+  readonly model: IndexModel | null;
+  popConfigResult: HomePopConfigResult;
+  openPopupCount: number;
+  readonly openPopups: Set<OpenPopup>;
+  setState(fn?: () => void): void;
+  openWXMiniProgram(path: string): Promise<void>;
+}
+
 const pictures = (c: HomePopConfigDetailList) => c.HomePopConfigItemList ?? [];
 
 /**
  * Loads the configurations and opens a dialog for each one with pictures, in list order and
  * without waiting, so the last lies on top. A failed load shows nothing and changes nothing.
  */
-export async function loadPopups(s: IndexPageState): Promise<void> {
+export async function loadPopups(s: PopupHost): Promise<void> {
   const res = await httpManager.get(popConfigPath, {});
   if (!s.mounted || (res.code !== 0 && res.code !== 200)) return;
   let result: HomePopConfigResult;
@@ -66,7 +83,7 @@ export async function loadPopups(s: IndexPageState): Promise<void> {
   for (const config of shown) openPopup(s, config);
 }
 
-function openPopup(s: IndexPageState, config: HomePopConfigDetailList): void {
+function openPopup(s: PopupHost, config: HomePopConfigDetailList): void {
   let popup: OpenPopup | null = null;
   // Every way out counts once: its buttons, back, and the logout (which takes it out first).
   const end = (record: boolean) => {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { imageAsset } from '../../common/assets';
+import { showBottomSheet, showDialog } from '../../common/go_router';
 import { NetImage } from '../../widgets/net_image';
 import './index_share_card.css';
 
@@ -52,4 +53,29 @@ export function IndexShareSheet({ onShare, onClose }: { onShare: () => void; onC
       </button>
     </div>
   );
+}
+
+/**
+ * The card's preview with its share sheet over it. Closing the sheet in any way (its barrier,
+ * a pull down, back) closes the preview with it. Resolves once both are closed.
+ */
+export async function showIndexShare({
+  title,
+  image,
+  onShare,
+}: {
+  title: string;
+  image: string;
+  onShare: () => void;
+}): Promise<void> {
+  let closePreview = () => {};
+  const preview = showDialog<void>((close) => {
+    closePreview = () => close();
+    return <IndexSharePreview title={title} image={image} />;
+  });
+  await showBottomSheet<void>((close) => <IndexShareSheet onShare={onShare} onClose={() => close()} />, {
+    barrierColor: 'transparent',
+  });
+  closePreview();
+  await preview;
 }

@@ -1,9 +1,9 @@
+import type { RefObject } from 'react';
 import { imageAsset } from '../../common/assets';
-import type { ShopWindowModel } from '../../model/index_model';
-import { ensureVisible } from '../../util/scroll_controller';
+import type { BrandPavilion, FloorModel, IndexModel, ShopWindowModel } from '../../model/index_model';
+import { ensureVisible, type ScrollController } from '../../util/scroll_controller';
 import { sp, w } from '../../util/screen_util';
 import { NetImage } from '../../widgets/net_image';
-import type { IndexPageState } from '../index_page';
 import { setUvAndPv } from './click_statistics';
 import { dispatchLink, linkEventColumn, wholeNumber } from './link_dispatcher';
 import './index_top_tabs.css';
@@ -16,9 +16,30 @@ import './index_top_tabs.css';
 export const topTabWaitMs = 50;
 export const topTabPanelTitle = '请选择';
 
+/** The home's members the top tabs keep and read. */
+export interface TopTabsHost {
+  readonly mounted: boolean;
+  readonly model: IndexModel | null;
+  readonly topTabFloor: FloorModel | null;
+  topTabIndex: number;
+  isTopTabPanelOpen: boolean;
+  readonly pageIsSlide: boolean;
+  readonly hasBannerImages: boolean;
+  /** The ceiling picture behind the row, or null. */
+  readonly ceilingImage: string | null;
+  readonly topTabScrollController: ScrollController;
+  readonly pavilionTabScrollController: ScrollController;
+  readonly brandPavilionKey: RefObject<HTMLElement | null>;
+  readonly brandPavilionList: readonly BrandPavilion[];
+  readonly brandPavilionSysNo: number;
+  setState(fn?: () => void): void;
+  setTopTab(index: number): Promise<void>;
+  setBrandPavilionIndex(index: number): void;
+}
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export function topTabs(s: IndexPageState): ShopWindowModel[] {
+export function topTabs(s: TopTabsHost): ShopWindowModel[] {
   return s.topTabFloor?.ShopWindowList ?? [];
 }
 
@@ -41,7 +62,7 @@ export function chipRowOffset(tabs: readonly ShopWindowModel[], i: number): numb
 }
 
 /** Tab 0 highlighted, the row back at its start. */
-export function resetTopTab(s: IndexPageState): void {
+export function resetTopTab(s: TopTabsHost): void {
   s.topTabIndex = 0;
   s.topTabScrollController.jumpTo(0);
   s.setState();
@@ -52,7 +73,7 @@ export function resetTopTab(s: IndexPageState): void {
  * sent, not stored) and the bar's list moved past the names before it; a tab naming no
  * pavilion moves the list past all of them. Already selected: the scroll alone.
  */
-function showPavilion(s: IndexPageState, tab: ShopWindowModel, i: number): void {
+function showPavilion(s: TopTabsHost, tab: ShopWindowModel, i: number): void {
   ensureVisible(s.brandPavilionKey.current, 0.2);
   const n = wholeNumber(tab.LinkSysNo ?? '0');
   if (n === s.brandPavilionSysNo) return;
@@ -71,7 +92,7 @@ function showPavilion(s: IndexPageState, tab: ShopWindowModel, i: number): void 
 }
 
 /** A tapped tab acts 50 ms later, by its link type. */
-export async function setTopTab(s: IndexPageState, i: number): Promise<void> {
+export async function setTopTab(s: TopTabsHost, i: number): Promise<void> {
   await wait(topTabWaitMs);
   const tab = topTabs(s)[i];
   if (!s.mounted || !tab) return;
@@ -92,12 +113,12 @@ export async function setTopTab(s: IndexPageState, i: number): Promise<void> {
   }
 }
 
-export function toggleTopTabPanel(s: IndexPageState): void {
+export function toggleTopTabPanel(s: TopTabsHost): void {
   s.setState(() => (s.isTopTabPanelOpen = !s.isTopTabPanelOpen));
 }
 
 /** A chip: the panel closes; 50 ms later the row moves past the titles before it, and the tab acts. */
-export function onTopTabChip(s: IndexPageState, i: number): void {
+export function onTopTabChip(s: TopTabsHost, i: number): void {
   s.setState(() => (s.isTopTabPanelOpen = false));
   setTimeout(() => {
     if (!s.mounted) return;
@@ -119,7 +140,7 @@ function TabFace({ tab }: { tab: ShopWindowModel }) {
  * The row with the ceiling strip behind it. While the panel is open the row is hidden, kept
  * in place so its scroll position stays, and the strip stays.
  */
-export function TopTabs({ s }: { s: IndexPageState }) {
+export function TopTabs({ s }: { s: TopTabsHost }) {
   const tabs = topTabs(s);
   const ceiling = s.ceilingImage;
   const m = s.model;
@@ -167,7 +188,7 @@ export function TopTabs({ s }: { s: IndexPageState }) {
 }
 
 /** The panel of all tabs as chips, over a barrier that closes it. */
-export function TopTabPanel({ s }: { s: IndexPageState }) {
+export function TopTabPanel({ s }: { s: TopTabsHost }) {
   const tabs = topTabs(s);
   return (
     <div className="top-tab-panel">

@@ -4,9 +4,8 @@ import { imageAsset } from '../../common/assets';
 import type { ProductModel, ShopWindowModel } from '../../model/index_model';
 import { earningsTwoDecimals, shownPrice, twoDecimals } from '../../util/number_format';
 import { NetImage } from '../../widgets/net_image';
-import type { CustomIndexComponentWidgetState } from './custom_index_component_widget';
 import { Chevron, FloorRoot, linkOf, only, productLink, SideStrip, TitleImage } from './floor_parts';
-import type { FloorViewProps } from './image_floors';
+import type { FloorHost, FloorViewProps } from './floor_props';
 import './product_floors.css';
 
 /** The card of Types 110 and 115; the two differ only in their sizes. */
@@ -15,7 +14,7 @@ function ProductCard({
   product,
   variant,
 }: {
-  host: CustomIndexComponentWidgetState;
+  host: FloorHost;
   product: ProductModel;
   variant: 'strip' | 'row';
 }) {
@@ -96,7 +95,7 @@ function RowBanner({
   window: w,
   side,
 }: {
-  host: CustomIndexComponentWidgetState;
+  host: FloorHost;
   window: ShopWindowModel;
   side: 'left' | 'right';
 }) {

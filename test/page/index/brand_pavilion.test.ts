@@ -3,7 +3,7 @@ import { goRouter } from '../../../src/common/go_router';
 import { CountdownTime } from '../../../src/model/index_model';
 import { resetProviders } from '../../../src/provider/providers';
 import { httpManager } from '../../../src/request/http_util';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import {
   brandPavilionBrandListPath,
   onPavilionTabTap,

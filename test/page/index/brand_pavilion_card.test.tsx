@@ -9,7 +9,7 @@ import { getUserProvider, resetProviders } from '../../../src/provider/providers
 import { httpManager } from '../../../src/request/http_util';
 import type { FakeToast } from '../../../src/platform/toast';
 import { StreamController } from '../../../src/util/stream';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { BrandPavilionBrandItem, countdownText } from '../../../src/page/index/brand_pavilion_card';
 import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';

@@ -4,7 +4,8 @@ import { goRouter } from '../../../src/common/go_router';
 import { ResultData } from '../../../src/model/result_data';
 import { resetProviders } from '../../../src/provider/providers';
 import { httpManager } from '../../../src/request/http_util';
-import { IndexPage, IndexPageState, homeDataPath } from '../../../src/page/index_page';
+import { IndexPage } from '../../../src/page/index_page';
+import { IndexPageState, homeDataPath } from '../../../src/page/index_page_state';
 import { brandPavilionBrandListPath, brandPavilionListPath } from '../../../src/page/index/brand_pavilion';
 import { afterFrame, countElementsAsShown, reportShown, openStore, useFakeToast } from '../../helpers';
 

@@ -5,7 +5,7 @@ import type { IndexModel, ProductModel } from '../../../src/model/index_model';
 import { UserModel } from '../../../src/model/user_model';
 import { bus } from '../../../src/util/event_bus';
 import { ChangeNotifier } from '../../../src/util/change_notifier';
-import { tickFlashSaleProduct } from '../../../src/page/index_page';
+import { tickFlashSaleProduct } from '../../../src/page/index_page_state';
 import { CustomIndexComponentWidgetState } from '../../../src/page/index/custom_index_component_widget';
 import { product, renderHost, templateOf, window_ } from './floor_fixtures';
 

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceInfo, FakeDevice } from '../../../src/platform/device_info';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexModel } from '../../../src/model/index_model';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import {
+  headerDrawsBanner,
   headerPictureOf,
   homeDataPath,
   startHomeRequest,
@@ -94,25 +96,38 @@ describe('the early template request', () => {
   });
 });
 
-describe('headerPictureOf', () => {
+describe('the header picture rule', () => {
   const banner = (...urls: unknown[]) => ({ Type: 5, ImageList: urls.map((ImageUrl) => ({ ImageUrl })) });
   const header = { BackGroundInfo: { BackGroundImage: 'bg.png' } };
-  it.each([
+  const wellFormed: Array<[string, Record<string, unknown>, string | null, boolean]> = [
     [
       "the banner's first picture",
       { FloorList: [{ Type: 10 }, banner('b1.png', 'b2.png')], ...header },
       'b1.png',
+      true,
     ],
-    ['the header picture, where the banner has none', { FloorList: [banner()], ...header }, 'bg.png'],
-    ['the header picture, without a banner floor', { FloorList: [{ Type: 10 }], ...header }, 'bg.png'],
+    ['the header picture, where the banner has none', { FloorList: [banner()], ...header }, 'bg.png', false],
+    ['the header picture, without a banner floor', { FloorList: [{ Type: 10 }], ...header }, 'bg.png', false],
     [
       'none, for a banner whose first picture has no address',
       { FloorList: [banner('', 'b2.png')], ...header },
       null,
+      true,
     ],
-    ['none, for neither', { FloorList: [null, { Type: 10 }] }, null],
-    ['none, for a template of the wrong shape', { FloorList: {}, BackGroundInfo: 3 }, null],
-  ])('%s', (_n, data, url) => {
+  ];
+  it.each([
+    ...wellFormed,
+    ['none, for neither', { FloorList: [null, { Type: 10 }] }, null, false],
+    ['none, for a template of the wrong shape', { FloorList: {}, BackGroundInfo: 3 }, null, false],
+  ])('%s', (_n, data, url, drawsBanner) => {
     expect(headerPictureOf(data)).toBe(url);
+    expect(headerDrawsBanner(data)).toBe(drawsBanner);
+  });
+
+  // The early request reads the answer as sent, the home the model read from it.
+  it.each(wellFormed)('the read template gives the same: %s', (_n, data, url, drawsBanner) => {
+    const model = IndexModel.fromJson(data);
+    expect(headerPictureOf(model)).toBe(url);
+    expect(headerDrawsBanner(model)).toBe(drawsBanner);
   });
 });

@@ -8,7 +8,7 @@ import { getUserProvider, resetProviders } from '../../../src/provider/providers
 import { FakeUrlLauncher, urlLauncher } from '../../../src/platform/url_launcher';
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { answered, openStore, startApi, useFakeToast } from '../../helpers';

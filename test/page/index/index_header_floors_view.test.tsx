@@ -4,7 +4,7 @@ import { goRouter } from '../../../src/common/go_router';
 import { FloorModel } from '../../../src/model/index_model';
 import { ResultData } from '../../../src/model/result_data';
 import { httpManager } from '../../../src/request/http_util';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { FourImagesWidget, FourTextImagesWidget } from '../../../src/page/index/index_header_floors';
 import { openStore } from '../../helpers';
 

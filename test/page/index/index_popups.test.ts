@@ -11,7 +11,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { FakeUrlLauncher, urlLauncher } from '../../../src/platform/url_launcher';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { bus } from '../../../src/util/event_bus';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { popRecordPath, type HomePopupDialogProps } from '../../../src/page/index/index_popups';
 import { openWXMiniProgram } from '../../../src/page/index/wx_mini_program';
 import { statisticsPath } from '../../../src/page/index/click_statistics';

@@ -6,7 +6,7 @@ import { ResultData } from '../../../src/model/result_data';
 import { resetProviders } from '../../../src/provider/providers';
 import { httpManager } from '../../../src/request/http_util';
 import { sp, w } from '../../../src/util/screen_util';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { chipRowOffset, onTopTabChip, topTabWaitMs } from '../../../src/page/index/index_top_tabs';
 import { openStore } from '../../helpers';

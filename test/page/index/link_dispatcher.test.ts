@@ -23,7 +23,7 @@ import {
   CustomIndexComponentWidgetState,
   type CustomIndexComponentWidgetProps,
 } from '../../../src/page/index/custom_index_component_widget';
-import { IndexPageState } from '../../../src/page/index_page';
+import { IndexPageState } from '../../../src/page/index_page_state';
 import { dispatchLink, linkColumn, linkTypeTable } from '../../../src/page/index/link_dispatcher';
 import { setUvAndPv, statisticsPath } from '../../../src/page/index/click_statistics';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
