@@ -88,6 +88,33 @@ describe('the launch view', () => {
   });
 });
 
+describe("the home's template request", () => {
+  it("leaves before the shell's first frame, without the HTTP library's code", async () => {
+    const ctx = await hooks.phone();
+    // The moment the shell's bottom bar is first drawn.
+    await ctx.addInitScript(`(() => {
+      const look = () => {
+        if (document.querySelector('.main-page-bar')) window.__shellAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    const page = await ctx.newPage();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexBannerImage').first().waitFor();
+    const { shellAt, leftAt } = (await page.evaluate(`({
+      shellAt: window.__shellAt,
+      leftAt: performance.getEntriesByType('resource').find((r) => r.name.includes('/getmobilehomedata.json'))?.startTime,
+    })`)) as { shellAt: number; leftAt: number };
+    expect(leftAt).toBeLessThan(shellAt);
+    // The client's code comes once the first screen is out, not on the way to it.
+    const template = requested.indexOf('/getmobilehomedata.json');
+    expect(requested.slice(0, template).filter((p) => p.includes('/src/request/http_util'))).toEqual([]);
+  });
+});
+
 describe('the code of later screens', () => {
   it("loads once the home's data is drawn, so a later tap on 我的 draws the tab at once", async () => {
     const ctx = await hooks.phone();

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The limit of the first load, gzip: raise it only in an issue that says why. */
-export const firstLoadBudgetBytes = 150 * 1024;
+export const firstLoadBudgetBytes = 140 * 1024;
 
 export interface LoadedScript {
   file: string;

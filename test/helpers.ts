@@ -8,7 +8,7 @@ import { loadOnce, type LoadOnce } from '../src/common/lazy_component';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
-import { httpManager as lazyHttp } from '../src/request/lazy_http';
+import { lazyHttp } from '../src/request/lazy_http';
 import { normalisePath, startDemoApi, type RunningDemoApi } from '../demo-api/server';
 import type { Handler, HandlerTable } from '../demo-api/envelope';
 import { noNetworkMessage } from '../src/request/http_util';
@@ -113,8 +113,8 @@ export function afterFrame(): Promise<void> {
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
   const backend = new MemoryBackend(initial);
   await kvStore.open(backend);
-  // The app loads its HTTP client with the home's first request, long before a tap; a test
-  // starts with it in, so that its first request leaves at once, as every later one does.
+  // The app loads its HTTP client once its first screen is out, long before a tap; a test
+  // starts with it in, so that its requests go through it, as every later one does.
   await lazyHttp.load();
   return backend;
 }
