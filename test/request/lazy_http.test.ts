@@ -3,6 +3,12 @@ import type { Handler } from '../../demo-api/envelope';
 import { startDemoApi, type RunningDemoApi } from '../../demo-api/server';
 import { Config } from '../../src/common/config/config';
 import { kvStore, MemoryBackend } from '../../src/platform/kv_store';
+import {
+  FakeNativeHttp,
+  nativeHttp,
+  NativeHttpError,
+  type FakeNativeAnswer,
+} from '../../src/platform/native_http';
 import { packageInfo } from '../../src/platform/package_info';
 import { httpManager } from '../../src/request/http_util';
 import { lazyHttp } from '../../src/request/lazy_http';
@@ -88,6 +94,34 @@ describe('the first frame’s sender before the client is loaded', () => {
     expect(shape(plain)).toEqual(shape(await httpManager.get('//elsewhere.example/probe.json')));
     expect(plain.transportFailure).toBe(true);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the first frame’s sender on the phone', () => {
+  afterEach(() => nativeHttp.reset());
+  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  const answers: Array<[string, () => FakeNativeAnswer]> = [
+    [
+      'an envelope',
+      () => ({ status: 200, statusText: 'OK', headers: {}, body: b64('{"Code":0,"Data":{"a":1}}') }),
+    ],
+    ['an HTTP 502', () => ({ status: 502, statusText: 'Bad Gateway', headers: {}, body: b64('down') })],
+    ['a time-out', () => new NativeHttpError('timeout', 'read timed out')],
+    ['no connection', () => new NativeHttpError('network', 'unreachable')],
+  ];
+
+  it.each(answers)('sends through its own HTTP as the client does and reads %s alike', async (_, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = new FakeNativeHttp([answer(), answer()]);
+    nativeHttp.use(fake);
+    const plain = await lazyHttp.post('/probe.json', { Phone: '139' });
+    const viaClient = await httpManager.post('/probe.json', { Phone: '139' });
+    expect(shape(plain)).toEqual(shape(viaClient));
+    const [mine, theirs] = fake.requests;
+    // Header names as the client spells them; the rest exactly.
+    const lower = (h: Record<string, string>) =>
+      Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
+    expect({ ...mine, headers: lower(mine.headers) }).toEqual({ ...theirs, headers: lower(theirs.headers) });
   });
 });
 
