@@ -83,6 +83,29 @@ function preloadFirstScreen(modules: string[]): Plugin {
 }
 
 /**
+ * The page's stylesheets after its launch view, at the end of the body: in the head they would
+ * hold the launch view's first paint (its own styles are inline) until they are in. The app's
+ * module scripts still wait for them before they run, so the shell never draws unstyled.
+ */
+function stylesAfterLaunchView(): Plugin {
+  return {
+    name: 'styles-after-launch-view',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const head = html.slice(0, html.indexOf('</head>'));
+        const links = head.match(/<link\b[^>]*\brel="stylesheet"[^>]*>\s*/g) ?? [];
+        if (links.length === 0) return html;
+        let out = html;
+        for (const l of links) out = out.replace(l, '');
+        return out.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n</body>`);
+      },
+    },
+  };
+}
+
+/**
  * axios without its fetch adapter: axios takes XHR first wherever there is one (every WebView
  * and browser), and the API clients send through their own adapter anyway, so the fetch
  * adapter's code would only ride along on the first request.
@@ -111,6 +134,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstScreen(['/src/main_page.tsx']),
+    stylesAfterLaunchView(),
     axiosWithoutFetch(),
     ...(mode === 'test' ? [] : [demoApiPlugin()]),
   ],

@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, browserHooks, watchErrors } from './browser';
 
@@ -56,20 +57,31 @@ describe('the launch view', () => {
     expect(errors).toEqual([]);
   });
 
-  it("offers a retry when the app's code does not arrive, and the retry starts the app", async () => {
+  // A module of the shell that throws as it runs stops the start as surely as one that is missing.
+  const faults = [
+    ["the app's code does not arrive", '**/src/main.tsx', (r: Route) => r.abort('internetdisconnected')],
+    [
+      'a module of the app throws as it runs',
+      '**/src/first_screen.ts',
+      (r: Route) =>
+        r.fulfill({ contentType: 'text/javascript', body: "export {};\nthrow new Error('broken module');" }),
+    ],
+  ] as const;
+
+  it.each(faults)('offers a retry when %s, and the retry starts the app', async (_, url, fault) => {
     const ctx = await hooks.phone();
     const page = await ctx.newPage();
     let refused = 0;
-    await page.route('**/src/main.tsx', async (route) => {
+    await page.route(url, async (route) => {
       refused++;
-      await route.abort('internetdisconnected');
+      await fault(route);
     });
     await page.goto(appUrl('/'), { waitUntil: 'commit' });
     const retry = page.getByTestId('LaunchView').getByRole('button', { name: '加载失败，点击重试' });
     await retry.waitFor();
     expect(refused).toBe(1);
 
-    await page.unroute('**/src/main.tsx');
+    await page.unroute(url);
     await retry.tap();
     await page.getByTestId('MainPage').getByRole('tab', { name: '首页' }).waitFor();
     await page.getByTestId('LaunchView').waitFor({ state: 'detached' });
@@ -102,6 +114,33 @@ describe('on a WebView older than the build', () => {
     expect(await message.textContent()).toContain('请在应用商店更新“Android System WebView”后重新打开');
     expect(await page.getByTestId('LaunchRetry').isVisible()).toBe(false);
     expect(await page.getByTestId('MainPage').count()).toBe(0);
+  });
+});
+
+describe("the home's template request", () => {
+  it("leaves before the shell's first frame, without the HTTP library's code", async () => {
+    const ctx = await hooks.phone();
+    // The moment the shell's bottom bar is first drawn.
+    await ctx.addInitScript(`(() => {
+      const look = () => {
+        if (document.querySelector('.main-page-bar')) window.__shellAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    const page = await ctx.newPage();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexBannerImage').first().waitFor();
+    const { shellAt, leftAt } = (await page.evaluate(`({
+      shellAt: window.__shellAt,
+      leftAt: performance.getEntriesByType('resource').find((r) => r.name.includes('/getmobilehomedata.json'))?.startTime,
+    })`)) as { shellAt: number; leftAt: number };
+    expect(leftAt).toBeLessThan(shellAt);
+    // The client's code comes once the first screen is out, not on the way to it.
+    const template = requested.indexOf('/getmobilehomedata.json');
+    expect(requested.slice(0, template).filter((p) => p.includes('/src/request/http_util'))).toEqual([]);
   });
 });
 

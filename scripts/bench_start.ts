@@ -5,25 +5,36 @@
 //   npm run bench:start [-- --runs 7] [--cpu 4] [--routes /login,/salesdetail,/cart]
 //                       [--against <git revision>] [--list]
 //
-// Prints min / median / max over the runs (the pages interleaved) of the first contentful
-// paint, the shell's first frame (after the page's own launch view), the home banner painted, the first-load JS of "/main" (every script requested before
-// the banner paints, gzip -9 of the built file), the longest task after the home data arrives,
-// the first and repeat push of each route (a tap on its row in the demo's list of all routes to
-// the frame after its page shows), and the frames over 50 ms while the home tab and the circle
-// tab's feed are flung for 3 s, with the ratios to the bare page. With --against, the app of that
-// revision (its tree taken out of git into a temp dir) is built and measured in the same runs.
+// Prints min / median / max over the runs of the first contentful paint, the shell's first
+// frame (after the page's own launch view), the home banner painted, the first-load JS of "/main"
+// (every script requested before the banner paints, gzip -9 of the built file; the budget test
+// counts it with the same code), the longest task after the home data arrives, the first and
+// repeat push of each route (a tap on its row in the demo's list of all routes to the frame
+// after its page shows), and the frames over 50 ms while the home tab and the circle tab's feed
+// are flung for 3 s, with the ratios to the bare page and the targets. Every run starts from the
+// state `startState` names (printed first); the builds' order turns by one each round. With
+// --against, the app of that revision (its tree taken out of git into a temp dir) is built and
+// measured in the same runs.
 // A benchmark, not a test: nothing here asserts a time.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, logIn } from '../e2e/browser.ts';
+import {
+  firstLoadBudgetBytes,
+  phonePage,
+  recorded,
+  scriptsBefore,
+  startState,
+  until,
+  type Recorded,
+} from './first_load.ts';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -95,101 +106,11 @@ async function serve(outDir: string, appRoot?: string): Promise<{ server: Previe
   return { server, origin: `http://127.0.0.1:${address.port}` };
 }
 
-// ---- What a page records about itself. ----
-
-// Passed as text so that the TypeScript loader adds nothing the page does not have.
-const recorder = `(() => {
-  const b = (window.__bench = { longTasks: [], bannerAt: null, bannerBy: null, shellAt: null });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  const banner = 'img[data-testid="IndexBannerImage"]';
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (b.bannerAt === null && e.element && e.element.matches(banner)) {
-          b.bannerAt = e.renderTime || e.startTime;
-          b.bannerBy = 'largest-contentful-paint';
-        }
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {}
-  // Where the banner is not the largest paint: the frame after its picture is in.
-  const poll = () => {
-    if (b.bannerAt !== null) return;
-    const img = document.querySelector(banner);
-    const shown = img && img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0;
-    if (shown) setTimeout(() => { if (b.bannerAt === null) { b.bannerAt = performance.now(); b.bannerBy = 'frame'; } });
-    else requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-  // The app's own first frame (a launch view drawn by the page itself comes before it): the frame
-  // that draws the shell's bottom bar.
-  const shell = () => {
-    if (document.querySelector('.main-page-bar')) b.shellAt = performance.now();
-    else requestAnimationFrame(shell);
-  };
-  requestAnimationFrame(shell);
-})()`;
-
-type Resource = { name: string; startTime: number; responseEnd: number };
-type Recorded = {
-  longTasks: Array<[number, number]>;
-  bannerAt: number | null;
-  shellAt: number | null;
-  fcp: number | null;
-  resources: Resource[];
-};
-
-async function recorded(page: Page): Promise<Recorded> {
-  return page.evaluate(`(() => {
-    const b = window.__bench;
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return {
-      longTasks: b.longTasks,
-      bannerAt: b.bannerAt,
-      shellAt: b.shellAt,
-      fcp: fcp ? fcp.startTime : null,
-      resources: performance.getEntriesByType('resource').map((r) => ({
-        name: r.name, startTime: r.startTime, responseEnd: r.responseEnd,
-      })),
-    };
-  })()`);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/**
- * Waits for a page expression to be true by asking from here. Playwright's own waiting helpers
- * would load their script into the page, which takes the main thread while the app starts.
- */
-async function until(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-    await sleep(50);
-  }
-}
-
-const gzipCache = new Map<string, number>();
-function gzipSize(outDir: string, url: string): number {
-  const file = join(outDir, decodeURIComponent(new URL(url).pathname));
-  let n = gzipCache.get(file);
-  if (n === undefined) gzipCache.set(file, (n = gzipSync(readFileSync(file), { level: 9 }).length));
-  return n;
-}
-
-function scriptsBefore(outDir: string, origin: string, resources: Resource[], until: number) {
-  const js = resources.filter(
-    (r) => r.name.startsWith(origin) && /\.m?js(\?|$)/.test(r.name) && r.startTime <= until,
-  );
-  if (listScripts) {
-    for (const r of js)
-      console.log(`  ${kb(gzipSize(outDir, r.name)).padStart(9)}  ${new URL(r.name).pathname}`);
-  }
-  return { bytes: js.reduce((sum, r) => sum + gzipSize(outDir, r.name), 0), files: js.length };
+/** With --list: each script counted as first-load JS, with its gzip size; answers their total. */
+function firstLoadJs(outDir: string, origin: string, r: Recorded, upTo: number) {
+  const js = scriptsBefore(outDir, origin, r.resources, upTo);
+  if (listScripts) for (const s of js) console.log(`  ${kb(s.gzipBytes).padStart(9)}  /${s.file}`);
+  return { bytes: js.reduce((sum, s) => sum + s.gzipBytes, 0), files: js.length };
 }
 
 /** With --list: what left before the banner and when it was in, in start order. */
@@ -214,23 +135,13 @@ function printTimeline(r: Recorded): void {
   for (const row of rows) console.log(`  ${row.text}`);
 }
 
-async function newPhonePage(browser: Browser, member?: { origin: string }) {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function newPhonePage(browser: Browser, member?: { origin: string }) {
+  return phonePage(browser, {
+    cpuRate,
+    prepare: member ? (ctx) => logIn(ctx, circleMember, { origin: member.origin, smsCode }) : undefined,
   });
-  // A member who agreed to the privacy policy: the home loads at once.
-  await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
-  await ctx.addInitScript(recorder);
-  if (member) await logIn(ctx, circleMember, { origin: member.origin, smsCode });
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { ctx, page, cdp };
 }
 
 // ---- One run of each. ----
@@ -255,7 +166,7 @@ async function bareRun(browser: Browser): Promise<BareRun> {
   await until(page, `performance.getEntriesByName('first-contentful-paint').length > 0`);
   const r = await recorded(page);
   await ctx.close();
-  const js = scriptsBefore(bare.outDir, bare.origin, r.resources, r.fcp!);
+  const js = firstLoadJs(bare.outDir, bare.origin, r, r.fcp!);
   return { fcp: r.fcp!, js: js.bytes, files: js.files };
 }
 
@@ -331,7 +242,7 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const home = r.resources.find((x) => x.name.includes('/getmobilehomedata.json'));
   const arrived = home ? home.responseEnd : 0;
   const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
-  const js = scriptsBefore(app.outDir, app.origin!, r.resources, r.bannerAt!);
+  const js = firstLoadJs(app.outDir, app.origin!, r, r.bannerAt!);
   printTimeline(r);
   const homeJank = await jankWhileFlung(page, cdp);
 
@@ -391,23 +302,23 @@ const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}×`;
 function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
   const bareFcp = median(bareRuns.map((b) => b.fcp));
   const bareJs = median(bareRuns.map((b) => b.js));
-  const header = ['What'];
+  const header = ['What', 'Target'];
   for (const app of apps) header.push(`${app.label}: min / median / max`, 'Ratio');
   header.push('Bare page: min / median / max');
   const rows: string[][] = [header];
-  const row = (what: string, cell: (runs: AppRun[]) => [string, string], bareCell = '') =>
-    rows.push([what, ...results.flatMap((runs) => cell(runs)), bareCell]);
+  const row = (what: string, target: string, cell: (runs: AppRun[]) => [string, string], bareCell = '') =>
+    rows.push([what, target, ...results.flatMap((runs) => cell(runs)), bareCell]);
   const col = (runs: AppRun[], f: (a: AppRun) => number) => runs.map(f);
+  /** A time's spread and its median's ratio to the bare page's first paint. */
+  const timed = (f: (a: AppRun) => number) => (runs: AppRun[]) =>
+    [spread(col(runs, f), ms), ratio(median(col(runs, f)), bareFcp)] as [string, string];
+  const only = (f: (a: AppRun) => number, show: (n: number) => string) => (runs: AppRun[]) =>
+    [spread(col(runs, f), show), ''] as [string, string];
 
   row(
     'First contentful paint',
-    (runs) => [
-      spread(
-        col(runs, (a) => a.fcp),
-        ms,
-      ),
-      ratio(median(col(runs, (a) => a.fcp)), bareFcp),
-    ],
+    '≤ 2× bare',
+    timed((a) => a.fcp),
     spread(
       bareRuns.map((b) => b.fcp),
       ms,
@@ -415,70 +326,49 @@ function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
   );
   row(
     "Shell's first frame (ratio to the bare first paint)",
-    (runs) => [
-      spread(
-        col(runs, (a) => a.shell),
-        ms,
-      ),
-      ratio(median(col(runs, (a) => a.shell)), bareFcp),
-    ],
-    '',
+    '≤ 1.5× bare',
+    timed((a) => a.shell),
   );
   row(
     'Home banner painted (ratio to the bare first paint)',
-    (runs) => [
-      spread(
-        col(runs, (a) => a.banner),
-        ms,
-      ),
-      ratio(median(col(runs, (a) => a.banner)), bareFcp),
-    ],
-    '',
+    '≤ 2.2× bare',
+    timed((a) => a.banner),
   );
   row(
     'First-load JS (gzip -9)',
+    `≤ ${kb(firstLoadBudgetBytes)}`,
     (runs) => [
       `${kb(median(col(runs, (a) => a.js)))} in ${median(col(runs, (a) => a.files))} files`,
       ratio(median(col(runs, (a) => a.js)), bareJs),
     ],
     `${kb(bareJs)} in ${median(bareRuns.map((b) => b.files))} files`,
   );
-  row('Longest task after the home data', (runs) => [
-    spread(
-      col(runs, (a) => a.longestTask),
-      ms,
-    ),
-    '',
-  ]);
-  row(`Frames over 50 ms, home flung for ${flingMs / 1000} s`, (runs) => [
-    spread(
-      col(runs, (a) => a.homeJank),
-      String,
-    ),
-    '',
-  ]);
-  row(`Frames over 50 ms, circle feed flung for ${flingMs / 1000} s`, (runs) => [
-    spread(
-      col(runs, (a) => a.circleJank),
-      String,
-    ),
-    '',
-  ]);
+  row(
+    'Longest task after the home data',
+    '< 50 ms',
+    only((a) => a.longestTask, ms),
+  );
+  row(
+    `Frames over 50 ms, home flung for ${flingMs / 1000} s`,
+    '0',
+    only((a) => a.homeJank, String),
+  );
+  row(
+    `Frames over 50 ms, circle feed flung for ${flingMs / 1000} s`,
+    '0',
+    only((a) => a.circleJank, String),
+  );
   for (const path of pushRoutes) {
-    row(`First push ${path}`, (runs) => [
-      spread(
-        col(runs, (a) => a.pushes[path].first),
-        ms,
-      ),
-      '',
-    ]);
-    row(`Repeat push ${path}`, (runs) => [
-      spread(
-        col(runs, (a) => a.pushes[path].repeat),
-        ms,
-      ),
-      '',
-    ]);
+    row(
+      `First push ${path}`,
+      '≤ 100 ms',
+      only((a) => a.pushes[path].first, ms),
+    );
+    row(
+      `Repeat push ${path}`,
+      '≤ 40 ms',
+      only((a) => a.pushes[path].repeat, ms),
+    );
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
@@ -493,6 +383,12 @@ function printTable(results: AppRun[][], bareRuns: BareRun[]): void {
 console.log(
   `Building ${apps.map((a) => a.label).join(', ')} and the bare page (CPU slowed ${cpuRate}×, ${runs} runs)…`,
 );
+console.log(`Each start: ${startState}; the circle's run logs its member in first.`);
+console.log(
+  `Load average at the start: ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')}`,
+);
 await buildAll();
 for (const app of apps) Object.assign(app, await serve(app.outDir, app.root));
 Object.assign(bare, await serve(bare.outDir));
@@ -500,10 +396,20 @@ const browser = await launch();
 const results: AppRun[][] = apps.map(() => []);
 const bareRuns: BareRun[] = [];
 try {
+  // Each round starts with the next build: none always runs after the same one (a warm disk
+  // cache, a server just woken) or always first.
+  const order = [...apps.map((_, j) => j), -1];
   for (let i = 0; i < runs; i++) {
-    for (const [j, app] of apps.entries()) {
+    for (const k of order.map((_, n) => order[(n + i) % order.length])) {
+      if (k < 0) {
+        const b = await bareRun(browser);
+        bareRuns.push(b);
+        console.log(`run ${i + 1}, bare page: FCP ${ms(b.fcp)}`);
+        continue;
+      }
+      const app = apps[k];
       const a = await appRun(browser, app);
-      results[j].push(a);
+      results[k].push(a);
       console.log(
         `run ${i + 1}, ${app.label}: FCP ${ms(a.fcp)}, shell ${ms(a.shell)}, banner ${ms(a.banner)}, JS ${kb(a.js)} in ${a.files}, ` +
           `longest task ${ms(a.longestTask)}, pushes ${pushRoutes
@@ -511,10 +417,12 @@ try {
             .join(', ')}, frames over 50 ms: home ${a.homeJank}, circle ${a.circleJank}`,
       );
     }
-    bareRuns.push(await bareRun(browser));
-    console.log(`run ${i + 1}, bare page: FCP ${ms(bareRuns[i].fcp)}`);
   }
-  console.log('');
+  console.log(
+    `\nLoad average at the end: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ')}\n`,
+  );
   printTable(results, bareRuns);
 } finally {
   await browser.close();

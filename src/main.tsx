@@ -18,6 +18,7 @@ import { initialLocation, routes } from './common/router_handles';
 import { installAppViews, routeLoadFailedView } from './app_views';
 import { startHomeRequest } from './page/index/home_request';
 import { afterFirstScreen } from './first_screen';
+import { lazyHttp } from './request/lazy_http';
 import './app.css';
 
 export const appTitle = '岚屿说';
@@ -99,6 +100,8 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  // Every module is in and ran: from here `startFailed` tells a failed start (index.html).
+  document.querySelector('[data-testid="LaunchView"]')?.setAttribute('data-started', '');
   installErrorHooks();
   // The router gets its table here, so that no page's imports lead back to all the others.
   goRouter.configure({ routes, initialLocation });
@@ -106,13 +109,16 @@ export async function main(): Promise<void> {
   installAppViews();
   // Every reader of the stored keys relies on the store being open before the first screen;
   // the shell's code loads meanwhile, so the first frame already draws it.
-  // The home's template is asked for as soon as the store is open, while that code loads.
+  // The home's template is asked for as soon as the store is open, and has left before the
+  // first render takes the thread.
   await Promise.all([kvStore.open().then(startHomeRequest), goRouter.ready()]);
   updateScreenFactors(window.innerWidth, window.innerHeight, document.documentElement);
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   root.render(<MyApp />);
-  // The routes' code loads ahead of their pushes once the home's first screen is out.
+  // The routes' code loads ahead of their pushes once the home's first screen is out, and the
+  // HTTP client with it: the first screen's requests leave without it (request/lazy_http.ts).
   goRouter.preloadWhenIdle({ after: afterFirstScreen() });
+  void afterFirstScreen().then(() => lazyHttp.load().catch(() => undefined));
 }
 
 /** A start that failed before the first frame: the launch view offers a retry (index.html). */

@@ -26,7 +26,7 @@ import { clipboard } from './platform/clipboard';
 import { exitApp } from './platform/exit_app';
 import { packageInfo } from './platform/package_info';
 import { getUserProvider } from './provider/providers';
-import { httpManager } from './request/lazy_http';
+import { lazyHttp } from './request/lazy_http';
 import { bus } from './util/event_bus';
 import { whenIdle } from './util/frame';
 import { afterFirstScreen } from './first_screen';
@@ -254,7 +254,7 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     // The dialog's code (an HTML view and its sanitiser) comes only to a first start.
     const dialog = import('./privacy_dialog');
     dialog.catch(() => {});
-    const res = await httpManager.get('/getprivacyagreement.json');
+    const res = await lazyHttp.get('/getprivacyagreement.json');
     if (res.code !== 0 || !this.mounted) return;
     const { PrivacyDialog } = await dialog;
     if (!this.mounted) return;
@@ -306,7 +306,7 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
   async update(): Promise<void> {
     try {
       const { buildNumber } = await packageInfo.fromPlatform();
-      const res = await httpManager.post('/getappupdateinfo.json', { VersionNum: String(buildNumber) });
+      const res = await lazyHttp.post('/getappupdateinfo.json', { VersionNum: String(buildNumber) });
       if (res.code !== 0) return;
       await appUpdate.updateByInfo(updateEntityFrom(res.data), updateOptions);
     } catch (e) {

@@ -8,7 +8,7 @@ import { loadOnce, type LoadOnce } from '../src/common/load_once';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
-import { httpManager as lazyHttp } from '../src/request/lazy_http';
+import { lazyHttp } from '../src/request/lazy_http';
 import { normalisePath, startDemoApi, type RunningDemoApi } from '../demo-api/server';
 import type { Handler, HandlerTable } from '../demo-api/envelope';
 import { noNetworkMessage } from '../src/request/http_util';
@@ -113,8 +113,8 @@ export function afterFrame(): Promise<void> {
 export async function openStore(initial: Record<string, string> = {}): Promise<MemoryBackend> {
   const backend = new MemoryBackend(initial);
   await kvStore.open(backend);
-  // The app loads its HTTP client with the home's first request, long before a tap; a test
-  // starts with it in, so that its first request leaves at once, as every later one does.
+  // The app loads its HTTP client once its first screen is out, long before a tap; a test
+  // starts with it in, so that its requests go through it, as every later one does.
   await lazyHttp.load();
   return backend;
 }
@@ -170,22 +170,63 @@ export async function startApi(table?: HandlerTable): Promise<RunningDemoApi> {
   return running;
 }
 
+type Reported = {
+  callback: IntersectionObserverCallback;
+  observer: IntersectionObserver;
+  targets: Set<Element>;
+};
+const observing = new Set<Reported>();
+
+/** Tells every observer of `countElementsAsShown` again that its targets are shown, as a scroll would. */
+export function reportShown(): void {
+  for (const o of observing) deliver(o, [...o.targets]);
+}
+
+function deliver(o: Reported, targets: Element[]): void {
+  const live = targets.filter((t) => o.targets.has(t));
+  if (live.length === 0) return;
+  o.callback(
+    live.map(
+      (target) => ({ target, isIntersecting: true, intersectionRatio: 1 }) as IntersectionObserverEntry,
+    ),
+    o.observer,
+  );
+}
+
 /**
- * jsdom lays nothing out: for the file calling this (at its top level), an element whose parent
- * is there counts as shown, which is all the load-more trigger asks.
+ * jsdom lays nothing out: for the file calling this (at its top level), every element an
+ * IntersectionObserver watches is reported shown, after the call as the browser would, which is
+ * all the load-more footer asks; `reportShown` reports them again.
  */
 export function countElementsAsShown(): void {
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  const own = globalThis.IntersectionObserver;
+  class ShownObserver {
+    private readonly o: Reported;
+    constructor(callback: IntersectionObserverCallback) {
+      this.o = { callback, observer: this as unknown as IntersectionObserver, targets: new Set() };
+      observing.add(this.o);
+    }
+    observe(target: Element) {
+      this.o.targets.add(target);
+      setTimeout(() => deliver(this.o, [target]));
+    }
+    unobserve(target: Element) {
+      this.o.targets.delete(target);
+    }
+    disconnect() {
+      this.o.targets.clear();
+      observing.delete(this.o);
+    }
+    takeRecords() {
+      return [];
+    }
+  }
   beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get() {
-        return (this as HTMLElement).parentNode;
-      },
-    });
+    globalThis.IntersectionObserver = ShownObserver as unknown as typeof IntersectionObserver;
   });
   afterAll(() => {
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+    globalThis.IntersectionObserver = own;
+    observing.clear();
   });
 }
 

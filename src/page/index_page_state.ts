@@ -5,7 +5,7 @@ import { Config } from '../common/config/config';
 import { openCustomerService } from '../common/customer_service';
 import { goRouter } from '../common/go_router';
 import { storeKeys } from '../common/store_keys';
-import { httpManager } from '../request/lazy_http';
+import { lazyHttp } from '../request/lazy_http';
 import type { ResultData } from '../model/result_data';
 import {
   IndexModel,
@@ -295,7 +295,7 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
     if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     this.isLoading = true;
     // The app's first load was sent at its start; later ones leave from here.
-    const res = await (takeEarlyHomeAnswer() ?? httpManager.post(homeDataPath, homeDataBody()));
+    const res = await (takeEarlyHomeAnswer() ?? lazyHttp.post(homeDataPath, homeDataBody()));
     if (!this.mounted) return;
     if (!isTemplateAnswer(res)) return this.failed();
     // The answer was parsed in the task it arrived in; reading and drawing it take their own.
@@ -382,7 +382,7 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
       this.setState(() => (this.userModel = null));
       return;
     }
-    const res = await httpManager.post(userInfoPath, {});
+    const res = await lazyHttp.post(userInfoPath, {});
     if (!this.mounted) return;
     if (res.code !== 0) {
       toast.showError(res.message);
@@ -403,7 +403,7 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
 
   /** The share card's picture and title, for the next preview; nothing is redrawn. */
   async getIndexSharePoster(): Promise<void> {
-    const res = await httpManager.get(recommendsPath, {});
+    const res = await lazyHttp.get(recommendsPath, {});
     if (!this.mounted || (res.code !== 0 && res.code !== 200)) return;
     const first: unknown = res.dataList[0];
     if (typeof first !== 'object' || first === null) return;

@@ -7,9 +7,17 @@ import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { genericNetworkMessage, ResponseInterceptors } from './interceptors/response_interceptor';
 import { apiAdapter } from './native_adapter';
 
-import { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode } from './http_codes';
+import {
+  failedStatusMessage,
+  internalErrorCode,
+  noNetworkMessage,
+  noResponseCode,
+  timeoutCode,
+  timeoutMessage,
+  transportFailure,
+} from './http_codes';
 
-export { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode };
+export { internalErrorCode, noNetworkMessage, noResponseCode, timeoutCode, transportFailure };
 
 export function createClient({ wholeExchangeTimeout = true } = {}): AxiosInstance {
   const client = axios.create({
@@ -36,8 +44,8 @@ export const noConnectionMessage = '网络连接失败，请检查网络后重�
 
 /** The sentence a transport failure shows in a toast; never the client's English text. */
 export function describeTransportError(e: AxiosError): string {
-  if (isTimeout(e)) return '请求超时，请稍后再试';
-  if (e.response) return `请求失败（${e.response.status}）`;
+  if (isTimeout(e)) return timeoutMessage;
+  if (e.response) return failedStatusMessage(e.response.status);
   return noConnectionMessage;
 }
 
@@ -71,12 +79,6 @@ export function internalError(area: string, path: string, e: unknown): ResultDat
   return transportFailure(new ResultData(internalErrorCode, {}, [], genericNetworkMessage));
 }
 
-/** Marks a result that is no envelope of the server (see `ResultData.transportFailure`). */
-export function transportFailure(result: ResultData): ResultData {
-  result.transportFailure = true;
-  return result;
-}
-
 /**
  * A success code means the server acted, even when its `Data` cannot be read: the screen says
  * so and goes where the result shows, never inviting a second send. This prints the payload
@@ -89,7 +91,10 @@ export function logUnreadableSuccess(area: string, res: ResultData, why: string)
   } catch {
     payload = '(not printable)';
   }
-  console.error(`${area}: the server acted (code ${res.code}) but its answer could not be read: ${why}`, payload);
+  console.error(
+    `${area}: the server acted (code ${res.code}) but its answer could not be read: ${why}`,
+    payload,
+  );
 }
 
 export class HttpManager {

@@ -1,10 +1,14 @@
 import { ChangeNotifier } from './change_notifier';
 
-/** The nearest ancestor of `el` that scrolls vertically, or null. */
-export function scrollParentOf(el: HTMLElement): HTMLElement | null {
+/**
+ * The nearest ancestor of `el` that scrolls vertically, or null. With `orShort` one that would
+ * scroll once its content is taller (read from styles alone, without a layout).
+ */
+export function scrollParentOf(el: HTMLElement, { orShort = false } = {}): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+    if ((overflow === 'auto' || overflow === 'scroll') && (orShort || p.scrollHeight > p.clientHeight))
+      return p;
   }
   return null;
 }

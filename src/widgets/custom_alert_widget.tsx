@@ -4,7 +4,7 @@ import { goRouter, showDialog } from '../common/go_router';
 import { clipboard } from '../platform/clipboard';
 import { toast } from '../platform/toast';
 import { getUserProvider } from '../provider/providers';
-import { httpManager } from '../request/lazy_http';
+import { lazyHttp } from '../request/lazy_http';
 import { rootProps, type NativeProps } from '../components/native_props';
 import './custom_alert_widget.css';
 
@@ -215,7 +215,7 @@ export async function bindInvitationCode({ onAnswer, onAccepted }: BindOptions =
   const code = await inviteAlert();
   onAnswer?.();
   if (!code) return false;
-  const res = await httpManager.post('/bindinvitationcode.json', { InvitationCode: code });
+  const res = await lazyHttp.post('/bindinvitationcode.json', { InvitationCode: code });
   if (res.code !== 0 && res.code !== 200) {
     toast.showError(res.message);
     return false;

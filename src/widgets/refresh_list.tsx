@@ -1,6 +1,6 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { loadRetryText } from '../common/lazy_component';
+import { scrollParentOf } from '../util/scroll_controller';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import './refresh_list.css';
 
@@ -53,6 +53,114 @@ export interface RefreshListProps {
   children?: ReactNode;
 }
 
+interface LoadMoreFooterProps {
+  loadMore: () => Promise<void>;
+  hasMore: boolean;
+  quietLoading: boolean;
+}
+
+/**
+ * The footer that asks for the next page once it comes within `loadMoreThresholdPx` of the end
+ * of its scroll view. The browser reports that (an IntersectionObserver), so no render or
+ * scroll of the list reads its layout; a page that came in is followed by a fresh report, which
+ * asks again while the footer is still in reach.
+ */
+function LoadMoreFooter({ loadMore, hasMore, quietLoading }: LoadMoreFooterProps) {
+  const [failed, setFailed] = useState(false);
+  // Counts the pages that came in: the footer looks again once the list has drawn each.
+  const [pagesIn, pageIn] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<HTMLDivElement>(null);
+  const live = useRef({
+    loadMore,
+    hasMore,
+    mounted: false,
+    loading: false,
+    failed: false,
+    observer: null as IntersectionObserver | null,
+  });
+  live.current.loadMore = loadMore;
+  live.current.hasMore = hasMore;
+
+  /** A new report of where the footer is, as of the next frame. */
+  const lookAgain = () => {
+    const { observer } = live.current;
+    const el = ref.current;
+    if (!observer || !el) return;
+    observer.unobserve(el);
+    observer.observe(el);
+  };
+  const ask = async () => {
+    const s = live.current;
+    if (s.loading) return;
+    s.loading = true;
+    try {
+      await s.loadMore();
+    } catch {
+      // A failed page stops loading; a tap asks again instead of leaving "加载中" forever.
+      s.failed = true;
+      if (s.mounted) setFailed(true);
+      return;
+    } finally {
+      s.loading = false;
+    }
+    if (s.mounted) pageIn();
+  };
+  const retry = () => {
+    live.current.failed = false;
+    setFailed(false);
+    void ask();
+  };
+
+  useEffect(() => {
+    const s = live.current;
+    s.mounted = true;
+    const el = ref.current;
+    // Without the observer (jsdom) the footer never asks by itself.
+    if (el && typeof IntersectionObserver === 'function') {
+      s.observer = new IntersectionObserver(
+        (entries) => {
+          const inReach = entries[entries.length - 1].isIntersecting;
+          if (inReach && s.hasMore && !s.failed) void ask();
+        },
+        { root: scrollParentOf(el, { orShort: true }), rootMargin: `0px 0px ${loadMoreThresholdPx}px 0px` },
+      );
+      s.observer.observe(el);
+    }
+    return () => {
+      s.mounted = false;
+      s.observer?.disconnect();
+      s.observer = null;
+    };
+    // The observer lives as long as the footer; `ask` reads the current props through `live`.
+  }, []);
+  // After a page has drawn, or when there are more again (a refresh under the same key): is the
+  // footer still in reach?
+  useEffect(() => {
+    if (hasMore) lookAgain();
+  }, [hasMore, pagesIn]);
+
+  return (
+    <div ref={ref} className="refresh-list-more">
+      <div
+        style={{ color: 'grey', fontSize: 14, textAlign: 'start', width: '100%' }}
+        data-testid="load-more-footer"
+      >
+        {failed ? (
+          <span role="button" onClick={retry}>
+            {loadMoreFooterTexts.failed}
+          </span>
+        ) : hasMore ? (
+          quietLoading ? null : (
+            loadMoreFooterTexts.loading
+          )
+        ) : (
+          loadMoreFooterTexts.noMore
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** A list with the app's pull-to-refresh header and load-more footer. */
 export function RefreshList({
   onRefresh,
@@ -87,32 +195,12 @@ export function RefreshList({
     <>
       {children}
       {onLoadMore && (
-        <InfiniteScroll
+        <LoadMoreFooter
           key={loadMoreKey}
           loadMore={onLoadMore}
           hasMore={hasMore}
-          threshold={loadMoreThresholdPx}
-        >
-          {(more, failed, retry) => (
-            <div
-              style={{ color: 'grey', fontSize: 14, textAlign: 'start', width: '100%' }}
-              data-testid="load-more-footer"
-            >
-              {failed ? (
-                // A failed page stops loading; a tap asks again instead of leaving "加载中" forever.
-                <span role="button" onClick={retry}>
-                  {loadMoreFooterTexts.failed}
-                </span>
-              ) : more ? (
-                quietLoading ? null : (
-                  loadMoreFooterTexts.loading
-                )
-              ) : (
-                loadMoreFooterTexts.noMore
-              )}
-            </div>
-          )}
-        </InfiniteScroll>
+          quietLoading={quietLoading}
+        />
       )}
     </>
   );

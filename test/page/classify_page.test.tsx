@@ -8,7 +8,7 @@ import {
 } from '../../src/page/classify_page_state';
 import { fail, ok, paged, type Handler } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { countElementsAsShown, openStore, startApi, useFakeToast } from '../helpers';
+import { countElementsAsShown, reportShown, openStore, startApi, useFakeToast } from '../helpers';
 
 let api: RunningDemoApi;
 let queryAnswer: Handler;
@@ -99,10 +99,8 @@ describe('the category tab', () => {
     const retry = await screen.findByText('加载失败，点击重试');
     expect(screen.getAllByTestId('ClassifyCard')).toHaveLength(10);
     expect(pagesAsked()).toEqual([0, 1]);
-    fireEvent.scroll(screen.getByTestId('ClassifyList'));
-    fireEvent.scroll(window);
-    // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
-    await new Promise((r) => setTimeout(r, 150));
+    // Scrolling with the footer in reach asks nothing.
+    await act(async () => reportShown());
     expect(pagesAsked()).toEqual([0, 1]);
     failing = false;
     await act(async () => fireEvent.click(retry));

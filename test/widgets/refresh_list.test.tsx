@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RefreshList } from '../../src/widgets/refresh_list';
-import { countElementsAsShown } from '../helpers';
+import { countElementsAsShown, reportShown } from '../helpers';
 
 countElementsAsShown();
 
@@ -54,13 +54,8 @@ describe('RefreshList load-more contract', () => {
   }
 
   const footer = () => screen.getByTestId('load-more-footer').textContent;
-  const scroll = () =>
-    act(async () => {
-      window.dispatchEvent(new Event('scroll'));
-      document.querySelector('.adm-infinite-scroll')?.parentElement?.dispatchEvent(new Event('scroll'));
-      // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
-      await new Promise((r) => setTimeout(r, 150));
-    });
+  // A scroll that keeps the footer in reach: the browser reports it shown again.
+  const scroll = () => act(async () => reportShown());
 
   it('after a rejected page shows the retry text and asks nothing, scrolling included, until it is tapped', async () => {
     const { asked, loadMore } = pages(['fail', 'fail', 'ok']);

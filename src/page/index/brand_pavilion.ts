@@ -1,7 +1,7 @@
 import { BrandPavilion, BrandPavilionBrand, CountdownTime } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';
 import { PageModel } from '../../model/page_model';
-import { httpManager } from '../../request/lazy_http';
+import { lazyHttp } from '../../request/lazy_http';
 import type { Latest } from '../../util/request_guards';
 import { StreamController } from '../../util/stream';
 import { setUvAndPv } from './click_statistics';
@@ -124,7 +124,7 @@ function readPavilions(list: unknown[]): BrandPavilion[] | null {
  * over and more pages would otherwise come twice.
  */
 export async function loadBrandPavilionList(s: BrandPavilionHost): Promise<void> {
-  const res = await httpManager.get(brandPavilionListPath, {});
+  const res = await lazyHttp.get(brandPavilionListPath, {});
   if (!s.mounted) return;
   const pavilions = res.code === 0 ? readPavilions(res.dataList) : null;
   if (!pavilions) {
@@ -152,7 +152,7 @@ export async function loadNextBrandPage(s: BrandPavilionHost): Promise<void> {
   if (s.brandPavilionSysNo === 0) return;
   const ticket = s.brandPageRequests.take();
   const pageIndex = s.brandPageIndex + 1;
-  const res = await httpManager.post(brandPavilionBrandListPath, {
+  const res = await lazyHttp.post(brandPavilionBrandListPath, {
     BrandPavilionSysNo: s.brandPavilionSysNo,
     PageIndex: pageIndex,
     PageSize: s.brandPageSize,

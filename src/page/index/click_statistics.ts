@@ -1,4 +1,4 @@
-import { httpManager } from '../../request/lazy_http';
+import { lazyHttp } from '../../request/lazy_http';
 import { StatisticInfo } from '../../model/statisticInfo_model';
 
 // Where a tap on a configured entry came from: stored for the conversions that follow,
@@ -17,7 +17,7 @@ export function setUvAndPv(
   businessSysNo: string | null | undefined,
 ): Promise<void> {
   try {
-    return httpManager
+    return lazyHttp
       .post(statisticsPath, {
         StatisticLocationSysNo: locationSysNo ?? null,
         StatisticBusinessType: businessType,

@@ -10,7 +10,7 @@ import { ModelParseError } from '../../model/model_reader';
 import type { UserModel } from '../../model/user_model';
 import { toast } from '../../platform/toast';
 import { getUserProvider } from '../../provider/providers';
-import { httpManager } from '../../request/lazy_http';
+import { lazyHttp } from '../../request/lazy_http';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { bus } from '../../util/event_bus';
 import { addPostFrameCallback } from '../../util/frame';
@@ -233,7 +233,7 @@ export class CustomIndexComponentWidgetState
       return;
     }
     if (gate !== 'bound') return;
-    const res = await httpManager.post(productSharePath, {
+    const res = await lazyHttp.post(productSharePath, {
       ProductId: p.ProductId,
       // The server reads these three in exactly these types.
       StatisticLocationSysNo: String(p.LocationSysNo ?? 0),

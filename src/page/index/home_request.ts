@@ -1,7 +1,7 @@
 import { cacheDeviceIdentity } from '../../common/device_identity';
 import { storeKeys } from '../../common/store_keys';
 import type { ResultData } from '../../model/result_data';
-import { httpManager } from '../../request/lazy_http';
+import { lazyHttp } from '../../request/lazy_http';
 
 // The home's template request, which the app sends as soon as its store is open: the answer and
 // the banner's first picture are on their way while the shell's code loads and draws.
@@ -64,17 +64,27 @@ function fetchPicture(url: string | null): void {
 
 let early: Promise<ResultData> | null = null;
 
-/** Sends the home's first template request ahead of the home; the store must be open. */
-export function startHomeRequest(): void {
-  early ??= (async () => {
-    // The client's code comes meanwhile.
-    httpManager.load().catch(() => undefined);
-    // The shell stores the device at its start; the template names it, as the home's own load did.
-    if (storeKeys.privacy.get()) await cacheDeviceIdentity().catch(() => undefined);
-    const res = await httpManager.post(homeDataPath, homeDataBody());
+/**
+ * Sends the home's first template request ahead of the home; the store must be open. Resolves
+ * once it has left: the shell's first render waits for that, or the device's lookup would queue
+ * behind it and the request leave after the first frame.
+ */
+export function startHomeRequest(): Promise<void> {
+  if (early) return Promise.resolve();
+  let left!: () => void;
+  const sent = new Promise<void>((resolve) => (left = resolve));
+  early = (async () => {
+    try {
+      // The shell stores the device at its start; the template names it, as the home's own load did.
+      if (storeKeys.privacy.get()) await cacheDeviceIdentity().catch(() => undefined);
+    } finally {
+      left();
+    }
+    const res = await lazyHttp.post(homeDataPath, homeDataBody());
     if (res.code === 0) fetchPicture(headerPictureOf(res.data));
     return res;
   })();
+  return sent;
 }
 
 /** The answer of the early request, for the home's first load only; null when none was sent. */

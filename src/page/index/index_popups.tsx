@@ -8,7 +8,7 @@ import {
 } from '../../model/home_pop_config_result_model';
 import type { IndexModel } from '../../model/index_model';
 import { ModelParseError } from '../../model/model_reader';
-import { httpManager } from '../../request/lazy_http';
+import { lazyHttp } from '../../request/lazy_http';
 import { Curves } from '../../util/animation';
 import { Carousel } from '../../widgets/carousel';
 import { NetImage } from '../../widgets/net_image';
@@ -65,7 +65,7 @@ const pictures = (c: HomePopConfigDetailList) => c.HomePopConfigItemList ?? [];
  * without waiting, so the last lies on top. A failed load shows nothing and changes nothing.
  */
 export async function loadPopups(s: PopupHost): Promise<void> {
-  const res = await httpManager.get(popConfigPath, {});
+  const res = await lazyHttp.get(popConfigPath, {});
   if (!s.mounted || (res.code !== 0 && res.code !== 200)) return;
   let result: HomePopConfigResult;
   try {
@@ -91,7 +91,7 @@ function openPopup(s: PopupHost, config: HomePopConfigDetailList): void {
     s.openPopupCount -= 1;
     config.isClosed = true;
     popup.close();
-    if (record) void httpManager.post(popRecordPath, { ConfigSysNo: config.SysNo ?? null });
+    if (record) void lazyHttp.post(popRecordPath, { ConfigSysNo: config.SysNo ?? null });
   };
   const follow = (item: HomePopConfigItemList) =>
     void dispatchLink(popupLinkColumn, popupLinkEntry(item), {

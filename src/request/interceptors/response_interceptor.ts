@@ -8,7 +8,12 @@ export const notEnvelopeCode = -2;
 export const genericNetworkMessage = '网络异常，请稍后再试';
 
 export function toResultData(response: AxiosResponse): ResultData {
-  let body: unknown = response.data;
+  return resultOfBody(response.data);
+}
+
+/** The envelope of a 2xx answer's body (its text, or what was already parsed of it). */
+export function resultOfBody(answer: unknown): ResultData {
+  let body = answer;
   if (typeof body === 'string') {
     try {
       body = parseJson(body);

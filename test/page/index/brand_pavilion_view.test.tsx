@@ -7,7 +7,7 @@ import { httpManager } from '../../../src/request/http_util';
 import { IndexPage } from '../../../src/page/index_page';
 import { IndexPageState, homeDataPath } from '../../../src/page/index_page_state';
 import { brandPavilionBrandListPath, brandPavilionListPath } from '../../../src/page/index/brand_pavilion';
-import { afterFrame, countElementsAsShown, openStore, useFakeToast } from '../../helpers';
+import { afterFrame, countElementsAsShown, reportShown, openStore, useFakeToast } from '../../helpers';
 
 countElementsAsShown();
 
@@ -81,12 +81,8 @@ async function shown() {
 
 const cards = () => screen.queryAllByTestId('BrandCard').map((c) => Number(c.dataset.sysno));
 const footer = () => screen.queryByTestId('load-more-footer')?.textContent ?? null;
-const scroll = () =>
-  act(async () => {
-    screen.getByTestId('IndexPage').dispatchEvent(new Event('scroll'));
-    // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
-    await new Promise((r) => setTimeout(r, 150));
-  });
+// A scroll that keeps the footer in reach: the browser reports it shown again.
+const scroll = () => act(async () => reportShown());
 
 describe('the pavilion section of the home list', () => {
   it('loads more brands at the end until the end line, which comes with the last page', async () => {

@@ -75,6 +75,24 @@ describe('the early template request', () => {
     expect(bodies()).toEqual([body, body]);
   });
 
+  it('is on its way when it resolves: after the device lookup, which the first render then cannot hold up', async () => {
+    await openStore({ privacy_key: 'true' });
+    let lookedUp: ((id: string) => void) | undefined;
+    deviceInfo.use({
+      id: () => new Promise<string>((resolve) => (lookedUp = resolve)),
+      model: async () => 'Pixel 9',
+      sdkLevel: async () => 34,
+    });
+    let left = false;
+    const sent = startHomeRequest().then(() => (left = true));
+    await vi.waitFor(() => expect(lookedUp).toBeDefined());
+    expect(left).toBe(false);
+    lookedUp!('dev-7');
+    await sent;
+    await takeEarlyHomeAnswer();
+    expect(bodies()).toEqual([{ DeviceUniqueNumber: 'dev-7', EquipmentModel: 'Pixel 9' }]);
+  });
+
   it('a refused early answer is the first load failing: the failure view, the next load asks', async () => {
     await openStore();
     code = 1;

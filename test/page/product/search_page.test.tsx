@@ -12,7 +12,7 @@ import {
   queryProductListPath,
   searchKeywordsPath,
 } from '../../../src/page/product/search_page_state';
-import { countElementsAsShown, openStore, useFakeToast } from '../../helpers';
+import { countElementsAsShown, reportShown, openStore, useFakeToast } from '../../helpers';
 
 countElementsAsShown();
 
@@ -120,15 +120,8 @@ describe('the next result page', () => {
     const retry = await screen.findByText('加载失败，点击重试');
     expect(pagesAsked).toEqual([0, 1]);
     expect(toasts.messages).toEqual(['加载出错']);
-    const list = document.querySelector('.search-list')!;
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        list.dispatchEvent(new Event('scroll'));
-        window.dispatchEvent(new Event('scroll'));
-        // Nothing is asked: the scroll check runs at most every 100 ms; this covers its trailing call.
-        await new Promise((r) => setTimeout(r, 120));
-      });
-    }
+    // Scrolling with the footer in reach asks nothing.
+    for (let i = 0; i < 3; i++) await act(async () => reportShown());
     expect(pagesAsked).toEqual([0, 1]);
     await act(async () => fireEvent.click(retry));
     await waitFor(() => expect(screen.getAllByTestId('SearchProductCard')).toHaveLength(25));
