@@ -6,7 +6,7 @@ type AntdToast = typeof import('antd-mobile/es/components/toast').default;
 // antd-mobile's Toast (its mask and spring animation) loads with the first toast, not with
 // the first screen. Every call goes through the one load, so calls keep their order.
 let loading: Promise<AntdToast> | null = null;
-function withToast(call: (t: AntdToast) => void, message?: string): void {
+function withToast(call: (t: AntdToast) => void, message?: string, ms = plainToastMs): void {
   loading ??= Promise.all([import('antd-mobile/es/components/toast'), installAntdRenderer()]).then(
     ([m]) => m.default,
     (e: unknown) => {
@@ -17,17 +17,24 @@ function withToast(call: (t: AntdToast) => void, message?: string): void {
   loading.then(call, (e: unknown) => {
     console.error('toast: could not load', e);
     // Often the very message that the code did not arrive: it is shown all the same.
-    if (message) plainToast(message);
+    if (message) plainToast(message, ms);
   });
 }
 
 /** How long a message drawn without the toast's code stays. */
 export const plainToastMs = 2000;
 
-/** A message drawn with the document alone, for when the toast's own code did not arrive. */
-function plainToast(message: string): void {
+let plainBox: HTMLElement | null = null;
+
+/**
+ * A message drawn with the document alone, for when the toast's own code did not arrive. Like
+ * the toast, a new one takes the place of the one still shown.
+ */
+function plainToast(message: string, ms: number): void {
   if (typeof document === 'undefined') return;
+  plainBox?.remove();
   const box = document.createElement('div');
+  plainBox = box;
   box.setAttribute('role', 'alert');
   box.className = 'plain-toast';
   box.textContent = message;
@@ -47,7 +54,10 @@ function plainToast(message: string): void {
     pointerEvents: 'none',
   });
   document.body.append(box);
-  setTimeout(() => box.remove(), plainToastMs);
+  setTimeout(() => {
+    box.remove();
+    if (plainBox === box) plainBox = null;
+  }, ms);
 }
 
 /** The overlay service: four toasts and the loading overlay with a status text. */
@@ -73,7 +83,7 @@ export const antdToast = {
     withToast((t) => t.show({ content: message, icon: 'fail', duration: 2000 }), message);
   },
   showToast(message: string, durationMs = 2000) {
-    withToast((t) => t.show({ content: message, duration: durationMs }), message);
+    withToast((t) => t.show({ content: message, duration: durationMs }), message, durationMs);
   },
   show(status?: string) {
     withToast((t) => t.show({ content: status, icon: 'loading', duration: 0, maskClickable: false }));

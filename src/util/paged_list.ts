@@ -105,6 +105,8 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
    */
   failed = false;
 
+  /** What a pull with `restore` took away, given back if its first page fails. */
+  private restorable: { rows: T[]; pageIndex: number; hasMore: boolean } | null = null;
   private readonly replies = latest();
   private readonly replacement = new ListReplacement();
 
@@ -113,11 +115,21 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
   /**
    * A new list from the first page. With `clear` (a new tab or filter) the rows go at once and
    * the loading view shows; without it (a pull, an event) the rows shown stay until the answer
-   * replaces them, and stay as they are when it fails. Never rejects for a failed page.
+   * replaces them, and stay as they are when it fails. With `clear` and `restore` (a pull that
+   * shows the loading view) a failed first page gives the rows back. Never rejects for a failed page.
    */
-  refresh = ({ clear = false }: { clear?: boolean } = {}): Promise<void> => {
+  refresh = ({
+    clear = false,
+    restore = false,
+  }: { clear?: boolean; restore?: boolean } = {}): Promise<void> => {
     const ticket = this.replies.take();
     this.generation++;
+    // A second pull before the first's answer keeps what the first took away.
+    this.restorable = !(clear && restore)
+      ? null
+      : this.rows.length > 0
+        ? { rows: this.rows, pageIndex: this.pageIndex, hasMore: this.hasMore }
+        : this.restorable;
     if (clear) {
       this.options.setState(() => {
         this.rows = [];
@@ -147,6 +159,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
   show(rows: readonly T[]): void {
     this.replies.reset();
     this.generation++;
+    this.restorable = null;
     this.options.setState(() => {
       this.rows = [...rows];
       this.pageIndex = 0;
@@ -188,7 +201,15 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
     const page = this.options.read(res, pageIndex);
     if (!page) {
       const onFailure = this.options.failedFirstPage ?? 'empty';
-      if (pageIndex === 0 && (this.isLoading || this.rows.length === 0)) {
+      const had = pageIndex === 0 ? this.restorable : null;
+      if (had) {
+        this.restorable = null;
+        this.options.setState(() => {
+          Object.assign(this, had);
+          this.isLoading = false;
+          this.failed = false;
+        });
+      } else if (pageIndex === 0 && (this.isLoading || this.rows.length === 0)) {
         this.options.setState(() => {
           this.isLoading = false;
           this.failed = this.rows.length === 0;
@@ -197,6 +218,7 @@ export class PagedList<T, P extends ListPage<T> = ListPage<T>> {
       }
       throw new PageLoadFailed(`page ${pageIndex} failed`);
     }
+    if (pageIndex === 0) this.restorable = null;
     this.options.setState(() => {
       this.options.onPage?.(page, pageIndex);
       this.rows = pageIndex === 0 ? [...page.rows] : [...this.rows, ...page.rows];

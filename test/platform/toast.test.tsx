@@ -21,14 +21,32 @@ describe('a toast whose code did not arrive', () => {
     ['showInfo', '请输入视频链接'],
     ['showSuccess', '修改成功'],
     ['showToast', '请填写提报佣金'],
-  ] as const)('%s still shows its message, drawn without that code, and takes it away', async (kind, text) => {
+  ] as const)(
+    '%s still shows its message, drawn without that code, and takes it away',
+    async (kind, text) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      antdToast[kind](text);
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled(), { interval: 1 });
+      expect(document.querySelector('[role="alert"]')?.textContent).toBe(text);
+      vi.advanceTimersByTime(plainToastMs);
+      expect(document.querySelector('[role="alert"]')).toBeNull();
+    },
+  );
+
+  it('shows one message at a time, the latest, for the time it was given', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    antdToast[kind](text);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled(), { interval: 1 });
-    expect(document.querySelector('[role="alert"]')?.textContent).toBe(text);
+    const shown = () => [...document.querySelectorAll('[role="alert"]')].map((e) => e.textContent);
+    antdToast.showError('网络异常，请切换网络后重试!');
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1), { interval: 1 });
+    antdToast.showToast('<b>请填写提报佣金</b>', 3000);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(2), { interval: 1 });
+    expect(shown()).toEqual(['<b>请填写提报佣金</b>']);
     vi.advanceTimersByTime(plainToastMs);
-    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(shown()).toEqual(['<b>请填写提报佣金</b>']);
+    vi.advanceTimersByTime(3000 - plainToastMs);
+    expect(shown()).toEqual([]);
   });
 
   it('shows nothing for the loading overlay', async () => {

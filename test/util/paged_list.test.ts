@@ -189,6 +189,34 @@ describe('PagedList', () => {
     expect([list.failed, list.isLoading]).toEqual([failed, false]);
   });
 
+  it.each([
+    ['one pull with restore', [true], rows(0, 20), false],
+    ['a second pull before the first answered', [true, true], rows(0, 20), false],
+    ['a cleared reload without restore', [false], [], true],
+  ] as const)(
+    'a failed first page after %s: the rows it had come back or not',
+    async (_, pulls, shown, failed) => {
+      const { list, asked } = fixture();
+      const start = list.refresh();
+      asked[0].answer(rows(0, 10), 30);
+      await start;
+      const more = list.loadMore();
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      asked[1].answer(rows(10, 10), 30);
+      await more;
+      const loads = pulls.map((restore) => list.refresh({ clear: true, restore }));
+      for (const a of asked.slice(2)) a.answer(null);
+      await Promise.all(loads);
+      expect([list.rows, list.failed, list.isLoading]).toEqual([shown, failed, false]);
+      if (failed) return;
+      // Given back with its paging: the next page is the third.
+      void list.loadMore();
+      await vi.waitFor(() => expect(asked).toHaveLength(3 + pulls.length));
+      expect([list.hasMore, asked.at(-1)!.page]).toEqual([true, 2]);
+      asked.at(-1)!.answer(rows(20, 10), 30);
+    },
+  );
+
   it('with a failed-first-page rule, a failed pull over rows leaves them and their paging alone', async () => {
     const { list, asked } = fixture({ failedFirstPage: 'empty' });
     const again = list.refresh();

@@ -226,7 +226,9 @@ export class LocalLifeReportPageState extends PageState<object> {
   }
 
   /** One page of the hall; a failed next page rejects with `PageLoadFailed`, the cursor kept. */
-  async queryDYBDLifeProductList({ isRefresh = true } = {}): Promise<void> {
+  async queryDYBDLifeProductList({ isRefresh = true, pulled = false } = {}): Promise<void> {
+    // A failed pull gives back the deals it took away (a new chip or city does not: they are another list's).
+    const had = pulled ? { list: this.productList, cursor: this.cursor, hasMore: this.productHasMore } : null;
     if (isRefresh) {
       this.cursor = 0;
       this.productHasMore = true;
@@ -245,7 +247,13 @@ export class LocalLifeReportPageState extends PageState<object> {
     this.isRequesting = false;
     if (res.code !== 0) {
       toast.showError(res.message);
-      this.setState(() => (this.productFailed = isRefresh));
+      this.setState(() => {
+        if (isRefresh && had && had.list.length > 0) {
+          this.productList = had.list;
+          this.cursor = had.cursor;
+          this.productHasMore = had.hasMore;
+        } else this.productFailed = isRefresh;
+      });
       if (!isRefresh) throw new PageLoadFailed(res.message);
       return;
     }
@@ -269,7 +277,8 @@ export class LocalLifeReportPageState extends PageState<object> {
   }
 
   /** One page of report records; the page index moves on only with a page that came in. */
-  async queryDYBDLifeReportList({ isRefresh = true } = {}): Promise<void> {
+  async queryDYBDLifeReportList({ isRefresh = true, pulled = false } = {}): Promise<void> {
+    const had = pulled ? { list: this.reportList, index: this.pageIndex, hasMore: this.reportHasMore } : null;
     if (isRefresh) {
       this.pageIndex = 0;
       this.reportHasMore = true;
@@ -294,6 +303,12 @@ export class LocalLifeReportPageState extends PageState<object> {
       toast.showError(res.message);
       // A failed first page offers no next page: its failure view asks for the first again.
       this.setState(() => {
+        if (isRefresh && had && had.list.length > 0) {
+          this.reportList = had.list;
+          this.pageIndex = had.index;
+          this.reportHasMore = had.hasMore;
+          return;
+        }
         this.reportFailed = isRefresh;
         if (isRefresh) this.reportHasMore = false;
       });
@@ -345,7 +360,9 @@ export class LocalLifeReportPageState extends PageState<object> {
   async onRefresh(tab: number): Promise<void> {
     if (this.isRequesting) return;
     this.setState(() => (this.isRequesting = true));
-    await (tab === 0 ? this.queryDYBDLifeProductList() : this.queryDYBDLifeReportList());
+    await (tab === 0
+      ? this.queryDYBDLifeProductList({ pulled: true })
+      : this.queryDYBDLifeReportList({ pulled: true }));
   }
 
   onCategoryTap(c: DYBDLifeCategoryModel): void {

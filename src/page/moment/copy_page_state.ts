@@ -70,7 +70,8 @@ export class CopyPageState extends PageState<CopyPageProps> {
   getData = ({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> =>
     isRefresh ? this.list.refresh({ clear: true }) : this.list.loadMore();
 
-  onRefresh = (): Promise<void> => this.getData();
+  /** A pull that fails gives back the posts it took away. */
+  onRefresh = (): Promise<void> => this.list.refresh({ clear: true, restore: true });
 
   onLoadMore = (): Promise<void> => this.getData({ isRefresh: false });
 }

@@ -193,17 +193,51 @@ describe('a failed city list at start', () => {
 describe('a failed first page', () => {
   it.each([
     ['the hall', dealSearchPath, (s: LocalLifeReportPageState) => [s.productFailed, s.productList.length]],
-    ['the status list', reportListPath, (s: LocalLifeReportPageState) => [s.reportFailed, s.reportList.length]],
-  ] as const)('%s shows its failure view, offers no next page, and its retry loads it', async (_, path, seen) => {
-    let failing = true;
-    const normal = answers[path];
-    answers[path] = (req) => (failing ? fail(666, '网络错误') : normal(req));
+    [
+      'the status list',
+      reportListPath,
+      (s: LocalLifeReportPageState) => [s.reportFailed, s.reportList.length],
+    ],
+  ] as const)(
+    '%s shows its failure view, offers no next page, and its retry loads it',
+    async (_, path, seen) => {
+      let failing = true;
+      const normal = answers[path];
+      answers[path] = (req) => (failing ? fail(666, '网络错误') : normal(req));
+      const { s } = await opened();
+      expect(seen(s)).toEqual([true, 0]);
+      expect(path === dealSearchPath ? s.canLoadMoreDeals : s.reportHasMore).toBe(false);
+      failing = false;
+      await (path === dealSearchPath ? s.queryDYBDLifeProductList() : s.queryDYBDLifeReportList());
+      expect(seen(s)).toEqual([false, path === dealSearchPath ? 10 : 3]);
+    },
+  );
+});
+
+describe('a failed pull-down refresh', () => {
+  it.each([
+    [
+      'the hall',
+      0,
+      dealSearchPath,
+      (s: LocalLifeReportPageState) => [s.productFailed, s.productList, s.canLoadMoreDeals],
+    ],
+    [
+      'the status list',
+      1,
+      reportListPath,
+      (s: LocalLifeReportPageState) => [s.reportFailed, s.reportList, s.reportHasMore],
+    ],
+  ] as const)('%s gives back the rows it had, with their next page', async (_, tab, path, seen) => {
+    answers[path] = () =>
+      path === dealSearchPath ? dealPage(deals('d', 10), 10) : ok({ ReportList: records(10), Total: 30 });
     const { s } = await opened();
-    expect(seen(s)).toEqual([true, 0]);
-    expect(path === dealSearchPath ? s.canLoadMoreDeals : s.reportHasMore).toBe(false);
-    failing = false;
-    await (path === dealSearchPath ? s.queryDYBDLifeProductList() : s.queryDYBDLifeReportList());
-    expect(seen(s)).toEqual([false, path === dealSearchPath ? 10 : 3]);
+    const before = seen(s);
+    answers[path] = () => fail(666, '网络错误');
+    await s.onRefresh(tab);
+    expect(toasts.calls.at(-1)).toMatchObject({ kind: 'showError', message: '网络错误' });
+    expect(seen(s)).toEqual([false, before[1], true]);
+    expect((seen(s)[1] as unknown[]).length).toBe(10);
   });
 });
 

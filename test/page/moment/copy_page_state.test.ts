@@ -193,6 +193,17 @@ describe('CopyPageState', () => {
     expect(bodies().at(-1)?.PageIndex).toBe(0);
   });
 
+  it('a failed pull gives back the posts and the page it had', async () => {
+    const s = await list();
+    await s.onLoadMore();
+    news = () => envelope(666, {}, '网络异常，请切换网络后重试!');
+    await s.onRefresh();
+    expect([sysNos(s).length, s.hasMore]).toEqual([20, true]);
+    news = pagedTotal(25);
+    await s.onLoadMore();
+    expect(bodies().map((b) => b.PageIndex)).toEqual([0, 1, 0, 2]);
+  });
+
   it("after dispose takes only its own handlers: another screen's still run", async () => {
     const other: string[] = [];
     const offLogin = bus.on(AppEvent.loginSuccess, () => other.push('login'));

@@ -161,9 +161,9 @@ export class MessageListPageState extends PageState<object> {
   queryTeamNotice = ({ isRefresh = true }: { isRefresh?: boolean } = {}) =>
     this.query(this.listOf(2), isRefresh);
 
-  /** The pull closes at once; the tab shows its loading view until the answer. */
+  /** The pull closes at once; the tab shows its loading view until the answer, its rows again if it fails. */
   onRefresh = (tab: MessageTabIndex): Promise<void> => {
-    void this.query(this.listOf(tab), true);
+    void this.listOf(tab).refresh({ clear: true, restore: true });
     return Promise.resolve();
   };
 

@@ -182,6 +182,18 @@ describe('the three tabs', () => {
     expect(p.earnings.rows.map((r) => r.Id)).not.toContain('late');
     expect(p.earnings.rows).toHaveLength(10);
   });
+
+  it('a failed pull-down gives the tab back the notices it showed, with their next page', async () => {
+    const p = await open();
+    const shown = p.official.rows;
+    override[officialNoticePath] = () => fail(666, '网络异常，请切换网络后重试!');
+    await p.onRefresh(0);
+    await vi.waitFor(() => expect(p.official.isLoading).toBe(false));
+    expect([p.official.rows, p.official.failed, p.official.hasMore]).toEqual([shown, false, true]);
+    delete override[officialNoticePath];
+    await p.onLoadMore(0);
+    expect(sent(officialNoticePath).map((b) => b.PageIndex)).toEqual([0, 0, 1]);
+  });
 });
 
 describe('an item', () => {
