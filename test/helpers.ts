@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, onTestFinished, vi } from 'vitest';
 import { Config } from '../src/common/config/config';
 import { loadOnce, type LoadOnce } from '../src/common/lazy_component';
+import { routes } from '../src/common/router_handles';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
@@ -117,6 +118,16 @@ export async function openStore(initial: Record<string, string> = {}): Promise<M
   // starts with it in, so that its first request leaves at once, as every later one does.
   await lazyHttp.load();
   return backend;
+}
+
+/**
+ * Loads the code of the pages at these paths, from a `beforeAll` of a file whose cases open them:
+ * on a busy machine a page module takes seconds to load, which belongs on no case's clock.
+ */
+export async function loadRoutePages(...paths: string[]): Promise<void> {
+  const missing = paths.filter((p) => !routes.some((r) => r.path === p));
+  if (missing.length > 0) throw new Error(`no route for ${missing.join(', ')}`);
+  await Promise.all(routes.filter((r) => paths.includes(r.path)).map((r) => r.load()));
 }
 
 export function useFakeToast(): FakeToast {

@@ -56,7 +56,10 @@ let shells: MainPageState[];
 
 beforeAll(async () => {
   api = await startApi(table());
-});
+  // The shell loads the dialog's code only for a first start; loaded here, a busy machine's
+  // seconds of module loading are not on the clock of the cases that wait for the dialog.
+  await import('../src/privacy_dialog');
+}, 60_000);
 afterAll(async () => {
   // Let the last shells' start-up requests finish before the server goes.
   await answered();

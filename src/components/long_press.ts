@@ -26,6 +26,10 @@ export function useLongPress(onLongPress: () => void) {
       cancel();
       fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
+      // The press belongs to the view it began on, as a finger's does: a picture arriving above
+      // moves the page under a still mouse, which would otherwise leave the view and end the press.
+      // Moves still come here, so one past the slop still ends it.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
@@ -38,7 +42,6 @@ export function useLongPress(onLongPress: () => void) {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onClickCapture: (e: MouseEvent) => {
       if (!fired.current) return;
       fired.current = false;

@@ -58,6 +58,14 @@ beforeAll(async () => {
   );
 });
 afterAll(() => api.close());
+// The wallet pages that the notices open load their code on first use; loaded here, a busy
+// machine's seconds of module loading are not on the clock of the cases that open them.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../../../src/page/user/wallet/wallet_detail'),
+    import('../../../../src/page/user/wallet/wallet_list_page'),
+  ]);
+}, 60_000);
 
 let phoneSeq = 0;
 let page: MessageListPageState | null = null;
@@ -280,7 +288,6 @@ describe('a tap', () => {
     if (!loggedIn) getUserProvider().loginModel = null;
     p.onTabChanged(tab);
     await p.onItemTap(tab, 0);
-    // The wallet pages load their code on first use.
     await vi.waitFor(() => expect(top()).toMatchObject(opened));
     expect(sent(updateNoticePath)).toEqual(marks ? [{ Id: 'N-1', Status: 1 }] : []);
     expect(p.listOf(tab).rows[0]).toMatchObject({ Status: marks ? 1 : status });
