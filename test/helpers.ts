@@ -15,6 +15,17 @@ import type { Handler, HandlerTable } from '../demo-api/envelope';
 import { noNetworkMessage } from '../src/request/http_util';
 import { genericNetworkMessage } from '../src/request/interceptors/response_interceptor';
 
+/**
+ * What an answer of the stand-in, a page's code or a short timer may take on a busy machine: a
+ * ceiling for a wait, far above what it takes on a quiet one.
+ */
+export const busyMs = 10_000;
+
+/** Runs `callback` every `intervalMs` until it passes, failing with its last error after `limitMs`. */
+export function waitUpTo<T>(limitMs: number, callback: () => T | Promise<T>, intervalMs = 50): Promise<T> {
+  return vi.waitFor(callback, { timeout: limitMs, interval: intervalMs });
+}
+
 /** A fixed wait: only for showing that something does not happen (say why that long is enough). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -11,7 +11,14 @@ import { alipay, FakeAlipay } from '../../../src/platform/alipay';
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { fail, ok } from '../../../demo-api/envelope';
-import { causeTransportFault, openStore, transportFaults, useFakeToast } from '../../helpers';
+import {
+  busyMs,
+  causeTransportFault,
+  openStore,
+  transportFaults,
+  useFakeToast,
+  waitUpTo,
+} from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -134,7 +141,7 @@ describe('every end leads to the order list, once', () => {
     api.override[paymentPayPath] = slow.handler;
     const p = open();
     const paying = p.pay();
-    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(prepared()).toHaveLength(1));
     p.goToOrderList();
     slow.release();
     await paying;
@@ -163,7 +170,7 @@ describe('the Alipay path', () => {
     ali.resultAfterPay = { resultStatus: '6001', result: '', memo: '' };
     const p = open({ wxPaySysNo: 0 });
     await p.pay();
-    await vi.waitFor(() => expect(p.leave).toHaveBeenCalledTimes(1));
+    await waitUpTo(busyMs, () => expect(p.leave).toHaveBeenCalledTimes(1));
   });
 
   it('without Alipay shows "未安装支付宝app" and the button acts again', async () => {
@@ -263,18 +270,25 @@ describe('the preparation', () => {
     expect([toasts.calls, wx.calls, p.version]).toEqual([[], [], before + 1]);
   });
 
-  it.each(transportFaults)('%s shows the HTTP layer\'s message and the button acts again', async (fault, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
-    try {
-      const p = open();
-      const before = p.version;
-      await p.pay();
-      expect([toasts.calls, wx.calls, p.version]).toEqual([[{ kind: 'showError', message }], [], before + 1]);
-    } finally {
-      undo();
-    }
-  });
+  it.each(transportFaults)(
+    "%s shows the HTTP layer's message and the button acts again",
+    async (fault, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const undo = await causeTransportFault(fault, api, (h) => (api.override[paymentPayPath] = h));
+      try {
+        const p = open();
+        const before = p.version;
+        await p.pay();
+        expect([toasts.calls, wx.calls, p.version]).toEqual([
+          [{ kind: 'showError', message }],
+          [],
+          before + 1,
+        ]);
+      } finally {
+        undo();
+      }
+    },
+  );
 
   it('is sent once for two fast taps', async () => {
     const slow = held(() => ok(wxFields));
@@ -282,7 +296,7 @@ describe('the preparation', () => {
     const p = open();
     const first = p.pay();
     void p.pay();
-    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(prepared()).toHaveLength(1));
     slow.release();
     await first;
     expect(prepared()).toHaveLength(1);
