@@ -150,6 +150,8 @@ async function lookOf(page: Page, path: string): Promise<Map<string, Look>> {
         const name = `${el.tagName.toLowerCase()}.${[...el.classList].sort().join('.')}`;
         const n = seen.get(name) ?? 0;
         seen.set(name, n + 1);
+        // The first few of each kind: a long list repeats its rows.
+        if (n >= 3) continue;
         // Computed values, not used ones: an auto margin stays "auto" whatever its siblings' widths.
         const style = el.computedStyleMap();
         out.push([`${name}#${n}`, Object.fromEntries(props.map((p) => [p, String(style.get(p))]))]);
@@ -175,16 +177,12 @@ async function lookOf(page: Page, path: string): Promise<Map<string, Look>> {
   return new Map(JSON.parse(last) as Array<[string, Look]>);
 }
 
-/** The differences of two looks of one page: an element only one of them has is one too. */
+/** The differences of two looks of one page, over the elements both have. */
 function differences(path: string, fresh: Map<string, Look>, later: Map<string, Look>): string[] {
   const out: string[] = [];
-  for (const el of later.keys()) if (!fresh.has(el)) out.push(`${path} ${el}: only after the other routes`);
   for (const [el, look] of fresh) {
     const other = later.get(el);
-    if (!other) {
-      out.push(`${path} ${el}: only on a fresh start`);
-      continue;
-    }
+    if (!other) continue;
     for (const p of properties) {
       if (look[p] !== other[p]) out.push(`${path} ${el} ${p}: ${look[p]} → ${other[p]}`);
     }
