@@ -19,6 +19,12 @@ export function useLongPress(onLongPress: () => void) {
     timer.current = null;
     start.current = null;
   };
+  // A press ends when the pointer moves, not when the page moves under a still one (a picture
+  // arriving above pushes the pressed one away, and the browser reports a leave).
+  const endIfMoved = (e: PointerEvent) => {
+    const s = start.current;
+    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) cancel();
+  };
   useEffect(() => cancel, []);
   return {
     onPointerDown: (e: PointerEvent) => {
@@ -26,22 +32,16 @@ export function useLongPress(onLongPress: () => void) {
       cancel();
       fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
-      // The press belongs to the view it began on, as a finger's does: a picture arriving above
-      // moves the page under a still mouse, which would otherwise leave the view and end the press.
-      // Moves still come here, so one past the slop still ends it.
-      e.currentTarget.setPointerCapture?.(e.pointerId);
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
         action.current();
       }, longPressMs);
     },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) cancel();
-    },
+    onPointerMove: endIfMoved,
     onPointerUp: cancel,
     onPointerCancel: cancel,
+    onPointerLeave: endIfMoved,
     onClickCapture: (e: MouseEvent) => {
       if (!fired.current) return;
       fired.current = false;
