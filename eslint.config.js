@@ -20,6 +20,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  {
+    // `vi.waitFor` gives up after a second, which a busy machine passes while the answer is on its way.
+    files: ['test/**/*.{ts,tsx}'],
+    ignores: ['test/helpers.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'vi',
+          property: 'waitFor',
+          message: 'Use waitUpTo of test/helpers.ts, which names its limit.',
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   prettier,
 );

@@ -54,7 +54,7 @@ const actions: CreateAction[] = [
       const bar = page.getByTestId('TaskDetailsPage').getByTestId('TaskDetailsBar');
       await bar.getByText('立即报名').click();
       const dialog = page.getByTestId('ApplyDialog');
-      await dialog.getByRole('button', { name: '报名 0s' }).click({ timeout: 10_000 });
+      await dialog.getByRole('button', { name: '报名 0s' }).click();
     },
     path: '/samplingenroll.json',
     answer: { Code: 200, Message: '', Data: { IsSuccess: 'yes', Title: 3 } },

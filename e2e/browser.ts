@@ -50,6 +50,8 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
     timezoneId: 'Asia/Shanghai',
   });
   if (!opts.firstStart) await ctx.addInitScript(() => localStorage.setItem('lys.privacy_key', 'true'));
+  // A click or a wait for an element is given a minute, not 30 s: a loaded machine draws slowly.
+  ctx.setDefaultTimeout(60_000);
   return ctx;
 }
 

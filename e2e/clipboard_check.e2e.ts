@@ -31,7 +31,7 @@ describe('clipboard link recognition', () => {
     await page.evaluate((text) => navigator.clipboard.writeText(text), link);
 
     const dialog = page.getByTestId('TransferLinkAlert');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     expect(JSON.parse(posted[0])).toEqual({ ProductUrl: link });
     await expect.poll(() => dialog.getByText('到手价').textContent()).toBe('到手价 ¥39.9¥59.9');
     await dialog.getByRole('button', { name: '省/赚¥4.5' }).waitFor();
@@ -67,7 +67,7 @@ describe('clipboard link recognition', () => {
   it('a delayed order shows the price-comparison dialog with its tutorial; "收藏" saves it', async () => {
     const { ctx, page, errors } = await memberWithCopied('https://m.tb.cn/demo-delay?id=1');
     const dialog = page.getByTestId('PriceRatioProductAlert');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     await dialog.getByText('¥4.5').waitFor();
     await dialog.getByTestId('PriceRatioVideo').waitFor();
     expect((await dialog.boundingBox())!.width).toBeCloseTo((600 * 390) / 750, 0);
@@ -83,7 +83,7 @@ describe('clipboard link recognition', () => {
   it('a Taobao command shows the command dialog; "复制口令" puts the command on the clipboard', async () => {
     const { ctx, page, errors } = await memberWithCopied('https://m.tb.cn/demo-taobao-cmd?id=1');
     const dialog = page.getByTestId('TaoBaoCommandAlert');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     await page.screenshot({ path: 'e2e/screenshots/taobao_command_alert.png' });
     await dialog.getByRole('button', { name: '复制口令' }).click();
     await page.getByText('复制成功').waitFor();

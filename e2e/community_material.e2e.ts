@@ -31,7 +31,7 @@ describe('the community material page', () => {
     expect(Math.round((await box(page, '[data-testid="NotesBottomBar"]')).height)).toBe(Math.round(w(188)));
     const videos = cm.getByTestId('VideoBlock');
     // The first frames come from the real clips.
-    await videos.first().locator('img.memory-image').waitFor({ timeout: 20_000 });
+    await videos.first().locator('img.memory-image').waitFor();
     const block = await box(page, '[data-testid="VideoBlock"]');
     expect([block.width, block.height].map(Math.round)).toEqual([w(702), w(486)].map(Math.round));
     await shot(page, 'community_material_notes');
@@ -42,7 +42,7 @@ describe('the community material page', () => {
     await first.getByRole('button', { name: '播放' }).click();
     await first.getByRole('button', { name: '暂停' }).waitFor();
     expect(await first.locator('video').count()).toBe(1);
-    await first.getByRole('button', { name: '播放' }).waitFor({ timeout: 10_000 });
+    await first.getByRole('button', { name: '播放' }).waitFor();
     await first.locator('img.memory-image').waitFor();
     await cm.locator('[data-testid="PictureBlock"][data-count="5"]').scrollIntoViewIfNeeded();
     await shot(page, 'community_material_blocks');

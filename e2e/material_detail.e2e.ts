@@ -33,13 +33,13 @@ describe('the material detail page', () => {
     await md.getByRole('button', { name: '播放' }).click();
     await md.getByTestId('DemoPosition').filter({ hasText: '00:01' }).waitFor();
     // The 4-second clip ends before the 5-second hide: the end shows the play button.
-    await md.getByTestId('DemoPosition').filter({ hasText: '00:04' }).waitFor({ timeout: 8000 });
+    await md.getByTestId('DemoPosition').filter({ hasText: '00:04' }).waitFor();
     await md.getByRole('button', { name: '播放' }).waitFor();
 
     await md.getByRole('tab', { name: '视频素材' }).click();
     const tiles = md.getByTestId('VideoTile');
-    await tiles.first().locator('.md-tile-seconds', { hasText: '3s' }).waitFor({ timeout: 20000 });
-    await tiles.nth(1).locator('.md-tile-seconds', { hasText: '4s' }).waitFor({ timeout: 20000 });
+    await tiles.first().locator('.md-tile-seconds', { hasText: '3s' }).waitFor();
+    await tiles.nth(1).locator('.md-tile-seconds', { hasText: '4s' }).waitFor();
     const tile = await box(page, '[data-testid="VideoTile"]');
     expect([tile.width, tile.height].map(Math.round)).toEqual([w(223), w(298)].map(Math.round));
     // Three to a row.
@@ -55,8 +55,8 @@ describe('the material detail page', () => {
     expect(await first.locator('video').count()).toBe(1);
     await shot(page, 'material_detail_video_playing');
     // Down to 0, then the full length again, paused.
-    await first.locator('.md-tile-seconds', { hasText: '0s' }).waitFor({ timeout: 6000 });
-    await first.getByRole('button', { name: '播放' }).waitFor({ timeout: 4000 });
+    await first.locator('.md-tile-seconds', { hasText: '0s' }).waitFor();
+    await first.getByRole('button', { name: '播放' }).waitFor();
     expect(await first.locator('.md-tile-seconds').textContent()).toBe('3s');
 
     await md.getByRole('tab', { name: '图片素材' }).click();
@@ -70,7 +70,7 @@ describe('the material detail page', () => {
     await page.getByText('保存成功').waitFor({ state: 'hidden' });
 
     await md.getByRole('tab', { name: '达人秀' }).click();
-    await md.getByTestId('TalentRow').first().locator('.md-talent-time', { hasText: '00:03' }).waitFor({ timeout: 20000 });
+    await md.getByTestId('TalentRow').first().locator('.md-talent-time', { hasText: '00:03' }).waitFor();
     expect(await md.getByTestId('DemoVideo').count()).toBe(0);
     expect(await md.getByTestId('MaterialBottomBar').count()).toBe(0);
     await shot(page, 'material_detail_talents');

@@ -8,6 +8,7 @@ let ctx: BrowserContext;
 // Design units at 390 × 844 (the mine tab sizes everything by the width).
 
 const box = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+const decoded = (img: Element) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
 
 /** The app on the mine tab, logged in as the member of that phone (stored as the login page stores it), or a visitor. */
 async function openMineTab(memberPhone: string | null) {
@@ -180,6 +181,8 @@ describe('the 我的服务 menu at 390 × 844', () => {
     const pictures = page.getByTestId('ContentPicture');
     await expect.poll(() => pictures.count()).toBe(3);
     await expect.poll(async () => (await pictures.first().boundingBox())?.width).toBeCloseTo(w(710), 0);
+    // Until its data is in, a picture is 0 high: a box read before would press beside it.
+    await expect.poll(() => pictures.first().evaluate(decoded)).toBe(true);
     const p = await settledBox(pictures.first());
     await page.mouse.move(p.x + 40, p.y + 40);
     await page.mouse.down();
@@ -190,6 +193,30 @@ describe('the 我的服务 menu at 390 × 844', () => {
     await page.getByRole('button', { name: '下载' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
     await page.getByText('保存成功').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a long press holds while a picture arriving above pushes the pressed one from under the still mouse', async () => {
+    const { page, errors } = await openMineTab('13900000012');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith(`/${encodeURIComponent('Mentor 1')}.png`),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.getByTestId('FunctionGrid').getByRole('button', { name: '官方导师' }).click();
+    const second = page.getByTestId('ContentPicture').nth(1);
+    await expect.poll(() => second.evaluate(decoded)).toBe(true);
+    const p = await settledBox(second);
+    await page.mouse.move(p.x + 40, p.y + 40);
+    await page.mouse.down();
+    release();
+    await expect.poll(async () => (await second.boundingBox())?.y).toBeGreaterThan(p.y + 40);
+    await page.getByTestId('DownloadSheet').waitFor();
+    await page.mouse.up();
     expect(errors).toEqual([]);
   });
 

@@ -105,6 +105,36 @@ describe('the router in a browser', () => {
     await ctx.close();
   });
 
+  it('brings a covered page back shown when it draws anew in the commit that shows it, as after a login from its gate', async () => {
+    const ctx = await hooks.phone();
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('IndexPage').waitFor();
+    await withRouter(page, `void goRouter.push('/operateproducttaskdetails', 9101);`);
+    const gated = page.getByTestId('OperateProductTaskDetailsPage');
+    await gated.waitFor();
+    await withRouter(page, `void goRouter.push('/login');`);
+    await page.getByTestId('LoginPage').waitFor();
+    // As the login page does: the member is set, which the covered page draws, and it pops itself.
+    await withRouter(
+      page,
+      `const { getUserProvider } = await import('/src/provider/providers.tsx');
+       const { LoginModel } = await import('/src/model/login_model.ts');
+       getUserProvider().refreshUser(LoginModel.fromJson({ AuthToken: 'demo', IsBindInvitationCode: true }));
+       goRouter.pop();`,
+    );
+    await page.getByTestId('LoginPage').waitFor({ state: 'detached' });
+    const look = (el: HTMLElement) => {
+      const style = getComputedStyle(el.closest('.router-entry')!);
+      return { contentVisibility: style.contentVisibility, visibility: style.visibility };
+    };
+    expect(await gated.evaluate(look)).toEqual({ contentVisibility: 'visible', visibility: 'visible' });
+    await expect.poll(async () => (await screenPixels(page)).colours).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it('brings the home tab back shown, with its scroll offset, after a tab switch while route code came in', async () => {
     const { ctx, page, errors } = await homeScrolledWithoutPreload();
     await page.getByRole('tab', { name: '分类' }).click();

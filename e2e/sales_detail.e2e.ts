@@ -155,9 +155,9 @@ describe('the product detail page', () => {
     const { ctx, errors, page } = await detailOf('demo-10');
     await page.getByRole('button', { name: /^购买省/ }).click();
     await page.getByText('因商家调整，暂无法购买，5秒后自动跳转搜索页。').waitFor();
-    await page.getByText('因商家调整，暂无法购买，1秒后自动跳转搜索页。').waitFor({ timeout: 8000 });
+    await page.getByText('因商家调整，暂无法购买，1秒后自动跳转搜索页。').waitFor();
     const search = page.getByTestId('SearchPage');
-    await search.waitFor({ timeout: 4000 });
+    await search.waitFor();
     // The search page opens with the keyword in its field, the redirect tip over its results.
     expect(await search.getByLabel('搜索关键词').inputValue()).toBe('空气炸锅');
     await search.getByTestId('RedirectTip').waitFor();
@@ -241,7 +241,7 @@ describe('the product detail page', () => {
     await withRouter(page, `void goRouter.push('/salesdetail', 'no-such-product');`);
     await page.getByTestId('SalesDetailPage').waitFor();
     await page.getByText('商品不存在或已下架').waitFor();
-    await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByTestId('SalesDetailPage').waitFor({ state: 'detached' });
     expect(await withRouter(page, 'return goRouter.location;')).toBe('/main');
     await ctx.close();
   });

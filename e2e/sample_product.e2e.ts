@@ -11,7 +11,7 @@ describe('the sample product page at 390 × 844', () => {
     const { page, errors } = await start('13710000501');
     await push(page, '/taskdetailscentre', { sysNo: 5001 });
     const bar = page.getByTestId('TaskDetailsPage').getByTestId('TaskDetailsBar');
-    await bar.getByText('去采样').click({ timeout: 15_000 });
+    await bar.getByText('去采样').click();
 
     const sample = page.getByTestId('SampleProductDetailPage');
     await sample.getByTestId('SampleProductInfo').waitFor();

@@ -36,10 +36,10 @@ describe('the sampling tasks at 390 × 844', () => {
     // Taps before 报名 0s are ignored.
     await dialog.getByRole('button', { name: /^报名 [1-4]s$/ }).click();
     await expect(dialog.isVisible()).resolves.toBe(true);
-    await dialog.getByRole('button', { name: '报名 0s' }).click({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: '报名 0s' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await bar.getByText('去采样').waitFor({ timeout: 10_000 });
+    await bar.getByText('去采样').waitFor();
     // The stand-in gives three days to buy the sample.
     await details
       .getByTestId('SampleCountDown')

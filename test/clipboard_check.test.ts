@@ -32,7 +32,7 @@ import { customAlert } from '../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoResponse } from '../demo-api/envelope';
 import type { RunningDemoApi } from '../demo-api/server';
 import { FakeModals } from './fake_modals';
-import { answered, openStore, startApi, useFakeToast } from './helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from './helpers';
 
 let api: RunningDemoApi;
 let convertReply: () => DemoResponse;
@@ -108,7 +108,7 @@ const cardNames = () => shownCards().map((t) => t.name);
 async function check(answer?: unknown): Promise<void> {
   const running = checkClipboard(host);
   if (answer !== undefined) {
-    await vi.waitFor(() => expect(modals.open.length).toBeGreaterThan(0));
+    await waitUpTo(busyMs, () => expect(modals.open.length).toBeGreaterThan(0));
     const node = modals.open[0].node as ReactElement<{ close(r: unknown): void }>;
     node.props.close(answer);
   }
@@ -330,7 +330,7 @@ describe('the converted product dialog', () => {
     convertReply = product();
     let finished = false;
     const running = checkClipboard(host).then(() => (finished = true));
-    await vi.waitFor(() => expect(cardNames()).toEqual(['TransferLinkAlertCard']));
+    await waitUpTo(busyMs, () => expect(cardNames()).toEqual(['TransferLinkAlertCard']));
     expect(board.text).toBe('');
     await answered();
     expect(finished).toBe(false);
@@ -437,12 +437,12 @@ describe('the converted product dialog', () => {
     const off = bus.on(AppEvent.bindSuccess, () => events.push('bound'));
     convertReply = product();
     const running = checkClipboard(host);
-    await vi.waitFor(() => expect(cardNames()).toEqual(['TransferLinkAlertCard']));
+    await waitUpTo(busyMs, () => expect(cardNames()).toEqual(['TransferLinkAlertCard']));
     (modals.open[0].node as ReactElement<{ close(r: number): void }>).props.close(2);
-    await vi.waitFor(() => expect(cardNames()).toEqual(['TransferLinkAlertCard', 'InviteAlertCard']));
+    await waitUpTo(busyMs, () => expect(cardNames()).toEqual(['TransferLinkAlertCard', 'InviteAlertCard']));
     (modals.open[0].node as ReactElement<{ close(r: string): void }>).props.close('ABC123');
     await running;
-    await vi.waitFor(() => expect(events).toEqual(['bound']), { timeout: 2000 });
+    await waitUpTo(2000, () => expect(events).toEqual(['bound']));
     off();
     expect(api.api.log.filter((r) => r.path === '/bindinvitationcode.json').map((r) => r.body)).toEqual([
       { InvitationCode: 'ABC123' },
@@ -455,9 +455,9 @@ describe('the converted product dialog', () => {
     bindReply = () => fail(500, '邀请码不存在');
     convertReply = product();
     const running = checkClipboard(host);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     (modals.open[0].node as ReactElement<{ close(r: number): void }>).props.close(2);
-    await vi.waitFor(() => expect(cardNames()).toContain('InviteAlertCard'));
+    await waitUpTo(busyMs, () => expect(cardNames()).toContain('InviteAlertCard'));
     (modals.open[0].node as ReactElement<{ close(r: string): void }>).props.close('NOPE');
     await running;
     expect(toasts.calls).toEqual([{ kind: 'showError', message: '邀请码不存在' }]);

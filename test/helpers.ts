@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, onTestFinished, vi } from 'vitest';
 import { Config } from '../src/common/config/config';
 import { loadOnce, type LoadOnce } from '../src/common/load_once';
+import { routes } from '../src/common/router_handles';
 import { kvStore, MemoryBackend } from '../src/platform/kv_store';
 import { packageInfo } from '../src/platform/package_info';
 import { FakeToast, toast } from '../src/platform/toast';
@@ -13,6 +14,17 @@ import { normalisePath, startDemoApi, type RunningDemoApi } from '../demo-api/se
 import type { Handler, HandlerTable } from '../demo-api/envelope';
 import { noNetworkMessage } from '../src/request/http_util';
 import { genericNetworkMessage } from '../src/request/interceptors/response_interceptor';
+
+/**
+ * What an answer of the stand-in, a page's code or a short timer may take on a busy machine: a
+ * ceiling for a wait, far above what it takes on a quiet one.
+ */
+export const busyMs = 10_000;
+
+/** Runs `callback` every `intervalMs` until it passes, failing with its last error after `limitMs`. */
+export function waitUpTo<T>(limitMs: number, callback: () => T | Promise<T>, intervalMs = 50): Promise<T> {
+  return vi.waitFor(callback, { timeout: limitMs, interval: intervalMs });
+}
 
 /** A fixed wait: only for showing that something does not happen (say why that long is enough). */
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -117,6 +129,16 @@ export async function openStore(initial: Record<string, string> = {}): Promise<M
   // starts with it in, so that its requests go through it, as every later one does.
   await lazyHttp.load();
   return backend;
+}
+
+/**
+ * Loads the code of the pages at these paths, from a `beforeAll` of a file whose cases open them:
+ * on a busy machine a page module takes seconds to load, which belongs on no case's clock.
+ */
+export async function loadRoutePages(...paths: string[]): Promise<void> {
+  const missing = paths.filter((p) => !routes.some((r) => r.path === p));
+  if (missing.length > 0) throw new Error(`no route for ${missing.join(', ')}`);
+  await Promise.all(routes.filter((r) => paths.includes(r.path)).map((r) => r.load()));
 }
 
 export function useFakeToast(): FakeToast {

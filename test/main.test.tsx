@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks, rootErrorOptions } from '../src/main';
+import { waitUpTo, busyMs } from './helpers';
 
 function Broken(): never {
   throw new TypeError('cannot read SysNo of null');
@@ -64,7 +65,7 @@ describe('the start-up error hooks', () => {
     const root = createRoot(document.createElement('div'), rootErrorOptions);
     try {
       root.render(tree);
-      await vi.waitFor(() => expect(out).toHaveBeenCalled());
+      await waitUpTo(busyMs, () => expect(out).toHaveBeenCalled());
       await new Promise((r) => setTimeout(r, 20)); // a second print would land here
       expect(out.mock.calls).toEqual([['TypeError: cannot read SysNo of null']]);
     } finally {

@@ -27,7 +27,7 @@ import { fail, ok, type DemoResponse, type HandlerTable } from '../demo-api/enve
 import { defaultHandlers } from '../demo-api/handlers/index';
 import type { RunningDemoApi } from '../demo-api/server';
 import { FakeModals } from './fake_modals';
-import { answered, openStore, startApi } from './helpers';
+import { answered, busyMs, openStore, startApi, waitUpTo } from './helpers';
 
 const policyHtml = '<p>演示隐私政策</p>';
 const addressText = readFileSync(new URL('../public/assets/json/address.json', import.meta.url), 'utf8');
@@ -56,7 +56,10 @@ let shells: MainPageState[];
 
 beforeAll(async () => {
   api = await startApi(table());
-});
+  // The shell loads the dialog's code only for a first start; loaded here, a busy machine's
+  // seconds of module loading are not on the clock of the cases that wait for the dialog.
+  await import('../src/privacy_dialog');
+}, 60_000);
 afterAll(async () => {
   // Let the last shells' start-up requests finish before the server goes.
   await answered();
@@ -157,7 +160,7 @@ describe('start-up', () => {
     expect(log).not.toContain('checkClipboard');
     await vi.advanceTimersByTimeAsync(1);
     expect(log[0]).toBe('checkClipboard');
-    await vi.waitFor(() => expect(updates.updates).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(updates.updates).toHaveLength(1));
     expect(requests('/getappupdateinfo.json')).toHaveLength(1);
   });
 
@@ -180,7 +183,7 @@ describe('privacy consent', () => {
 
   it('shows the dialog with the agreement when the answer is code 0; it cannot be dismissed', async () => {
     startShell();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     expect(modals.shown[0].opts).toEqual({ barrierDismissible: false });
     expect(dialogProps().agreementHtml).toBe(policyHtml);
   });
@@ -192,29 +195,29 @@ describe('privacy consent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     privacyReply = reply;
     startShell();
-    await vi.waitFor(() => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
     await answered();
     expect(modals.shown).toHaveLength(0);
     expect(backend.writes).toEqual([]);
     privacyReply = () => ok(policyHtml);
     startShell();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
   });
 
   it('shows no dialog when the shell was disposed before the answer', async () => {
     privacyReply = () => ({ ...ok(policyHtml), delayMs: 100 });
     const s = startShell();
     s.unmount();
-    await vi.waitFor(() => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(requests('/getprivacyagreement.json')).toHaveLength(1));
     await answered();
     expect(modals.shown).toHaveLength(0);
   });
 
   it('"同意" stores the consent, caches the device id and model once, then closes', async () => {
     startShell();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     dialogProps().onAgree();
-    await vi.waitFor(() => expect(modals.shown[0].closedBy).toBe('close'));
+    await waitUpTo(busyMs, () => expect(modals.shown[0].closedBy).toBe('close'));
     await kvStore.flush();
     expect(backend.writes).toEqual([
       ['privacy_key', 'true'],
@@ -236,10 +239,10 @@ describe('privacy consent', () => {
 
   it('a double tap on "同意" still asks the device once', async () => {
     startShell();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     dialogProps().onAgree();
     dialogProps().onAgree();
-    await vi.waitFor(() => expect(modals.shown[0].closedBy).toBe('close'));
+    await waitUpTo(busyMs, () => expect(modals.shown[0].closedBy).toBe('close'));
     await kvStore.flush();
     expect(device.calls).toBe(2);
     expect(backend.writes.filter(([k]) => k === 'deviceId_key')).toHaveLength(1);
@@ -259,7 +262,7 @@ describe('privacy consent', () => {
       backend = await openStore({ privacy_key: 'true', ...stored });
       device.values = { ...values, sdkLevel: 34 };
       startShell();
-      await vi.waitFor(() => expect(device.calls).toBe('deviceId_key' in stored ? 1 : 2));
+      await waitUpTo(busyMs, () => expect(device.calls).toBe('deviceId_key' in stored ? 1 : 2));
       await answered();
       await kvStore.flush();
       expect(backend.writes).toEqual(writes);
@@ -284,7 +287,7 @@ describe('privacy consent', () => {
 
   it('"退出" ends the app and stores nothing', async () => {
     startShell();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     dialogProps().onExit();
     expect(exit.exited).toBe(1);
     await kvStore.flush();
@@ -357,7 +360,7 @@ describe('review mode and the region table', () => {
   it('turns on for the exact version name: three tabs, and "back_user_event" selects 2', async () => {
     const s = startShell();
     bus.emit(AppEvent.loaded, '1.2.0');
-    await vi.waitFor(() => expect(s.localReviewMode).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.localReviewMode).toBe(true));
     expect(reviewMode()).toBe(true);
     expect(s.tabs.map((t) => t.name)).toEqual(['首页', '分类', '我的']);
     bus.emit(AppEvent.backUser);
@@ -370,7 +373,7 @@ describe('review mode and the region table', () => {
     async (arg) => {
       const s = startShell();
       bus.emit(AppEvent.loaded, arg);
-      await vi.waitFor(() => expect(assets.loads).toHaveLength(1));
+      await waitUpTo(busyMs, () => expect(assets.loads).toHaveLength(1));
       expect(reviewMode()).toBe(false);
       expect(s.tabs.map((t) => t.name)).toEqual(['首页', '分类', '发圈', '我的']);
       bus.emit(AppEvent.backUser);
@@ -385,7 +388,7 @@ describe('review mode and the region table', () => {
       const s = startShell();
       expect([s.localReviewMode, reviewMode()]).toEqual([true, true]);
       bus.emit(AppEvent.loaded, '');
-      await vi.waitFor(() => expect(assets.loads).toHaveLength(1));
+      await waitUpTo(busyMs, () => expect(assets.loads).toHaveLength(1));
       expect([s.localReviewMode, reviewMode()]).toEqual([true, true]);
       expect(s.tabs.map((t) => t.name)).toEqual(['首页', '分类', '我的']);
     } finally {
@@ -397,12 +400,12 @@ describe('review mode and the region table', () => {
     const s = startShell();
     s.onTap(3);
     bus.emit(AppEvent.loaded, '1.2.0');
-    await vi.waitFor(() => expect(s.localReviewMode).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.localReviewMode).toBe(true));
     expect(s.currentIndex).toBe(2);
     expect(s.tabs[s.currentIndex].name).toBe('我的');
     // Leaving review mode again, the bar and the page shown still agree.
     bus.emit(AppEvent.loaded, '');
-    await vi.waitFor(() => expect(s.localReviewMode).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.localReviewMode).toBe(false));
     expect(s.tabs[s.currentIndex].name).toBe(s.tabs[s.pageController.page].name);
   });
 
@@ -410,12 +413,12 @@ describe('review mode and the region table', () => {
     startShell();
     expect(Config.addressMap).toEqual({});
     bus.emit(AppEvent.loaded, '');
-    await vi.waitFor(() => expect(Object.keys(Config.addressMap)).toHaveLength(31));
+    await waitUpTo(busyMs, () => expect(Object.keys(Config.addressMap)).toHaveLength(31));
     expect(Config.addressMap['北京市']['市辖区']['东城区']).toContain('东华门街道');
     expect(Config.addressMap['广东省']['深圳市']['南山区']).toContain('粤海街道');
     Config.addressMap = { stale: {} };
     bus.emit(AppEvent.loaded, '');
-    await vi.waitFor(() => expect(Config.addressMap.stale).toBeUndefined());
+    await waitUpTo(busyMs, () => expect(Config.addressMap.stale).toBeUndefined());
     expect(assets.loads).toEqual([addressAsset, addressAsset]);
   });
 
@@ -425,7 +428,7 @@ describe('review mode and the region table', () => {
     Config.addressMap = { kept: {} };
     startShell();
     bus.emit(AppEvent.loaded, '');
-    await vi.waitFor(() => expect(quiet).toHaveBeenCalled());
+    await waitUpTo(busyMs, () => expect(quiet).toHaveBeenCalled());
     expect(Config.addressMap).toEqual({ kept: {} });
   });
 });

@@ -22,8 +22,11 @@ import { openStore } from './helpers';
 
 const policyHtml = '<h1>演示政策</h1><p>条款正文</p>';
 
-// Loading the shell brings the app's code in; a function returned here would be taken for a teardown.
-beforeAll(async () => void (await routes[0].load()), 60_000);
+// Loading the shell brings the app's code in, and the privacy dialog's, which the shell loads only
+// for a first start: on a busy machine that load outlasts a case's wait, or even its file.
+beforeAll(async () => {
+  await Promise.all([routes[0].load(), import('../src/privacy_dialog')]);
+}, 60_000);
 
 beforeEach(async () => {
   await openStore({ privacy_key: 'true' });

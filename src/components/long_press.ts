@@ -19,6 +19,12 @@ export function useLongPress(onLongPress: () => void) {
     timer.current = null;
     start.current = null;
   };
+  // A press ends when the pointer moves, not when the page moves under a still one (a picture
+  // arriving above pushes the pressed one away, and the browser reports a leave).
+  const endIfMoved = (e: PointerEvent) => {
+    const s = start.current;
+    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) cancel();
+  };
   useEffect(() => cancel, []);
   return {
     onPointerDown: (e: PointerEvent) => {
@@ -32,13 +38,10 @@ export function useLongPress(onLongPress: () => void) {
         action.current();
       }, longPressMs);
     },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > slopPx) cancel();
-    },
+    onPointerMove: endIfMoved,
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerLeave: endIfMoved,
     onClickCapture: (e: MouseEvent) => {
       if (!fired.current) return;
       fired.current = false;

@@ -7,7 +7,7 @@ import {
   type LazyPlaceholderProps,
 } from '../../src/common/lazy_component';
 import { loadOnce } from '../../src/common/load_once';
-import { useFakeToast } from '../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../helpers';
 
 function Placeholder({ failed, retry }: LazyPlaceholderProps) {
   return failed ? <button onClick={retry}>retry</button> : <span>loading</span>;
@@ -77,7 +77,7 @@ describe('withLoaded: a tap whose code is not in yet', () => {
       ran.push(`${P.name} after ${toasts.calls.map((c) => c.kind).join(',')}`);
       return 'done';
     });
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(calls).toHaveLength(1));
     expect(toasts.calls.map((c) => c.kind)).toEqual(['show']);
     expect(ran).toEqual([]);
     calls[0].resolve();
@@ -97,7 +97,7 @@ describe('withLoaded: a tap whose code is not in yet', () => {
     const code = loadOnce(loader);
     const run = vi.fn(() => 'ran');
     const first = withLoaded(code, run);
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(calls).toHaveLength(1));
     calls[0].reject();
     expect(await first).toBeUndefined();
     expect(run).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe('withLoaded: a tap whose code is not in yet', () => {
     ]);
 
     const second = withLoaded(code, run);
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(calls).toHaveLength(2));
     calls[1].resolve();
     expect(await second).toBe('ran');
     expect(run).toHaveBeenCalledTimes(1);

@@ -11,13 +11,12 @@ import {
 } from '../../src/common/go_router';
 import { PageState, usePageState } from '../../src/common/page_state';
 import { backButton, FakeBackButton } from '../../src/platform/back_button';
-import { routes } from '../../src/common/router_handles';
 import { appUpdate, FakeAppUpdate } from '../../src/platform/app_update';
 import { assetBundle, FakeAssetBundle } from '../../src/platform/asset_bundle';
 import { deviceInfo, FakeDevice } from '../../src/platform/device_info';
 import { ResultData } from '../../src/model/result_data';
 import { httpManager } from '../../src/request/http_util';
-import { openStore } from '../helpers';
+import { loadRoutePages, openStore } from '../helpers';
 
 let button: FakeBackButton;
 
@@ -27,7 +26,15 @@ beforeAll(async () => {
   appUpdate.use(new FakeAppUpdate());
   assetBundle.use(new FakeAssetBundle({ 'assets/json/address.json': '{}' }));
   deviceInfo.use(new FakeDevice());
-  await routes[0].load();
+  await loadRoutePages(
+    '/main',
+    '/cart',
+    '/operatetaskorder',
+    '/pay',
+    '/pictureoverview',
+    '/soexpress',
+    '/tool',
+  );
 }, 60_000);
 afterAll(() => {
   appUpdate.reset();

@@ -12,7 +12,7 @@ import { catalogue } from '../../demo-api/catalogue';
 import { fail, ok, paged, type DemoRequest, type Handler } from '../../demo-api/envelope';
 import { classificationHandlers } from '../../demo-api/handlers/classification';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 // The stand-in's own category handlers; a case may answer in their place.
 const stand = classificationHandlers();
@@ -54,7 +54,7 @@ async function shown(): Promise<ClassifyPageState> {
   const s = new ClassifyPageState({});
   state = s;
   s.mount();
-  await vi.waitFor(() => expect(s.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
   return s;
 }
 
@@ -70,7 +70,7 @@ describe('the first show', () => {
     state = s;
     s.mount();
     expect([s.loading, s.categories]).toEqual([true, [allCategories]]);
-    await vi.waitFor(() => expect(s.products.length).toBeGreaterThan(0));
+    await waitUpTo(busyMs, () => expect(s.products.length).toBeGreaterThan(0));
     expect(s.loading).toBe(false);
     expect(s.categories).toEqual([
       { title: '全部', number: 0 },
@@ -108,7 +108,7 @@ describe('sorting', () => {
     for (const [tap, field, desc] of steps) {
       api.api.log.length = 0;
       s.selectSort(tap);
-      await vi.waitFor(() => expect(s.loading).toBe(false));
+      await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
       expect(queries()).toEqual([expect.objectContaining({ SortFields: field, IsDesc: desc, PageIndex: 0 })]);
       expect([s.sortField, s.isDesc]).toEqual([field, desc]);
     }
@@ -119,13 +119,13 @@ describe('the search box', () => {
   it('"搜索" with another category selected selects 全部 and sends the keywords', async () => {
     const s = await shown();
     s.selectCategory(2);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     expect(queries().at(-1)).toMatchObject({ ClassificationSysNo: s.categories[2].number });
     s.onSearchChanged('abc');
     api.api.log.length = 0;
     s.onSearchTap();
     expect(s.selectedCategory).toBe(0);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     expect(queries()).toEqual([
       expect.objectContaining({ Keywords: 'abc', ClassificationSysNo: 0, PageIndex: 0 }),
     ]);
@@ -134,10 +134,10 @@ describe('the search box', () => {
   it("the keyboard's submit searches over 全部 too", async () => {
     const s = await shown();
     s.selectCategory(1);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     api.api.log.length = 0;
     s.onSearchSubmitted('牛轧糖');
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     expect(queries()).toEqual([expect.objectContaining({ Keywords: '牛轧糖', ClassificationSysNo: 0 })]);
     expect(s.products.map((p) => p.ProductId)).toEqual(['demo-7']);
   });
@@ -145,14 +145,14 @@ describe('the search box', () => {
   it('the clear icon empties the keywords and asks nothing; the list keeps its products', async () => {
     const s = await shown();
     s.onSearchSubmitted('牛轧糖');
-    await vi.waitFor(() => expect(s.products).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(s.products).toHaveLength(1));
     api.api.log.length = 0;
     s.onClearTap();
     await answered();
     expect(queries()).toEqual([]);
     expect([s.keywords, s.searchController.text, s.products.length]).toEqual(['', '', 1]);
     s.selectCategory(0);
-    await vi.waitFor(() => expect(queries()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(queries()).toHaveLength(1));
     expect(queries()[0]).toMatchObject({ Keywords: '' });
   });
 });
@@ -192,7 +192,7 @@ describe('paging', () => {
     queryAnswer = () => fail(500, '服务器忙');
     s.selectCategory(1);
     expect(s.loading).toBe(true);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     expect(toasts.messages).toEqual([classifyQueryFailedText]);
   });
 
@@ -205,9 +205,9 @@ describe('paging', () => {
       return ok(paged([{ ProductId: `of-${req.body.ClassificationSysNo}` }], 0, 10));
     };
     s.selectCategory(1);
-    await vi.waitFor(() => expect(queries()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(queries()).toHaveLength(2));
     s.selectCategory(2);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     release();
     await answered();
     expect(s.products.map((p) => p.ProductId)).toEqual([`of-${s.categories[2].number}`]);
@@ -230,7 +230,7 @@ describe('the category load', () => {
     const s = new ClassifyPageState({});
     state = s;
     s.mount();
-    await vi.waitFor(() => expect(s.classifyFailed).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.classifyFailed).toBe(true));
     expect([s.categories, s.loading, queries().length, toasts.messages]).toEqual([
       [allCategories],
       true,
@@ -250,7 +250,7 @@ describe('the category load', () => {
     const s = new ClassifyPageState({});
     state = s;
     s.mount();
-    await vi.waitFor(() => expect(s.classifyFailed).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.classifyFailed).toBe(true));
     await s.onRefresh();
     expect([categoryLoads(), queries().length, s.loading]).toEqual([2, 1, false]);
     expect(queries()[0]).toMatchObject({ ClassificationSysNo: 0 });

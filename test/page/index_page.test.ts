@@ -11,7 +11,7 @@ import { h } from '../../src/util/screen_util';
 import { homeDataPath, IndexPageState, userInfoPath } from '../../src/page/index_page_state';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 // The stand-in answers what the case puts here.
 let homeAnswer: DemoResponse | Promise<DemoResponse>;
@@ -348,11 +348,13 @@ describe('getData', () => {
 
   it('an answer that comes after the page was disposed changes nothing', async () => {
     let release!: () => void;
-    homeAnswer = new Promise((r) => (release = () => r(envelope(0, { UnreadNoticeCount: 1, FloorList: [floor(70)] }))));
+    homeAnswer = new Promise(
+      (r) => (release = () => r(envelope(0, { UnreadNoticeCount: 1, FloorList: [floor(70)] }))),
+    );
     const s = page();
     const events = recordEvents();
     const load = s.getData();
-    await vi.waitFor(() => expect(api.api.log.map((r) => r.path)).toContain(homeDataPath));
+    await waitUpTo(busyMs, () => expect(api.api.log.map((r) => r.path)).toContain(homeDataPath));
     s.unmount();
     release();
     await load;
@@ -538,12 +540,12 @@ describe('bus handlers', () => {
     const post = vi.spyOn(httpManager, 'post');
     const homeLoads = () => post.mock.calls.filter(([p]) => p === homeDataPath).length;
     s.mount();
-    await vi.waitFor(() => expect(homeLoads()).toBe(1));
+    await waitUpTo(busyMs, () => expect(homeLoads()).toBe(1));
     await answered();
     expect(s.model).toBeNull();
     homeAnswer = envelope(0, { FloorList: [] });
     bus.emit(AppEvent.indexOnshow);
-    await vi.waitFor(() => expect(s.model).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.model).not.toBeNull());
     bus.emit(AppEvent.indexOnshow);
     await answered();
     expect(homeLoads()).toBe(2);
@@ -554,11 +556,11 @@ describe('bus handlers', () => {
     homeAnswer = envelope(0, { UnreadNoticeCount: 3, FloorList: [] });
     const s = page();
     await s.requestData();
-    await vi.waitFor(() => expect(s.userModel).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.userModel).not.toBeNull());
     await storeKeys.userAccessToken.remove();
     homeAnswer = envelope(0, { FloorList: [] });
     bus.emit(AppEvent.logout);
-    await vi.waitFor(() => expect(s.userModel).toBeNull());
+    await waitUpTo(busyMs, () => expect(s.userModel).toBeNull());
     expect(s.model?.UnreadNoticeCount).toBeNull();
   });
 });

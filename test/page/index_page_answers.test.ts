@@ -5,7 +5,7 @@ import { bus } from '../../src/util/event_bus';
 import { homeDataPath, IndexPageState } from '../../src/page/index_page_state';
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 // Code-0 answers of the home template that carry no template.
 const noTemplate: Array<[string, DemoResponse]> = [
@@ -49,7 +49,7 @@ async function openedWith(first: DemoResponse): Promise<IndexPageState> {
   const s = new IndexPageState({});
   state = s;
   s.mount();
-  await vi.waitFor(() => expect(homeLoads()).toBe(1));
+  await waitUpTo(busyMs, () => expect(homeLoads()).toBe(1));
   await answered();
   return s;
 }
@@ -63,7 +63,7 @@ describe('a template answer without a template is a failed load', () => {
       expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
       homeAnswer = template;
       bus.emit(AppEvent.indexOnshow);
-      await vi.waitFor(() => expect(s.model).not.toBeNull());
+      await waitUpTo(busyMs, () => expect(s.model).not.toBeNull());
       expect(homeLoads()).toBe(2);
       expect(s.model?.CartQuantity).toBe(2);
     },

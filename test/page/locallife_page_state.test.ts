@@ -25,7 +25,7 @@ import { fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from
 import { localLifeHandlers } from '../../demo-api/handlers/local_life';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { ManualClock } from '../manual_clock';
-import { answered, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 // The stand-in's local-life family; a case puts its own answer for a path in `overrides`.
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
@@ -55,11 +55,12 @@ let open = { n: 0 };
 /** Waits until no request of the page is out. */
 async function settle() {
   do {
-    await vi.waitFor(
+    await waitUpTo(
+      5000,
       () => {
         if (open.n > 0) throw new Error('requests out');
       },
-      { timeout: 5000, interval: 5 },
+      5,
     );
     await answered();
   } while (open.n > 0);
@@ -297,7 +298,7 @@ describe('search paging', () => {
     s.sortSearch('SalePrice');
     await answered();
     s.sortSearch('Sales');
-    await vi.waitFor(() => expect(s.productList.map((d) => d.ProductId)).toEqual(['sales']));
+    await waitUpTo(busyMs, () => expect(s.productList.map((d) => d.ProductId)).toEqual(['sales']));
     release();
     await settle();
     expect(s.productList.map((d) => d.ProductId)).toEqual(['sales']);

@@ -27,7 +27,7 @@ import {
 import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { openStore, sleep, startApi, useFakeToast } from '../helpers';
+import { busyMs, openStore, sleep, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 // The stand-in answers what a case puts here; a held path waits until the case lets it go.
 type Answer = (body: any) => DemoResponse | Promise<DemoResponse>;
@@ -72,11 +72,12 @@ async function settle() {
   const busy = () => [...open].some(([path, n]) => n > 0 && !held.has(path));
   // A handled answer may start the next load (the member, then the statistics).
   do {
-    await vi.waitFor(
+    await waitUpTo(
+      5000,
       () => {
         if (busy()) throw new Error('requests still out');
       },
-      { timeout: 5000, interval: 5 },
+      5,
     );
     await sleep(0);
   } while (busy());
@@ -162,13 +163,13 @@ function hold(path: string) {
   held.add(path);
   return {
     /** Waits until the requests have reached the stand-in. */
-    arrived: (n: number) => vi.waitFor(() => expect(waiting).toHaveLength(n), { timeout: 5000, interval: 5 }),
+    arrived: (n: number) => waitUpTo(5000, () => expect(waiting).toHaveLength(n), 5),
     /** Lets the answer go (the one asked for with that "Type", or the first) and waits until the page has handled it. */
     release: async (type?: number) => {
       const before = answered.get(path) ?? 0;
       const entry = type === undefined ? waiting[0] : waiting.find((w) => w.body.Type === type);
       entry!.go();
-      await vi.waitFor(() => expect(answered.get(path)).toBe(before + 1), { timeout: 5000, interval: 5 });
+      await waitUpTo(5000, () => expect(answered.get(path)).toBe(before + 1), 5);
       await settle();
     },
   };
@@ -524,7 +525,7 @@ describe('the earnings card', () => {
       answers[userInfoPath] = () => ok({ Name: '岚', MemberLevel: 0, Amount: 487.66, InvitationCode: 'LY1' });
       const loads = answered.get(userInfoPath) ?? 0;
       back(undefined);
-      await vi.waitFor(() => expect(answered.get(userInfoPath)).toBe(loads + 1));
+      await waitUpTo(busyMs, () => expect(answered.get(userInfoPath)).toBe(loads + 1));
       await settle();
       expect(s.amountText).toBe('487.66');
     },

@@ -14,7 +14,7 @@ import { getUserProvider } from '../../src/provider/providers';
 import { bus } from '../../src/util/event_bus';
 import { fail, ok } from '../../demo-api/envelope';
 import { operateApiForFile } from './user/operatetaskcenter/operate_fixture';
-import { answered } from '../helpers';
+import { answered, busyMs, waitUpTo } from '../helpers';
 
 const api = operateApiForFile();
 
@@ -100,7 +100,7 @@ describe('the card', () => {
   it('leaves out the countdown of a fulfilled task once it has run out', async () => {
     const { c } = await card({ ButtonType: 5, EndTime: '2020-01-01 00:00:00' });
     expect(within(c).queryByTestId('Countdown')).not.toBeNull();
-    await vi.waitFor(() => expect(within(c).queryByTestId('Countdown')).toBeNull(), { timeout: 2500 });
+    await waitUpTo(2500, () => expect(within(c).queryByTestId('Countdown')).toBeNull());
     expect(c.querySelector('.op-action-text')!.textContent).toBe('履约成功');
   });
 
@@ -143,7 +143,7 @@ describe('the card', () => {
     fireEvent.click(c.querySelector('.op-card-name')!);
     expect(push.mock.calls.at(-1)).toEqual(['/operatetaskdetails', 7]);
     // The details closed at once here: the card reads its row again, the product did not.
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     await answered();
   });
 
@@ -180,7 +180,7 @@ describe('the task-taking centre', () => {
     if (c.failed) api.override[userInfoPath] = () => fail(500, '查询失败');
     if (c.noUser) getUserProvider().loginModel = null;
     render(<GetTaskCentrePage />);
-    await vi.waitFor(() => expect(api.sent(userInfoPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(userInfoPath)).toHaveLength(1));
     if (brand) {
       await screen.findByTestId('OperateTaskCenterPage');
       expect(labels()).toEqual([
@@ -209,7 +209,7 @@ describe('the task-taking centre', () => {
   it('switches by label, builds the brand tab anew, and stops listening once closed', async () => {
     const view = render(<GetTaskCentrePage />);
     await screen.findByTestId('OperateTaskCenterPage');
-    await vi.waitFor(() => expect(api.sent(taskTypeListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(taskTypeListPath)).toHaveLength(1));
     // The selected label changes nothing.
     fireEvent.click(screen.getAllByTestId('TaskCentreLabel')[0]);
     await answered();
@@ -220,9 +220,9 @@ describe('the task-taking centre', () => {
     expect(labels()[1]).toEqual(['视频任务', true]);
     fireEvent.click(screen.getAllByTestId('TaskCentreLabel')[0]);
     await screen.findByTestId('OperateTaskCenterPage');
-    await vi.waitFor(() => expect(api.sent(taskTypeListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(taskTypeListPath)).toHaveLength(2));
     act(() => bus.emit('login_success_event'));
-    await vi.waitFor(() => expect(api.sent(userInfoPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(userInfoPath)).toHaveLength(2));
     view.unmount();
     act(() => bus.emit('login_success_event'));
     await answered();

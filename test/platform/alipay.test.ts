@@ -11,7 +11,7 @@ import {
   type DemoBill,
 } from '../../src/platform/alipay';
 import { fail, ok } from '../../demo-api/envelope';
-import { startApi, openStore } from '../helpers';
+import { busyMs, openStore, startApi, waitUpTo } from '../helpers';
 import type { RunningDemoApi } from '../../demo-api/server';
 
 const orderString = (biz: unknown) =>
@@ -93,7 +93,7 @@ describe('the Capacitor Alipay', () => {
     const { results } = collect(sdk);
     await sdk.pay('s', { dynamicLaunch: true, showLoading: true });
     expect(results).toEqual([]);
-    await vi.waitFor(() => expect(results.map((r) => r.resultStatus)).toEqual(['4000']));
+    await waitUpTo(busyMs, () => expect(results.map((r) => r.resultStatus)).toEqual(['4000']));
   });
 });
 
@@ -139,7 +139,7 @@ describe('the browser Alipay', () => {
     expect(await sdk.isInstalled()).toBe(false);
     const { results } = collect(sdk);
     await sdk.pay(bill, { dynamicLaunch: true, showLoading: true });
-    await vi.waitFor(() => expect(results.map((r) => r.resultStatus)).toEqual(['4000']));
+    await waitUpTo(busyMs, () => expect(results.map((r) => r.resultStatus)).toEqual(['4000']));
     expect(cashier).not.toHaveBeenCalled();
   });
 
@@ -169,7 +169,7 @@ describe('the browser Alipay', () => {
     await sdk.pay(bill, { dynamicLaunch: true, showLoading: true });
     // Nothing comes inside the call: a subscriber right after it misses nothing.
     expect(results).toEqual([]);
-    await vi.waitFor(() => expect(results).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(results).toHaveLength(1));
     expect(shown).toEqual([{ reference: 'PAY7', amount: '195.80', subject: '岚屿说订单' }]);
     expect(results[0].resultStatus).toBe(status);
     expect(bodies).toEqual(sent);

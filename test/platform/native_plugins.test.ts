@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { waitUpTo, busyMs } from '../helpers';
 
 // The Android project's own plugins, as the JavaScript side calls them: the plugin and method
 // names must be those of NativeHttpPlugin.java, AppExitPlugin.java, AlipayPlugin.java and
@@ -47,7 +48,7 @@ describe('AppExit', () => {
   it('ends the process through the plugin', async () => {
     plugins.AppExit.exitProcess.mockResolvedValue(undefined);
     nativeExit.exit();
-    await vi.waitFor(() => expect(plugins.AppExit.exitProcess).toHaveBeenCalledTimes(1));
+    await waitUpTo(busyMs, () => expect(plugins.AppExit.exitProcess).toHaveBeenCalledTimes(1));
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -57,7 +58,7 @@ describe('AppExit', () => {
       new Error('"AppExit" plugin is not implemented on android'),
     );
     nativeExit.exit();
-    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+    await waitUpTo(busyMs, () => expect(exitApp).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { busyMs, waitUpTo } from '../helpers';
 
 // The renderer hook's code does not arrive, so neither can antd-mobile's toast.
 vi.mock('../../src/platform/antd_renderer', () => ({
@@ -27,7 +28,7 @@ describe('a toast whose code did not arrive', () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       antdToast[kind](text);
-      await vi.waitFor(() => expect(logged).toHaveBeenCalled(), { interval: 1 });
+      await waitUpTo(busyMs, () => expect(logged).toHaveBeenCalled(), 1);
       expect(document.querySelector('[role="alert"]')?.textContent).toBe(text);
       vi.advanceTimersByTime(plainToastMs);
       expect(document.querySelector('[role="alert"]')).toBeNull();
@@ -39,9 +40,9 @@ describe('a toast whose code did not arrive', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const shown = () => [...document.querySelectorAll('[role="alert"]')].map((e) => e.textContent);
     antdToast.showError('网络异常，请切换网络后重试!');
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1), { interval: 1 });
+    await waitUpTo(busyMs, () => expect(logged).toHaveBeenCalledTimes(1), 1);
     antdToast.showToast('<b>请填写提报佣金</b>', 3000);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(2), { interval: 1 });
+    await waitUpTo(busyMs, () => expect(logged).toHaveBeenCalledTimes(2), 1);
     expect(shown()).toEqual(['<b>请填写提报佣金</b>']);
     vi.advanceTimersByTime(plainToastMs);
     expect(shown()).toEqual(['<b>请填写提报佣金</b>']);
@@ -52,7 +53,7 @@ describe('a toast whose code did not arrive', () => {
   it('shows nothing for the loading overlay', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     antdToast.show();
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitUpTo(busyMs, () => expect(logged).toHaveBeenCalled());
     expect(document.querySelector('[role="alert"]')).toBeNull();
   });
 });

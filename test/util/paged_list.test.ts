@@ -3,7 +3,7 @@ import { ModelParseError } from '../../src/model/model_reader';
 import { ResultData } from '../../src/model/result_data';
 import { toast } from '../../src/platform/toast';
 import { PagedList, readListPage, type ListPage, type PagedListOptions } from '../../src/util/paged_list';
-import { useFakeToast } from '../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../helpers';
 import { PageLoadFailed } from '../../src/util/request_guards';
 
 /** A list of numbered rows whose requests the test answers one by one. */
@@ -201,7 +201,7 @@ describe('PagedList', () => {
       asked[0].answer(rows(0, 10), 30);
       await start;
       const more = list.loadMore();
-      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      await waitUpTo(busyMs, () => expect(asked).toHaveLength(2));
       asked[1].answer(rows(10, 10), 30);
       await more;
       const loads = pulls.map((restore) => list.refresh({ clear: true, restore }));
@@ -211,7 +211,7 @@ describe('PagedList', () => {
       if (failed) return;
       // Given back with its paging: the next page is the third.
       void list.loadMore();
-      await vi.waitFor(() => expect(asked).toHaveLength(3 + pulls.length));
+      await waitUpTo(busyMs, () => expect(asked).toHaveLength(3 + pulls.length));
       expect([list.hasMore, asked.at(-1)!.page]).toEqual([true, 2]);
       asked.at(-1)!.answer(rows(20, 10), 30);
     },

@@ -22,7 +22,7 @@ import {
 import type { DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
 const clip = (n: number) => new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, n]);
@@ -162,7 +162,7 @@ describe('the card', () => {
     markAnswer = () => new Promise((r) => (answer = r));
     const c = card({ SysNo: 7 });
     const first = c.toggleMark();
-    await vi.waitFor(() => expect(api.api.log).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.api.log).toHaveLength(1));
     await c.toggleMark();
     answer({ body: { Code: 0, Message: '', Data: null } });
     await first;
@@ -268,7 +268,7 @@ describe('下载素材', () => {
     fakeFiles.answers['https://m/a.mp4'] = new Promise((r) => (release = () => r(clip(1))));
     const c = card(download(['https://m/a.mp4', 2]));
     const first = c.saveMaterials();
-    await vi.waitFor(() => expect(fakeFiles.downloads).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(fakeFiles.downloads).toHaveLength(1));
     await second(c).saveMaterials();
     release();
     await first;

@@ -22,7 +22,7 @@ import {
 } from '../../src/widgets/convert_alert_widget';
 import { customAlert } from '../../src/widgets/custom_alert_widget';
 import { FakeModals, type ShownModal } from '../fake_modals';
-import { openStore, useFakeToast } from '../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../helpers';
 
 let modals: FakeModals;
 let toasts: FakeToast;
@@ -201,7 +201,7 @@ describe('priceRatioProductAlert', () => {
     act(() => s.onVideoTap());
     expect(c.isPlaying).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await vi.waitFor(() => expect(c.disposed).toBe(true));
+    await waitUpTo(busyMs, () => expect(c.disposed).toBe(true));
     expect(c.isPlaying).toBe(false);
     expect(s.open).toBe(false);
   });
@@ -210,7 +210,7 @@ describe('priceRatioProductAlert', () => {
     tutorial(0, [{ ResourceUrl: 'https://video.example/t.mp4' }]);
     await priceRatioProductAlert(model());
     modals.shown[0].dismiss();
-    await vi.waitFor(() => expect(players.last.disposed).toBe(true));
+    await waitUpTo(busyMs, () => expect(players.last.disposed).toBe(true));
   });
 
   it('the favourite button saves once and redraws as "已收藏"', async () => {
@@ -231,7 +231,7 @@ describe('priceRatioProductAlert', () => {
     await priceRatioProductAlert(model());
     drawLast();
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await vi.waitFor(() => expect(toasts.calls).toEqual([{ kind: 'showError', message: '收藏失败' }]));
+    await waitUpTo(busyMs, () => expect(toasts.calls).toEqual([{ kind: 'showError', message: '收藏失败' }]));
     expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
   });
 

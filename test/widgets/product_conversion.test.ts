@@ -18,7 +18,7 @@ import { customAlert } from '../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
 import { FakeModals } from '../fake_modals';
-import { openStore, startApi, useFakeToast } from '../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
 
 let api: RunningDemoApi;
 let buyReply: () => DemoResponse;
@@ -244,7 +244,7 @@ describe("the buy answer, by its flags and the product's platform", () => {
     buyReply = () => ({ ...answer({ IsTip: 1, TipMessage: 't' })(), delayMs: 30 });
     const h = host();
     const running = conversion.getMoney(h);
-    await vi.waitFor(() => expect(toasts.loading).toBe(true));
+    await waitUpTo(busyMs, () => expect(toasts.loading).toBe(true));
     expect(toasts.calls).toEqual([{ kind: 'show', message: '加载中' }]);
     await running;
     expect(toasts.calls.map((c) => c.kind)).toEqual(['show', 'dismiss', 'showInfo']);
@@ -479,7 +479,7 @@ describe('the entry gates', () => {
     const action = vi.fn(async () => {});
     const running = conversion.entryGates(h, kind, action);
     if (code !== undefined) {
-      await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+      await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
       (modals.open[0].node as ReactElement<{ close(r: string): void }>).props.close(code);
     }
     await running;

@@ -13,7 +13,7 @@ import { httpManager } from '../../src/request/http_util';
 import { customAlert } from '../../src/widgets/custom_alert_widget';
 import { getTaoBaoAuth, taoBaoCommandAlert } from '../../src/widgets/taobao_alert_widget';
 import { FakeModals, type ShownModal } from '../fake_modals';
-import { openStore, useFakeToast } from '../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../helpers';
 
 // The settings page's code comes on the first tap; load it ahead so a tap's wait is short.
 beforeAll(() => import('../../src/page/user/setting_page'), 60_000);
@@ -126,7 +126,9 @@ describe('the Taobao command dialog', () => {
     expect(screen.getByText('淘宝转链商品')).toBeTruthy();
     expect(screen.getByText('￥TB123￥')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '复制口令' }));
-    await vi.waitFor(() => expect(toasts.calls).toEqual([{ kind: 'showSuccess', message: '复制成功' }]));
+    await waitUpTo(busyMs, () =>
+      expect(toasts.calls).toEqual([{ kind: 'showSuccess', message: '复制成功' }]),
+    );
     expect(board.text).toBe('￥TB123￥');
     expect(sdk.methods()).toEqual(['initTradeAsync']);
     expect(m.closedBy).toBeNull();
@@ -135,7 +137,7 @@ describe('the Taobao command dialog', () => {
   it('"进入淘宝" opens the deep link in Taobao and stays open', async () => {
     const m = command();
     fireEvent.click(screen.getByRole('button', { name: '进入淘宝' }));
-    await vi.waitFor(() => expect(sdk.methods()).toEqual(['initTradeAsync', 'openUrl']));
+    await waitUpTo(busyMs, () => expect(sdk.methods()).toEqual(['initTradeAsync', 'openUrl']));
     expect(sdk.calls[1].args).toMatchObject({ pageUrl: 'https://m.tb.cn/h.x', extParams: {} });
     expect(m.closedBy).toBeNull();
   });
@@ -144,7 +146,7 @@ describe('the Taobao command dialog', () => {
     sdk.fail('initTradeAsync', Object.assign(new Error('no SDK'), { code: 'UNAVAILABLE' }));
     command();
     fireEvent.click(screen.getByRole('button', { name: '复制口令' }));
-    await vi.waitFor(() => expect(board.text).toBe('￥TB123￥'));
+    await waitUpTo(busyMs, () => expect(board.text).toBe('￥TB123￥'));
   });
 
   it.each(['复制口令', '进入淘宝'])(
@@ -152,7 +154,7 @@ describe('the Taobao command dialog', () => {
     async (name) => {
       const m = command({ IsNeedAuth: 1 });
       fireEvent.click(screen.getByRole('button', { name }));
-      await vi.waitFor(() => expect(post.mock.calls).toEqual([['/hasauthorized.json', { Source: 5 }]]));
+      await waitUpTo(busyMs, () => expect(post.mock.calls).toEqual([['/hasauthorized.json', { Source: 5 }]]));
       expect(m.closedBy).toBe('close');
       expect(board.text).toBe('before');
       expect(sdk.methods()).toEqual(['initTradeAsync']);

@@ -4,6 +4,7 @@ import { goRouter } from '../../../src/common/go_router';
 import { HtmlPage, openHtmlPage } from '../../../src/components/preview-html/html_page';
 import { HtmlView, sanitizeHtml } from '../../../src/components/preview-html/html_view';
 import { FakeUrlLauncher, urlLauncher } from '../../../src/platform/url_launcher';
+import { waitUpTo, busyMs } from '../../helpers';
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
@@ -120,7 +121,9 @@ describe('HtmlView', () => {
   });
 
   it('videos play with controls, inline, and never start by themselves', async () => {
-    const clean = await sanitizeHtml('<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>');
+    const clean = await sanitizeHtml(
+      '<video src="https://example.com/a.mp4" autoplay poster="p.jpg"></video>',
+    );
     const v = new DOMParser().parseFromString(clean, 'text/html').querySelector('video')!;
     expect(v.hasAttribute('controls')).toBe(true);
     expect(v.hasAttribute('playsinline')).toBe(true);
@@ -157,7 +160,7 @@ describe('HtmlView while the sanitiser loads', () => {
     const texts: string[][] = [];
     const { container } = render(<HtmlView html={hostile} onElementTexts={(t) => texts.push(t)} />);
     const view = container.querySelector('.html-view')!;
-    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(loads).toHaveLength(1));
     expect(view.childNodes).toHaveLength(0);
     expect(texts).toEqual([]);
     loads[0].arrive();
@@ -176,11 +179,11 @@ describe('HtmlView while the sanitiser loads', () => {
         <HtmlView html="<p>第二篇</p>" />
       </>,
     );
-    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(loads).toHaveLength(1));
     loads[0].fail();
-    await vi.waitFor(() => expect(screen.getAllByText('加载失败，点击重试')).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(screen.getAllByText('加载失败，点击重试')).toHaveLength(2));
     fireEvent.click(screen.getAllByText('加载失败，点击重试')[0]);
-    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(loads).toHaveLength(2));
     expect(screen.queryAllByText('加载失败，点击重试')).toHaveLength(1);
     loads[1].arrive();
     await screen.findByText('正文');

@@ -19,7 +19,7 @@ import { done, fail, type Handler } from '../../../demo-api/envelope';
 import { brandVenueHandlers } from '../../../demo-api/handlers/brand_venue';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 const stand = brandVenueHandlers();
 let venueAnswer: Handler | null;
@@ -72,12 +72,12 @@ function page(extra: unknown = 7002): BrandDetailPageState {
 async function shown(extra: unknown = 7002): Promise<BrandDetailPageState> {
   const s = page(extra);
   s.mount();
-  await vi.waitFor(() => expect(s.detail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(s.detail).not.toBeNull());
   return s;
 }
 
 async function settled(count: number) {
-  await vi.waitFor(() => expect(queries()).toHaveLength(count));
+  await waitUpTo(busyMs, () => expect(queries()).toHaveLength(count));
   await answered();
 }
 
@@ -110,12 +110,12 @@ describe('the venue load', () => {
     venueAnswer = () => fail(500, '会场已结束');
     const s = page();
     s.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['会场已结束']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['会场已结束']));
     expect([s.detail, s.loadFailed]).toEqual([null, true]);
     venueAnswer = null;
     s.retry();
     expect(s.loadFailed).toBe(false);
-    await vi.waitFor(() => expect(s.detail).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.detail).not.toBeNull());
   });
 });
 
@@ -211,7 +211,7 @@ describe('分享会场', () => {
     const off = bus.on(AppEvent.bindSuccess, () => bound.push(1));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const sharing = s.shareVenue();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     (modals.shown[0].node as { props: { close(r: string): void } }).props.close('LYS888');
     await sharing;
     expect(sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
@@ -220,7 +220,7 @@ describe('分享会场', () => {
     expect(sent(brandDetailPath)).toHaveLength(1);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(sent(brandDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent(brandDetailPath)).toHaveLength(2));
     off();
     expect(push).not.toHaveBeenCalled();
   });
@@ -230,7 +230,7 @@ describe('分享会场', () => {
     member(false);
     bindAnswer = () => fail(400, '邀请码不存在');
     const sharing = s.shareVenue();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     (modals.shown[0].node as { props: { close(r: string): void } }).props.close('NOPE');
     await sharing;
@@ -245,7 +245,7 @@ describe('分享会场', () => {
     const s = await shown();
     member(false);
     const sharing = s.shareVenue();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     (modals.shown[0].node as { props: { close(r: string): void } }).props.close('LYS888');
     await sharing;

@@ -11,7 +11,7 @@ import {
 import { CirclePageState } from '../../../src/page/circle_page_state';
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
-import { useFakeToast } from '../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../helpers';
 
 let push: ReturnType<typeof vi.spyOn>;
 let toasts: FakeToast;
@@ -75,7 +75,7 @@ describe('the publicity card', () => {
     render(<>{publicityListWidget(s)}</>);
     expect(screen.queryByText('下载素材')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '复制文案' }));
-    await vi.waitFor(() => expect(board.writes).toEqual(['好物']));
+    await waitUpTo(busyMs, () => expect(board.writes).toEqual(['好物']));
     expect(toasts.calls.at(-1)?.message).toBe('文案已复制');
   });
 

@@ -12,7 +12,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, scriptedLoad, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, scriptedLoad, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let answers: {
@@ -55,7 +55,8 @@ beforeEach(async () => {
   customAlert.present = alerts.showDialog;
   api.api.log.length = 0;
   answers = {
-    convert: (req) => ok({ Command: `CMD-${(req.body as { ProductId: string }).ProductId}`, ProductQRCode: 'AAAA' }),
+    convert: (req) =>
+      ok({ Command: `CMD-${(req.body as { ProductId: string }).ProductId}`, ProductQRCode: 'AAAA' }),
     mark: () => ok(null),
     bind: () => done({}, '绑定成功'),
   };
@@ -146,7 +147,7 @@ describe('复制评论 and 一键发圈', () => {
   it('the gate: unbound, bound through the dialog, a reload 500 ms later and nothing copied', async () => {
     const s = await page([picturePost], false);
     const running = s.copyComment(0);
-    await vi.waitFor(() => expect(() => alerts.last('dialog')).not.toThrow());
+    await waitUpTo(busyMs, () => expect(() => alerts.last('dialog')).not.toThrow());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     answerAlert('ABC123');
@@ -172,7 +173,10 @@ describe('复制评论 and 一键发圈', () => {
       if (id === 'demo-1') await gate;
       return ok({ Command: `CMD-${id}`, ProductQRCode: `QR-${id}` });
     };
-    const s = await page([picturePost, { ...picturePost, SysNo: 2, ContentText: '好物B', Product: product('demo-2') }]);
+    const s = await page([
+      picturePost,
+      { ...picturePost, SysNo: 2, ContentText: '好物B', Product: product('demo-2') },
+    ]);
     const a = s.oneClickPublish(0);
     await answered();
     await s.oneClickPublish(1);
@@ -183,7 +187,9 @@ describe('复制评论 and 一键发圈', () => {
     expect(s.convertModel?.ProductQRCode).toBe('QR-demo-1');
     expect(board.writes).toEqual(['好物A\r\n【下单口令】CMD-demo-1']);
     expect(modals.open.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
-    expect((modals.last('sheet').node as { props: { text: string } }).props.text).toBe('好物A\r\n【下单口令】CMD-demo-1');
+    expect((modals.last('sheet').node as { props: { text: string } }).props.text).toBe(
+      '好物A\r\n【下单口令】CMD-demo-1',
+    );
   });
 
   it.each([
@@ -207,7 +213,7 @@ describe('the first 一键发圈 while the posters are still on their way', () =
     const arrivals = scriptedLoad(CirclePageState.posters);
     const s = await page([picturePost]);
     const tap = s.oneClickPublish(0);
-    await vi.waitFor(() => expect(kinds()).toEqual(['show']));
+    await waitUpTo(busyMs, () => expect(kinds()).toEqual(['show']));
     expect(converts()).toEqual([{ ProductId: 'demo-1' }]);
     expect(board.writes).toEqual([]);
     expect(modals.shown).toEqual([]);
@@ -226,7 +232,7 @@ describe('the first 一键发圈 while the posters are still on their way', () =
     onTestFinished(() => printed.mockRestore());
     const s = await page([picturePost]);
     const first = s.oneClickPublish(0);
-    await vi.waitFor(() => expect(kinds()).toEqual(['show']));
+    await waitUpTo(busyMs, () => expect(kinds()).toEqual(['show']));
     expect(arrivals).toHaveLength(1);
     arrivals[0].fail();
     await first;
@@ -235,7 +241,7 @@ describe('the first 一键发圈 while the posters are still on their way', () =
     expect(modals.shown).toEqual([]);
 
     const second = s.oneClickPublish(0);
-    await vi.waitFor(() => expect(arrivals).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(arrivals).toHaveLength(2));
     arrivals[1].arrive();
     await second;
     // The conversion was kept on the post: the second tap asked nothing again.

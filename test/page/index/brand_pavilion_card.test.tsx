@@ -13,7 +13,7 @@ import { IndexPageState } from '../../../src/page/index_page_state';
 import { BrandPavilionBrandItem, countdownText } from '../../../src/page/index/brand_pavilion_card';
 import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 
 let toasts: FakeToast;
 
@@ -260,7 +260,7 @@ describe('分享', () => {
     vi.spyOn(s, 'requestData').mockResolvedValue();
     s.mount();
     share();
-    await vi.waitFor(() => expect(bind).toHaveBeenCalledTimes(1));
+    await waitUpTo(busyMs, () => expect(bind).toHaveBeenCalledTimes(1));
     expect(present).toHaveBeenCalledTimes(1);
     expect(httpManager.post).toHaveBeenCalledWith('/bindinvitationcode.json', { InvitationCode: 'LYS888' });
     expect(pushed()).toBeNull();

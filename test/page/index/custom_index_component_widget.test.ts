@@ -22,7 +22,7 @@ import { CustomIndexComponentWidgetState } from '../../../src/page/index/custom_
 import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, startApi } from '../../helpers';
+import { busyMs, openStore, startApi, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let demo: HomeDemo;
@@ -138,7 +138,7 @@ describe('goToDYActivity', () => {
     expect([s.path, s.extra]).toEqual(route);
     const sent = post.mock.calls.filter(([p]) => p === statisticsPath).map(([, b]) => b);
     expect(sent).toEqual(posted ? [posted] : []);
-    if (posted) await vi.waitFor(() => expect(demo.statistics).toEqual([posted]));
+    if (posted) await waitUpTo(busyMs, () => expect(demo.statistics).toEqual([posted]));
     // The stored attribution is never touched here.
     expect(storeKeys.statisticInfo.get()).toEqual(before);
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { goRouter } from '../../../src/common/go_router';
 import { storeKeys } from '../../../src/common/store_keys';
 import { readExtra } from '../../../src/common/route_extra';
@@ -19,7 +19,7 @@ import { fail, ok, type DemoRequest, type Handler } from '../../../demo-api/enve
 import { createHomeDemo, homeHandlers } from '../../../demo-api/handlers/home';
 import { createSecondaryDemo, secondaryPageHandlers } from '../../../demo-api/handlers/secondary_page';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 const templateRoute = 'GET /getsecondarypagetemplate/:id.json';
 let stand = secondaryPageHandlers(createSecondaryDemo());
@@ -75,7 +75,7 @@ function page(id = 'P1'): CustomdSecondaryPageState {
 async function loaded(id = 'P1'): Promise<CustomdSecondaryPageState> {
   const s = page(id);
   s.mount();
-  await vi.waitFor(() => expect(s.productList.length).toBeGreaterThan(0));
+  await waitUpTo(busyMs, () => expect(s.productList.length).toBeGreaterThan(0));
   return s;
 }
 
@@ -129,7 +129,7 @@ describe('the template', () => {
     templateAnswer = () => ok({ SecondaryPageType: type, FloorList: [] });
     const s = page('P 1/x');
     s.mount();
-    await vi.waitFor(() => expect(sent(waterfallListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(sent(waterfallListPath)).toHaveLength(1));
     expect(sent(waterfallListPath)).toEqual([{ Location: location, PageId: 'P 1/x' }]);
     // The page id is one path segment.
     expect(api.api.log.find((r) => r.method === 'GET')?.path).toBe(
@@ -204,7 +204,7 @@ describe('the waterfall', () => {
     const s = await loaded();
     api.api.log.length = 0;
     s.selectCategory(3);
-    await vi.waitFor(() => expect(s.productList).toHaveLength(10));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(10));
     expect(productAsks()).toEqual([[905, 0]]);
   });
 
@@ -241,8 +241,8 @@ describe('the waterfall', () => {
     productAnswer = null;
     const asked = productAsks().length;
     await change(s);
-    await vi.waitFor(() => expect(productAsks()).toHaveLength(asked + asks));
-    await vi.waitFor(() => expect([s.products.isLoading, s.productList.length]).toEqual([false, 10]));
+    await waitUpTo(busyMs, () => expect(productAsks()).toHaveLength(asked + asks));
+    await waitUpTo(busyMs, () => expect([s.products.isLoading, s.productList.length]).toEqual([false, 10]));
     const shown = ids(s);
     h.release();
     await more;
@@ -255,7 +255,7 @@ describe('the waterfall', () => {
     s.selectCategory(4);
     listAnswer = () => ok([{ SysNo: 901, Name: '精选', Status: 1 }]);
     await s.onRefresh();
-    await vi.waitFor(() => expect(s.categoryList).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(s.categoryList).toHaveLength(1));
     expect(s.selectedCategoryIndex).toBe(0);
   });
 
@@ -263,7 +263,7 @@ describe('the waterfall', () => {
     listAnswer = () => ok([]);
     const s = page();
     s.mount();
-    await vi.waitFor(() => expect(sent(waterfallListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(sent(waterfallListPath)).toHaveLength(1));
     await answered();
     await s.onLoadMore();
     expect([s.categoryList, productAsks()]).toEqual([[], []]);

@@ -19,7 +19,7 @@ import {
 } from '../../../demo-api/handlers/product_share';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, startApi, useFakeToast } from '../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let shares: ProductShareDemo;
@@ -83,7 +83,7 @@ async function share(
   const running = host.shareFlashSaleProduct(p, { twoTab, isShown });
   if (answer !== undefined) {
     // The dialog's code may still be on its way.
-    await vi.waitFor(() => expect(modals.shown.length).toBeGreaterThan(before));
+    await waitUpTo(busyMs, () => expect(modals.shown.length).toBeGreaterThan(before));
     (modals.shown.at(-1)!.node as { props: { close(r: string): void } }).props.close(answer);
   }
   await running;

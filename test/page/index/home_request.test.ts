@@ -10,7 +10,7 @@ import {
   takeEarlyHomeAnswer,
 } from '../../../src/page/index/home_request';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi } from '../../helpers';
+import { answered, busyMs, openStore, startApi, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let code = 0;
@@ -85,7 +85,7 @@ describe('the early template request', () => {
     });
     let left = false;
     const sent = startHomeRequest().then(() => (left = true));
-    await vi.waitFor(() => expect(lookedUp).toBeDefined());
+    await waitUpTo(busyMs, () => expect(lookedUp).toBeDefined());
     expect(left).toBe(false);
     lookedUp!('dev-7');
     await sent;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { goRouter } from '../../../src/common/go_router';
 import { Config } from '../../../src/common/config/config';
 import { storeKeys } from '../../../src/common/store_keys';
@@ -11,7 +11,7 @@ import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { IndexPageState } from '../../../src/page/index_page_state';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let demo: HomeDemo;
@@ -104,7 +104,7 @@ describe('bannerJump', () => {
     expect(stored && [stored.locationSysNo, stored.businessType, stored.businessSysNo]).toEqual(
       c.stored ?? null,
     );
-    await vi.waitFor(() =>
+    await waitUpTo(busyMs, () =>
       expect(demo.statistics).toEqual(
         c.posted
           ? [
@@ -124,7 +124,7 @@ describe('bannerJump', () => {
     urlLauncher.use(launcher);
     Config.configure({ customerServiceUrl: 'https://kefu.example/chat' });
     page().bannerJump({ LinkType: 50 });
-    await vi.waitFor(() => expect(launcher.launched).toEqual(['https://kefu.example/chat']));
+    await waitUpTo(busyMs, () => expect(launcher.launched).toEqual(['https://kefu.example/chat']));
     expect(toasts.messages).toEqual([]);
   });
 });

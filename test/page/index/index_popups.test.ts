@@ -18,7 +18,7 @@ import { statisticsPath } from '../../../src/page/index/click_statistics';
 import { createHomePopDemo, homePopHandlers, type HomePopDemo } from '../../../demo-api/handlers/home_pop';
 import type { DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let popDemo: HomePopDemo;
@@ -89,7 +89,7 @@ async function page(): Promise<IndexPageState> {
   const s = new IndexPageState({});
   state = s;
   s.mount();
-  await vi.waitFor(() => expect(s.model).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(s.model).not.toBeNull());
   await answered();
   return s;
 }
@@ -229,7 +229,9 @@ describe('getPopupImg', () => {
     expect(post).toHaveBeenCalledWith(popRecordPath, { ConfigSysNo: 902 });
     recordAnswer = null;
     props(carousel).onNoMore();
-    await vi.waitFor(() => expect(popDemo.records).toEqual([{ ConfigSysNo: 902 }, { ConfigSysNo: 901 }]));
+    await waitUpTo(busyMs, () =>
+      expect(popDemo.records).toEqual([{ ConfigSysNo: 902 }, { ConfigSysNo: 901 }]),
+    );
     expect([sysNos(), s.openPopupCount]).toEqual([[], 0]);
     expect(toasts.messages).toEqual([]);
     // The stand-in leaves dismissed configurations out from now on.
@@ -353,7 +355,7 @@ describe('a tap on a pop-up picture', () => {
     await page();
     const [dialog] = dialogs();
     props(dialog).onTap(props(dialog).config.HomePopConfigItemList![0]);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['打开助理失败']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['打开助理失败']));
     expect(launcher.launched).toEqual(['https://kefu.example/chat']);
   });
 });

@@ -28,7 +28,7 @@ import { dispatchLink, linkColumn, linkTypeTable } from '../../../src/page/index
 import { setUvAndPv, statisticsPath } from '../../../src/page/index/click_statistics';
 import { createHomeDemo, homeHandlers, type HomeDemo } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, startApi, useFakeToast } from '../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let demo: HomeDemo;
@@ -175,7 +175,7 @@ describe('linkEvent of the floor host', () => {
       const stored = storeKeys.statisticInfo.get();
       expect(stored).toEqual(c.stored ? stat(c.stored) : null);
       expect(statisticsPosted()).toEqual(c.posted ? [body(c.posted)] : []);
-      if (c.posted) await vi.waitFor(() => expect(demo.statistics).toEqual([body(c.posted!)]));
+      if (c.posted) await waitUpTo(busyMs, () => expect(demo.statistics).toEqual([body(c.posted!)]));
       expect(toasts.messages).toEqual([]);
     },
   );

@@ -9,7 +9,7 @@ import { getUserProvider, resetProviders } from '../../../src/provider/providers
 import { noPermissionText, QrPageState, snackBarMs } from '../../../src/page/index/qr_page_state';
 import { done, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let bindAnswer: () => DemoResponse | Promise<DemoResponse>;
@@ -60,7 +60,7 @@ describe('the first code', () => {
     scanner.show('https://lys.example/s?type=1&productid=demo-2&c=M9');
     scanner.show('https://lys.example/s?type=1&productid=demo-3');
     scanner.show('LYS888');
-    await vi.waitFor(() => expect(top()).toEqual(['/salesdetail', 'demo-2']));
+    await waitUpTo(busyMs, () => expect(top()).toEqual(['/salesdetail', 'demo-2']));
     expect(goRouter.entries.map((e) => e.routerState.path)).toEqual(['/main', '/salesdetail']);
     expect(scanner.pauses).toBe(1);
     expect(storeKeys.storeCEncrypt.get()).toBe('M9');
@@ -72,7 +72,7 @@ describe('the first code', () => {
     scanner.show(null);
     expect(scanner.pauses).toBe(0);
     scanner.show('https://lys.example/s?brandpavilionbrandsysno=37');
-    await vi.waitFor(() => expect(top()).toEqual(['/branddetail', 37]));
+    await waitUpTo(busyMs, () => expect(top()).toEqual(['/branddetail', 37]));
     expect(goRouter.entries.map((e) => e.routerState.path)).toEqual(['/main', '/branddetail']);
   });
 
@@ -84,7 +84,7 @@ describe('the first code', () => {
     appLocation.selectedCityCode = chosen;
     await scanPage();
     scanner.show('https://lys.example/s?type=2&productid=deal-3001');
-    await vi.waitFor(() => expect(goRouter.top.routerState.path).toBe('/locallifeproduct'));
+    await waitUpTo(busyMs, () => expect(goRouter.top.routerState.path).toBe('/locallifeproduct'));
     expect(goRouter.top.routerState.extra).toEqual({
       ProductId: 'deal-3001',
       StoreDistance: null,
@@ -103,7 +103,7 @@ describe('an inviter code', () => {
     bindAnswer = answer;
     await scanPage();
     scanner.show('https://lys.example/invite?code=LYS888');
-    await vi.waitFor(() => expect(goRouter.entries).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(goRouter.entries).toHaveLength(1));
     expect(binds()).toEqual([{ InvitationCode: 'LYS888' }]);
     expect(toasts.messages).toEqual(shown);
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(shown[0] === '绑定成功');
@@ -115,7 +115,7 @@ describe('an inviter code', () => {
     bindAnswer = () => new Promise((r) => (answer = r));
     const s = await scanPage();
     scanner.show('LYS888');
-    await vi.waitFor(() => expect(binds()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(binds()).toHaveLength(1));
     s.unmount();
     goRouter.pop();
     answer(done({}, '绑定成功'));
@@ -131,7 +131,7 @@ describe('a code that leads nowhere', () => {
     const s = await scanPage();
     const nowhere = 'https://lys.example/s?a=b&type=1';
     scanner.show(nowhere);
-    await vi.waitFor(() => expect(scanner.resumes).toBe(1));
+    await waitUpTo(busyMs, () => expect(scanner.resumes).toBe(1));
     expect(scanner.paused).toBe(false);
     scanner.show(nowhere);
     scanner.clear();
@@ -140,11 +140,11 @@ describe('a code that leads nowhere', () => {
     // Out of view for a while, then back: it is read again.
     for (let i = 0; i < 5; i++) scanner.clear();
     scanner.show(nowhere);
-    await vi.waitFor(() => expect(scanner.resumes).toBe(2));
+    await waitUpTo(busyMs, () => expect(scanner.resumes).toBe(2));
     expect(scanner.pauses).toBe(2);
     // Another code is acted on.
     scanner.show('https://lys.example/s?type=1&productid=demo-4');
-    await vi.waitFor(() => expect(top()).toEqual(['/salesdetail', 'demo-4']));
+    await waitUpTo(busyMs, () => expect(top()).toEqual(['/salesdetail', 'demo-4']));
     expect(binds()).toEqual([]);
   });
 });

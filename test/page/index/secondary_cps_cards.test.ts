@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { goRouter, showDialog } from '../../../src/common/go_router';
 import { LoginModel } from '../../../src/model/login_model';
 import { FakeUrlLauncher, urlLauncher } from '../../../src/platform/url_launcher';
@@ -12,7 +12,7 @@ import { done, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { createSecondaryDemo, secondaryPageHandlers } from '../../../demo-api/handlers/secondary_page';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 let convertAnswer: () => DemoResponse;
@@ -74,7 +74,7 @@ async function shown(which: Card): Promise<[CustomdSecondaryPageState, number]> 
   };
   state = s;
   s.mount();
-  await vi.waitFor(() => expect(s.indexModel).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(s.indexModel).not.toBeNull());
   api.api.log.length = 0;
   return [s, floor];
 }
@@ -167,7 +167,7 @@ describe('the CPS card', () => {
     getUserProvider().loginModel = LoginModel.fromJson({ IsBindInvitationCode: false });
     const [s, floor] = await shown('douyin');
     const tap = s.copyCommand(floor);
-    await vi.waitFor(() => expect(dialogs()).toEqual(['invite']));
+    await waitUpTo(busyMs, () => expect(dialogs()).toEqual(['invite']));
     modals.propsOf<{ close: (c: string) => void }>('dialog').close('LYS888');
     await tap;
     expect([conversions(), dialogs(), toasts.messages]).toEqual([[], ['invite'], ['绑定成功']]);

@@ -18,7 +18,7 @@ import { dealTexts } from '../../../src/page/locallife/locallife_product_item';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse;
 let answers: Record<string, Answer>;
@@ -103,7 +103,7 @@ describe('the share gate', () => {
   it('sends nothing when the invitation dialog is cancelled', async () => {
     await logIn(false);
     const gate = dealShareGate(host, deal());
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     (modals.open[0].node as { props: { close(r: string): void } }).props.close('');
     await gate;
     expect(api.api.log).toEqual([]);
@@ -113,14 +113,14 @@ describe('the share gate', () => {
     await logIn(false);
     const bindSuccess = vi.spyOn(getUserProvider(), 'bindSuccess');
     const gate = dealShareGate(host, deal());
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     (modals.open[0].node as { props: { close(r: string): void } }).props.close('LY888');
     await gate;
     expect(sent(bindPath)).toEqual([{ InvitationCode: 'LY888' }]);
     expect(bindSuccess).toHaveBeenCalledOnce();
     // The share left before `bindSuccess` ran.
     expect(toasts.calls[0]).toEqual({ kind: 'show', message: '加载中' });
-    await vi.waitFor(() => expect(sent(dealSharePath)).toEqual([{ ProductId: '3001' }]));
+    await waitUpTo(busyMs, () => expect(sent(dealSharePath)).toEqual([{ ProductId: '3001' }]));
   });
 
   it('counts an absent binding flag as bound', async () => {

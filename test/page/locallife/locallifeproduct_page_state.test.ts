@@ -19,7 +19,7 @@ import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../de
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
 import { ManualClock } from '../../manual_clock';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse;
 const bindPath = '/bindinvitationcode.json';
@@ -92,7 +92,7 @@ async function open(extra: Record<string, unknown> = {}): Promise<LocalLifeProdu
   s.clock = clock;
   pages.push(s);
   s.mount();
-  await vi.waitFor(() => expect(s.productDetail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(s.productDetail).not.toBeNull());
   return s;
 }
 
@@ -105,7 +105,7 @@ describe('loading the deal', () => {
     expect(sent(dealDetailPath)).toEqual([{ ProductId: 'deal-3001', StoreName: null }]);
     expect(s.storeName).toBe('岚屿咖啡');
     bus.emit(AppEvent.loginSuccess);
-    await vi.waitFor(() => expect(sent(dealDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent(dealDetailPath)).toHaveLength(2));
     expect(sent(dealDetailPath)[1]).toEqual({ ProductId: 'deal-3001', StoreName: '岚屿咖啡' });
   });
 
@@ -119,7 +119,7 @@ describe('loading the deal', () => {
     let others = 0;
     const off = bus.on(AppEvent.loginSuccess, () => others++);
     bus.emit(AppEvent.loginSuccess);
-    await vi.waitFor(() => expect(sent(dealDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent(dealDetailPath)).toHaveLength(2));
     s.unmount();
     bus.emit(AppEvent.loginSuccess);
     await answered();
@@ -199,7 +199,7 @@ describe('the gate of 购买省 and 分享赚', () => {
       await logIn(null);
       const s = await open();
       const gate = tap(s, kind);
-      await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+      await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
       (modals.open[0].node as { props: { close(r: string): void } }).props.close('LYS888');
       await gate;
       expect(sent(bindPath)).toEqual([{ InvitationCode: 'LYS888' }]);
@@ -207,7 +207,7 @@ describe('the gate of 购买省 and 分享赚', () => {
       await clock.advance(ms - 1);
       expect(sent(dealDetailPath)).toHaveLength(1);
       await clock.advance(1);
-      await vi.waitFor(() => expect(sent(dealDetailPath)).toHaveLength(2));
+      await waitUpTo(busyMs, () => expect(sent(dealDetailPath)).toHaveLength(2));
       expect(sent(dealBuyPath).length + sent(dealSharePath).length).toBe(0);
     },
   );

@@ -14,7 +14,7 @@ import {
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -78,7 +78,7 @@ describe('opening the search page', () => {
     ['with an empty one', { SearchStr: '' }],
   ])('%s searches nothing and shows the history', async (_, extra) => {
     const s = open(extra);
-    await vi.waitFor(() => expect(s.historyList).toEqual(['火锅', '', '']));
+    await waitUpTo(busyMs, () => expect(s.historyList).toEqual(['火锅', '', '']));
     expect(s.showsHistory).toBe(true);
     expect(searches()).toEqual([]);
   });
@@ -86,7 +86,7 @@ describe('opening the search page', () => {
   it('"搜索" before typing sends "KeyWord" null, and no position without the located flag', async () => {
     const s = open();
     s.onSearchTap();
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(searches()).toHaveLength(1));
     expect(searches()[0]).toEqual({
       Count: 10,
       Cursor: 0,
@@ -104,7 +104,7 @@ describe('opening the search page', () => {
 
   it('searches a keyword at once, with the position of a located city', async () => {
     const s = open({ SearchStr: '火锅', IsCurrentLocation: true });
-    await vi.waitFor(() => expect(s.isSearched).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.isSearched).toBe(true));
     expect(searches()[0]).toMatchObject({ KeyWord: '火锅', Longitude: 121.5, Latitude: 31.2 });
     expect(ids(s)).toEqual(['火锅-0', '火锅-1', '火锅-2']);
     expect(s.showsHistory).toBe(false);
@@ -120,7 +120,7 @@ describe('searching', () => {
       return page(deals('', 10, from), from + 10);
     };
     const s = open({ SearchStr: '无此团购' });
-    await vi.waitFor(() => expect(s.productList).toHaveLength(20));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(20));
     await answered();
     expect(searches().map((b) => [b.KeyWord, b.Cursor])).toEqual([
       ['无此团购', 0],
@@ -136,7 +136,7 @@ describe('searching', () => {
   it('asks no fill once the list holds 11 deals', async () => {
     answers[dealSearchPath] = (req) => (req.body.KeyWord === '' ? page(deals('', 11), 11) : page([], 0));
     const s = open({ SearchStr: '无此团购' });
-    await vi.waitFor(() => expect(s.productList).toHaveLength(11));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(11));
     await answered();
     expect(searches()).toHaveLength(2);
   });
@@ -144,7 +144,7 @@ describe('searching', () => {
   it('fills no keyword search on its own', async () => {
     answers[dealSearchPath] = () => page(deals('k', 3), 3);
     const s = open({ SearchStr: '火锅' });
-    await vi.waitFor(() => expect(s.isSearched).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.isSearched).toBe(true));
     await answered();
     expect(searches()).toHaveLength(1);
   });
@@ -152,7 +152,7 @@ describe('searching', () => {
   it('ends paging on "Cursor" 0 even with "HasMore" 1', async () => {
     answers[dealSearchPath] = () => page(deals('k', 3), 0, 1);
     const s = open({ SearchStr: '火锅' });
-    await vi.waitFor(() => expect(s.isSearched).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.isSearched).toBe(true));
     expect([s.hasMore, s.canLoadMore]).toEqual([false, false]);
     await s.onLoadMore();
     expect(searches()).toHaveLength(1);
@@ -161,7 +161,7 @@ describe('searching', () => {
   it('rejects a failed next page and asks the same cursor again', async () => {
     answers[dealSearchPath] = () => page(deals('k', 10), 10);
     const s = open({ SearchStr: '火锅' });
-    await vi.waitFor(() => expect(s.isSearched).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.isSearched).toBe(true));
     answers[dealSearchPath] = () => fail(500, '服务繁忙');
     await expect(s.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
     expect(toasts.messages).toEqual(['服务繁忙']);
@@ -180,9 +180,9 @@ describe('searching', () => {
       return page(deals(req.body.KeyWord, 2), 0);
     };
     const s = open({ SearchStr: '火锅' });
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(searches()).toHaveLength(1));
     s.onHistoryTap('咖啡');
-    await vi.waitFor(() => expect(ids(s)).toEqual(['咖啡-0', '咖啡-1']));
+    await waitUpTo(busyMs, () => expect(ids(s)).toEqual(['咖啡-0', '咖啡-1']));
     release();
     await answered();
     expect(ids(s)).toEqual(['咖啡-0', '咖啡-1']);
@@ -192,10 +192,10 @@ describe('searching', () => {
     answers[dealSearchPath] = (req) =>
       req.body.KeyWord === '无此团购' ? page([], 0) : page(deals('', 11), 11);
     const s = open({ SearchStr: '无此团购' });
-    await vi.waitFor(() => expect(s.productList).toHaveLength(11));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(11));
     s.onSearchTap();
     expect(s.isRecommend).toBe(false);
-    await vi.waitFor(() => expect(searches()).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(searches()).toHaveLength(3));
     s.setState(() => (s.isRecommend = true));
     await s.onRefresh();
     expect(s.isRecommend).toBe(false);
@@ -203,7 +203,7 @@ describe('searching', () => {
     s.onClear();
     expect([s.searchStr, s.controller.text, s.productList.length, s.isSearched]).toEqual(['', '', 0, false]);
     expect([s.cursor, s.hasMore, s.canLoadMore]).toEqual([0, true, false]);
-    await vi.waitFor(() => expect(histories()).toBe(before + 1));
+    await waitUpTo(busyMs, () => expect(histories()).toBe(before + 1));
   });
 });
 
@@ -215,9 +215,9 @@ describe('the history', () => {
   ])('deletes answered %s', async (_, answer, left, messages) => {
     answers[removeDealHistoryPath] = answer;
     const s = open();
-    await vi.waitFor(() => expect(s.historyList).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(s.historyList).toHaveLength(3));
     const dialog = s.onDeleteHistoryTap();
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     const card = modals.open[0].node as {
       props: { onConfirm: () => Promise<void>; close(r: boolean): void };
     };
@@ -233,7 +233,7 @@ describe('the history', () => {
   it('searches a tapped keyword', async () => {
     const s = open();
     s.onHistoryTap('火锅');
-    await vi.waitFor(() => expect(s.isSearched).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.isSearched).toBe(true));
     expect(searches()[0]).toMatchObject({ KeyWord: '火锅' });
     expect(s.controller.text).toBe('火锅');
   });

@@ -17,7 +17,7 @@ import {
 } from '../../../src/page/locallifereport/locallifereport_page_state';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -106,7 +106,7 @@ function open() {
 
 async function opened() {
   const o = open();
-  await vi.waitFor(() => {
+  await waitUpTo(busyMs, () => {
     expect(o.s.productLoading).toBe(false);
     expect(o.s.reportLoading).toBe(false);
     expect(o.s.currentCategory).not.toBeNull();
@@ -139,7 +139,7 @@ describe('the hall at start', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => {});
       answers[path] = () => ok(data);
       const { s } = open();
-      await vi.waitFor(() => expect(log.mock.calls.map(([l]) => l)).toEqual([line]));
+      await waitUpTo(busyMs, () => expect(log.mock.calls.map(([l]) => l)).toEqual([line]));
       expect(path === configInfoPath ? s.configInfo : s.areaCity).toBeNull();
     },
   );
@@ -148,7 +148,7 @@ describe('the hall at start', () => {
     const g = gate();
     answers[configInfoPath] = async () => (await g.opened, config(3));
     const { s } = open();
-    await vi.waitFor(() => expect(s.productLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.productLoading).toBe(false));
     expect(bodies(dealSearchPath)[0]).toEqual({
       Count: 10,
       Cursor: 0,
@@ -163,13 +163,13 @@ describe('the hall at start', () => {
       DistanceMax: '',
     });
     g.open();
-    await vi.waitFor(() => expect(s.currentCategory).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.currentCategory).not.toBeNull());
     s.onCategoryTap(s.categoryList[0]);
-    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies(dealSearchPath)).toHaveLength(2));
     expect(bodies(dealSearchPath)[1].CategoryId).toBe('0');
     // Another city than the located one sends no position.
     s.onCityChosen(110000);
-    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies(dealSearchPath)).toHaveLength(3));
     expect(bodies(dealSearchPath)[2]).toMatchObject({ CityCode: 110000, Longitude: '', Latitude: '' });
     expect(s.cityName).toBe('北京市');
   });
@@ -183,7 +183,7 @@ describe('a failed city list at start', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     answers[areaCityPath] = answer;
     const { s } = open();
-    await vi.waitFor(() => expect([s.productLoading, s.reportLoading]).toEqual([false, false]));
+    await waitUpTo(busyMs, () => expect([s.productLoading, s.reportLoading]).toEqual([false, false]));
     expect([s.productList.length, bodies(dealSearchPath).length, bodies(reportListPath).length]).toEqual([
       10, 1, 1,
     ]);
@@ -258,16 +258,16 @@ describe('busy state and the city chooser', () => {
   it('重新定位 keeps the chosen chip for the reload and rebuilds the chips from 全部', async () => {
     const { s } = await opened();
     s.onCategoryTap(s.categoryList[2]);
-    await vi.waitFor(() => expect(s.isRequesting).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.isRequesting).toBe(false));
     const g = gate();
     answers[configInfoPath] = async () => (await g.opened, config(2));
     vi.spyOn(CommonUtils, 'determinePosition').mockImplementation(async (cb) => cb('北京市', true));
     s.onCityChosen(-1);
-    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies(dealSearchPath)).toHaveLength(3));
     expect(bodies(dealSearchPath)[2]).toMatchObject({ CityCode: 110000, CategoryId: '3000' });
     expect(s.categoryList.map((c) => c.CategoryName)).toEqual(['全部']);
     g.open();
-    await vi.waitFor(() => expect(s.categoryList).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(s.categoryList).toHaveLength(2));
     expect(s.currentCategory?.CategoryName).toBe('全部');
     expect(bodies(dealSearchPath)).toHaveLength(3);
   });
@@ -312,7 +312,7 @@ describe('reporting a deal', () => {
     s.reportRateController.text = '25.5';
     expect(s.confirmRate({ kind: 'deal', deal: a })).toBe(true);
     expect(s.reportRateController.text).toBe('');
-    await vi.waitFor(() => expect(dialogs.success).toHaveBeenCalledOnce());
+    await waitUpTo(busyMs, () => expect(dialogs.success).toHaveBeenCalledOnce());
     expect(a.IsSubmit).toBe(true);
     expect(bodies(reportPath)[0]).toEqual({ ProductId: 'd-0', ReportCosRatio: '25.5', StoreName: '店0' });
     expect(bodies(dealSearchPath)).toHaveLength(1);
@@ -322,7 +322,7 @@ describe('reporting a deal', () => {
     s.reportRateController.text = '30';
     dialogs.rate.mockClear();
     s.confirmRate({ kind: 'deal', deal: b });
-    await vi.waitFor(() => expect(toasts.calls.at(-1)?.message).toBe('佣金过低'));
+    await waitUpTo(busyMs, () => expect(toasts.calls.at(-1)?.message).toBe('佣金过低'));
     // The rate typed is not lost: the dialog opens again with it.
     expect(dialogs.rate.mock.calls).toEqual([[{ kind: 'deal', deal: b }]]);
     expect(s.reportRateController.text).toBe('30');
@@ -337,7 +337,9 @@ describe('reporting a deal', () => {
     s.confirmRate({ kind: 'deal', deal: b });
     void goRouter.push('/help');
     g.open();
-    await vi.waitFor(() => expect(toasts.calls.filter((c) => c.message === '佣金过低')).toHaveLength(2));
+    await waitUpTo(busyMs, () =>
+      expect(toasts.calls.filter((c) => c.message === '佣金过低')).toHaveLength(2),
+    );
     expect(dialogs.rate).not.toHaveBeenCalled();
   });
 
@@ -361,7 +363,7 @@ describe('reporting a deal', () => {
     expect(s.productList[0]).not.toBe(first);
     s.reportRateController.text = '50';
     s.confirmRate({ kind: 'deal', deal: first });
-    await vi.waitFor(() => expect(dialogs.success).toHaveBeenCalled());
+    await waitUpTo(busyMs, () => expect(dialogs.success).toHaveBeenCalled());
     expect(bodies(reportPath)[0].ProductId).toBe('p0-0');
     expect(first.IsSubmit).toBe(true);
     expect(s.productList.every((d) => d.IsSubmit === false)).toBe(true);
@@ -375,7 +377,7 @@ describe('hall paging', () => {
       return dealPage(deals(`c${c}`, 4), c + 4);
     };
     const { s } = await opened();
-    await vi.waitFor(() => expect(s.productList).toHaveLength(12));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(12));
     await answered();
     expect(bodies(dealSearchPath).map((b) => b.Cursor)).toEqual([0, 4, 8]);
     expect(s.productHasMore).toBe(true);
@@ -408,7 +410,7 @@ describe('hall paging', () => {
     };
     const { s } = await opened();
     const more = s.onLoadMoreDeals();
-    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies(dealSearchPath)).toHaveLength(2));
     await s.onRefresh(0);
     g.open();
     await more;
@@ -424,10 +426,10 @@ describe('hall paging', () => {
       return dealPage(deals(`c${req.body.Cursor}`, 5), (req.body.Cursor as number) + 5);
     };
     const { s } = open();
-    await vi.waitFor(() => expect(bodies(dealSearchPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bodies(dealSearchPath)).toHaveLength(1));
     s.onPageChanged(1);
     g.open();
-    await vi.waitFor(() => expect(s.productList).toHaveLength(10));
+    await waitUpTo(busyMs, () => expect(s.productList).toHaveLength(10));
     expect(bodies(reportListPath)).toHaveLength(1);
     expect(bodies(dealSearchPath).map((b) => b.Cursor)).toEqual([0, 5]);
   });
@@ -491,7 +493,7 @@ describe('the status list', () => {
     const { s } = await opened();
     s.onStatusTap(s.statusList[2]);
     s.onStatusTap(s.statusList[3]);
-    await vi.waitFor(() => expect(s.isRequesting).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.isRequesting).toBe(false));
     expect(bodies(reportListPath).map((b) => b.Status)).toEqual([5, -5]);
   });
 
@@ -502,7 +504,7 @@ describe('the status list', () => {
     s.searchController.text = '火锅';
     s.onKeyWordChanged('火锅');
     s.onSearch();
-    await vi.waitFor(() => expect(bodies(reportListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies(reportListPath)).toHaveLength(2));
     expect(bodies(reportListPath)[1].Title).toBe('火锅');
     expect(bodies(dealSearchPath)).toHaveLength(1);
     expect(s.productList).toBe(hall);
@@ -511,7 +513,7 @@ describe('the status list', () => {
     await answered();
     expect(bodies(reportListPath)).toHaveLength(2);
     s.search();
-    await vi.waitFor(() => expect(bodies(reportListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies(reportListPath)).toHaveLength(3));
     expect(bodies(reportListPath)[2].Title).toBe('');
   });
 
@@ -565,7 +567,7 @@ describe('resubmitting a failed report', () => {
     }
     s.reportRateController.text = '100';
     expect(s.confirmRate(target)).toBe(true);
-    await vi.waitFor(() => expect(dialogs.success).toHaveBeenCalled());
+    await waitUpTo(busyMs, () => expect(dialogs.success).toHaveBeenCalled());
     expect(bodies(reportPath)[0]).toEqual({ ProductId: 'f1', ReportCosRatio: '100', StoreName: '店' });
     expect(record.Status).toBe(0);
     expect(record.ReportCosRatio).toBe(1);
@@ -579,7 +581,7 @@ describe('resubmitting a failed report', () => {
     const { s } = await opened();
     s.reportRateController.text = '30';
     s.confirmRate({ kind: 'record', record: s.reportList[0] });
-    await vi.waitFor(() => expect(toasts.calls.at(-1)?.message).toBe('提报失败'));
+    await waitUpTo(busyMs, () => expect(toasts.calls.at(-1)?.message).toBe('提报失败'));
     expect(s.reportList[0].Status).toBe(-5);
   });
 });

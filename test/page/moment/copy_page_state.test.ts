@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvent } from '../../../src/common/app_events';
 import { LoginModel } from '../../../src/model/login_model';
 import { CopyPageState } from '../../../src/page/moment/copy_page_state';
@@ -7,7 +7,7 @@ import { bus } from '../../../src/util/event_bus';
 import { PageLoadFailed } from '../../../src/util/request_guards';
 import type { DemoRequest, DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 type Body = Record<string, unknown>;
 
@@ -225,7 +225,7 @@ describe('CopyPageState', () => {
     news = (req) => new Promise((r) => (release = () => r(pagedTotal(25)(req))));
     const s = new CopyPageState({ newsType: 1, isCollect: 1 });
     s.mount();
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(1));
     s.unmount();
     release();
     await settle();

@@ -19,7 +19,7 @@ import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api
 import { productSysNoOf } from '../../../demo-api/catalogue';
 import { materialDetailHandlers, noDemoVideoProduct } from '../../../demo-api/handlers/material_detail';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 
 // The stand-in answers the catalogue; a case may answer a number of its own.
@@ -98,7 +98,7 @@ function small(patch: Record<string, unknown> = {}) {
 async function openSmall(patch: Record<string, unknown> = {}) {
   thumbs.holding = true;
   const s = open(small(patch));
-  await vi.waitFor(() => expect(s.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
   return s;
 }
 
@@ -129,7 +129,7 @@ describe('texts', () => {
 describe('the load', () => {
   it('fills the lists of a catalogue product in server order, script lines from "Subtitle"', async () => {
     const s = open(productSysNoOf('demo-1'));
-    await vi.waitFor(() => expect(s._videoController).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s._videoController).not.toBeNull());
     expect(s.isLoading).toBe(true);
     expect(s.videoUrl).toMatch(/\/demo\/media\/product_clip\.mp4$/);
     expect(s.videoTitleList[0]).toMatch(/今天下单立省一半$/);
@@ -141,7 +141,14 @@ describe('the load', () => {
       'material_clip_2.mp4',
       'demo_clip.mp4',
     ]);
-    expect(s.pictureList.map((u) => /Material%20demo-1%20(\d)/.exec(u)?.[1])).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(s.pictureList.map((u) => /Material%20demo-1%20(\d)/.exec(u)?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
     expect(s.talentShowList.map((t) => t.duration)).toEqual(['0', '0', '0']);
     // The loading view stays until the demonstration player is ready.
     await settle();
@@ -164,7 +171,7 @@ describe('the load', () => {
   it('without a demonstration video the content shows at once and no demonstration player is made', async () => {
     thumbs.holding = true;
     const s = open(productSysNoOf(noDemoVideoProduct));
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
     expect([s.videoUrl, s._videoController, s.isShowControls]).toEqual(['', null, true]);
     expect(s.videoMaterialList).toHaveLength(4);
   });
@@ -173,28 +180,31 @@ describe('the load', () => {
     ['a code but 0', fail(500, '出错了'), '出错了'],
     ['the stand-in refusing the number', null, '商品不存在或已下架'],
     ['an answer it cannot read', ok({ VideoList: 'none' }), '网络异常，请稍后再试'],
-  ])('a failed request (%s) says so and shows the failure view; its retry loads', async (_name, answer, said) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const n = answer ? 2 : 5;
-    if (answer) fixtures.set(n, answer);
-    const s = open(n);
-    await vi.waitFor(() => expect(s.loadFailed).toBe(true));
-    expect([s.isLoading, toasts.messages, players.made.length]).toEqual([false, [said], 0]);
-    // The retry, answered this time.
-    thumbs.holding = true;
-    fixtures.set(n, fixtures.get(small())!);
-    await s.getData();
-    expect([s.isLoading, s.loadFailed, s.pictureList]).toEqual([false, false, ['p0', 'p1', 'p2']]);
-  });
+  ])(
+    'a failed request (%s) says so and shows the failure view; its retry loads',
+    async (_name, answer, said) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const n = answer ? 2 : 5;
+      if (answer) fixtures.set(n, answer);
+      const s = open(n);
+      await waitUpTo(busyMs, () => expect(s.loadFailed).toBe(true));
+      expect([s.isLoading, toasts.messages, players.made.length]).toEqual([false, [said], 0]);
+      // The retry, answered this time.
+      thumbs.holding = true;
+      fixtures.set(n, fixtures.get(small())!);
+      await s.getData();
+      expect([s.isLoading, s.loadFailed, s.pictureList]).toEqual([false, false, ['p0', 'p1', 'p2']]);
+    },
+  );
 
   it('makes covers and lengths one record at a time, both lists interleaved, and releases each probe', async () => {
     const s = open(small({ GotTalentList: [item({ Url: 't0' })] }));
-    await vi.waitFor(() => expect(players.made.length).toBe(2));
+    await waitUpTo(busyMs, () => expect(players.made.length).toBe(2));
     // The first probe of each list, nothing more until they are ready.
     expect(players.made.map((p) => p.url)).toEqual(['v0', 't0']);
     players.made.forEach((p) => (p.duration = 15.8));
     players.made.forEach((p) => p.ready());
-    await vi.waitFor(() => expect(players.made.length).toBe(3));
+    await waitUpTo(busyMs, () => expect(players.made.length).toBe(3));
     expect(players.made[2].url).toBe('v1');
     expect(s.videoMaterialList[0]).toMatchObject({ duration: '15', length: 15 });
     expect(s.talentShowList[0].duration).toBe('15');
@@ -215,7 +225,7 @@ describe('the demonstration video', () => {
   async function ready() {
     thumbs.holding = true;
     const s = open(small({ DemoVideoUrl: 'https://v.example/demo.webm' }));
-    await vi.waitFor(() => expect(s._videoController).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s._videoController).not.toBeNull());
     players.made[0].ready();
     await settle();
     return { s, p: players.made[0] };
@@ -341,7 +351,24 @@ describe.each([
       await clock.advance(1000);
       seen.push(l.entries[0].duration);
     }
-    expect(seen).toEqual(['14', '13', '12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '15']);
+    expect(seen).toEqual([
+      '14',
+      '13',
+      '12',
+      '11',
+      '10',
+      '9',
+      '8',
+      '7',
+      '6',
+      '5',
+      '4',
+      '3',
+      '2',
+      '1',
+      '0',
+      '15',
+    ]);
     expect([l.isPlaying, l.timer]).toEqual([false, null]);
     expect(clock.pending).toBe(0);
   });
@@ -372,7 +399,10 @@ describe.each([
   it('full screen pauses the player and keeps its tile', async () => {
     const { s, l } = await list();
     s.openFullScreen(l, 1);
-    expect(goRouter.top.routerState).toMatchObject({ path: '/tutorial_detail', extra: { videoUrl: `${prefix}1`, type: 2 } });
+    expect(goRouter.top.routerState).toMatchObject({
+      path: '/tutorial_detail',
+      extra: { videoUrl: `${prefix}1`, type: 2 },
+    });
     expect(Object.keys(goRouter.top.routerState.extra as object)).not.toContain('isDownload');
     l.tap(0);
     players.last.ready();
@@ -505,7 +535,7 @@ describe('selections and saves', () => {
 describe('disposal', () => {
   it('leaving before the demonstration player is ready releases it, and its readiness changes nothing', async () => {
     const s = open(small({ DemoVideoUrl: 'https://v.example/demo.webm' }));
-    await vi.waitFor(() => expect(s._videoController).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s._videoController).not.toBeNull());
     let redraws = 0;
     s.addListener(() => redraws++);
     s.unmount();
@@ -518,7 +548,7 @@ describe('disposal', () => {
   it('releases each player and stops each timer once, and later ticks change nothing', async () => {
     thumbs.holding = true;
     const s = open(small({ DemoVideoUrl: 'https://v.example/demo.webm' }));
-    await vi.waitFor(() => expect(s._videoController).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s._videoController).not.toBeNull());
     players.made[0].ready();
     await settle();
     s.onPlayPauseTap();

@@ -19,7 +19,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 import { productPageFakes } from './product_page_fakes';
 
@@ -115,7 +115,7 @@ async function open(patch: Record<string, unknown> = {}): Promise<SalesDetailPag
   s.conversion = new ProductConversion(ports());
   pages.push(s);
   s.mount();
-  await vi.waitFor(() => expect(s.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
   return s;
 }
 
@@ -129,7 +129,7 @@ const top = () => [goRouter.top.routerState.path, goRouter.top.routerState.extra
 
 /** Answers the invitation dialog that the gate opened with `code`. */
 async function answerInvite(code: string) {
-  await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+  await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
   (modals.open[0].node as ReactElement<{ close(r: string): void }>).props.close(code);
 }
 
@@ -257,7 +257,7 @@ describe('claiming a coupon', () => {
     await clock.advance(499);
     expect(loads()).toBe(1);
     await clock.advance(1);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
   });
 });
 
@@ -265,7 +265,7 @@ describe('收藏', () => {
   it('toggles the favourite of the product shown, with no toast', async () => {
     const s = await open({ IsCollectProduct: 0 });
     s.onLikeTap();
-    await vi.waitFor(() => expect(s.productDetail?.IsCollectProduct).toBe(1));
+    await waitUpTo(busyMs, () => expect(s.productDetail?.IsCollectProduct).toBe(1));
     await s.like();
     expect(s.productDetail?.IsCollectProduct).toBe(0);
     expect(posted('/productcollect.json')).toEqual([
@@ -310,7 +310,7 @@ describe('加入购物车', () => {
     await s.addCart();
     expect(posted('/addcart.json')).toEqual([{ CartItemList: [{ ProductSysNo: 77, Quantity: 1 }] }]);
     expect(shown()).toEqual(['showSuccess 添加成功']);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
   });
 
   it('two taps while the page redraws (a countdown, a reload) send one request', async () => {
@@ -371,14 +371,14 @@ describe('the purchase sheet', () => {
       ['S', 'M*'],
     ]);
     expect([s.productId, s.selectedSpecText]).toEqual(['t-bm', '  蓝  M']);
-    await vi.waitFor(() => expect(s.productDetail?.Title).toBe('t-bm'));
+    await waitUpTo(busyMs, () => expect(s.productDetail?.Title).toBe('t-bm'));
     expect(sheet.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 
   it('a faded chip changes nothing and loads nothing', async () => {
     const s = await open(tee());
     s.selectSize(0, 1);
-    await vi.waitFor(() => expect(s.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
     const before = JSON.stringify(s.specMatrix);
     s.selectSize(1, 0);
     expect(JSON.stringify(s.specMatrix)).toBe(before);
@@ -472,7 +472,7 @@ describe('the purchase sheet', () => {
     await clock.advance(999);
     expect(loads()).toBe(1);
     await clock.advance(1);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
     expect(top()[0]).toBe('/salesdetail');
   });
 
@@ -491,7 +491,7 @@ describe('the gallery', () => {
     const s = await open(withVideo);
     const c = fakes.players.last;
     c.ready();
-    await vi.waitFor(() => expect(s.media.videoControlsVisible).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.media.videoControlsVisible).toBe(true));
     return { s, c };
   }
 

@@ -16,7 +16,7 @@ import { ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envel
 import { createProductDetailDemo, productDetailHandlers } from '../../../demo-api/handlers/product_detail';
 import { localDateTime } from '../../../demo-api/handlers/home';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 import { ManualClock } from '../../manual_clock';
 import { productPageFakes } from './product_page_fakes';
 
@@ -76,7 +76,7 @@ function open(id: string | null): SalesDetailPageState {
   return s;
 }
 
-const loaded = (s: SalesDetailPageState) => vi.waitFor(() => expect(s.loading).toBe(false));
+const loaded = (s: SalesDetailPageState) => waitUpTo(busyMs, () => expect(s.loading).toBe(false));
 const requests = () => api.api.log.filter((r) => r.path.startsWith('/getproductdetail/')).length;
 
 /** A product of the case's own under "fixture". */
@@ -149,7 +149,7 @@ describe('what a load derives', () => {
     ]);
     expect(s.media.videoControlsVisible).toBe(false);
     c.ready();
-    await vi.waitFor(() => expect(s.media.videoControlsVisible).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.media.videoControlsVisible).toBe(true));
     s.media.videoControlsVisible = false;
     await c.play();
     c.advance(100);
@@ -211,8 +211,8 @@ describe('what a load derives', () => {
       '0 p4.png',
       '2 v2.webm',
     ]);
-    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['v1.webm', 'v2.webm']));
-    await vi.waitFor(() => expect(s.communityMaterials[5].Coverplan).toBeInstanceOf(Uint8Array));
+    await waitUpTo(busyMs, () => expect(fakes.thumbs.asked).toEqual(['v1.webm', 'v2.webm']));
+    await waitUpTo(busyMs, () => expect(s.communityMaterials[5].Coverplan).toBeInstanceOf(Uint8Array));
     fixture({
       ProductPromotionResourcesInfoList: [
         { Type: 1, ContentText: '别的' },
@@ -238,11 +238,11 @@ describe('what a load derives', () => {
         ],
       }),
     );
-    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm']));
+    await waitUpTo(busyMs, () => expect(fakes.thumbs.asked).toEqual(['m1.webm']));
     await answered();
     expect(fakes.thumbs.asked).toEqual(['m1.webm']);
     fakes.thumbs.release();
-    await vi.waitFor(() => expect(fakes.thumbs.asked).toEqual(['m1.webm', 'm2.webm']));
+    await waitUpTo(busyMs, () => expect(fakes.thumbs.asked).toEqual(['m1.webm', 'm2.webm']));
     await answered();
     const items = s.productDetail!.ProductResourcesList!;
     expect(items.map((i) => i.thumbnail !== null)).toEqual([true, false, false, false]);
@@ -297,7 +297,7 @@ describe('the subsidy countdown', () => {
     expect(s.subsidyCounting).toBe(true);
     await clock.advance(1000);
     expect(s.subsidyCounting).toBe(false);
-    await vi.waitFor(() => expect(requests()).toBe(2));
+    await waitUpTo(busyMs, () => expect(requests()).toBe(2));
     await loaded(s);
     await clock.advance(5000);
     expect(requests()).toBe(2);
@@ -306,7 +306,7 @@ describe('the subsidy countdown', () => {
 
   it('a target passed at load reloads once and is not counted to again', async () => {
     const s = open(fixture({ SubsidyShowLabelType: 5, SubsidyEndTime: at(-60_000) }));
-    await vi.waitFor(() => expect(requests()).toBe(2));
+    await waitUpTo(busyMs, () => expect(requests()).toBe(2));
     await loaded(s);
     await clock.advance(5000);
     expect(requests()).toBe(2);
@@ -315,7 +315,7 @@ describe('the subsidy countdown', () => {
 
   it('a new target brought later counts again', async () => {
     const s = open(fixture({ SubsidyShowLabelType: 5, SubsidyEndTime: at(-60_000) }));
-    await vi.waitFor(() => expect(requests()).toBe(2));
+    await waitUpTo(busyMs, () => expect(requests()).toBe(2));
     await loaded(s);
     fixture({ SubsidyShowLabelType: 5, SubsidyEndTime: at(hour) });
     await s.getData();
@@ -360,7 +360,7 @@ describe('a failed load', () => {
     const s = open('no-such-product');
     await loaded(s);
     bus.emit(AppEvent.loginSuccess);
-    await vi.waitFor(() => expect(requests()).toBe(2));
+    await waitUpTo(busyMs, () => expect(requests()).toBe(2));
     await loaded(s);
     void goRouter.push('/cart');
     // The page is under "/cart" when its close comes: nothing is popped, then or later.
@@ -441,7 +441,7 @@ describe('start and release', () => {
     const s = open('demo-3');
     await loaded(s);
     bus.emit(AppEvent.loginSuccess);
-    await vi.waitFor(() => expect(requests()).toBe(2));
+    await waitUpTo(busyMs, () => expect(requests()).toBe(2));
     await loaded(s);
     const other = vi.fn();
     const off = bus.on(AppEvent.loginSuccess, other);

@@ -17,7 +17,7 @@ import {
   showsCoupon,
 } from '../../../src/page/share/dy_productshare_page_state';
 import { ShareActions } from '../../../src/page/share/share_actions';
-import { useFakeToast } from '../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../helpers';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 const tempPath = '/fake/tmp/2024-05-01 14:03:27.418.png';
@@ -60,7 +60,7 @@ async function pageOf(model: Record<string, unknown> = {}, extra: Record<string,
     now: () => new Date(2024, 4, 1, 14, 3, 27, 418),
   });
   s.mount();
-  await vi.waitFor(() => expect(httpManager.post).toHaveBeenCalled());
+  await waitUpTo(busyMs, () => expect(httpManager.post).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return { s, captures, run };
 }
@@ -131,7 +131,7 @@ describe('the picture selection', () => {
     s.onTogglePicture(2);
     s.onTogglePicture(0);
     s.onDownloadSelected();
-    await vi.waitFor(() => expect(toasts.messages).toContain('保存成功'));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toContain('保存成功'));
     expect(fakeFiles.fetched).toEqual(['https://x/0.png', 'https://x/2.png']);
     expect(fakeGallery.saved).toHaveLength(2);
     expect(toasts.calls[0]).toEqual({ kind: 'show', message: '保存中,请稍后' });
@@ -170,7 +170,7 @@ describe('the picture selection', () => {
     fakeFiles.answers = { 'https://x/0.png': png, 'https://x/2.png': png };
     s.onSelectAll();
     s.onDownloadSelected();
-    await vi.waitFor(() => expect(toasts.messages).toContain('保存失败'));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toContain('保存失败'));
     expect(fakeFiles.fetched).toEqual(['https://x/0.png', 'https://x/1.png']);
     expect(fakeGallery.saved).toHaveLength(1);
   });

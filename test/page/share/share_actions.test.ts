@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { ConvertModel } from '../../../src/model/ConvertModel';
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
@@ -15,7 +15,7 @@ import {
   type ShareActionPorts,
 } from '../../../src/page/share/share_actions';
 import { FakeModals } from '../../fake_modals';
-import { useFakeToast } from '../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../helpers';
 
 const png = (n = 1) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
 const frame = { current: null };
@@ -100,7 +100,7 @@ describe('sharePosterToWeChat', () => {
   it('a share WeChat could not be handed is told, after the overlay went', async () => {
     fakeWeChat.shares = false;
     await actions().sharePosterToWeChat(frame);
-    await vi.waitFor(() =>
+    await waitUpTo(busyMs, () =>
       expect(toasts.calls).toEqual([
         { kind: 'show', message: '加载中' },
         { kind: 'dismiss' },

@@ -17,7 +17,7 @@ import { catalogue } from '../../../demo-api/catalogue';
 import { fail, ok, paged, type Handler } from '../../../demo-api/envelope';
 import { shopWindowHandlers } from '../../../demo-api/handlers/shop_window';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 const stand = shopWindowHandlers();
 let windowAnswer: Handler | null;
@@ -64,13 +64,13 @@ function page(linkSysNo: string | null = 'W100'): ShopWindowPageState {
 async function shown(linkSysNo: string | null = 'W100'): Promise<ShopWindowPageState> {
   const s = page(linkSysNo);
   s.mount();
-  await vi.waitFor(() => expect(s.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.loading).toBe(false));
   return s;
 }
 
 /** Waits for the next product query to answer. */
 async function settled(s: ShopWindowPageState, count: number) {
-  await vi.waitFor(() => expect(queries()).toHaveLength(count));
+  await waitUpTo(busyMs, () => expect(queries()).toHaveLength(count));
   await answered();
   return s;
 }
@@ -128,7 +128,7 @@ describe('the window load', () => {
     windowAnswer = () => fail(500, '会场已下线');
     const s = page();
     s.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['会场已下线']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['会场已下线']));
     expect([s.loading, s.title]).toEqual([true, '']);
   });
 });
@@ -221,7 +221,7 @@ describe('paging', () => {
       return ok(paged([{ ProductId: `of-${r.body.ShopWindowCategorySysNo}` }], 0, 6));
     };
     s.selectCategory(1);
-    await vi.waitFor(() => expect(queries()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(queries()).toHaveLength(1));
     s.selectCategory(2);
     await settled(s, 2);
     release();

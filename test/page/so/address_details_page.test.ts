@@ -18,7 +18,7 @@ import { SoAddressModel } from '../../../src/model/soaddress_model';
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { done, fail, ok } from '../../../demo-api/envelope';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import type { DemoAddress } from '../../../demo-api/handlers/addresses';
 import { regionMap, startAddressApi, type AddressApi } from './address_fixture';
 
@@ -57,7 +57,7 @@ function openForm(extra: unknown = ''): AddressDetailsPageState {
 async function loadedForm() {
   const [first] = api.books.list(api.member);
   const p = openForm(first.SysNo);
-  await vi.waitFor(() => expect(p.loadState).toBe('loaded'));
+  await waitUpTo(busyMs, () => expect(p.loadState).toBe('loaded'));
   return p;
 }
 
@@ -108,7 +108,7 @@ describe('the start', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[loadAddressPath] = answer;
     const p = openForm(7);
-    await vi.waitFor(() => expect(p.loadState).toBe('failed'));
+    await waitUpTo(busyMs, () => expect(p.loadState).toBe('failed'));
     expect(toasts.calls).toEqual([{ kind: 'showError', message }]);
     expect(p.addressModel).toBeNull();
     await p.save();
@@ -126,11 +126,11 @@ describe('the start', () => {
     expect(toasts.messages).toEqual([checkTexts.notLoaded]);
     // After the load failed, the same tap asks for the address again.
     release();
-    await vi.waitFor(() => expect(p.loadState).toBe('failed'));
+    await waitUpTo(busyMs, () => expect(p.loadState).toBe('failed'));
     delete api.override[loadAddressPath];
     await p.save();
     expect(api.count(updateAddressPath)).toBe(0);
-    await vi.waitFor(() => expect(p.loadState).toBe('loaded'));
+    await waitUpTo(busyMs, () => expect(p.loadState).toBe('loaded'));
     expect(api.count(loadAddressPath)).toBe(2);
   });
 
@@ -346,7 +346,7 @@ describe('保存', () => {
     fill(p, complete);
     p.onRegionSelected(region('广东省', '深圳市', '南山区', '粤海街道'));
     const taps = Promise.all([p.save(), p.save()]);
-    await vi.waitFor(() => expect(api.count(insertAddressPath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(insertAddressPath)).toBe(1));
     release();
     await taps;
     expect(api.count(insertAddressPath)).toBe(1);
@@ -519,7 +519,7 @@ describe('with the region asset', () => {
   ])('opens and saves %s unchanged', async (_, address) => {
     const sysNo = store(address);
     const p = openForm(sysNo);
-    await vi.waitFor(() => expect(p.loadState).toBe('loaded'));
+    await waitUpTo(busyMs, () => expect(p.loadState).toBe('loaded'));
     await p.save();
     expect(api.sent(updateAddressPath)).toEqual([expect.objectContaining({ SysNo: sysNo, ...address })]);
   });
@@ -527,7 +527,7 @@ describe('with the region asset', () => {
   it('keeps the words of an address written without the blank after its street, adding only the blank', async () => {
     const sysNo = store(stored('广东省', '深圳市', '南山区', '粤海街道科技园1号'));
     const p = openForm(sysNo);
-    await vi.waitFor(() => expect(p.loadState).toBe('loaded'));
+    await waitUpTo(busyMs, () => expect(p.loadState).toBe('loaded'));
     expect([p.regionText, p.addressController.text]).toEqual(['广东省 深圳市 南山区 ', '粤海街道科技园1号']);
     await p.save();
     expect(api.sent(updateAddressPath)).toMatchObject([

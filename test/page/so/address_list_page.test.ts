@@ -11,7 +11,7 @@ import { genericNetworkMessage } from '../../../src/request/interceptors/respons
 import { done, envelope, fail, ok } from '../../../demo-api/envelope';
 import { undeletableMessage } from '../../../demo-api/handlers/addresses';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { startAddressApi, type AddressApi } from './address_fixture';
 
 let api: AddressApi;
@@ -48,7 +48,7 @@ function openList(extra?: unknown): AddressListPageState {
 
 async function loadedList(extra?: unknown) {
   const p = openList(extra);
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -67,7 +67,7 @@ describe('loading the list', () => {
   it('shows the loading view until the first answer, then the addresses in their order', async () => {
     const p = openList();
     expect(p.isLoading).toBe(true);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     expect(p.addressList.map((a) => [a.Name, a.IsDefault])).toEqual([
       ['林小岚', 1],
       ['周屿', 0],
@@ -102,7 +102,7 @@ describe('loading the list', () => {
       return ok([tianhe, tianhe]);
     };
     const slow = p.getAddressList();
-    await vi.waitFor(() => expect(api.count(addressListPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(addressListPath)).toBe(2));
     api.override[addressListPath] = () => ok([tianhe]);
     await p.getAddressList();
     release();
@@ -212,7 +212,7 @@ describe('删除', () => {
     expect(api.sent(removeAddressPath)).toEqual([{ SysNo: first }]);
     expect(p.addressList).toEqual([]);
     expect(toasts.messages).toEqual(['删除成功']);
-    await vi.waitFor(() => expect(p.addressList.map((a) => a.Name)).toEqual(['周屿']));
+    await waitUpTo(busyMs, () => expect(p.addressList.map((a) => a.Name)).toEqual(['周屿']));
   });
 
   it('counts an answer of 0 as a failure: the message, and the address stays', async () => {
@@ -238,6 +238,6 @@ describe('the editor', () => {
     expect(goRouter.top.routerState.extra).toBe(extra);
     goRouter.pop(result);
     await opened;
-    await vi.waitFor(() => expect(api.count(addressListPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(addressListPath)).toBe(2));
   });
 });

@@ -20,7 +20,7 @@ import { genericNetworkMessage } from '../../../src/request/interceptors/respons
 import type { SpecRow } from '../../../src/util/options_matrix';
 import { productSysNoOf } from '../../../demo-api/catalogue';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held } from './shop_fixture';
 import { cartData, line, shop, startCartApi, type CartApi } from './cart_fixture';
 
@@ -76,7 +76,7 @@ async function loaded(data?: Record<string, unknown>): Promise<CartPageState> {
   const s = new CartPageState({});
   pages.push(s);
   s.mount();
-  await vi.waitFor(() => expect(s.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
   return s;
 }
 
@@ -118,7 +118,7 @@ describe('loading the cart', () => {
     const s = new CartPageState({});
     pages.push(s);
     s.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([message]));
     expect([s.isLoading, s.loadFailed, s.cartProductList, s.cartBuildResult]).toEqual([
       false,
       true,
@@ -154,7 +154,7 @@ describe('the selection reports', () => {
     s.onLineCircleTap(lineOf(s, 1));
     s.onShopCircleTap(s.shops[0]);
     s.onSelectAllTap();
-    await vi.waitFor(() => expect(api.sent(selectCartPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(api.sent(selectCartPath)).toHaveLength(3));
     expect(api.sent(selectCartPath)).toEqual([
       { ProductSysNoList: [{ ProductSysNo: 1, Quantity: 3 }], IsSelected: true },
       { ProductSysNoList: [{ ProductSysNo: 2, Quantity: 1 }], IsSelected: true },
@@ -178,7 +178,7 @@ describe('结算 and the delete', () => {
     expect(toasts.messages).toEqual([noSelectionText]);
     s.onLineCircleTap(lineOf(s, 1));
     s.goCheckOut();
-    await vi.waitFor(() => expect(top().path).toBe('/socheckout'));
+    await waitUpTo(busyMs, () => expect(top().path).toBe('/socheckout'));
     expect(top().extra).toBeUndefined();
   });
 
@@ -199,8 +199,8 @@ describe('结算 and the delete', () => {
     expect(api.sent(deleteCartPath)).toEqual([{ ProductSysNoList: [1, 3, 2] }]);
     expect(toasts.calls.map((c) => c.kind)).toEqual(['show', 'dismiss', 'showSuccess']);
     expect(toasts.messages).toEqual([deletedText]);
-    await vi.waitFor(() => expect(api.sent(buildCartPath)).toHaveLength(2));
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(api.sent(buildCartPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
     expect(s.isBatchEdit).toBe(true);
   });
 
@@ -239,7 +239,7 @@ describe('the quantity', () => {
     s.onStep(lineOf(s, 2), -1);
     s.onStep(lineOf(s, 3), 1);
     s.onStep(lineOf(s, 3), -1);
-    await vi.waitFor(() => expect(api.sent(updateQuantityPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(updateQuantityPath)).toHaveLength(2));
     expect(api.sent(updateQuantityPath)).toEqual([
       { ProductList: [{ ProductSysNo: 1, Quantity: 5 }] },
       { ProductList: [{ ProductSysNo: 2, Quantity: 1 }] },
@@ -261,10 +261,10 @@ describe('the quantity', () => {
     expect([l.ProductQuantity, s.total]).toEqual([3, '59.70']);
     // Another line's report does not wait for the first line's.
     s.onStep(lineOf(s, 2), 1);
-    await vi.waitFor(() => expect(api.sent(updateQuantityPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(updateQuantityPath)).toHaveLength(2));
     expect(api.sent(updateQuantityPath).map((b) => b.ProductList[0].ProductSysNo)).toEqual([1, 2]);
     first.release();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['库存不足']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['库存不足']));
     expect(api.sent(updateQuantityPath).filter((b) => b.ProductList[0].ProductSysNo === 1)).toHaveLength(2);
     expect(quantities()).toEqual([2, 2, 3]);
     expect([l.ProductQuantity, s.total]).toEqual([2, '39.80']);
@@ -281,7 +281,7 @@ describe('the quantity', () => {
     l.ProductQuantity = 3;
     const later = s.updateNum(l, 3);
     answers[0].release();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['请稍后再试']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['请稍后再试']));
     expect(l.ProductQuantity).toBe(3);
     answers[1].release();
     await later;
@@ -303,7 +303,7 @@ describe('the quantity', () => {
     dialogs.type(text);
     expect(dialogs.quantityOpts!.confirm()).toBe(sent !== null);
     expect(lineOf(s, 1).ProductQuantity).toBe(sent ?? 2);
-    if (sent !== null) await vi.waitFor(() => expect(quantities()).toEqual([sent]));
+    if (sent !== null) await waitUpTo(busyMs, () => expect(quantities()).toEqual([sent]));
     else expect(api.sent(updateQuantityPath)).toEqual([]);
   });
 
@@ -433,7 +433,7 @@ describe('the options sheet', () => {
     api.override[changeProductPath] = () => ok({});
     await s.confirmSize(close);
     expect(close).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(api.sent(buildCartPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(buildCartPath)).toHaveLength(2));
     expect(toasts.messages).toEqual(['该规格库存不足']);
   });
 

@@ -9,7 +9,7 @@ import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
 import { httpManager } from '../../../src/request/http_util';
 import { h } from '../../../src/util/screen_util';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 
 let toasts: FakeToast;
 let board: FakeClipboard;
@@ -79,7 +79,7 @@ describe('the logistics screen', () => {
     expect(text('SoExpressWaybill')).toBe('：');
     expect(text('SoExpressOrderNum')).toBe('订单编号：');
     fireEvent.click(screen.getByRole('button', { name: '复制运单号' }));
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功']));
     expect(board.writes).toEqual(['']);
   });
 });
@@ -164,7 +164,7 @@ describe('the order details', () => {
   it('copies the order number', async () => {
     await openDetails(detail());
     fireEvent.click(screen.getByRole('button', { name: '复制订单编号' }));
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功']));
     expect(board.writes).toEqual(['SO77']);
   });
 

@@ -13,7 +13,14 @@ import { appLifecycle, FakeLifecycle } from '../../../src/platform/app_lifecycle
 import type { FakeToast } from '../../../src/platform/toast';
 import { FakeWeChat, wechat } from '../../../src/platform/wechat';
 import { fail, ok } from '../../../demo-api/envelope';
-import { causeTransportFault, openStore, transportFaults, useFakeToast } from '../../helpers';
+import {
+  busyMs,
+  causeTransportFault,
+  openStore,
+  transportFaults,
+  useFakeToast,
+  waitUpTo,
+} from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -121,7 +128,7 @@ describe('every end leads to the order list, once', () => {
     const slow = held(() => ok(option === 1 ? { AliPayData: 'app_id=1&biz_content=x' } : wxFields));
     api.override[paymentPayPath] = slow.handler;
     const paying = p.pay();
-    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(prepared()).toHaveLength(1));
     lifecycle.emitResume();
     slow.release();
     await paying;
@@ -158,7 +165,7 @@ describe('every end leads to the order list, once', () => {
     api.override[paymentPayPath] = slow.handler;
     const p = open();
     const paying = p.pay();
-    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(prepared()).toHaveLength(1));
     p.goToOrderList();
     slow.release();
     await paying;
@@ -187,7 +194,7 @@ describe('the Alipay path', () => {
     ali.resultAfterPay = { resultStatus: '6001', result: '', memo: '' };
     const p = open({ wxPaySysNo: 0 });
     await p.pay();
-    await vi.waitFor(() => expect(p.leave).toHaveBeenCalledTimes(1));
+    await waitUpTo(busyMs, () => expect(p.leave).toHaveBeenCalledTimes(1));
   });
 
   it('without Alipay shows "未安装支付宝app" and the button acts again', async () => {
@@ -327,7 +334,7 @@ describe('the preparation', () => {
     const p = open();
     const first = p.pay();
     void p.pay();
-    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(prepared()).toHaveLength(1));
     slow.release();
     await first;
     expect(prepared()).toHaveLength(1);

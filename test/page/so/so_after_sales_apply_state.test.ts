@@ -11,7 +11,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { envelope, fail, ok } from '../../../demo-api/envelope';
 import type { DemoOrder } from '../../../demo-api/handlers/shop_orders';
 import { graphemes } from '../../../src/util/string_util';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -63,7 +63,7 @@ async function loaded(answer: Record<string, unknown> = order()) {
   const p = new SoAfterSalesApplyPageState({ routerState: { path: '/soaftersalesapplypage', extra: 77 } });
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -133,7 +133,7 @@ describe('the load', () => {
     const p = new SoAfterSalesApplyPageState({ routerState: { path: '/soaftersalesapplypage', extra: 77 } });
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['订单不存在']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['订单不存在']));
     expect(p.soDetail).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('the load', () => {
     const p = new SoAfterSalesApplyPageState({ routerState: { path: '/soaftersalesapplypage', extra: 77 } });
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['网络异常，请稍后再试']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['网络异常，请稍后再试']));
     expect(p.soDetail).toBeNull();
     expect(logged.mock.calls[0][0]).toMatch(/^after-sales apply:/);
   });
@@ -249,7 +249,7 @@ describe('the photos', () => {
     const { picker, cropper } = fakes();
     for (const n of [1, 2, 3]) {
       await p.addPhoto();
-      await vi.waitFor(() => expect(p.urlList).toHaveLength(n));
+      await waitUpTo(busyMs, () => expect(p.urlList).toHaveLength(n));
     }
     expect(picker.calls).toEqual([{ maxCount: 1 }, { maxCount: 1 }, { maxCount: 1 }]);
     expect(cropper.calls.map((f) => f.name)).toEqual(['a.png', 'a.png', 'a.png']);
@@ -286,7 +286,7 @@ describe('the photos', () => {
     fakes();
     api.override['/uploadimage.json'] = () => fail(500, '图片不能超过 2MB');
     await p.addPhoto();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['图片不能超过 2MB']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['图片不能超过 2MB']));
     expect([p.urlList, p.uploading]).toEqual([[], 0]);
   });
 
@@ -309,7 +309,7 @@ describe('the photos', () => {
     await p.addPhoto();
     expect(picker.calls).toHaveLength(1);
     slow.release();
-    await vi.waitFor(() => expect(p.urlList).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(p.urlList).toHaveLength(3));
     expect([p.uploading, p.canAddPhoto]).toEqual([0, false]);
   });
 });
@@ -372,7 +372,7 @@ describe('the submit', () => {
     api.override[sormaCreatePath] = () => answer;
     await p.submit();
     expect(toasts.messages).toEqual(['申请成功']);
-    await vi.waitFor(() => expect(goRouter.location).toBe('/soaftersalesdetailspage'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/soaftersalesdetailspage'));
     expect(goRouter.entries.map((e) => [e.routerState.path, e.routerState.extra])).toEqual([
       ['/main', undefined],
       ['/soaftersalesdetailspage', 5012],
@@ -390,7 +390,7 @@ describe('the submit', () => {
     api.override[sormaCreatePath] = () => ok(data);
     await p.submit();
     expect(toasts.messages).toEqual(['申请成功']);
-    await vi.waitFor(() => expect(goRouter.location).toBe('/soaftersaleslist'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/soaftersaleslist'));
     expect(goRouter.entries.map((e) => [e.routerState.path, e.routerState.extra])).toEqual([
       ['/main', undefined],
       ['/soaftersaleslist', p.soMasterSysNo],
@@ -413,7 +413,7 @@ describe('the submit', () => {
     const slow = held(() => ok({ SysNo: 1 }));
     api.override[sormaCreatePath] = slow.handler;
     const taps = [p.submit(), p.submit()];
-    await vi.waitFor(() => expect(api.count(sormaCreatePath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(sormaCreatePath)).toBe(1));
     slow.release();
     await Promise.all(taps);
     expect(api.count(sormaCreatePath)).toBe(1);
@@ -430,10 +430,10 @@ describe('against the stand-in', () => {
     });
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     fakes();
     await p.addPhoto();
-    await vi.waitFor(() => expect(p.urlList).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(p.urlList).toHaveLength(1));
     p.confirmOption('reason', 0);
     p.noteController.text = '收到时外包装破损';
     p.onNoteChanged(p.noteController.text);

@@ -17,7 +17,7 @@ import { bus } from '../../../src/util/event_bus';
 import { systemClock } from '../../../src/util/timer';
 import { envelope, fail, ok } from '../../../demo-api/envelope';
 import { localDateTime } from '../../../demo-api/handlers/home';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -59,7 +59,7 @@ describe('the after-sales list', () => {
         { SysNo: 1, RMAId: 'R1' },
       ]);
     const p = openList();
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     expect(api.sent(querySormaListPath)).toEqual([{ SOMasterSysNo: 77 }]);
     expect(p.sormaList.map((r) => r.RMAId)).toEqual(['R3', 'R1']);
   });
@@ -73,7 +73,7 @@ describe('the after-sales list', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       api.override[querySormaListPath] = answer;
       const p = openList();
-      await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+      await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([message]));
       expect([p.isLoading, p.loadFailed, p.sormaList]).toEqual([false, true, []]);
       api.override[querySormaListPath] = () => ok([{ SysNo: 3 }]);
       await p.sOMasterQuerySOMasterList();
@@ -84,7 +84,7 @@ describe('the after-sales list', () => {
   it("lists a seeded order's three requests, newest first, from the stand-in", async () => {
     const order = api.orders.mine(api.member, null).find((o) => o.rmas.length === 3)!;
     const p = openList(order.SOMasterSysNo);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     expect(p.sormaList.map((r) => [r.SysNo, r.StatusStr])).toEqual([
       [order.rmas[2], '已取消'],
       [order.rmas[1], '已驳回'],
@@ -129,7 +129,7 @@ function openDetails(extra: unknown = 9) {
 async function loaded(answer: Record<string, unknown> = detail()) {
   api.override[sormaDetailPath] = () => ok(answer);
   const p = openDetails();
-  await vi.waitFor(() => expect(p.sormaDetail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.sormaDetail).not.toBeNull());
   return p;
 }
 
@@ -143,7 +143,7 @@ describe('the after-sales details: the load', () => {
   ])('reads the argument %j as request %s', async (extra, sysNo) => {
     api.override[sormaDetailPath] = () => ok(detail());
     const p = openDetails(extra);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     expect(api.sent(sormaDetailPath)).toEqual([{ SysNo: sysNo }]);
   });
 
@@ -169,7 +169,7 @@ describe('the after-sales details: the load', () => {
     const off = bus.on(AppEvent.loadsoinfo, raised);
     api.override[sormaDetailPath] = () => fail(500, '售后单不存在');
     const p = openDetails();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['售后单不存在']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['售后单不存在']));
     expect(p.sormaDetail).toBeNull();
     p.unmount();
     off();
@@ -317,7 +317,7 @@ describe('the after-sales details: the return waybill', () => {
       const reload = held(() => ok(detail({}, { Status: 15 })));
       api.override[sormaDetailPath] = reload.handler;
       const run = p.submitExpress();
-      await vi.waitFor(() => expect(p.isLoading).toBe(true));
+      await waitUpTo(busyMs, () => expect(p.isLoading).toBe(true));
       expect(toasts.messages).toEqual(['提交成功']);
       reload.release();
       await run;
@@ -340,7 +340,7 @@ describe('the after-sales details: the return waybill', () => {
     const slow = held(() => fail(500, '快递单号有误'));
     api.override[updateExpressPath] = slow.handler;
     const taps = [p.submitExpress(), p.submitExpress()];
-    await vi.waitFor(() => expect(api.count(updateExpressPath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(updateExpressPath)).toBe(1));
     slow.release();
     await Promise.all(taps);
     expect([toasts.messages, api.count(updateExpressPath), p.waybillController.text]).toEqual([
@@ -398,7 +398,7 @@ describe('the after-sales details against the stand-in', () => {
   it('takes the waybill of a request in state 10 and shows it sent back', async () => {
     const rma = seeded(10);
     const p = openDetails(rma.SysNo);
-    await vi.waitFor(() => expect(p.sormaDetail).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.sormaDetail).not.toBeNull());
     expect([p.returnsGoods, p.expressNames]).toEqual([true, ['顺丰速运', '中通快递', '圆通速递']]);
     p.waybillController.text = 'ZT123456';
     p.chooseExpress(1);
@@ -414,12 +414,12 @@ describe('the after-sales details against the stand-in', () => {
   it('cancels a request in state 0, and refuses the one that says so', async () => {
     const open = seeded(0);
     const p = openDetails(open.SysNo);
-    await vi.waitFor(() => expect(p.sormaDetail).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.sormaDetail).not.toBeNull());
     await p.cancel();
     expect(p.status).toBe(-5);
     const refusing = seeded(5);
     const q = openDetails(refusing.SysNo);
-    await vi.waitFor(() => expect(q.sormaDetail).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(q.sormaDetail).not.toBeNull());
     await q.cancel();
     expect([q.status, toasts.messages]).toEqual([5, ['取消成功', '商家已开始审核，暂不能取消']]);
   });
@@ -434,7 +434,7 @@ describe('the after-sales details against the stand-in', () => {
         (r) => r.order.isSupplyChain && r.SupplyChainStatus === status,
       )!;
       const p = openDetails(rma.SysNo);
-      await vi.waitFor(() => expect(p.sormaDetail).not.toBeNull());
+      await waitUpTo(busyMs, () => expect(p.sormaDetail).not.toBeNull());
       expect(p.returnsGoods).toBe(returns);
     }
   });

@@ -14,7 +14,7 @@ import { FakeKeyboardVisibility, keyboardVisibility } from '../../../src/platfor
 import type { FakeToast } from '../../../src/platform/toast';
 import { httpManager } from '../../../src/request/http_util';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 
 let toasts: FakeToast;
 let board: FakeClipboard;
@@ -61,7 +61,7 @@ describe('the after-sales list', () => {
     answerPost(new ResultData(0, {}, rows));
     render(<SoAfterSalesListPage routerState={{ path: '/soaftersaleslist', extra: 77 }} />);
     await screen.findByTestId('SoAfterSalesListPage');
-    await vi.waitFor(() => expect(document.querySelector('.sorma-list-end')).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(document.querySelector('.sorma-list-end')).not.toBeNull());
   }
 
   it("shows the first product line with the request's amount and the first line's quantity", async () => {
@@ -96,7 +96,7 @@ describe('the after-sales list', () => {
   it('copies the number without opening the details; a tap elsewhere opens them, 0 without "SysNo"', async () => {
     await openList([request({ SysNo: undefined })]);
     fireEvent.click(screen.getByRole('button', { name: '复制售后单号' }));
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功']));
     expect([board.writes, goRouter.entries.length]).toEqual([['RMA31'], 1]);
     fireEvent.click(screen.getByText('申请原因：不想要了'));
     expect(goRouter.entries.at(-1)!.routerState).toMatchObject({
@@ -172,7 +172,7 @@ describe('the after-sales details', () => {
   it("copies the merchant's address in one text", async () => {
     await openDetails(detail());
     fireEvent.click(screen.getByRole('button', { name: '复制商家地址' }));
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功']));
     expect(board.writes).toEqual(['收件人:岚屿售后 联系电话:0571-1 收货地址:杭州仓']);
   });
 

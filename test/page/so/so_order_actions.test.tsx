@@ -11,7 +11,7 @@ import {
 import type { FakeToast } from '../../../src/platform/toast';
 import { done, envelope, fail } from '../../../demo-api/envelope';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 const allFlags = {
@@ -157,7 +157,7 @@ describe('the requests', () => {
     const { actions, followUps } = hostOf();
     const taps = [actions.confirmReceiptSO(1001), actions.confirmReceiptSO(1001), actions.cancelSO(1001)];
     const other = actions.confirmReceiptSO(1002);
-    await vi.waitFor(() => expect(api.count('/somastercompleted.json')).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count('/somastercompleted.json')).toBe(2));
     expect(actions.isRunning(1001)).toBe(true);
     slow.release();
     await Promise.all([...taps, other]);
@@ -187,10 +187,10 @@ describe('the refund application', () => {
 
   async function apply(actions: SoOrderActions, tick: number | null, id = 1001) {
     const run = actions.refundSO(id);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     if (tick !== null) sheet().onSelect(tick);
     sheet().onNext(tick ?? sheet().initial);
-    await vi.waitFor(() => expect(modals.shown.filter((m) => m.kind === 'dialog')).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown.filter((m) => m.kind === 'dialog')).toHaveLength(1));
     // In a box: an async function would wait for a promise it returns.
     return { run };
   }
@@ -227,7 +227,7 @@ describe('the refund application', () => {
   it('ends without a dialog when the sheet is dismissed', async () => {
     const { actions } = hostOf();
     const run = actions.refundSO(1001);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     modals.last('sheet').dismiss();
     await run;
     expect(modals.shown.map((m) => m.kind)).toEqual(['sheet']);
@@ -266,7 +266,7 @@ describe('the refund application', () => {
     modals.last('sheet').dismiss();
     await first;
     void actions.refundSO(1001);
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(2));
   });
 });
 

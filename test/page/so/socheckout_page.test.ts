@@ -13,7 +13,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import type { TextEditingController } from '../../../src/util/input_util';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import {
   alipayType,
   checkout,
@@ -88,7 +88,7 @@ function open(extra?: unknown): SoCheckoutPageState {
 
 async function loaded(extra?: unknown): Promise<SoCheckoutPageState> {
   const p = open(extra);
-  await vi.waitFor(() => expect(p.checkoutResult).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.checkoutResult).not.toBeNull());
   return p;
 }
 
@@ -97,13 +97,13 @@ const loads = () => api.sent(buildCheckoutPath);
 
 /** Waits for the page on top to be `path`. */
 async function opened(path: string) {
-  await vi.waitFor(() => expect(top().path).toBe(path));
+  await waitUpTo(busyMs, () => expect(top().path).toBe(path));
   return top();
 }
 
 async function submitted(p: SoCheckoutPageState) {
   p.submit();
-  await vi.waitFor(() => expect(p.createOrder.running).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.createOrder.running).toBe(false));
 }
 
 describe('what the requests send', () => {
@@ -115,7 +115,7 @@ describe('what the requests send', () => {
     await submitted(p);
     void p.chooseAddress();
     goRouter.pop();
-    await vi.waitFor(() => expect(loads()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(loads()).toHaveLength(2));
     expect([...loads(), ...api.sent(createOrderPath)].map((b) => b.CheckoutProductList)).toEqual([
       lines,
       lines,
@@ -128,7 +128,7 @@ describe('what the requests send', () => {
     const p = await loaded();
     void p.chooseAddress();
     goRouter.pop();
-    await vi.waitFor(() => expect(loads()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(loads()).toHaveLength(2));
     expect(loads()).toEqual([
       { CheckoutProductList: [], ReceiveAddressSysNo: 0, PayTypeSysNo: 0 },
       { CheckoutProductList: [], ReceiveAddressSysNo: 0, PayTypeSysNo: 3 },
@@ -147,7 +147,7 @@ describe('what the requests send', () => {
     expect((await opened('/addresslist')).extra).toBeUndefined();
     goRouter.pop(picked);
     await choosing;
-    await vi.waitFor(() => expect(loads()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(loads()).toHaveLength(2));
     expect(loads()[1].ReceiveAddressSysNo).toBe(sent);
   });
 
@@ -158,7 +158,7 @@ describe('what the requests send', () => {
     const first = vi.spyOn(p, 'getChekeoutData');
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(loads()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(loads()).toHaveLength(1));
     api.override[buildCheckoutPath] = () => ok(checkout({ ReceiveAddress: { ...demoAddress, SysNo: 7 } }));
     await p.getChekeoutData();
     slow.release();
@@ -213,7 +213,7 @@ describe('reading the checkout', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[buildCheckoutPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([message]));
     expect(p.checkoutResult).toBeNull();
     if (message === genericNetworkMessage) expect(quiet.mock.calls[0][0]).toMatch(/^checkout: /);
   });
@@ -270,7 +270,7 @@ describe('submitting', () => {
     expect(dialogs.asked).toEqual(['missingAddress']);
     expect((await opened('/addresslist')).extra).toBe('');
     goRouter.pop({ sysNo: 9 });
-    await vi.waitFor(() => expect(loads()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(loads()).toHaveLength(2));
     expect(loads()[1].ReceiveAddressSysNo).toBe(0);
     expect(api.count(createOrderPath)).toBe(0);
   });
@@ -339,15 +339,18 @@ describe('submitting', () => {
     ['a number as "CartId"', { CartId: 77, SOPayResultList: [] }],
     ['no "SOPayResultList"', { CartId: 'PB1' }],
     ['an order without its number', { CartId: 'PB1', SOPayResultList: [{ VendorSysNo: 3 }] }],
-  ])('a code-0 creation with %s made the order: it says so and the order list replaces the screen', async (_, data) => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.override[createOrderPath] = () => ok(data);
-    const p = await loaded();
-    await submitted(p);
-    expect(toasts.calls).toEqual([{ kind: 'showInfo', message: orderCreatedUnreadText }]);
-    expect([top().path, top().extra, goRouter.entries.length]).toEqual(['/solist', 0, 1]);
-    expect(quiet.mock.calls[0].join(' ')).toMatch(/^checkout: .*\{/);
-  });
+  ])(
+    'a code-0 creation with %s made the order: it says so and the order list replaces the screen',
+    async (_, data) => {
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      api.override[createOrderPath] = () => ok(data);
+      const p = await loaded();
+      await submitted(p);
+      expect(toasts.calls).toEqual([{ kind: 'showInfo', message: orderCreatedUnreadText }]);
+      expect([top().path, top().extra, goRouter.entries.length]).toEqual(['/solist', 0, 1]);
+      expect(quiet.mock.calls[0].join(' ')).toMatch(/^checkout: .*\{/);
+    },
+  );
 
   it('sends one creation for two fast taps', async () => {
     const slow = held(() => ok({ CartId: 'PB1', SOPayResultList: [] }));
@@ -355,7 +358,7 @@ describe('submitting', () => {
     const p = await loaded();
     p.submit();
     p.submit();
-    await vi.waitFor(() => expect(api.count(createOrderPath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(createOrderPath)).toBe(1));
     slow.release();
     await opened('/pay');
     expect(api.count(createOrderPath)).toBe(1);

@@ -7,7 +7,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { bus } from '../../../src/util/event_bus';
 import { done, fail, ok } from '../../../demo-api/envelope';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -57,7 +57,7 @@ function open(extra: Record<string, unknown> = { SOMasterSysNo: '77', type: 2, t
 async function loaded(answer: Record<string, unknown>, type = 2) {
   api.override[detailPath] = () => ok(answer);
   const p = open({ SOMasterSysNo: '77', type, tabindex: 3 });
-  await vi.waitFor(() => expect(p.soDetail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.soDetail).not.toBeNull());
   return p;
 }
 
@@ -87,17 +87,17 @@ describe('the view of the order', () => {
     api.override[detailPath] = () => ok(answers.shift() ?? order());
     api.override['/somasterrefundapplycancel/77.json'] = () => done();
     const p = open({ SOMasterSysNo: '77', type: 2, tabindex: 0 });
-    await vi.waitFor(() => expect(p.refundTimeline).toBe('submitted'));
+    await waitUpTo(busyMs, () => expect(p.refundTimeline).toBe('submitted'));
     await p.actions.cancelRefund(77);
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
-    await vi.waitFor(() => expect(p.soDetail?.ApplyRefundStatus).toBeNull());
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(p.soDetail?.ApplyRefundStatus).toBeNull());
     expect([p.viewType, p.showsAddress, p.refundTimeline]).toEqual([3, false, null]);
   });
 
   it('keeps the loading view after a failed first load', async () => {
     api.override[detailPath] = () => fail(500, '订单不存在');
     const p = open();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['订单不存在']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['订单不存在']));
     expect(p.soDetail).toBeNull();
   });
 
@@ -106,9 +106,9 @@ describe('the view of the order', () => {
     let first = true;
     api.override[detailPath] = () => (first ? ((first = false), slow.handler()) : ok(order()));
     const p = open();
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(1));
     void p.getSOMaster();
-    await vi.waitFor(() => expect(p.soDetail?.OrderStatusStr).toBe('待发货'));
+    await waitUpTo(busyMs, () => expect(p.soDetail?.OrderStatusStr).toBe('待发货'));
     slow.release();
     await answered();
     expect(p.soDetail?.OrderStatusStr).toBe('待发货');
@@ -140,7 +140,7 @@ describe('the actions on this screen', () => {
     const p = await loaded(order());
     await act(p);
     expect(toasts.messages).toEqual(messages);
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe('the actions on this screen', () => {
     const reload = held(() => ok(order({ OrderStatusStr: '已完成' })));
     api.override[detailPath] = reload.handler;
     const first = act(p);
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
     await act(p);
     expect(api.count(path)).toBe(1);
     reload.release();
@@ -168,10 +168,10 @@ describe('the actions on this screen', () => {
     const p = await loaded(order({ CanRefund: true }));
     const sheet = () => modals.propsOf<RefundReasonSheetProps>('sheet');
     const dialogShown = (n: number) =>
-      vi.waitFor(() => expect(modals.shown.filter((m) => m.kind === 'dialog')).toHaveLength(n));
+      waitUpTo(busyMs, () => expect(modals.shown.filter((m) => m.kind === 'dialog')).toHaveLength(n));
 
     const first = p.actions.refundSO(77);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     expect(sheet().initial).toBe(0);
     sheet().onSelect(2);
     sheet().onNext(2);
@@ -180,7 +180,7 @@ describe('the actions on this screen', () => {
     await first;
 
     const second = p.actions.refundSO(77);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     expect(sheet().initial).toBe(2);
     sheet().onNext(2);
     await dialogShown(2);
@@ -188,7 +188,7 @@ describe('the actions on this screen', () => {
     await second;
     expect(api.sent('/somasterrefundapply.json')).toEqual([{ SOMasterSysNo: '77', ApplyReason: '其他' }]);
     expect(toasts.calls).toEqual([]);
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
   });
 
   it('sends nothing when a reload shortened the reasons below the kept position', async () => {
@@ -197,9 +197,9 @@ describe('the actions on this screen', () => {
     api.override[detailPath] = () => ok(order({ RefundApplyReasonList: ['不想要了'] }));
     await p.getSOMaster();
     const run = p.actions.refundSO(77);
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     modals.propsOf<RefundReasonSheetProps>('sheet').onNext(2);
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(2));
     modals.propsOf<{ close: (b: boolean) => void }>('dialog').close(true);
     await run;
     expect(api.count('/somasterrefundapply.json')).toBe(0);
@@ -211,7 +211,7 @@ describe('the actions on this screen', () => {
     expect(goRouter.location).toBe('/soaftersalesapplypage');
     goRouter.pop();
     await open;
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
   });
 });
 
@@ -219,7 +219,7 @@ describe('events and leaving', () => {
   it('reloads on "loadsoinfo" and stops listening once gone', async () => {
     const p = await loaded(order());
     bus.emit(AppEvent.loadsoinfo, '');
-    await vi.waitFor(() => expect(api.count(detailPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(detailPath)).toBe(2));
     p.unmount();
     bus.emit(AppEvent.loadsoinfo, '');
     await answered();

@@ -9,7 +9,7 @@ import { bus } from '../../../src/util/event_bus';
 import { fail, ok } from '../../../demo-api/envelope';
 import { cancelRefusedMessage } from '../../../demo-api/handlers/shop_orders';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, startShopApi, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -45,7 +45,7 @@ function openList(extra?: unknown): SoListPageState {
 
 async function loadedList(extra?: unknown) {
   const p = openList(extra);
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -88,7 +88,7 @@ describe('opening the list', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[soListPath] = () => fail(500, '系统繁忙');
     const p = openList();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['系统繁忙']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['系统繁忙']));
     api.override[soListPath] = () => ok({ OrderList: [{ SOMasterSysNo: '1' }], Total: 1 });
     await p.onRefresh();
     expect(toasts.messages).toEqual(['系统繁忙', genericNetworkMessage]);
@@ -136,12 +136,12 @@ describe('paging', () => {
     api.override[soListPath] = (req) =>
       req.body.Status === null ? slow.handler() : ok(page(1, 1, { Total: 1 }));
     const p = openList(0);
-    await vi.waitFor(() => expect(api.count(soListPath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(soListPath)).toBe(1));
     p.selectTab(1);
     expect([p.tabIndex, p.status, p.isLoading]).toEqual([1, 0, true]);
-    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
     slow.release();
-    await vi.waitFor(() => expect(api.count(soListPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(soListPath)).toBe(2));
     await answered();
     expect(numbers(p)).toEqual([1]);
   });
@@ -158,7 +158,7 @@ describe('after an action', () => {
     const target = cancellable(p).SOMasterSysNo;
     await p.actions.cancelSO(target!);
     const now = () => p.orders.find((o) => o.SOMasterSysNo === target)!;
-    await vi.waitFor(() => expect(now().OrderStatusStr).toBe('已取消'));
+    await waitUpTo(busyMs, () => expect(now().OrderStatusStr).toBe('已取消'));
     expect(numbers(p)).toEqual(before);
     expect(now()).toMatchObject({ CanCancel: false, CanPay: false, CanBuy: true });
     expect(toasts.messages).toEqual(['取消成功，请前往全部订单中查看']);
@@ -191,33 +191,41 @@ describe('after an action', () => {
   });
 
   it.each([
-    ['全部, 取消', 0, (p: SoListPageState) => cancellable(p), (a: SoOrderActions, n: number) => a.cancelSO(n)],
+    [
+      '全部, 取消',
+      0,
+      (p: SoListPageState) => cancellable(p),
+      (a: SoOrderActions, n: number) => a.cancelSO(n),
+    ],
     [
       '售后, 取消退款',
       5,
       (p: SoListPageState) => p.orders.find((o) => o.CanCancelRefund === true)!,
       (a: SoOrderActions, n: number) => a.cancelRefund(n),
     ],
-  ])('on %s, a tap after the answer, before the row is drawn again, sends nothing', async (_, tab, pick, act) => {
-    const p = await loadedList(tab);
-    const n = pick(p).SOMasterSysNo!;
-    const detail = `/getsomasterdetail/${n}.json`;
-    const reload = held(() => ok(row(n, { OrderStatusStr: '已取消' })));
-    api.override[detail] = reload.handler;
-    const first = act(p.actions, n);
-    await vi.waitFor(() => expect(api.count(detail)).toBe(1));
-    await act(p.actions, n);
-    reload.release();
-    await first;
-    expect(p.orders.find((o) => o.SOMasterSysNo === n)!.OrderStatusStr).toBe('已取消');
-    expect(toasts.messages).toHaveLength(1);
-  });
+  ])(
+    'on %s, a tap after the answer, before the row is drawn again, sends nothing',
+    async (_, tab, pick, act) => {
+      const p = await loadedList(tab);
+      const n = pick(p).SOMasterSysNo!;
+      const detail = `/getsomasterdetail/${n}.json`;
+      const reload = held(() => ok(row(n, { OrderStatusStr: '已取消' })));
+      api.override[detail] = reload.handler;
+      const first = act(p.actions, n);
+      await waitUpTo(busyMs, () => expect(api.count(detail)).toBe(1));
+      await act(p.actions, n);
+      reload.release();
+      await first;
+      expect(p.orders.find((o) => o.SOMasterSysNo === n)!.OrderStatusStr).toBe('已取消');
+      expect(toasts.messages).toHaveLength(1);
+    },
+  );
 
   it('on 售后, a cancelled refund refreshes the row instead of removing it', async () => {
     const p = await loadedList(5);
     const target = p.orders.find((o) => o.CanCancelRefund === true)!;
     await p.actions.cancelRefund(target.SOMasterSysNo!);
-    await vi.waitFor(() =>
+    await waitUpTo(busyMs, () =>
       expect(p.orders.find((o) => o.SOMasterSysNo === target.SOMasterSysNo)!.CanRefund).toBe(true),
     );
     expect(toasts.messages).toEqual(['取消成功']);
@@ -229,7 +237,7 @@ describe('after an action', () => {
     expect(goRouter.location).toBe('/soaftersalesapplypage');
     goRouter.pop();
     await open;
-    await vi.waitFor(() => expect(api.sent(soListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(soListPath)).toHaveLength(2));
     expect(api.sent(soListPath)[1]).toMatchObject({ PageIndex: 0, Status: 100 });
   });
 
@@ -242,10 +250,10 @@ describe('after an action', () => {
     await p.onRefresh();
     expect(numbers(p)).toEqual([2, 3]);
     p.followUp('cancel', 3);
-    await vi.waitFor(() => expect(p.orders[1].OrderStatusStr).toBe('已取消'));
+    await waitUpTo(busyMs, () => expect(p.orders[1].OrderStatusStr).toBe('已取消'));
     expect(p.orders[0].OrderStatusStr).toBe('待付款');
     p.followUp('cancel', 1);
-    await vi.waitFor(() => expect(api.count('/getsomasterdetail/1.json')).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count('/getsomasterdetail/1.json')).toBe(1));
     expect(numbers(p)).toEqual([2, 3]);
   });
 
@@ -264,7 +272,7 @@ describe('events and leaving', () => {
   it('reloads on "loadsoinfo"; once gone, only the other screens\' handlers run', async () => {
     const p = await loadedList(0);
     bus.emit(AppEvent.loadsoinfo, '');
-    await vi.waitFor(() => expect(api.count(soListPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(soListPath)).toBe(2));
     const other = vi.fn();
     const off = bus.on(AppEvent.loadsoinfo, other);
     p.unmount();

@@ -5,7 +5,7 @@ import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { fail, ok } from '../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { alipayType, startShopApi, wechatType, type ShopApi } from './shop_fixture';
 
 let api: ShopApi;
@@ -65,7 +65,7 @@ async function loaded(order: Record<string, unknown> = unpaidOrder) {
   const p = new SoPayPageState({ routerState: { path: '/sopay', extra: 1024 } });
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.soDetail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.soDetail).not.toBeNull());
   return p;
 }
 
@@ -89,7 +89,7 @@ describe('loading the order', () => {
     const p = new SoPayPageState({ routerState: { path: '/sopay', extra: 1024 } });
     pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([message]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([message]));
     expect(p.soDetail).toBeNull();
   });
 });
@@ -98,7 +98,7 @@ describe('the hand-off to the payment screen', () => {
   it('is the map of the order at the tap, in its order and types', async () => {
     const p = await loaded();
     void p.continuePay();
-    await vi.waitFor(() => expect(goRouter.location).toBe('/pay'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/pay'));
     const extra = goRouter.entries.at(-1)!.routerState.extra as Record<string, unknown>;
     expect(Object.keys(extra)).toEqual(['cartId', 'orderList', 'wxPaySysNo', 'zfbPaySysNo', 'payMoney']);
     expect(extra).toEqual({
@@ -143,13 +143,13 @@ describe('the hand-off to the payment screen', () => {
     const p = await loaded();
     void p.continuePay();
     void p.continuePay();
-    await vi.waitFor(() => expect(goRouter.location).toBe('/pay'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/pay'));
     void p.continuePay();
     expect(goRouter.entries.map((e) => e.routerState.path)).toEqual(['/main', '/pay']);
     goRouter.pop();
-    await vi.waitFor(() => expect(p.continuePay.running).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.continuePay.running).toBe(false));
     void p.continuePay();
-    await vi.waitFor(() => expect(goRouter.location).toBe('/pay'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/pay'));
   });
 });
 

@@ -17,7 +17,7 @@ import { envelope, fail, ok } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import { undeletableMessage } from '../../../demo-api/handlers/settings';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { startUserApi, type UserApi } from './user_fixture';
 
 let api: UserApi;
@@ -250,7 +250,7 @@ describe('account deletion', () => {
       const confirm = (modals.last('dialog').node as ReactElement<{ onConfirm: () => Promise<void> }>).props
         .onConfirm;
       const taps = [confirm(), confirm()];
-      await vi.waitFor(() => expect(requests).toBe(1));
+      await waitUpTo(busyMs, () => expect(requests).toBe(1));
       answer();
       await Promise.all(taps);
       expect(await closed).toBe(false);

@@ -24,7 +24,7 @@ import { fail, ok, type DemoRequest, type DemoResponse, type HandlerTable } from
 import { DemoAccounts } from '../../../demo-api/handlers/account';
 import { collectionHandlers } from '../../../demo-api/handlers/collections';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { openStore, startApi, useFakeToast } from '../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 let api: RunningDemoApi;
 const accounts = new DemoAccounts();
@@ -76,7 +76,7 @@ const pages = [
 async function open(create: () => RememberedPageState): Promise<RememberedPageState> {
   page = create();
   page.mount();
-  await vi.waitFor(() =>
+  await waitUpTo(busyMs, () =>
     expect([page!.products.isLoading, page!.lifeProducts.isLoading]).toEqual([false, false]),
   );
   return page;
@@ -143,7 +143,7 @@ describe.each(pages)('the %s page', (_name, create, path, location) => {
     override[path] = (req) =>
       (req.body as { PageIndex: number }).PageIndex === 1 ? gate.then(() => undefined) : undefined;
     const more = p.onLoadMore(1);
-    await vi.waitFor(() => expect(sent(path)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(sent(path)).toHaveLength(3));
     await p.onRefresh(1);
     release();
     await more.catch(() => {});

@@ -14,7 +14,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { done, fail, ok } from '../../../demo-api/envelope';
 import { remarkRefusedFan, remarkRefusedText } from '../../../demo-api/handlers/fans';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held } from './promotion_orders_fixture';
 import { fan, fansPage, startFansApi, type FansApi } from './fans_fixture';
 
@@ -52,10 +52,10 @@ async function loaded() {
   const p = new FansListPageState();
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
-const settle = async (p: FansListPageState) => vi.waitFor(() => expect(p.isLoading).toBe(false));
+const settle = async (p: FansListPageState) => waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
 const last = () => api.sent(fansListPath).at(-1);
 const sortOf = (b: any) => [b.SortFields, b.IsDesc];
 
@@ -78,7 +78,7 @@ async function remark(
   if (confirm) close(true);
   else shown.dismiss();
   if (refused) {
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(opened + 1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(opened + 1));
     expect((modals.last('dialog').node as any).props.controller.text).toBe(typed);
     modals.last('dialog').dismiss();
   }
@@ -184,7 +184,7 @@ describe('loading', () => {
     const slow = held(() => ok(fansPage(100, 1, 1)));
     api.override[fansListPath] = slow.handler;
     const sorting = p.sortBy(2);
-    await vi.waitFor(() => expect(api.count(fansListPath)).toBe(2));
+    await waitUpTo(busyMs, () => expect(api.count(fansListPath)).toBe(2));
     api.override[fansListPath] = () => ok(fansPage(200, 2, 2));
     await p.toggleLevel(2);
     slow.release();
@@ -272,7 +272,7 @@ describe('一键复制', () => {
     expect(fanCopyText(row)).toBe(text);
     const p = await loaded();
     p.copyFan(row);
-    await vi.waitFor(() => expect(board.writes).toEqual([text]));
+    await waitUpTo(busyMs, () => expect(board.writes).toEqual([text]));
     expect(toasts.messages).toEqual(['复制成功']);
   });
 });

@@ -11,7 +11,7 @@ import type { FakeToast } from '../../../src/platform/toast';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { fail, ok } from '../../../demo-api/envelope';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { startFansApi, type FansApi } from './fans_fixture';
 
 let api: FansApi;
@@ -63,7 +63,7 @@ describe('the overview', () => {
     if (info) api.override[fansInfoPath] = () => ok(info);
     if (memberLevel !== undefined) api.override[userInfoPath] = () => ok({ MemberLevel: memberLevel });
     const s = mount(new FansPageState({}));
-    await vi.waitFor(() => expect(s.fansInfo).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.fansInfo).not.toBeNull());
     return s;
   };
 
@@ -74,7 +74,7 @@ describe('the overview', () => {
   ])('a profile of level %s shows the invitation: %s, which opens the posters', async (level, shown) => {
     api.override[userInfoPath] = () => ok(level === undefined ? {} : { MemberLevel: level });
     const s = await opened();
-    await vi.waitFor(() => expect(s.userModel).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.userModel).not.toBeNull());
     expect(s.showsInvitation).toBe(shown);
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     s.openPosters();
@@ -109,7 +109,7 @@ describe('the overview', () => {
     const s = await opened({ FansParentCustomer: referrer({ WeChat: null }) });
     s.copyReferrerPhone();
     s.copyReferrerWeChat();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功', '复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功', '复制成功']));
     expect(board.writes).toEqual(['13900001234', '']);
   });
 
@@ -127,7 +127,7 @@ describe('the overview', () => {
     const s = await opened({ MyFansNum: 13, FansParentCustomer: referrer() });
     api.override[fansInfoPath] = () => fail(500, '服务器忙');
     await s.onRefresh();
-    await vi.waitFor(() => expect(toasts.messages).toEqual([fansNetworkText]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([fansNetworkText]));
     expect(s.fansInfo!.MyFansNum).toBe(13);
     expect(api.count(userInfoPath)).toBe(1);
   });
@@ -146,7 +146,7 @@ describe('the fan detail', () => {
   const opened = async (detail: Record<string, unknown> | null = null, sysNo = 50004) => {
     if (detail) api.override[fansDetailPath] = () => ok(detail);
     const s = mount(new FansInfoPageState({ routerState: { path: '/fansinfo', extra: sysNo } }));
-    await vi.waitFor(() => expect(s.detail).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.detail).not.toBeNull());
     return s;
   };
 
@@ -184,7 +184,7 @@ describe('the fan detail', () => {
     expect(api.sent(remarkPath)).toEqual([{ CustomerSysNo: 77, ParentMemo: '一二三四五六七八' }]);
     expect(s.detail!.ParentMemo).toBe('一二三四五六七八');
     s.copyPhone();
-    await vi.waitFor(() => expect(board.writes).toEqual(['13700009999']));
+    await waitUpTo(busyMs, () => expect(board.writes).toEqual(['13700009999']));
     expect(toasts.messages).toEqual(['修改成功', '复制成功']);
   });
 
@@ -200,7 +200,7 @@ describe('the fan detail', () => {
     const first = (modals.last('dialog').node as any).props;
     first.controller.text = '新的备注';
     first.close(true);
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(2));
     expect(toasts.calls).toEqual([{ kind: 'showError', message: '备注含敏感词' }]);
     expect((modals.last('dialog').node as any).props.controller.text).toBe('新的备注');
     modals.last('dialog').dismiss();
@@ -226,7 +226,7 @@ describe('the fan detail', () => {
   it('stays loading after a failure, with the fixed text', async () => {
     api.override[fansDetailPath] = () => fail(500, '服务器忙');
     const s = mount(new FansInfoPageState({ routerState: { path: '/fansinfo', extra: 1 } }));
-    await vi.waitFor(() => expect(toasts.messages).toEqual([fansNetworkText]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual([fansNetworkText]));
     expect(s.detail).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeKeys } from '../../../src/common/store_keys';
 import type { FakeToast } from '../../../src/platform/toast';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
@@ -13,7 +13,7 @@ import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { openStore, startApi, useFakeToast } from '../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 describe('the code field', () => {
   it.each([
@@ -83,7 +83,7 @@ describe.each(variants)('the %s variant', (variant) => {
   async function opened() {
     const s = (state = new OperateMasterAddGroupPageState({ variant }));
     s.mount();
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
     return s;
   }
 
@@ -129,7 +129,7 @@ describe.each(variants)('the %s variant', (variant) => {
     await s.onTabTap(2);
     typed(s, 'LYGR10');
     await s.bindGroup();
-    await vi.waitFor(() => expect(sent(paths.recordPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(sent(paths.recordPath)).toHaveLength(3));
     expect(sent(paths.recordPath).at(-1)).toMatchObject({ Status: -10, PageIndex: 0 });
     expect(s.tabIndex).toBe(2);
   });
@@ -164,7 +164,7 @@ describe.each(variants)('the %s variant', (variant) => {
     const s = await opened();
     typed(s, 'LYGR10');
     const taps = Promise.all([s.bindGroup(), s.bindGroup()]);
-    await vi.waitFor(() => expect(sent(paths.invitationPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(sent(paths.invitationPath)).toHaveLength(1));
     release();
     await taps;
     expect(sent(paths.invitationPath)).toHaveLength(1);

@@ -13,7 +13,7 @@ import { storeKeys } from '../../../src/common/store_keys';
 import { done, envelope, fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 const paths = [bindingRecordPath, teacherBindingRecordPath, updateBindingRecordPath] as const;
 const bgPaths = [groupBgPath, masterBgPath, coachBgPath] as const;
@@ -72,7 +72,7 @@ function create(extra: unknown): OperateMasterIndexPageState {
 async function opened(extra: unknown = roles()) {
   const s = create(extra);
   s.mount();
-  await vi.waitFor(() => {
+  await waitUpTo(busyMs, () => {
     expect(s.teacherBindingRecordInfo).not.toBeNull();
     expect(s.coachBgImg).not.toBe('');
   });
@@ -113,7 +113,7 @@ describe('the route argument', () => {
     const s = create(roles(flags));
     s.mount();
     expect([s.tabIndex, s.pageController.page]).toEqual([0, 0]);
-    await vi.waitFor(() => expect([s.tabIndex, s.pageController.page]).toEqual([tab, tab]));
+    await waitUpTo(busyMs, () => expect([s.tabIndex, s.pageController.page]).toEqual([tab, tab]));
   });
 });
 
@@ -225,7 +225,7 @@ describe('updateInvitatioRecord', () => {
       }).toEqual(flags);
       expect(s.bindingRecordInfo?.SysNo).toBe(7001);
       release();
-      await vi.waitFor(() => expect(s.bindingRecordInfo?.SysNo).toBe(8001));
+      await waitUpTo(busyMs, () => expect(s.bindingRecordInfo?.SysNo).toBe(8001));
     },
   );
 
@@ -242,7 +242,7 @@ describe('updateInvitatioRecord', () => {
     if (shown) expect(messages()).toEqual(shown);
     else expect(messages()).toHaveLength(1);
     expect(s.isGroupLeaderExpert).toBe(success);
-    if (success) await vi.waitFor(() => expect(sent(bindingRecordPath)).toHaveLength(1));
+    if (success) await waitUpTo(busyMs, () => expect(sent(bindingRecordPath)).toHaveLength(1));
     else {
       await answered();
       expect(sent(bindingRecordPath)).toHaveLength(0);
@@ -255,7 +255,7 @@ describe('updateInvitatioRecord', () => {
     const held = new Promise<void>((r) => (release = r));
     answers[updateBindingRecordPath] = async () => (await held, ok({}));
     const taps = Promise.all([s.updateInvitatioRecord(10, 1), s.updateInvitatioRecord(-10, 1)]);
-    await vi.waitFor(() => expect(sent(updateBindingRecordPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(sent(updateBindingRecordPath)).toHaveLength(1));
     release();
     await taps;
     expect(sent(updateBindingRecordPath).map((r) => r.body.Status)).toEqual([10]);
@@ -279,7 +279,7 @@ it('the pull ends before the records answer; they show when they arrive', async 
   await s.onPullDown();
   expect(s.bindingRecordInfo?.SysNo).toBe(7001);
   release();
-  await vi.waitFor(() => expect(s.bindingRecordInfo?.SysNo).toBe(8001));
+  await waitUpTo(busyMs, () => expect(s.bindingRecordInfo?.SysNo).toBe(8001));
 });
 
 describe('the head titles', () => {

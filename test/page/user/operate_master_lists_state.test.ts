@@ -14,7 +14,7 @@ import {
 import { fail, ok, type DemoRequest, type DemoResponse } from '../../../demo-api/envelope';
 import { userAuthHeader } from '../../../demo-api/handlers/account';
 import type { RunningDemoApi } from '../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
 
 /** A list page: which state, its path, the key of its rows, a row. */
 export interface ListKind {
@@ -113,7 +113,7 @@ const bodies = (k: ListKind) =>
 async function opened(k: ListKind) {
   const s = (state = k.create());
   s.mount();
-  await vi.waitFor(() => expect(s.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
   return s;
 }
 
@@ -186,9 +186,9 @@ describe.each(listKinds)('$name', (k) => {
     s.onSearchChanged('岚');
     expect(bodies(k)).toHaveLength(1);
     await s.onRefresh();
-    await vi.waitFor(() => expect(bodies(k)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies(k)).toHaveLength(2));
     s.onClearTap();
-    await vi.waitFor(() => expect(bodies(k)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies(k)).toHaveLength(3));
     expect(bodies(k).map((b) => b.Keywords)).toEqual(['', '岚', '']);
     expect([s.keywords, s.searchController.text]).toEqual(['', '']);
   });
@@ -204,7 +204,7 @@ describe.each(listKinds)('$name', (k) => {
     };
     const s = await opened(k);
     const slow = s.getData();
-    await vi.waitFor(() => expect(bodies(k)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies(k)).toHaveLength(2));
     await s.getData();
     release();
     await slow;
@@ -227,7 +227,7 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
     answer = () => ok({ AssistantTeacherOrderDetailList: [], Total: 0 });
     const s = (state = new OperateMasterOrderListPageState({ variant }));
     s.mount();
-    await vi.waitFor(() => expect(s.awardData).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.awardData).not.toBeNull());
     return s;
   }
 
@@ -237,7 +237,7 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
     expect(summaryBodies()).toEqual([{ Type: 0 }]);
     s.onPeriodTap(3);
     expect(s.awardType).toBe(3);
-    await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('3.50'));
+    await waitUpTo(busyMs, () => expect(s.awardData?.AmountText).toBe('3.50'));
     expect(bodies({ path: orderListVariants[variant].listPath } as ListKind)).toHaveLength(1);
   });
 
@@ -245,7 +245,9 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
     summary = (req) => (req.body.Type === 0 ? figures(0) : fail(500, '忙'));
     const s = await orders();
     s.onPeriodTap(2);
-    await vi.waitFor(() => expect(toasts.calls.map((c) => c.message)).toEqual(['网络异常，请稍后再试']));
+    await waitUpTo(busyMs, () =>
+      expect(toasts.calls.map((c) => c.message)).toEqual(['网络异常，请稍后再试']),
+    );
     expect([s.awardType, s.awardData?.AmountText]).toEqual([2, '0.50']);
   });
 
@@ -259,7 +261,7 @@ describe.each(['operator', 'coach'] as const)('the commission summary, %s', (var
     const s = await orders();
     s.onPeriodTap(1);
     s.onPeriodTap(2);
-    await vi.waitFor(() => expect(s.awardData?.AmountText).toBe('2.50'));
+    await waitUpTo(busyMs, () => expect(s.awardData?.AmountText).toBe('2.50'));
     release();
     await answered();
     expect(s.awardData?.AmountText).toBe('2.50');

@@ -11,7 +11,7 @@ import { queryMyOrderPath } from '../../../src/page/user/wallet/promotion_orders
 import { clipboard, FakeClipboard } from '../../../src/platform/clipboard';
 import type { FakeToast } from '../../../src/platform/toast';
 import { fail, ok } from '../../../demo-api/envelope';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { held, order, orderPage, startOrderApi, type OrderApi } from './promotion_orders_fixture';
 
 let api: OrderApi;
@@ -46,7 +46,7 @@ function mounted<S extends { mount(): void; unmount(): void; list: { isLoading: 
 }
 
 const loaded = async <S extends { list: { isLoading: boolean } }>(p: S) => {
-  await vi.waitFor(() => expect(p.list.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.list.isLoading).toBe(false));
   return p;
 };
 
@@ -89,7 +89,7 @@ describe('the details list', () => {
     p.controller.text = '牛轧糖';
     p.onTextChanged('牛轧糖');
     p.search();
-    await vi.waitFor(() => expect(last()?.Keywords).toBe('牛轧糖'));
+    await waitUpTo(busyMs, () => expect(last()?.Keywords).toBe('牛轧糖'));
     await loaded(p);
     expect(last()).toMatchObject({
       TimeType: 3,
@@ -108,7 +108,7 @@ describe('the details list', () => {
     expect(p.searchText).toBe(' 耳机');
     expect(bodies()).toHaveLength(1);
     p.selectStatus(0);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(2));
     expect(last()).toMatchObject({ Status: 0, Keywords: ' 耳机', PageIndex: 0 });
   });
 
@@ -116,10 +116,10 @@ describe('the details list', () => {
     const p = await openList();
     p.controller.text = '耳机';
     p.onSubmitted('耳机');
-    await vi.waitFor(() => expect(last()?.Keywords).toBe('耳机'));
+    await waitUpTo(busyMs, () => expect(last()?.Keywords).toBe('耳机'));
     p.clearSearch();
     expect([p.searchText, p.controller.text, p.list.isLoading]).toEqual(['', '', true]);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(3));
     expect(last()?.Keywords).toBe('');
   });
 
@@ -139,7 +139,7 @@ describe('the details list', () => {
     const slow = held(() => ok(orderPage(100, 1, { Total: 1 })));
     api.override[queryMyOrderPath] = slow.handler;
     p.search();
-    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(2));
     api.override[queryMyOrderPath] = () => ok(orderPage(200, 2, { Total: 2 }));
     p.onPeriodChanged({ Type: 1, StartDate: 'a', EndDate: 'b' });
     await loaded(p);
@@ -160,7 +160,7 @@ describe('the details list', () => {
       ['/salesdetail', ''],
     ]);
     p.copyOrderId(p.orders[1]);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['复制成功']));
     expect(board.writes).toEqual(['']);
   });
 });
@@ -178,9 +178,9 @@ describe('the team and status page', () => {
     expect(last()).toEqual({ PageIndex: 0, PageSize: 10, Status: 3, Type: 1 });
     expect(p.orders.every((o) => o.OrderIncomeStatusText === '已失效')).toBe(true);
     p.selectStatus(3);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(4));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(4));
     p.onSwitch(true);
-    await vi.waitFor(() => expect(last()).toMatchObject({ Type: 0, Status: 3 }));
+    await waitUpTo(busyMs, () => expect(last()).toMatchObject({ Type: 0, Status: 3 }));
   });
 
   it.each([

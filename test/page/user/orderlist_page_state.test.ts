@@ -7,7 +7,7 @@ import { queryMyOrderPath } from '../../../src/page/user/wallet/promotion_orders
 import type { FakeToast } from '../../../src/platform/toast';
 import { genericNetworkMessage } from '../../../src/request/interceptors/response_interceptor';
 import { fail, ok } from '../../../demo-api/envelope';
-import { answered, openStore, useFakeToast } from '../../helpers';
+import { answered, busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { guidePath, held, order, orderPage, startOrderApi, type OrderApi } from './promotion_orders_fixture';
 
 let api: OrderApi;
@@ -41,7 +41,7 @@ function open(extra: unknown = false): OrderListPageState {
 
 async function loaded(extra: unknown = false) {
   const p = open(extra);
-  await vi.waitFor(() => expect(p.list.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.list.isLoading).toBe(false));
   return p;
 }
 
@@ -63,9 +63,9 @@ describe('loading', () => {
   it('switching the kind on 已结算 keeps the status; a tap on the selected label sends nothing', async () => {
     const p = await loaded();
     p.selectStatus(2);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(2));
     p.selectType(1);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(3));
     expect(bodies()[2]).toEqual({ PageIndex: 0, PageSize: 10, Status: 2, Type: 1 });
     expect(p.status).toBe(2);
     p.selectType(1);
@@ -102,10 +102,10 @@ describe('loading', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[queryMyOrderPath] = () => fail(500, '系统繁忙');
     await p.onRefresh();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['系统繁忙']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['系统繁忙']));
     api.override[queryMyOrderPath] = () => ok({ MyOrderDetailList: [{ OrderChannel: '5' }], Total: 1 });
     await p.onRefresh();
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['系统繁忙', genericNetworkMessage]));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['系统繁忙', genericNetworkMessage]));
     expect(console.error).toHaveBeenCalledWith(
       'order list: a page of orders could not be read',
       expect.any(String),
@@ -117,10 +117,10 @@ describe('loading', () => {
     const slow = held(() => ok(orderPage(100, 2, { Total: 2 })));
     api.override[queryMyOrderPath] = slow.handler;
     const p = open();
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bodies()).toHaveLength(1));
     api.override[queryMyOrderPath] = () => ok(orderPage(200, 1, { Total: 1 }));
     p.selectType(1);
-    await vi.waitFor(() => expect(p.orders.map((o) => o.OrderId)).toEqual(['P200']));
+    await waitUpTo(busyMs, () => expect(p.orders.map((o) => o.OrderId)).toEqual(['P200']));
     slow.release();
     await answered();
     expect(p.orders.map((o) => o.OrderId)).toEqual(['P200']);
@@ -201,7 +201,7 @@ describe('the price-comparison guide', () => {
     const p = await loaded();
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     const opening = p.openGuide();
-    await vi.waitFor(() => expect(api.count(guidePath)).toBe(1));
+    await waitUpTo(busyMs, () => expect(api.count(guidePath)).toBe(1));
     p.unmount();
     slow.release();
     await opening;

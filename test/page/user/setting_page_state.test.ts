@@ -37,7 +37,7 @@ import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { privacyAgreementHtml, serviceAgreementHtml } from '../../../demo-api/handlers/settings';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 import { startUserApi, type UserApi } from './user_fixture';
 
 let api: UserApi;
@@ -84,7 +84,7 @@ function open(): SettingPageState {
 
 async function loaded(): Promise<SettingPageState> {
   const p = open();
-  await vi.waitFor(() => expect(p.settingModel).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.settingModel).not.toBeNull());
   return p;
 }
 
@@ -135,7 +135,7 @@ describe('the profile', () => {
     const picker = new FakeMediaPicker([new File(['x'], 'a.png', { type: 'image/png' })]);
     mediaPicker.use(picker);
     const p = open();
-    await vi.waitFor(() => expect(api.sent(settingInfoPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(settingInfoPath)).toHaveLength(1));
     p.onNickNameChanged('没加载');
     await p.updateSetting();
     await p.chooseSex();
@@ -145,7 +145,7 @@ describe('the profile', () => {
     expect(picker.calls).toEqual([]);
     expect(kinds()).toEqual(Array(3).fill(`showInfo ${notLoadedMessage}`));
     reply.release();
-    await vi.waitFor(() => expect(p.settingModel).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.settingModel).not.toBeNull());
     // Only now do edits reach the model.
     p.onNickNameChanged('加载后');
     expect(p.settingModel?.NickName).toBe('加载后');
@@ -204,7 +204,7 @@ describe('the profile', () => {
     const sheet = modals.last('sheet');
     (sheet.node as ReactElement<{ close: (g: 0 | 1) => void }>).props.close(0);
     await chosen;
-    await vi.waitFor(() => expect(saves()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(saves()).toHaveLength(1));
     expect(saves()[0]).toMatchObject({ NickName: '小岚岚', Gender: 0 });
     expect(genderText(p.settingModel)).toBe('女');
   });
@@ -224,7 +224,7 @@ describe('the profile', () => {
     api.override[settingInfoPath] = reply;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = open();
-    await vi.waitFor(() => expect(kinds()).toContain(`showError ${message}`));
+    await waitUpTo(busyMs, () => expect(kinds()).toContain(`showError ${message}`));
     expect(p.settingModel).toBeNull();
     expect(p.nickNameController).toBeNull();
     if (message === genericNetworkMessage) expect(String(errors.mock.calls[0][0])).toMatch(/^settings:/);
@@ -232,11 +232,11 @@ describe('the profile', () => {
 
   it('keeps the agreements for their rows; a failed configuration leaves both empty', async () => {
     const p = await loaded();
-    await vi.waitFor(() => expect(p.configModel).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.configModel).not.toBeNull());
     expect([p.agreementHtml(0), p.agreementHtml(1)]).toEqual([serviceAgreementHtml, privacyAgreementHtml]);
     api.override['/getwxxcxconfig.json'] = () => fail(500, '配置读取失败');
     const q = open();
-    await vi.waitFor(() => expect(kinds()).toContain('showError 配置读取失败'));
+    await waitUpTo(busyMs, () => expect(kinds()).toContain('showError 配置读取失败'));
     expect([q.agreementHtml(0), q.agreementHtml(1)]).toEqual(['', '']);
   });
 });
@@ -397,7 +397,7 @@ describe('the Taobao authorisation', () => {
     await storeKeys.hasTaoAuth.set();
     const p = open();
     expect(p.taoAuthorized).toBe(true);
-    await vi.waitFor(() => expect(p.settingModel).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.settingModel).not.toBeNull());
     expect(api.sent(hasAuthorizedPath)).toEqual([]);
     // The SDK is started, whatever it answers.
     expect(sdk.methods()).toEqual(['initTradeAsync']);
@@ -409,8 +409,8 @@ describe('the Taobao authorisation', () => {
   ])('the start check: $name', async ({ authorised, after }) => {
     api.conversion.taobaoAuthorised = authorised;
     const p = open();
-    await vi.waitFor(() => expect(api.sent(hasAuthorizedPath)).toEqual([{ Source: 5 }]));
-    await vi.waitFor(() => expect(p.taoAuthorized).toBe(after));
+    await waitUpTo(busyMs, () => expect(api.sent(hasAuthorizedPath)).toEqual([{ Source: 5 }]));
+    await waitUpTo(busyMs, () => expect(p.taoAuthorized).toBe(after));
     expect(storeKeys.hasTaoAuth.get()).toBe(after);
     expect(modals.shown).toEqual([]);
   });
@@ -508,14 +508,14 @@ describe('the Taobao authorisation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     c.script?.(sdk);
     const p = await loaded();
-    await vi.waitFor(() => expect(api.sent(hasAuthorizedPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(hasAuthorizedPath)).toHaveLength(1));
     sdk.calls.length = 0;
     if (c.check) api.override[hasAuthorizedPath] = c.check;
     if (c.add) api.override[addAuthorizePath] = c.add;
     await p.taoBaoAuth();
     expect(sdk.methods()).toEqual(c.bridge);
     expect(api.sent(addAuthorizePath)).toEqual(c.added);
-    await vi.waitFor(() => expect(dialogs()).toEqual(c.dialogs));
+    await waitUpTo(busyMs, () => expect(dialogs()).toEqual(c.dialogs));
     expect(kinds()).toEqual(c.toasts);
     expect([p.taoAuthorized, storeKeys.hasTaoAuth.get()]).toEqual([c.authorised, c.authorised]);
     // Recorded with the stand-in: its next check agrees.

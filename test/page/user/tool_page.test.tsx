@@ -17,7 +17,7 @@ import { getUserProvider, resetProviders } from '../../../src/provider/providers
 import { httpManager } from '../../../src/request/http_util';
 import { customAlert } from '../../../src/widgets/custom_alert_widget';
 import { FakeModals } from '../../fake_modals';
-import { openStore, useFakeToast } from '../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../helpers';
 
 let toasts: FakeToast;
 let board: FakeClipboard;
@@ -149,7 +149,7 @@ describe('the answer', () => {
       convertAnswer = () => new Promise((r) => (answerNow = () => r(new ResultData(0, data))));
       const p = open();
       const tap = p.onConvertTap();
-      await vi.waitFor(() => expect(answerNow).toBeTypeOf('function'));
+      await waitUpTo(busyMs, () => expect(answerNow).toBeTypeOf('function'));
       p.unmount();
       page = null;
       answerNow();
@@ -179,7 +179,7 @@ describe('the field', () => {
     fireEvent.click(screen.getByText('清空'));
     expect(field.value).toBe('');
     fireEvent.click(screen.getByText('立即转链'));
-    await vi.waitFor(() => expect(shown('showInfo')).toEqual(['请粘贴商品原始链接！']));
+    await waitUpTo(busyMs, () => expect(shown('showInfo')).toEqual(['请粘贴商品原始链接！']));
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByText('注意事项：')).toBeTruthy();
     expect(field.placeholder).toBe(
@@ -196,30 +196,37 @@ describe('the invitation-code gate', () => {
   ])('%s: nothing is sent', async (_name, user, typed) => {
     getUserProvider().loginModel = user;
     const tap = open().onConvertTap();
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     if (typed === null) modals.open[0].dismiss();
     else modals.propsOf<{ close: (c: string) => void }>('dialog').close(typed);
     await tap;
     expect(post).not.toHaveBeenCalled();
   });
 
-  it.each<[string, LoginModel | null]>([
-    ['an unbound member', LoginModel.fromJson({ IsBindInvitationCode: false })],
-    ['a visitor', null],
-  ])('%s whose code is accepted sees 绑定成功, and converts on the next tap', async (_name, user) => {
+  it.each<[string, LoginModel | null, string[]]>([
+    // The member's model now holds the flag: the next tap converts.
+    ['an unbound member', LoginModel.fromJson({ IsBindInvitationCode: false }), [toolConvertPath]],
+    // No model holds it for a visitor: the next tap asks for the code again, and converts nothing.
+    ['a visitor', null, []],
+  ])('%s whose code is accepted sees 绑定成功, then taps again', async (_name, user, converted) => {
     getUserProvider().loginModel = user;
     convertAnswer = converts({ IsSharable: 1, Command: 'K' });
     const p = open();
     const tap = p.onConvertTap();
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     modals.propsOf<{ close: (c: string) => void }>('dialog').close('LYS888');
     await tap;
     expect(post.mock.calls).toEqual([['/bindinvitationcode.json', { InvitationCode: 'LYS888' }]]);
     expect(shown('showSuccess')).toEqual(['绑定成功']);
     expect(getUserProvider().loginModel?.IsBindInvitationCode ?? null).toBe(user ? true : null);
-    if (!user) return;
-    await p.onConvertTap();
-    expect(paths()).toEqual(['/bindinvitationcode.json', toolConvertPath]);
+
+    const next = p.onConvertTap();
+    if (!user) {
+      await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
+      modals.open[0].dismiss();
+    }
+    await next;
+    expect(paths()).toEqual(['/bindinvitationcode.json', ...converted]);
   });
 
   it('a refused code shows the message and keeps the text', async () => {
@@ -227,7 +234,7 @@ describe('the invitation-code gate', () => {
     bindAnswer = new ResultData(500, {}, [], '邀请码不存在');
     const p = open();
     const tap = p.onConvertTap();
-    await vi.waitFor(() => expect(modals.open).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.open).toHaveLength(1));
     modals.propsOf<{ close: (c: string) => void }>('dialog').close('NOPE');
     await tap;
     expect(shown('showError')).toEqual(['邀请码不存在']);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { goRouter, showDialog } from '../../../../src/common/go_router';
 import { readExtra } from '../../../../src/common/route_extra';
 import { LoginModel } from '../../../../src/model/login_model';
@@ -18,7 +18,7 @@ import { done, fail, ok, type DemoResponse, type Handler } from '../../../../dem
 import { cpsActivityHandlers } from '../../../../demo-api/handlers/cps_activity';
 import type { RunningDemoApi } from '../../../../demo-api/server';
 import { FakeModals } from '../../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
 
 const stand = cpsActivityHandlers();
 let api: RunningDemoApi;
@@ -64,7 +64,8 @@ afterEach(async () => {
 type Member = 'out' | 'bound' | 'unbound';
 
 function member(m: Member) {
-  if (m !== 'out') getUserProvider().loginModel = LoginModel.fromJson({ IsBindInvitationCode: m === 'bound' });
+  if (m !== 'out')
+    getUserProvider().loginModel = LoginModel.fromJson({ IsBindInvitationCode: m === 'bound' });
 }
 
 /** The route map of a catalogue activity, as the floor host pushes it. */
@@ -109,13 +110,14 @@ async function opened(id: string, m: Member = 'bound', cover = true): Promise<DY
   member(m);
   const s = page(extraOf(id, cover));
   s.mount();
-  if (m === 'unbound') await vi.waitFor(() => expect(dialogs()).toEqual(['invite']));
-  else await vi.waitFor(() => expect(conversions()).toHaveLength(1));
+  if (m === 'unbound') await waitUpTo(busyMs, () => expect(dialogs()).toEqual(['invite']));
+  else await waitUpTo(busyMs, () => expect(conversions()).toHaveLength(1));
   await answered();
   return s;
 }
 
-const commandOf = (id: string) => `${demoActivity(id).ActivityName} 复制本条口令，打开APP领取 ￥DEMO${id.replace(/\D/g, '')}￥`;
+const commandOf = (id: string) =>
+  `${demoActivity(id).ActivityName} 复制本条口令，打开APP领取 ￥DEMO${id.replace(/\D/g, '')}￥`;
 
 describe('the activity types', () => {
   it.each<[number | null, string, boolean, boolean, string | null]>([
@@ -157,7 +159,7 @@ describe('the start', () => {
   it('an absent location is sent as null', async () => {
     member('bound');
     page(extraOf('act-1', true, null)).mount();
-    await vi.waitFor(() => expect(conversions()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(conversions()).toHaveLength(1));
     expect(conversions()[0]).toMatchObject({ StatisticLocationSysNo: null });
   });
 
@@ -171,7 +173,7 @@ describe('the start', () => {
   it('an unbound member who binds is converted after the binding', async () => {
     const s = await opened('act-1', 'unbound');
     answerInvite('LYS888');
-    await vi.waitFor(() => expect(s.conversion).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(s.conversion).not.toBeNull());
     expect(binds()).toEqual([{ InvitationCode: 'LYS888' }]);
     expect(toasts.messages).toEqual(['绑定成功']);
   });
@@ -180,7 +182,7 @@ describe('the start', () => {
     bindAnswer = () => fail(500, '邀请码不存在');
     await opened('act-1', 'unbound');
     answerInvite('NOPE');
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['邀请码不存在']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['邀请码不存在']));
     await answered();
     expect(conversions()).toEqual([]);
   });
@@ -203,7 +205,7 @@ describe('the start', () => {
     member('bound');
     const s = page(extraOf('act-1'));
     s.mount();
-    await vi.waitFor(() => expect(conversions()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(conversions()).toHaveLength(1));
     s.unmount();
     answer(ok({ Command: 'c', IsTip: 1, TipMessage: 'tip' }));
     await answered();
@@ -216,12 +218,31 @@ describe('the venue button (goActivity)', () => {
     ['a visitor', 'act-1', 'out', true, [], []],
     ['type 1', 'act-1', 'bound', true, [], [`copy:${commandOf('act-1')}`]],
     ['type 5 that opens', 'act-2', 'bound', true, ['eleme://venue?id=act-2'], []],
-    ['type 5 that cannot open', 'act-2', 'bound', false, ['eleme://venue?id=act-2'], [`copy:${commandOf('act-2')}`]],
-    ['type 10 whose opening fails', 'act-3', 'bound', 'throws', ['imeituan://venue?id=act-3'], [`copy:${commandOf('act-3')}`]],
+    [
+      'type 5 that cannot open',
+      'act-2',
+      'bound',
+      false,
+      ['eleme://venue?id=act-2'],
+      [`copy:${commandOf('act-2')}`],
+    ],
+    [
+      'type 10 whose opening fails',
+      'act-3',
+      'bound',
+      'throws',
+      ['imeituan://venue?id=act-3'],
+      [`copy:${commandOf('act-3')}`],
+    ],
     ['type 20 with a cover: no gate', 'act-5', 'bound', true, [], [`copy:${commandOf('act-5')}`]],
   ])('%s', async (_name, id, m, opens, launched, shown) => {
     const s = await opened(id, m);
-    launcher.answer = opens === 'throws' ? () => { throw new Error('no app'); } : opens;
+    launcher.answer =
+      opens === 'throws'
+        ? () => {
+            throw new Error('no app');
+          }
+        : opens;
     await s.goActivity();
     await answered();
     expect([launcher.launched, dialogs(), gateCalls]).toEqual([launched, shown, []]);
@@ -233,7 +254,7 @@ describe('the venue button (goActivity)', () => {
     answerInvite('');
     await answered();
     const tap = s.goActivity();
-    await vi.waitFor(() => expect(dialogs()).toEqual(['invite', 'invite']));
+    await waitUpTo(busyMs, () => expect(dialogs()).toEqual(['invite', 'invite']));
     answerInvite('LYS888');
     await tap;
     await answered();
@@ -326,7 +347,7 @@ describe('生成海报', () => {
     const s = await opened('act-1', 'unbound');
     answerInvite('');
     const tap = s.onPoster();
-    await vi.waitFor(() => expect(dialogs()).toEqual(['invite', 'invite']));
+    await waitUpTo(busyMs, () => expect(dialogs()).toEqual(['invite', 'invite']));
     answerInvite('');
     await tap;
     expect([goRouter.location, conversions()]).toEqual(['/main', []]);

@@ -7,7 +7,7 @@ import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
 import { FakeFiles, files } from '../../../../src/platform/files';
 import { FakeGallery, gallery } from '../../../../src/platform/gallery';
 import type { FakeToast } from '../../../../src/platform/toast';
-import { useFakeToast } from '../../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../../helpers';
 
 const png = (n: number) => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, n]);
 const clip = (n: number) => Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, n]);
@@ -96,7 +96,12 @@ describe('the media view', () => {
     ['ticking every material one by one turns select-all on', () => [0, 1, 2, 3, 4].forEach(tick), 'true', 5],
     ['select all, then clear one tick', () => (all(), tick(2)), 'false', 4],
     ['clear one, then tick it again', () => (all(), tick(2), tick(2)), 'true', 5],
-    ['select-all off after ticking all one by one empties', () => ([0, 1, 2, 3, 4].forEach(tick), all()), 'false', 0],
+    [
+      'select-all off after ticking all one by one empties',
+      () => ([0, 1, 2, 3, 4].forEach(tick), all()),
+      'false',
+      0,
+    ],
     ['select-all on, then off', () => (all(), all()), 'false', 0],
     ['two ticks', () => (tick(3), tick(1)), 'false', 2],
   ])('%s', (_n, act, on, n) => {
@@ -113,7 +118,7 @@ describe('the media view', () => {
     tick(3);
     tick(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '下载素材' })));
-    await vi.waitFor(() => expect(fakeGallery.saved).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(fakeGallery.saved).toHaveLength(2));
     expect(fakeGallery.saved.map((s) => s.bytes?.[4])).toEqual([1, 3]);
     expect(ticked()).toEqual(['素材2', '素材4']);
   });
@@ -129,7 +134,7 @@ describe('the media view', () => {
     all();
     expect(count()).toBe('已选2/2');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '下载素材' })));
-    await vi.waitFor(() => expect(fakeGallery.saved).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(fakeGallery.saved).toHaveLength(2));
     expect(fakeGallery.saved.map((s) => [s.kind, s.bytes?.[4]])).toEqual([
       ['picture', 0],
       ['video', 1],

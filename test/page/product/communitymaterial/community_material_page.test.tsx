@@ -14,7 +14,7 @@ import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
 import { FakeVideoThumbnail, videoThumbnail } from '../../../../src/platform/video_thumbnail';
 import { httpManager } from '../../../../src/request/http_util';
 import { FakeModals } from '../../../fake_modals';
-import { useFakeToast } from '../../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../../helpers';
 
 let thumbs: FakeVideoThumbnail;
 let players: FakeVideoPlayers;
@@ -48,7 +48,11 @@ type Resource = Record<string, unknown>;
 function show(resources: Resource[], model: Resource = { QRCode: 'qr' }, detail: Resource = {}) {
   const extra = {
     Model: ConvertModel.fromJson(model),
-    productDetail: ProductDetailModel.fromJson({ Title: '四件套', ...detail, ProductPromotionResourcesInfoList: resources }),
+    productDetail: ProductDetailModel.fromJson({
+      Title: '四件套',
+      ...detail,
+      ProductPromotionResourcesInfoList: resources,
+    }),
   };
   return render(<CommunityMaterialPage routerState={{ path: '/communitymaterial', extra }} />);
 }
@@ -94,7 +98,7 @@ describe('笔记素材', () => {
     expect(block.querySelector('.memory-image')).toBeNull();
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
     await act(async () => thumbs.release());
-    await vi.waitFor(() => expect(block.querySelector('img.memory-image')).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(block.querySelector('img.memory-image')).not.toBeNull());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '播放' })));
     await act(async () => players.last.ready());
     expect(screen.getByTestId('InlinePlayer')).toBeTruthy();
@@ -131,7 +135,10 @@ describe('the poster of 分享到朋友圈', () => {
 
 describe('转发素材 and the batch page', () => {
   it('ticks pictures only; copy texts carry 复制 and no box', () => {
-    show([{ Type: 1, ContentText: ' 甲 ' }, { Type: 3, ImageList: pictures(2) }]);
+    show([
+      { Type: 1, ContentText: ' 甲 ' },
+      { Type: 3, ImageList: pictures(2) },
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: '转发素材' }));
     expect(screen.getByTestId('TransmitCopy').textContent).toContain('甲');
     const boxes = screen.getAllByRole('checkbox');
@@ -139,14 +146,20 @@ describe('转发素材 and the batch page', () => {
     fireEvent.click(boxes[1]);
     fireEvent.click(screen.getByRole('tab', { name: '笔记素材' }));
     fireEvent.click(screen.getByRole('tab', { name: '转发素材' }));
-    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
   });
 
-  it('a thumbnail made after the push shows at the batch page\'s next redraw', async () => {
+  it("a thumbnail made after the push shows at the batch page's next redraw", async () => {
     // Bytes of this realm: the batch page tests them with instanceof.
     thumbs.answers.set('v1', Uint8Array.from([0xff, 0xd8, 0xff]));
     thumbs.holding = true;
-    show([{ Type: 2, ImageUrl: 'p1' }, { Type: 5, VideoUrl: 'v1' }]);
+    show([
+      { Type: 2, ImageUrl: 'p1' },
+      { Type: 5, VideoUrl: 'v1' },
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '批量下载素材' }));
     const routerState = goRouter.top.routerState;
     // The community page stays open under the batch page, as on the router's stack.
@@ -157,6 +170,8 @@ describe('转发素材 and the batch page', () => {
     // The community page made the thumbnail into the shared map; nothing redrew this page yet.
     expect(video.querySelector('.memory-image')).toBeNull();
     fireEvent.click(screen.getByRole('checkbox', { name: '素材1' }));
-    await vi.waitFor(() => expect(screen.getByTestId('VideoMaterial').querySelector('img.memory-image')).not.toBeNull());
+    await waitUpTo(busyMs, () =>
+      expect(screen.getByTestId('VideoMaterial').querySelector('img.memory-image')).not.toBeNull(),
+    );
   });
 });

@@ -28,7 +28,7 @@ import { productDetailHandlers } from '../../../../demo-api/handlers/product_det
 import { productShareHandlers } from '../../../../demo-api/handlers/product_share';
 import type { RunningDemoApi } from '../../../../demo-api/server';
 import { FakeModals } from '../../../fake_modals';
-import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
 import { ManualClock } from '../../../manual_clock';
 
 let api: RunningDemoApi;
@@ -145,12 +145,15 @@ describe('the three lists', () => {
   it('makes each thumbnail twice: into the batch maps and onto the video resources', async () => {
     thumbs.answers.set('v2', null);
     const s = openWith(mixed);
-    await vi.waitFor(() => expect(thumbs.asked).toHaveLength(4));
+    await waitUpTo(busyMs, () => expect(thumbs.asked).toHaveLength(4));
     expect([...thumbs.asked].sort()).toEqual(['v1', 'v1', 'v2', 'v2']);
-    await vi.waitFor(() => {
+    await waitUpTo(busyMs, () => {
       const videos = s.communityMaterialList.filter((m) => m.Type === 2);
       expect(videos.map((m) => m.Coverplan instanceof Uint8Array)).toEqual([true, false]);
-      expect(s.resources.filter((r) => r.Type === 5).map((r) => r.videoCover !== null)).toEqual([true, false]);
+      expect(s.resources.filter((r) => r.Type === 5).map((r) => r.videoCover !== null)).toEqual([
+        true,
+        false,
+      ]);
     });
   });
 
@@ -178,10 +181,12 @@ describe('the product section', () => {
 describe('the user for the poster', () => {
   it('keeps the member of code 0 and toasts the message of any other', async () => {
     const s = openWith([]);
-    await vi.waitFor(() => expect(s.userModel?.Name).toBe('岚屿用户'));
+    await waitUpTo(busyMs, () => expect(s.userModel?.Name).toBe('岚屿用户'));
     userAnswer = () => fail(401, '请先登录');
     const t = openWith([]);
-    await vi.waitFor(() => expect(toasts.calls).toContainEqual({ kind: 'showError', message: '请先登录' }));
+    await waitUpTo(busyMs, () =>
+      expect(toasts.calls).toContainEqual({ kind: 'showError', message: '请先登录' }),
+    );
     expect(t.userModel).toBeNull();
   });
 });
@@ -202,7 +207,7 @@ describe('the batch pushes', () => {
   it.each<[0 | 1, string]>([
     [1, '复制文案'],
     [0, '批量下载素材'],
-  ])('type %s (%s) hands over the page\'s own lists', (type) => {
+  ])("type %s (%s) hands over the page's own lists", (type) => {
     const s = openWith(mixed);
     s.openBatch(type);
     const extra = goRouter.top.routerState.extra as Record<string, unknown>;
@@ -292,10 +297,10 @@ describe('分享到朋友圈', () => {
     s.shareToMoments();
     expect(modals.shown.map((m) => m.kind)).toEqual(['dialog', 'sheet']);
     expect(modals.propsOf<{ text: string }>('sheet').text).toBe(' 甲文案 \n');
-    await vi.waitFor(() => expect(toasts.messages).toContain(autoCopiedText));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toContain(autoCopiedText));
     expect(board.writes).toEqual([' 甲文案 \n']);
     modals.propsOf<{ onForward(): void }>('sheet').onForward();
-    await vi.waitFor(() => expect(storeKeys.circleTransmitContent.get()).toBe(' 甲文案 \n'));
+    await waitUpTo(busyMs, () => expect(storeKeys.circleTransmitContent.get()).toBe(' 甲文案 \n'));
     expect(modals.open).toEqual([]);
   });
 
@@ -303,14 +308,17 @@ describe('分享到朋友圈', () => {
     const s = openWith([{ Type: 2, ImageUrl: 'p1' }]);
     s.shareToMoments();
     expect(modals.propsOf<{ text: string }>('sheet').text).toBe('');
-    await vi.waitFor(() => expect(board.writes).toEqual(['']));
+    await waitUpTo(busyMs, () => expect(board.writes).toEqual(['']));
   });
 
   it('works on the stand-in: a catalogue product posts its poster, the one without a QR code does not', async () => {
     const load = async (id: string) => {
       const detail = await httpManager.get(`/getproductdetail/${id}.json`, {});
       const share = await httpManager.post('/productsharemakemoney.json', { ProductId: id });
-      return open({ Model: ConvertModel.fromJson(share.data), productDetail: ProductDetailModel.fromJson(detail.data) });
+      return open({
+        Model: ConvertModel.fromJson(share.data),
+        productDetail: ProductDetailModel.fromJson(detail.data),
+      });
     };
     const s = await load('demo-2');
     expect(s.copyTextList).toHaveLength(2);
@@ -394,7 +402,7 @@ describe('the inline player', () => {
     expect(s.videoMaterialIndex).toBe(B);
   });
 
-  it('full screen pauses, keeps the block and opens the video page with that block\'s video', async () => {
+  it("full screen pauses, keeps the block and opens the video page with that block's video", async () => {
     const s = openWith(mixed);
     const p = await playing(s, A);
     s.openFullScreen(B);

@@ -27,7 +27,7 @@ import {
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { FakeModals, type ShownModal } from '../../../fake_modals';
-import { openStore, useFakeToast } from '../../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../../helpers';
 import { startAssistantApi, type AssistantApi } from './assistant_fixture';
 
 let api: AssistantApi;
@@ -72,7 +72,7 @@ async function onlinePage(): Promise<CloudPublicityPageState> {
   const p = new CloudPublicityPageState({ routerState: { path: '/cloudpublicity', extra: 'LYS1' } as never });
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.bindGroupList).toHaveLength(3));
+  await waitUpTo(busyMs, () => expect(p.bindGroupList).toHaveLength(3));
   return p;
 }
 
@@ -114,7 +114,7 @@ describe('the account actions', () => {
     void p.switchWXDialog();
     expect(openCards()).toEqual([ReloginCard]);
     propsOf<{ onSkip: () => void }>().onSkip();
-    await vi.waitFor(() => expect(api.sent(loginPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(loginPath)).toHaveLength(1));
     expect(api.sent(loginPath)[0]).toEqual({
       IsUseProxy: false,
       ProxyToken: '',
@@ -125,9 +125,9 @@ describe('the account actions', () => {
 
     void p.switchWXDialog();
     propsOf<{ onUse: () => void }>().onUse();
-    await vi.waitFor(() => expect(openCards()).toEqual([LoginToolCard]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([LoginToolCard]));
     propsOf<{ onNext: () => void }>().onNext();
-    await vi.waitFor(() => expect(openCards()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(openCards()).toHaveLength(1));
     p.loginToolController.text = 'tool';
     await propsOf<InputCardProps>().onSubmit();
     expect(api.sent(loginPath).at(-1)).toMatchObject({
@@ -148,8 +148,8 @@ describe('the account actions', () => {
     void p.exitDialog();
     expect(openCards()).toEqual([ExitCard]);
     propsOf<{ onQuit: () => void }>().onQuit();
-    await vi.waitFor(() => expect(api.sent(quitPath)).toHaveLength(1));
-    await vi.waitFor(() => expect(p.isLoggedIn).toBe(!quits));
+    await waitUpTo(busyMs, () => expect(api.sent(quitPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(p.isLoggedIn).toBe(!quits));
     if (quits) {
       expect([p.userName, p.headImgUrl, p.lastLoginDate, p.lastLogoutDate, p.stationCode]).toEqual([
         '',
@@ -162,7 +162,7 @@ describe('the account actions', () => {
       // What the quit does not touch.
       expect([p.status, p.tabIndex]).toEqual([2, 1]);
     } else {
-      await vi.waitFor(() => expect(messages()).toEqual([networkErrorText]));
+      await waitUpTo(busyMs, () => expect(messages()).toEqual([networkErrorText]));
       expect(p.bindGroupList).toHaveLength(3);
     }
   });
@@ -171,7 +171,7 @@ describe('the account actions', () => {
     const p = await onlinePage();
     void p.exitDialog();
     propsOf<{ onCancel: () => void }>().onCancel();
-    await vi.waitFor(() => expect(openCards()).toEqual([]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([]));
     expect(api.sent(quitPath)).toEqual([]);
   });
 });
@@ -187,7 +187,7 @@ describe('the follow groups', () => {
     let answer!: () => void;
     api.override[followGroupPath] = () => new Promise((r) => (answer = () => r(ok())));
     const done = p.toggleFollow(index);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitUpTo(busyMs, () => expect(answer).toBeDefined());
     expect(p.followGroupCount).toBe(2);
     answer();
     await done;
@@ -206,7 +206,7 @@ describe('the follow groups', () => {
     let answer!: () => void;
     api.override[followGroupPath] = () => new Promise((r) => (answer = () => r(ok())));
     const done = p.toggleFollow(2);
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitUpTo(busyMs, () => expect(answer).toBeDefined());
     p.bindGroupList = p.bindGroupList.filter((g) => g.GroupId !== 'G3');
     answer();
     await done;
@@ -312,7 +312,7 @@ describe('the follow groups', () => {
     const done = p.wxFollowSNS();
     // It moves at once.
     expect(p.isFollowSns).toBe(true);
-    await vi.waitFor(() => expect(reply).toBeDefined());
+    await waitUpTo(busyMs, () => expect(reply).toBeDefined());
     reply();
     await done;
     expect(api.sent(followSnsPath)).toEqual([{ IsFollow: true }]);

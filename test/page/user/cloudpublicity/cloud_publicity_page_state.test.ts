@@ -28,7 +28,7 @@ import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { demoAuthCode } from '../../../../demo-api/handlers/assistant';
 import { FakeModals, type ShownModal } from '../../../fake_modals';
-import { openStore, useFakeToast } from '../../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../../helpers';
 import { startAssistantApi, type AssistantApi } from './assistant_fixture';
 
 let api: AssistantApi;
@@ -70,7 +70,7 @@ function open(extra: unknown = 'LYS123'): CloudPublicityPageState {
 
 async function opened(extra?: unknown): Promise<CloudPublicityPageState> {
   const p = open(extra);
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
 
@@ -97,7 +97,7 @@ describe('the status load', () => {
     expect(p.status).toBe(status);
     expect(openCards()).toEqual(codeDialog ? [AuthCodeCard] : []);
     // Every load that finds an account loads its follow groups.
-    await vi.waitFor(() => expect(api.sent(bindOrderGroupListPath).length).toBe(loggedIn ? 1 : 0));
+    await waitUpTo(busyMs, () => expect(api.sent(bindOrderGroupListPath).length).toBe(loggedIn ? 1 : 0));
   });
 
   it('fills absent account fields with their stand-ins and keeps the invitation code', async () => {
@@ -151,7 +151,7 @@ describe('the status load', () => {
   it('after a failed first load the loading view can be pulled to load again', async () => {
     api.override[loginStatusPath] = () => fail(666, '网络异常，请切换网络后重试!');
     const p = open();
-    await vi.waitFor(() => expect(p.firstLoadFailed).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.firstLoadFailed).toBe(true));
     expect(p.isLoading).toBe(true);
     statusIs({ Status: -1 });
     await p.getData();
@@ -192,7 +192,7 @@ describe('the follow groups', () => {
         { GroupId: 'G4' },
       ]);
     const p = await opened();
-    await vi.waitFor(() => expect(p.bindGroupList).toHaveLength(4));
+    await waitUpTo(busyMs, () => expect(p.bindGroupList).toHaveLength(4));
     expect(p.followGroupCount).toBe(2);
 
     api.override[bindOrderGroupListPath] = () => fail(-1, 'timeout');
@@ -206,7 +206,7 @@ describe('the follow groups', () => {
     api.override[bindOrderGroupListPath] = () => ok([{ GroupId: 'G1' }, { GroupName: '无号群' }]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const p = await opened();
-    await vi.waitFor(() => expect(messages()).toEqual([networkErrorText]));
+    await waitUpTo(busyMs, () => expect(messages()).toEqual([networkErrorText]));
     expect(p.bindGroupList).toEqual([]);
   });
 });
@@ -226,8 +226,8 @@ describe('the banner and the course', () => {
     api.override['/getrecommends/70.json'] = answer;
     api.override['/getrecommends/75.json'] = answer;
     const p = open();
-    await vi.waitFor(() => expect(api.sent('/getrecommends/75.json')).toHaveLength(1));
-    await vi.waitFor(() =>
+    await waitUpTo(busyMs, () => expect(api.sent('/getrecommends/75.json')).toHaveLength(1));
+    await waitUpTo(busyMs, () =>
       expect([p.bannerImage, p.bannerLinkValue, p.courseLinkValue]).toEqual([image, link, link]),
     );
     expect(toasts.calls.filter((c) => c.kind !== 'show' && c.kind !== 'dismiss')).toEqual([]);
@@ -294,7 +294,7 @@ describe('the login roads', () => {
       else await submitTool(p, false, 'tok');
       expect(p.loginQrCode).toBe(answer.LoginQrCode ?? '');
       expect(openCards()).toEqual(dialog ? [QrLoginCard] : []);
-      await vi.waitFor(() => expect(statusLoads() - before).toBe(statusLoad ? 1 : 0));
+      await waitUpTo(busyMs, () => expect(statusLoads() - before).toBe(statusLoad ? 1 : 0));
       expect(toasts.loading).toBe(false);
     },
   );
@@ -322,7 +322,7 @@ describe('the login roads', () => {
     const first = p.directLogin(false);
     void p.directLogin(false);
     void p.refreshQrCode();
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitUpTo(busyMs, () => expect(answer).toBeDefined());
     answer();
     await first;
     expect(api.sent(loginPath)).toHaveLength(1);
@@ -336,7 +336,7 @@ describe('the dialogs', () => {
     void p.loginToolDialog(true);
     expect(openCards()).toEqual([LoginToolCard]);
     propsOf<{ onNext: () => void }>().onNext();
-    await vi.waitFor(() => expect(openCards()).toEqual([LoginToolInfoCard]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([LoginToolInfoCard]));
     p.loginToolController.text = 'tok';
     await propsOf<InputCardProps>().onSubmit();
     expect(api.sent(loginPath).at(-1)).toMatchObject({ IsUseProxy: true, IsTestLogin: true });
@@ -370,7 +370,7 @@ describe('the dialogs', () => {
     await p.directLogin(false);
     const before = statusLoads();
     close(top());
-    await vi.waitFor(() => expect(statusLoads() - before).toBe(loads));
+    await waitUpTo(busyMs, () => expect(statusLoads() - before).toBe(loads));
   });
 
   it('the relogin dialog: 跳过 logs in directly as a test login, 使用 opens the login-tool dialog', async () => {
@@ -380,14 +380,14 @@ describe('the dialogs', () => {
     p.proxyToken = 'old';
     void p.logBackInDialog();
     propsOf<{ onSkip: () => void }>().onSkip();
-    await vi.waitFor(() => expect(openCards()).toEqual([QrLoginCard]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([QrLoginCard]));
     expect(api.sent(loginPath)).toEqual([
       { IsUseProxy: false, ProxyToken: '', InvitationCode: 'LYS123', IsTestLogin: true },
     ]);
     top().dismiss();
     void p.logBackInDialog();
     propsOf<{ onUse: () => void }>().onUse();
-    await vi.waitFor(() => expect(openCards()).toEqual([LoginToolCard]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([LoginToolCard]));
   });
 
   it('the security code: refused when empty, else sent as typed and a status load follows whatever the answer', async () => {
@@ -415,11 +415,11 @@ describe('the dialogs', () => {
     api.assistant.qrCode = p.loginQrCode;
     api.assistant.status = 1;
     top().dismiss();
-    await vi.waitFor(() => expect(openCards()).toEqual([AuthCodeCard]));
+    await waitUpTo(busyMs, () => expect(openCards()).toEqual([AuthCodeCard]));
     p.authCodeController.text = demoAuthCode;
     await propsOf<InputCardProps>().onSubmit();
     expect([p.status, p.isLoggedIn]).toEqual([2, true]);
-    await vi.waitFor(() => expect(p.bindGroupList).toHaveLength(5));
+    await waitUpTo(busyMs, () => expect(p.bindGroupList).toHaveLength(5));
     expect(p.followGroupCount).toBe(2);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../../../../src/page/user/cloudpublicity/source_group_list_page';
 import { networkErrorText } from '../../../../src/page/user/cloudpublicity/group_picker_state';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast } from '../../../helpers';
+import { busyMs, openStore, useFakeToast, waitUpTo } from '../../../helpers';
 import { startAssistantApi, type AssistantApi } from './assistant_fixture';
 
 let api: AssistantApi;
@@ -54,8 +54,8 @@ describe('the follow-group picker', () => {
   async function opened(answer: () => DemoResponse) {
     api.override[accountGroupsPath] = answer;
     const opened = mount(new PublicityGroupListPageState({}));
-    await vi.waitFor(() => expect(api.sent(accountGroupsPath)).toHaveLength(1));
-    await vi.waitFor(() => expect(api.sent('/getrecommends/80.json')).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(accountGroupsPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent('/getrecommends/80.json')).toHaveLength(1));
     return opened;
   }
 
@@ -73,13 +73,13 @@ describe('the follow-group picker', () => {
 
   it('a failed load: the toast and no rows', async () => {
     const { p } = await opened(() => fail(666, '网络异常，请切换网络后重试!'));
-    await vi.waitFor(() => expect(messages()).toEqual([networkErrorText]));
+    await waitUpTo(busyMs, () => expect(messages()).toEqual([networkErrorText]));
     expect(p.groups).toEqual([]);
   });
 
   it('keeps the selection across a reload, and a tick beyond a shorter list counts as none', async () => {
     const { p, close } = await opened(() => ok(groups(3)));
-    await vi.waitFor(() => expect(p.groups).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(p.groups).toHaveLength(3));
     p.select(2);
     p.select(2);
     expect(p.selectedIndexes).toEqual([2]);
@@ -97,7 +97,7 @@ describe('the follow-group picker', () => {
     let first!: () => void;
     api.override[accountGroupsPath] = () => new Promise((r) => (first = () => r(ok(groups(2)))));
     const a = p.getData();
-    await vi.waitFor(() => expect(first).toBeDefined());
+    await waitUpTo(busyMs, () => expect(first).toBeDefined());
     api.override[accountGroupsPath] = () => ok(groups(3));
     await p.getData();
     first();
@@ -110,7 +110,7 @@ describe('the follow-group picker', () => {
     { answer: () => fail(500, '最多绑定9个跟发群'), closes: false },
   ])('binding answered $answer', async ({ answer, closes }) => {
     const { p, close } = await opened(() => ok(groups(2)));
-    await vi.waitFor(() => expect(p.groups).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(p.groups).toHaveLength(2));
     api.override[bindFollowGroupPath] = answer;
     p.select(1);
     await p.bindOrderGroupList();
@@ -126,7 +126,7 @@ describe('the follow-group picker', () => {
     api.override[`/${tutorialPath}`] = answer;
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     const { p } = await opened(() => ok([]));
-    await vi.waitFor(() => expect(p.tutorialLinkValue).toBe(article));
+    await waitUpTo(busyMs, () => expect(p.tutorialLinkValue).toBe(article));
     p.openTutorial();
     expect(push.mock.calls).toEqual(article ? [['/businesscollegenewsdetail', article]] : []);
   });
@@ -139,8 +139,8 @@ describe('the source-group picker', () => {
     const opened = mount(
       new SourceGroupListPageState({ routerState: { path: '/sourcegrouplist', extra } as never }),
     );
-    await vi.waitFor(() => expect(api.sent(sourceGroupsPath)).toHaveLength(1));
-    await vi.waitFor(() => expect(opened.p.groups.length + toasts.calls.length).toBeGreaterThan(0));
+    await waitUpTo(busyMs, () => expect(api.sent(sourceGroupsPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(opened.p.groups.length + toasts.calls.length).toBeGreaterThan(0));
     return opened;
   }
   const flagged = (...selected: boolean[]) =>

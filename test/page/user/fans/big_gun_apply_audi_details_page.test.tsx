@@ -14,7 +14,7 @@ import type { FakeToast } from '../../../../src/platform/toast';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { done, fail, ok } from '../../../../demo-api/envelope';
 import { FakeModals } from '../../../fake_modals';
-import { useFakeToast } from '../../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../../helpers';
 import { fakeApi, type FakeApi } from './upgrade_audit_fixture';
 
 let api: FakeApi;
@@ -77,13 +77,13 @@ describe('the audit detail', () => {
     expect(api.sent(auditDetailPath)).toEqual([{ CustomerUpgradeApplySysNo: 5 }]);
     expect(screen.getByText('手机号：136****7001')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await vi.waitFor(() => expect(board.writes).toEqual(['13600007001']));
+    await waitUpTo(busyMs, () => expect(board.writes).toEqual(['13600007001']));
   });
 
   it('a failed load shows the fixed text and the failure view, whose tap loads the application', async () => {
     api.answers[auditDetailPath] = () => fail(500, '服务器错误');
     render(<BigGunApplyAudiDetailsPage routerState={{ path: '/biggunapplyaudidetails', extra: 5 }} />);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['网络异常，请稍后再试']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['网络异常，请稍后再试']));
     expect(screen.queryByTestId('AuditApplicantCard')).toBeNull();
     api.answers[auditDetailPath] = () => ok(application);
     fireEvent.click(await screen.findByRole('button', { name: /加载失败，点击重试/ }));
@@ -186,7 +186,7 @@ describe('the pass dialog', () => {
     let d = openDialog('审核通过');
     fireEvent.click(d.box.getByRole('button', { name: '确认通过' }));
     fireEvent.click(d.box.getByRole('button', { name: '确认通过' }));
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await waitUpTo(busyMs, () => expect(release).toBeTypeOf('function'));
     release();
     await settle();
     expect(api.sent(upgradeUpdatePath)).toHaveLength(1);

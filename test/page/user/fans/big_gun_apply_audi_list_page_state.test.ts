@@ -10,7 +10,7 @@ import {
 import { CustomerUpgradeApplyResult } from '../../../../src/model/biggunapply_model';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { useFakeToast } from '../../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../../helpers';
 import { applyRow, endIn, fakeApi, now0, type FakeApi } from './upgrade_audit_fixture';
 
 let api: FakeApi;
@@ -39,7 +39,7 @@ async function loaded(clock: { t: Date } = { t: now0 }) {
   p.now = () => clock.t;
   pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.isLoading).toBe(false));
   return p;
 }
 const sent = () => api.sent(auditListPath);
@@ -98,7 +98,7 @@ describe('loading', () => {
     p.mount();
     await p.selectTab(1);
     release();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 0));
     expect(p.rows.map((r) => r.CustomerUpgradeApplySysNo)).toEqual([2]);
     expect(p.countdownRunning).toBe(false);
@@ -189,7 +189,7 @@ describe('the countdown timer', () => {
     api.answers[auditListPath] = () => new Promise((r) => (release = () => r(page([applyRow(1)])())));
     const q = new BigGunApplyAudiListPageState();
     q.mount();
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await waitUpTo(busyMs, () => expect(release).toBeTypeOf('function'));
     q.unmount();
     release();
     await new Promise((r) => setTimeout(r, 0));
@@ -204,11 +204,11 @@ describe('search, tabs and the detail', () => {
     p.onKeywordChanged('UP1');
     expect(sent()).toHaveLength(1);
     p.onSubmitted('UP1');
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent()).toHaveLength(2));
     await p.selectTab(2);
     await p.selectTab(2);
     p.clearKeyword();
-    await vi.waitFor(() => expect(sent()).toHaveLength(5));
+    await waitUpTo(busyMs, () => expect(sent()).toHaveLength(5));
     expect(sent().map((b) => [b.Keywords, b.Status])).toEqual([
       ['', 0],
       ['UP1', 0],

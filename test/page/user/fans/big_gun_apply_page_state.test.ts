@@ -21,7 +21,7 @@ import { FakeJpeg, jpegEncoder } from '../../../../src/util/jpeg_image';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { done, fail, ok } from '../../../../demo-api/envelope';
 import { FakeModals } from '../../../fake_modals';
-import { useFakeToast } from '../../../helpers';
+import { busyMs, useFakeToast, waitUpTo } from '../../../helpers';
 import { endIn, fakeApi, now0, type FakeApi } from './upgrade_audit_fixture';
 
 let api: FakeApi;
@@ -119,8 +119,8 @@ describe('views', () => {
   ])('%s', async (_, answer, shown, pictures) => {
     api.answers[applyPath] = answer;
     const p = open(1);
-    await vi.waitFor(() => expect(api.sent(applyPath)).toHaveLength(1));
-    await vi.waitFor(() => expect(p.isShowApply || toasts.messages.length > 0).toBe(true));
+    await waitUpTo(busyMs, () => expect(api.sent(applyPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(p.isShowApply || toasts.messages.length > 0).toBe(true));
     expect(p.isShowApply).toBe(shown);
     expect(p.pictureList).toHaveLength(pictures);
     if (!shown) expect(toasts.messages).toEqual(['服务异常']);
@@ -134,8 +134,8 @@ describe('views', () => {
     const pop = vi.spyOn(goRouter, 'pop').mockImplementation(() => {});
     const dialogs = fakeDialogs(answer);
     const p = open(1, dialogs);
-    await vi.waitFor(() => expect(dialogs.opened).toEqual(['fail:截图不全']));
-    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(pops));
+    await waitUpTo(busyMs, () => expect(dialogs.opened).toEqual(['fail:截图不全']));
+    await waitUpTo(busyMs, () => expect(pop).toHaveBeenCalledTimes(pops));
     expect(p.isShowApply).toBe(shown);
     // Kept for the resubmission, now deletable.
     expect(p.applySysNo).toBe(31);
@@ -150,7 +150,7 @@ describe('views', () => {
     api.answers[applyPath] = () => ok(application({ Status: 10 }));
     const dialogs = fakeDialogs();
     const p = open(1, dialogs);
-    await vi.waitFor(() => expect(p.isShowApply).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.isShowApply).toBe(true));
     expect(p.countDownTimer).toBeNull();
     expect(dialogs.opened).toEqual([]);
   });
@@ -163,7 +163,7 @@ describe('views', () => {
     api.answers[applyPath] = () => ok(application());
     api.answers[upgradeUpdatePath] = answer;
     const p = open(1);
-    await vi.waitFor(() => expect(p.isShowApply).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.isShowApply).toBe(true));
     await Promise.all([p.confirmCancel(), p.confirmCancel()]);
     expect(api.sent(upgradeUpdatePath)).toEqual([{ CustomerUpgradeApplySysNo: 31, Status: -1, Memo: '' }]);
     expect(p.isShowApply).toBe(shown);
@@ -184,7 +184,7 @@ describe('the countdown', () => {
     api.answers[applyPath] = () => ok(application({ EndTime: endIn(seconds) }));
     const dialogs = fakeDialogs('resubmit');
     const p = open(1, dialogs);
-    await vi.waitFor(() => expect(p.countDownTimer).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.countDownTimer).not.toBeNull());
     expect(countdownLine(p.applyInfo)).toBe('还剩0天00时00分');
     vi.advanceTimersByTime(1000);
     expect(countdownLine(p.applyInfo)).toBe(line);
@@ -196,7 +196,7 @@ describe('the countdown', () => {
     api.answers[applyPath] = () => ok(application({ EndTime: '明天' }));
     const dialogs = fakeDialogs();
     const p = open(1, dialogs);
-    await vi.waitFor(() => expect(p.countDownTimer).not.toBeNull());
+    await waitUpTo(busyMs, () => expect(p.countDownTimer).not.toBeNull());
     vi.advanceTimersByTime(5000);
     expect(countdownLine(p.applyInfo)).toBe('还剩0天00时00分');
     expect(dialogs.opened).toEqual([]);
@@ -219,7 +219,7 @@ describe('picking', () => {
     const p = open(0);
     const picking = p.upPictureFun();
     if (answer) {
-      await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+      await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
       expect((modals.last('dialog').node as any).props.text).toBe(pickingExplanation);
     }
     await picking;
@@ -230,7 +230,7 @@ describe('picking', () => {
   it('limits the picker to what is left, skips a broken picture and names the files', async () => {
     api.answers[applyPath] = () => ok(application({ Status: 10 }));
     const p = open(1);
-    await vi.waitFor(() => expect(p.pictureList).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(p.pictureList).toHaveLength(2));
     picker.next = [pictureFile('a.png'), pictureFile('broken.png'), pictureFile('c.png')];
     await p.upPictureFun();
     expect(picker.calls).toEqual([{ maxCount: 7 }]);
@@ -250,7 +250,7 @@ describe('picking', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const p = open(0);
     const picking = p.upPictureFun();
-    await vi.waitFor(() => expect(toasts.loading).toBe(true));
+    await waitUpTo(busyMs, () => expect(toasts.loading).toBe(true));
     vi.advanceTimersByTime(499);
     expect(toasts.loading).toBe(true);
     vi.advanceTimersByTime(1);
@@ -264,8 +264,8 @@ describe('submission', () => {
   async function formWith(kept: boolean, picked: string[]) {
     api.answers[applyPath] = () => ok(application({ Status: -10, Memo: 'x' }));
     const p = kept ? open(1, fakeDialogs('resubmit')) : open(0);
-    if (kept) await vi.waitFor(() => expect(p.isShowApply).toBe(false));
-    if (kept) await vi.waitFor(() => expect(p.pictureList).toHaveLength(2));
+    if (kept) await waitUpTo(busyMs, () => expect(p.isShowApply).toBe(false));
+    if (kept) await waitUpTo(busyMs, () => expect(p.pictureList).toHaveLength(2));
     picker.next = picked.map(pictureFile);
     await p.upPictureFun();
     return p;
@@ -283,7 +283,7 @@ describe('submission', () => {
         ResourceUrlList: ['https://img/a.png', 'https://img/b.png', '/upload/1.jpg'],
       },
     ]);
-    await vi.waitFor(() => expect(p.isShowApply).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.isShowApply).toBe(true));
   });
 
   it('one of three uploads failing sends no application; the retry uploads all three again', async () => {
@@ -318,6 +318,6 @@ describe('submission', () => {
     await submitting;
     expect(disk.written.size).toBe(1);
     p.unmount();
-    await vi.waitFor(() => expect(disk.written.size).toBe(0));
+    await waitUpTo(busyMs, () => expect(disk.written.size).toBe(0));
   });
 });

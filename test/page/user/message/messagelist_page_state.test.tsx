@@ -30,7 +30,7 @@ import { DemoAccounts } from '../../../../demo-api/handlers/account';
 import { MessageBoxes, messageHandlers, officialNoticePage } from '../../../../demo-api/handlers/messages';
 import { newsHandlers } from '../../../../demo-api/handlers/news';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { openStore, startApi, useFakeToast } from '../../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
 import { fireEvent, render, screen, cleanup } from '@testing-library/react';
 import { showDialog } from '../../../../src/common/go_router';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
@@ -58,6 +58,14 @@ beforeAll(async () => {
   );
 });
 afterAll(() => api.close());
+// The wallet pages that the notices open load their code on first use; loaded here, a busy
+// machine's seconds of module loading are not on the clock of the cases that open them.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../../../src/page/user/wallet/wallet_detail'),
+    import('../../../../src/page/user/wallet/wallet_list_page'),
+  ]);
+}, 60_000);
 
 let phoneSeq = 0;
 let page: MessageListPageState | null = null;
@@ -102,7 +110,7 @@ const sent = (path: string) => api.api.log.filter((r) => r.path === path).map((r
 async function open(): Promise<MessageListPageState> {
   page = new MessageListPageState({});
   page.mount();
-  await vi.waitFor(() =>
+  await waitUpTo(busyMs, () =>
     expect([0, 1, 2].map((t) => page!.listOf(t as MessageTabIndex).isLoading)).toEqual([false, false, false]),
   );
   return page;
@@ -174,9 +182,9 @@ describe('the three tabs', () => {
         ? gate.then(() => ok({ ResultList: [{ Id: 'late', Status: 0 }], PageInfo: { Total: 13 } }))
         : (undefined as never);
     const more = p.onLoadMore(1);
-    await vi.waitFor(() => expect(sent(noticeListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(sent(noticeListPath)).toHaveLength(3));
     await p.onRefresh(1);
-    await vi.waitFor(() => expect(p.earnings.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.earnings.isLoading).toBe(false));
     release();
     await more.catch(() => {});
     expect(p.earnings.rows.map((r) => r.Id)).not.toContain('late');
@@ -188,7 +196,7 @@ describe('the three tabs', () => {
     const shown = p.official.rows;
     override[officialNoticePath] = () => fail(666, '网络异常，请切换网络后重试!');
     await p.onRefresh(0);
-    await vi.waitFor(() => expect(p.official.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.official.isLoading).toBe(false));
     expect([p.official.rows, p.official.failed, p.official.hasMore]).toEqual([shown, false, true]);
     delete override[officialNoticePath];
     await p.onLoadMore(0);
@@ -292,8 +300,7 @@ describe('a tap', () => {
     if (!loggedIn) getUserProvider().loginModel = null;
     p.onTabChanged(tab);
     await p.onItemTap(tab, 0);
-    // The wallet pages load their code on first use.
-    await vi.waitFor(() => expect(top()).toMatchObject(opened));
+    await waitUpTo(busyMs, () => expect(top()).toMatchObject(opened));
     expect(sent(updateNoticePath)).toEqual(marks ? [{ Id: 'N-1', Status: 1 }] : []);
     expect(p.listOf(tab).rows[0]).toMatchObject({ Status: marks ? 1 : status });
   });
@@ -338,7 +345,7 @@ describe('清除未读', () => {
     expect(p.earnings.rows.some((r) => r.Status === 0)).toBe(true);
     // Kept by the server: a reload shows no team dot either.
     await p.onRefresh(2);
-    await vi.waitFor(() => expect(p.team.isLoading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.team.isLoading).toBe(false));
     expect(p.team.rows.map((r) => r.Status)).toEqual([1, 1, 1, 1]);
   });
 });

@@ -18,7 +18,7 @@ import {
   operateApiForFile,
   tasks,
 } from './operate_fixture';
-import { answered } from '../../../helpers';
+import { answered, busyMs, waitUpTo } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -57,7 +57,7 @@ describe('loading', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[taskTypeListPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
+    await waitUpTo(busyMs, () => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([p.loading, p.typesFailed, p.typeList]).toEqual([false, true, []]);
     expect(sentLists()).toEqual([]);
   });
@@ -65,7 +65,7 @@ describe('loading', () => {
   it('a pull ends once the types are in, and a type beyond the new list falls back to the first', async () => {
     const p = await loaded();
     p.selectType(2);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     api.override[taskTypeListPath] = () => ok([{ SysNo: 12, Name: '食品生鲜' }]);
     const list = held();
     api.override[operateTaskListPath] = () => list.answer;
@@ -73,7 +73,7 @@ describe('loading', () => {
     // The types are back; the first page is still out.
     expect([p.typeList.length, p.selectedType, p.loading]).toEqual([1, 0, true]);
     list.release(tasks([{ SysNo: 5 }]));
-    await vi.waitFor(() => expect(p.taskList.map((t) => t.SysNo)).toEqual([5]));
+    await waitUpTo(busyMs, () => expect(p.taskList.map((t) => t.SysNo)).toEqual([5]));
     expect(sentLists().at(-1)).toMatchObject({ Type: 12, StatusType: 8, PageIndex: 0 });
   });
 
@@ -85,12 +85,12 @@ describe('loading', () => {
     const p = await loaded();
     p.selectType(1);
     p.selectStatus(1);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     const before = sentLists().length;
     tap(p);
     // The list empties at once and shows the loading view.
     expect([p.taskList, p.loading]).toEqual([[], true]);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(sentLists()).toHaveLength(before + 1);
     expect(sentLists().at(-1)).toMatchObject({ ...body, PageIndex: 0 });
     expect([p.selectedType, p.selectedStatus]).toEqual(selection);
@@ -100,10 +100,10 @@ describe('loading', () => {
     const first = held();
     api.override[operateTaskListPath] = () => first.answer;
     const p = open();
-    await vi.waitFor(() => expect(sentLists()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(sentLists()).toHaveLength(1));
     api.override[operateTaskListPath] = () => tasks([{ SysNo: 2, ButtonType: 7 }]);
     p.selectStatus(2);
-    await vi.waitFor(() => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
+    await waitUpTo(busyMs, () => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
     first.release(tasks([{ SysNo: 1 }, { SysNo: 3 }], 10));
     await answered();
     expect(p.taskList.map((t) => t.SysNo)).toEqual([2]);
@@ -197,11 +197,11 @@ describe('the countdown', () => {
     const clock = new HandClock(start);
     const p = await loaded(clock);
     p.selectStatus(1);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     await p.onLoadMore();
     api.override[operateTaskListPath] = () => fail(1, 'x');
     p.selectType(1);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(clock.active).toHaveLength(1);
     p.unmount();
     expect(clock.active).toHaveLength(0);

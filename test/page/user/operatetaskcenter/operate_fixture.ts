@@ -15,7 +15,7 @@ import {
 } from '../../../../demo-api/handlers/account';
 import { operateTaskHandlers } from '../../../../demo-api/handlers/operate_tasks';
 import { samplingHandlers } from '../../../../demo-api/handlers/sampling';
-import { openStore, startApi, useFakeToast } from '../../../helpers';
+import { busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
 
 export const token = 'operate-test-token';
 
@@ -181,7 +181,7 @@ export function listStates<S extends PageState<object> & { clock: Clock; readonl
   };
   const loaded = async (clock?: HandClock): Promise<S> => {
     const p = open(clock);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     return p;
   };
   return { open, loaded };

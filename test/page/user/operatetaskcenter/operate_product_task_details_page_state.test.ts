@@ -14,6 +14,7 @@ import { PageLoadFailed } from '../../../../src/util/request_guards';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { ManualClock } from '../../../manual_clock';
 import { localText, operateApiForFile } from './operate_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -72,7 +73,7 @@ async function loaded(d: Record<string, unknown> = detail(), list: () => DemoRes
   api.override[operateTaskDetailPath] = () => ok(d);
   api.override[operateTaskListPath] = list;
   const p = open();
-  await vi.waitFor(() => expect(clock.pending).toBe(1));
+  await waitUpTo(busyMs, () => expect(clock.pending).toBe(1));
   return p;
 }
 
@@ -112,7 +113,7 @@ describe('the load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[operateTaskDetailPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
+    await waitUpTo(busyMs, () => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([p.loading, p.detail]).toEqual([true, null]);
     expect(api.sent(operateTaskListPath)).toEqual([]);
   });
@@ -130,7 +131,7 @@ describe('the load', () => {
       '原来的',
       '2024年05月01日-06月30日 23:59:59',
     ]);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     expect(api.toasts.messages).toEqual([loadFailedMessage]);
   });
 
@@ -146,10 +147,10 @@ describe('the load', () => {
     void p.onRefresh();
     expect(p.loading).toBe(true);
     const late = post.mock.results[0].value as Promise<unknown>;
-    await vi.waitFor(() => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
     api.override[operateTaskDetailPath] = () => ok(detail({ Name: '新的' }));
     await p.getData();
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     answerFirst();
     // The page's own wait on the late answer runs before this one.
     await late;
@@ -199,8 +200,8 @@ describe('the page countdown', () => {
     api.override[operateTaskListPath] = () => fail(-1, '');
     await p.getListData();
     await p.getData();
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(3));
-    await vi.waitFor(() => expect(api.toasts.messages).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(api.toasts.messages).toHaveLength(2));
     expect(clock.pending).toBe(1);
     p.unmount();
     expect(clock.pending).toBe(0);

@@ -8,6 +8,7 @@ import { operateTaskListPath } from '../../../../src/page/user/operatetaskcenter
 import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcenter/operate_task_details_page_state';
 import { ok } from '../../../../demo-api/envelope';
 import { operateApiForFile } from './operate_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -28,7 +29,7 @@ async function show(detail: Record<string, unknown>, tasks: Record<string, unkno
     ok({ ResultList: tasks, PageInfo: { Total: total ?? tasks.length } });
   render(<OperateProductTaskDetailsPage routerState={{ path: '/operateproducttaskdetails', extra: 91 }} />);
   const card = await screen.findByTestId('TaskProgress');
-  await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(1));
+  await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(1));
   if (tasks.length > 0) await screen.findAllByTestId('ProductTaskCard');
   return card;
 }

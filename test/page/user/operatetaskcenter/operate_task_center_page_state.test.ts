@@ -17,7 +17,7 @@ import {
   operateApiForFile,
   tasks,
 } from './operate_fixture';
-import { answered } from '../../../helpers';
+import { answered, busyMs, waitUpTo } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -55,13 +55,13 @@ describe('loading', () => {
   it('shows the failure view when the types fail, with the toast; its retry loads types and tasks', async () => {
     api.override[taskTypeListPath] = () => fail(500, 'boom');
     const p = open();
-    await vi.waitFor(() => expect(api.toasts.messages).toContain(loadFailedMessage));
+    await waitUpTo(busyMs, () => expect(api.toasts.messages).toContain(loadFailedMessage));
     expect([p.loading, p.typesFailed]).toEqual([false, true]);
     expect(api.sent(operateTaskListPath)).toEqual([]);
     delete api.override[taskTypeListPath];
     await p.getTypeData();
     expect(p.typesFailed).toBe(false);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(1));
   });
 
   it('falls back to the first type when a reload brings fewer types', async () => {
@@ -69,10 +69,10 @@ describe('loading', () => {
     p.openPanel();
     p.setPending('type', 2);
     p.confirm();
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath).at(-1)).toMatchObject({ Type: 13 }));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath).at(-1)).toMatchObject({ Type: 13 }));
     api.override[taskTypeListPath] = () => ok([{ SysNo: 11, Name: '美妆个护' }]);
     await p.onRefresh();
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(3));
     expect(api.sent(operateTaskListPath).at(-1)).toMatchObject({ Type: 11 });
     expect(p.selectedType).toBe(0);
   });
@@ -81,10 +81,10 @@ describe('loading', () => {
     const first = held();
     const p = open();
     api.override[operateTaskListPath] = () => first.answer;
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(1));
     api.override[operateTaskListPath] = () => tasks([{ SysNo: 2, ButtonType: 7 }]);
     p.selectStatus(1);
-    await vi.waitFor(() => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
+    await waitUpTo(busyMs, () => expect(p.taskList.map((t) => t.SysNo)).toEqual([2]));
     first.release(tasks([{ SysNo: 1 }]));
     await answered();
     expect(p.taskList.map((t) => t.SysNo)).toEqual([2]);
@@ -149,16 +149,16 @@ describe('the filters', () => {
     p.setPending('period', 2);
     act(p);
     expect(p.panelOpen).toBe(false);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     expect(api.sent(operateTaskListPath)[1]).toMatchObject({ ...body, PageIndex: 0 });
   });
 
   it('reloads on a status chip, the selected one too', async () => {
     const p = await loaded();
     p.selectStatus(0);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     p.selectStatus(3);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(3));
     expect(api.sent(operateTaskListPath)[2]).toMatchObject({ StatusType: 7 });
   });
 });
@@ -205,8 +205,8 @@ describe('the countdown', () => {
     const p = await loaded(clock);
     await p.onLoadMore();
     p.selectStatus(1);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(3));
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(3));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(clock.timers.length).toBeGreaterThanOrEqual(3);
     expect(clock.active).toHaveLength(1);
     p.unmount();
@@ -232,7 +232,7 @@ describe('opening', () => {
       tasks([1, 2, 3].map((n) => ({ SysNo: n, ButtonType: 1, EnrollmentNum: 12, LimitNumber: 50 })));
     const p = await loaded();
     p.selectStatus(1);
-    await vi.waitFor(() => expect(api.sent(operateTaskListPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskListPath)).toHaveLength(2));
     await answered();
     let back: (r: unknown) => void = () => {};
     vi.spyOn(goRouter, 'push').mockReturnValue(new Promise((resolve) => (back = resolve)));

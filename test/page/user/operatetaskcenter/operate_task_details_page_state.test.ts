@@ -21,6 +21,7 @@ import { demoInvitationCode } from '../../../../demo-api/handlers/account';
 import { FakeModals } from '../../../fake_modals';
 import { ManualClock } from '../../../manual_clock';
 import { localText, operateApiForFile } from './operate_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -71,7 +72,7 @@ function open(extra: unknown = 7): OperateTaskDetailsPageState {
 async function loaded(detail: Record<string, unknown> = task()) {
   api.override[operateTaskDetailPath] = () => ok(detail);
   const p = open();
-  await vi.waitFor(() => expect(p.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
   return p;
 }
 
@@ -119,7 +120,7 @@ describe('the load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     api.override[operateTaskDetailPath] = answer;
     const first = open();
-    await vi.waitFor(() => expect(api.toasts.messages).toEqual([loadFailedMessage]));
+    await waitUpTo(busyMs, () => expect(api.toasts.messages).toEqual([loadFailedMessage]));
     expect([first.loading, first.loadFailed, first.detail]).toEqual([true, true, null]);
 
     const p = await loaded(task({ Name: '原来的' }));
@@ -220,7 +221,7 @@ describe('the enrolment', () => {
     expect(api.sent(operateTaskDetailPath)).toHaveLength(1);
     closeLogin();
     await tap;
-    await vi.waitFor(() => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
     expect(api.sent(operateTaskEnrollPath)).toEqual([]);
   });
 
@@ -228,7 +229,7 @@ describe('the enrolment', () => {
     loginAs(false);
     const p = await loaded();
     const tap = p.enrol();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     inviteClose()(demoInvitationCode);
     await tap;
     expect(getUserProvider().loginModel?.IsBindInvitationCode).toBe(true);
@@ -236,7 +237,7 @@ describe('the enrolment', () => {
     await clock.advance(reloadAfterBindMs - 1);
     expect(api.sent(operateTaskDetailPath)).toHaveLength(1);
     await clock.advance(1);
-    await vi.waitFor(() => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskDetailPath)).toHaveLength(2));
     expect(api.sent(operateTaskEnrollPath)).toEqual([]);
   });
 
@@ -244,12 +245,12 @@ describe('the enrolment', () => {
     loginAs(false);
     const p = await loaded();
     let tap = p.enrol();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(1));
     inviteClose()('NOPE');
     await tap;
     expect(api.toasts.calls).toContainEqual({ kind: 'showError', message: '邀请码不存在' });
     tap = p.enrol();
-    await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(modals.shown).toHaveLength(2));
     inviteClose()('');
     await tap;
     await clock.advance(second);
@@ -318,10 +319,10 @@ describe('the enrolment', () => {
     const closeWith = (r: string) =>
       (modals.last('dialog').node as { props: { close(r: string): void } }).props.close(r);
     closeWith('promote');
-    await vi.waitFor(() => expect(push.mock.calls).toEqual([['/salesdetail', 'P7']]));
+    await waitUpTo(busyMs, () => expect(push.mock.calls).toEqual([['/salesdetail', 'P7']]));
     void p.successTip();
     closeWith('rewards');
-    await vi.waitFor(() => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']));
+    await waitUpTo(busyMs, () => expect(pushPage.mock.calls.map((c) => c[1])).toEqual(['WalletListPage']));
   });
 
   it.each([
@@ -357,7 +358,7 @@ describe('the enrolment', () => {
     api.override[operateTaskDetailPath] = () => ok(task({ ButtonType: 4, IsEnroll: true }));
     await p.enrol();
     expect(api.toasts.messages).toEqual([enrolSentText]);
-    await vi.waitFor(() => expect(p.detail?.IsEnroll).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.detail?.IsEnroll).toBe(true));
     expect([api.sent(operateTaskDetailPath).length, modals.shown]).toEqual([loads + 1, []]);
     expect(quiet.mock.calls[0][0]).toMatch(/^operate task details: the server acted/);
   });
@@ -369,7 +370,7 @@ describe('the enrolment', () => {
       new Promise<DemoResponse>((r) => (release = () => r(done({ IsSuccess: true }))));
     const p = await loaded();
     const first = p.enrol();
-    await vi.waitFor(() => expect(api.sent(operateTaskEnrollPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.sent(operateTaskEnrollPath)).toHaveLength(1));
     await p.enrol();
     release();
     await first;

@@ -6,6 +6,7 @@ import { operateTaskDetailPath } from '../../../../src/page/user/operatetaskcent
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { operateApiForFile } from './operate_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -56,7 +57,7 @@ describe('the cards', () => {
     await show({});
     expect(screen.queryByTestId('OperateProduct')).toBeNull();
     fireEvent.click(within(screen.getByTestId('TaskSellingPoints')).getByText('复制'));
-    await vi.waitFor(() =>
+    await waitUpTo(busyMs, () =>
       expect(api.toasts.calls).toContainEqual({ kind: 'showSuccess', message: '复制成功' }),
     );
     expect(await board.read()).toBe('');
@@ -70,7 +71,7 @@ describe('the cards', () => {
     fireEvent.click(screen.getByText('收起更多'));
     expect(screen.getAllByTestId('ScriptPanel')).toHaveLength(3);
     fireEvent.click(within(screen.getAllByTestId('ScriptPanel')[1]).getByText('复制'));
-    await vi.waitFor(async () => expect(await board.read()).toBe('内容1'));
+    await waitUpTo(busyMs, async () => expect(await board.read()).toBe('内容1'));
   });
 
   it('not enrolled shows the locked panel only', async () => {

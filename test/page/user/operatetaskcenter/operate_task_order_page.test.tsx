@@ -10,6 +10,7 @@ import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
 import { longPressMs } from '../../../../src/components/long_press';
 import { fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { operateApiForFile } from './operate_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const api = operateApiForFile();
 
@@ -33,7 +34,7 @@ async function loaded(sysNo = 1151) {
   p.mount();
   // It opens on the loading view.
   expect(p.loading).toBe(true);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
   return p;
 }
 
@@ -85,7 +86,7 @@ describe('the orders', () => {
     let release!: (r: DemoResponse) => void;
     api.override[operateTaskOrderListPath] = () => new Promise((r) => (release = r));
     const pull = p.onRefresh();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(sent()).toHaveLength(2));
     expect([p.orders.length, p.loading]).toEqual([6, false]);
     release(orders([{ OrderId: 'N1' }]));
     await pull;

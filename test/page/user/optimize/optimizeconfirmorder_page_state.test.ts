@@ -11,7 +11,16 @@ import {
 } from '../../../../src/page/user/optimize/optimizeconfirmorder_page_state';
 import { done, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { answered, causeTransportFault, openStore, startApi, transportFaults, useFakeToast } from '../../../helpers';
+import {
+  answered,
+  busyMs,
+  causeTransportFault,
+  openStore,
+  startApi,
+  transportFaults,
+  useFakeToast,
+  waitUpTo,
+} from '../../../helpers';
 
 let answer: (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let api: RunningDemoApi;
@@ -180,7 +189,7 @@ describe('submitting', () => {
     s.region = region;
     await s.submitOrder();
     expect(toasts.calls).toEqual([{ kind: 'showInfo', message: codOrderCreatedUnreadText }]);
-    await vi.waitFor(() => expect(goRouter.location).toBe('/optimizeorderlist'));
+    await waitUpTo(busyMs, () => expect(goRouter.location).toBe('/optimizeorderlist'));
     expect(goRouter.entries.map((e) => e.routerState.path)).not.toContain('/optimizeconfirmorder');
     expect(quiet.mock.calls[0][0]).toMatch(/^order confirmation: the server acted/);
   });
@@ -211,7 +220,7 @@ describe('submitting', () => {
     expect(toasts.calls).toEqual([]);
   });
 
-  it.each(transportFaults)('%s shows the HTTP layer\'s message and opens nothing', async (fault, message) => {
+  it.each(transportFaults)("%s shows the HTTP layer's message and opens nothing", async (fault, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const undo = await causeTransportFault(fault, api, (h) => (answer = h));
     try {

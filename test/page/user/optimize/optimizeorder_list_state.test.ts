@@ -11,7 +11,7 @@ import {
 } from '../../../../src/page/user/optimize/optimizeorder_list_state';
 import { done, fail, ok, type DemoRequest, type DemoResponse } from '../../../../demo-api/envelope';
 import type { RunningDemoApi } from '../../../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast } from '../../../helpers';
+import { answered, busyMs, openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
 
 type Answer = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 let answers: Record<string, Answer>;
@@ -82,14 +82,14 @@ describe('the order list', () => {
   ])('opened with %s selects tab %s and sends "Status" %s', async (arg, tab, status) => {
     const s = openList(arg);
     expect(s.tabIndex).toBe(tab);
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     expect(bodies(orderListPath)).toEqual([{ PageSize: 10, PageIndex: 0, Status: status }]);
     expect(Object.keys(bodies(orderListPath)[0])).toContain('Status');
   });
 
   it('loads three pages for "Total" 23, then offers no more', async () => {
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     await s.onLoadMore();
     await s.onLoadMore();
     expect(s.orders).toHaveLength(23);
@@ -100,13 +100,13 @@ describe('the order list', () => {
   it('offers no second page without "Total"', async () => {
     answers.list = () => ok({ OrderList: orders(0, 10) });
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     expect(s.hasMore).toBe(false);
   });
 
   it('rejects a failed page and asks the same index again', async () => {
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     const good = answers.list;
     answers.list = () => fail(500, '服务繁忙');
     await expect(s.onLoadMore()).rejects.toBeInstanceOf(PageLoadFailed);
@@ -125,11 +125,11 @@ describe('the order list', () => {
       return ok({ OrderList: orders(req.body.Status === null ? 100 : 500, 2), Total: 2 });
     };
     const s = openList();
-    await vi.waitFor(() => expect(bodies(orderListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bodies(orderListPath)).toHaveLength(1));
     s.onTabTap(0);
     expect(bodies(orderListPath)).toHaveLength(1);
     s.onTabTap(1);
-    await vi.waitFor(() => expect(numbers(s)).toEqual([500, 501]));
+    await waitUpTo(busyMs, () => expect(numbers(s)).toEqual([500, 501]));
     release();
     await answered();
     expect(numbers(s)).toEqual([500, 501]);
@@ -138,7 +138,7 @@ describe('the order list', () => {
 
   it('reloads from page 0 after a cancel answered 200, and toasts one answered 0', async () => {
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     await s.onLoadMore();
     await s.cancel(3);
     expect(bodies(cancelOrderPath)).toEqual([{ SOMasterSysNo: 3 }]);
@@ -155,14 +155,14 @@ describe('the order list', () => {
       return done({});
     };
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     await Promise.all([s.cancel(3), s.cancel(3), s.cancel(4)]);
     expect(bodies(cancelOrderPath)).toEqual([{ SOMasterSysNo: 3 }, { SOMasterSysNo: 4 }]);
   });
 
   it('reloads from page 0 when the detail it opened closes', async () => {
     const s = openList();
-    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    await waitUpTo(busyMs, () => expect(s.loaded).toBe(true));
     let close!: () => void;
     vi.spyOn(goRouter, 'push').mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
     const opened = s.openOrder(s.orders[0]);
@@ -176,7 +176,7 @@ describe('the order list', () => {
 describe('the order detail', () => {
   it('loads the order and reloads it after a cancel', async () => {
     const s = openInfo(880001);
-    await vi.waitFor(() => expect(s.order?.SOMasterSysNo).toBe(880001));
+    await waitUpTo(busyMs, () => expect(s.order?.SOMasterSysNo).toBe(880001));
     answers.detail = (req) => ok({ SOMasterSysNo: Number(req.params.id), Status: -10 });
     await s.cancel(s.order?.SOMasterSysNo);
     expect(bodies(cancelOrderPath)).toEqual([{ SOMasterSysNo: 880001 }]);
@@ -187,7 +187,7 @@ describe('the order detail', () => {
   it('shows the error of a failed load', async () => {
     answers.detail = () => fail(500, '订单不存在');
     const s = openInfo(9);
-    await vi.waitFor(() => expect(toasts.messages).toEqual(['订单不存在']));
+    await waitUpTo(busyMs, () => expect(toasts.messages).toEqual(['订单不存在']));
     expect(s.order).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { getUserProvider } from '../../../../src/provider/providers';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { sampleTestBed } from './sample_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const bed = sampleTestBed<GetSampleCentrePageState>();
 
@@ -23,7 +24,7 @@ function open(): GetSampleCentrePageState {
 
 async function loaded() {
   const p = open();
-  await vi.waitFor(() => expect(p.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
   return p;
 }
 
@@ -38,7 +39,7 @@ describe('the task list', () => {
   it('opens on the loading view and shows the first page of the stand-in', async () => {
     const p = open();
     expect(p.loading).toBe(true);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(p.taskList).toHaveLength(6);
     expect(bed.api.sent(samplingListPath)).toEqual([{ PageIndex: 0, PageSize: 6 }]);
     expect(p.isMore).toBe(true);

@@ -10,7 +10,7 @@ import {
 } from '../../../../src/page/user/sample/my_task_list_page_state';
 import { done, fail, ok, type DemoResponse } from '../../../../demo-api/envelope';
 import { sampleTestBed } from './sample_fixture';
-import { answered } from '../../../helpers';
+import { answered, busyMs, waitUpTo } from '../../../helpers';
 
 const bed = sampleTestBed<MyTaskListPageState>({ keepMember: true });
 
@@ -38,7 +38,7 @@ async function loaded(): Promise<MyTaskListPageState> {
   const p = new MyTaskListPageState();
   bed.pages.push(p);
   p.mount();
-  await vi.waitFor(() => expect(p.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
   return p;
 }
 
@@ -54,18 +54,18 @@ describe('the list', () => {
     expect(p.countdownRunning).toBe(true);
     p.selectTab(2);
     expect(p.countdownRunning).toBe(false);
-    await vi.waitFor(() => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
+    await waitUpTo(busyMs, () => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
     expect(p.countdownRunning).toBe(false);
     p.selectTab(2);
     expect(p.loading).toBe(true);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(bed.api.sent(enrollListPath).map((b) => [b.Status, b.PageIndex])).toEqual([
       [0, 0],
       [10, 0],
       [10, 0],
     ]);
     p.selectTab(0);
-    await vi.waitFor(() => expect(p.countdownRunning).toBe(true));
+    await waitUpTo(busyMs, () => expect(p.countdownRunning).toBe(true));
     p.unmount();
     expect(p.countdownRunning).toBe(false);
   });
@@ -80,9 +80,9 @@ describe('the list', () => {
     const p = new MyTaskListPageState();
     bed.pages.push(p);
     p.mount();
-    await vi.waitFor(() => expect(bed.api.sent(enrollListPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bed.api.sent(enrollListPath)).toHaveLength(1));
     p.selectTab(1);
-    await vi.waitFor(() => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
+    await waitUpTo(busyMs, () => expect(p.items.map((e) => e.SysNo)).toEqual([2]));
     release();
     await answered();
     expect(p.items.map((e) => e.SysNo)).toEqual([2]);

@@ -11,6 +11,7 @@ import { samplingDetailPath } from '../../../../src/page/user/sample/task_detail
 import { clipboard, FakeClipboard } from '../../../../src/platform/clipboard';
 import { ok } from '../../../../demo-api/envelope';
 import { sampleTestBed } from './sample_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const bed = sampleTestBed({ keepMember: true });
 
@@ -178,7 +179,7 @@ describe('the task details', () => {
     fireEvent.pointerDown(html.querySelector('p')!, { button: 0, clientX: 5, clientY: 5 });
     act(() => vi.advanceTimersByTime(500));
     vi.useRealTimers();
-    await vi.waitFor(() => expect(bed.toasts.messages).toEqual(['复制成功']));
+    await waitUpTo(busyMs, () => expect(bed.toasts.messages).toEqual(['复制成功']));
     expect(await board.read()).toBe('A\r\nB 粗体\r\n');
   });
 

@@ -18,6 +18,7 @@ import { fail, ok } from '../../../../demo-api/envelope';
 import { localDateTime } from '../../../../demo-api/handlers/home';
 import { sampleTestBed } from './sample_fixture';
 import { productPageFakes } from '../../product/product_page_fakes';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const fakes = productPageFakes();
 
@@ -66,7 +67,7 @@ const loads = () => bed.api.sent(detailPath).length;
 async function loaded(product: Record<string, unknown> | null = sample()) {
   if (product) bed.api.override[detailPath] = () => ok(structuredClone(product));
   const p = open();
-  await vi.waitFor(() => expect(p.productDetail).not.toBeNull());
+  await waitUpTo(busyMs, () => expect(p.productDetail).not.toBeNull());
   return p;
 }
 
@@ -97,14 +98,14 @@ describe('the start', () => {
   ])('%s', async (_, extra, path) => {
     bed.api.override[path] = () => ok(sample());
     const p = open(extra);
-    await vi.waitFor(() => expect(p.productDetail?.Title).toBe('样品'));
+    await waitUpTo(busyMs, () => expect(p.productDetail?.Title).toBe('样品'));
     expect(bed.api.sent(path)).toHaveLength(1);
   });
 
   it('a login reloads this page; closing it stops listening', async () => {
     const p = await loaded();
     bus.emit(AppEvent.loginSuccess);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
     const reload = vi.spyOn(p, 'getData');
     p.unmount();
     bus.emit(AppEvent.loginSuccess);
@@ -150,7 +151,7 @@ describe('what a load derives', () => {
       const p = open();
       expect(storeKeys.isPriceRatio.get()).toBe(false);
       for (let i = 1; i < answers.length; i++) await p.getData();
-      await vi.waitFor(() => expect(p.productDetail).not.toBeNull());
+      await waitUpTo(busyMs, () => expect(p.productDetail).not.toBeNull());
       const fees = () => [
         p.productDetail?.CosFee,
         p.productDetail?.SubsidysFee,
@@ -173,12 +174,12 @@ describe('what a load derives', () => {
     await bed.clock.advance(minute - second);
     expect(loads()).toBe(1);
     await bed.clock.advance(second);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
   });
 
   it('a target already passed reloads once, and the same target again counts no more', async () => {
     await loaded(sample({ SubsidyShowLabelType: 1, SubsidyBeginTime: at(-second) }));
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
     await bed.clock.advance(5 * second);
     expect([loads(), bed.clock.pending]).toEqual([2, 0]);
   });
@@ -321,7 +322,7 @@ describe('the action bar', () => {
     const bound: unknown[] = [];
     const off = bus.on(AppEvent.bindSuccess, () => bound.push(1));
     const tapping = p.onSampleTap();
-    await vi.waitFor(() => expect(bed.modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bed.modals.shown).toHaveLength(1));
     // A second tap while the binding runs does nothing.
     await p.onLinkTap();
     (bed.modals.last('dialog').node as { props: { close(r: string): void } }).props.close('LYS888');
@@ -331,9 +332,9 @@ describe('the action bar', () => {
     await bed.clock.advance(reloadAfterBindMs - 1);
     expect(loads()).toBe(1);
     await bed.clock.advance(1);
-    await vi.waitFor(() => expect(loads()).toBe(2));
+    await waitUpTo(busyMs, () => expect(loads()).toBe(2));
     expect([bed.modals.shown.length, bed.api.sent(buyPath).length]).toEqual([1, 0]);
-    await vi.waitFor(() => expect(bound).toEqual([1]));
+    await waitUpTo(busyMs, () => expect(bound).toEqual([1]));
     off();
   });
 });

@@ -13,6 +13,7 @@ import {
 import { getUserProvider } from '../../../../src/provider/providers';
 import { fail } from '../../../../demo-api/envelope';
 import { sampleTestBed } from './sample_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const bed = sampleTestBed<TaskApplyListPageState>();
 
@@ -29,7 +30,7 @@ describe('the entrance', () => {
   it('loads the task by its number and shows its levels in order', async () => {
     const p = open(5001);
     expect(p.loading).toBe(true);
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     expect(bed.api.sent(samplingEntrancePath)).toEqual([{ SysNo: 5001 }]);
     expect(p.levels.map((l) => l.SamplingLevelStr)).toEqual(['初级达人', '中级达人', '高级达人', '体验达人']);
   });
@@ -37,7 +38,7 @@ describe('the entrance', () => {
   it('a failed load keeps the loading view', async () => {
     bed.api.override[samplingEntrancePath] = () => fail(500, '忙');
     const p = open();
-    await vi.waitFor(() => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
+    await waitUpTo(busyMs, () => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
     expect(p.loading).toBe(true);
     expect(p.entrance).toBeNull();
   });
@@ -92,7 +93,7 @@ describe('立即报名', () => {
     ['refused without a reason', { IsAllowSampling: 0 }, null, ['']],
   ])('of a level %s', async (_, json, call, messages) => {
     const p = open();
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     loggedIn();
     const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
     p.apply(level(json));
@@ -105,7 +106,7 @@ describe('立即报名', () => {
     'logged out opens the login page for %j',
     async (json) => {
       const p = open();
-      await vi.waitFor(() => expect(p.loading).toBe(false));
+      await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
       const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
       p.apply(level(json));
       expect(push.mock.calls).toEqual([['/login']]);

@@ -18,6 +18,7 @@ import { bus } from '../../../../src/util/event_bus';
 import { done, fail, ok } from '../../../../demo-api/envelope';
 import { localDateTime } from '../../../../demo-api/handlers/home';
 import { sampleTestBed } from './sample_fixture';
+import { waitUpTo, busyMs } from '../../../helpers';
 
 const bed = sampleTestBed<TaskDetailsPageState>({ dialogsOf: TaskDetailsPageState });
 
@@ -55,7 +56,7 @@ function open(extra: unknown = { sysNo: 7 }): TaskDetailsPageState {
 async function loaded(detail: Record<string, unknown> = openTask(), extra?: unknown) {
   bed.api.override[samplingDetailPath] = () => ok(detail);
   const p = open(extra);
-  await vi.waitFor(() => expect(p.loading).toBe(false));
+  await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
   return p;
 }
 
@@ -126,7 +127,7 @@ describe('the load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     bed.api.override[samplingDetailPath] = answer;
     const p = open();
-    await vi.waitFor(() => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
+    await waitUpTo(busyMs, () => expect(bed.toasts.messages).toEqual([loadFailedMessage]));
     expect(p.loading).toBe(true);
   });
 });
@@ -376,7 +377,7 @@ describe('the enrolment', () => {
     const events: unknown[] = [];
     const off = bus.on(AppEvent.bindSuccess, () => events.push(1));
     const enrolling = p.enrol();
-    await vi.waitFor(() => expect(bed.modals.shown).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bed.modals.shown).toHaveLength(1));
     inviteClose()('LYS888');
     await enrolling;
     expect(bed.api.sent('/bindinvitationcode.json')).toEqual([{ InvitationCode: 'LYS888' }]);
@@ -384,9 +385,9 @@ describe('the enrolment', () => {
     await bed.clock.advance(reloadAfterBindMs - 1);
     expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
     await bed.clock.advance(1);
-    await vi.waitFor(() => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
+    await waitUpTo(busyMs, () => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
     expect(bed.modals.shown).toHaveLength(1);
-    await vi.waitFor(() => expect(events).toEqual([1]));
+    await waitUpTo(busyMs, () => expect(events).toEqual([1]));
     off();
   });
 
@@ -404,7 +405,7 @@ describe('the enrolment', () => {
     expect(p.delayCounter).toBe(0);
     expect(bed.api.sent(samplingEnrollPath)).toEqual([]);
     expect(p.confirmApply()).toBe(true);
-    await vi.waitFor(() => expect(bed.api.sent(samplingEnrollPath)).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(bed.api.sent(samplingEnrollPath)).toHaveLength(1));
     expect(bed.modals.last('dialog').closedBy).toBe('close');
   });
 
@@ -450,7 +451,7 @@ describe('the enrolment', () => {
     expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
     await bed.clock.advance(1);
     if (outcome === 'reload')
-      await vi.waitFor(() => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
+      await waitUpTo(busyMs, () => expect(bed.api.sent(samplingDetailPath)).toHaveLength(2));
     else expect(bed.api.sent(samplingDetailPath)).toHaveLength(1);
     if (Array.isArray(outcome)) {
       const props = bed.modals.propsOf<{ title: string; memo: string }>('dialog');
@@ -463,10 +464,10 @@ describe('the enrolment', () => {
   it('the stand-in enrols: the reload reads 去采样', async () => {
     bed.api.override[samplingDetailPath] = undefined;
     const p = open({ sysNo: 5001, samplingLevel: 1 });
-    await vi.waitFor(() => expect(p.loading).toBe(false));
+    await waitUpTo(busyMs, () => expect(p.loading).toBe(false));
     await p.sendEnroll();
     await bed.clock.advance(reloadAfterEnrolMs);
-    await vi.waitFor(() => expect(label(p)).toBe('去采样'));
+    await waitUpTo(busyMs, () => expect(label(p)).toBe('去采样'));
     expect(p.detail?.EnrollStatus).toBe(0);
   });
 });

@@ -10,10 +10,10 @@ import {
 } from '../../../../src/page/user/wallet/wallet_list_page_state';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { answered, openStore, useFakeToast } from '../../../helpers';
+import { answered, openStore, useFakeToast, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
-const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 4000 });
+const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;
