@@ -49,7 +49,7 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
   soDetail: SalesOrderDetail | null = null;
   readonly noteController = new TextEditingController();
   quantityController: TextEditingController | null = null;
-  /** The pieces all lines allow together. */
+  /** The pieces of the first line an application may cover. */
   maxQuantity = 0;
   applyTypeList: string[] = [];
   receivingTypeList: string[] = [];
@@ -98,7 +98,8 @@ export class SoAfterSalesApplyPageState extends PageState<SoAfterSalesApplyPageP
       this.applyTypeList = [...(detail.ApplyTypeList ?? [])];
       this.receivingTypeList = [...(detail.ReceivingTypeList ?? [])];
       this.reasonList = [...(detail.ReturnApplyReasonList ?? [])];
-      this.maxQuantity = (detail.ItemList ?? []).reduce((sum, i) => sum + (i.MaxRMAProductQuantity ?? 0), 0);
+      // The application covers the first line alone: the other lines' pieces are not its to return.
+      this.maxQuantity = detail.ItemList?.[0]?.MaxRMAProductQuantity ?? 0;
       this.quantityController = new TextEditingController(String(this.maxQuantity));
       this.setAmount(this.quantityController.text);
       this.isLoading = false;

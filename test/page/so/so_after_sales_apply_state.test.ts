@@ -114,11 +114,12 @@ describe('the load', () => {
       true,
     ],
     [
+      // The application names the first line only, so the second line's piece is not its own.
       'two lines of one piece each',
       { ItemList: [line({ MaxRMAProductQuantity: 1 }), line({ ProductPrice: 5, MaxRMAProductQuantity: 1 })] },
-      2,
-      '39.80',
-      false,
+      1,
+      '19.90',
+      true,
     ],
     ['an absent price', { ItemList: [line({ ProductPrice: undefined })] }, 5, '0.00', false],
   ])('%s', async (_, more, max, amount, readOnly) => {
@@ -459,18 +460,19 @@ describe('against the stand-in', () => {
     expect(fiveOf.rmas).toEqual([rma.SysNo]);
   });
 
-  it.each([
-    ['the order past its period', 'demo-14×3', '1', '该订单已超过售后期，如有疑问请联系客服'],
-    [
-      'two lines of one piece each, both asked of the first',
-      'demo-13×1 demo-101×1',
-      '2',
-      '申请数量超过可售后数量',
-    ],
-  ])('refuses %s with its message', async (_, items, quantity, message) => {
-    const o = seeded((got) => lines(got) === items);
-    const p = await applyFor(o.SOMasterSysNo, quantity);
-    expect(toasts.messages).toEqual([message]);
+  it('refuses the order past its period with its message', async () => {
+    const o = seeded((got) => lines(got) === 'demo-14×3');
+    const p = await applyFor(o.SOMasterSysNo, '1');
+    expect(toasts.messages).toEqual(['该订单已超过售后期，如有疑问请联系客服']);
     expect([p.urlList.length, api.sales.records.size]).toEqual([1, 0]);
+  });
+
+  it('asks no more of the first line than it holds when the order has two lines of one piece', async () => {
+    const o = seeded((got) => lines(got) === 'demo-13×1 demo-101×1');
+    const p = await applyFor(o.SOMasterSysNo, '2');
+    expect([p.maxQuantity, p.quantityController!.text]).toEqual([1, '1']);
+    expect(toasts.messages).toEqual(['申请成功']);
+    const [rma] = [...api.sales.records.values()];
+    expect(rma.items).toEqual([{ ProductSysNo: o.items[0].ProductSysNo, Quantity: 1 }]);
   });
 });
