@@ -64,7 +64,7 @@ async function exchange(
   }
 }
 
-/** A query of plain values as the client writes it; null where only the client can write it. */
+/** A query of plain values as the client writes it (no "?"); null where only the client can write it. */
 function queryOf(params: Params): string | null {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) {
@@ -72,8 +72,7 @@ function queryOf(params: Params): string | null {
     if (!['string', 'number', 'boolean'].includes(typeof v)) return null;
     q.append(k, String(v));
   }
-  const text = q.toString();
-  return text ? `?${text}` : '';
+  return q.toString();
 }
 
 /** A request as `httpManager.request` answers it, without axios. */
@@ -81,7 +80,9 @@ async function sendPlain(method: 'get' | 'post', path: string, params: Params, q
   const verb = method.toUpperCase();
   let answer: Exchange;
   try {
-    const url = apiUrl(Config.settings.apiBaseUrl, path) + query;
+    const base = apiUrl(Config.settings.apiBaseUrl, path);
+    // As the client does: after a query the path has of its own, the params follow with "&".
+    const url = query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base;
     const headers = { Accept: 'application/json, text/plain, */*', ...(await apiHeaders()) };
     answer =
       method === 'get'

@@ -58,6 +58,9 @@ describe('the first frame’s sender before the client is loaded', () => {
     const calls = [
       (m: Pick<typeof lazyHttp, 'get' | 'post'>) =>
         m.get('/probe.json', { page: 2, q: '咖啡 豆', skip: null }),
+      // A path with a query of its own: the params follow it.
+      (m: Pick<typeof lazyHttp, 'get' | 'post'>) =>
+        m.get('/probe.json?from=home', { q: 'a&b=c+d?', page: 2 }),
       (m: Pick<typeof lazyHttp, 'get' | 'post'>) =>
         m.post('/probe.json', { Phone: '139', Nested: { a: [1, 2] } }),
     ];

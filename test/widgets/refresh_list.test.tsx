@@ -73,6 +73,24 @@ describe('RefreshList load-more contract', () => {
     expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
   });
 
+  it('asks once per page however often a fast scroll reports the footer, and not at all once unmounted', async () => {
+    let release!: () => void;
+    const loadMore = vi.fn(() => new Promise<void>((r) => (release = r)));
+    const view = render(<RefreshList onLoadMore={loadMore} hasMore={true} />);
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
+    await scroll();
+    await scroll();
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The page in, the footer still in reach: the next page follows, once.
+    await act(async () => release());
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(2));
+    await scroll();
+    view.unmount();
+    await act(async () => release());
+    await scroll();
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
   it('a new key starts the footer afresh: the fresh list loads on its own', async () => {
     const { asked, loadMore } = pages(['fail']);
     let more = true;

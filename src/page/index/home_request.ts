@@ -64,6 +64,22 @@ function fetchPicture(url: string | null): void {
 
 let early: Promise<ResultData> | null = null;
 
+/** How long the start waits for the device lookup: a bridge that never answers must not hold it. */
+export const deviceLookupLimitMs = 1000;
+
+/** The device stored, or the limit passed; the template then names what the store holds. */
+function deviceLookedUp(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, deviceLookupLimitMs);
+    void cacheDeviceIdentity()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(late);
+        resolve();
+      });
+  });
+}
+
 /**
  * Sends the home's first template request ahead of the home; the store must be open. Resolves
  * once it has left: the shell's first render waits for that, or the device's lookup would queue
@@ -76,7 +92,7 @@ export function startHomeRequest(): Promise<void> {
   early = (async () => {
     try {
       // The shell stores the device at its start; the template names it, as the home's own load did.
-      if (storeKeys.privacy.get()) await cacheDeviceIdentity().catch(() => undefined);
+      if (storeKeys.privacy.get()) await deviceLookedUp();
     } finally {
       left();
     }

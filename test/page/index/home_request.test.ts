@@ -3,6 +3,7 @@ import { deviceInfo, FakeDevice } from '../../../src/platform/device_info';
 import { IndexModel } from '../../../src/model/index_model';
 import { IndexPageState } from '../../../src/page/index_page_state';
 import {
+  deviceLookupLimitMs,
   headerDrawsBanner,
   headerPictureOf,
   homeDataPath,
@@ -91,6 +92,28 @@ describe('the early template request', () => {
     await sent;
     await takeEarlyHomeAnswer();
     expect(bodies()).toEqual([{ DeviceUniqueNumber: 'dev-7', EquipmentModel: 'Pixel 9' }]);
+  });
+
+  it('a device lookup that never answers holds neither the first render nor the template past its limit', async () => {
+    await openStore({ privacy_key: 'true' });
+    let lookedUp: ((id: string) => void) | undefined;
+    deviceInfo.use({
+      id: () => new Promise<string>((resolve) => (lookedUp = resolve)),
+      model: async () => 'Pixel 9',
+      sdkLevel: async () => 34,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let left = false;
+    const sent = startHomeRequest().then(() => (left = true));
+    await vi.advanceTimersByTimeAsync(deviceLookupLimitMs - 1);
+    expect(left).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await sent;
+    await takeEarlyHomeAnswer();
+    expect(bodies()).toEqual([{ DeviceUniqueNumber: null, EquipmentModel: null }]);
+    // The late answer still counts for the requests after.
+    lookedUp!('dev-8');
   });
 
   it('a refused early answer is the first load failing: the failure view, the next load asks', async () => {
