@@ -18,7 +18,7 @@
 // A benchmark, not a test: nothing here asserts a time.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -68,7 +68,19 @@ if (against) {
   const tree = join(work, 'tree');
   mkdirSync(tree);
   execFileSync('sh', ['-c', `git -C "${root}" archive "${against}" | tar -x -C "${tree}"`]);
-  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  // A revision with other dependencies gets its own install; else it shares ours.
+  const lock = (dir: string, rev?: string) =>
+    rev
+      ? execFileSync('git', ['-C', dir, 'show', `${rev}:package-lock.json`], { encoding: 'utf8' })
+      : readFileSync(join(dir, 'package-lock.json'), 'utf8');
+  if (lock(root, against) === lock(root)) symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  else {
+    console.log(`${against} has other dependencies: installing them in its tree…`);
+    execFileSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], {
+      cwd: tree,
+      stdio: 'ignore',
+    });
+  }
   apps.push({ label: `App at ${against}`, root: tree, outDir: join(work, 'app-against') });
 }
 const bare = { outDir: join(work, 'bare'), server: undefined as PreviewServer | undefined, origin: '' };
