@@ -27,9 +27,7 @@ const back = (page: Page, testId: string) =>
 describe('withdrawing to a bank card at 390 × 844', () => {
   it('账户管理 → the second card → 确认提现 with 10 → 查看提现明细 lists it; the centre shows 10 less', async () => {
     const { page, centre, form, errors } = await openWithdrawal('13900000013');
-    await expect
-      .poll(() => form.getByTestId('WithdrawBalance').textContent(), { timeout: 10_000 })
-      .toBe('¥ 500.00');
+    await expect.poll(() => form.getByTestId('WithdrawBalance').textContent()).toBe('¥ 500.00');
     await form.getByTestId('WithdrawCard').getByText('招商银行（8866）').waitFor();
     expect(await form.getByTestId('WithdrawCard').textContent()).toContain('持卡人：林*岚');
     await page.evaluate(() => document.fonts.ready);
@@ -61,14 +59,10 @@ describe('withdrawing to a bank card at 390 × 844', () => {
 
     await back(page, 'AccountWithdrawRecordListPage');
     await back(page, 'AccountWithdrawPage');
-    await expect
-      .poll(() => form.getByTestId('WithdrawBalance').textContent(), { timeout: 10_000 })
-      .toBe('¥ 490.00');
+    await expect.poll(() => form.getByTestId('WithdrawBalance').textContent()).toBe('¥ 490.00');
     expect(await form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('10');
     await back(page, 'AccountWithdrawPage');
-    await expect
-      .poll(() => centre.getByTestId('IncomeBalanceAmount').textContent(), { timeout: 10_000 })
-      .toBe('¥490.00');
+    await expect.poll(() => centre.getByTestId('IncomeBalanceAmount').textContent()).toBe('¥490.00');
     expect(errors).toEqual([]);
   });
 

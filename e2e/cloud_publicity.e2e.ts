@@ -10,9 +10,6 @@ let ctx: BrowserContext;
 const assistantPhone = '13900000027';
 const demoAuthCode = '6688';
 
-// The machine may be busy: give polled values time.
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
-
 /** Reads the QR code of RGBA pixels with the decoder the scan page uses. */
 function decodeQr({ width, height, data }: { width: number; height: number; data: number[] }): string {
   const luminance = new Uint8ClampedArray(width * height);
@@ -58,7 +55,7 @@ async function openAssistant(view: 'login' | 'account' = 'login', before?: (toke
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('FunctionGrid').getByText('社群助手').click();
   const shown = page.getByTestId('CloudPublicityPage');
-  await poll(() => shown.getAttribute('data-view')).toBe(view);
+  await expect.poll(() => shown.getAttribute('data-view')).toBe(view);
   return { page, errors, token };
 }
 
@@ -90,17 +87,19 @@ describe('社群助手 at 390 × 844', () => {
     const sent = (await (await answered).json()) as { Data: { LoginQrCode: string } };
     const dialog = page.getByTestId('QrLoginDialog');
     await dialog.waitFor();
-    await poll(() => page.getByTestId('QrCodeBox').getAttribute('data-code')).not.toBe('');
+    await expect.poll(() => page.getByTestId('QrCodeBox').getAttribute('data-code')).not.toBe('');
     const qrBox = (await page.getByTestId('QrCodeBox').boundingBox())!;
     expect([qrBox.width, qrBox.height].map(Math.round)).toEqual([Math.round(w(340)), Math.round(w(340))]);
     // Read until it decodes: on a busy machine the box may still hold its first drawing.
-    await poll(async () => {
-      try {
-        return decodeQr(await qrPixels(page));
-      } catch {
-        return null;
-      }
-    }).toBe(sent.Data.LoginQrCode);
+    await expect
+      .poll(async () => {
+        try {
+          return decodeQr(await qrPixels(page));
+        } catch {
+          return null;
+        }
+      })
+      .toBe(sent.Data.LoginQrCode);
     await shot(page, 'cloud_publicity_qr');
 
     // The scan on another phone, then the dialog's close: two status loads, one code dialog.
@@ -115,7 +114,7 @@ describe('社群助手 at 390 × 844', () => {
     });
     await dialog.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('AuthCodeDialog').waitFor();
-    await poll(() => statusLoads).toBe(2);
+    await expect.poll(() => statusLoads).toBe(2);
     expect(await page.getByTestId('AuthCodeDialog').count()).toBe(1);
     await shot(page, 'cloud_publicity_auth_code');
 
@@ -124,8 +123,8 @@ describe('社群助手 at 390 × 844', () => {
     await page.getByTestId('AuthCodeDialog').getByRole('button', { name: '提交' }).click();
     await loaded;
     const view = page.getByTestId('CloudAccountView');
-    await poll(() => view.getAttribute('data-status')).toBe('2');
-    await poll(() => view.getAttribute('data-groups')).toBe('5');
+    await expect.poll(() => view.getAttribute('data-status')).toBe('2');
+    await expect.poll(() => view.getAttribute('data-groups')).toBe('5');
     // The bar is white above the account view.
     const bar = page.locator('.cp-bar');
     expect(await bar.getAttribute('class')).not.toContain('is-transparent');
@@ -147,8 +146,8 @@ describe('社群助手 at 390 × 844', () => {
       });
     });
     const view = page.getByTestId('CloudAccountView');
-    await poll(() => view.getAttribute('data-groups')).toBe('5');
-    await poll(() => page.getByTestId('AccountState').textContent()).toBe('在线中');
+    await expect.poll(() => view.getAttribute('data-groups')).toBe('5');
+    await expect.poll(() => page.getByTestId('AccountState').textContent()).toBe('在线中');
     const tab = page.getByTestId('MaterialTab');
     expect(await tab.textContent()).toBe('官方素材云发单2/5');
     await shot(page, 'cloud_publicity_account');
@@ -165,13 +164,13 @@ describe('社群助手 at 390 × 844', () => {
     await picker.getByRole('checkbox', { name: '选择数码好物源头群' }).click();
     await picker.getByRole('button', { name: '确认选择' }).click();
     await picker.waitFor({ state: 'detached' });
-    await poll(() => row.locator('.cp-group-source').textContent()).toBe('数码好物源头群');
+    await expect.poll(() => row.locator('.cp-group-source').textContent()).toBe('数码好物源头群');
     const followSwitch = row.getByRole('switch', { name: '跟发' });
     expect(await followSwitch.getAttribute('aria-checked')).toBe('false');
     expect(await tab.textContent()).toBe('官方素材云发单1/5');
 
     await followSwitch.click();
-    await poll(() => followSwitch.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => followSwitch.getAttribute('aria-checked')).toBe('true');
     expect(await tab.textContent()).toBe('官方素材云发单2/5');
 
     // A remark of twelve characters keeps eight.
@@ -182,15 +181,17 @@ describe('社群助手 at 390 × 844', () => {
       .click();
     await page.getByTestId('RemarkDialog').waitFor();
     await page.getByRole('textbox', { name: '备注' }).fill('一二三四五六七八九十壹贰');
-    await poll(() => page.getByRole('textbox', { name: '备注' }).inputValue()).toBe('一二三四五六七八');
+    await expect
+      .poll(() => page.getByRole('textbox', { name: '备注' }).inputValue())
+      .toBe('一二三四五六七八');
     await shot(page, 'cloud_publicity_remark');
     await page.getByRole('button', { name: '确认添加' }).click();
-    await poll(() => page.getByTestId('FollowGroupRow').nth(1).locator('.cp-group-memo').textContent()).toBe(
-      '备注:一二三四五六七八',
-    );
+    await expect
+      .poll(() => page.getByTestId('FollowGroupRow').nth(1).locator('.cp-group-memo').textContent())
+      .toBe('备注:一二三四五六七八');
 
     await page.getByTestId('FollowGroupRow').last().getByRole('button', { name: '删除' }).click();
-    await poll(() => page.getByTestId('FollowGroupRow').count()).toBe(4);
+    await expect.poll(() => page.getByTestId('FollowGroupRow').count()).toBe(4);
 
     await page.getByTestId('PyqTab').click();
     await page.getByTestId('PyqTipsCard').waitFor();
@@ -207,7 +208,7 @@ describe('社群助手 at 390 × 844', () => {
     await page.getByTestId('ExitDialog').waitFor();
     await shot(page, 'cloud_publicity_exit');
     await page.getByRole('button', { name: '仍要退出' }).click();
-    await poll(() => page.getByTestId('CloudPublicityPage').getAttribute('data-view')).toBe('login');
+    await expect.poll(() => page.getByTestId('CloudPublicityPage').getAttribute('data-view')).toBe('login');
     expect(errors).toEqual([]);
   });
 });

@@ -47,7 +47,7 @@ describe('an empty home at 390 × 844', () => {
     await page.screenshot({ path: 'e2e/screenshots/index_empty.png' });
 
     await pullDown(page);
-    await expect.poll(() => loads, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => loads).toBe(2);
     // That answer carried no template: the page shown stays, and it can be pulled again.
     // The pull ends: its head, which shows the outcome a moment, has folded away again.
     await expect
@@ -59,7 +59,7 @@ describe('an empty home at 390 × 844', () => {
     expect(await page.getByTestId('IndexTopBar').count()).toBe(1);
     expect(await page.getByTestId('IndexSkeleton').count()).toBe(0);
     await pullDown(page);
-    await expect.poll(() => loads, { timeout: 5000 }).toBe(3);
+    await expect.poll(() => loads).toBe(3);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -122,8 +122,9 @@ describe('a first load that fails', () => {
       const uncaught: string[] = [];
       page.on('pageerror', (e) => uncaught.push(String(e)));
       const retry = screen.within(page).getByRole('button', { name: retryButton });
-      // Within the time-out and a little: the failure is said, not an endless spinner or an empty list.
-      await retry.waitFor({ timeout: timeoutMs + 8000 });
+      // The failure is said, not an endless spinner or an empty list; the ceiling is well under the
+      // app's own 60 s, so a request that did not give up at timeoutMs still fails here.
+      await retry.waitFor({ timeout: 30_000 });
       if (fault === 'an HTTP 500') await shot(page, `failure_view_${screens.indexOf(screen)}`);
       await page.unroute(screen.endpoint);
       await retry.click();

@@ -41,7 +41,7 @@ describe('the income pages at 390 × 844', () => {
 
     // The eye hides the four values and never the balance.
     await centre.getByRole('button', { name: '隐藏金额' }).click();
-    await expect.poll(() => cells.first().textContent(), { timeout: 10_000 }).toBe('*****全部已结算(元)');
+    await expect.poll(() => cells.first().textContent()).toBe('*****全部已结算(元)');
     expect(await centre.getByTestId('IncomeBalanceAmount').textContent()).toMatch(/^¥\d/);
 
     await centre.getByRole('button', { name: '全部收益' }).click();

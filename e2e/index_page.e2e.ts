@@ -124,7 +124,7 @@ describe('the home tab at 390 × 844', () => {
     const countdown = () => page.getByTestId('FlashCountdown').first().textContent();
     const first = await countdown();
     expect(first).toMatch(/^距结束 /);
-    await expect.poll(countdown, { timeout: 5000 }).not.toBe(first);
+    await expect.poll(countdown).not.toBe(first);
     // The guide picture is our own animated GIF, and it decodes.
     const gif = await page
       .getByTestId('IndexGuide')
@@ -259,7 +259,7 @@ describe('the home tab at 390 × 844', () => {
     expect(loads).toBe(1);
     // Below the top bar, on the banner.
     await touchPath(page, steps([200, 300], [200, 620], 16), 20);
-    await expect.poll(() => loads, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => loads).toBe(2);
     await ctx.close();
   });
 

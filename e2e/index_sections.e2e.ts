@@ -95,7 +95,7 @@ describe('the home pop-ups', () => {
         .getByTestId('HomePopupMarks')
         .locator('span')
         .evaluateAll((es) => es.findIndex((e) => e.classList.contains('is-current')));
-    await expect.poll(current, { timeout: 5000 }).toBe(1);
+    await expect.poll(current).toBe(1);
 
     // 今日不再提醒 closes it and the stand-in leaves it out from now on.
     const recorded = page.waitForRequest((r) => r.url().endsWith('/addhomepopconfigrecord.json'));

@@ -56,9 +56,7 @@ describe('the message centre and the link tool at 390 × 844', () => {
       v.muted = true;
       return v.play();
     });
-    await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
     expect(await detail.locator('script').count()).toBe(0);
     expect(
       await page.evaluate(() => (window as { __noticeScriptRan?: boolean }).__noticeScriptRan),
@@ -137,7 +135,7 @@ describe('the message centre and the link tool at 390 × 844', () => {
       '￥TOOL888xyz￥ 岚屿说专属口令，打开淘宝查看',
     );
     // Past the shell's own check after start, which also found "/tool" showing.
-    await expect.poll(() => page.evaluate(() => performance.now() > 4000), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => performance.now() > 4000)).toBe(true);
     expect(shellConversions).toEqual([]);
     expect(await page.getByTestId('TransferLinkAlert').count()).toBe(0);
     expect(await tool.getByLabel('商品原始链接').inputValue()).toBe(link);

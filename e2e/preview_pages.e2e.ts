@@ -237,7 +237,7 @@ describe('the video page', () => {
     await page.getByTestId('VideoFrame').waitFor();
     expect(await page.getByTestId('VideoTotal').textContent()).toBe('00:04');
     expect(await video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
-    await expect.poll(() => page.getByTestId('VideoPosition').textContent(), { timeout: 3000 }).toBe('00:01');
+    await expect.poll(() => page.getByTestId('VideoPosition').textContent()).toBe('00:01');
     // 16:9: 750.w wide, 750.w / (16/9) high, centred.
     const frame = (await page.getByTestId('VideoFrame').boundingBox())!;
     expect(frame.width).toBeCloseTo(390, 0);
@@ -270,9 +270,7 @@ describe('the video page', () => {
     await page.getByRole('button', { name: '播放' }).tap();
     expect(await video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     // At the end: position at the total, the play icon, the full bar.
-    await expect
-      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 8000 })
-      .toBe(true);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
     await page.getByRole('button', { name: '播放' }).waitFor();
     expect(await page.getByTestId('VideoPosition').textContent()).toBe('00:04');
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('4');
@@ -280,7 +278,7 @@ describe('the video page', () => {
 
     // Play again starts from the beginning and the time runs again.
     await page.getByRole('button', { name: '播放' }).tap();
-    await expect.poll(() => page.getByTestId('VideoPosition').textContent(), { timeout: 3000 }).toBe('00:01');
+    await expect.poll(() => page.getByTestId('VideoPosition').textContent()).toBe('00:01');
     expect(errors).toEqual([]);
   });
 

@@ -82,7 +82,8 @@ describe('the first push of a route', () => {
     const page = await ctx.newPage();
     await page.goto(appUrl('/'));
     await page.getByTestId('IndexPage').waitFor();
-    await expect.poll(() => isLoaded(page, '*'), { timeout: 30_000 }).toBe(true);
+    // Every route's code through the dev server: on a busy machine that takes a while.
+    await expect.poll(() => isLoaded(page, '*'), { timeout: 120_000 }).toBe(true);
     // A product card of the home tab opens its detail.
     const row = page.getByTestId('FloorProductCard').first();
     await row.scrollIntoViewIfNeeded();

@@ -25,7 +25,7 @@ describe('the task-taking centre at 390 × 844', () => {
     // The first card counts down: its seconds change.
     const seconds = cards.first().locator('.op-countdown-box').nth(2);
     const before = await seconds.textContent();
-    await expect.poll(() => seconds.textContent(), { timeout: 4000 }).not.toBe(before);
+    await expect.poll(() => seconds.textContent()).not.toBe(before);
     const label = await box(page, '.task-centre-label');
     expect(label.width).toBeCloseTo(w(375), 0);
     const cover = await box(page, '.op-card-cover');

@@ -102,9 +102,7 @@ describe('the application at 390 × 844', () => {
       expect((await apply.getByTestId('ApplyThumb').first().boundingBox())!.width).toBeCloseTo(w(202), 0);
       await shot(page, 'upgrade_apply_form');
       await apply.getByRole('button', { name: '提交' }).click();
-      await expect
-        .poll(() => apply.getByTestId('ApplyCountdown').textContent(), { timeout: 8000 })
-        .toBe('还剩1天23时59分');
+      await expect.poll(() => apply.getByTestId('ApplyCountdown').textContent()).toBe('还剩1天23时59分');
       await shot(page, 'upgrade_apply_waiting');
 
       await push(superior, '/biggunapplyaudilist');

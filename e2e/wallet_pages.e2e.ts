@@ -17,7 +17,7 @@ describe('the older wallet pages at 390 × 844', () => {
     })()`);
     const detail = page.getByTestId('WalletDetail');
     const balance = detail.getByTestId('WalletBalance');
-    await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toMatch(/^\d+\.\d{2}$/);
+    await expect.poll(() => balance.textContent()).toMatch(/^\d+\.\d{2}$/);
     // Today's orders, or the empty view: the demo has none on every fourth day and before the
     // day's first order, and the run's date is the clock's.
     await detail.locator('[data-testid="WalletIncomeRow"], .blank-widget-detail').first().waitFor();
