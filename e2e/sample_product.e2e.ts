@@ -42,8 +42,14 @@ describe('the sample product page at 390 × 844', () => {
 
     await sample.getByTestId('SizeTable').scrollIntoViewIfNeeded();
     await shot(page, 'sample_product_shop');
-    await sample.getByTestId('ProductDescribe').scrollIntoViewIfNeeded();
-    await sample.getByTestId('GoTop').waitFor();
+    // Down to the description's end; its pictures lengthen the page as they arrive, so the
+    // scroll is repeated until it is past the button's threshold.
+    await expect
+      .poll(async () => {
+        await sample.getByTestId('ProductDescribe').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+        return sample.getByTestId('GoTop').isVisible();
+      })
+      .toBe(true);
     await shot(page, 'sample_product_sections');
     expect(errors).toEqual([]);
   });
