@@ -82,15 +82,18 @@ function fitScale(text: string, boxWidth: number, boxHeight: number): number {
 export function pictureRgb(width: number, height: number, label: string): Uint8Array {
   const colour = labelColour(label);
   const ink = inkFor(colour);
-  const rgb = new Uint8Array(width * height * 3);
-  for (let i = 0; i < width * height; i++) rgb.set(colour, i * 3);
   const frame = colour.map((c) => Math.round(c * 0.7)) as Rgb;
   const t = Math.max(1, Math.round(Math.min(width, height) / 100));
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (x < t || y < t || x >= width - t || y >= height - t) rgb.set(frame, (y * width + x) * 3);
-    }
+  // Two kinds of row, each drawn once and copied: pixel by pixel a full-screen picture took
+  // a tenth of a second, and the browser tests ask for hundreds.
+  const inner = new Uint8Array(width * 3);
+  const edge = new Uint8Array(width * 3);
+  for (let x = 0; x < width; x++) {
+    inner.set(x < t || x >= width - t ? frame : colour, x * 3);
+    edge.set(frame, x * 3);
   }
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) rgb.set(y < t || y >= height - t ? edge : inner, y * width * 3);
   const size = `${width}×${height}`;
   const labelScale = fitScale(label, width * 0.85, height * 0.3);
   const sizeScale = Math.max(1, Math.min(fitScale(size, width * 0.6, height * 0.12), labelScale));

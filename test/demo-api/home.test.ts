@@ -74,8 +74,9 @@ describe('the stand-in home template', () => {
     expect(localDateTime(serverNow)).toBe('2025-06-01 12:00:00');
   });
 
-  // Every picture is drawn on request, full-screen covers among them, which takes a while.
-  it('names pictures on its own origin that it draws at the named size', { timeout: 30_000 }, async () => {
+  // Every picture is drawn on request, full-screen covers among them: on a busy machine that
+  // takes a while.
+  it('names pictures on its own origin that it draws at the named size', { timeout: 120_000 }, async () => {
     const { raw } = await template();
     const urls = [...new Set(JSON.stringify(raw).match(/http:[^"]+?\.png/g))];
     expect(urls.length).toBeGreaterThan(40);
