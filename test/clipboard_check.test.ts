@@ -442,7 +442,7 @@ describe('the converted product dialog', () => {
     await waitUpTo(busyMs, () => expect(cardNames()).toEqual(['TransferLinkAlertCard', 'InviteAlertCard']));
     (modals.open[0].node as ReactElement<{ close(r: string): void }>).props.close('ABC123');
     await running;
-    await waitUpTo(2000, () => expect(events).toEqual(['bound']));
+    await waitUpTo(busyMs, () => expect(events).toEqual(['bound']));
     off();
     expect(api.api.log.filter((r) => r.path === '/bindinvitationcode.json').map((r) => r.body)).toEqual([
       { InvitationCode: 'ABC123' },

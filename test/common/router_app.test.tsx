@@ -214,7 +214,7 @@ describe('a route pushed without its extras', () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     await startApp();
     act(() => void goRouter.push('/pictureoverview'));
-    const error = await screen.findByTestId('RouterErrorPage', {}, { timeout: 10_000 });
+    const error = await screen.findByTestId('RouterErrorPage');
     expect(error.textContent).toContain('页面参数有误');
     expect(error.textContent).not.toMatch(/expected|extra|null/);
     expect(printed.mock.calls.flat().map(String).join('\n')).toContain(

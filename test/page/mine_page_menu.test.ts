@@ -20,7 +20,7 @@ import {
 } from '../../src/page/mine_page_state';
 import { done, fail, ok, type DemoResponse } from '../../demo-api/envelope';
 import type { RunningDemoApi } from '../../demo-api/server';
-import { answered, openStore, startApi, useFakeToast, waitUpTo } from '../helpers';
+import { answered, openStore, startApi, useFakeToast, busyMs, waitUpTo } from '../helpers';
 
 // The settings and message pages' code comes on the first tap; load it ahead so a tap's wait is short.
 beforeAll(
@@ -78,7 +78,7 @@ const requests = (path: string) => api.api.log.filter((r) => r.path === path);
 
 /** Waits until the stand-in has seen `n` requests of the path and the page has had a turn to handle them. */
 async function seen(path: string, n: number) {
-  await waitUpTo(5000, () => expect(requests(path)).toHaveLength(n), 5);
+  await waitUpTo(busyMs, () => expect(requests(path)).toHaveLength(n), 5);
   await answered();
 }
 
@@ -90,7 +90,7 @@ async function page({ loggedIn = true } = {}): Promise<MinePageState> {
   }
   state = new MinePageState({});
   state.mount();
-  if (loggedIn) await waitUpTo(5000, () => expect(state!.userModel).not.toBeNull());
+  if (loggedIn) await waitUpTo(busyMs, () => expect(state!.userModel).not.toBeNull());
   return state;
 }
 
@@ -279,7 +279,7 @@ describe('the upgrade pop-up', () => {
   async function shownPopup(): Promise<MinePageState> {
     member = { MemberLevel: 1, IsShowUpgradeTip: true };
     const s = await page();
-    await waitUpTo(5000, () => expect(dialogs()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(dialogs()).toHaveLength(1));
     return s;
   }
 
@@ -336,7 +336,7 @@ describe('the upgrade pop-up', () => {
     s.onNoMorePopTap();
     goRouter.back();
     await s.getData();
-    await waitUpTo(5000, () => expect(dialogs()).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(dialogs()).toHaveLength(1));
     expect(s.noMorePopTicked).toBe(true);
     popup().onClose();
     await seen(promptRecordPath, 1);

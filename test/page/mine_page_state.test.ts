@@ -163,13 +163,13 @@ function hold(path: string) {
   held.add(path);
   return {
     /** Waits until the requests have reached the stand-in. */
-    arrived: (n: number) => waitUpTo(5000, () => expect(waiting).toHaveLength(n), 5),
+    arrived: (n: number) => waitUpTo(busyMs, () => expect(waiting).toHaveLength(n), 5),
     /** Lets the answer go (the one asked for with that "Type", or the first) and waits until the page has handled it. */
     release: async (type?: number) => {
       const before = answered.get(path) ?? 0;
       const entry = type === undefined ? waiting[0] : waiting.find((w) => w.body.Type === type);
       entry!.go();
-      await waitUpTo(5000, () => expect(answered.get(path)).toBe(before + 1), 5);
+      await waitUpTo(busyMs, () => expect(answered.get(path)).toBe(before + 1), 5);
       await settle();
     },
   };

@@ -100,7 +100,7 @@ describe('the card', () => {
   it('leaves out the countdown of a fulfilled task once it has run out', async () => {
     const { c } = await card({ ButtonType: 5, EndTime: '2020-01-01 00:00:00' });
     expect(within(c).queryByTestId('Countdown')).not.toBeNull();
-    await waitUpTo(2500, () => expect(within(c).queryByTestId('Countdown')).toBeNull());
+    await waitUpTo(busyMs, () => expect(within(c).queryByTestId('Countdown')).toBeNull());
     expect(c.querySelector('.op-action-text')!.textContent).toBe('履约成功');
   });
 
@@ -109,7 +109,7 @@ describe('the card', () => {
     const two = (n: number) => String(n).padStart(2, '0');
     const text = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())} 23:00:00`;
     const { c } = await card({ ButtonType: 5, EndTime: text });
-    const cd = await within(c).findByTestId('Countdown', {}, { timeout: 2500 });
+    const cd = await within(c).findByTestId('Countdown');
     expect(cd.textContent).toMatch(/^距结束\d+天/);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RefreshList } from '../../src/widgets/refresh_list';
-import { waitUpTo } from '../helpers';
+import { busyMs, waitUpTo } from '../helpers';
 
 /** A finger from (0, 0) through the given points, let go at the last. */
 function drag(el: Element, points: Array<[number, number]>) {
@@ -128,7 +128,7 @@ describe('pull-to-refresh', () => {
     await act(async () => finish());
     expect(head.textContent).toMatch(/^刷新完成刷新于 \d\d:\d\d$/);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await waitUpTo(3000, () => expect(head.style.height).toBe('0px'));
-    await waitUpTo(3000, () => expect(head.textContent).toMatch(/^下拉刷新/));
+    await waitUpTo(busyMs, () => expect(head.style.height).toBe('0px'));
+    await waitUpTo(busyMs, () => expect(head.textContent).toMatch(/^下拉刷新/));
   });
 });

@@ -107,8 +107,7 @@ describe('the payment screen', () => {
     const post = vi.spyOn(httpManager, 'post').mockResolvedValue(new ResultData(500, {}, [], ''));
     render(<RouterApp bindBack={false} />);
     act(() => void goRouter.push('/pay', extra(wx, zfb)));
-    // The first test loads the page's code.
-    await screen.findByTestId('PayPage', {}, { timeout: 5000 });
+    await screen.findByTestId('PayPage');
     return post;
   }
 

@@ -18,7 +18,7 @@ import { fail, ok, type DemoResponse } from '../../../demo-api/envelope';
 import { mediaHandlers } from '../../../demo-api/handlers/media';
 import type { RunningDemoApi } from '../../../demo-api/server';
 import { FakeModals } from '../../fake_modals';
-import { answered, openStore, startApi, useFakeToast, waitUpTo } from '../../helpers';
+import { answered, openStore, startApi, useFakeToast, busyMs, waitUpTo } from '../../helpers';
 
 const content = {
   Content: '<p>升级说明</p>',
@@ -72,7 +72,7 @@ function page(extra: unknown): UpgradeBigGunContenDetailPageState {
 
 async function loaded(extra: unknown) {
   const s = page(extra);
-  await waitUpTo(5000, () => expect(s.isLoading).toBe(false));
+  await waitUpTo(busyMs, () => expect(s.isLoading).toBe(false));
   return s;
 }
 
@@ -132,7 +132,7 @@ describe('what the page shows', () => {
     answers[officialMentorContentPath] = answer;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = page({ type: 1 });
-    await waitUpTo(5000, () => expect(api.api.log).toHaveLength(1));
+    await waitUpTo(busyMs, () => expect(api.api.log).toHaveLength(1));
     await answered();
     expect([s.isLoading, s.contentConfig]).toEqual([true, null]);
     expect(toasts.calls).toEqual([]);

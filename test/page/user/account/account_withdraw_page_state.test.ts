@@ -10,11 +10,11 @@ import {
 import { withdrawAccountPath } from '../../../../src/page/user/income/withdraw_account';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { done, fail, ok } from '../../../../demo-api/envelope';
-import { answered, openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { answered, openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 // A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

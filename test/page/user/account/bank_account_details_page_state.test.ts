@@ -9,11 +9,11 @@ import {
 } from '../../../../src/page/user/account/bank_account_details_page_state';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 // A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

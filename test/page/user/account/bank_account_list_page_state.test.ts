@@ -10,11 +10,11 @@ import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { fail, ok } from '../../../../demo-api/envelope';
 import { undeletableCardMessage } from '../../../../demo-api/handlers/income';
 import { FakeModals } from '../../../fake_modals';
-import { openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
 // A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

@@ -10,11 +10,11 @@ import type { FakeToast } from '../../../../src/platform/toast';
 import { httpManager } from '../../../../src/request/http_util';
 import { genericNetworkMessage } from '../../../../src/request/interceptors/response_interceptor';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from './income_fixture';
 
 // A busy machine answers slowly: a missing answer still fails, only later.
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

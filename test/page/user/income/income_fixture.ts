@@ -12,7 +12,7 @@ import {
 import { mineHandlers } from '../../../../demo-api/handlers/mine';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { FakeToast } from '../../../../src/platform/toast';
-import { openStore, startApi, useFakeToast, waitUpTo } from '../../../helpers';
+import { openStore, startApi, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 
 export interface IncomeApi {
   member: Member;
@@ -88,7 +88,7 @@ export function held(answer: () => DemoResponse) {
 }
 
 /** Waits for a check; a busy machine answers slowly, so a missing answer still fails, only later. */
-export const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+export const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 
 /** What a file of tests on one list page's state shares: the stand-in, the toasts, the pages. */
 export interface ListStateTests<S> {

@@ -78,7 +78,7 @@ describe('the message centre', () => {
     render(<MessageListPage />);
     const marked = await within(tab(1)).findByTestId('NoticeMarked');
     fireEvent.pointerDown(marked, { button: 0, clientX: 5, clientY: 5 });
-    await waitFor(() => expect(board.text).toBe('1234'), { timeout: 3000 });
+    await waitFor(() => expect(board.text).toBe('1234'));
     fireEvent.pointerUp(marked);
     fireEvent.click(marked);
     expect(toasts.calls).toContainEqual(

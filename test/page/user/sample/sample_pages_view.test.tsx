@@ -194,7 +194,7 @@ describe('the task details', () => {
       task({ UserIsSampling: 1, EnrollStatus: status, PerformanceEndTime: text, SamplingEndDate: text }),
     );
     if (caption) {
-      const strip = await screen.findByTestId('SampleCountDown', {}, { timeout: 2500 });
+      const strip = await screen.findByTestId('SampleCountDown');
       expect(strip.textContent).toMatch(new RegExp(`^${caption}1天\\d\\d:\\d\\d:\\d\\d$`));
     } else {
       await screen.findByText('待审核');

@@ -15,10 +15,10 @@ import { genericNetworkMessage } from '../../../../src/request/interceptors/resp
 import type { FakeToast } from '../../../../src/platform/toast';
 import { bus } from '../../../../src/util/event_bus';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { answered, openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { answered, openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

@@ -10,10 +10,10 @@ import {
 } from '../../../../src/page/user/wallet/wallet_list_page_state';
 import type { FakeToast } from '../../../../src/platform/toast';
 import { fail, ok } from '../../../../demo-api/envelope';
-import { answered, openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { answered, openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;

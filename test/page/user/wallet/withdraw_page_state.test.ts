@@ -11,10 +11,10 @@ import type { FakeToast } from '../../../../src/platform/toast';
 import { bus } from '../../../../src/util/event_bus';
 import { customAlert } from '../../../../src/widgets/custom_alert_widget';
 import { envelope, fail } from '../../../../demo-api/envelope';
-import { openStore, useFakeToast, waitUpTo } from '../../../helpers';
+import { openStore, useFakeToast, busyMs, waitUpTo } from '../../../helpers';
 import { held, startIncomeApi, type IncomeApi } from '../income/income_fixture';
 
-const waitFor = <T>(check: () => T) => waitUpTo(4000, check);
+const waitFor = <T>(check: () => T) => waitUpTo(busyMs, check);
 vi.setConfig({ testTimeout: 15_000 });
 
 let api: IncomeApi;
