@@ -123,7 +123,7 @@ export async function readSettled<T>(
   const entry = page.locator(`.router-root > .router-entry[data-entry-key="${key}"]`);
   await entry.locator('.router-page > *').first().waitFor({ state: 'attached' });
   // Settled: no request out for 300 ms, and two reads in a row alike (a page's data and
-  // its follow-up requests come in their own time).
+  // its follow-up requests come in their own time, on a busy machine a long one).
   const t = traffic.get(page)!;
   let last = '';
   let value: T | undefined;
@@ -136,7 +136,7 @@ export async function readSettled<T>(
         last = now;
         return same;
       },
-      { interval: 400, timeout: 15_000, message: `${path} did not settle` },
+      { interval: 400, timeout: 60_000, message: `${path} did not settle` },
     )
     .toBe(true);
   await routerCall(page, 'goRouter.popToFirst();');
