@@ -308,7 +308,7 @@ describe('back', () => {
     const mark = () => (history.state as { lysRouter?: { index: number } } | null)?.lysRouter?.index;
     act(() => void goRouter.push('/cart'));
     act(() => void goRouter.push('/pay'));
-    expect(mark()).toBe(2);
+    await waitFor(() => expect(mark()).toBe(2));
     act(() => {
       goRouter.pop();
       goRouter.pop();
@@ -322,6 +322,31 @@ describe('back', () => {
     await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
     expect(goRouter.location).toBe('/main');
     expect(mark()).toBe(0);
+  });
+
+  it('adds the history entry of a push after the frame that shows it, and a back before then still closes it', async () => {
+    await startApp();
+    const mark = () => (history.state as { lysRouter?: { index: number } } | null)?.lysRouter?.index;
+    const pushState = vi.spyOn(history, 'pushState');
+    try {
+      act(() => void goRouter.push('/cart'));
+      expect(pushState).not.toHaveBeenCalled();
+      await waitFor(() => expect(mark()).toBe(1));
+      expect(pushState).toHaveBeenCalledTimes(1);
+
+      // The member goes back before the second page's entry is in: that page closes.
+      act(() => {
+        void goRouter.push('/tool');
+        history.back();
+      });
+      await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
+      expect(goRouter.location).toBe('/cart');
+      await waitFor(() => expect(mark()).toBe(1));
+      act(() => history.back());
+      await waitFor(() => expect(goRouter.location).toBe('/main'));
+    } finally {
+      pushState.mockRestore();
+    }
   });
 
   it("Android's back closes, pops, then leaves the app on the first screen", async () => {
