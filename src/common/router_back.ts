@@ -1,5 +1,6 @@
 import type { GoRouter } from './go_router';
 import type { BackButtonService } from '../platform/back_button';
+import { addPostFrameCallback } from '../util/frame';
 
 const stateKey = 'lysRouter';
 type HistoryMark = { [stateKey]: { session: string; index: number } };
@@ -21,6 +22,15 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
   // Our own history.go() is under way; its popstate is not the member's back.
   let traversing = false;
   let handlingBack = false;
+  // A new entry's history entry is added once the frame that shows it is out: pushState costs
+  // the main thread a few milliseconds, which the tap that opened the page would otherwise wait for.
+  let pushesLater: (() => void) | null = null;
+  const pushNow = () => {
+    pushesLater = null;
+    if (traversing || handlingBack) return;
+    const want = router.entries.length - 1;
+    while (index < want) win.history.pushState(mark(++index), '');
+  };
 
   const reconcile = () => {
     if (traversing || handlingBack) return;
@@ -30,7 +40,7 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
       win.history.go(want - index);
       return;
     }
-    while (index < want) win.history.pushState(mark(++index), '');
+    if (index < want) pushesLater ??= addPostFrameCallback(pushNow);
   };
 
   const onPopState = (e: PopStateEvent) => {
@@ -63,6 +73,7 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
   router.addListener(reconcile);
   win.addEventListener('popstate', onPopState);
   return () => {
+    pushesLater?.();
     router.removeListener(reconcile);
     win.removeEventListener('popstate', onPopState);
   };

@@ -214,11 +214,10 @@ export function IndexPage() {
   const review = reviewMode();
   // The first screen comes with the search bar, the banner and the first floors; what lies below
   // the floors comes once they are all in, each in a frame of its own: the pavilions, then the
-  // floating buttons, then the load-more footer, which measures the list as it mounts. The
-  // footer does not wait for pavilions: a home without any still offers load-more.
+  // floating buttons with the load-more footer (an observer: it reads no layout as it mounts).
+  // The footer does not wait for pavilions: a home without any still offers load-more.
   const hasPavilions = s.floorsDrawn && s.brandPavilionList.length > 0;
   const floating = useAfterFrame(s.floorsDrawn);
-  const footerReady = useAfterFrame(floating);
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
@@ -239,7 +238,7 @@ export function IndexPage() {
         ) : (
           <RefreshList
             onRefresh={s.onRefresh}
-            onLoadMore={footerReady && s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
+            onLoadMore={floating && s.brandHasMore ? s.getBrandPavilionBrandList : undefined}
             hasMore={s.brandHasMore}
             loadMoreKey={s.brandListKey}
           >

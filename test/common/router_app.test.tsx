@@ -49,6 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => backButton.reset());
 
+/** The router's index in the current history entry. */
+const historyMark = () => (history.state as { lysRouter?: { index: number } } | null)?.lysRouter?.index;
 const entryOf = (el: HTMLElement) => el.closest('.router-entry') as HTMLElement;
 const isHidden = (el: HTMLElement) => entryOf(el).classList.contains('is-hidden');
 
@@ -290,6 +292,7 @@ describe('back', () => {
     await screen.findByTestId('SoExpressPage');
     act(() => void (dialog = showDialog(() => <div data-testid="Dialog" />)));
     await screen.findByTestId('Dialog');
+    await waitFor(() => expect(historyMark()).toBe(2));
 
     act(() => history.back());
     await waitFor(() => expect(screen.queryByTestId('Dialog')).toBeNull());
@@ -305,23 +308,46 @@ describe('back', () => {
 
   it("pops made by the app take back their history entries, so the browser's back still matches", async () => {
     await startApp();
-    const mark = () => (history.state as { lysRouter?: { index: number } } | null)?.lysRouter?.index;
     act(() => void goRouter.push('/cart'));
     act(() => void goRouter.push('/pay'));
-    expect(mark()).toBe(2);
+    await waitFor(() => expect(historyMark()).toBe(2));
     act(() => {
       goRouter.pop();
       goRouter.pop();
       // Pushed while the history is still going back.
       void goRouter.push('/tool');
     });
-    await waitFor(() => expect(mark()).toBe(1));
+    await waitFor(() => expect(historyMark()).toBe(1));
     await screen.findByTestId('ToolPage');
 
     act(() => history.back());
     await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
     expect(goRouter.location).toBe('/main');
-    expect(mark()).toBe(0);
+    expect(historyMark()).toBe(0);
+  });
+
+  it('adds the history entry of a push after the frame that shows it, and a back before then still closes it', async () => {
+    await startApp();
+    const pushState = vi.spyOn(history, 'pushState');
+    try {
+      act(() => void goRouter.push('/cart'));
+      expect(pushState).not.toHaveBeenCalled();
+      await waitFor(() => expect(historyMark()).toBe(1));
+      expect(pushState).toHaveBeenCalledTimes(1);
+
+      // The member goes back before the second page's entry is in: that page closes.
+      act(() => {
+        void goRouter.push('/tool');
+        history.back();
+      });
+      await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
+      expect(goRouter.location).toBe('/cart');
+      await waitFor(() => expect(historyMark()).toBe(1));
+      act(() => history.back());
+      await waitFor(() => expect(goRouter.location).toBe('/main'));
+    } finally {
+      pushState.mockRestore();
+    }
   });
 
   it("Android's back closes, pops, then leaves the app on the first screen", async () => {
@@ -375,6 +401,8 @@ describe('back', () => {
     await startApp();
     act(() => void showDialog(() => <PrivacyDialog />, { barrierDismissible: false }));
     await screen.findByTestId('PrivacyDialog');
+    // The dialog's history entry is in once the frame that shows it is out.
+    await waitFor(() => expect(historyMark()).toBe(1));
     act(() => button.press());
     const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     act(() => history.back());
