@@ -9,9 +9,9 @@
 // frame (after the page's own launch view), the home banner painted, the first-load JS of "/main"
 // (every script requested before the banner paints, gzip -9 of the built file; the budget test
 // counts it with the same code), the longest task after the home data arrives, the first and
-// repeat push of each route (a tap on its row in the demo's list of all routes to the frame
-// after its page shows), and the frames over 50 ms while the home tab and the circle tab's feed
-// are flung for 3 s, with the ratios to the bare page and the targets. Every run starts from the
+// repeat push of each route (from the end of a tap on its row in the demo's list of all routes,
+// when the finger lifts and the click comes, to the frame after its page shows), and the frames
+// over 50 ms while the home tab and the circle tab's feed are flung for 3 s, with the ratios to the bare page and the targets. Every run starts from the
 // state `startState` names (printed first); the builds' order turns by one each round. With
 // --against, the app of that revision (its tree taken out of git into a temp dir) is built and
 // measured in the same runs.
@@ -216,7 +216,12 @@ async function jankWhileFlung(page: Page, cdp: CDPSession): Promise<number> {
   return over;
 }
 
-/** Taps the route's row in the demo's route list; answers the ms from the tap to the frame after its page shows. */
+/**
+ * Taps the route's row in the demo's route list; answers the ms from the tap's end (the finger
+ * lifts: the click comes then) to the frame after its page shows. The press before it is the
+ * driver's two touch events apart, a round trip that on a loaded machine took 40-100 ms and that
+ * no app can shorten; on a phone it is how long the finger rests.
+ */
 async function timePush(page: Page, path: string): Promise<number> {
   const row = page.getByTestId('DemoRoutes').locator(`button:has(> span:text-is("${path}"))`);
   await row.scrollIntoViewIfNeeded();
@@ -224,7 +229,7 @@ async function timePush(page: Page, path: string): Promise<number> {
   await sleep(300);
   await page.evaluate(`(() => {
     const p = (window.__push = { tapAt: null, doneAt: null });
-    addEventListener('pointerdown', (e) => { if (p.tapAt === null) p.tapAt = e.timeStamp; }, { capture: true });
+    addEventListener('pointerup', (e) => { if (p.tapAt === null) p.tapAt = e.timeStamp; }, { capture: true });
     const sel = '[data-testid="${pageName}"], [data-testid="RouterErrorPage"]';
     const poll = () => {
       const el = [...document.querySelectorAll(sel)].find((e) => !e.closest('.is-hidden, .is-pending') && e.getClientRects().length > 0 && e.closest('.router-entry') !== document.querySelector('.router-entry'));
