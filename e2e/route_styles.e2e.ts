@@ -27,7 +27,7 @@ const properties = [
 ];
 
 const hooks = browserHooks();
-/** The fresh starts' phone, and the one whose app opens every route before each look. */
+/** The fresh starts' phone, and the one whose apps open every route before their looks. */
 let freshCtx: BrowserContext;
 let laterCtx: BrowserContext;
 beforeAll(async () => {
@@ -86,15 +86,20 @@ function differences(path: string, fresh: Map<string, Look>, later: Map<string, 
 describe('every route looks the same whatever was opened before', () => {
   it('on a fresh start and after every other route', { timeout: 900_000 }, async () => {
     // The route table, read from the app itself.
-    const later = await laterCtx.newPage();
     // Its idle preload is off as well: it pushes every route before its looks, which loads them
     // all, and the preload's requests, out while a page settles, are not the page's.
-    await openRoutesApp(later, true);
-    const paths = await routePaths(later);
+    const laterApps = await Promise.all(
+      [0, 1].map(async () => {
+        const page = await laterCtx.newPage();
+        await openRoutesApp(page, true);
+        return page;
+      }),
+    );
+    const paths = await routePaths(laterApps[0]);
     expect(paths.length).toBeGreaterThanOrEqual(86);
 
     // Fresh: each route in an app of its own, a few apps at a time on the one phone. Meanwhile
-    // the other phone's app opens every route once, so that each later look comes after all.
+    // each app of the other phone opens every route once, so that its later looks come after all.
     const fresh = new Map<string, Map<string, Look>>();
     const queue = [...paths];
     await Promise.all([
@@ -106,15 +111,20 @@ describe('every route looks the same whatever was opened before', () => {
         }
         await page.close();
       }),
-      (async () => {
-        for (const path of paths) await lookOf(later, path);
-      })(),
+      ...laterApps.map(async (page) => {
+        for (const path of paths) await lookOf(page, path);
+      }),
     ]);
 
-    // Later: the app that has opened every route, looked at once more.
+    // Later: each app that has opened every route looks at its share of them once more.
     const found: string[] = [];
-    for (const path of paths) found.push(...differences(path, fresh.get(path)!, await lookOf(later, path)));
-    await later.close();
-    expect(found).toEqual([]);
+    await Promise.all(
+      laterApps.map(async (page, k) => {
+        for (const path of paths.filter((_, i) => i % laterApps.length === k))
+          found.push(...differences(path, fresh.get(path)!, await lookOf(page, path)));
+        await page.close();
+      }),
+    );
+    expect(found.sort()).toEqual([]);
   });
 });

@@ -163,22 +163,24 @@ export async function readSettled<T>(
   )) as number;
   const entry = page.locator(`.router-root > .router-entry[data-entry-key="${key}"]`);
   await entry.locator('.router-page > *').first().waitFor({ state: 'attached' });
-  // Settled: two reads in a row alike, with no request out, none started between them and
-  // nothing at work (a page's data, pictures, first frames and follow-up requests come in their
-  // own time). The ceiling is the configured poll's.
+  // Settled: two reads in a row alike, each taken with no request out, none started since the
+  // read before and nothing at work (a page's data, pictures, first frames and follow-up
+  // requests come in their own time; a read taken while a first frame was still being made can
+  // match the next, before the picture is in). The ceiling is the configured poll's.
   const t = traffic.get(page)!;
-  let last = '';
+  let last: string | null = null;
   let startedBefore = -1;
   let value: T | undefined;
   await expect
     .poll(
       async () => {
+        const started = t.started;
+        const quiet = t.out <= 0 && started === startedBefore && !(await atWork(entry));
+        startedBefore = started;
         value = await read(entry);
         const now = JSON.stringify(value);
-        const quiet = t.out <= 0 && t.started === startedBefore && !(await atWork(entry));
-        const same = now === last && quiet;
-        last = now;
-        startedBefore = t.started;
+        const same = quiet && now === last;
+        last = quiet ? now : null;
         return same;
       },
       { interval: 400, message: `${path} did not settle` },
