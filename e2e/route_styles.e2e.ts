@@ -27,10 +27,22 @@ const properties = [
 ];
 
 const hooks = browserHooks();
-let ctx: BrowserContext;
+/** The fresh starts' phone, and the one whose apps open every route before their looks. */
+let freshCtx: BrowserContext;
+let laterCtx: BrowserContext;
 beforeAll(async () => {
-  ctx = await hooks.phone();
-  await logIn(ctx, '13900000018', { bindInviter: true });
+  // The phones' clocks stand still at the run's start: a countdown (an audit's deadline, a sale's
+  // end) reads the same on both looks, however long the run, while timers and frames go on.
+  const start = Date.now();
+  const phone = async () => {
+    // One after the other: a second code sent for the phone voids the first.
+    const ctx = await hooks.phone();
+    await logIn(ctx, '13900000018', { bindInviter: true });
+    await ctx.clock.setFixedTime(start);
+    return ctx;
+  };
+  freshCtx = await phone();
+  laterCtx = await phone();
 });
 
 /** Pushes `path` with its demo extra and answers the look of the page's elements once it has settled. */
@@ -44,8 +56,6 @@ async function lookOf(page: Page, path: string): Promise<Map<string, Look>> {
         const name = `${el.tagName.toLowerCase()}.${[...el.classList].sort().join('.')}`;
         const n = seen.get(name) ?? 0;
         seen.set(name, n + 1);
-        // The first few of each kind: a long list repeats its rows.
-        if (n >= 3) continue;
         // Computed values, not used ones: an auto margin stays "auto" whatever its siblings' widths.
         const style = el.computedStyleMap();
         out.push([`${name}#${n}`, Object.fromEntries(props.map((p) => [p, String(style.get(p))]))]);
@@ -56,12 +66,16 @@ async function lookOf(page: Page, path: string): Promise<Map<string, Look>> {
   return new Map(look);
 }
 
-/** The differences of two looks of one page, over the elements both have. */
+/** The differences of two looks of one page: an element only one of them has is one too. */
 function differences(path: string, fresh: Map<string, Look>, later: Map<string, Look>): string[] {
   const out: string[] = [];
+  for (const el of later.keys()) if (!fresh.has(el)) out.push(`${path} ${el}: only after the other routes`);
   for (const [el, look] of fresh) {
     const other = later.get(el);
-    if (!other) continue;
+    if (!other) {
+      out.push(`${path} ${el}: only on a fresh start`);
+      continue;
+    }
     for (const p of properties) {
       if (look[p] !== other[p]) out.push(`${path} ${el} ${p}: ${look[p]} → ${other[p]}`);
     }
@@ -72,30 +86,45 @@ function differences(path: string, fresh: Map<string, Look>, later: Map<string, 
 describe('every route looks the same whatever was opened before', () => {
   it('on a fresh start and after every other route', { timeout: 900_000 }, async () => {
     // The route table, read from the app itself.
-    const later = await ctx.newPage();
-    await openRoutesApp(later, false);
-    const paths = await routePaths(later);
+    // Its idle preload is off as well: it pushes every route before its looks, which loads them
+    // all, and the preload's requests, out while a page settles, are not the page's.
+    const laterApps = await Promise.all(
+      [0, 1].map(async () => {
+        const page = await laterCtx.newPage();
+        await openRoutesApp(page, true);
+        return page;
+      }),
+    );
+    const paths = await routePaths(laterApps[0]);
     expect(paths.length).toBeGreaterThanOrEqual(86);
 
-    // Fresh: each route in an app of its own, a few apps at a time in the one context.
+    // Fresh: each route in an app of its own, a few apps at a time on the one phone. Meanwhile
+    // each app of the other phone opens every route once, so that its later looks come after all.
     const fresh = new Map<string, Map<string, Look>>();
     const queue = [...paths];
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        const page = await ctx.newPage();
+    await Promise.all([
+      ...Array.from({ length: 4 }, async () => {
+        const page = await freshCtx.newPage();
         for (let path = queue.shift(); path; path = queue.shift()) {
           await openRoutesApp(page, true);
           fresh.set(path, await lookOf(page, path));
         }
         await page.close();
       }),
-    );
+      ...laterApps.map(async (page) => {
+        for (const path of paths) await lookOf(page, path);
+      }),
+    ]);
 
-    // Later: one app that has opened every route before each look.
-    for (const path of paths) await lookOf(later, path);
+    // Later: each app that has opened every route looks at its share of them once more.
     const found: string[] = [];
-    for (const path of paths) found.push(...differences(path, fresh.get(path)!, await lookOf(later, path)));
-    await later.close();
-    expect(found).toEqual([]);
+    await Promise.all(
+      laterApps.map(async (page, k) => {
+        for (const path of paths.filter((_, i) => i % laterApps.length === k))
+          found.push(...differences(path, fresh.get(path)!, await lookOf(page, path)));
+        await page.close();
+      }),
+    );
+    expect(found.sort()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl } from './browser';
 
 // Every route of the table with an `extra` its page accepts, read against the demo data.
@@ -69,32 +69,73 @@ export const routerCall = (page: Page, body: string) =>
     const { goRouter } = await import('/src/common/go_router.tsx');
     ${body}
   })()`);
-/** The requests of each page still out, and when the last one started or ended. */
-const traffic = new WeakMap<Page, { out: number; at: number }>();
+/** The requests of each page still out, and how many it has started. */
+const traffic = new WeakMap<Page, { out: number; started: number }>();
 function watchTraffic(page: Page) {
-  const t = { out: 0, at: Date.now() };
+  const t = { out: 0, started: 0 };
   traffic.set(page, t);
-  // The page's data and code; pictures and clips stream on and change no style.
-  const counts = (r: Request) => ['fetch', 'xhr', 'script', 'stylesheet'].includes(r.resourceType());
-  page.on('request', (r) => {
-    if (!counts(r)) return;
+  // Everything the page asks for: its data and code, its pictures (one that arrives swaps its
+  // loading mark for itself) and its clips (a first frame or a player's controls wait on them).
+  page.on('request', () => {
     t.out++;
-    t.at = Date.now();
+    t.started++;
   });
-  const done = (r: Request) => {
-    if (!counts(r)) return;
-    t.out--;
-    t.at = Date.now();
-  };
+  const done = () => t.out--;
   page.on('requestfinished', done);
   page.on('requestfailed', done);
 }
 
+/** Before the app's code: every video the page loads is kept in `__routeVideos`. */
+function watchVideos() {
+  const videos = new Set<HTMLMediaElement>();
+  Object.assign(window, { __routeVideos: videos });
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+    videos.add(this);
+    load.call(this);
+  };
+}
+
+/** Counts the first frames asked of the app's thumbnail maker and not answered yet. */
+const countThumbnails = (page: Page) =>
+  page.evaluate(`(async () => {
+    const { videoThumbnail } = await import('/src/platform/video_thumbnail.ts');
+    const maker = videoThumbnail.impl;
+    window.__thumbnailsOut = 0;
+    videoThumbnail.use({
+      thumbnailData: (url) => {
+        window.__thumbnailsOut++;
+        return maker.thumbnailData(url).finally(() => window.__thumbnailsOut--);
+      },
+    });
+  })()`);
+
+/**
+ * Whether the page still works towards its look off the DOM's view: a first frame is being made
+ * (its video seeks and its picture is encoded off the page), a video loads, seeks or plays (at
+ * its end a player shows its play button), or a passing message is up (it goes on its timer).
+ */
+const atWork = (entry: Locator) =>
+  entry.evaluate((root) => {
+    const w = window as unknown as { __routeVideos?: Set<HTMLMediaElement>; __thumbnailsOut?: number };
+    if ((w.__thumbnailsOut ?? 0) > 0 || root.querySelector('[role="status"]')) return true;
+    for (const v of w.__routeVideos ?? []) {
+      if (v.getAttribute('src') === null || v.error) w.__routeVideos?.delete(v);
+      else if (v.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || v.seeking || (!v.paused && !v.ended))
+        return true;
+    }
+    return false;
+  });
+
 /** Opens the app; with `fresh`, no route's code is loaded ahead, so only what a push loads is in. */
 export async function openRoutesApp(page: Page, fresh: boolean) {
-  if (!traffic.has(page)) watchTraffic(page);
+  if (!traffic.has(page)) {
+    watchTraffic(page);
+    await page.addInitScript(watchVideos);
+  }
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
+  await countThumbnails(page);
   // A new idle preload in place of the app's own, far off: the fresh start loads only its pushes.
   if (fresh) await routerCall(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
 }
@@ -122,18 +163,24 @@ export async function readSettled<T>(
   )) as number;
   const entry = page.locator(`.router-root > .router-entry[data-entry-key="${key}"]`);
   await entry.locator('.router-page > *').first().waitFor({ state: 'attached' });
-  // Settled: no request out for 300 ms, and two reads in a row alike (a page's data and
-  // its follow-up requests come in their own time, on a busy machine a long one).
+  // Settled: two reads in a row alike, each taken with no request out, none started since the
+  // read before and nothing at work (a page's data, pictures, first frames and follow-up
+  // requests come in their own time; a read taken while a first frame was still being made can
+  // match the next, before the picture is in). On a busy machine that can take a minute.
   const t = traffic.get(page)!;
-  let last = '';
+  let last: string | null = null;
+  let startedBefore = -1;
   let value: T | undefined;
   await expect
     .poll(
       async () => {
+        const started = t.started;
+        const quiet = t.out <= 0 && started === startedBefore && !(await atWork(entry));
+        startedBefore = started;
         value = await read(entry);
         const now = JSON.stringify(value);
-        const same = now === last && t.out <= 0 && Date.now() - t.at > 300;
-        last = now;
+        const same = quiet && now === last;
+        last = quiet ? now : null;
         return same;
       },
       { interval: 400, timeout: 60_000, message: `${path} did not settle` },
