@@ -84,7 +84,8 @@ function differences(path: string, fresh: Map<string, Look>, later: Map<string, 
 }
 
 describe('every route looks the same whatever was opened before', () => {
-  it('on a fresh start and after every other route', { timeout: 900_000 }, async () => {
+  // Every route three times over: on a busy machine that takes well over a quarter of an hour.
+  it('on a fresh start and after every other route', { timeout: 1_800_000 }, async () => {
     // The route table, read from the app itself.
     // Its idle preload is off as well: it pushes every route before its looks, which loads them
     // all, and the preload's requests, out while a page settles, are not the page's.
