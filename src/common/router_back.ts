@@ -26,6 +26,7 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
   // the main thread a few milliseconds, which the tap that opened the page would otherwise wait for.
   let pushesLater: (() => void) | null = null;
   const pushNow = () => {
+    pushesLater?.();
     pushesLater = null;
     if (traversing || handlingBack) return;
     const want = router.entries.length - 1;
@@ -43,6 +44,13 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
     if (index < want) pushesLater ??= addPostFrameCallback(pushNow);
   };
 
+  // After a back what is on screen is already drawn: an entry it still needs (a back that was
+  // refused, a page whose entry was not in yet) goes in now, or a second back would go past it.
+  const reconcileAfterBack = () => {
+    reconcile();
+    if (pushesLater) pushNow();
+  };
+
   const onPopState = (e: PopStateEvent) => {
     const at = markOf(e.state, session);
     if (at === null) {
@@ -50,7 +58,7 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
       win.history.replaceState(mark(0), '');
       index = 0;
       traversing = false;
-      reconcile();
+      reconcileAfterBack();
       return;
     }
     const before = index;
@@ -65,7 +73,7 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
         handlingBack = false;
       }
     }
-    reconcile();
+    reconcileAfterBack();
   };
 
   win.history.replaceState(mark(0), '');

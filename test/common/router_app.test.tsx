@@ -404,9 +404,13 @@ describe('back', () => {
     // The dialog's history entry is in once the frame that shows it is out.
     await waitFor(() => expect(historyMark()).toBe(1));
     act(() => button.press());
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    // Read as the back is handled: the refused entry must be back at once, or a second back
+    // goes past it and leaves the app.
+    const popped = new Promise((r) =>
+      window.addEventListener('popstate', () => r(historyMark()), { once: true }),
+    );
     act(() => history.back());
-    await act(() => popped);
+    expect(await act(() => popped)).toBe(1);
     expect(screen.getByTestId('PrivacyDialog')).toBeTruthy();
     expect(button.exits).toBe(0);
   });
