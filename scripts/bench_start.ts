@@ -218,9 +218,9 @@ async function jankWhileFlung(page: Page, cdp: CDPSession): Promise<number> {
 
 /**
  * Taps the route's row in the demo's route list; answers the ms from the tap's end (the finger
- * lifts: the click comes then) to the frame after its page shows. The press before it is the
- * driver's two touch events apart, a round trip that on a loaded machine took 40-100 ms and that
- * no app can shorten; on a phone it is how long the finger rests.
+ * lifts: the click comes then) to the frame after its page shows. The driver sends the press and
+ * the lift at once, so both carry the same time stamp; the wait before the lift is handled is the
+ * page's own main thread (its touchstart listeners and whatever runs before them), and counts.
  */
 async function timePush(page: Page, path: string): Promise<number> {
   const row = page.getByTestId('DemoRoutes').locator(`button:has(> span:text-is("${path}"))`);
