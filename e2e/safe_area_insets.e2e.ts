@@ -12,7 +12,8 @@ const hooks = browserHooks();
 let ctx: BrowserContext;
 beforeAll(async () => {
   ctx = await hooks.phone();
-  await logIn(ctx, '13900000018', { bindInviter: true });
+  // A member of its own: the route-looks file logs its member in beside this one.
+  await logIn(ctx, '13900000029', { bindInviter: true });
 });
 
 async function edgeToEdgePage(): Promise<Page> {

@@ -100,10 +100,12 @@ export const demoMemberPhones = {
   secondGoldOperator: '13900000011',
   thirdGoldOperator: '13900000012',
   // And one each for the browser tests that log in through the login page, that compare every
-  // route's styles and that answer enrolments with unreadable data, which run beside the others.
+  // route's styles, that answer enrolments with unreadable data and that look at every route
+  // under the insets, which run beside the others.
   loginGatesOperator: '13900000017',
   routeStylesOperator: '13900000018',
   actedUnreadableOperator: '13900000019',
+  safeAreaOperator: '13900000029',
   /** An operator (运营师). */
   operator: '13900000004',
   /** A group owner. */
@@ -206,6 +208,7 @@ const seeds: Seed[] = [
       [demoMemberPhones.loginGatesOperator, '金牌运营小说', 'LYGLD17'],
       [demoMemberPhones.routeStylesOperator, '金牌运营小岚', 'LYGLD18'],
       [demoMemberPhones.actedUnreadableOperator, '金牌运营小岛', 'LYGLD19'],
+      [demoMemberPhones.safeAreaOperator, '金牌运营小屿', 'LYGLD29'],
     ] as const
   ).map(([phone, nickName, invitationCode]) => ({
     phone,
