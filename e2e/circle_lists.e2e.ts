@@ -35,6 +35,8 @@ describe('the circle cards', () => {
     const frame = page.getByTestId('PosterFrame');
     await frame.waitFor();
     await page.getByTestId('ForwardSheet').waitFor();
+    // The text goes on the clipboard as the sheet opens, not before it.
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(content);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid=PosterFrame] img')).every(

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { APIResponse, BrowserContext, Page } from 'playwright-core';
 import { browserHooks, logIn } from './browser';
 import { openRoutesApp, routePaths, readSettled } from './route_table';
 
@@ -34,11 +34,19 @@ beforeAll(async () => {
   // The phones' clocks stand still at the run's start: a countdown (an audit's deadline, a sale's
   // end) reads the same on both looks, however long the run, while timers and frames go on.
   const start = Date.now();
+  // The deal search's keyword history is one list in the stand-in, which other files' searches
+  // change while this one runs: both phones see it as it stood at their first look.
+  let history: Promise<{ response: APIResponse; body: string }> | undefined;
   const phone = async () => {
     // One after the other: a second code sent for the phone voids the first.
     const ctx = await hooks.phone();
     await logIn(ctx, '13900000018', { bindInviter: true });
     await ctx.clock.setFixedTime(start);
+    await ctx.route('**/getcustomerbdlifesearchketwordslist/*', async (route) => {
+      history ??= route.fetch().then(async (response) => ({ response, body: await response.text() }));
+      const { response, body } = await history;
+      await route.fulfill({ response, body });
+    });
     return ctx;
   };
   freshCtx = await phone();

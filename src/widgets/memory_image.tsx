@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { rootProps, type NativeProps } from '../components/native_props';
 
 export interface MemoryImageProps extends NativeProps {
@@ -12,19 +12,21 @@ export interface MemoryImageProps extends NativeProps {
 
 /**
  * A picture held in memory, in a box of its own size. The bytes are shown through an object URL
- * that is let go of when they change or the view leaves.
+ * that is let go of when they change or the view leaves: once the page holds the next one, since
+ * a picture still loading from a URL let go of fails.
  */
-export function MemoryImage({ bytes, type = 'image/jpeg', fit = 'cover', onClick, ...props }: MemoryImageProps) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes || bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes, type]);
+export function MemoryImage({
+  bytes,
+  type = 'image/jpeg',
+  fit = 'cover',
+  onClick,
+  ...props
+}: MemoryImageProps) {
+  const url = useMemo(
+    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart], { type })) : null),
+    [bytes, type],
+  );
+  useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
   const root = rootProps(props, 'memory-image', { display: 'block', boxSizing: 'border-box' });
   if (!url) return <span {...root} onClick={onClick} />;
   return (
