@@ -34,17 +34,28 @@ beforeAll(async () => {
   // The phones' clocks stand still at the run's start: a countdown (an audit's deadline, a sale's
   // end) reads the same on both looks, however long the run, while timers and frames go on.
   const start = Date.now();
-  // The deal search's keyword history is one list in the stand-in, which other files' searches
-  // change while this one runs: both phones see it as it stood at their first look.
-  let history: Promise<{ response: APIResponse; body: string }> | undefined;
+  // The stand-in is one for every file, which change what it holds while this one runs (the deal
+  // search's keyword history, a cart), and it times its answers by its own clock (a flash sale's
+  // start), which runs on while the phones' stands: both phones get each answer as it was first
+  // given. The home's template is one answer whatever device its body names.
+  const answers = new Map<string, Promise<{ response: APIResponse; body: string }>>();
   const phone = async () => {
     // One after the other: a second code sent for the phone voids the first.
     const ctx = await hooks.phone();
     await logIn(ctx, '13900000018', { bindInviter: true });
     await ctx.clock.setFixedTime(start);
-    await ctx.route('**/getcustomerbdlifesearchketwordslist/*', async (route) => {
-      history ??= route.fetch().then(async (response) => ({ response, body: await response.text() }));
-      const { response, body } = await history;
+    await ctx.route(/\.json(\?|$)/, async (route) => {
+      const r = route.request();
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/assets/')) return route.fallback();
+      const key =
+        url.pathname === '/getmobilehomedata.json' ? url.href : `${r.method()} ${url.href} ${r.postData() ?? ''}`;
+      let first = answers.get(key);
+      if (!first) {
+        first = route.fetch().then(async (response) => ({ response, body: await response.text() }));
+        answers.set(key, first);
+      }
+      const { response, body } = await first;
       await route.fulfill({ response, body });
     });
     return ctx;

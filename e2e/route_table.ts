@@ -96,29 +96,33 @@ function watchVideos() {
   };
 }
 
-/** Counts the first frames asked of the app's thumbnail maker and not answered yet. */
-const countThumbnails = (page: Page) =>
+/**
+ * Puts a first-frame maker of the test's own behind the app's: one small picture for every video,
+ * at once. The real maker gives up on a video that loads slowly, as a loaded machine's can, and
+ * two looks would then differ by a cover that one has and the other has not.
+ */
+const standInThumbnails = (page: Page) =>
   page.evaluate(`(async () => {
     const { videoThumbnail } = await import('/src/platform/video_thumbnail.ts');
-    const maker = videoThumbnail.impl;
-    window.__thumbnailsOut = 0;
-    videoThumbnail.use({
-      thumbnailData: (url) => {
-        window.__thumbnailsOut++;
-        return maker.thumbnailData(url).finally(() => window.__thumbnailsOut--);
-      },
-    });
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 9;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#7a8899';
+    g.fillRect(0, 0, 16, 9);
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    videoThumbnail.use({ thumbnailData: async (url) => (url.trim() === '' ? null : bytes) });
   })()`);
 
 /**
- * Whether the page still works towards its look off the DOM's view: a first frame is being made
- * (its video seeks and its picture is encoded off the page), a video loads, seeks or plays (at
- * its end a player shows its play button), or a passing message is up (it goes on its timer).
+ * Whether the page still works towards its look off the DOM's view: a video loads, seeks or plays
+ * (at its end a player shows its play button), or a passing message is up (it goes on its timer).
  */
 const atWork = (entry: Locator) =>
   entry.evaluate((root) => {
-    const w = window as unknown as { __routeVideos?: Set<HTMLMediaElement>; __thumbnailsOut?: number };
-    if ((w.__thumbnailsOut ?? 0) > 0 || root.querySelector('[role="status"]')) return true;
+    const w = window as unknown as { __routeVideos?: Set<HTMLMediaElement> };
+    if (root.querySelector('[role="status"]')) return true;
     for (const v of w.__routeVideos ?? []) {
       if (v.getAttribute('src') === null || v.error) w.__routeVideos?.delete(v);
       else if (v.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || v.seeking || (!v.paused && !v.ended))
@@ -135,7 +139,7 @@ export async function openRoutesApp(page: Page, fresh: boolean) {
   }
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
-  await countThumbnails(page);
+  await standInThumbnails(page);
   // A new idle preload in place of the app's own, far off: the fresh start loads only its pushes.
   if (fresh) await routerCall(page, 'goRouter.preloadWhenIdle({ delayMs: 3_600_000 });');
 }
@@ -164,9 +168,9 @@ export async function readSettled<T>(
   const entry = page.locator(`.router-root > .router-entry[data-entry-key="${key}"]`);
   await entry.locator('.router-page > *').first().waitFor({ state: 'attached' });
   // Settled: two reads in a row alike, each taken with no request out, none started since the
-  // read before and nothing at work (a page's data, pictures, first frames and follow-up
-  // requests come in their own time; a read taken while a first frame was still being made can
-  // match the next, before the picture is in). On a busy machine that can take a minute.
+  // read before and nothing at work (a page's data, pictures, clips and follow-up requests come
+  // in their own time; a read taken while a clip still loads can match the next, before its
+  // player shows what it shows at the end). On a busy machine that can take a minute.
   const t = traffic.get(page)!;
   let last: string | null = null;
   let startedBefore = -1;
