@@ -3,7 +3,7 @@
 // and device scale 3, the CPU slowed through the DevTools protocol, a fresh context per run.
 //
 //   npm run bench:start [-- --runs 7] [--cpu 4] [--routes /login,/salesdetail,/cart]
-//                       [--against <git revision>] [--list]
+//                       [--against <git revision>] [--list] [--tasks]
 //
 // Prints min / median / max over the runs of the first contentful paint, the shell's first
 // frame (after the page's own launch view), the home banner painted, the first-load JS of "/main"
@@ -47,6 +47,20 @@ const against = option('against', '');
 // --list: print each script counted as first-load JS, with its gzip size, and every request
 // that started before the banner with its start and end, beside the shell's and banner's times.
 const listScripts = process.argv.includes('--list');
+// --tasks: print each long task after the home data with the scripts the browser's long animation
+// frames name in it (what ran it, where, and the layout it forced), or none where it was the
+// browser's own style, layout, paint or parse.
+const listTasks = process.argv.includes('--tasks');
+const frameRecorder = `(() => {
+  const f = (window.__frames = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        for (const c of e.scripts)
+          f.push([c.startTime, c.duration, c.invokerType + ' ' + c.invoker, (c.sourceFunctionName || '') + '@' + (c.sourceURL || '').replace(/^.*\\//, ''), c.forcedStyleAndLayoutDuration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+})()`;
 
 // Both builds show the demo's list of all routes (我的 → 全部页面（演示）), the way to every route
 // that does not depend on what one screen draws; the stand-ins keep their members in memory and
@@ -152,8 +166,32 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function newPhonePage(browser: Browser, member?: { origin: string }) {
   return phonePage(browser, {
     cpuRate,
-    prepare: member ? (ctx) => logIn(ctx, circleMember, { origin: member.origin, smsCode }) : undefined,
+    prepare: async (ctx) => {
+      if (listTasks) await ctx.addInitScript(frameRecorder);
+      if (member) await logIn(ctx, circleMember, { origin: member.origin, smsCode });
+    },
   });
+}
+
+type FrameScript = [start: number, duration: number, invoker: string, source: string, layout: number];
+
+/** With --tasks: the long tasks after `from`, each with its longest scripts. */
+async function printTasks(page: Page, r: Recorded, from: number): Promise<void> {
+  if (!listTasks) return;
+  const scripts = (await page.evaluate('window.__frames')) as FrameScript[];
+  for (const [start, duration] of r.longTasks.filter(([st, d]) => st + d > from)) {
+    const inTask = scripts
+      .filter(([st]) => st >= start - 1 && st < start + duration)
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(
+        ([, d, invoker, source, layout]) =>
+          `${invoker} ${source} ${ms(d)}${layout >= 1 ? `, layout ${ms(layout)}` : ''}`,
+      );
+    console.log(
+      `  ${ms(start).padStart(8)} +${ms(duration).padStart(7)}  ${inTask.join('; ') || 'no script'}`,
+    );
+  }
 }
 
 // ---- One run of each. ----
@@ -261,6 +299,7 @@ async function appRun(browser: Browser, app: App): Promise<AppRun> {
   const longestTask = Math.max(0, ...r.longTasks.filter(([s, d]) => s + d > arrived).map(([, d]) => d));
   const js = firstLoadJs(app.outDir, app.origin!, r, r.bannerAt!);
   printTimeline(r);
+  await printTasks(page, r, arrived);
   const homeJank = await jankWhileFlung(page, cdp);
 
   await page.getByRole('tab', { name: '我的' }).tap();
