@@ -152,6 +152,9 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
 
   isLoading = true;
   isLoadingMore = false;
+  /** What the cards redraw for: every redraw but the one that shows the load-more row. */
+  cardsVersion = 0;
+  private cardsUnchanged = false;
   readonly tabList = ['引流文案', '宣发', '标记'] as const;
   tabIndex = 0;
   keywords = '';
@@ -237,6 +240,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       this.listKey++;
       this.setState(() => (this.isLoading = true));
     } else {
+      // Only the row below the cards changes: redrawing every card cost a frame while flinging.
+      this.cardsUnchanged = true;
       this.setState(() => (this.isLoadingMore = true));
     }
     const pageIndex = isRefresh ? 0 : this.pageIndex + 1;
@@ -259,6 +264,12 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       this.isLoadingMore = false;
     });
   };
+
+  setState(fn?: () => void): void {
+    if (!this.cardsUnchanged) this.cardsVersion++;
+    this.cardsUnchanged = false;
+    super.setState(fn);
+  }
 
   /** The list's load-more gesture. */
   loadMore = (): Promise<void> => this.getData({ isRefresh: false });

@@ -191,6 +191,16 @@ describe('paging', () => {
     expect(s.pageIndex).toBe(0);
   });
 
+  it('shows the load-more row without redrawing the cards; the next page redraws them', async () => {
+    answers.news = (req) => newsPage(req.body.PageIndex * 10, 10, 30);
+    const s = await page();
+    const [cards, drawn] = [s.cardsVersion, s.version];
+    const next = s.loadMore();
+    expect([s.isLoadingMore, s.version > drawn, s.cardsVersion]).toEqual([true, true, cards]);
+    await next;
+    expect([s.isLoadingMore, s.cardsVersion > cards]).toEqual([false, true]);
+  });
+
   it.each([
     ['without "Total"', null],
     ['with "Total" equal to the posts', 3],

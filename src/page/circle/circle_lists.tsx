@@ -260,7 +260,7 @@ function postList(s: CirclePageState, testId: string, copyWriting: boolean) {
   return (
     <div className="circle-posts" data-testid={testId}>
       {list.map((post, i) => (
-        <Card key={`${s.listKey}-${i}`} s={s} post={post} index={i} version={s.version} />
+        <Card key={`${s.listKey}-${i}`} s={s} post={post} index={i} version={s.cardsVersion} />
       ))}
       {list.length > 0 && s.isLoadingMore ? (
         <div className="circle-loading-row" data-testid="CircleLoadingRow">
