@@ -152,7 +152,10 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
 
   isLoading = true;
   isLoadingMore = false;
-  /** What the cards redraw for: every redraw but the one that shows the load-more row. */
+  /**
+   * What the cards redraw for: every redraw but those that leave the cards shown as they are
+   * (the load-more row, a next page added below them).
+   */
   cardsVersion = 0;
   private cardsUnchanged = false;
   readonly tabList = ['引流文案', '宣发', '标记'] as const;
@@ -240,9 +243,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       this.listKey++;
       this.setState(() => (this.isLoading = true));
     } else {
-      // Only the row below the cards changes: redrawing every card cost a frame while flinging.
-      this.cardsUnchanged = true;
-      this.setState(() => (this.isLoadingMore = true));
+      // Redrawing every card for the row below them cost a frame while flinging.
+      this.belowCards(() => this.setState(() => (this.isLoadingMore = true)));
     }
     const pageIndex = isRefresh ? 0 : this.pageIndex + 1;
     const res = await httpManager.post(newsListPath, newsListBody(this, pageIndex));
@@ -255,19 +257,32 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       throw new NewsPageError(res.message);
     }
     this.pageIndex = pageIndex;
-    this.momentList = [...this.momentList, ...page.rows];
-    void this.initVideo();
-    this.initImg();
-    this.hasMore = this.momentList.length < page.total;
-    this.setState(() => {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    });
+    const show = () => {
+      this.momentList = [...this.momentList, ...page.rows];
+      void this.initVideo();
+      this.initImg();
+      this.hasMore = this.momentList.length < page.total;
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+    };
+    // A next page leaves the posts above it as they are: only its own cards draw.
+    if (isRefresh) show();
+    else this.belowCards(show);
   };
+
+  private belowCards(redraw: () => void): void {
+    this.cardsUnchanged = true;
+    try {
+      redraw();
+    } finally {
+      this.cardsUnchanged = false;
+    }
+  }
 
   setState(fn?: () => void): void {
     if (!this.cardsUnchanged) this.cardsVersion++;
-    this.cardsUnchanged = false;
     super.setState(fn);
   }
 
@@ -327,11 +342,13 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   }
 
   private async prepareVideos(): Promise<void> {
+    let prepared = false;
     // Read by position: a page appended meanwhile is reached by this same pass.
     for (let i = 0; i < this.momentList.length; i++) {
       const post = this.momentList[i];
       const urls = post.VideoUrlStr ?? [];
       if (urls.length === 0 || post.videoList) continue;
+      prepared = true;
       const list: MomentVideoEntry[] = [];
       post.videoList = list;
       for (let j = 0; j < urls.length; j++) {
@@ -344,7 +361,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
         });
       }
     }
-    if (this.mounted) this.setState();
+    // A pass that found no new video changes no card.
+    if (prepared && this.mounted) this.setState();
   }
 
   /** The posts' pictures with their directions; an info list shorter than the URLs reads 0. */

@@ -38,6 +38,7 @@ let modals: FakeModals;
 beforeAll(async () => {
   api = await startApi({
     'POST /querynewslist.json': (req) => answers.news(req),
+    'POST /addnewscollect.json': () => envelope(0, {}),
     'POST /getuserinfomation.json': () => answers.user(),
     'GET /getdocumentcategorylist.json': () => answers.categories(),
     'GET /getcommonlabellist/:type.json': (req) => answers.labels(req.params.type),
@@ -191,14 +192,16 @@ describe('paging', () => {
     expect(s.pageIndex).toBe(0);
   });
 
-  it('shows the load-more row without redrawing the cards; the next page redraws them', async () => {
+  it('shows the load-more row and the next page without redrawing the cards above; a mark redraws them', async () => {
     answers.news = (req) => newsPage(req.body.PageIndex * 10, 10, 30);
     const s = await page();
     const [cards, drawn] = [s.cardsVersion, s.version];
     const next = s.loadMore();
     expect([s.isLoadingMore, s.version > drawn, s.cardsVersion]).toEqual([true, true, cards]);
     await next;
-    expect([s.isLoadingMore, s.cardsVersion > cards]).toEqual([false, true]);
+    expect([s.momentList.length, s.isLoadingMore, s.cardsVersion]).toEqual([20, false, cards]);
+    await s.toggleMark(s.momentList[0]);
+    expect([s.momentList[0].IsMark, s.cardsVersion > cards]).toEqual([true, true]);
   });
 
   it.each([
