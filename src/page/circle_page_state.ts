@@ -158,6 +158,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
    */
   cardsVersion = 0;
   private cardsUnchanged = false;
+  // Per post, what its own card redraws for besides: its covers prepared, its mark.
+  private readonly postVersions = new WeakMap<MomentModel, number>();
   readonly tabList = ['引流文案', '宣发', '标记'] as const;
   tabIndex = 0;
   keywords = '';
@@ -272,6 +274,16 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
     else this.belowCards(show);
   };
 
+  postVersion(post: MomentModel): number {
+    return this.postVersions.get(post) ?? 0;
+  }
+
+  /** Redraws the page, of the cards only those of `posts`. */
+  private redrawPosts(posts: readonly MomentModel[], fn?: () => void): void {
+    for (const p of posts) this.postVersions.set(p, this.postVersion(p) + 1);
+    this.belowCards(() => this.setState(fn));
+  }
+
   private belowCards(redraw: () => void): void {
     this.cardsUnchanged = true;
     try {
@@ -342,13 +354,13 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   }
 
   private async prepareVideos(): Promise<void> {
-    let prepared = false;
+    const prepared: MomentModel[] = [];
     // Read by position: a page appended meanwhile is reached by this same pass.
     for (let i = 0; i < this.momentList.length; i++) {
       const post = this.momentList[i];
       const urls = post.VideoUrlStr ?? [];
       if (urls.length === 0 || post.videoList) continue;
-      prepared = true;
+      prepared.push(post);
       const list: MomentVideoEntry[] = [];
       post.videoList = list;
       for (let j = 0; j < urls.length; j++) {
@@ -361,8 +373,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
         });
       }
     }
-    // A pass that found no new video changes no card.
-    if (prepared && this.mounted) this.setState();
+    // Only the cards of the posts it prepared change.
+    if (prepared.length > 0 && this.mounted) this.redrawPosts(prepared);
   }
 
   /** The posts' pictures with their directions; an info list shorter than the URLs reads 0. */
@@ -534,7 +546,7 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       toast.showError(res.message);
       return;
     }
-    this.setState(() => (post.IsMark = mark));
+    this.redrawPosts([post], () => (post.IsMark = mark));
   }
 
   /** The circle's invitation gate: true when the member may go on. A new binding reloads. */

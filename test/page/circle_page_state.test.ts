@@ -192,16 +192,27 @@ describe('paging', () => {
     expect(s.pageIndex).toBe(0);
   });
 
-  it('shows the load-more row and the next page without redrawing the cards above; a mark redraws them', async () => {
-    answers.news = (req) => newsPage(req.body.PageIndex * 10, 10, 30);
+  it('redraws no card above a load-more row or a next page, and only its own for a mark or covers', async () => {
+    // Post 11, on the second page, has a video.
+    answers.news = (req) => {
+      const first = req.body.PageIndex * 10;
+      const ResultList = Array.from({ length: 10 }, (_v, i) => ({
+        SysNo: first + i,
+        ...(first + i === 11 ? { VideoUrlStr: ['v11.webm'] } : {}),
+      }));
+      return envelope(0, { PageInfo: { Total: 30 }, ResultList });
+    };
     const s = await page();
     const [cards, drawn] = [s.cardsVersion, s.version];
     const next = s.loadMore();
     expect([s.isLoadingMore, s.version > drawn, s.cardsVersion]).toEqual([true, true, cards]);
     await next;
     expect([s.momentList.length, s.isLoadingMore, s.cardsVersion]).toEqual([20, false, cards]);
+    const own = () => s.momentList.map((p) => s.postVersion(p));
+    await expect.poll(() => s.momentList[11].videoList?.length).toBe(1);
     await s.toggleMark(s.momentList[0]);
-    expect([s.momentList[0].IsMark, s.cardsVersion > cards]).toEqual([true, true]);
+    expect(s.momentList[0].IsMark).toBe(true);
+    expect([s.cardsVersion, own().flatMap((v, i) => (v > 0 ? [i] : []))]).toEqual([cards, [0, 11]]);
   });
 
   it.each([
