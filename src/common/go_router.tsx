@@ -1,7 +1,6 @@
-import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { print, reportErrorAndLog } from '../util/log';
-import { useLatest } from './page_state';
 
 /**
  * What a page is given about the place it was opened at. The router fills every field;
@@ -478,7 +477,8 @@ export function useRouteEntry(): RouteEntryInfo | null {
  */
 export function useBackInterceptor(handler: () => boolean, enabled = true): void {
   const entry = useContext(RouteEntryContext)?.entry;
-  const latest = useLatest(handler);
+  const latest = useRef(handler);
+  latest.current = handler;
   useEffect(() => {
     if (!entry || !enabled) return;
     const h = () => latest.current();

@@ -152,6 +152,14 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
 
   isLoading = true;
   isLoadingMore = false;
+  /**
+   * What the cards redraw for: every redraw but those that leave the cards shown as they are
+   * (the load-more row, a next page added below them).
+   */
+  cardsVersion = 0;
+  private cardsUnchanged = false;
+  // Per post, what its own card redraws for besides: its covers prepared, its mark.
+  private readonly postVersions = new WeakMap<MomentModel, number>();
   readonly tabList = ['引流文案', '宣发', '标记'] as const;
   tabIndex = 0;
   keywords = '';
@@ -237,7 +245,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       this.listKey++;
       this.setState(() => (this.isLoading = true));
     } else {
-      this.setState(() => (this.isLoadingMore = true));
+      // Redrawing every card for the row below them cost a frame while flinging.
+      this.belowCards(() => this.setState(() => (this.isLoadingMore = true)));
     }
     const pageIndex = isRefresh ? 0 : this.pageIndex + 1;
     const res = await httpManager.post(newsListPath, newsListBody(this, pageIndex));
@@ -250,15 +259,44 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       throw new NewsPageError(res.message);
     }
     this.pageIndex = pageIndex;
-    this.momentList = [...this.momentList, ...page.rows];
-    void this.initVideo();
-    this.initImg();
-    this.hasMore = this.momentList.length < page.total;
-    this.setState(() => {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    });
+    const show = () => {
+      this.momentList = [...this.momentList, ...page.rows];
+      void this.initVideo();
+      this.initImg();
+      this.hasMore = this.momentList.length < page.total;
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+    };
+    // A next page leaves the posts above it as they are: only its own cards draw.
+    if (isRefresh) show();
+    else this.belowCards(show);
   };
+
+  postVersion(post: MomentModel): number {
+    return this.postVersions.get(post) ?? 0;
+  }
+
+  /** Redraws the page, of the cards only those of `posts`. */
+  private redrawPosts(posts: readonly MomentModel[], fn?: () => void): void {
+    for (const p of posts) this.postVersions.set(p, this.postVersion(p) + 1);
+    this.belowCards(() => this.setState(fn));
+  }
+
+  private belowCards(redraw: () => void): void {
+    this.cardsUnchanged = true;
+    try {
+      redraw();
+    } finally {
+      this.cardsUnchanged = false;
+    }
+  }
+
+  setState(fn?: () => void): void {
+    if (!this.cardsUnchanged) this.cardsVersion++;
+    super.setState(fn);
+  }
 
   /** The list's load-more gesture. */
   loadMore = (): Promise<void> => this.getData({ isRefresh: false });
@@ -316,11 +354,13 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   }
 
   private async prepareVideos(): Promise<void> {
+    const prepared: MomentModel[] = [];
     // Read by position: a page appended meanwhile is reached by this same pass.
     for (let i = 0; i < this.momentList.length; i++) {
       const post = this.momentList[i];
       const urls = post.VideoUrlStr ?? [];
       if (urls.length === 0 || post.videoList) continue;
+      prepared.push(post);
       const list: MomentVideoEntry[] = [];
       post.videoList = list;
       for (let j = 0; j < urls.length; j++) {
@@ -333,7 +373,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
         });
       }
     }
-    if (this.mounted) this.setState();
+    // Only the cards of the posts it prepared change.
+    if (prepared.length > 0 && this.mounted) this.redrawPosts(prepared);
   }
 
   /** The posts' pictures with their directions; an info list shorter than the URLs reads 0. */
@@ -505,7 +546,7 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
       toast.showError(res.message);
       return;
     }
-    this.setState(() => (post.IsMark = mark));
+    this.redrawPosts([post], () => (post.IsMark = mark));
   }
 
   /** The circle's invitation gate: true when the member may go on. A new binding reloads. */

@@ -567,9 +567,11 @@ export class IndexPageState extends PageState<object> implements BrandPavilionHo
 
   /** A finger lifted over the list: from now on the sideways strips can be dragged. */
   onListFingerUp(): void {
+    const was = this.pageIsSlide;
     this.pageIsSlide = false;
     this.emitSlide(false);
-    this.setState();
+    // Only the first lift changes the page; a redraw at every lift of a fling cost a frame each.
+    if (was) this.setState();
   }
 
   /** Back to the top; the scroll listener then clears `isScrolled`. */

@@ -38,6 +38,7 @@ let modals: FakeModals;
 beforeAll(async () => {
   api = await startApi({
     'POST /querynewslist.json': (req) => answers.news(req),
+    'POST /addnewscollect.json': () => envelope(0, {}),
     'POST /getuserinfomation.json': () => answers.user(),
     'GET /getdocumentcategorylist.json': () => answers.categories(),
     'GET /getcommonlabellist/:type.json': (req) => answers.labels(req.params.type),
@@ -189,6 +190,29 @@ describe('paging', () => {
     expect(newsBodies().map((b) => b.PageIndex)).toEqual([0, 1, 2, 0]);
     expect(s.momentList).toHaveLength(10);
     expect(s.pageIndex).toBe(0);
+  });
+
+  it('redraws no card above a load-more row or a next page, and only its own for a mark or covers', async () => {
+    // Post 11, on the second page, has a video.
+    answers.news = (req) => {
+      const first = req.body.PageIndex * 10;
+      const ResultList = Array.from({ length: 10 }, (_v, i) => ({
+        SysNo: first + i,
+        ...(first + i === 11 ? { VideoUrlStr: ['v11.webm'] } : {}),
+      }));
+      return envelope(0, { PageInfo: { Total: 30 }, ResultList });
+    };
+    const s = await page();
+    const [cards, drawn] = [s.cardsVersion, s.version];
+    const next = s.loadMore();
+    expect([s.isLoadingMore, s.version > drawn, s.cardsVersion]).toEqual([true, true, cards]);
+    await next;
+    expect([s.momentList.length, s.isLoadingMore, s.cardsVersion]).toEqual([20, false, cards]);
+    const own = () => s.momentList.map((p) => s.postVersion(p));
+    await expect.poll(() => s.momentList[11].videoList?.length).toBe(1);
+    await s.toggleMark(s.momentList[0]);
+    expect(s.momentList[0].IsMark).toBe(true);
+    expect([s.cardsVersion, own().flatMap((v, i) => (v > 0 ? [i] : []))]).toEqual([cards, [0, 11]]);
   });
 
   it.each([

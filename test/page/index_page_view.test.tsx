@@ -346,11 +346,15 @@ describe('scroll reactions', () => {
     expect(page.pageIsSlide).toBe(true);
     fireEvent.touchEnd(list);
     expect(page.pageIsSlide).toBe(false);
+    // The lifts of a fling after that tell the floors again but redraw nothing.
+    const drawn = page.version;
+    fireEvent.touchEnd(list);
+    expect(page.version).toBe(drawn);
     act(() => void list.dispatchEvent(new Event('scrollend')));
     fireEvent.pointerUp(list, { pointerType: 'mouse' });
     // A touch's own pointer-up is not counted twice.
     fireEvent.pointerUp(list, { pointerType: 'touch' });
-    expect(seen).toEqual([true, false, false]);
+    expect(seen).toEqual([true, false, false, false]);
     off();
   });
 

@@ -132,8 +132,10 @@ const PublicityCard = memo(function PublicityCard({
   s: CirclePageState;
   post: MomentModel;
   index: number;
-  /** Redraws the card when the page changes (its prepared media, its mark). */
+  /** Redraws the card when the posts change as a whole. */
   version: number;
+  /** Redraws it when its own post changes (its prepared media, its mark). */
+  own: number;
 }) {
   const a = cardActions(s, post);
   const media = hasMedia(post);
@@ -214,6 +216,7 @@ const CopyWritingCard = memo(function CopyWritingCard({
   post: MomentModel;
   index: number;
   version: number;
+  own: number;
 }) {
   const a = cardActions(s, post);
   const product = postHasProduct(post) ? post.Product! : null;
@@ -260,7 +263,7 @@ function postList(s: CirclePageState, testId: string, copyWriting: boolean) {
   return (
     <div className="circle-posts" data-testid={testId}>
       {list.map((post, i) => (
-        <Card key={`${s.listKey}-${i}`} s={s} post={post} index={i} version={s.version} />
+        <Card key={`${s.listKey}-${i}`} s={s} post={post} index={i} version={s.cardsVersion} own={s.postVersion(post)} />
       ))}
       {list.length > 0 && s.isLoadingMore ? (
         <div className="circle-loading-row" data-testid="CircleLoadingRow">

@@ -103,13 +103,15 @@ export class CustomIndexComponentWidgetState
   }
 
   initState(): void {
-    this.removeSlideHandler = bus.on(AppEvent.updatePageIsSlide, (p) =>
+    this.removeSlideHandler = bus.on(AppEvent.updatePageIsSlide, (p) => {
+      // Every finger lift on the home says so; the floors draw again only for a change.
+      if (p.pageIsSlide === this.pageIsSlide && p.model === this.model && p.userModel === this.userModel) return;
       this.setState(() => {
         this.pageIsSlide = p.pageIsSlide;
         this.model = p.model;
         this.userModel = p.userModel;
-      }),
-    );
+      });
+    });
   }
 
   dispose(): void {

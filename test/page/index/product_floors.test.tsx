@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AppEvent } from '../../../src/common/app_events';
 import { setReviewMode } from '../../../src/common/review_mode';
 import { bus } from '../../../src/util/event_bus';
+import { CustomIndexComponentWidgetState } from '../../../src/page/index/custom_index_component_widget';
 import { product, renderHost, templateOf, window_ } from './floor_fixtures';
 
 afterEach(() => {
@@ -96,6 +97,10 @@ describe('Type 110, banners with a product strip', () => {
     expect(screen.getByTestId('FloorSideStrip').dataset.locked).toBe('true');
     act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel: null }));
     expect(screen.getByTestId('FloorSideStrip').dataset.locked).toBe('false');
+    // Each later finger lift says the same: the floors do not draw again for it.
+    const redraws = vi.spyOn(CustomIndexComponentWidgetState.prototype, 'notifyListeners');
+    act(() => bus.emit(AppEvent.updatePageIsSlide, { pageIsSlide: false, model, userModel: null }));
+    expect(redraws).not.toHaveBeenCalled();
   });
 });
 

@@ -107,7 +107,8 @@ describe('the payment screen', () => {
     const post = vi.spyOn(httpManager, 'post').mockResolvedValue(new ResultData(500, {}, [], ''));
     render(<RouterApp bindBack={false} />);
     act(() => void goRouter.push('/pay', extra(wx, zfb)));
-    await screen.findByTestId('PayPage');
+    // A pushed page's state starts after its first frame: the bill shows in the next.
+    await waitFor(() => expect(text('PayAmount')).toBe('¥12.50'));
     return post;
   }
 
