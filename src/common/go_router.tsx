@@ -1,6 +1,7 @@
-import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { print, reportErrorAndLog } from '../util/log';
+import { useLatest } from './page_state';
 
 /**
  * What a page is given about the place it was opened at. The router fills every field;
@@ -477,8 +478,7 @@ export function useRouteEntry(): RouteEntryInfo | null {
  */
 export function useBackInterceptor(handler: () => boolean, enabled = true): void {
   const entry = useContext(RouteEntryContext)?.entry;
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!entry || !enabled) return;
     const h = () => latest.current();

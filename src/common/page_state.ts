@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
-import { addPostFrameCallback } from '../util/frame';
-import { useRouteEntry } from './go_router';
 
 /**
  * The state object of a screen. It owns the data and redraws its screen only
@@ -43,36 +41,14 @@ export class PageState<P = unknown> extends ChangeNotifier {
   }
 }
 
-/**
- * Creates the page's state once, runs its lifecycle and redraws on `setState`. A page opened
- * over another starts its state once the frame that shows it is out: React runs the effects of
- * a tap's commit in the tap's own task, and a state's first request would hold that frame.
- */
+/** Creates the page's state once, runs its lifecycle and redraws on `setState`. */
 export function usePageState<P, S extends PageState<P>>(props: P, create: (props: P) => S): S {
   const [state] = useState(() => create(props));
-  const route = useRouteEntry();
-  const [startsLate] = useState(() => !!route && route.router.entries[0] !== route.entry);
-  // A state that fails to start late throws in the next render, so the entry's error view shows it.
-  const [, failLate] = useState<unknown>(null);
   state.widget = props;
   useEffect(() => {
-    if (!startsLate) state.mount();
-    const cancel = startsLate
-      ? addPostFrameCallback(() => {
-          try {
-            state.mount();
-          } catch (e) {
-            failLate(() => {
-              throw e;
-            });
-          }
-        })
-      : null;
-    return () => {
-      cancel?.();
-      state.unmount();
-    };
-  }, [state, startsLate]);
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
   useListenable(state);
   return state;
 }

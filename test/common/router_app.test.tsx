@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { RouterApp } from '../../src/common/router_app';
 import {
-  GoRouter,
   goRouter,
   showBottomSheet,
   showDialog,
@@ -121,42 +120,6 @@ describe('the stack on screen', () => {
     await screen.findByTestId('MainPage');
     expect(log).toEqual(['init', 'dispose']);
     expect(screen.queryByTestId('ProbePage')).toBeNull();
-  });
-
-  it("starts the first screen's state at once and a pushed page's after the frame that shows it", async () => {
-    const log: string[] = [];
-    class ProbeState extends PageState<{ name: string }> {
-      initState() {
-        log.push(`init ${this.widget.name}`);
-      }
-      dispose() {
-        log.push(`dispose ${this.widget.name}`);
-      }
-    }
-    function ProbePage({ name }: { name: string }) {
-      usePageState({ name }, (p) => new ProbeState(p));
-      return <div data-testid={`Probe${name}`} />;
-    }
-    const frameOut = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-    const router = new GoRouter({
-      routes: [{ path: '/probe', build: () => <ProbePage name="first" /> }],
-      initialLocation: '/probe',
-    });
-    render(<RouterApp router={router} bindBack={false} />);
-    expect(log).toEqual(['init first']);
-
-    act(() => void router.pushPage(<ProbePage name="pushed" />));
-    screen.getByTestId('Probepushed');
-    expect(log).toEqual(['init first']);
-    await waitFor(() => expect(log).toEqual(['init first', 'init pushed']));
-
-    // Closed before its frame was out: it never starts, so there is nothing to dispose.
-    act(() => {
-      void router.pushPage(<ProbePage name="closed" />);
-      router.pop();
-    });
-    await frameOut();
-    expect(log).toEqual(['init first', 'init pushed']);
   });
 
   it('opens the page of a route with the extra it was given', async () => {

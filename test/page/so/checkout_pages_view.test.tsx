@@ -107,8 +107,7 @@ describe('the payment screen', () => {
     const post = vi.spyOn(httpManager, 'post').mockResolvedValue(new ResultData(500, {}, [], ''));
     render(<RouterApp bindBack={false} />);
     act(() => void goRouter.push('/pay', extra(wx, zfb)));
-    // A pushed page's state starts after its first frame: the bill shows in the next.
-    await waitFor(() => expect(text('PayAmount')).toBe('¥12.50'));
+    await screen.findByTestId('PayPage');
     return post;
   }
 
