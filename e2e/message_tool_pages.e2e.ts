@@ -140,7 +140,8 @@ describe('the message centre and the link tool at 390 × 844', () => {
       '￥TOOL888xyz￥ 岚屿说专属口令，打开淘宝查看',
     );
     // Past the shell's own check after start: once its module is in, a check that finds "/tool"
-    // returns at once, so a task later it has.
+    // returns at once, so a task later it has. (On a start slower than the check's 3 s it ran on
+    // the home before the link was copied; the return from another app above holds "/tool".)
     await startupChecked;
     await page.evaluate(
       `(async () => {

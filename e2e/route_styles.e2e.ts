@@ -54,6 +54,11 @@ beforeAll(async () => {
       if (!first) {
         first = route.fetch().then(async (response) => ({ response, body: await response.text() }));
         answers.set(key, first);
+        // A request that failed, or a server's failure, is asked again next time, not kept.
+        first.then(
+          ({ response }) => response.status() >= 500 && answers.delete(key),
+          () => answers.delete(key),
+        );
       }
       const { response, body } = await first;
       await route.fulfill({ response, body });

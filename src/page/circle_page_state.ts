@@ -2,6 +2,7 @@ import { createElement, createRef } from 'react';
 import { AppEvent } from '../common/app_events';
 import { goRouter, showDialog } from '../common/go_router';
 import { PageState } from '../common/page_state';
+import { reviewMode } from '../common/review_mode';
 import { ConvertModel } from '../model/ConvertModel';
 import { MomentModel, type MomentImgEntry, type MomentVideoEntry, type Product } from '../model/moment_model';
 import { ModelParseError } from '../model/model_reader';
@@ -158,6 +159,8 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
    */
   cardsVersion = 0;
   private cardsUnchanged = false;
+  // The review mode the cards were last drawn in: it changes with no notice of its own.
+  private cardsReviewMode = reviewMode();
   // Per post, what its own card redraws for besides: its covers prepared, its mark.
   private readonly postVersions = new WeakMap<MomentModel, number>();
   readonly tabList = ['引流文案', '宣发', '标记'] as const;
@@ -294,7 +297,9 @@ export class CirclePageState extends PageState<object> implements FeedFilters, S
   }
 
   setState(fn?: () => void): void {
-    if (!this.cardsUnchanged) this.cardsVersion++;
+    const review = reviewMode();
+    if (!this.cardsUnchanged || review !== this.cardsReviewMode) this.cardsVersion++;
+    this.cardsReviewMode = review;
     super.setState(fn);
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvent } from '../../src/common/app_events';
 import { goRouter, showDialog } from '../../src/common/go_router';
+import { reviewMode, setReviewMode } from '../../src/common/review_mode';
 import { LoginModel } from '../../src/model/login_model';
 import { UserModel } from '../../src/model/user_model';
 import {
@@ -213,6 +214,14 @@ describe('paging', () => {
     await s.toggleMark(s.momentList[0]);
     expect(s.momentList[0].IsMark).toBe(true);
     expect([s.cardsVersion, own().flatMap((v, i) => (v > 0 ? [i] : []))]).toEqual([cards, [0, 11]]);
+    // A review mode changed since the cards were drawn (the home's signal) redraws them all.
+    setReviewMode(!reviewMode());
+    try {
+      await s.loadMore();
+      expect(s.cardsVersion).toBe(cards + 1);
+    } finally {
+      setReviewMode(!reviewMode());
+    }
   });
 
   it.each([
