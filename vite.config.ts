@@ -14,11 +14,9 @@ const libraryIndex = /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|lib\/|dist\/(esm\/
 
 /**
  * The first screen's chunks (and their stylesheets) are named in the page itself, so they are
- * requested together with the entry instead of after it has run and asked for them. So are the
- * chunks of `startImports`, modules the start reaches through `import()` before its first
- * request: fetched beside the entry, they are in when the start asks for them.
+ * requested together with the entry instead of after it has run and asked for them.
  */
-function preloadFirstScreen(modules: string[], startImports: string[] = []): Plugin {
+function preloadFirstScreen(modules: string[]): Plugin {
   let base = '/';
   return {
     name: 'preload-first-screen',
@@ -63,9 +61,8 @@ function preloadFirstScreen(modules: string[], startImports: string[] = []): Plu
           files.add(file);
           c.imports.forEach(walk);
         };
-        const named = [...modules, ...startImports];
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.moduleIds.some((id) => named.some((m) => id.endsWith(m))))
+          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
             walk(c.fileName);
         }
         const listed = (href: string) => html.includes(`href="${href}"`);
@@ -136,8 +133,7 @@ export default defineConfig(({ mode }) => ({
   // Unit tests start their own stand-in on loopback.
   plugins: [
     react(),
-    // The device's lookup (the web's plugin code) comes before the home's template request.
-    preloadFirstScreen(['/src/main_page.tsx'], ['/@capacitor/device/dist/esm/web.js']),
+    preloadFirstScreen(['/src/main_page.tsx']),
     stylesAfterLaunchView(),
     axiosWithoutFetch(),
     ...(mode === 'test' ? [] : [demoApiPlugin()]),

@@ -131,14 +131,4 @@ describe('the built app', () => {
     const launch = html.indexOf('<div class="launch-view"');
     expect(sheets.filter((m) => m.index < launch).map((m) => m[0])).toEqual([]);
   });
-
-  it("names the device lookup's code, reached by import(), beside the entry: the home's template request waits for it", () => {
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    // The web half of the device plugin: the id it keeps for this browser.
-    const device = preloads.filter((f) => readFileSync(join(outDir, f), 'utf8').includes('getUid'));
-    expect(device).toHaveLength(1);
-  });
 });

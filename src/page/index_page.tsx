@@ -180,13 +180,10 @@ function useAfterFrame(on: boolean): boolean {
 function useOverlayHeight(page: HTMLDivElement | null, overlay: HTMLDivElement | null): void {
   useEffect(() => {
     if (!page || !overlay) return;
-    const write = (height: number) => page.style.setProperty('--index-overlay-height', `${height}px`);
-    if (typeof ResizeObserver === 'undefined') return write(overlay.offsetHeight);
-    // The observer reports the height once the frame is laid out, before it paints: reading it
-    // here would lay out the first screen in the task that draws it.
-    const observer = new ResizeObserver(([e]) =>
-      write(Math.round(e.borderBoxSize?.[0]?.blockSize ?? overlay.offsetHeight)),
-    );
+    const write = () => page.style.setProperty('--index-overlay-height', `${overlay.offsetHeight}px`);
+    write();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(write);
     observer.observe(overlay);
     return () => observer.disconnect();
   }, [page, overlay]);

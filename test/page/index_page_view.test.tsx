@@ -381,31 +381,6 @@ describe('pull-to-refresh', () => {
     expect(toasts.calls.at(-1)).toEqual({ kind: 'showToast', message: '刷新失败了' });
     expect(popups).toHaveBeenCalledTimes(1);
   });
-
-  it('puts the hint below the top overlay at the height the observer reports, and reads no layout as the first screen draws', async () => {
-    const observers: Array<{ cb: ResizeObserverCallback; els: Element[] }> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly o: { cb: ResizeObserverCallback; els: Element[] };
-        constructor(cb: ResizeObserverCallback) {
-          observers.push((this.o = { cb, els: [] }));
-        }
-        observe(el: Element) {
-          this.o.els.push(el);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
-    await shown();
-    const overlay = screen.getByTestId('IndexTopOverlay');
-    expect(reads.mock.contexts).not.toContain(overlay);
-    const watching = observers.find((o) => o.els.includes(overlay))!;
-    act(() => watching.cb([{ target: overlay, borderBoxSize: [{ blockSize: 88.4 }] } as never], {} as never));
-    expect(screen.getByTestId('IndexPageRoot').style.getPropertyValue('--index-overlay-height')).toBe('88px');
-  });
 });
 
 describe('the pinned pavilion slot', () => {
