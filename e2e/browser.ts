@@ -286,12 +286,40 @@ export async function box(page: Page, selector: string) {
  * Opens the app in a new page of `ctx` and waits for the home; console errors are collected.
  * With `logIn` first, the page starts as that member.
  */
-export async function openApp(ctx: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+export async function openApp(
+  ctx: BrowserContext,
+): Promise<{ page: Page; errors: string[]; startupChecked: () => Promise<void> }> {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  // The shell's timer 3 s after start asks for the clipboard check's module, starts the check
+  // and then sends its update question.
+  const updateAsked = new Promise<void>((resolve) =>
+    page.on('request', (r) => {
+      if (r.url().includes('/getappupdateinfo.json')) resolve();
+    }),
+  );
   await page.goto(appUrl('/'));
   await page.getByTestId('IndexPage').waitFor();
-  return { page, errors };
+  return { page, errors, startupChecked: () => pastStartupCheck(page, updateAsked) };
+}
+
+/**
+ * Resolves once the shell's clipboard check after start has read the clipboard (or returned
+ * without reading it), so that a text the app copies from then on is not taken for one copied
+ * in another app before the start. Once the check's module is in, the check reads the
+ * clipboard in the same turn; a read of our own queued after it returns after it, and a task
+ * later the check has acted on an empty read.
+ */
+async function pastStartupCheck(page: Page, updateAsked: Promise<void>): Promise<void> {
+  await updateAsked;
+  // Passed as text so that the test runner leaves the dynamic import alone.
+  await page.evaluate(
+    `(async () => {
+      await import('/src/clipboard_check.ts');
+      await navigator.clipboard.readText().catch(() => '');
+      await new Promise((resolve) => setTimeout(resolve));
+    })()`,
+  );
 }
 
 /**

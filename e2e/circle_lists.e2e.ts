@@ -10,19 +10,26 @@ let ctx: BrowserContext;
 
 /** A member of its own (no other browser file logs in with it), bound to an inviter, so the
  * circle's gate lets him through. */
-async function startLoggedIn(): Promise<{ page: Page; errors: string[] }> {
+async function startLoggedIn(): Promise<{
+  page: Page;
+  errors: string[];
+  startupChecked: () => Promise<void>;
+}> {
   ctx = await hooks.phone();
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
   await logIn(ctx, '13710000801', { bindInviter: true });
-  const { page, errors } = await openApp(ctx);
+  const { page, errors, startupChecked } = await openApp(ctx);
   await page.getByRole('tab', { name: '发圈' }).click();
   await page.getByTestId('CirclePost').first().waitFor();
-  return { page, errors };
+  return { page, errors, startupChecked };
 }
 
 describe('the circle cards', () => {
   it('一键发圈 shows the poster over the sheet, copies the text, and the poster captures with its cover', async () => {
-    const { page, errors } = await startLoggedIn();
+    const { page, errors, startupChecked } = await startLoggedIn();
+    // The copied text holds a command: a shell check after start still to come would convert it
+    // and empty the clipboard.
+    await startupChecked();
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await shot(page, 'circle_copy_list');
     const card = page

@@ -110,12 +110,7 @@ describe('the message centre and the link tool at 390 × 844', () => {
       origin: new URL(appUrl('/')).origin,
     });
     await logIn(ctx, '13747470003', { bindInviter: true });
-    // The shell's check after start sends its update question in the same timer, once it has
-    // asked for the check's module.
-    const startupChecked = new Promise<void>((resolve) =>
-      ctx.on('request', (r) => r.url().includes('/getappupdateinfo.json') && resolve()),
-    );
-    const { page, errors } = await openApp(ctx);
+    const { page, errors, startupChecked } = await openApp(ctx);
     const shellConversions = posted(page, '/productconverturl.json');
     const toolConversions = posted(page, '/productconverturltool.json');
     await push(page, '/tool');
@@ -139,16 +134,9 @@ describe('the message centre and the link tool at 390 × 844', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '￥TOOL888xyz￥ 岚屿说专属口令，打开淘宝查看',
     );
-    // Past the shell's own check after start: once its module is in, a check that finds "/tool"
-    // returns at once, so a task later it has. (On a start slower than the check's 3 s it ran on
+    // Past the shell's own check after start. (On a start slower than the check's 3 s it ran on
     // the home before the link was copied; the return from another app above holds "/tool".)
-    await startupChecked;
-    await page.evaluate(
-      `(async () => {
-        await import('/src/clipboard_check.ts');
-        await new Promise((resolve) => setTimeout(resolve));
-      })()`,
-    );
+    await startupChecked();
     expect(shellConversions).toEqual([]);
     expect(await page.getByTestId('TransferLinkAlert').count()).toBe(0);
     expect(await tool.getByLabel('商品原始链接').inputValue()).toBe(link);

@@ -8,7 +8,9 @@ const start = (memberPhone: string) => session.start(memberPhone, { clipboard: t
 
 describe('the sample product page at 390 × 844', () => {
   it('去采样 opens the sample; 获取链接 copies its link; 立即采样 offers the Douyin command', async () => {
-    const { page, errors } = await start('13710000501');
+    const { page, errors, startupChecked } = await start('13710000501');
+    // The copied link would be converted by a shell check after start still to come.
+    await startupChecked();
     await push(page, '/taskdetailscentre', { sysNo: 5001 });
     const bar = page.getByTestId('TaskDetailsPage').getByTestId('TaskDetailsBar');
     await bar.getByText('去采样').click();

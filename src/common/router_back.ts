@@ -3,6 +3,8 @@ import type { BackButtonService } from '../platform/back_button';
 import { addPostFrameCallback } from '../util/frame';
 
 const stateKey = 'lysRouter';
+/** How long after late entries went in a back below them may still be one taken before. */
+const lateBackMs = 1000;
 type HistoryMark = { [stateKey]: { session: string; index: number } };
 
 function markOf(state: unknown, session: string): number | null {
@@ -25,11 +27,19 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
   // A new entry's history entry is added once the frame that shows it is out: pushState costs
   // the main thread a few milliseconds, which the tap that opened the page would otherwise wait for.
   let pushesLater: (() => void) | null = null;
+  // Where the browser stood before late entries went in, and when: a back the member took
+  // before they landed arrives after them, and is counted from there rather than the new top.
+  let lateFrom = -1;
+  let lateAt = 0;
   const pushNow = () => {
     pushesLater?.();
     pushesLater = null;
     if (traversing || handlingBack) return;
     const want = router.entries.length - 1;
+    if (index < want) {
+      lateFrom = index;
+      lateAt = performance.now();
+    }
     while (index < want) win.history.pushState(mark(++index), '');
   };
 
@@ -61,7 +71,11 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
       reconcileAfterBack();
       return;
     }
-    const before = index;
+    let before = index;
+    // Below where the browser stood before the late entries: the back was taken before they
+    // landed. (A long press back over several entries that soon after a push is not.)
+    if (at < lateFrom && performance.now() - lateAt < lateBackMs) before = lateFrom;
+    lateFrom = -1;
     index = at;
     if (traversing) traversing = false;
     else {

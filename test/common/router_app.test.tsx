@@ -335,12 +335,21 @@ describe('back', () => {
       await waitFor(() => expect(historyMark()).toBe(1));
       expect(pushState).toHaveBeenCalledTimes(1);
 
-      // The member goes back before the second page's entry is in: that page closes.
-      act(() => {
-        void goRouter.push('/tool');
-        history.back();
-      });
-      await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
+      // The member goes back before the second page's entry is in: that page closes. The frame
+      // that puts the entry in waits for the back, as jsdom drops a back on its way when a
+      // pushState lands (a browser does not; the race is in router_back.test.ts).
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+      try {
+        act(() => {
+          void goRouter.push('/tool');
+          history.back();
+        });
+        await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
+      } finally {
+        frame.mockRestore();
+      }
+      for (const f of frames) f(performance.now());
       expect(goRouter.location).toBe('/cart');
       await waitFor(() => expect(historyMark()).toBe(1));
       act(() => history.back());
