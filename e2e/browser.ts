@@ -299,6 +299,10 @@ export async function openApp(
     }),
   );
   await page.goto(appUrl('/'));
+  // One browser's contexts share its clipboard: what an earlier test copied is not this start's,
+  // and the shell's check 3 s on would convert it. (Refused where the test granted no access,
+  // and then the app cannot read it either.)
+  await page.evaluate(() => navigator.clipboard.writeText('').catch(() => undefined));
   await page.getByTestId('IndexPage').waitFor();
   return { page, errors, startupChecked: () => pastStartupCheck(page, updateAsked) };
 }
