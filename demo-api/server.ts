@@ -203,6 +203,10 @@ export async function startDemoApi(table?: HandlerTable, port = 0): Promise<Runn
   keepServiceTimeZone();
   const api = createDemoApi(table);
   const server = http.createServer((req, res) => void api.handle(req, res));
+  // Unit tests run the stand-in on their own thread: a case that holds it past Node's 5 s would
+  // have the idle connection closed under the next request it sends on it (ECONNRESET).
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 121_000;
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: p } = server.address() as AddressInfo;
   return {
