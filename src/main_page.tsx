@@ -176,12 +176,18 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
   currentIndex = 0;
   readonly pageController = new PageController(() => this.setState());
   lastClipboardText: string | null = null;
-  localReviewMode = true;
+  localReviewMode = Config.settings.forceReviewMode;
   unreadCount: number | null = null;
 
   private offLifecycle: Array<() => void> = [];
   private startupTimer: ReturnType<typeof setTimeout> | null = null;
   private offBus: Array<() => void> = [];
+
+  // The stored user is in from the start: the shell and its tabs draw it from their first render.
+  constructor(widget: object) {
+    super(widget);
+    this.restoreUser();
+  }
 
   get tabs(): readonly TabPage[] {
     return tabsFor(this.localReviewMode);
@@ -205,7 +211,6 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     }, startupCheckDelayMs);
     // A forced review mode stays on from the first frame; the home's signal cannot end it.
     if (Config.settings.forceReviewMode) setReviewMode(true);
-    this.localReviewMode = Config.settings.forceReviewMode;
     this.offBus = [
       bus.on(AppEvent.backHome, () => {
         this.setState(() => (this.currentIndex = 0));
@@ -244,9 +249,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     appUpdate.setErrorHandler(() => {});
   }
 
-  /** Restores the stored user (before the first frame), then asks for privacy consent once. */
+  /** Asks for privacy consent once; the stored user was restored when the shell was made. */
   async initData(): Promise<void> {
-    this.restoreUser();
     if (storeKeys.privacy.get()) {
       await cacheDeviceIdentity().catch(() => {});
       return;
@@ -369,12 +373,11 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
 
 /** The bottom-tab shell at "/main". */
 export function MainPage() {
+  // Made with the restored user, which the pages expect from their first render; the rest of
+  // the start-up runs in the commit that shows the shell, before its first frame is painted.
   const [s] = useState(() => new MainPageState({}));
-  const [, setStarted] = useState(false);
-  // Start-up runs before the first frame is painted, as the pages expect the restored user.
   useLayoutEffect(() => {
     s.mount();
-    setStarted(true);
     return () => s.unmount();
   }, [s]);
   useEffect(() => {
@@ -389,8 +392,6 @@ export function MainPage() {
   useListenable(s);
   const theme = useTheme();
   const built = useRef(new Set<TabPage>());
-
-  if (!s.mounted) return <div className="main-page" data-testid="MainPage" />;
 
   const tabs = s.tabs;
   const current = tabs[Math.min(s.pageController.page, tabs.length - 1)];
