@@ -195,7 +195,9 @@ function useOverlayHeight(
 
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
-  const s = usePageState({}, (p) => new IndexPageState(p));
+  // Started in the shell's first commit: its first request then leaves right after the frame
+  // that commit paints, not a frame later.
+  const s = usePageState({}, (p) => new IndexPageState(p), { inCommit: true });
   const user = useProviders().user();
   useListenable(user);
   // One callback for the page's life: a new one each render would detach and attach the list
