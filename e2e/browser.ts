@@ -284,10 +284,12 @@ export async function box(page: Page, selector: string) {
 
 /**
  * Opens the app in a new page of `ctx` and waits for the home; console errors are collected.
- * With `logIn` first, the page starts as that member.
+ * With `logIn` first, the page starts as that member. `copied` is on the clipboard as the app
+ * starts (an empty one otherwise, where the test granted the clipboard).
  */
 export async function openApp(
   ctx: BrowserContext,
+  { copied = '' }: { copied?: string } = {},
 ): Promise<{ page: Page; errors: string[]; startupChecked: () => Promise<void> }> {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
@@ -298,11 +300,19 @@ export async function openApp(
       if (r.url().includes('/getappupdateinfo.json')) resolve();
     }),
   );
-  await page.goto(appUrl('/'));
-  // One browser's contexts share its clipboard: what an earlier test copied is not this start's,
-  // and the shell's check 3 s on would convert it. (Refused where the test granted no access,
-  // and then the app cannot read it either.)
-  await page.evaluate(() => navigator.clipboard.writeText('').catch(() => undefined));
+  // One browser's contexts share its clipboard, and the shell's check after start would convert
+  // what an earlier test copied. It is set on a blank page of the app's origin, before the app.
+  const blank = appUrl('/__before-start');
+  await page.route(blank, (r) => r.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(blank);
+  await page.evaluate((text) => navigator.clipboard.writeText(text).catch(() => undefined), copied);
+  await page.unroute(blank);
+  // In place of the blank page: the app's first entry stays the first of the history.
+  const app = appUrl('/');
+  await Promise.all([
+    page.waitForURL(app),
+    page.evaluate((url) => void setTimeout(() => location.replace(url)), app),
+  ]);
   await page.getByTestId('IndexPage').waitFor();
   return { page, errors, startupChecked: () => pastStartupCheck(page, updateAsked) };
 }
@@ -310,9 +320,8 @@ export async function openApp(
 /**
  * Resolves once the shell's clipboard check after start has read the clipboard (or returned
  * without reading it), so that a text the app copies from then on is not taken for one copied
- * in another app before the start. Once the check's module is in, the check reads the
- * clipboard in the same turn; a read of our own queued after it returns after it, and a task
- * later the check has acted on an empty read.
+ * in another app before the start. The check reads in the turn its module comes in; a read of
+ * our own a task later is answered after it, and a task after that the check has acted on it.
  */
 async function pastStartupCheck(page: Page, updateAsked: Promise<void>): Promise<void> {
   await updateAsked;
@@ -320,6 +329,7 @@ async function pastStartupCheck(page: Page, updateAsked: Promise<void>): Promise
   await page.evaluate(
     `(async () => {
       await import('/src/clipboard_check.ts');
+      await new Promise((resolve) => setTimeout(resolve));
       await navigator.clipboard.readText().catch(() => '');
       await new Promise((resolve) => setTimeout(resolve));
     })()`,

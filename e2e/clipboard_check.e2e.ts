@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, browserHooks, openApp, watchErrors } from './browser';
+import { appUrl, browserHooks, openApp } from './browser';
 
 const hooks = browserHooks();
 
@@ -16,19 +16,15 @@ describe('clipboard link recognition', () => {
       localStorage.setItem('lys.user_info_key', user);
       localStorage.setItem('lys.user_access_token', 'demo-token');
     }, member);
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
     const posted: string[] = [];
     const details: string[] = [];
-    page.on('request', (r) => {
+    ctx.on('request', (r) => {
       if (r.url().endsWith('/productconverturl.json')) posted.push(r.postData() ?? '');
       if (r.url().includes('/getproductdetail/')) details.push(new URL(r.url()).pathname);
     });
-    await page.goto(appUrl('/'));
-    await page.getByTestId('IndexPage').waitFor();
     const link = 'https://m.tb.cn/h.demo?id=100001';
-    // Copied before the shell's first check, 3 seconds after start.
-    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+    // Copied before the start, for the shell's first check 3 seconds after it.
+    const { page, errors } = await openApp(ctx, { copied: link });
 
     const dialog = page.getByTestId('TransferLinkAlert');
     await dialog.waitFor();
@@ -96,7 +92,7 @@ describe('clipboard link recognition', () => {
   });
 });
 
-/** A logged-in member's app with `text` copied before the shell's first check. */
+/** A logged-in member's app with `text` copied before the start. */
 async function memberWithCopied(text: string) {
   const ctx = await hooks.phone();
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
@@ -104,7 +100,6 @@ async function memberWithCopied(text: string) {
     localStorage.setItem('lys.user_info_key', user);
     localStorage.setItem('lys.user_access_token', 'demo-token');
   }, member);
-  const { page, errors } = await openApp(ctx);
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const { page, errors } = await openApp(ctx, { copied: text });
   return { ctx, page, errors };
 }

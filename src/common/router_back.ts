@@ -63,6 +63,8 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
 
   const onPopState = (e: PopStateEvent) => {
     const at = markOf(e.state, session);
+    const late = lateFrom;
+    lateFrom = -1;
     if (at === null) {
       // An entry of an earlier page load, or of someone else: take it as our first.
       win.history.replaceState(mark(0), '');
@@ -73,9 +75,8 @@ export function bindHistory(router: GoRouter, win: Window): () => void {
     }
     let before = index;
     // Below where the browser stood before the late entries: the back was taken before they
-    // landed. (A long press back over several entries that soon after a push is not.)
-    if (at < lateFrom && performance.now() - lateAt < lateBackMs) before = lateFrom;
-    lateFrom = -1;
+    // landed. (A long press back over several entries that soon after a push is taken for one.)
+    if (at < late && performance.now() - lateAt < lateBackMs) before = late;
     index = at;
     if (traversing) traversing = false;
     else {

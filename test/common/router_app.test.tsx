@@ -340,6 +340,7 @@ describe('back', () => {
       // pushState lands (a browser does not; the race is in router_back.test.ts).
       const frames: FrameRequestCallback[] = [];
       const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+      const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
       try {
         act(() => {
           void goRouter.push('/tool');
@@ -348,6 +349,7 @@ describe('back', () => {
         await waitFor(() => expect(screen.queryByTestId('ToolPage')).toBeNull());
       } finally {
         frame.mockRestore();
+        cancel.mockRestore();
       }
       for (const f of frames) f(performance.now());
       expect(goRouter.location).toBe('/cart');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoRouter } from '../../src/common/go_router';
 import { bindHistory } from '../../src/common/router_back';
 import { busyMs, waitUpTo } from '../helpers';
@@ -80,5 +80,22 @@ describe("the browser's back", () => {
     browser.win.history.go(delta);
     browser.traverse();
     expect(router.entries).toHaveLength(left);
+  });
+
+  it('a long press over two, a second after the top entry went in alone, closes two', async () => {
+    const { router, browser, open } = bound();
+    open();
+    await waitUpTo(busyMs, () => expect(browser.current).toBe(1));
+    open();
+    await waitUpTo(busyMs, () => expect(browser.current).toBe(2));
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now + 1000);
+    try {
+      browser.win.history.go(-2);
+      browser.traverse();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(router.entries).toHaveLength(1);
   });
 });
