@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import type { ClipboardCheckHost } from './clipboard_check';
@@ -8,7 +8,7 @@ import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
 import { lazyComponent, type LazyPlaceholderProps } from './common/lazy_component';
-import { PageState, useListenable } from './common/page_state';
+import { PageState, usePageState } from './common/page_state';
 import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
@@ -373,13 +373,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
 
 /** The bottom-tab shell at "/main". */
 export function MainPage() {
-  // Made with the restored user, which the pages expect from their first render; the rest of
-  // the start-up runs in the commit that shows the shell, before its first frame is painted.
-  const [s] = useState(() => new MainPageState({}));
-  useLayoutEffect(() => {
-    s.mount();
-    return () => s.unmount();
-  }, [s]);
+  // The rest of the start-up runs in the commit that shows the shell, before its first frame.
+  const s = usePageState({}, (p) => new MainPageState(p), { inCommit: true });
   useEffect(() => {
     let live = true;
     void afterFirstScreen().then(() => {
@@ -389,7 +384,6 @@ export function MainPage() {
       live = false;
     };
   }, []);
-  useListenable(s);
   const theme = useTheme();
   const built = useRef(new Set<TabPage>());
 

@@ -52,17 +52,19 @@ export function usePageState<P, S extends PageState<P>>(
   { inCommit = false }: { inCommit?: boolean } = {},
 ): S {
   const [state] = useState(() => create(props));
+  // Read once: a state started in one effect must end in the same one.
+  const [early] = useState(inCommit);
   state.widget = props;
   useLayoutEffect(() => {
-    if (!inCommit) return;
+    if (!early) return;
     state.mount();
     return () => state.unmount();
-  }, [state, inCommit]);
+  }, [state, early]);
   useEffect(() => {
-    if (inCommit) return;
+    if (early) return;
     state.mount();
     return () => state.unmount();
-  }, [state, inCommit]);
+  }, [state, early]);
   useListenable(state);
   return state;
 }
