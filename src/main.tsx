@@ -4,7 +4,7 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import AntdConfig from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { kvStore } from './platform/kv_store';
 import { reportErrorAndLog } from './util/log';
 import { followWindowSize, updateScreenFactors } from './util/screen_util';
@@ -69,8 +69,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  useEffect(() => {
-    // antd-mobile's own dark palette follows this attribute.
+  // antd-mobile's own dark palette follows this attribute; set in the commit, so the first frame
+  // has it (the effects of the shell's first commit may run after it is painted).
+  useLayoutEffect(() => {
     document.documentElement.setAttribute('data-prefers-color-scheme', theme.brightness);
   }, [theme.brightness]);
   return (

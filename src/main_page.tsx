@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, type ComponentType } from 'react';
 import { AppEvent } from './common/app_events';
 import { imageAsset } from './common/assets';
 import type { ClipboardCheckHost } from './clipboard_check';
@@ -8,7 +8,7 @@ import { Config } from './common/config/config';
 import type { ThemeData } from './common/config/theme_config';
 import { goRouter, showDialog } from './common/go_router';
 import { lazyComponent, type LazyPlaceholderProps } from './common/lazy_component';
-import { PageState, useListenable } from './common/page_state';
+import { PageState, usePageState } from './common/page_state';
 import { loadAddressMap } from './common/region_asset';
 import { reviewMode, setReviewMode } from './common/review_mode';
 import { storeKeys } from './common/store_keys';
@@ -176,12 +176,18 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
   currentIndex = 0;
   readonly pageController = new PageController(() => this.setState());
   lastClipboardText: string | null = null;
-  localReviewMode = true;
+  localReviewMode = Config.settings.forceReviewMode;
   unreadCount: number | null = null;
 
   private offLifecycle: Array<() => void> = [];
   private startupTimer: ReturnType<typeof setTimeout> | null = null;
   private offBus: Array<() => void> = [];
+
+  // The stored user is in from the start: the shell and its tabs draw it from their first render.
+  constructor(widget: object) {
+    super(widget);
+    this.restoreUser();
+  }
 
   get tabs(): readonly TabPage[] {
     return tabsFor(this.localReviewMode);
@@ -205,7 +211,6 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     }, startupCheckDelayMs);
     // A forced review mode stays on from the first frame; the home's signal cannot end it.
     if (Config.settings.forceReviewMode) setReviewMode(true);
-    this.localReviewMode = Config.settings.forceReviewMode;
     this.offBus = [
       bus.on(AppEvent.backHome, () => {
         this.setState(() => (this.currentIndex = 0));
@@ -244,9 +249,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
     appUpdate.setErrorHandler(() => {});
   }
 
-  /** Restores the stored user (before the first frame), then asks for privacy consent once. */
+  /** Asks for privacy consent once; the stored user was restored when the shell was made. */
   async initData(): Promise<void> {
-    this.restoreUser();
     if (storeKeys.privacy.get()) {
       await cacheDeviceIdentity().catch(() => {});
       return;
@@ -369,14 +373,8 @@ export class MainPageState extends PageState<object> implements ClipboardCheckHo
 
 /** The bottom-tab shell at "/main". */
 export function MainPage() {
-  const [s] = useState(() => new MainPageState({}));
-  const [, setStarted] = useState(false);
-  // Start-up runs before the first frame is painted, as the pages expect the restored user.
-  useLayoutEffect(() => {
-    s.mount();
-    setStarted(true);
-    return () => s.unmount();
-  }, [s]);
+  // The rest of the start-up runs in the commit that shows the shell, before its first frame.
+  const s = usePageState({}, (p) => new MainPageState(p), { inCommit: true });
   useEffect(() => {
     let live = true;
     void afterFirstScreen().then(() => {
@@ -386,11 +384,8 @@ export function MainPage() {
       live = false;
     };
   }, []);
-  useListenable(s);
   const theme = useTheme();
   const built = useRef(new Set<TabPage>());
-
-  if (!s.mounted) return <div className="main-page" data-testid="MainPage" />;
 
   const tabs = s.tabs;
   const current = tabs[Math.min(s.pageController.page, tabs.length - 1)];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
 
 /**
@@ -41,14 +41,30 @@ export class PageState<P = unknown> extends ChangeNotifier {
   }
 }
 
-/** Creates the page's state once, runs its lifecycle and redraws on `setState`. */
-export function usePageState<P, S extends PageState<P>>(props: P, create: (props: P) => S): S {
+/**
+ * Creates the page's state once, runs its lifecycle and redraws on `setState`. The state starts
+ * in the effects after the commit that shows the page; with `inCommit`, in that commit itself,
+ * before its frame is painted (the effects of a start's first commit may run after it).
+ */
+export function usePageState<P, S extends PageState<P>>(
+  props: P,
+  create: (props: P) => S,
+  { inCommit = false }: { inCommit?: boolean } = {},
+): S {
   const [state] = useState(() => create(props));
+  // Read once: a state started in one effect must end in the same one.
+  const [early] = useState(inCommit);
   state.widget = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!early) return;
     state.mount();
     return () => state.unmount();
-  }, [state]);
+  }, [state, early]);
+  useEffect(() => {
+    if (early) return;
+    state.mount();
+    return () => state.unmount();
+  }, [state, early]);
   useListenable(state);
   return state;
 }

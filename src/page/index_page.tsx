@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useListenable, usePageState } from '../common/page_state';
 import { openCustomerService } from '../common/customer_service';
 import { goRouter } from '../common/go_router';
@@ -141,26 +141,23 @@ function TopTabsLayer({ s }: { s: IndexPageState }) {
 }
 
 /** Scroll notifications of the page's own list; none of the nested or sideways ones. */
-function useListReactions(s: IndexPageState, el: HTMLElement | null) {
-  useEffect(() => {
-    if (!el) return;
-    const onScroll = () => {
-      s.onListScroll();
-      if (!('onscrollend' in el)) {
-        clearTimeout(restTimer);
-        restTimer = setTimeout(() => s.onListScrollEnd(), 120);
-      }
-    };
-    let restTimer: ReturnType<typeof setTimeout> | undefined;
-    const onScrollEnd = () => s.onListScrollEnd();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
-    return () => {
+function listenToList(s: IndexPageState, el: HTMLElement): () => void {
+  const onScroll = () => {
+    s.onListScroll();
+    if (!('onscrollend' in el)) {
       clearTimeout(restTimer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
-    };
-  }, [s, el]);
+      restTimer = setTimeout(() => s.onListScrollEnd(), 120);
+    }
+  };
+  let restTimer: ReturnType<typeof setTimeout> | undefined;
+  const onScrollEnd = () => s.onListScrollEnd();
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', onScrollEnd);
+  return () => {
+    clearTimeout(restTimer);
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', onScrollEnd);
+  };
 }
 
 /** True from the task after the first frame drawn with `on`, and while `on` holds. */
@@ -175,42 +172,54 @@ function useAfterFrame(on: boolean): boolean {
 
 /**
  * Keeps `--index-overlay-height` on the page at the height of its fixed top overlay, so the
- * pull-to-refresh hint comes out below the search bar instead of under it.
+ * pull-to-refresh hint comes out below the search bar instead of under it. The boxes are read
+ * in the effect after the overlay is shown: keeping them in state would draw the page twice.
  */
-function useOverlayHeight(page: HTMLDivElement | null, overlay: HTMLDivElement | null): void {
+function useOverlayHeight(
+  page: RefObject<HTMLDivElement | null>,
+  overlay: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+): void {
   useEffect(() => {
-    if (!page || !overlay) return;
-    const write = () => page.style.setProperty('--index-overlay-height', `${overlay.offsetHeight}px`);
+    const box = page.current;
+    const bar = overlay.current;
+    if (!shown || !box || !bar) return;
+    const write = () => box.style.setProperty('--index-overlay-height', `${bar.offsetHeight}px`);
     write();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(write);
-    observer.observe(overlay);
+    observer.observe(bar);
     return () => observer.disconnect();
-  }, [page, overlay]);
+  }, [page, overlay, shown]);
 }
 
 /** The home tab (tab 0 of the shell). */
 export function IndexPage() {
-  const s = usePageState({}, (p) => new IndexPageState(p));
+  // Started in the shell's first commit: its first request then leaves right after the frame
+  // that commit paints, not a frame later.
+  const s = usePageState({}, (p) => new IndexPageState(p), { inCommit: true });
   const user = useProviders().user();
   useListenable(user);
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  useListReactions(s, list);
-  const [pageBox, setPageBox] = useState<HTMLDivElement | null>(null);
-  const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
-  useOverlayHeight(pageBox, overlay);
   // One callback for the page's life: a new one each render would detach and attach the list
-  // at every commit, and leave `list` empty every other render.
+  // at every commit. The list is handed on where it attaches, not kept in state: a state set
+  // there would draw the page once more in the commit that mounts it.
   const attachList = useCallback(
-    (el: HTMLDivElement | null) => {
+    (el: HTMLDivElement) => {
       s.scrollController.ref(el);
-      setList(el);
+      const off = listenToList(s, el);
+      return () => {
+        off();
+        s.scrollController.ref(null);
+      };
     },
     [s],
   );
+  const pageBox = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   // The template draws at once: its first floors are a short task, where a render React may
   // pause would hand the main thread back every few milliseconds and paint the banner later.
   const model = s.model;
+  useOverlayHeight(pageBox, overlay, model != null);
   const review = reviewMode();
   // The first screen comes with the search bar, the banner and the first floors; what lies below
   // the floors comes once they are all in, each in a frame of its own: the pavilions, then the
@@ -221,7 +230,7 @@ export function IndexPage() {
 
   return (
     // The list carries the page's test id: it is what the page scrolls.
-    <div className="index-page" data-testid="IndexPageRoot" ref={setPageBox}>
+    <div className="index-page" data-testid="IndexPageRoot" ref={pageBox}>
       <div
         className="index-list"
         data-testid="IndexPage"
@@ -259,7 +268,7 @@ export function IndexPage() {
               <StickySliverToBoxAdapter
                 offset={s.statusBarHeight}
                 onPinned={s.onPavilionBarPinned}
-                scroller={list}
+                scroller={s.scrollController.scroller}
                 child={<PavilionBarLayer s={s} />}
               />
             ) : null}
@@ -273,7 +282,7 @@ export function IndexPage() {
       </div>
       {model == null ? null : (
         <>
-          <div className="index-top-overlay" data-testid="IndexTopOverlay" ref={setOverlay}>
+          <div className="index-top-overlay" data-testid="IndexTopOverlay" ref={overlay}>
             <TopBar s={s} />
             {s.hasTopTabs ? <TopTabsLayer s={s} /> : null}
           </div>
