@@ -67,8 +67,15 @@ describe('the sampling tasks at 390 × 844', () => {
     ).toBeUndefined();
 
     const cooperation = details.getByTestId('Cooperation');
-    await cooperation.scrollIntoViewIfNeeded();
-    await details.getByTestId('GoTop').waitFor();
+    // What lies above the section may still be coming in (a section's HTML, a picture): scrolled
+    // to before, the section can be in view with the page unscrolled. Scroll to it until the page
+    // has scrolled (its 顶部 shows).
+    await expect
+      .poll(async () => {
+        await cooperation.scrollIntoViewIfNeeded();
+        return details.getByTestId('GoTop').count();
+      })
+      .toBe(1);
     await shot(page, 'sampling_details_sections');
     const text = cooperation.locator('p').first();
     const b = (await text.boundingBox())!;
