@@ -20,6 +20,7 @@ import { BrandPavilionBar, BrandPavilionSection } from './index/brand_pavilion_v
 import { StickySliverToBoxAdapter } from './index/sticky_sliver_to_box_adapter';
 import { IndexPageState } from './index_page_state';
 import './index_page.css';
+import { listenScrollPhases } from '../util/scroll_controller';
 
 /** Banner turns, in ms; they run only with two pictures or more. */
 export const bannerAutoplayMs = 10_000;
@@ -142,22 +143,11 @@ function TopTabsLayer({ s }: { s: IndexPageState }) {
 
 /** Scroll notifications of the page's own list; none of the nested or sideways ones. */
 function listenToList(s: IndexPageState, el: HTMLElement): () => void {
-  const onScroll = () => {
-    s.onListScroll();
-    if (!('onscrollend' in el)) {
-      clearTimeout(restTimer);
-      restTimer = setTimeout(() => s.onListScrollEnd(), 120);
-    }
-  };
-  let restTimer: ReturnType<typeof setTimeout> | undefined;
-  const onScrollEnd = () => s.onListScrollEnd();
-  el.addEventListener('scroll', onScroll, { passive: true });
-  el.addEventListener('scrollend', onScrollEnd);
-  return () => {
-    clearTimeout(restTimer);
-    el.removeEventListener('scroll', onScroll);
-    el.removeEventListener('scrollend', onScrollEnd);
-  };
+  return listenScrollPhases(
+    el,
+    () => s.onListScroll(),
+    () => s.onListScrollEnd(),
+  );
 }
 
 /** True from the task after the first frame drawn with `on`, and while `on` holds. */

@@ -56,6 +56,28 @@ export function ensureVisible(target: HTMLElement | null | undefined, alignment 
 }
 
 /**
+ * Calls `onScroll` at each scroll of `el` and `onRest` when it comes to rest: at "scrollend", or
+ * where the browser has none, 120 ms after the last scroll. Returns what stops both.
+ */
+export function listenScrollPhases(el: HTMLElement, onScroll: () => void, onRest: () => void): () => void {
+  let restTimer: ReturnType<typeof setTimeout> | undefined;
+  const scrolled = () => {
+    onScroll();
+    if (!('onscrollend' in el)) {
+      clearTimeout(restTimer);
+      restTimer = setTimeout(onRest, 120);
+    }
+  };
+  el.addEventListener('scroll', scrolled, { passive: true });
+  el.addEventListener('scrollend', onRest);
+  return () => {
+    clearTimeout(restTimer);
+    el.removeEventListener('scroll', scrolled);
+    el.removeEventListener('scrollend', onRest);
+  };
+}
+
+/**
  * A handle on one scrolling element: its offset, listeners of offset changes and jumps.
  * The view attaches the element (`ref`); the state listens without touching the DOM.
  * A sideways list's controller is made with the horizontal axis.

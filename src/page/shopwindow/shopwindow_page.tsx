@@ -15,6 +15,7 @@ import { Height } from '../../widgets/spacing';
 import { VenueProductCard } from '../../widgets/venue_product_card';
 import { ShopWindowPageState, type ShopWindowPageProps } from './shopwindow_page_state';
 import './shopwindow_page.css';
+import { listenScrollPhases } from '../../util/scroll_controller';
 
 export { ShopWindowPageState } from './shopwindow_page_state';
 
@@ -207,22 +208,11 @@ function productSortWidget(s: ShopWindowPageState): ReactNode {
 function useScrollPhases(s: ShopWindowPageState, el: HTMLElement | null) {
   useEffect(() => {
     if (!el) return;
-    let restTimer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      s.setListScrolling(true);
-      if (!('onscrollend' in el)) {
-        clearTimeout(restTimer);
-        restTimer = setTimeout(() => s.setListScrolling(false), 120);
-      }
-    };
-    const onScrollEnd = () => s.setListScrolling(false);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
-    return () => {
-      clearTimeout(restTimer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
-    };
+    return listenScrollPhases(
+      el,
+      () => s.setListScrolling(true),
+      () => s.setListScrolling(false),
+    );
   }, [s, el]);
 }
 
