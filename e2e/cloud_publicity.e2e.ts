@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { appUrl, browserHooks, logIn, openApp, shot, w } from './browser';
 
 const hooks = browserHooks();
@@ -10,13 +16,17 @@ let ctx: BrowserContext;
 const assistantPhone = '13900000027';
 const demoAuthCode = '6688';
 
-/** Reads the QR code of RGBA pixels with the decoder the scan page uses. */
+/**
+ * Reads the QR code of RGBA pixels with the decoder the scan page uses. The picture is the code
+ * alone, square on white: read as such, since the decoder's search for the corner patterns, made
+ * for photos, misses them in about one code of thirty drawn this cleanly.
+ */
 function decodeQr({ width, height, data }: { width: number; height: number; data: number[] }): string {
   const luminance = new Uint8ClampedArray(width * height);
   for (let i = 0; i < luminance.length; i++)
     luminance[i] = (data[4 * i] * 299 + data[4 * i + 1] * 587 + data[4 * i + 2] * 114) / 1000;
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
-  return new QRCodeReader().decode(bitmap).getText();
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText();
 }
 
 /** The QR box drawn on a white canvas with a margin, read back as RGBA pixels. */
