@@ -302,8 +302,11 @@ export async function openApp(
   );
   // One browser's contexts share its clipboard, and the shell's check after start would convert
   // what an earlier test copied. It is set on a blank page of the app's origin, before the app.
+  // The page names an icon of its own: without one Chromium may ask for /favicon.ico, and the
+  // dev server's 404 lands among the app's console errors.
   const blank = appUrl('/__before-start');
-  await page.route(blank, (r) => r.fulfill({ contentType: 'text/html', body: '' }));
+  const body = '<link rel="icon" href="data:,">';
+  await page.route(blank, (r) => r.fulfill({ contentType: 'text/html', body }));
   await page.goto(blank);
   await page.evaluate((text) => navigator.clipboard.writeText(text).catch(() => undefined), copied);
   await page.unroute(blank);
